@@ -1,0 +1,21 @@
+import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { ENGINE_PORT, SIM_API_PORT } from '../ports.ts';
+
+/** The simulation's settings: the app's build settings with the servers on loopback. */
+export function simSettings(env: Record<string, string | boolean | undefined>): AppSettings {
+  const base = settingsFromEnv(env);
+  const apiBaseUrl =
+    typeof env.VITE_SIM_API_BASE_URL === 'string'
+      ? env.VITE_SIM_API_BASE_URL
+      : `http://127.0.0.1:${SIM_API_PORT}`;
+  return {
+    ...base,
+    apiBaseUrl,
+    engineBaseUrl: `http://127.0.0.1:${ENGINE_PORT}`,
+    siteDomain: base.siteDomain,
+  };
+}
+
+export function simEngineToken(env: Record<string, string | boolean | undefined>): string {
+  return typeof env.VITE_SIM_ENGINE_TOKEN === 'string' ? env.VITE_SIM_ENGINE_TOKEN : 'sim-engine-token';
+}

@@ -1,0 +1,179 @@
+import { encodePrefValue } from '@/platform/preferences/definitions.ts';
+import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+
+export type Edition = 'full' | 'store' | 'no-answer';
+export type CallState = 'ringing' | 'offhook' | 'idle' | 'outgoing_number';
+export type CallKind = 'missed' | 'incoming' | 'outgoing' | 'rejected';
+
+export interface SentSms {
+  phone: string;
+  message: string;
+  /** 0 = SIM 1, 1 = SIM 2; absent when the app named no SIM. */
+  simSlot: number | undefined;
+  at: number;
+}
+
+export interface QueuedMessage {
+  phone: string;
+  message?: string;
+  image?: string;
+}
+
+interface PersistedState {
+  edition: Edition;
+  androidId: string | null;
+}
+
+const STATE_KEY = 'quillory.sim.phone';
+const PREFS_PREFIX = 'quillory.prefs.';
+
+/** Which states the native side reports for each kind of finished call. */
+const CALL_SEQUENCES: Record<CallKind, CallState[]> = {
+  incoming: ['ringing', 'offhook', 'idle'],
+  missed: ['ringing', 'idle'],
+  rejected: ['ringing', 'idle'],
+  outgoing: ['outgoing_number', 'offhook', 'idle'],
+};
+
+/**
+ * The simulated native side of the phone: it answers the method channels, fires call, unlock and SMS events,
+ * and keeps what the app asked it to send. The control panel drives it.
+ */
+export class SimPhone {
+  readonly bridge = new SimNativeBridge();
+  readonly sentSms: SentSms[] = [];
+  readonly events: string[] = [];
+  private state: PersistedState;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly storage: Storage,
+    readonly engineToken: string,
+  ) {
+    this.state = { edition: 'full', androidId: 'sim-android-7f3a9c21', ...this.load() };
+    this.install();
+  }
+
+  private load(): Partial<PersistedState> {
+    try {
+      const raw = this.storage.getItem(STATE_KEY);
+      return raw ? (JSON.parse(raw) as Partial<PersistedState>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private save(): void {
+    this.storage.setItem(STATE_KEY, JSON.stringify(this.state));
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): number => this.version;
+
+  get edition(): Edition {
+    return this.state.edition;
+  }
+
+  /** Takes effect at the next start of the app (the edition is read once). */
+  setEdition(edition: Edition): void {
+    this.state.edition = edition;
+    this.save();
+  }
+
+  private install(): void {
+    const { bridge } = this;
+    if (this.state.edition !== 'no-answer') {
+      bridge.handle('settings', 'isPlayStoreBuild', () => this.state.edition === 'store');
+    }
+    bridge
+      .handle('settings', 'getAndroidId', () => this.state.androidId)
+      .handle('local_engine', 'getEngineToken', () => this.engineToken)
+      .handle('local_engine', 'startEngine', () => null)
+      .handle('sms', 'sendSms', (args) => {
+        this.sentSms.unshift({
+          phone: args.phone,
+          message: args.message,
+          simSlot: args.simSlot,
+          at: Date.now(),
+        });
+        this.note(
+          `SMS to ${args.phone} from ${args.simSlot === undefined ? 'default SIM' : `SIM ${args.simSlot + 1}`}`,
+        );
+        return true;
+      });
+  }
+
+  note(line: string): void {
+    this.events.unshift(`${new Date().toLocaleTimeString()}  ${line}`);
+    this.events.length = Math.min(this.events.length, 200);
+    this.changed();
+  }
+
+  fireCallState(
+    state: CallState,
+    phoneNumber: string,
+    simSlot: number | undefined,
+    callType?: CallKind,
+  ): void {
+    this.bridge.emit('call_detection', {
+      state,
+      phoneNumber,
+      ...(callType ? { callType } : {}),
+      ...(simSlot === undefined ? {} : { simSlot }),
+    });
+    this.note(
+      `call state ${state}${phoneNumber ? ` ${phoneNumber}` : ''}${simSlot === undefined ? '' : ` (SIM ${simSlot + 1})`}`,
+    );
+  }
+
+  /** A whole call, as the native side reports it: the states of the call, the last one naming its type. */
+  simulateCall(kind: CallKind, phoneNumber: string, simSlot: number | undefined, withCallType = true): void {
+    const states = CALL_SEQUENCES[kind];
+    states.forEach((state, i) => {
+      const last = i === states.length - 1;
+      this.fireCallState(state, phoneNumber, simSlot, last && withCallType ? kind : undefined);
+    });
+  }
+
+  /** Incoming SMS reach the app through its SMS facility while it is in the foreground. */
+  readonly smsListeners = new Set<(sender: string, body: string) => void>();
+
+  incomingSms(sender: string, body: string): void {
+    for (const listener of this.smsListeners) listener(sender, body);
+    this.note(`incoming SMS from ${sender}${this.smsListeners.size ? '' : ' (nobody listening)'}`);
+  }
+
+  /** The device was unlocked; messages the native side queued meanwhile are written first. */
+  unlock(queued: QueuedMessage[] = []): void {
+    if (queued.length > 0) {
+      this.storage.setItem(
+        `${PREFS_PREFIX}queued_messages`,
+        encodePrefValue({ type: 'text', value: JSON.stringify(queued) }),
+      );
+    }
+    this.bridge.emit('unlock', 'unlocked');
+    this.note(`unlocked${queued.length ? ` with ${queued.length} queued message(s)` : ''}`);
+  }
+
+  /** Forgets everything the app stored on this phone (preferences and the encrypted store). */
+  async wipeAppData(): Promise<void> {
+    for (const key of Object.keys(this.storage)) {
+      if (key.startsWith(PREFS_PREFIX)) this.storage.removeItem(key);
+    }
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.deleteDatabase('quillory-secure');
+      req.onsuccess = req.onerror = req.onblocked = () => resolve();
+    });
+  }
+}

@@ -1,0 +1,42 @@
+import type { FirebaseOptions } from './platform/firebase/definitions.ts';
+
+/** Settings of a build (from `VITE_*` variables); the simulation overrides the server addresses. */
+export interface AppSettings {
+  /** The maker's API server, without a trailing slash. */
+  apiBaseUrl: string;
+  /** Every business's website is a subdomain of this domain. */
+  siteDomain: string;
+  /** The on-device WhatsApp engine. */
+  engineBaseUrl: string;
+  /** Gateway addresses that are no longer in service; a stored address naming one is replaced. */
+  retiredGatewayHosts: readonly string[];
+  firebase: FirebaseOptions | undefined;
+  /** host:port of a Firestore emulator (simulation only). */
+  firestoreEmulator: string | undefined;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function settingsFromEnv(env: Env): AppSettings {
+  const apiKey = text(env, 'VITE_FIREBASE_API_KEY');
+  const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID');
+  const appId = text(env, 'VITE_FIREBASE_APP_ID');
+  return {
+    apiBaseUrl: (text(env, 'VITE_API_BASE_URL') ?? 'https://api.vantrel.in').replace(/\/+$/, ''),
+    siteDomain: text(env, 'VITE_SITE_DOMAIN') ?? 'vantrel.in',
+    engineBaseUrl: text(env, 'VITE_ENGINE_BASE_URL') ?? 'http://127.0.0.1:8765',
+    retiredGatewayHosts: (
+      text(env, 'VITE_RETIRED_GATEWAY_HOSTS') ?? '103.21.58.193,wa-gateway.vantrel.app,gw.quillory.cloud'
+    )
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
+    firebase: apiKey && projectId && appId ? { apiKey, projectId, appId } : undefined,
+    firestoreEmulator: text(env, 'VITE_FIRESTORE_EMULATOR'),
+  };
+}

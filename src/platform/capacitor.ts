@@ -1,0 +1,26 @@
+import type { AppSettings } from '../config.ts';
+import { systemClock } from './clock.ts';
+import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
+import { CapacitorHttpClient } from './http/http.capacitor.ts';
+import { consoleTransport } from './log.ts';
+import { CapacitorNativeBridge } from './native/native.capacitor.ts';
+import { NativeChannels } from './native/native-channels.ts';
+import type { Platform } from './platform.ts';
+import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
+import { systemRandom } from './random.ts';
+import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
+
+/** The Android shell's platform. */
+export function createCapacitorPlatform(settings: AppSettings): Platform {
+  return {
+    kind: 'android',
+    channels: new NativeChannels(new CapacitorNativeBridge()),
+    preferences: new CapacitorPreferenceBackend(),
+    secureStore: new CapacitorSecureStore(),
+    http: new CapacitorHttpClient(systemClock),
+    firebase: createCapacitorFirebase(settings.firebase),
+    clock: systemClock,
+    random: systemRandom,
+    logTransport: consoleTransport,
+  };
+}

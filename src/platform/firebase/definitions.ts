@@ -1,0 +1,43 @@
+/** Document data as the app reads it: plain JSON values (time stamps arrive as ISO-8601 texts). */
+export type DocData = Record<string, unknown>;
+
+export interface DocSnapshot {
+  path: string;
+  exists: boolean;
+  data: DocData | undefined;
+}
+
+/** The part of Cloud Firestore the app uses. Paths are slash-separated (`apps/quillory/licenses/KEY`). */
+export interface FirestoreFacade {
+  getDocument(path: string): Promise<DocSnapshot>;
+  /** Documents of a collection (or subcollection), optionally where `field` equals `value`. */
+  queryCollection(
+    path: string,
+    options: { limit: number; whereEquals?: [field: string, value: unknown] },
+  ): Promise<DocSnapshot[]>;
+  updateDocument(path: string, data: DocData): Promise<void>;
+  listenDocument(
+    path: string,
+    onNext: (snapshot: DocSnapshot) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+}
+
+export interface FirebaseFacade {
+  /** Initialises the default app from the build's configuration; throws when that is impossible. */
+  initializeApp(): Promise<void>;
+  /** Activates App Check for the default app (Play Integrity on Android). */
+  activateAppCheck(): Promise<void>;
+  setAppCheckTokenAutoRefresh(enabled: boolean): Promise<void>;
+  /** The Firestore handle of the default app, or null when it cannot be had. */
+  firestore(): Promise<FirestoreFacade | null>;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  authDomain?: string;
+  messagingSenderId?: string;
+  storageBucket?: string;
+}

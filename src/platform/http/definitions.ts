@@ -1,0 +1,65 @@
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Time limit for the whole exchange; every request names one except where waiting longer is the point. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`Request to ${url} timed out after ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export class HttpNetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpNetworkError';
+  }
+}
+
+export interface Http {
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The body as text, decoded by the answer's character set (UTF-8 when none is named). */
+export function responseText(response: HttpResponse): string {
+  const match = /charset=([^;]+)/i.exec(response.headers['content-type'] ?? '');
+  const charset = match?.[1]?.trim().replace(/^"|"$/g, '') || 'utf-8';
+  try {
+    return new TextDecoder(charset).decode(response.body);
+  } catch {
+    return new TextDecoder().decode(response.body);
+  }
+}
+
+/** The body parsed as JSON, or undefined when it is not JSON. */
+export function responseJson(response: HttpResponse): unknown {
+  try {
+    return JSON.parse(responseText(response)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function jsonPost(url: string, payload: unknown, timeoutMs: number): HttpRequest {
+  return {
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(payload),
+    timeoutMs,
+  };
+}

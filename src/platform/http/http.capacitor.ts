@@ -1,0 +1,56 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { withTimeout, type Clock } from '../clock.ts';
+import {
+  HttpNetworkError,
+  HttpTimeoutError,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+} from './definitions.ts';
+import { FetchHttp } from './http.fetch.ts';
+
+/**
+ * Android: text requests go through the native HTTP client, which reaches the on-device engine on loopback
+ * without the WebView's CORS and mixed-content rules. Binary uploads (presigned PUTs) use the WebView's fetch.
+ */
+export class CapacitorHttpClient implements Http {
+  private readonly binary: FetchHttp;
+
+  constructor(private readonly clock: Clock) {
+    this.binary = new FetchHttp(clock);
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    if (request.body instanceof Uint8Array) return this.binary.request(request);
+    const options = {
+      url: request.url,
+      method: request.method,
+      headers: request.headers ?? {},
+      responseType: 'text' as const,
+      ...(request.body !== undefined ? { data: request.body } : {}),
+      ...(request.timeoutMs !== undefined
+        ? { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs }
+        : {}),
+    };
+    const pending = CapacitorHttp.request(options).catch((error: unknown) => {
+      throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
+    });
+    const answer =
+      request.timeoutMs === undefined
+        ? await pending
+        : await withTimeout(
+            this.clock,
+            pending,
+            request.timeoutMs,
+            () => new HttpTimeoutError(request.url, request.timeoutMs ?? 0),
+          );
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer.headers ?? {}))
+      headers[name.toLowerCase()] = String(value);
+    // The native client already decoded the body; it is handed on as UTF-8.
+    if (headers['content-type'])
+      headers['content-type'] = headers['content-type'].replace(/;\s*charset=[^;]+/i, '');
+    const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '');
+    return { status: answer.status, headers, body: new TextEncoder().encode(text) };
+  }
+}

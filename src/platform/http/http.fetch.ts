@@ -1,0 +1,50 @@
+import type { Clock } from '../clock.ts';
+import {
+  HttpNetworkError,
+  HttpTimeoutError,
+  type Http,
+  type HttpRequest,
+  type HttpResponse,
+} from './definitions.ts';
+
+/** HTTP over `fetch`, with time-outs on the given clock (the browser simulation and tests). */
+export class FetchHttp implements Http {
+  /** Requests still waiting for their answer; tests use it to tell waiting for I/O from waiting for time. */
+  inFlight = 0;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : this.clock.setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    this.inFlight++;
+    try {
+      const init: RequestInit = { method: request.method, signal: controller.signal };
+      if (request.headers) init.headers = request.headers;
+      if (request.body !== undefined) init.body = request.body as BodyInit;
+      const response = await this.fetchImpl(request.url, init);
+      const body = new Uint8Array(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, body };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
+      throw new HttpNetworkError(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.inFlight--;
+      if (timer !== undefined) this.clock.clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { Clock } from './clock.ts';
+import type { FirebaseFacade } from './firebase/definitions.ts';
+import type { Http } from './http/definitions.ts';
+import type { LogTransport } from './log.ts';
+import type { NativeChannels } from './native/native-channels.ts';
+import type { PreferenceBackend } from './preferences/definitions.ts';
+import type { RandomSource } from './random.ts';
+import type { SecureStore } from './secure/definitions.ts';
+
+/**
+ * Everything the program needs from the device, one facility per member. The Android shell, the browser
+ * simulation and the tests each build one; the services receive it and touch nothing else.
+ */
+export interface Platform {
+  readonly kind: 'android' | 'browser' | 'test';
+  readonly channels: NativeChannels;
+  readonly preferences: PreferenceBackend;
+  readonly secureStore: SecureStore;
+  readonly http: Http;
+  readonly firebase: FirebaseFacade;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly logTransport: LogTransport;
+}

@@ -1,0 +1,35 @@
+import type { AppSettings } from '@/config.ts';
+import { Logger } from '@/platform/log.ts';
+import type { Platform } from '@/platform/platform.ts';
+import { MakerApi } from './maker-api.ts';
+import { AppEdition } from './startup/edition.ts';
+import { AppStorage } from './storage/app-storage.ts';
+
+/** The long-lived services of the main execution context, built once from a platform. */
+export interface Services {
+  readonly platform: Platform;
+  readonly settings: AppSettings;
+  readonly log: Logger;
+  readonly edition: AppEdition;
+  readonly storage: AppStorage;
+  readonly api: MakerApi;
+}
+
+/** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
+export function createServices(platform: Platform, settings: AppSettings): Services {
+  const log = new Logger(platform.logTransport);
+  const storage = new AppStorage({
+    preferences: platform.preferences,
+    secureStore: platform.secureStore,
+    apiBaseUrl: settings.apiBaseUrl,
+    retiredGatewayHosts: settings.retiredGatewayHosts,
+  });
+  return {
+    platform,
+    settings,
+    log,
+    edition: new AppEdition(),
+    storage,
+    api: new MakerApi(platform.http, settings.apiBaseUrl),
+  };
+}

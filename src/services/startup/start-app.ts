@@ -1,0 +1,94 @@
+import { errorText } from '@/platform/log.ts';
+import { MissingHandlerError } from '@/platform/native/definitions.ts';
+import type { Services } from '../services.ts';
+import { fetchAppConfig } from './app-config.ts';
+
+/** How start-up shows the root screen; the React entry and the tests each provide one. */
+export interface StartupUi {
+  showRoot(services: Services): void;
+  /** Runs the callback once, after the first frame has been drawn. */
+  afterFirstFrame(callback: () => void): void;
+}
+
+/** The long-running parts started after the first frame; each arrives with the module that owns it. */
+export interface FirstFrameTasks {
+  setupFcm?: () => Promise<void>;
+  startBackgroundServiceTask?: () => Promise<void>;
+  /** Starts the gateway-configuration sync when it is due, without waiting for it. */
+  startGatewayConfigSyncIfDue?: () => void;
+  startAccountSync?: () => Promise<void>;
+  warmContactNameCache?: () => Promise<void>;
+}
+
+/** Sets the edition flag from the native side; no answer, no handler or an error leave it false. */
+export async function loadEditionFlag(services: Services): Promise<void> {
+  try {
+    const answer = await services.platform.channels.invoke('settings', 'isPlayStoreBuild');
+    if (typeof answer === 'boolean') services.edition.isPlayStoreEdition = answer;
+  } catch (error) {
+    if (!(error instanceof MissingHandlerError)) {
+      services.log.debug(`Edition flag unavailable: ${errorText(error)}`);
+    }
+  }
+}
+
+/**
+ * The start-up body, in its fixed order. Firebase, App Check and the group of edition flag, stores and app
+ * config each have their own guard: a failure skips at most the rest of its group, and the root is always shown.
+ */
+export async function startApp(
+  services: Services,
+  ui: StartupUi,
+  tasks: FirstFrameTasks = {},
+): Promise<void> {
+  const { platform, log, storage } = services;
+  try {
+    await platform.firebase.initializeApp();
+  } catch (error) {
+    log.debug(`Firebase init failed: ${errorText(error)}`);
+  }
+  try {
+    await platform.firebase.activateAppCheck();
+    await platform.firebase.setAppCheckTokenAutoRefresh(true);
+  } catch (error) {
+    log.debug(`App Check activation failed: ${errorText(error)}`);
+  }
+  try {
+    await loadEditionFlag(services);
+    await storage.initStorage();
+    await fetchAppConfig({ storage, api: services.api, clock: platform.clock, log });
+  } catch (error) {
+    log.debug(`Storage start-up failed: ${errorText(error)}`);
+  }
+  ui.showRoot(services);
+  ui.afterFirstFrame(() => onFirstFrame(services, tasks));
+}
+
+/**
+ * Queues push set-up, the keep-alive service and the account task as separate event-loop tasks, in that
+ * order, then starts the contact-name warm-up directly. None waits for another; each swallows its errors.
+ */
+export function onFirstFrame(services: Services, tasks: FirstFrameTasks): void {
+  const { clock } = services.platform;
+  const guarded = (name: string, task: (() => Promise<void> | void) | undefined) => () => {
+    if (!task) return;
+    try {
+      Promise.resolve(task()).catch((error: unknown) =>
+        services.log.debug(`${name} failed: ${errorText(error)}`),
+      );
+    } catch (error) {
+      services.log.debug(`${name} failed: ${errorText(error)}`);
+    }
+  };
+  clock.setTimeout(guarded('Push set-up', tasks.setupFcm), 0);
+  clock.setTimeout(guarded('Background service', tasks.startBackgroundServiceTask), 0);
+  clock.setTimeout(
+    guarded('Account task', async () => {
+      if (!services.storage.prefs || !services.storage.getAccountKey()) return;
+      tasks.startGatewayConfigSyncIfDue?.();
+      await tasks.startAccountSync?.();
+    }),
+    0,
+  );
+  guarded('Contact-name warm-up', tasks.warmContactNameCache)();
+}

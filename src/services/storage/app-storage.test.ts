@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createTestRig,
+  createTestServices,
+  openTestServices,
+  type TestRig,
+} from '../../../test/support/test-platform.ts';
+import { DEFAULT_GATEWAY_BODY, SecureKeys, StorageNotInitializedError } from './app-storage.ts';
+import { DEFAULT_BUSINESS_HOURS, PrefKeys } from './preference-keys.ts';
+
+const API = 'https://api.example.test';
+
+function stored(rig: TestRig, key: string) {
+  return rig.prefs.values.get(key);
+}
+
+describe('initStorage', () => {
+  it('writes the gateway defaults on a first start', async () => {
+    const rig = createTestRig();
+    const services = await openTestServices(rig, { apiBaseUrl: API });
+    expect(stored(rig, PrefKeys.customWhatsappGateway)).toEqual({ type: 'bool', value: true });
+    expect(stored(rig, PrefKeys.whatsappGatewayUrl)).toEqual({ type: 'text', value: API });
+    expect(stored(rig, PrefKeys.whatsappGatewayJsonBody)).toEqual({
+      type: 'text',
+      value: DEFAULT_GATEWAY_BODY,
+    });
+    expect(stored(rig, PrefKeys.whatsappGatewayToken)).toEqual({ type: 'text', value: '' });
+    expect(rig.secure.values.get(SecureKeys.gatewayToken)).toBe('');
+    expect(services.storage.secureCache.get(SecureKeys.gatewayToken)).toBe('');
+    // defaults of other keys are only assumed, never written
+    expect([...rig.prefs.values.keys()].sort()).toEqual(
+      [
+        PrefKeys.customWhatsappGateway,
+        PrefKeys.whatsappGatewayUrl,
+        PrefKeys.whatsappGatewayJsonBody,
+        PrefKeys.whatsappGatewayToken,
+      ].sort(),
+    );
+  });
+
+  it.each([
+    [
+      'a body without a "text" member is replaced',
+      PrefKeys.whatsappGatewayJsonBody,
+      '{"caption": "{message}"}',
+      DEFAULT_GATEWAY_BODY,
+    ],
+    [
+      'a body with a "text" member stays',
+      PrefKeys.whatsappGatewayJsonBody,
+      '{"text": "hi"}',
+      '{"text": "hi"}',
+    ],
+    ['an empty gateway address is replaced', PrefKeys.whatsappGatewayUrl, '', API],
+    [
+      'a non-empty address stays even when not an address',
+      PrefKeys.whatsappGatewayUrl,
+      'not a url',
+      'not a url',
+    ],
+  ])('%s', async (_name, key, before, after) => {
+    const rig = createTestRig();
+    rig.prefs.values.set(key, { type: 'text', value: before });
+    await openTestServices(rig, { apiBaseUrl: API });
+    expect(stored(rig, key)).toEqual({ type: 'text', value: after });
+  });
+
+  it('keeps a custom-gateway switch stored as false and a stored token, and changes nothing when run again', async () => {
+    const rig = createTestRig();
+    rig.prefs.values.set(PrefKeys.customWhatsappGateway, { type: 'bool', value: false });
+    rig.secure.values.set(SecureKeys.gatewayToken, 'abc');
+    const services = await openTestServices(rig);
+    const snapshot = new Map(rig.prefs.values);
+    await rig.clock.settle(services.storage.initStorage());
+    expect(rig.prefs.values).toEqual(snapshot);
+    expect(stored(rig, PrefKeys.customWhatsappGateway)).toEqual({ type: 'bool', value: false });
+    expect(rig.secure.values.get(SecureKeys.gatewayToken)).toBe('abc');
+    expect(stored(rig, PrefKeys.whatsappGatewayToken)).toBeUndefined();
+  });
+
+  it('fails after opening the preferences when the encrypted store is unreadable', async () => {
+    const rig = createTestRig();
+    rig.secure.failReads = true;
+    const services = createTestServices(rig);
+    await expect(rig.clock.settle(services.storage.initStorage())).rejects.toThrow('unreadable');
+    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    expect(rig.prefs.values.size).toBe(0);
+  });
+
+  it('refuses accessors before it ran', () => {
+    const services = createTestServices(createTestRig());
+    expect(() => services.storage.isDualSimEnabled()).toThrow(StorageNotInitializedError);
+  });
+});
+
+describe('accessors', () => {
+  it('answers the account key as stored, and none without one', async () => {
+    const rig = createTestRig();
+    const none = await openTestServices(rig);
+    expect(none.storage.getAccountKey()).toBeUndefined();
+    rig.secure.values.set(SecureKeys.accountKey, '');
+    const empty = await openTestServices(createTestRig({ sharedWith: rig }));
+    expect(empty.storage.getAccountKey()).toBe('');
+    expect(empty.storage.getTenantId()).toBe('tenant_default');
+  });
+
+  it('keeps each value type apart and applies the accessor rules', async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    await storage.setDouble(PrefKeys.walletBalance, 10);
+    await storage.setInt(PrefKeys.smsDayCount, 10);
+    expect(stored(rig, PrefKeys.walletBalance)).toEqual({ type: 'double', value: 10 });
+    expect(stored(rig, PrefKeys.smsDayCount)).toEqual({ type: 'int', value: 10 });
+    expect(storage.getInt(PrefKeys.walletBalance)).toBeUndefined();
+
+    await storage.setInt(PrefKeys.repeatMessageDays, 4); // another writer
+    expect(storage.getRepeatMessageDays()).toBe(2);
+    await storage.setRepeatMessageDays(10);
+    expect(stored(rig, PrefKeys.repeatMessageDays)).toEqual({ type: 'int', value: 2 });
+    await storage.setRepeatMessageDays(7);
+    expect(storage.getRepeatMessageDays()).toBe(7);
+
+    await storage.setWebsiteSlug('  Sharma-Store ');
+    expect(storage.getWebsiteSlug()).toBe('sharma-store');
+
+    await storage.setCallImagePath('missed', undefined);
+    expect(storage.getCallImagePath('missed')).toBe('');
+    await storage.setWhatsappImagePathSim2('/flyer.jpg');
+    await storage.setWhatsappImagePathSim2(undefined);
+    expect(storage.containsKey('whatsapp_image_path_sim2')).toBe(false);
+  });
+
+  it('reads unset, empty or unreadable business hours as the default without writing', async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    expect(storage.getBusinessHours()).toEqual(DEFAULT_BUSINESS_HOURS);
+    for (const bad of ['', '{not json', '[1,2]']) {
+      await storage.setString(PrefKeys.businessHours, bad);
+      expect(storage.getBusinessHours()).toEqual(DEFAULT_BUSINESS_HOURS);
+    }
+    await storage.setBusinessHours({ start: '10:00', end: '20:00', days: [7] });
+    expect(storage.getBusinessHours()).toEqual({ start: '10:00', end: '20:00', days: [7] });
+  });
+
+  it('answers the tenant from the account key when none is stored', async () => {
+    const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.accountKey, 'KEY-42');
+    const { storage } = await openTestServices(rig);
+    expect(storage.getTenantId()).toBe('KEY-42');
+  });
+});
+
+describe('two execution contexts over one store', () => {
+  it('sees the other context write only after a reload', async () => {
+    const main = createTestRig();
+    const mainServices = await openTestServices(main);
+    const push = await openTestServices(createTestRig({ sharedWith: main }));
+
+    await push.storage.setWhatsappAutoSmsEnabled(false);
+    expect(mainServices.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    await main.clock.settle(mainServices.storage.reloadPreferences());
+    expect(mainServices.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+  });
+
+  it('keeps its own write that is still being persisted when it reloads', async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    rig.prefs.persistDelayMs = 50;
+
+    const write = storage.setRepeatMessageDays(5);
+    expect(storage.getRepeatMessageDays()).toBe(5); // visible before it is persisted
+    const reload = storage.reloadPreferences();
+    await rig.clock.advance(20);
+    const lateWrite = storage.setHumanDelayMinSeconds(3); // issued while the reload runs
+    await rig.clock.settle(Promise.all([write, reload, lateWrite]));
+
+    expect(storage.getRepeatMessageDays()).toBe(5);
+    expect(storage.getHumanDelayMinSeconds()).toBe(3);
+    expect(stored(rig, PrefKeys.repeatMessageDays)).toEqual({ type: 'int', value: 5 });
+  });
+
+  it('persists writes in call order, so the last write of a key wins on the platform', async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    rig.prefs.persistDelayMs = 10;
+    const writes = [
+      storage.setSmsDayCount(1),
+      storage.setSmsDayCount(2),
+      storage.remove(PrefKeys.smsDayCount),
+      storage.setSmsDayCount(3),
+    ];
+    await rig.clock.settle(Promise.all(writes));
+    expect(stored(rig, PrefKeys.smsDayCount)).toEqual({ type: 'int', value: 3 });
+  });
+
+  it('does nothing on reload before initStorage, and keeps the old copy when the platform fails', async () => {
+    const rig = createTestRig();
+    const unopened = createTestServices(rig);
+    await expect(unopened.storage.reloadPreferences()).resolves.toBeUndefined();
+
+    const { storage } = await openTestServices(rig);
+    await storage.setDualSimEnabled(true);
+    rig.prefs.failLoads = true;
+    await rig.clock.settle(storage.reloadPreferences());
+    expect(storage.isDualSimEnabled()).toBe(true);
+  });
+});

@@ -1,0 +1,71 @@
+import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { FetchHttp } from '@/platform/http/http.fetch.ts';
+import { NativeChannels } from '@/platform/native/native-channels.ts';
+import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import type { Platform } from '@/platform/platform.ts';
+import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
+import { seededRandom } from '@/platform/random.ts';
+import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
+import { createServices, type Services } from '@/services/services.ts';
+import { FakeClock } from './fake-clock.ts';
+import { FakeFirebase } from './fake-firebase.ts';
+
+export interface TestRig {
+  platform: Platform;
+  clock: FakeClock;
+  native: SimNativeBridge;
+  prefs: MemoryPreferenceBackend;
+  secure: MemorySecureStore;
+  firebase: FakeFirebase;
+  http: FetchHttp;
+  /** Debug-log lines written so far. */
+  log: string[];
+}
+
+export interface TestRigOptions {
+  clock?: FakeClock;
+  /** Share the platform stores of another rig: a second execution context on the same phone. */
+  sharedWith?: TestRig;
+  seed?: number;
+}
+
+/** A platform of simulated parts on a fake clock; nothing on it answers until the test installs it. */
+export function createTestRig(options: TestRigOptions = {}): TestRig {
+  const clock = options.clock ?? options.sharedWith?.clock ?? new FakeClock();
+  const native = options.sharedWith?.native ?? new SimNativeBridge();
+  const prefs = options.sharedWith?.prefs ?? new MemoryPreferenceBackend(clock);
+  const secure = options.sharedWith?.secure ?? new MemorySecureStore();
+  const firebase = new FakeFirebase();
+  const http = new FetchHttp(clock);
+  const log: string[] = [];
+  const platform: Platform = {
+    kind: 'test',
+    channels: new NativeChannels(native),
+    preferences: prefs,
+    secureStore: secure,
+    http,
+    firebase,
+    clock,
+    random: seededRandom(options.seed ?? 7),
+    logTransport: (line) => log.push(line),
+  };
+  return { platform, clock, native, prefs, secure, firebase, http, log };
+}
+
+export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {
+  return { ...settingsFromEnv({}), apiBaseUrl: 'http://127.0.0.1:9', ...overrides };
+}
+
+export function createTestServices(rig: TestRig, overrides: Partial<AppSettings> = {}): Services {
+  return createServices(rig.platform, testSettings(overrides));
+}
+
+/** Services whose storage is already open, for tests of what comes after start-up. */
+export async function openTestServices(
+  rig: TestRig,
+  overrides: Partial<AppSettings> = {},
+): Promise<Services> {
+  const services = createTestServices(rig, overrides);
+  await rig.clock.settle(services.storage.initStorage());
+  return services;
+}

@@ -1,0 +1,20 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// `--mode sim` builds the browser simulation (simulated phone + stand-ins); every other mode is the app alone.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build:
+    mode === 'sim'
+      ? {
+          outDir: 'dist-sim',
+          emptyOutDir: true,
+          rollupOptions: { input: fileURLToPath(new URL('./sim/index.html', import.meta.url)) },
+        }
+      : { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+}));
