@@ -13,7 +13,12 @@ export async function startStandIns(
   options: { apiPort?: number; enginePort?: number } = {},
 ): Promise<StandIns> {
   const api = await startMakerApi({ port: options.apiPort ?? SIM_API_PORT });
-  const engine = await startEngine(options.enginePort === undefined ? {} : { port: options.enginePort });
+  const engine = await startEngine(
+    options.enginePort === undefined ? {} : { port: options.enginePort },
+  ).catch(async (error: unknown) => {
+    await api.close();
+    throw error;
+  });
   return {
     api,
     engine,

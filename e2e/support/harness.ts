@@ -17,6 +17,20 @@ export interface Simulation {
   close(): Promise<void>;
 }
 
+/** The stand-ins use fixed ports; another run of the browser tests on this machine holds them until it ends. */
+async function startStandInsWhenFree(): Promise<StandIns> {
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      return await startStandIns();
+    } catch (error) {
+      const busy = (error as { code?: string }).code === 'EADDRINUSE';
+      if (!busy || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
 function ensureBuilt(): void {
   if (!existsSync(`${SIM_BUILD}/sim/index.html`)) {
     execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -29,7 +43,7 @@ export async function startSimulation(): Promise<Simulation> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM');
-  const standIns = await startStandIns();
+  const standIns = await startStandInsWhenFree();
   const site = await serveFolder(SIM_BUILD);
   const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
