@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { localIsoTimestamp } from '@/models/local-time.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import {
   filterLeads,
   formatLeadTime,
   loadLeads,
-  localIsoTimestamp,
   setStoredLeadStatus,
   sortLeadsNewestFirst,
   upsertLead,
