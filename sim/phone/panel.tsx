@@ -21,6 +21,7 @@ import {
 } from '@/platform/permissions/definitions.ts';
 import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
+import { EngineSection } from './engine-section.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone } from './sim-phone.ts';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -108,7 +109,15 @@ function PermissionControls({ phone }: { phone: SimPhone }) {
 const simSlotOf = (sim: string): number | undefined => (sim === 'none' ? undefined : Number(sim) - 1);
 
 /** The simulated phone's control panel, shown beside the app. */
-export function SimPanel({ phone, secureStore }: { phone: SimPhone; secureStore: SecureStore }) {
+export function SimPanel({
+  phone,
+  secureStore,
+  engineUrl,
+}: {
+  phone: SimPhone;
+  secureStore: SecureStore;
+  engineUrl: string;
+}) {
   useSyncExternalStore(phone.subscribe, phone.snapshot);
   const [number, setNumber] = useState('+91 98765 43210');
   const [sim, setSim] = useState('1');
@@ -285,6 +294,10 @@ export function SimPanel({ phone, secureStore }: { phone: SimPhone; secureStore:
             </li>
           ))}
         </Box>
+      </Section>
+
+      <Section title="WhatsApp engine">
+        <EngineSection engineUrl={engineUrl} engineToken={phone.engineToken} />
       </Section>
 
       <Section title="Phone events">
