@@ -69,16 +69,19 @@ function PermissionControls({ phone }: { phone: SimPhone }) {
     <Stack spacing={1}>
       {PERMISSION_NAMES.map((p) => (
         <Stack key={p} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Typography variant="body2" sx={{ width: 150 }}>
+          <Typography id={`perm-${p}`} variant="body2" sx={{ width: 150 }}>
             {PERMISSION_LABELS[p]}
           </Typography>
           <TextField
             select
             size="small"
+            id={`perm-${p}-state`}
             label="state"
             value={statuses[p]}
             onChange={(e) => phone.permissions.set(p, e.target.value as PermissionStatus)}
-            slotProps={{ htmlInput: { 'aria-label': `${PERMISSION_LABELS[p]} state` } }}
+            slotProps={{
+              select: { SelectDisplayProps: { 'aria-labelledby': `perm-${p} perm-${p}-state-label` } },
+            }}
           >
             {PERMISSION_STATUSES.map((status) => (
               <MenuItem key={status} value={status}>
@@ -89,10 +92,13 @@ function PermissionControls({ phone }: { phone: SimPhone }) {
           <TextField
             select
             size="small"
+            id={`perm-${p}-answer`}
             label="on request"
             value={answers[p]}
             onChange={(e) => phone.permissions.setAnswer(p, e.target.value as PromptAnswer)}
-            slotProps={{ htmlInput: { 'aria-label': `${PERMISSION_LABELS[p]} answer` } }}
+            slotProps={{
+              select: { SelectDisplayProps: { 'aria-labelledby': `perm-${p} perm-${p}-answer-label` } },
+            }}
           >
             {PROMPT_ANSWERS.map(([answer, label]) => (
               <MenuItem key={answer} value={answer}>

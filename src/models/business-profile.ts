@@ -82,26 +82,28 @@ export interface BusinessProfileInit {
   updatedAt?: number | undefined;
 }
 
+/** The text fields `copyWith` can replace (with `themeConfig`). */
+const COPYABLE_TEXT_FIELDS = [
+  'businessName',
+  'tagline',
+  'description',
+  'logoPathOrUrl',
+  'heroBannerPathOrUrl',
+  'phone',
+  'whatsappNumber',
+  'email',
+  'address',
+  'googleMapsUrl',
+  'upiId',
+  'paymentQrPathOrUrl',
+  'paymentPhone',
+  'paymentInstructions',
+  'googleReviewUrl',
+] as const;
+
 /** The fields `copyWith` can replace; a given none keeps the current value. */
 export type BusinessProfileChanges = {
-  [
-    K in
-      | 'businessName'
-      | 'tagline'
-      | 'description'
-      | 'logoPathOrUrl'
-      | 'heroBannerPathOrUrl'
-      | 'phone'
-      | 'whatsappNumber'
-      | 'email'
-      | 'address'
-      | 'googleMapsUrl'
-      | 'upiId'
-      | 'paymentQrPathOrUrl'
-      | 'paymentPhone'
-      | 'paymentInstructions'
-      | 'googleReviewUrl'
-  ]?: string | undefined;
+  [K in (typeof COPYABLE_TEXT_FIELDS)[number]]?: string | undefined;
 } & { themeConfig?: ThemeConfig | undefined };
 
 /** The business's identity, contact, payment and website settings. Immutable: a change makes a new profile. */
@@ -216,28 +218,13 @@ export class BusinessProfile {
    * (an empty text clears it); the time of the last change becomes now.
    */
   copyWith(changes: BusinessProfileChanges, clock: TimeSource): BusinessProfile {
-    return new BusinessProfile({
-      tenantId: this.tenantId,
-      businessName: changes.businessName ?? this.businessName,
-      tagline: changes.tagline ?? this.tagline,
-      description: changes.description ?? this.description,
-      logoPathOrUrl: changes.logoPathOrUrl ?? this.logoPathOrUrl,
-      heroBannerPathOrUrl: changes.heroBannerPathOrUrl ?? this.heroBannerPathOrUrl,
-      phone: changes.phone ?? this.phone,
-      whatsappNumber: changes.whatsappNumber ?? this.whatsappNumber,
-      email: changes.email ?? this.email,
-      address: changes.address ?? this.address,
-      googleMapsUrl: changes.googleMapsUrl ?? this.googleMapsUrl,
-      websiteSlug: this.websiteSlug,
-      upiId: changes.upiId ?? this.upiId,
-      paymentQrPathOrUrl: changes.paymentQrPathOrUrl ?? this.paymentQrPathOrUrl,
-      paymentPhone: changes.paymentPhone ?? this.paymentPhone,
-      paymentInstructions: changes.paymentInstructions ?? this.paymentInstructions,
-      googleReviewUrl: changes.googleReviewUrl ?? this.googleReviewUrl,
-      socialLinks: this.socialLinks,
-      themeConfig: changes.themeConfig ?? this.themeConfig,
-      updatedAt: clock.now(),
-    });
+    const next: BusinessProfileInit = { ...this, updatedAt: clock.now() };
+    for (const field of COPYABLE_TEXT_FIELDS) {
+      const value = changes[field];
+      if (value !== undefined) next[field] = value;
+    }
+    if (changes.themeConfig !== undefined) next.themeConfig = changes.themeConfig;
+    return new BusinessProfile(next);
   }
 }
 
