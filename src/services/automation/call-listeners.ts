@@ -1,16 +1,9 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { EventSubscription, NativeChannels } from '@/platform/native/native-channels.ts';
+import type { Permissions } from '@/platform/permissions/definitions.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import { CallStateMachine, readCallStateEvent } from './call-state-machine.ts';
-
-/** The permissions the call listener asks for before it subscribes. */
-export interface CallPermissions {
-  isPhoneGranted(): Promise<boolean>;
-  requestPhone(): Promise<void>;
-  /** Contacts and phone as one request; the answer is not used. */
-  requestContactsAndPhone(): Promise<void>;
-}
 
 /** Incoming SMS while the app is in the foreground. */
 export interface IncomingSmsSource {
@@ -23,7 +16,7 @@ export interface CallListenersDeps {
   channels: NativeChannels;
   clock: Clock;
   edition: AppEdition;
-  permissions: CallPermissions;
+  permissions: Permissions;
   incomingSms: IncomingSmsSource;
 }
 
@@ -62,8 +55,8 @@ export class CallListeners {
     this.machine.sink = sink;
     const { permissions } = this.deps;
     try {
-      if (!(await permissions.isPhoneGranted())) await permissions.requestPhone();
-      await permissions.requestContactsAndPhone();
+      if ((await permissions.status('phone')) !== 'granted') await permissions.request('phone');
+      await permissions.requestMany(['contacts', 'phone']);
     } catch {
       // a refusal or a failed request does not stop the subscription
     }

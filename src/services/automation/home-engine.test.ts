@@ -3,7 +3,7 @@ import { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { CallListeners, type CallPermissions, type IncomingSmsSource } from './call-listeners.ts';
+import { CallListeners, type IncomingSmsSource } from './call-listeners.ts';
 import { HomeEngine, type EngineRoads, type ReplyHome } from './home-engine.ts';
 
 function deferred() {
@@ -50,23 +50,6 @@ class RecordingRoads implements EngineRoads {
   }
 }
 
-class FakePermissions implements CallPermissions {
-  calls: string[] = [];
-  constructor(private granted: boolean) {}
-  isPhoneGranted() {
-    this.calls.push('status phone');
-    return Promise.resolve(this.granted);
-  }
-  requestPhone() {
-    this.calls.push('request phone');
-    return Promise.resolve();
-  }
-  requestContactsAndPhone() {
-    this.calls.push('request contacts+phone');
-    return Promise.reject(new Error('refused'));
-  }
-}
-
 class FakeSms implements IncomingSmsSource {
   listeners: ((sender: string, body: string) => void)[] = [];
   constructor(public granted = true) {}
@@ -85,7 +68,6 @@ class FakeSms implements IncomingSmsSource {
 let rig: TestRig;
 let services: Services;
 let roads: RecordingRoads;
-let permissions: FakePermissions;
 let sms: FakeSms;
 let listeners: CallListeners;
 let uncaught: unknown[];
@@ -94,14 +76,13 @@ beforeEach(async () => {
   rig = createTestRig();
   services = await openTestServices(rig);
   roads = new RecordingRoads();
-  permissions = new FakePermissions(false);
   sms = new FakeSms();
   uncaught = [];
   listeners = new CallListeners({
     channels: rig.platform.channels,
     clock: rig.clock,
     edition: services.edition,
-    permissions,
+    permissions: rig.permissions,
     incomingSms: sms,
   });
 });
@@ -219,11 +200,12 @@ describe('the intake list and its passes', () => {
 });
 
 describe('the dashboard engine listening to the phone', () => {
-  it('asks for the permissions, subscribes anyway, and turns call states into handled events', async () => {
+  it('asks for the permissions, subscribes even when refused, and turns call states into handled events', async () => {
+    rig.permissions.setAnswer('phone', 'deny').setAnswer('contacts', 'denyPermanently');
     const home = engine();
     home.start();
     await rig.clock.advance(0);
-    expect(permissions.calls).toEqual(['status phone', 'request phone', 'request contacts+phone']);
+    expect(rig.permissions.prompts).toEqual([['phone'], ['contacts', 'phone']]);
     missedCall('+919876543210', '1');
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['+919876543210']);
@@ -290,7 +272,7 @@ describe('the dashboard engine listening to the phone', () => {
     const home = engine();
     home.start();
     await rig.clock.advance(0);
-    expect(permissions.calls).toEqual([]);
+    expect(rig.permissions.prompts).toEqual([]);
     expect(rig.native.subscriptionCount('call_detection')).toBe(0);
     rig.native.emit('unlock', 'unlocked');
     rig.native.emit('unlock', 'locked');

@@ -154,11 +154,7 @@ describe('the unlock flush', () => {
       channels: road.rig.platform.channels,
       clock: road.rig.clock,
       edition: road.services.edition,
-      permissions: {
-        isPhoneGranted: () => Promise.resolve(true),
-        requestPhone: () => Promise.resolve(),
-        requestContactsAndPhone: () => Promise.resolve(),
-      },
+      permissions: road.rig.permissions,
       incomingSms: { requestPermissions: () => Promise.resolve(false), listen: () => () => undefined },
     });
     return new ReplyEngine({ ...road.deps, listeners });
