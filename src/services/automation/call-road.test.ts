@@ -79,7 +79,7 @@ describe('handling one call', () => {
       'missed',
       0,
       {
-        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]', 'SMS: missed'],
+        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]'],
         whatsapp: [TO],
         sms: [`SIM 1 → ${PHONE}`],
         stats: [1, 1, 2],
@@ -194,7 +194,7 @@ describe('handling one call', () => {
       { prefs: { sim1_auto_reply_enabled: false, whatsapp_missed_call_enabled_sim1: false } },
       'missed',
       0,
-      { statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]', 'SMS: missed'] },
+      { statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]'], sms: [`SIM 1 → ${PHONE}`] },
     ],
     [
       'an excluded number',
@@ -297,14 +297,14 @@ describe('handling one call', () => {
 describe('the repeat period and business hours', () => {
   it.each([
     ['30 hours ago', 30 * HOUR, 2, 'Skipped — is number ko abhi bheja tha (Frequency setting dekho)'],
-    ['48 hours ago', 48 * HOUR, 2, 'SMS: missed'],
+    ['48 hours ago', 48 * HOUR, 2, 'WhatsApp: missed [SIM 1 → WA 1]'],
     [
       '4 days ago with 5 days',
       96 * HOUR,
       5,
       'Skipped — is number ko abhi bheja tha (Frequency setting dekho)',
     ],
-    ['49 hours ago with an unknown period', 49 * HOUR, 4, 'SMS: missed'],
+    ['49 hours ago with an unknown period', 49 * HOUR, 4, 'WhatsApp: missed [SIM 1 → WA 1]'],
   ])('a number answered %s', async (_name, ago, days, status) => {
     const at = MONDAY_10AM.getTime() - ago;
     const road = await answer(
@@ -349,6 +349,6 @@ describe('the repeat period and business hours', () => {
       'missed',
       0,
     );
-    expect(road.home.status).toBe('SMS: missed');
+    expect(road.home.status).toBe('WhatsApp: missed [SIM 1 → WA 1]');
   });
 });

@@ -117,7 +117,8 @@ export async function handleCallEvent(
         if (result.success) {
           await recordLastMessageTime(storage, clock, phone, clock.now());
           await recordSentMessage(storage, clock, false, { phone });
-          home.setStatus(StatusText.smsSent(type));
+          // the WhatsApp line with its route says more; the SMS shows when it is the reply that went out
+          if (!whatsappDone) home.setStatus(StatusText.smsSent(type));
           smsSent = true;
         } else {
           smsError = smsErrorOf(result.message);
