@@ -1,4 +1,4 @@
-import { localIsoTimestamp } from './local-time.ts';
+import { toIsoText } from './iso-time.ts';
 
 /** The kinds of finished call, in index order (the index picks nothing by itself: key names use the name). */
 export const CALL_EVENT_TYPES = ['incoming', 'outgoing', 'missed', 'rejected'] as const;
@@ -33,7 +33,7 @@ export class CallEventModel {
   toString(): string {
     return (
       `CallEventModel(phoneNumber: ${this.phoneNumber}, eventType: ${capitalised(this.eventType)}, ` +
-      `timestamp: ${localIsoTimestamp(this.timestamp)}, simSlot: ${this.simSlot ?? 'null'})`
+      `timestamp: ${toIsoText(this.timestamp)}, simSlot: ${this.simSlot ?? 'null'})`
     );
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { localIsoTimestamp } from '@/models/local-time.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import {
   filterLeads,
@@ -104,9 +103,5 @@ describe('lead lists and times', () => {
     ['yesterday', ''],
   ])('shows %j as %j', (iso, shown) => {
     expect(formatLeadTime(iso)).toBe(shown);
-  });
-
-  it('writes local times with padded fields and milliseconds', () => {
-    expect(localIsoTimestamp(new Date(2025, 0, 2, 3, 4, 5, 6).getTime())).toBe('2025-01-02T03:04:05.006');
   });
 });

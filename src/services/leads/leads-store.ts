@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { LeadRecord, StoredLead } from '@/models/lead-record.ts';
-import { localIsoTimestamp } from '@/models/local-time.ts';
+import { toIsoText } from '@/models/iso-time.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 
@@ -36,7 +36,7 @@ export async function upsertLead(
   options: { lastMessage?: string; name?: string } = {},
 ): Promise<void> {
   const leads = loadLeads(storage);
-  const now = localIsoTimestamp(clock.now());
+  const now = toIsoText(clock.now());
   const found = leads.find((lead) => lead.phone === phone);
   if (found) {
     found.last_activity = now;
