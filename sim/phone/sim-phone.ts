@@ -1,5 +1,7 @@
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
+import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { SimSms } from '@/platform/sms/sms.sim.ts';
 
 export type Edition = 'full' | 'store' | 'no-answer';
 export type CallState = 'ringing' | 'offhook' | 'idle' | 'outgoing_number';
@@ -10,8 +12,13 @@ export interface SentSms {
   message: string;
   /** 0 = SIM 1, 1 = SIM 2; absent when the app named no SIM. */
   simSlot: number | undefined;
+  /** Sent by the platform's own SMS after the native channel failed (no SIM choice). */
+  fallback?: boolean;
   at: number;
 }
+
+/** How the native SMS channel answers: sends, answers false, or fails (so the app falls back). */
+export type SmsChannelMode = 'sends' | 'refuses' | 'fails';
 
 export interface QueuedMessage {
   phone: string;
@@ -43,6 +50,7 @@ export class SimPhone {
   readonly bridge = new SimNativeBridge();
   readonly sentSms: SentSms[] = [];
   readonly events: string[] = [];
+  smsChannel: SmsChannelMode = 'sends';
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -101,6 +109,11 @@ export class SimPhone {
       .handle('local_engine', 'getEngineToken', () => this.engineToken)
       .handle('local_engine', 'startEngine', () => null)
       .handle('sms', 'sendSms', (args) => {
+        if (this.smsChannel === 'fails') throw new PlatformError('SMS_FAILED', 'SmsManager unavailable');
+        if (this.smsChannel === 'refuses') {
+          this.note(`SMS channel refused an SMS to ${args.phone}`);
+          return false;
+        }
         this.sentSms.unshift({
           phone: args.phone,
           message: args.message,
@@ -148,6 +161,20 @@ export class SimPhone {
 
   /** Incoming SMS reach the app through its SMS facility while it is in the foreground. */
   readonly smsListeners = new Set<(sender: string, body: string) => void>();
+
+  /** The platform's own SMS on this phone: default SIM only; incoming SMS reach its listeners. */
+  readonly sms = new SimSms({
+    listeners: this.smsListeners,
+    onSend: (to, message) => {
+      this.sentSms.unshift({ phone: to, message, simSlot: undefined, fallback: true, at: Date.now() });
+      this.note(`SMS to ${to} from default SIM (platform SMS)`);
+    },
+  });
+
+  setSmsChannel(mode: SmsChannelMode): void {
+    this.smsChannel = mode;
+    this.changed();
+  }
 
   incomingSms(sender: string, body: string): void {
     for (const listener of this.smsListeners) listener(sender, body);

@@ -9,6 +9,7 @@ import type { Platform } from './platform.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
 import { WebCryptoSecureStore } from './secure/secure.webcrypto.ts';
+import { SimSms } from './sms/sms.sim.ts';
 
 /**
  * The browser simulation's platform: the page's storage, WebCrypto, fetch, and a native side supplied by the
@@ -37,5 +38,6 @@ export function createBrowserPlatform(
     clock: systemClock,
     random: systemRandom,
     logTransport: log,
+    sms: new SimSms(),
   };
 }

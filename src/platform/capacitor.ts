@@ -9,6 +9,7 @@ import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
+import { CapacitorSms } from './sms/sms.capacitor.ts';
 
 /** The Android shell's platform. */
 export function createCapacitorPlatform(settings: AppSettings): Platform {
@@ -22,5 +23,6 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     clock: systemClock,
     random: systemRandom,
     logTransport: consoleTransport,
+    sms: new CapacitorSms(),
   };
 }

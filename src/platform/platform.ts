@@ -6,6 +6,7 @@ import type { NativeChannels } from './native/native-channels.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
 import type { SecureStore } from './secure/definitions.ts';
+import type { SmsFacility } from './sms/definitions.ts';
 
 /**
  * Everything the program needs from the device, one facility per member. The Android shell, the browser
@@ -21,4 +22,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly logTransport: LogTransport;
+  readonly sms: SmsFacility;
 }

@@ -6,6 +6,7 @@ import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
+import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { createServices, type Services } from '@/services/services.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeFirebase } from './fake-firebase.ts';
@@ -20,6 +21,8 @@ export interface TestRig {
   http: FetchHttp;
   /** Debug-log lines written so far. */
   log: string[];
+  /** The platform's own SMS (the fallback without SIM choice). */
+  sms: SimSms;
 }
 
 export interface TestRigOptions {
@@ -38,6 +41,7 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const firebase = new FakeFirebase();
   const http = new FetchHttp(clock);
   const log: string[] = [];
+  const sms = options.sharedWith?.sms ?? new SimSms();
   const platform: Platform = {
     kind: 'test',
     channels: new NativeChannels(native),
@@ -48,8 +52,9 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     clock,
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
+    sms,
   };
-  return { platform, clock, native, prefs, secure, firebase, http, log };
+  return { platform, clock, native, prefs, secure, firebase, http, log, sms };
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {
