@@ -1,12 +1,17 @@
 import type { Clock } from './clock.ts';
+import type { PhoneBook } from './contacts/definitions.ts';
+import type { DeviceInfo } from './device/definitions.ts';
+import type { Files } from './files/definitions.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
 import type { Http } from './http/definitions.ts';
 import type { LogTransport } from './log.ts';
 import type { NativeChannels } from './native/native-channels.ts';
+import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
 import type { SecureStore } from './secure/definitions.ts';
 import type { SmsFacility } from './sms/definitions.ts';
+import type { UrlLauncher } from './url-launcher/definitions.ts';
 
 /**
  * Everything the program needs from the device, one facility per member. The Android shell, the browser
@@ -23,4 +28,9 @@ export interface Platform {
   readonly random: RandomSource;
   readonly logTransport: LogTransport;
   readonly sms: SmsFacility;
+  readonly permissions: Permissions;
+  readonly device: DeviceInfo;
+  readonly contacts: PhoneBook;
+  readonly urlLauncher: UrlLauncher;
+  readonly files: Files;
 }

@@ -1,12 +1,17 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
+import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
+import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
+import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 import { createServices, type Services } from '@/services/services.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeFirebase } from './fake-firebase.ts';
@@ -23,6 +28,12 @@ export interface TestRig {
   log: string[];
   /** The platform's own SMS (the fallback without SIM choice). */
   sms: SimSms;
+  /** Every permission starts denied; the simulated user grants what is asked until told otherwise. */
+  permissions: SimPermissions;
+  device: SimDeviceInfo;
+  contacts: SimPhoneBook;
+  urlLauncher: SimUrlLauncher;
+  files: MemoryFiles;
 }
 
 export interface TestRigOptions {
@@ -42,6 +53,11 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const http = new FetchHttp(clock);
   const log: string[] = [];
   const sms = options.sharedWith?.sms ?? new SimSms();
+  const permissions = options.sharedWith?.permissions ?? new SimPermissions();
+  const device = options.sharedWith?.device ?? new SimDeviceInfo();
+  const contacts = options.sharedWith?.contacts ?? new SimPhoneBook(permissions);
+  const urlLauncher = options.sharedWith?.urlLauncher ?? new SimUrlLauncher();
+  const files = options.sharedWith?.files ?? new MemoryFiles(clock);
   const platform: Platform = {
     kind: 'test',
     channels: new NativeChannels(native),
@@ -53,8 +69,28 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
     sms,
+    permissions,
+    device,
+    contacts,
+    urlLauncher,
+    files,
   };
-  return { platform, clock, native, prefs, secure, firebase, http, log, sms };
+  return {
+    platform,
+    clock,
+    native,
+    prefs,
+    secure,
+    firebase,
+    http,
+    log,
+    sms,
+    permissions,
+    device,
+    contacts,
+    urlLauncher,
+    files,
+  };
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {
