@@ -10,7 +10,7 @@ const files = readdirSync(folder)
 let failures = 0;
 for (const file of files) {
   console.log(`\n▶ ${file}`);
-  const result = spawnSync('npx', ['tsx', join(folder, file)], {
+  const result = spawnSync('npx', ['tsx', '--import', './bench/assets.mjs', join(folder, file)], {
     stdio: 'inherit',
     env: { ...process.env, TSX_TSCONFIG_PATH: 'tsconfig.app.json' },
   });

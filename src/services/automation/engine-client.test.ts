@@ -4,7 +4,9 @@ import type { Reply } from '../../../sim/servers/http-kit.ts';
 import type { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
-import { EngineClient, SEND_TEXTS } from './engine-client.ts';
+import { SEND_TEXTS } from './engine-client.ts';
+import { addExcludedNumber } from './excluded-numbers.ts';
+import { ZERO_WIDTH_MARKS } from './message-variation.ts';
 import { loadMessageStats } from './message-stats.ts';
 
 let engine: EngineStandIn;
@@ -29,20 +31,12 @@ async function setup(options: { token?: string | null; delaySeconds?: number } =
   rig.native
     .handle('local_engine', 'getEngineToken', () => token)
     .handle('local_engine', 'startEngine', () => null);
+  rig.files.put(FLYER, new Uint8Array([0xff, 0xd8, 0xff]));
   const services = await openTestServices(rig, { engineBaseUrl: engine.url });
   const delay = options.delaySeconds ?? 8;
   await services.storage.setHumanDelayMinSeconds(delay);
   await services.storage.setHumanDelayMaxSeconds(delay);
-  const client = new EngineClient({
-    http: rig.http,
-    channels: rig.platform.channels,
-    clock: rig.clock,
-    random: rig.platform.random,
-    storage: services.storage,
-    log: services.log,
-    baseUrl: engine.url,
-    fileExists: (path) => Promise.resolve(path === FLYER),
-  });
+  const client = services.engine;
   const run = <T>(promise: Promise<T>) => rig.clock.settle(promise, rig.http);
   return { rig, services, client, run };
 }
@@ -378,5 +372,80 @@ describe('pairing', () => {
     engine.override('/pair', { status: 0, drop: true });
     expect(await run(client.requestPairingCode('9800000002'))).toBeUndefined();
     expect(client.lastPairingError).toMatch(/^Network error: /);
+  });
+});
+
+describe('sendWhatsapp', () => {
+  const unmarked = (text: unknown) =>
+    String(text).replace(new RegExp(`[${ZERO_WIDTH_MARKS.join('')}]`, 'g'), '');
+
+  it('fills the template with the contact name, varies it and attaches the general flyer', async () => {
+    const { client, run, rig, services } = await setup();
+    rig.permissions.set('contacts', 'granted');
+    rig.contacts.entries = [{ displayName: 'Asha', phones: ['98765 43210'] }];
+    await services.storage.setWhatsappImagePath(FLYER);
+    const outcome = await run(client.sendWhatsapp('098765 43210', '{Hi|Hi} {name}, {time|thanks}!'));
+    expect(outcome).toEqual({ sent: true, code: 'LOCAL_OK', error: SEND_TEXTS.sent, account: 1 });
+    const body = sendsTo()[0]?.json as Record<string, unknown>;
+    expect(body.to).toBe('919876543210');
+    expect(unmarked(body.message)).toMatch(/^Hi Asha, (time|thanks)!$/);
+    expect(body.message).not.toBe(unmarked(body.message));
+    expect(body.image_path).toBe(FLYER);
+    expect(body.dedupe).toBeUndefined();
+    expect(client.lastEngineSim).toBe(1);
+  });
+
+  it('uses the general template for a blank one, sends no image for "", and dedupes when asked', async () => {
+    const { client, run, services } = await setup();
+    await services.storage.setString(PrefKeys.whatsappTemplate, 'General hello');
+    await services.storage.setWhatsappImagePath(FLYER);
+    await run(client.sendWhatsapp('9876543210', '  ', { imagePath: '', dedupe: true }));
+    const body = sendsTo()[0]?.json as Record<string, unknown>;
+    expect(unmarked(body.message)).toBe('General hello');
+    expect(body).not.toHaveProperty('image_path');
+    expect(body).toMatchObject({ dedupe: true, dedupe_hours: 48 });
+  });
+
+  it('sends a SIM 2 message through account 2 when it is linked', async () => {
+    const { client, run } = await setup();
+    engine.link(2, '919800000002');
+    const outcome = await run(client.sendWhatsapp('9876543210', 'Hi', { simSlot: 1 }));
+    expect(outcome.account).toBe(2);
+    expect(engine.sent.map((m) => m.account)).toEqual([2]);
+    expect(client.lastEngineSim).toBe(2);
+  });
+
+  it('makes no request for an excluded number, and none with the WhatsApp automation off', async () => {
+    const { client, run, services } = await setup();
+    await addExcludedNumber(services.storage, '+91 98765 43210');
+    expect(await run(client.sendWhatsapp('9876543210', 'Hi'))).toEqual({
+      sent: false,
+      code: 'OPTOUT_BLOCKED',
+      error: SEND_TEXTS.excluded,
+      account: undefined,
+    });
+    expect(client.lastSendCode).toBe('OPTOUT_BLOCKED');
+
+    await services.storage.setWhatsappAutoSmsEnabled(false);
+    expect(await run(client.sendWhatsapp('9812345678', 'Hi'))).toEqual({
+      sent: false,
+      code: '',
+      error: '',
+      account: undefined,
+    });
+    expect([client.lastSendCode, client.lastSendError]).toEqual(['', '']);
+    expect(engine.server?.requests).toEqual([]);
+  });
+
+  it('answers each send its own outcome when two sends overlap', async () => {
+    const { client, run } = await setup();
+    engine.override('/send', { status: 409, body: {} });
+    const [first, second] = await run(
+      Promise.all([client.sendWhatsapp('9876543210', 'One'), client.sendWhatsapp('9812345678', 'Two')]),
+    );
+    expect([first.code, second.code].sort()).toEqual(['LOCAL_OK', 'NOT_LINKED']);
+    const delivered = unmarked(engine.sent[0]?.message);
+    expect((delivered === 'One' ? first : second).code).toBe('LOCAL_OK');
+    expect((delivered === 'One' ? second : first).code).toBe('NOT_LINKED');
   });
 });

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
 import { sleep, type Clock } from '@/platform/clock.ts';
 import {
   responseJson,
@@ -10,9 +11,12 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { RandomSource } from '@/platform/random.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import type { ContactNames } from './contact-names.ts';
+import { isExcludedNumber } from './excluded-numbers.ts';
 import { recordSentMessage } from './message-stats.ts';
-import { humanDelay } from './message-variation.ts';
+import { applyMessageVariation, humanDelay } from './message-variation.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
+import type { TemplateRenderer } from './templates.ts';
 
 /** The engine holds one linked WhatsApp account per SIM. */
 export type EngineAccount = 1 | 2;
@@ -70,11 +74,8 @@ const SEND_ATTEMPTS = 3;
 const RETRY_WAIT_MS = 6_000;
 const LINKED_STATES = new Set(['CONNECTED', 'LOGGED_IN']);
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The send body, built member by member in its fixed order. */
+type SendBody = Record<string, unknown>;
 
 /** A member read as text; empty when absent. */
 function textOf(value: unknown): string {
@@ -85,7 +86,7 @@ function textOf(value: unknown): string {
 }
 
 function passesLinkTest(part: unknown): boolean {
-  return isObject(part) && (part.logged_in === true || LINKED_STATES.has(textOf(part.status)));
+  return isJsonObject(part) && (part.logged_in === true || LINKED_STATES.has(textOf(part.status)));
 }
 
 export interface EngineClientDeps {
@@ -99,6 +100,16 @@ export interface EngineClientDeps {
   baseUrl: string;
   /** Whether a flyer file still exists; a gone file is left out of the message. */
   fileExists(path: string): Promise<boolean>;
+  templates: TemplateRenderer;
+  contacts: ContactNames;
+}
+
+export interface SendWhatsappOptions {
+  /** The call's SIM slot (0 = SIM 1, 1 = SIM 2), which picks the engine account. */
+  simSlot?: number | null | undefined;
+  /** The flyer to attach; "" attaches none, and without one the general flyer is attached. */
+  imagePath?: string | undefined;
+  dedupe?: boolean;
 }
 
 /**
@@ -183,10 +194,10 @@ export class EngineClient {
       await this.ensureEngineRunning();
       const response = await this.call('GET', `/status?sim=${account}`, TIMEOUTS.status);
       const body = responseJson(response);
-      if (response.status !== 200 || !isObject(body)) return failure;
-      let part: Json = body;
-      if (account === 2 && isObject(body.sim2)) part = body.sim2;
-      else if (isObject(body.sim1)) part = body.sim1;
+      if (response.status !== 200 || !isJsonObject(body)) return failure;
+      let part: JsonMap = body;
+      if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
+      else if (isJsonObject(body.sim1)) part = body.sim1;
       const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
       const phone = textOf(part.phone);
       return {
@@ -217,9 +228,9 @@ export class EngineClient {
       await this.ensureEngineRunning();
       const response = await this.call('GET', '/status', TIMEOUTS.status);
       const body = responseJson(response);
-      if (response.status === 200 && isObject(body)) {
+      if (response.status === 200 && isJsonObject(body)) {
         const map: LinkedSims = {
-          1: passesLinkTest(isObject(body.sim1) ? body.sim1 : body),
+          1: passesLinkTest(isJsonObject(body.sim1) ? body.sim1 : body),
           2: passesLinkTest(body.sim2),
         };
         this.linkedCache = { map, at: clock.now() };
@@ -263,9 +274,9 @@ export class EngineClient {
       }
       const body = responseJson(response);
       if (response.status === 200) {
-        if (!isObject(body)) return undefined;
+        if (!isJsonObject(body)) return undefined;
         if (body.status === 'ALREADY_LOGGED_IN' || body.logged_in === true) return 'ALREADY_LOGGED_IN';
-        const data = isObject(body.data) ? body.data : {};
+        const data = isJsonObject(body.data) ? body.data : {};
         const code = [body.code, body.pairing_code, data.pairing_code, data.code].find(
           (value) => value !== undefined && value !== null,
         );
@@ -274,7 +285,7 @@ export class EngineClient {
       }
       if (body === undefined) {
         this.lastPairingError = `HTTP ${response.status}: ${responseText(response)}`;
-      } else if (isObject(body) && 'error' in body) {
+      } else if (isJsonObject(body) && 'error' in body) {
         this.lastPairingError = textOf(body.error);
       }
       return undefined;
@@ -320,7 +331,7 @@ export class EngineClient {
         clock,
         humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
       );
-      const body: Json = { to, message };
+      const body: SendBody = { to, message };
       if (dedupe) {
         body.dedupe = true;
         body.dedupe_hours = storage.getRepeatMessageDays() * 24;
@@ -344,7 +355,7 @@ export class EngineClient {
           return this.finish('FAILED', SEND_TEXTS.noAnswer, account);
         }
         const answer = responseJson(response);
-        if (response.status === 200 && isObject(answer) && answer.success === true) {
+        if (response.status === 200 && isJsonObject(answer) && answer.success === true) {
           const status = textOf(answer.status);
           if (answer.duplicate === true || status === 'COOLDOWN_ACTIVE' || status === 'DUPLICATE_SKIPPED') {
             return this.finish('COOLDOWN_ACTIVE', SEND_TEXTS.duplicate, account);
@@ -353,8 +364,8 @@ export class EngineClient {
           await this.countDelivered(to);
           return outcome;
         }
-        const error = isObject(answer) ? textOf(answer.error) : '';
-        const hint = isObject(answer) ? textOf(answer.hint) : '';
+        const error = isJsonObject(answer) ? textOf(answer.error) : '';
+        const hint = isJsonObject(answer) ? textOf(answer.hint) : '';
         if (response.status === 409 || error === 'NOT_LINKED') {
           return this.finish('NOT_LINKED', hint || SEND_TEXTS.notLinked, account);
         }
@@ -368,6 +379,40 @@ export class EngineClient {
     } catch (error) {
       this.deps.log.debug(`WhatsApp send failed: ${errorText(error)}`);
       return this.finish('FAILED', SEND_TEXTS.noAnswer, account);
+    }
+  }
+
+  /**
+   * The WhatsApp send of the test send, the plain reply and the unlock flush: checks the exclusion list and
+   * the switch, fills the template (the general one when blank) with the customer's name, varies it and sends.
+   */
+  async sendWhatsapp(
+    phone: string,
+    template?: string,
+    options: SendWhatsappOptions = {},
+  ): Promise<WhatsappSendOutcome> {
+    const { storage, random } = this.deps;
+    this.lastSendCode = '';
+    this.lastSendError = '';
+    try {
+      if (isExcludedNumber(storage, phone)) {
+        this.lastSendCode = 'OPTOUT_BLOCKED';
+        this.lastSendError = SEND_TEXTS.excluded;
+        return { sent: false, code: 'OPTOUT_BLOCKED', error: SEND_TEXTS.excluded, account: undefined };
+      }
+      if (!storage.isWhatsappAutoSmsEnabled())
+        return { sent: false, code: '', error: '', account: undefined };
+      const to = normalizeIndianPhone(phone);
+      const chosen =
+        template === undefined || template.trim() === '' ? storage.getWhatsappTemplate() : template;
+      const name = await this.deps.contacts.contactNameFor(to);
+      const text = applyMessageVariation(this.deps.templates.renderTemplate(chosen, to, name, true), random);
+      const image = options.imagePath ?? storage.getWhatsappImagePath();
+      const account = await this.chooseEngineSim(options.simSlot);
+      return await this.sendWhatsappText(to, text, options.dedupe ?? false, image, account);
+    } catch (error) {
+      this.deps.log.debug(`WhatsApp send failed: ${errorText(error)}`);
+      return { sent: false, code: this.lastSendCode, error: this.lastSendError, account: undefined };
     }
   }
 

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
@@ -11,17 +12,13 @@ export function lastMessageKey(phone: string): string {
   return digitsOf(phone) === '' ? phone : phoneKey(phone);
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Number key → time of the last message (ms). Empty when unset or unreadable, also when any value is not an integer. */
 export function loadLastMessageTimes(storage: AppStorage): Map<string, number> {
   const text = storage.getString(PrefKeys.lastMessageTimes);
   if (!text) return new Map();
   try {
     const decoded: unknown = JSON.parse(text);
-    if (!isPlainObject(decoded)) return new Map();
+    if (!isJsonObject(decoded)) return new Map();
     const entries = Object.entries(decoded);
     if (!entries.every(([, value]) => Number.isInteger(value))) return new Map();
     return new Map(entries as [string, number][]);

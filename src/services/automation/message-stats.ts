@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
@@ -14,17 +15,13 @@ export interface MessageStats {
 
 const COUNTERS = ['total_sent', 'sms_sent', 'whatsapp_sent'] as const;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The stored object as it is; empty when unset, empty, not JSON or not an object. */
 function storedStats(storage: AppStorage): Record<string, unknown> {
   const text = storage.getString(PrefKeys.analyticsData);
   if (!text) return {};
   try {
     const decoded: unknown = JSON.parse(text);
-    return isPlainObject(decoded) ? decoded : {};
+    return isJsonObject(decoded) ? { ...decoded } : {};
   } catch {
     return {};
   }
@@ -36,7 +33,7 @@ const countOf = (value: unknown): number => (typeof value === 'number' && Number
 export function loadMessageStats(storage: AppStorage): MessageStats {
   const stored = storedStats(storage);
   const hourly: Record<string, number> = {};
-  if (isPlainObject(stored.hourly_stats)) {
+  if (isJsonObject(stored.hourly_stats)) {
     for (const [hour, count] of Object.entries(stored.hourly_stats)) hourly[hour] = countOf(count);
   }
   return {
@@ -75,7 +72,7 @@ export async function recordSentMessage(
   increment(stats, 'total_sent');
   increment(stats, isWhatsApp ? 'whatsapp_sent' : 'sms_sent');
   const now = clock.now();
-  const hourly = isPlainObject(stats.hourly_stats) ? { ...stats.hourly_stats } : {};
+  const hourly = isJsonObject(stats.hourly_stats) ? { ...stats.hourly_stats } : {};
   const hour = String(new Date(now).getHours());
   increment(hourly, hour, `hourly_stats.${hour}`);
   stats.hourly_stats = hourly;

@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 
@@ -14,16 +15,13 @@ export interface PendingAutoReply {
 }
 
 /** The stored entries as maps (fields are checked by whoever reads them); empty when unset or unreadable. */
-export function loadPendingReplies(storage: AppStorage): Record<string, unknown>[] {
+export function loadPendingReplies(storage: AppStorage): JsonMap[] {
   const text = storage.getString(PrefKeys.pendingAutoReplies);
   if (!text) return [];
   try {
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) return [];
-    return decoded.filter(
-      (entry): entry is Record<string, unknown> =>
-        typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-    );
+    return decoded.filter(isJsonObject);
   } catch {
     return [];
   }
@@ -31,7 +29,7 @@ export function loadPendingReplies(storage: AppStorage): Record<string, unknown>
 
 export function storePendingReplies(
   storage: AppStorage,
-  entries: readonly (PendingAutoReply | Record<string, unknown>)[],
+  entries: readonly (PendingAutoReply | JsonMap)[],
 ): Promise<boolean> {
   return storage.setString(PrefKeys.pendingAutoReplies, JSON.stringify(entries));
 }
