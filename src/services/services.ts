@@ -3,6 +3,7 @@ import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
+import { createReplyEngine, type ReplyEngine } from './automation/reply-engine.ts';
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { MakerApi } from './maker-api.ts';
@@ -28,6 +29,8 @@ export interface Services {
   readonly engine: EngineClient;
   /** Every SMS the app sends. */
   readonly sms: SmsSender;
+  /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
+  readonly replyEngine: ReplyEngine;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
@@ -48,7 +51,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     clock,
     log,
   });
-  return {
+  const core = {
     platform,
     settings,
     log,
@@ -81,4 +84,5 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       log,
     }),
   };
+  return { ...core, replyEngine: createReplyEngine(core) };
 }

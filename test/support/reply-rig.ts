@@ -1,12 +1,10 @@
 import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Services } from '@/services/services.ts';
-import { EngineClient } from '@/services/automation/engine-client.ts';
-import { isExcludedNumber } from '@/services/automation/excluded-numbers.ts';
 import type { ReplyHome } from '@/services/automation/home-engine.ts';
-import { applyMessageVariation } from '@/services/automation/message-variation.ts';
-import { normalizeIndianPhone } from '@/services/automation/phone-rules.ts';
-import type { ReplyDeps, SmsOutcome, WhatsappSendOutcome } from '@/services/automation/reply-deps.ts';
+import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
+import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
+import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import type { EngineStandIn } from '../../sim/servers/engine.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
 
@@ -28,7 +26,7 @@ export class TestHome implements ReplyHome {
   }
 }
 
-export interface SentSmsCall {
+export interface SmsCall {
   phone: string;
   text: string;
   slot: number | undefined;
@@ -39,12 +37,12 @@ export const WEBSITE = 'https://asha-tailors.vantrel.in';
 export interface ReplyRig {
   rig: TestRig;
   services: Services;
-  client: EngineClient;
   deps: ReplyDeps;
   home: TestHome;
-  sms: SentSmsCall[];
-  /** The next SMS results, in order; success once they run out. */
-  smsResults: SmsOutcome[];
+  /** Every SMS the roads handed to the SMS sender, with the text before filling. */
+  sms: SmsCall[];
+  /** Answers for the next SMS instead of the sender's own, in order; the phone sends the rest. */
+  smsResults: SmsSendResult[];
   /** Drives the promise to its end on the fake clock, letting loopback requests finish. */
   run<T>(promise: Promise<T>): Promise<T>;
   /** Stores preferences by their JavaScript type (a whole number as an int, an array as a string list). */
@@ -59,77 +57,46 @@ function prefValue(value: boolean | number | string | string[]): PrefValue {
 }
 
 /**
- * The reply roads over the real engine client against the engine stand-in, with no human delay. Templates are
- * filled by a small stand-in of the renderer ({name}, {phone}); SMS go to a recorder whose answers the test sets.
+ * The app's services for the reply roads against the engine stand-in, with no human delay, the website at
+ * `WEBSITE`, and a phone whose SIMs send every SMS (and whose SMS permission is granted).
  */
 export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): Promise<ReplyRig> {
   const rig = createTestRig();
   if (clockStart) rig.clock.set(clockStart);
+  rig.permissions.set('sms', 'granted');
   rig.native
     .handle('local_engine', 'getEngineToken', () => engine.token)
-    .handle('local_engine', 'startEngine', () => null);
+    .handle('local_engine', 'startEngine', () => null)
+    .handle('sms', 'sendSms', () => true);
   const services = await openTestServices(rig, { engineBaseUrl: engine.url });
-  const { storage, log, edition } = services;
+  const { storage } = services;
   await storage.setHumanDelayMinSeconds(0);
   await storage.setHumanDelayMaxSeconds(0);
-  const client = new EngineClient({
-    http: rig.http,
-    channels: rig.platform.channels,
-    clock: rig.clock,
-    random: rig.platform.random,
-    storage,
-    log,
-    baseUrl: engine.url,
-    fileExists: () => Promise.resolve(true),
-  });
-  const sms: SentSmsCall[] = [];
-  const smsResults: SmsOutcome[] = [];
-  const renderTemplate = (template: string, phone: string, name: string | undefined) =>
-    template.trim() === ''
-      ? ''
-      : template.replaceAll('{name}', name ?? 'Customer').replaceAll('{phone}', phone);
-  const templates: ReplyDeps['templates'] = {
-    renderTemplate,
-    appendOffers: (text) => text,
-    contactNameFor: () => Promise.resolve(undefined),
-    applyMessageVariation: (text) => applyMessageVariation(text, rig.platform.random),
-    websiteLink: () => WEBSITE,
-  };
-  const notTried: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
+  await storage.setWebsiteSlug('asha-tailors');
+  await storage.remove(PrefKeys.analyticsData);
+
+  const sms: SmsCall[] = [];
+  const smsResults: SmsSendResult[] = [];
   const deps: ReplyDeps = {
     storage,
     clock: rig.clock,
-    edition,
-    log,
-    engine: client,
-    templates,
-    async sendWhatsapp(phone, template, options) {
-      if (isExcludedNumber(storage, phone))
-        return { sent: false, code: 'OPTOUT_BLOCKED', error: 'Contact excluded', account: undefined };
-      if (!storage.isWhatsappAutoSmsEnabled()) return notTried;
-      const to = normalizeIndianPhone(phone);
-      const text = applyMessageVariation(
-        renderTemplate(template?.trim() ? template : storage.getWhatsappTemplate(), to, undefined),
-        rig.platform.random,
-      );
-      const account = await client.chooseEngineSim(options.simSlot ?? null);
-      return client.sendWhatsappText(
-        to,
-        text,
-        options.dedupe ?? false,
-        options.imagePath ?? storage.getWhatsappImagePath(),
-        account,
-      );
-    },
-    sendCallSms(phone, text, slot) {
-      sms.push({ phone, text, slot });
-      return Promise.resolve(smsResults.shift() ?? { success: true, message: 'SMS sent successfully' });
+    random: rig.platform.random,
+    edition: services.edition,
+    log: services.log,
+    engine: services.engine,
+    templates: services.templates,
+    contacts: services.contacts,
+    sms: {
+      sendCallSms(phone, text, slot) {
+        sms.push({ phone, text, slot: slot ?? undefined });
+        const scripted = smsResults.shift();
+        return scripted ? Promise.resolve(scripted) : services.sms.sendCallSms(phone, text, slot);
+      },
     },
   };
   return {
     rig,
     services,
-    client,
     deps,
     home: new TestHome(),
     sms,

@@ -2,22 +2,17 @@ import type { CallEventModel } from '@/models/call-event.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { EventSubscription, NativeChannels } from '@/platform/native/native-channels.ts';
 import type { Permissions } from '@/platform/permissions/definitions.ts';
+import type { SmsFacility } from '@/platform/sms/definitions.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import { CallStateMachine, readCallStateEvent } from './call-state-machine.ts';
-
-/** Incoming SMS while the app is in the foreground. */
-export interface IncomingSmsSource {
-  requestPermissions(): Promise<boolean>;
-  /** Registers the one listener of the process; answers the function that removes it. */
-  listen(onSms: (sender: string, body: string) => void): () => void;
-}
 
 export interface CallListenersDeps {
   channels: NativeChannels;
   clock: Clock;
   edition: AppEdition;
   permissions: Permissions;
-  incomingSms: IncomingSmsSource;
+  /** The platform SMS facility, for incoming SMS while the app is in the foreground. */
+  sms: Pick<SmsFacility, 'requestSmsPermissions' | 'listenIncoming'>;
 }
 
 /** What one dashboard's listeners hold; `stop` lets go of what is still its own. */
@@ -77,9 +72,9 @@ export class CallListeners {
   /** Passes incoming SMS to the SMS handler, once the SMS permissions are granted; nothing in the store edition. */
   async startSmsListener(): Promise<void> {
     if (this.deps.edition.isPlayStoreEdition || this.smsRegistered) return;
-    if (!(await this.deps.incomingSms.requestPermissions()) || this.smsRegistered) return;
+    if (!(await this.deps.sms.requestSmsPermissions()) || this.smsRegistered) return;
     this.smsRegistered = true;
-    this.deps.incomingSms.listen((sender, body) => {
+    this.deps.sms.listenIncoming(({ sender, body }) => {
       if (sender !== '') this.machine.smsHandler?.(sender, body);
     });
   }

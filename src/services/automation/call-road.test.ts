@@ -10,7 +10,7 @@ import { handleCallEvent } from './call-road.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
 import { loadPendingReplies } from './pending-replies.ts';
-import type { SmsOutcome } from './reply-deps.ts';
+import type { SmsSendResult as SmsOutcome } from './sms-sender.ts';
 
 const PHONE = '+91 98765 43210';
 const HOUR = 3_600_000;
@@ -281,6 +281,17 @@ describe('handling one call', () => {
     );
     expect(engine.requestsTo('/send')[0]?.json).toMatchObject({ dedupe: true, dedupe_hours: 48, sim: 1 });
     expect(road.home.lastNumber).toBe(PHONE);
+  });
+
+  it('sends the SMS from the call’s SIM with the filled SMS template', async () => {
+    const road = await answer(
+      { prefs: { [PrefKeys.dualSimEnabled]: true, sms_missed_template_sim2: 'Hi {name}, menu: {website}' } },
+      'missed',
+      1,
+    );
+    expect(road.rig.native.callsOf('sms', 'sendSms').map((c) => c.args)).toEqual([
+      { phone: PHONE, message: 'Hi Customer, menu: https://asha-tailors.vantrel.in', simSlot: 1 },
+    ]);
   });
 
   it('goes out through a reconnecting engine on the third attempt', async () => {

@@ -113,7 +113,7 @@ export async function handleCallEvent(
       const template = smsTemplateFor(storage, type, slot);
       if (simOn && template !== '') {
         smsTried = true;
-        const result = await deps.sendCallSms(phone, withWebsiteAndOffers(deps, template), slot);
+        const result = await deps.sms.sendCallSms(phone, withWebsiteAndOffers(deps, template), slot);
         if (result.success) {
           await recordLastMessageTime(storage, clock, phone, clock.now());
           await recordSentMessage(storage, clock, false, { phone });

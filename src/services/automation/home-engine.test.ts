@@ -3,7 +3,8 @@ import { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { CallListeners, type IncomingSmsSource } from './call-listeners.ts';
+import { SimSms } from '@/platform/sms/sms.sim.ts';
+import { CallListeners } from './call-listeners.ts';
 import { HomeEngine, type EngineRoads, type ReplyHome } from './home-engine.ts';
 
 function deferred() {
@@ -50,25 +51,11 @@ class RecordingRoads implements EngineRoads {
   }
 }
 
-class FakeSms implements IncomingSmsSource {
-  listeners: ((sender: string, body: string) => void)[] = [];
-  constructor(public granted = true) {}
-  requestPermissions() {
-    return Promise.resolve(this.granted);
-  }
-  listen(onSms: (sender: string, body: string) => void) {
-    this.listeners.push(onSms);
-    return () => undefined;
-  }
-  deliver(sender: string, body: string) {
-    for (const listener of this.listeners) listener(sender, body);
-  }
-}
-
 let rig: TestRig;
 let services: Services;
 let roads: RecordingRoads;
-let sms: FakeSms;
+let sms: SimSms;
+let smsListeners: Set<(sender: string, body: string) => void>;
 let listeners: CallListeners;
 let uncaught: unknown[];
 
@@ -76,14 +63,15 @@ beforeEach(async () => {
   rig = createTestRig();
   services = await openTestServices(rig);
   roads = new RecordingRoads();
-  sms = new FakeSms();
+  smsListeners = new Set();
+  sms = new SimSms({ listeners: smsListeners });
   uncaught = [];
   listeners = new CallListeners({
     channels: rig.platform.channels,
     clock: rig.clock,
     edition: services.edition,
     permissions: rig.permissions,
-    incomingSms: sms,
+    sms,
   });
 });
 
@@ -256,15 +244,15 @@ describe('the dashboard engine listening to the phone', () => {
   });
 
   it('registers for SMS once, and only with the SMS permissions', async () => {
-    sms.granted = false;
+    sms.permissionGranted = false;
     engine().start();
     await rig.clock.advance(0);
-    expect(sms.listeners).toHaveLength(0);
-    sms.granted = true;
+    expect(smsListeners.size).toBe(0);
+    sms.permissionGranted = true;
     engine().start();
     engine().start();
     await rig.clock.advance(0);
-    expect(sms.listeners).toHaveLength(1);
+    expect(smsListeners.size).toBe(1);
   });
 
   it('in the store edition listens only for unlocks, and shows no battery prompt', async () => {
@@ -277,7 +265,7 @@ describe('the dashboard engine listening to the phone', () => {
     rig.native.emit('unlock', 'unlocked');
     rig.native.emit('unlock', 'locked');
     await rig.clock.advance(10_000);
-    expect([roads.flushes, roads.retries, roads.prompts, sms.listeners.length]).toEqual([1, 1, 0, 0]);
+    expect([roads.flushes, roads.retries, roads.prompts, smsListeners.size]).toEqual([1, 1, 0, 0]);
   });
 
   it('runs the first pass after 5 s and the battery prompt after 6 s', async () => {

@@ -5,7 +5,8 @@ import type { ReplyHome } from './home-engine.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
-import type { ReplyDeps, WhatsappSendOutcome } from './reply-deps.ts';
+import type { WhatsappSendOutcome } from './engine-client.ts';
+import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isSimReplyAllowed, isSmsCallTypeEnabled, smsTemplateFor } from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
 import { sendWhatsappForCall, withWebsiteAndOffers } from './whatsapp-for-call.ts';
@@ -100,7 +101,7 @@ export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Pro
     let bySms = false;
     if (!ok && !edition.isPlayStoreEdition && outcome.code !== 'OPTOUT_BLOCKED') {
       const text = retrySmsText(deps, callType, slot);
-      if (text !== undefined && (await deps.sendCallSms(phone, text, slot)).success) {
+      if (text !== undefined && (await deps.sms.sendCallSms(phone, text, slot)).success) {
         ok = true;
         bySms = true;
       }

@@ -155,7 +155,7 @@ describe('the unlock flush', () => {
       clock: road.rig.clock,
       edition: road.services.edition,
       permissions: road.rig.permissions,
-      incomingSms: { requestPermissions: () => Promise.resolve(false), listen: () => () => undefined },
+      sms: road.rig.sms,
     });
     return new ReplyEngine({ ...road.deps, listeners });
   }
@@ -168,6 +168,9 @@ describe('the unlock flush', () => {
     const road = await rig();
     const replies = engineOf(road);
     engine.link(2, '919800000020');
+    road.rig.files
+      .put('/flyers/general.jpg', new Uint8Array([1]))
+      .put('/flyers/offer.jpg', new Uint8Array([2]));
     await road.prefs({ [PrefKeys.whatsappImagePath]: '/flyers/general.jpg' });
     await queue(road, [
       { phone: '9876543210', message: 'Order ready' },

@@ -83,7 +83,7 @@ export async function sendPlainReply(
   let ok = false;
   let suppressed = false;
   if (storage.isWhatsappAutoSmsEnabled()) {
-    const outcome = await deps.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+    const outcome = await deps.engine.sendWhatsapp(phone, message, { simSlot, dedupe: true });
     ok = outcome.sent;
     if (ok) {
       suppressed = outcome.code === 'COOLDOWN_ACTIVE';
@@ -91,7 +91,7 @@ export async function sendPlainReply(
     }
   }
   if (!ok && !edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
-    const result = await deps.sendCallSms(phone, message, simSlot);
+    const result = await deps.sms.sendCallSms(phone, message, simSlot);
     if (result.success) {
       await recordSentMessage(storage, clock, false);
       await recordLastMessageTime(storage, clock, phone, clock.now());
@@ -174,7 +174,11 @@ export async function flushQueuedMessages(deps: ReplyDeps): Promise<void> {
       continue;
     }
     try {
-      await deps.sendWhatsapp(queued.phone, queued.message, queued.image ? { imagePath: queued.image } : {});
+      await deps.engine.sendWhatsapp(
+        queued.phone,
+        queued.message,
+        queued.image ? { imagePath: queued.image } : {},
+      );
     } catch (error) {
       log.debug(`Queued message not sent: ${errorText(error)}`);
     }

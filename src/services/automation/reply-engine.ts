@@ -1,7 +1,8 @@
 import type { CallEventModel } from '@/models/call-event.ts';
+import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
 import { handleCallEvent } from './call-road.ts';
-import type { CallListeners } from './call-listeners.ts';
+import { CallListeners } from './call-listeners.ts';
 import { HomeEngine, type EngineRoads, type ReplyHome } from './home-engine.ts';
 import { retryPendingReplies } from './pending-retry.ts';
 import { flushQueuedMessages, handleIncomingSms } from './plain-replies.ts';
@@ -61,4 +62,31 @@ export class ReplyEngine implements EngineRoads {
       reportUncaught: (error) => shield.onZoneError(error),
     });
   }
+}
+
+/** The engine over the other services of the main context; the composition root builds it once. */
+export function createReplyEngine(
+  services: Omit<Services, 'replyEngine'>,
+  runBatteryPrompt?: ReplyEngineDeps['runBatteryPrompt'],
+): ReplyEngine {
+  const { platform, storage, edition, log, engine, templates, contacts, sms } = services;
+  return new ReplyEngine({
+    storage,
+    clock: platform.clock,
+    random: platform.random,
+    edition,
+    log,
+    engine,
+    templates,
+    contacts,
+    sms,
+    listeners: new CallListeners({
+      channels: platform.channels,
+      clock: platform.clock,
+      edition,
+      permissions: platform.permissions,
+      sms: platform.sms,
+    }),
+    ...(runBatteryPrompt ? { runBatteryPrompt } : {}),
+  });
 }

@@ -2,7 +2,9 @@ import { errorText } from '@/platform/log.ts';
 import { PrefKeys, type CallTypeName } from '../storage/preference-keys.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
-import type { ReplyDeps, WhatsappSendOutcome } from './reply-deps.ts';
+import type { WhatsappSendOutcome } from './engine-client.ts';
+import { applyMessageVariation } from './message-variation.ts';
+import type { ReplyDeps } from './reply-deps.ts';
 
 export const CALL_SEND_FAILED = 'Message send nahi ho paya — internet/WhatsApp link check karo';
 
@@ -32,7 +34,7 @@ export async function sendWhatsappForCall(
   phone: string,
   slot: number | undefined,
 ): Promise<WhatsappSendOutcome> {
-  const { storage, engine, templates } = deps;
+  const { storage, engine, templates, contacts, random } = deps;
   if (storage.getBool(PrefKeys.whatsappAutoSmsEnabled) === false) return notTried;
   engine.lastSendCode = '';
   engine.lastSendError = '';
@@ -44,7 +46,7 @@ export async function sendWhatsappForCall(
     }
     const to = normalizeIndianPhone(phone);
     const template = text.trim() === '' ? storage.getWhatsappTemplate() : text;
-    const name = await templates.contactNameFor(to);
+    const name = await contacts.contactNameFor(to);
     const rendered = templates.renderTemplate(template, to, name, true);
     let flyer = image;
     if (flyer === undefined || flyer === '') {
@@ -52,7 +54,7 @@ export async function sendWhatsappForCall(
       flyer = callType ? storage.getCallImagePath(callType) : undefined;
       if (flyer === undefined) flyer = storage.getWhatsappImagePath();
     }
-    const varied = templates.applyMessageVariation(rendered);
+    const varied = applyMessageVariation(rendered, random);
     const account = await engine.chooseEngineSim(slot ?? null);
     return await engine.sendWhatsappText(to, varied, true, flyer, account);
   } catch (error) {
