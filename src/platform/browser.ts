@@ -2,6 +2,8 @@ import type { AppSettings } from '../config.ts';
 import { systemClock } from './clock.ts';
 import { WebFirebase } from './firebase/firebase.web.ts';
 import { FetchHttp } from './http/http.fetch.ts';
+import { CanvasImageCompressor } from './images/images.canvas.ts';
+import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
@@ -37,5 +39,7 @@ export function createBrowserPlatform(
     clock: systemClock,
     random: systemRandom,
     logTransport: log,
+    images: new CanvasImageCompressor(),
+    lifecycle: createBrowserLifecycle(),
   };
 }

@@ -2,6 +2,8 @@ import type { AppSettings } from '../config.ts';
 import { systemClock } from './clock.ts';
 import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
 import { CapacitorHttpClient } from './http/http.capacitor.ts';
+import { CanvasImageCompressor } from './images/images.canvas.ts';
+import { createCapacitorLifecycle } from './lifecycle/lifecycle.capacitor.ts';
 import { consoleTransport } from './log.ts';
 import { CapacitorNativeBridge } from './native/native.capacitor.ts';
 import { NativeChannels } from './native/native-channels.ts';
@@ -22,5 +24,7 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     clock: systemClock,
     random: systemRandom,
     logTransport: consoleTransport,
+    images: new CanvasImageCompressor(),
+    lifecycle: createCapacitorLifecycle(),
   };
 }

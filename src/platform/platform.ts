@@ -1,6 +1,8 @@
 import type { Clock } from './clock.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
 import type { Http } from './http/definitions.ts';
+import type { ImageCompressor } from './images/definitions.ts';
+import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LogTransport } from './log.ts';
 import type { NativeChannels } from './native/native-channels.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
@@ -21,4 +23,6 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly logTransport: LogTransport;
+  readonly images: ImageCompressor;
+  readonly lifecycle: AppLifecycle;
 }

@@ -1,5 +1,7 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
+import { FakeImageCompressor } from '@/platform/images/images.fake.ts';
+import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import type { Platform } from '@/platform/platform.ts';
@@ -18,6 +20,8 @@ export interface TestRig {
   secure: MemorySecureStore;
   firebase: FakeFirebase;
   http: FetchHttp;
+  images: FakeImageCompressor;
+  lifecycle: LifecycleEmitter;
   /** Debug-log lines written so far. */
   log: string[];
 }
@@ -37,6 +41,8 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const secure = options.sharedWith?.secure ?? new MemorySecureStore();
   const firebase = new FakeFirebase();
   const http = new FetchHttp(clock);
+  const images = new FakeImageCompressor();
+  const lifecycle = new LifecycleEmitter();
   const log: string[] = [];
   const platform: Platform = {
     kind: 'test',
@@ -48,8 +54,10 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     clock,
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
+    images,
+    lifecycle,
   };
-  return { platform, clock, native, prefs, secure, firebase, http, log };
+  return { platform, clock, native, prefs, secure, firebase, http, images, lifecycle, log };
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {
