@@ -18,4 +18,7 @@ const platform = createBrowserPlatform(settings, phone.bridge, (line) => {
 const app = document.getElementById('root');
 const panel = document.getElementById('panel');
 if (app) launch(platform, settings, app);
-if (panel) createRoot(panel).render(<SimPanel phone={phone} secureStore={new WebCryptoSecureStore()} />);
+if (panel)
+  createRoot(panel).render(
+    <SimPanel phone={phone} secureStore={new WebCryptoSecureStore()} apiBaseUrl={settings.apiBaseUrl} />,
+  );

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone } from './sim-phone.ts';
+import { WebsiteVisitor } from './website-visitor.tsx';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -42,7 +43,16 @@ function parseQueued(text: string): QueuedMessage[] {
 const simSlotOf = (sim: string): number | undefined => (sim === 'none' ? undefined : Number(sim) - 1);
 
 /** The simulated phone's control panel, shown beside the app. */
-export function SimPanel({ phone, secureStore }: { phone: SimPhone; secureStore: SecureStore }) {
+export function SimPanel({
+  phone,
+  secureStore,
+  apiBaseUrl,
+}: {
+  phone: SimPhone;
+  secureStore: SecureStore;
+  /** The maker's API stand-in, whose website visitor the panel plays. */
+  apiBaseUrl: string;
+}) {
   useSyncExternalStore(phone.subscribe, phone.snapshot);
   const [number, setNumber] = useState('+91 98765 43210');
   const [sim, setSim] = useState('1');
@@ -98,6 +108,10 @@ export function SimPanel({ phone, secureStore }: { phone: SimPhone; secureStore:
             Wipe app data
           </Button>
         </Stack>
+      </Section>
+
+      <Section title="Website visitor">
+        <WebsiteVisitor apiBaseUrl={apiBaseUrl} note={(line) => phone.note(line)} />
       </Section>
 
       <Section title="Calls">
