@@ -7,8 +7,10 @@ import { AppRoot } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
 import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
+import { DialogProvider } from './ui/dialogs.tsx';
 import { ErrorFallbackBoundary } from './ui/error-fallback.tsx';
 import { ServicesProvider } from './ui/services-context.tsx';
+import { SnackBarProvider } from './ui/snack-bar.tsx';
 
 /** Builds the services on the given platform and starts the app into `container`. Answers the services. */
 export function launch(platform: Platform, settings: AppSettings, container: HTMLElement): Services {
@@ -27,9 +29,13 @@ export function launch(platform: Platform, settings: AppSettings, container: HTM
         root.render(
           <StrictMode>
             <ServicesProvider services={ready}>
-              <ErrorFallbackBoundary>
-                <AppRoot />
-              </ErrorFallbackBoundary>
+              <SnackBarProvider clock={ready.platform.clock}>
+                <DialogProvider>
+                  <ErrorFallbackBoundary>
+                    <AppRoot />
+                  </ErrorFallbackBoundary>
+                </DialogProvider>
+              </SnackBarProvider>
             </ServicesProvider>
           </StrictMode>,
         );

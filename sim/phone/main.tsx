@@ -10,10 +10,15 @@ import { SimPhone } from './sim-phone.ts';
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 const settings = simSettings(env);
 const phone = new SimPhone(window.localStorage, simEngineToken(env));
-const platform = createBrowserPlatform(settings, phone.bridge, (line) => {
-  console.debug(line);
-  phone.note(line);
-});
+const platform = createBrowserPlatform(
+  settings,
+  phone.bridge,
+  (line) => {
+    console.debug(line);
+    phone.note(line);
+  },
+  phone.devices(),
+);
 
 const app = document.getElementById('root');
 const panel = document.getElementById('panel');

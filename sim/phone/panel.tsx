@@ -12,6 +12,14 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { SIM_DEVICES, type SimDeviceName } from '@/platform/device/device.sim.ts';
+import {
+  PERMISSION_NAMES,
+  PERMISSION_STATUSES,
+  type PermissionName,
+  type PermissionStatus,
+} from '@/platform/permissions/definitions.ts';
+import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone } from './sim-phone.ts';
 import { WebsiteVisitor } from './website-visitor.tsx';
@@ -38,6 +46,70 @@ function parseQueued(text: string): QueuedMessage[] {
       const [phone = '', message, image] = line.split('|').map((part) => part.trim());
       return { phone, ...(message ? { message } : {}), ...(image ? { image } : {}) };
     });
+}
+
+const PERMISSION_LABELS: Record<PermissionName, string> = {
+  phone: 'Phone',
+  sms: 'SMS',
+  contacts: 'Contacts',
+  notifications: 'Notifications',
+  batteryOptimization: 'Battery opt. exemption',
+};
+
+const PROMPT_ANSWERS: [PromptAnswer, string][] = [
+  ['grant', 'grant on request'],
+  ['deny', 'deny'],
+  ['denyPermanently', 'deny permanently'],
+];
+
+/** Each permission's state, and how the simulated user answers the next prompt for it. */
+function PermissionControls({ phone }: { phone: SimPhone }) {
+  const { statuses, answers } = phone.permissions.state;
+  return (
+    <Stack spacing={1}>
+      {PERMISSION_NAMES.map((p) => (
+        <Stack key={p} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography id={`perm-${p}`} variant="body2" sx={{ width: 150 }}>
+            {PERMISSION_LABELS[p]}
+          </Typography>
+          <TextField
+            select
+            size="small"
+            id={`perm-${p}-state`}
+            label="state"
+            value={statuses[p]}
+            onChange={(e) => phone.permissions.set(p, e.target.value as PermissionStatus)}
+            slotProps={{
+              select: { SelectDisplayProps: { 'aria-labelledby': `perm-${p} perm-${p}-state-label` } },
+            }}
+          >
+            {PERMISSION_STATUSES.map((status) => (
+              <MenuItem key={status} value={status}>
+                {status}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            size="small"
+            id={`perm-${p}-answer`}
+            label="on request"
+            value={answers[p]}
+            onChange={(e) => phone.permissions.setAnswer(p, e.target.value as PromptAnswer)}
+            slotProps={{
+              select: { SelectDisplayProps: { 'aria-labelledby': `perm-${p} perm-${p}-answer-label` } },
+            }}
+          >
+            {PROMPT_ANSWERS.map(([answer, label]) => (
+              <MenuItem key={answer} value={answer}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Stack>
+      ))}
+    </Stack>
+  );
 }
 
 const simSlotOf = (sim: string): number | undefined => (sim === 'none' ? undefined : Number(sim) - 1);
@@ -107,6 +179,38 @@ export function SimPanel({
           <Button size="small" color="error" onClick={() => void phone.wipeAppData().then(restart)}>
             Wipe app data
           </Button>
+        </Stack>
+      </Section>
+
+      <Section title="Permissions">
+        <PermissionControls phone={phone} />
+      </Section>
+
+      <Section title="Phone">
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <TextField
+            select
+            size="small"
+            label="Model"
+            value={phone.deviceName}
+            onChange={(e) => phone.setDevice(e.target.value as SimDeviceName)}
+          >
+            {(Object.keys(SIM_DEVICES) as SimDeviceName[]).map((name) => (
+              <MenuItem key={name} value={name}>
+                {SIM_DEVICES[name].manufacturer} {SIM_DEVICES[name].model}
+              </MenuItem>
+            ))}
+          </TextField>
+          <FormControlLabel
+            control={
+              <Checkbox
+                size="small"
+                checked={phone.openLinks}
+                onChange={(e) => phone.setOpenLinks(e.target.checked)}
+              />
+            }
+            label="Open links in a new tab"
+          />
         </Stack>
       </Section>
 

@@ -1,5 +1,16 @@
+import type { BrowserDevices } from '@/platform/browser.ts';
+import { systemClock } from '@/platform/clock.ts';
+import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
+import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/device/device.sim.ts';
+import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import {
+  initialPermissionState,
+  SimPermissions,
+  type SimPermissionState,
+} from '@/platform/permissions/permissions.sim.ts';
+import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 
 export type Edition = 'full' | 'store' | 'no-answer';
 export type CallState = 'ringing' | 'offhook' | 'idle' | 'outgoing_number';
@@ -22,6 +33,10 @@ export interface QueuedMessage {
 interface PersistedState {
   edition: Edition;
   androidId: string | null;
+  permissions: SimPermissionState;
+  device: SimDeviceName;
+  /** Links the app opens also open in a new browser tab (off: they are only listed). */
+  openLinks: boolean;
 }
 
 const STATE_KEY = 'quillory.sim.phone';
@@ -43,6 +58,13 @@ export class SimPhone {
   readonly bridge = new SimNativeBridge();
   readonly sentSms: SentSms[] = [];
   readonly events: string[] = [];
+  readonly permissions: SimPermissions;
+  readonly device: SimDeviceInfo;
+  /** The phone book; edit `contacts.entries` to change it. */
+  readonly contacts: SimPhoneBook;
+  readonly urlLauncher: SimUrlLauncher;
+  /** The phone's storage for pictures and other files the app reads. */
+  readonly files = new MemoryFiles(systemClock);
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -51,8 +73,29 @@ export class SimPhone {
     private readonly storage: Storage,
     readonly engineToken: string,
   ) {
-    this.state = { edition: 'full', androidId: 'sim-android-7f3a9c21', ...this.load() };
+    this.state = {
+      edition: 'full',
+      androidId: 'sim-android-7f3a9c21',
+      permissions: initialPermissionState(),
+      device: 'redmi',
+      openLinks: false,
+      ...this.load(),
+    };
+    this.permissions = new SimPermissions(this.state.permissions, () => this.save());
+    this.state.permissions = this.permissions.state;
+    this.device = new SimDeviceInfo(SIM_DEVICES[this.state.device] ?? SIM_DEVICES.redmi);
+    this.contacts = new SimPhoneBook(this.permissions);
+    this.urlLauncher = new SimUrlLauncher((url) => {
+      this.note(`opened ${url}`);
+      if (this.state.openLinks) window.open(url, '_blank', 'noopener,noreferrer');
+    });
     this.install();
+  }
+
+  /** The facilities the app's platform takes from this phone. */
+  devices(): BrowserDevices {
+    const { permissions, device, contacts, urlLauncher, files } = this;
+    return { permissions, device, contacts, urlLauncher, files };
   }
 
   private load(): Partial<PersistedState> {
@@ -91,6 +134,25 @@ export class SimPhone {
     this.save();
   }
 
+  get deviceName(): SimDeviceName {
+    return this.state.device;
+  }
+
+  setDevice(name: SimDeviceName): void {
+    this.state.device = name;
+    this.device.details = { ...SIM_DEVICES[name] };
+    this.save();
+  }
+
+  get openLinks(): boolean {
+    return this.state.openLinks;
+  }
+
+  setOpenLinks(on: boolean): void {
+    this.state.openLinks = on;
+    this.save();
+  }
+
   private install(): void {
     const { bridge } = this;
     if (this.state.edition !== 'no-answer') {
@@ -100,6 +162,24 @@ export class SimPhone {
       .handle('settings', 'getAndroidId', () => this.state.androidId)
       .handle('local_engine', 'getEngineToken', () => this.engineToken)
       .handle('local_engine', 'startEngine', () => null)
+      .handle('settings', 'openAutoStartSettings', () => {
+        this.note('opened the auto-start settings');
+        return null;
+      })
+      .handle('settings', 'openBatteryOptimizationSettings', () => {
+        this.note('opened the battery-optimisation settings');
+        return null;
+      })
+      .handle(
+        'local_engine',
+        'isBatteryOptimized',
+        () => this.permissions.state.statuses.batteryOptimization !== 'granted',
+      )
+      .handle('local_engine', 'requestBatteryOptimizationExemption', async () => {
+        const status = await this.permissions.request('batteryOptimization');
+        this.note(`battery-optimisation exemption requested: ${status}`);
+        return null;
+      })
       .handle('sms', 'sendSms', (args) => {
         this.sentSms.unshift({
           phone: args.phone,

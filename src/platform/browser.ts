@@ -1,5 +1,8 @@
 import type { AppSettings } from '../config.ts';
 import { systemClock } from './clock.ts';
+import { SimPhoneBook } from './contacts/contacts.sim.ts';
+import { SimDeviceInfo } from './device/device.sim.ts';
+import { MemoryFiles } from './files/files.memory.ts';
 import { WebFirebase } from './firebase/firebase.web.ts';
 import { FetchHttp } from './http/http.fetch.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
@@ -7,10 +10,27 @@ import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
+import { SimPermissions } from './permissions/permissions.sim.ts';
 import type { Platform } from './platform.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
 import { WebCryptoSecureStore } from './secure/secure.webcrypto.ts';
+import { WindowUrlLauncher } from './url-launcher/url-launcher.window.ts';
+
+/** The phone's own facilities in a browser; the simulated phone supplies its own, which its panel controls. */
+export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'files'>;
+
+/** Facilities for a browser without a simulated phone: everything in memory, links opened by the window. */
+export function detachedBrowserDevices(): BrowserDevices {
+  const permissions = new SimPermissions();
+  return {
+    permissions,
+    device: new SimDeviceInfo(),
+    contacts: new SimPhoneBook(permissions),
+    urlLauncher: new WindowUrlLauncher(window),
+    files: new MemoryFiles(systemClock),
+  };
+}
 
 /**
  * The browser simulation's platform: the page's storage, WebCrypto, fetch, and a native side supplied by the
@@ -20,6 +40,7 @@ export function createBrowserPlatform(
   settings: AppSettings,
   native: NativeBridge,
   log: LogTransport = consoleTransport,
+  devices: BrowserDevices = detachedBrowserDevices(),
 ): Platform {
   const emulator = settings.firestoreEmulator;
   return {
@@ -39,6 +60,7 @@ export function createBrowserPlatform(
     clock: systemClock,
     random: systemRandom,
     logTransport: log,
+    ...devices,
     images: new CanvasImageCompressor(),
     lifecycle: createBrowserLifecycle(),
   };

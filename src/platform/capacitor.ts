@@ -1,5 +1,8 @@
 import type { AppSettings } from '../config.ts';
 import { systemClock } from './clock.ts';
+import { CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
+import { CapacitorDeviceInfo } from './device/device.capacitor.ts';
+import { CapacitorFiles } from './files/files.capacitor.ts';
 import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
 import { CapacitorHttpClient } from './http/http.capacitor.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
@@ -7,13 +10,16 @@ import { createCapacitorLifecycle } from './lifecycle/lifecycle.capacitor.ts';
 import { consoleTransport } from './log.ts';
 import { CapacitorNativeBridge } from './native/native.capacitor.ts';
 import { NativeChannels } from './native/native-channels.ts';
+import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
+import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 
 /** The Android shell's platform. */
 export function createCapacitorPlatform(settings: AppSettings): Platform {
+  const permissions = new CapacitorPermissions();
   return {
     kind: 'android',
     channels: new NativeChannels(new CapacitorNativeBridge()),
@@ -24,6 +30,11 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     clock: systemClock,
     random: systemRandom,
     logTransport: consoleTransport,
+    permissions,
+    device: new CapacitorDeviceInfo(),
+    contacts: new CapacitorPhoneBook(permissions),
+    urlLauncher: new CapacitorUrlLauncher(),
+    files: new CapacitorFiles(),
     images: new CanvasImageCompressor(),
     lifecycle: createCapacitorLifecycle(),
   };

@@ -1,13 +1,18 @@
 import type { Clock } from './clock.ts';
+import type { PhoneBook } from './contacts/definitions.ts';
+import type { DeviceInfo } from './device/definitions.ts';
+import type { Files } from './files/definitions.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
 import type { Http } from './http/definitions.ts';
 import type { ImageCompressor } from './images/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LogTransport } from './log.ts';
 import type { NativeChannels } from './native/native-channels.ts';
+import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
 import type { SecureStore } from './secure/definitions.ts';
+import type { UrlLauncher } from './url-launcher/definitions.ts';
 
 /**
  * Everything the program needs from the device, one facility per member. The Android shell, the browser
@@ -23,6 +28,11 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly logTransport: LogTransport;
+  readonly permissions: Permissions;
+  readonly device: DeviceInfo;
+  readonly contacts: PhoneBook;
+  readonly urlLauncher: UrlLauncher;
+  readonly files: Files;
   readonly images: ImageCompressor;
   readonly lifecycle: AppLifecycle;
 }

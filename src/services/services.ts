@@ -4,6 +4,7 @@ import type { Platform } from '@/platform/platform.ts';
 import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
+import { BusinessRecordStore } from './storage/record-stores.ts';
 
 /** The long-lived services of the main execution context, built once from a platform. */
 export interface Services {
@@ -13,6 +14,8 @@ export interface Services {
   readonly edition: AppEdition;
   readonly storage: AppStorage;
   readonly api: MakerApi;
+  /** The business profile and the mini website's lists. */
+  readonly records: BusinessRecordStore;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
@@ -31,5 +34,6 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     edition: new AppEdition(),
     storage,
     api: new MakerApi(platform.http, settings.apiBaseUrl),
+    records: new BusinessRecordStore({ storage, clock: platform.clock, log }),
   };
 }

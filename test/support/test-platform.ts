@@ -1,13 +1,18 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
+import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
+import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
 import { FakeImageCompressor } from '@/platform/images/images.fake.ts';
 import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
+import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 import { createServices, type Services } from '@/services/services.ts';
 import { FakeClock } from './fake-clock.ts';
 import { FakeFirebase } from './fake-firebase.ts';
@@ -24,6 +29,12 @@ export interface TestRig {
   lifecycle: LifecycleEmitter;
   /** Debug-log lines written so far. */
   log: string[];
+  /** Every permission starts denied; the simulated user grants what is asked until told otherwise. */
+  permissions: SimPermissions;
+  device: SimDeviceInfo;
+  contacts: SimPhoneBook;
+  urlLauncher: SimUrlLauncher;
+  files: MemoryFiles;
 }
 
 export interface TestRigOptions {
@@ -44,6 +55,11 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const images = new FakeImageCompressor();
   const lifecycle = new LifecycleEmitter();
   const log: string[] = [];
+  const permissions = options.sharedWith?.permissions ?? new SimPermissions();
+  const device = options.sharedWith?.device ?? new SimDeviceInfo();
+  const contacts = options.sharedWith?.contacts ?? new SimPhoneBook(permissions);
+  const urlLauncher = options.sharedWith?.urlLauncher ?? new SimUrlLauncher();
+  const files = options.sharedWith?.files ?? new MemoryFiles(clock);
   const platform: Platform = {
     kind: 'test',
     channels: new NativeChannels(native),
@@ -54,10 +70,31 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     clock,
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
+    permissions,
+    device,
+    contacts,
+    urlLauncher,
+    files,
     images,
     lifecycle,
   };
-  return { platform, clock, native, prefs, secure, firebase, http, images, lifecycle, log };
+  return {
+    platform,
+    clock,
+    native,
+    prefs,
+    secure,
+    firebase,
+    http,
+    log,
+    permissions,
+    device,
+    contacts,
+    urlLauncher,
+    files,
+    images,
+    lifecycle,
+  };
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {

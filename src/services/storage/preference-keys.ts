@@ -123,6 +123,8 @@ export const FamilyKeys = {
   whatsappTemplateSim: (t: CallTypeName, n: SimNumber) => `whatsapp_${t}_template_sim${n}`,
   smsTemplateSim: (t: CallTypeName, n: SimNumber) => `sms_${t}_template_sim${n}`,
   whatsappImagePathSim: (n: SimNumber) => `whatsapp_image_path_sim${n}`,
+  /** Where a stored record list that could not be fully read is kept before the list is next written. */
+  unreadableList: (listKey: string) => `${listKey}_unreadable`,
 } as const;
 
 function isBusinessHours(value: unknown): value is Record<string, unknown> {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { NativeChannels } from '@/platform/native/native-channels.ts';
+import { SimPhone } from './sim-phone.ts';
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (i) => [...items.keys()][i] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
+describe('SimPhone', () => {
+  it('keeps permission answers across a restart and answers the battery questions from the same table', async () => {
+    const storage = memoryStorage();
+    const phone = new SimPhone(storage, 'token');
+    const channels = new NativeChannels(phone.bridge);
+    phone.permissions.setAnswer('sms', 'denyPermanently');
+    expect(await channels.invoke('local_engine', 'isBatteryOptimized')).toBe(true);
+    await channels.invoke('local_engine', 'requestBatteryOptimizationExemption');
+    expect(await channels.invoke('local_engine', 'isBatteryOptimized')).toBe(false);
+    await phone.permissions.request('sms');
+
+    const restarted = new SimPhone(storage, 'token');
+    expect(await restarted.permissions.status('sms')).toBe('permanentlyDenied');
+    expect(await restarted.permissions.status('batteryOptimization')).toBe('granted');
+  });
+
+  it('records the settings pages the app opened', async () => {
+    const phone = new SimPhone(memoryStorage(), 'token');
+    const channels = new NativeChannels(phone.bridge);
+    await channels.invoke('settings', 'openAutoStartSettings');
+    await channels.invoke('settings', 'openBatteryOptimizationSettings');
+    expect(phone.bridge.calls.map((c) => c.method)).toEqual([
+      'openAutoStartSettings',
+      'openBatteryOptimizationSettings',
+    ]);
+    expect(phone.events.some((line) => line.includes('opened the auto-start settings'))).toBe(true);
+  });
+});

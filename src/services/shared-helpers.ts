@@ -1,0 +1,173 @@
+import logoAsset from '@/assets/logo.png';
+import { isUsableSlug, FALLBACK_SLUG, slugOf, slugText } from '@/models/website-slug.ts';
+import type { DeviceInfo } from '@/platform/device/definitions.ts';
+import { decodeBase64, imageDataUrl } from '@/platform/files/bytes.ts';
+import type { Files } from '@/platform/files/definitions.ts';
+import type { NativeChannels } from '@/platform/native/native-channels.ts';
+import { EXTERNAL_URL_SCHEMES, type UrlLauncher } from '@/platform/url-launcher/definitions.ts';
+import type { PreferenceAccessors } from './storage/preference-keys.ts';
+
+export { slugOf };
+
+/** The site address of a business: its slug as a subdomain of the maker's site domain. */
+export function websiteUrlFor(profile: Parameters<typeof slugOf>[0], siteDomain: string): string {
+  return `https://${slugOf(profile)}.${siteDomain}`;
+}
+
+export const DEFAULT_BUSINESS_NAME = 'My Business';
+
+/** `business_company_name`; only while that key is unset, `user_city`; "My Business" when that gives "". */
+export function businessDisplayName(storage: PreferenceAccessors): string {
+  const name = storage.getBusinessCompanyName() ?? storage.getUserCity() ?? '';
+  return name !== '' ? name : DEFAULT_BUSINESS_NAME;
+}
+
+/** The stored slug, else one made from the display name (untrimmed, not stored). */
+export function websiteSlugFromPrefs(storage: PreferenceAccessors): string {
+  const stored = storage.getWebsiteSlug();
+  if (stored) return stored;
+  const derived = slugText(businessDisplayName(storage));
+  return isUsableSlug(derived) ? derived : FALLBACK_SLUG;
+}
+
+export function hasText(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && text.trim() !== '';
+}
+
+const ADDRESS_IN_TEXT = /https?:\/\/[^\s<>"']+/i;
+const TRAILING_PUNCTUATION = /[.,;:!?)\]]$/;
+const BARE_DOMAIN = /^[\w-]+(\.[\w-]+)+(\/\S*)?$/;
+
+const count = (text: string, ch: string): number => text.split(ch).length - 1;
+
+/** Drops trailing punctuation, except a closing bracket that closes one opened inside the address. */
+function trimAddressEnd(address: string): string {
+  let end = address;
+  while (TRAILING_PUNCTUATION.test(end)) {
+    const last = end.slice(-1);
+    const opener = last === ')' ? '(' : last === ']' ? '[' : undefined;
+    if (opener && count(end, opener) >= count(end, last)) break;
+    end = end.slice(0, -1);
+  }
+  return end;
+}
+
+/**
+ * A web address from what the user typed or pasted: the first http(s) address in the text, without the
+ * punctuation that ends the sentence around it; else a bare domain (with an optional path) given "https://";
+ * else "".
+ */
+export function normalizeUrl(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const found = ADDRESS_IN_TEXT.exec(trimmed);
+  if (found) return trimAddressEnd(found[0]);
+  const match = BARE_DOMAIN.exec(trimmed);
+  if (match) {
+    const host = trimmed.slice(0, trimmed.length - (match[2]?.length ?? 0));
+    const topLabel = host.slice(host.lastIndexOf('.') + 1);
+    // "199.50" is a price, not a domain
+    if (/[A-Za-z]/.test(topLabel)) return `https://${trimmed}`;
+  }
+  return '';
+}
+
+/** Whether an image reference names a file on the phone rather than a web address. */
+export function isLocalImagePath(text: string): boolean {
+  if (text.startsWith('http://') || text.startsWith('https://')) return false;
+  if (text.startsWith('/') || text.includes(':\\') || text.includes('/data/')) return true;
+  return !text.includes('://');
+}
+
+export interface ImageSource {
+  kind: 'asset' | 'memory' | 'file' | 'network';
+  /** What an `<img>` or an avatar loads. */
+  src: string;
+}
+
+/** The app's own logo, shown for a missing or unreadable image. */
+export const ASSET_LOGO: ImageSource = { kind: 'asset', src: logoAsset };
+
+/** The source of a reference that needs no file check; none for a local path. */
+export function immediateImageSource(reference: string | null | undefined): ImageSource | undefined {
+  const ref = (reference ?? '').trim();
+  if (ref === '') return ASSET_LOGO;
+  if (ref.startsWith('data:')) {
+    const comma = ref.indexOf(',');
+    const bytes = decodeBase64(comma === -1 ? ref : ref.slice(comma + 1));
+    return bytes && bytes.length > 0 ? { kind: 'memory', src: imageDataUrl(bytes) } : ASSET_LOGO;
+  }
+  return isLocalImagePath(ref) ? undefined : { kind: 'network', src: ref };
+}
+
+/**
+ * The image to show for a logo, banner, product or gallery reference: the app logo for nothing or a broken
+ * data address, the decoded bytes of a data address, the file for a local path that exists, and otherwise
+ * the reference as a web address (so a missing file ends in the image view's error state).
+ */
+export async function imageProviderFor(
+  reference: string | null | undefined,
+  files: Files,
+): Promise<ImageSource> {
+  const immediate = immediateImageSource(reference);
+  if (immediate) return immediate;
+  const path = (reference ?? '').trim();
+  try {
+    if (await files.exists(path)) return { kind: 'file', src: await files.displayUrl(path) };
+  } catch {
+    // cannot be checked: tried as an address below
+  }
+  return { kind: 'network', src: path };
+}
+
+/**
+ * Opens the address in another app when some app can open it. Only the schemes the app hands out are opened
+ * (the address may come from restored server data); a text that is no address fails.
+ */
+export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
+  if (!EXTERNAL_URL_SCHEMES.includes(new URL(url).protocol)) return;
+  if (await launcher.canOpen(url)) await launcher.open(url);
+}
+
+export const UNKNOWN_DEVICE = 'unknown_device';
+const MIN_DEVICE_ID_LENGTH = 8;
+
+export interface DeviceIdDeps {
+  storage: PreferenceAccessors;
+  channels: NativeChannels;
+  device: DeviceInfo;
+}
+
+const isStorableId = (id: string): boolean => id.length >= MIN_DEVICE_ID_LENGTH && id !== UNKNOWN_DEVICE;
+
+async function nativeAndroidId(channels: NativeChannels): Promise<string | undefined> {
+  try {
+    const answer: unknown = await channels.invoke('settings', 'getAndroidId');
+    const trimmed = typeof answer === 'string' ? answer.trim() : '';
+    return trimmed !== '' ? trimmed : undefined;
+  } catch {
+    return undefined; // no handler or a native failure: the device information is next
+  }
+}
+
+async function deviceInfoId(device: DeviceInfo): Promise<string | undefined> {
+  try {
+    const { brand, model, fingerprint } = await device.info();
+    return `${brand}_${model}_${fingerprint}`.replace(/[^A-Za-z0-9_]/g, '');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The id of this phone for the maker's server: the stored one, else the Android id, else one made from the
+ * device information, else "unknown_device". Only an id of 8 or more characters is stored, so a poor answer
+ * is tried again on the next call.
+ */
+export async function getDeviceId({ storage, channels, device }: DeviceIdDeps): Promise<string> {
+  const stored = storage.getStoredDeviceId()?.trim() ?? '';
+  if (isStorableId(stored)) return stored;
+  const candidate = (await nativeAndroidId(channels)) ?? (await deviceInfoId(device)) ?? UNKNOWN_DEVICE;
+  if (isStorableId(candidate)) await storage.setStoredDeviceId(candidate);
+  return candidate;
+}

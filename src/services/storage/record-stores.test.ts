@@ -1,0 +1,321 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessProfile } from '@/models/business-profile.ts';
+import { MediaItem } from '@/models/media-item.ts';
+import { ProductItem } from '@/models/product-item.ts';
+import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { SecureKeys } from './app-storage.ts';
+import {
+  DEFAULT_BUSINESS_PROFILE_TEXT,
+  DEFAULT_PAYMENT_INSTRUCTIONS,
+  FamilyKeys,
+  PrefKeys,
+} from './preference-keys.ts';
+import { PreferenceWriteError } from './record-stores.ts';
+
+async function open(prefs: Record<string, string> = {}, accountKey?: string) {
+  const rig = createTestRig();
+  for (const [key, value] of Object.entries(prefs)) rig.prefs.values.set(key, { type: 'text', value });
+  if (accountKey) rig.secure.values.set(SecureKeys.accountKey, accountKey);
+  const services = await openTestServices(rig);
+  const stored = (key: string) => {
+    const entry = rig.prefs.values.get(key);
+    return entry?.type === 'text' ? entry.value : undefined;
+  };
+  const run = <T>(promise: Promise<T>) => rig.clock.settle(promise);
+  return { rig, records: services.records, storage: services.storage, stored, run };
+}
+
+const product = (id: string, name = id) =>
+  new ProductItem({
+    id,
+    tenantId: 'T',
+    name,
+    category: 'General',
+    description: '',
+    price: 10,
+    whatsappNumber: '',
+    isAvailable: true,
+    sortOrder: 0,
+    createdAt: Date.UTC(2025, 0, 1),
+  });
+const media = (id: string, type: string) =>
+  new MediaItem({
+    id,
+    tenantId: 'T',
+    title: id,
+    type,
+    mediaUrlOrPath: `https://m.example/${id}`,
+    sortOrder: 0,
+  });
+const enquiry = (id: string) =>
+  new WebsiteEnquiry({
+    id,
+    tenantId: 'T',
+    name: 'Customer',
+    phone: '98',
+    email: '',
+    message: id,
+    status: 'new',
+    createdAt: Date.UTC(2025, 0, 1),
+  });
+const ids = (items: readonly { id: string }[]) => items.map((item) => item.id);
+
+const FULL_PROFILE = new BusinessProfile({
+  tenantId: 'T-1',
+  businessName: '  Sharma Sweets ',
+  tagline: 'Fresh daily',
+  description: 'Since 1985',
+  logoPathOrUrl: '/data/logo.jpg',
+  phone: '9876543210',
+  whatsappNumber: '919876543210',
+  email: 'a@b.example',
+  address: 'Jaipur',
+  googleMapsUrl: 'https://maps.example/x',
+  websiteSlug: ' Sharma-Sweets ',
+  upiId: ' sharma@upi ',
+  paymentQrPathOrUrl: ' https://cdn.example/qr.png ',
+  paymentPhone: ' 98000 ',
+  paymentInstructions: ' Pay first ',
+  googleReviewUrl: 'https://g.example/r',
+});
+
+describe('loadBusinessProfile', () => {
+  it('reads the stored JSON', async () => {
+    const { rig, records, run, storage } = await open();
+    await run(records.saveBusinessProfile(FULL_PROFILE));
+    const json = storage.getBusinessProfileJson();
+    expect(records.loadBusinessProfile().toJsonString(rig.clock)).toBe(json);
+  });
+
+  it.each(['[]', 'not json', '{"businessName":'])(
+    'builds the profile from the single keys when the JSON is %s',
+    async (json) => {
+      const { records } = await open({
+        [PrefKeys.businessProfileJson]: json,
+        [PrefKeys.businessCompanyName]: 'Gupta Store',
+        [PrefKeys.businessTagline]: 'Best prices',
+        [PrefKeys.businessLogoPath]: '/data/logo.png',
+        [PrefKeys.userPhone]: '9811122233',
+        [PrefKeys.userEmail]: 'g@s.example',
+        [PrefKeys.userCity]: 'Pune',
+        [PrefKeys.businessMapsUrl]: 'https://maps.example/g',
+        [PrefKeys.businessUpiId]: 'gupta@upi',
+        [PrefKeys.businessPaymentQrPath]: '/data/qr.png',
+        [PrefKeys.businessPaymentPhone]: '',
+        [PrefKeys.googleReviewLink]: 'https://g.example/review',
+        [PrefKeys.tenantId]: 'TEN-9',
+      });
+      const profile = records.loadBusinessProfile();
+      expect(profile).toMatchObject({
+        tenantId: 'TEN-9',
+        businessName: 'Gupta Store',
+        tagline: 'Best prices',
+        description: DEFAULT_BUSINESS_PROFILE_TEXT,
+        logoPathOrUrl: '/data/logo.png',
+        heroBannerPathOrUrl: undefined,
+        phone: '9811122233',
+        whatsappNumber: '9811122233',
+        email: 'g@s.example',
+        address: 'Pune',
+        googleMapsUrl: 'https://maps.example/g',
+        websiteSlug: 'gupta-store',
+        upiId: 'gupta@upi',
+        paymentQrPathOrUrl: '/data/qr.png',
+        paymentPhone: '9811122233',
+        paymentInstructions: DEFAULT_PAYMENT_INSTRUCTIONS,
+        googleReviewUrl: 'https://g.example/review',
+        socialLinks: {},
+        updatedAt: undefined,
+      });
+      expect(Object.keys(profile.themeConfig)).toHaveLength(11);
+    },
+  );
+
+  it.each([
+    ['the account key', 'ACC-123', 'ACC-123'],
+    ['"tenant_default"', undefined, 'tenant_default'],
+  ])('with nothing stored gives the defaults and %s as tenant', async (_name, accountKey, tenantId) => {
+    const { records } = await open({}, accountKey);
+    expect(records.loadBusinessProfile()).toMatchObject({
+      tenantId,
+      businessName: 'My Business',
+      tagline: 'Quality Products & Services',
+      description: DEFAULT_BUSINESS_PROFILE_TEXT,
+      paymentInstructions: DEFAULT_PAYMENT_INSTRUCTIONS,
+      logoPathOrUrl: undefined,
+      websiteSlug: 'my-business',
+    });
+  });
+});
+
+describe('saveBusinessProfile', () => {
+  it('writes the JSON and then the single keys, in order, trimmed where they are trimmed', async () => {
+    const { rig, records, run, stored } = await open();
+    const before = [...rig.prefs.values.keys()];
+    await run(records.saveBusinessProfile(FULL_PROFILE));
+    expect([...rig.prefs.values.keys()].filter((key) => !before.includes(key))).toEqual([
+      PrefKeys.businessProfileJson,
+      PrefKeys.businessCompanyName,
+      PrefKeys.websiteSlug,
+      PrefKeys.businessProfileText,
+      PrefKeys.googleReviewLink,
+      PrefKeys.businessUpiId,
+      PrefKeys.businessPaymentPhone,
+      PrefKeys.businessPaymentInstructions,
+      PrefKeys.businessLogoPath,
+      PrefKeys.businessPaymentQrPath,
+      PrefKeys.userCity,
+      PrefKeys.businessTagline,
+      PrefKeys.businessMapsUrl,
+    ]);
+    expect(stored(PrefKeys.businessCompanyName)).toBe('Sharma Sweets');
+    expect(stored(PrefKeys.websiteSlug)).toBe('sharma-sweets');
+    expect(stored(PrefKeys.businessUpiId)).toBe('sharma@upi');
+    expect(stored(PrefKeys.businessPaymentQrPath)).toBe('https://cdn.example/qr.png');
+    expect(JSON.parse(stored(PrefKeys.businessProfileJson) ?? '')).toMatchObject({
+      websiteSlug: 'sharma-sweets',
+    });
+  });
+
+  it('leaves the single keys of empty tagline, address, map link and images as they were', async () => {
+    const kept = {
+      [PrefKeys.businessTagline]: 'Old tagline',
+      [PrefKeys.userCity]: 'Old city',
+      [PrefKeys.businessMapsUrl]: 'https://old.example',
+      [PrefKeys.businessLogoPath]: '/old/logo.png',
+      [PrefKeys.businessPaymentQrPath]: '/old/qr.png',
+    };
+    const { records, run, stored } = await open(kept);
+    const cleared = new BusinessProfile({
+      ...FULL_PROFILE,
+      tagline: '',
+      address: '',
+      googleMapsUrl: '',
+      logoPathOrUrl: undefined,
+      paymentQrPathOrUrl: undefined,
+    });
+    await run(records.saveBusinessProfile(cleared));
+    for (const [key, value] of Object.entries(kept)) expect(stored(key)).toBe(value);
+  });
+
+  it('stops at a write the platform refuses', async () => {
+    const { rig, records, run, storage } = await open({ [PrefKeys.businessCompanyName]: 'Before' });
+    rig.prefs.failWrites = true;
+    await expect(run(records.saveBusinessProfile(FULL_PROFILE))).rejects.toBeInstanceOf(PreferenceWriteError);
+    expect(storage.getBusinessCompanyName()).toBe('Before');
+  });
+});
+
+describe('profileFromRestore', () => {
+  it.each<[string, unknown]>([
+    ['no name at all', { tagline: 'x' }],
+    ['blank names', { businessName: '   ', business_name: 'ignored' }],
+    ['a list', [{ businessName: 'A' }]],
+    ['nothing', null],
+  ])('answers none for %s', async (_name, map) => {
+    const { records } = await open();
+    expect(records.profileFromRestore(map)).toBeUndefined();
+  });
+
+  it('reads the profile with its web banner moved over a local path', async () => {
+    const { records } = await open();
+    const profile = records.profileFromRestore({
+      name: 'Gupta Store',
+      heroBannerPathOrUrl: '/data/user/0/old/banner.jpg',
+      bannerUrl: 'https://cdn.example/banner.jpg',
+    });
+    expect(profile).toMatchObject({
+      businessName: 'Gupta Store',
+      heroBannerPathOrUrl: 'https://cdn.example/banner.jpg',
+    });
+  });
+});
+
+describe('list stores', () => {
+  it('keeps the readable products next to a broken element, and keeps the stored text before changing it', async () => {
+    const original = '[{"id":"p1","name":"Tea"}, 5]';
+    const { records, run, stored } = await open({ [PrefKeys.miniSiteProducts]: original });
+    expect(records.readProductItems()).toMatchObject({ complete: false, items: [{ id: 'p1', name: 'Tea' }] });
+    await run(records.upsertProductItem(product('p2')));
+    expect(ids(records.loadProductItems())).toEqual(['p1', 'p2']);
+    expect(stored(FamilyKeys.unreadableList(PrefKeys.miniSiteProducts))).toBe(original);
+    expect(records.readProductItems().complete).toBe(true);
+  });
+
+  it.each(['not json', '{"id":"p1"}', '"p1"'])(
+    'never writes over an unreadable text %s without keeping it',
+    async (original) => {
+      const { records, run, stored } = await open({ [PrefKeys.miniSiteServices]: original });
+      expect(records.readServiceItems()).toEqual({ items: [], complete: false });
+      await run(records.deleteServiceItem('s1'));
+      expect(stored(FamilyKeys.unreadableList(PrefKeys.miniSiteServices))).toBe(original);
+      expect(stored(PrefKeys.miniSiteServices)).toBe('[]');
+    },
+  );
+
+  it('reads a missing or empty list as empty and complete, and keeps no copy of it', async () => {
+    const { records, run, stored } = await open({ [PrefKeys.miniSiteGallery]: '' });
+    expect(records.readGalleryItems()).toEqual({ items: [], complete: true });
+    expect(records.readStoredEnquiries()).toEqual({ items: [], complete: true });
+    await run(records.addGalleryItem(media('g1', 'photo')));
+    expect(stored(FamilyKeys.unreadableList(PrefKeys.miniSiteGallery))).toBeUndefined();
+  });
+
+  it('replaces a product in place and appends a new one; puts a new enquiry first', async () => {
+    const { records, run } = await open();
+    await run(records.saveProductItems([product('a'), product('b'), product('c')]));
+    await run(records.upsertProductItem(product('b', 'Bread')));
+    await run(records.upsertProductItem(product('d')));
+    expect(records.loadProductItems().map((p) => `${p.id}:${p.name}`)).toEqual([
+      'a:a',
+      'b:Bread',
+      'c:c',
+      'd:d',
+    ]);
+
+    await run(records.saveStoredEnquiries([enquiry('e1'), enquiry('e2')]));
+    await run(records.upsertEnquiry(enquiry('e3')));
+    await run(records.upsertEnquiry(enquiry('e2').markContacted()));
+    expect(records.loadStoredEnquiries().map((e) => `${e.id}:${e.status}`)).toEqual([
+      'e3:new',
+      'e1:new',
+      'e2:contacted',
+    ]);
+  });
+
+  it('refuses a 26th photo but takes any number of videos', async () => {
+    const { records, run } = await open();
+    const photos = Array.from({ length: 25 }, (_, i) => media(`p${i}`, i % 2 ? 'photo' : 'image'));
+    await run(records.saveGalleryItems([...photos, media('v1', 'video'), media('v2', 'video')]));
+    expect(await run(records.addGalleryItem(media('p25', 'photo')))).toBe(false);
+    expect(records.loadGalleryItems()).toHaveLength(27);
+    expect(await run(records.addGalleryItem(media('v3', 'video')))).toBe(true);
+    expect(ids(records.loadGalleryItems()).slice(-2)).toEqual(['v2', 'v3']);
+  });
+
+  it('drops the oldest enquiry when the 201st is added', async () => {
+    const { records, run } = await open();
+    await run(records.saveStoredEnquiries(Array.from({ length: 200 }, (_, i) => enquiry(`e${i}`))));
+    await run(records.addEnquiry(enquiry('new')));
+    const stored = ids(records.loadStoredEnquiries());
+    expect(stored).toHaveLength(200);
+    expect(stored[0]).toBe('new');
+    expect(stored).not.toContain('e199');
+  });
+
+  it('deletes every item with the id', async () => {
+    const { records, run } = await open();
+    await run(records.saveGalleryItems([media('x', 'photo'), media('y', 'photo'), media('x', 'video')]));
+    await run(records.deleteGalleryItem('x'));
+    expect(ids(records.loadGalleryItems())).toEqual(['y']);
+  });
+
+  it('runs a change right after another without losing either', async () => {
+    const { records, run } = await open();
+    await run(
+      Promise.all([records.upsertProductItem(product('a')), records.upsertProductItem(product('b'))]),
+    );
+    expect(ids(records.loadProductItems())).toEqual(['a', 'b']);
+  });
+});

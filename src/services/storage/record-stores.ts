@@ -1,0 +1,330 @@
+import { BusinessProfile, defaultThemeConfig, migrateProfileImageKeys } from '@/models/business-profile.ts';
+import type { TimeSource } from '@/models/iso-time.ts';
+import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
+import { MediaItem } from '@/models/media-item.ts';
+import { ProductItem } from '@/models/product-item.ts';
+import { ServiceItem } from '@/models/service-item.ts';
+import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import type { Logger } from '@/platform/log.ts';
+import { businessDisplayName, slugOf, websiteSlugFromPrefs } from '../shared-helpers.ts';
+import { DEFAULT_TAGLINE, FamilyKeys, PrefKeys, type PreferenceAccessors } from './preference-keys.ts';
+
+export const MAX_GALLERY_PHOTOS = 25;
+export const MAX_STORED_ENQUIRIES = 200;
+
+/** A list as loaded: the items that could be read, and whether the stored text held nothing else. */
+export interface ListLoad<T> {
+  items: T[];
+  /** False when the stored text, or some of its elements, could not be read. */
+  complete: boolean;
+}
+
+export class PreferenceWriteError extends Error {
+  constructor(readonly key: string) {
+    super(`The preference store did not accept ${key}`);
+    this.name = 'PreferenceWriteError';
+  }
+}
+
+interface ListKind<T extends { id: string }> {
+  key: string;
+  read(map: JsonMap): T;
+  write(item: T): unknown;
+}
+
+interface StoredList<T> extends ListLoad<T> {
+  raw: string | undefined;
+}
+
+export interface RecordStoreDeps {
+  storage: PreferenceAccessors;
+  clock: TimeSource;
+  log: Logger;
+}
+
+/**
+ * The business profile and the mini website's lists, kept in the preference store. Every operation reads the
+ * stored value afresh and writes the whole value back; there is no cache.
+ *
+ * A list element that is not an object is skipped on load, so one bad element never hides the others. Before
+ * a list whose stored text did not fully load is written, that text is kept under `<key>_unreadable`: a change
+ * never destroys stored data it could not read.
+ */
+export class BusinessRecordStore {
+  private readonly products: ListKind<ProductItem>;
+  private readonly services: ListKind<ServiceItem>;
+  private readonly gallery: ListKind<MediaItem>;
+  private readonly enquiries: ListKind<WebsiteEnquiry>;
+
+  constructor(private readonly deps: RecordStoreDeps) {
+    const { clock } = deps;
+    this.products = {
+      key: PrefKeys.miniSiteProducts,
+      read: (m) => ProductItem.fromJson(m),
+      write: (p) => p.toJson(clock),
+    };
+    this.services = {
+      key: PrefKeys.miniSiteServices,
+      read: (m) => ServiceItem.fromJson(m),
+      write: (s) => s.toJson(clock),
+    };
+    this.gallery = {
+      key: PrefKeys.miniSiteGallery,
+      read: (m) => MediaItem.fromJson(m),
+      write: (g) => g.toJson(clock),
+    };
+    this.enquiries = {
+      key: PrefKeys.miniSiteEnquiries,
+      read: (m) => WebsiteEnquiry.fromJson(m, clock),
+      write: (e) => e.toJson(),
+    };
+  }
+
+  // The profile
+
+  /** The stored profile; when its JSON is missing or unreadable, one built from the single keys. */
+  loadBusinessProfile(): BusinessProfile {
+    const json = this.deps.storage.getBusinessProfileJson();
+    if (json) {
+      try {
+        return BusinessProfile.fromJsonString(json);
+      } catch {
+        // built from the single keys below
+      }
+    }
+    return this.profileFromSingleKeys();
+  }
+
+  private profileFromSingleKeys(): BusinessProfile {
+    const { storage } = this.deps;
+    const userPhone = storage.getUserPhone() ?? '';
+    const paymentPhone = storage.getBusinessPaymentPhone();
+    return new BusinessProfile({
+      tenantId: storage.getTenantId(),
+      businessName: businessDisplayName(storage),
+      tagline: storage.getBusinessTagline() ?? DEFAULT_TAGLINE,
+      description: storage.getBusinessProfileText(),
+      logoPathOrUrl: storage.getBusinessLogoPath(),
+      heroBannerPathOrUrl: undefined,
+      phone: userPhone,
+      whatsappNumber: userPhone,
+      email: storage.getUserEmail() ?? '',
+      address: storage.getUserCity() ?? '',
+      googleMapsUrl: storage.getBusinessMapsUrl() ?? '',
+      websiteSlug: websiteSlugFromPrefs(storage),
+      upiId: storage.getBusinessUpiId(),
+      paymentQrPathOrUrl: storage.getBusinessPaymentQrPath(),
+      paymentPhone: paymentPhone !== '' ? paymentPhone : userPhone,
+      paymentInstructions: storage.getBusinessPaymentInstructions(),
+      googleReviewUrl: storage.getGoogleReviewLink(),
+      socialLinks: {},
+      themeConfig: defaultThemeConfig(),
+      updatedAt: undefined,
+    });
+  }
+
+  /**
+   * Writes the JSON, then the single keys older parts of the app read, one after the other. Empty images,
+   * address, tagline and map link leave their single keys as they were. A failed write stops the save there.
+   */
+  async saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+    const { storage, clock } = this.deps;
+    const steps: [string, () => Promise<boolean>][] = [
+      [PrefKeys.businessProfileJson, () => storage.setBusinessProfileJson(profile.toJsonString(clock))],
+      [PrefKeys.businessCompanyName, () => storage.setBusinessCompanyName(profile.businessName)],
+      [PrefKeys.websiteSlug, () => storage.setWebsiteSlug(slugOf(profile))],
+      [PrefKeys.businessProfileText, () => storage.setBusinessProfileText(profile.description)],
+      [PrefKeys.googleReviewLink, () => storage.setGoogleReviewLink(profile.googleReviewUrl)],
+      [PrefKeys.businessUpiId, () => storage.setBusinessUpiId(profile.upiId)],
+      [PrefKeys.businessPaymentPhone, () => storage.setBusinessPaymentPhone(profile.paymentPhone)],
+      [
+        PrefKeys.businessPaymentInstructions,
+        () => storage.setBusinessPaymentInstructions(profile.paymentInstructions),
+      ],
+    ];
+    const { logoPathOrUrl, paymentQrPathOrUrl, address, tagline, googleMapsUrl } = profile;
+    if (logoPathOrUrl !== undefined)
+      steps.push([PrefKeys.businessLogoPath, () => storage.setBusinessLogoPath(logoPathOrUrl)]);
+    if (paymentQrPathOrUrl !== undefined)
+      steps.push([
+        PrefKeys.businessPaymentQrPath,
+        () => storage.setBusinessPaymentQrPath(paymentQrPathOrUrl),
+      ]);
+    if (address !== '') steps.push([PrefKeys.userCity, () => storage.setUserCity(address)]);
+    if (tagline !== '') steps.push([PrefKeys.businessTagline, () => storage.setBusinessTagline(tagline)]);
+    if (googleMapsUrl !== '')
+      steps.push([PrefKeys.businessMapsUrl, () => storage.setBusinessMapsUrl(googleMapsUrl)]);
+
+    for (const [key, write] of steps) {
+      if (!(await write())) throw new PreferenceWriteError(key);
+    }
+  }
+
+  /** The profile in a restored JSON object, with its older image keys moved over; none without a name. */
+  profileFromRestore(map: unknown): BusinessProfile | undefined {
+    try {
+      if (!isJsonObject(map)) return undefined;
+      const profile = BusinessProfile.fromJson(migrateProfileImageKeys(map));
+      return profile.businessName.trim() !== '' ? profile : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // Products
+
+  loadProductItems(): ProductItem[] {
+    return this.read(this.products).items;
+  }
+  readProductItems(): ListLoad<ProductItem> {
+    return this.report(this.read(this.products));
+  }
+  saveProductItems(items: readonly ProductItem[]): Promise<void> {
+    return this.saveAll(this.products, items);
+  }
+  /** Replaces the product with the same id in place, or appends it. */
+  upsertProductItem(item: ProductItem): Promise<void> {
+    return this.upsert(this.products, item, 'end');
+  }
+  deleteProductItem(id: string): Promise<void> {
+    return this.deleteById(this.products, id);
+  }
+
+  // Services
+
+  loadServiceItems(): ServiceItem[] {
+    return this.read(this.services).items;
+  }
+  readServiceItems(): ListLoad<ServiceItem> {
+    return this.report(this.read(this.services));
+  }
+  saveServiceItems(items: readonly ServiceItem[]): Promise<void> {
+    return this.saveAll(this.services, items);
+  }
+  upsertServiceItem(item: ServiceItem): Promise<void> {
+    return this.upsert(this.services, item, 'end');
+  }
+  deleteServiceItem(id: string): Promise<void> {
+    return this.deleteById(this.services, id);
+  }
+
+  // Gallery
+
+  loadGalleryItems(): MediaItem[] {
+    return this.read(this.gallery).items;
+  }
+  readGalleryItems(): ListLoad<MediaItem> {
+    return this.report(this.read(this.gallery));
+  }
+  saveGalleryItems(items: readonly MediaItem[]): Promise<void> {
+    return this.saveAll(this.gallery, items);
+  }
+  /** Appends the item; answers false, changing nothing, for a photo when 25 photos are stored already. */
+  async addGalleryItem(item: MediaItem): Promise<boolean> {
+    const stored = this.read(this.gallery);
+    const photos = stored.items.filter((entry) => !entry.isVideo).length;
+    if (!item.isVideo && photos >= MAX_GALLERY_PHOTOS) return false;
+    await this.write(this.gallery, [...stored.items, item], stored);
+    return true;
+  }
+  deleteGalleryItem(id: string): Promise<void> {
+    return this.deleteById(this.gallery, id);
+  }
+
+  // Enquiries, newest first
+
+  loadStoredEnquiries(): WebsiteEnquiry[] {
+    return this.read(this.enquiries).items;
+  }
+  readStoredEnquiries(): ListLoad<WebsiteEnquiry> {
+    return this.report(this.read(this.enquiries));
+  }
+  saveStoredEnquiries(items: readonly WebsiteEnquiry[]): Promise<void> {
+    return this.saveAll(this.enquiries, items);
+  }
+  /** Replaces the enquiry with the same id in place, or puts it first. */
+  upsertEnquiry(enquiry: WebsiteEnquiry): Promise<void> {
+    return this.upsert(this.enquiries, enquiry, 'start');
+  }
+  /** Puts the enquiry first and keeps at most the 200 newest. */
+  addEnquiry(enquiry: WebsiteEnquiry): Promise<void> {
+    const stored = this.read(this.enquiries);
+    const items = [enquiry, ...stored.items].slice(0, MAX_STORED_ENQUIRIES);
+    return this.write(this.enquiries, items, stored);
+  }
+
+  // The list operations
+
+  private read<T extends { id: string }>(kind: ListKind<T>): StoredList<T> {
+    const raw = this.deps.storage.getString(kind.key);
+    if (raw === undefined || raw === '') return { items: [], complete: true, raw };
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(raw);
+    } catch {
+      return { items: [], complete: false, raw };
+    }
+    if (!Array.isArray(decoded)) return { items: [], complete: false, raw };
+    const items: T[] = [];
+    for (const element of decoded as unknown[]) {
+      if (isJsonObject(element)) items.push(kind.read(element));
+    }
+    return { items, complete: items.length === decoded.length, raw };
+  }
+
+  private report<T>({ items, complete }: StoredList<T>): ListLoad<T> {
+    return { items, complete };
+  }
+
+  private saveAll<T extends { id: string }>(kind: ListKind<T>, items: readonly T[]): Promise<void> {
+    return this.write(kind, items, this.read(kind));
+  }
+
+  private upsert<T extends { id: string }>(
+    kind: ListKind<T>,
+    item: T,
+    newAt: 'start' | 'end',
+  ): Promise<void> {
+    const stored = this.read(kind);
+    const items = [...stored.items];
+    const index = items.findIndex((entry) => entry.id === item.id);
+    if (index >= 0) items[index] = item;
+    else if (newAt === 'start') items.unshift(item);
+    else items.push(item);
+    return this.write(kind, items, stored);
+  }
+
+  private deleteById<T extends { id: string }>(kind: ListKind<T>, id: string): Promise<void> {
+    const stored = this.read(kind);
+    return this.write(
+      kind,
+      stored.items.filter((entry) => entry.id !== id),
+      stored,
+    );
+  }
+
+  /**
+   * Both writes are issued before either is awaited, so no other change in this context can come between the
+   * load and the save; the copy of an unreadable text is persisted before the list that replaces it.
+   */
+  private async write<T extends { id: string }>(
+    kind: ListKind<T>,
+    items: readonly T[],
+    stored: StoredList<T>,
+  ): Promise<void> {
+    const { storage, log } = this.deps;
+    const writes: [string, Promise<boolean>][] = [];
+    if (!stored.complete && stored.raw !== undefined) {
+      const backupKey = FamilyKeys.unreadableList(kind.key);
+      log.debug(`${kind.key}: stored text not fully readable, kept under ${backupKey}`);
+      writes.push([backupKey, storage.setString(backupKey, stored.raw)]);
+    }
+    const text = JSON.stringify(items.map((item) => kind.write(item)));
+    writes.push([kind.key, storage.setString(kind.key, text)]);
+    const results = await Promise.allSettled(writes.map(([, written]) => written));
+    results.forEach((result, i) => {
+      if (result.status === 'rejected') throw result.reason;
+      if (!result.value) throw new PreferenceWriteError(writes[i]?.[0] ?? kind.key);
+    });
+  }
+}

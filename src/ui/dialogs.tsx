@@ -1,0 +1,125 @@
+import Button, { type ButtonProps } from '@mui/material/Button';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+export interface DialogOptions {
+  /** Tapping outside or pressing Escape closes the dialog with no result (default true). */
+  dismissible?: boolean;
+  maxWidth?: DialogProps['maxWidth'];
+  fullWidth?: boolean;
+  /** Id of the element that names the dialog (its title). */
+  labelledBy?: string;
+}
+
+/** Closes the dialog it is given to, with an optional result. */
+export type CloseDialog<T> = (result?: T) => void;
+
+export interface DialogApi {
+  /** Shows a dialog above everything; answers its result, or none when it was dismissed. */
+  show<T>(build: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+}
+
+/** The dismiss actions available to the parts inside a dialog. */
+export interface DialogActions {
+  /** Closes the dialog the part belongs to, with no result. */
+  closeDialog: () => void;
+  /** Closes the dialog that encloses this one (and this one with it), with no result. */
+  closeOuterDialog: () => void;
+}
+
+interface Entry {
+  id: number;
+  open: boolean;
+  node: ReactNode;
+  options: DialogOptions;
+  finish(result: unknown): void;
+}
+
+const DialogApiContext = createContext<DialogApi | null>(null);
+const DialogActionsContext = createContext<DialogActions | null>(null);
+
+/** Hosts the app's dialogs at the root, each above the ones opened before it. */
+export function DialogProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextId = useRef(1);
+
+  /** Closes the dialog with this id and every dialog opened after it. */
+  const closeFrom = useCallback((id: number, result: unknown) => {
+    setEntries((list) =>
+      list.map((entry) => {
+        if (entry.id < id || !entry.open) return entry;
+        entry.finish(entry.id === id ? result : undefined);
+        return { ...entry, open: false };
+      }),
+    );
+  }, []);
+
+  const api = useMemo<DialogApi>(
+    () => ({
+      show<T>(build: (close: CloseDialog<T>) => ReactNode, options: DialogOptions = {}) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          let settled = false;
+          const finish = (result: unknown) => {
+            if (settled) return;
+            settled = true;
+            resolve(result as T | undefined);
+          };
+          const close: CloseDialog<T> = (result) => closeFrom(id, result);
+          setEntries((list) => [...list, { id, open: true, node: build(close), options, finish }]);
+        });
+      },
+    }),
+    [closeFrom],
+  );
+
+  const remove = (id: number) => setEntries((list) => list.filter((entry) => entry.id !== id));
+
+  return (
+    <DialogApiContext.Provider value={api}>
+      {children}
+      {entries.map((entry, index) => {
+        const outer = entries[index - 1];
+        const actions: DialogActions = {
+          closeDialog: () => closeFrom(entry.id, undefined),
+          closeOuterDialog: () => closeFrom(outer?.id ?? entry.id, undefined),
+        };
+        const dismissible = entry.options.dismissible ?? true;
+        return (
+          <Dialog
+            key={entry.id}
+            open={entry.open}
+            onClose={() => {
+              if (dismissible) actions.closeDialog();
+            }}
+            maxWidth={entry.options.maxWidth ?? 'sm'}
+            fullWidth={entry.options.fullWidth ?? false}
+            aria-labelledby={entry.options.labelledBy}
+            slotProps={{ transition: { onExited: () => remove(entry.id) } }}
+          >
+            <DialogActionsContext.Provider value={actions}>{entry.node}</DialogActionsContext.Provider>
+          </Dialog>
+        );
+      })}
+    </DialogApiContext.Provider>
+  );
+}
+
+export function useDialogs(): DialogApi {
+  const api = useContext(DialogApiContext);
+  if (!api) throw new Error('useDialogs outside DialogProvider');
+  return api;
+}
+
+const noActions: DialogActions = { closeDialog: () => undefined, closeOuterDialog: () => undefined };
+
+/** The dismiss actions of the dialog around the calling part (none outside a dialog). */
+export function useDialogActions(): DialogActions {
+  return useContext(DialogActionsContext) ?? noActions;
+}
+
+/** A cancel, close or done button: closes its dialog with no result. */
+export function DismissButton({ outer = false, ...props }: ButtonProps & { outer?: boolean }) {
+  const { closeDialog, closeOuterDialog } = useDialogActions();
+  return <Button {...props} onClick={outer ? closeOuterDialog : closeDialog} />;
+}

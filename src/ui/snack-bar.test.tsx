@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../test/support/fake-clock.ts';
+import { SnackBarProvider, useAppSnackBar } from './snack-bar.tsx';
+
+function Trigger() {
+  const showAppSnackBar = useAppSnackBar();
+  return (
+    <>
+      <button onClick={() => showAppSnackBar('Saved')}>save</button>
+      <button onClick={() => showAppSnackBar('Sync failed', true)}>fail</button>
+    </>
+  );
+}
+
+function renderHost(clock: FakeClock) {
+  render(
+    <SnackBarProvider clock={clock}>
+      <Trigger />
+    </SnackBarProvider>,
+  );
+}
+
+describe('the app snack bar', () => {
+  it('shows only the second of two bars in a row, red with bold white text and no button', () => {
+    renderHost(new FakeClock());
+    fireEvent.click(screen.getByText('save'));
+    fireEvent.click(screen.getByText('fail'));
+    expect(screen.queryByText('Saved')).toBeNull();
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent('Sync failed');
+    expect(bar).toHaveStyle({
+      backgroundColor: 'rgb(220, 38, 38)',
+      color: 'rgb(255, 255, 255)',
+      fontWeight: '700',
+    });
+    expect(bar.querySelector('button')).toBeNull();
+  });
+
+  it('is green for a confirmation and leaves after two seconds on the clock', async () => {
+    const clock = new FakeClock();
+    renderHost(clock);
+    fireEvent.click(screen.getByText('save'));
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(16, 185, 129)' });
+    await act(() => clock.advance(1999));
+    expect(screen.getByRole('status')).toBeVisible();
+    await act(() => clock.advance(1));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
+  it('gives a new bar its own two seconds', async () => {
+    const clock = new FakeClock();
+    renderHost(clock);
+    fireEvent.click(screen.getByText('save'));
+    await act(() => clock.advance(1500));
+    fireEvent.click(screen.getByText('fail'));
+    await act(() => clock.advance(1500));
+    expect(screen.getByRole('status')).toHaveTextContent('Sync failed');
+  });
+
+  it('does nothing outside the host', () => {
+    render(<Trigger />);
+    fireEvent.click(screen.getByText('save'));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
