@@ -5,6 +5,7 @@ import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
+import { WebsiteService } from './website/website-service.ts';
 
 /** The long-lived services of the main execution context, built once from a platform. */
 export interface Services {
@@ -16,6 +17,8 @@ export interface Services {
   readonly api: MakerApi;
   /** The business profile and the mini website's lists. */
   readonly records: BusinessRecordStore;
+  /** Publishing, restore, enquiries and statistics of the mini website. */
+  readonly website: WebsiteService;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
@@ -27,13 +30,16 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     apiBaseUrl: settings.apiBaseUrl,
     retiredGatewayHosts: settings.retiredGatewayHosts,
   });
+  const api = new MakerApi(platform.http, settings.apiBaseUrl);
+  const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
   return {
     platform,
     settings,
     log,
     edition: new AppEdition(),
     storage,
-    api: new MakerApi(platform.http, settings.apiBaseUrl),
-    records: new BusinessRecordStore({ storage, clock: platform.clock, log }),
+    api,
+    records,
+    website: new WebsiteService({ platform, storage, records, api, log }),
   };
 }

@@ -1,12 +1,13 @@
-import { isJsonObject, textOf } from './json-values.ts';
+import { parseIsoTime } from '@/models/iso-time.ts';
+import { isJsonObject, textOf } from '@/models/json-fields.ts';
 
 /** The `createdAt` of a raw enquiry as UTC ISO-8601 text, or none when it carries no readable time. */
 export function serverTimeOf(raw: unknown): string | undefined {
   if (!isJsonObject(raw)) return undefined;
   const text = textOf(raw.createdAt).trim();
   if (text === '') return undefined;
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? undefined : new Date(ms).toISOString();
+  const ms = parseIsoTime(text);
+  return ms === undefined ? undefined : new Date(ms).toISOString();
 }
 
 /**
@@ -28,7 +29,9 @@ export function advanceCursor(since: string, raws: readonly unknown[]): string {
  * stay distinct in the merge by id and the same one sent again is recognised.
  */
 export function fallbackEnquiryId(raw: Record<string, unknown>): string {
-  const text = ['name', 'phone', 'email', 'message', 'createdAt'].map((key) => textOf(raw[key])).join('\u0000');
+  const text = ['name', 'phone', 'email', 'message', 'createdAt']
+    .map((key) => textOf(raw[key]))
+    .join('\u0000');
   // FNV-1a, 64 bits as two 32-bit halves: short, stable, and not a secret.
   let h1 = 0x811c9dc5;
   let h2 = 0x01000193;

@@ -1,10 +1,11 @@
+import { isJsonObject as isObject, textOf } from '@/models/json-fields.ts';
 import { sha256Hex } from '@/platform/digest.ts';
 import { responseJson, responseText, type Http } from '@/platform/http/definitions.ts';
+import { decodeBase64, encodeBase64 } from '@/platform/files/bytes.ts';
+import type { Files } from '@/platform/files/definitions.ts';
 import type { ImageCompressor } from '@/platform/images/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { MakerApi } from '../maker-api.ts';
-import { base64ToBytes, bytesToBase64 } from './base64.ts';
-import { isJsonObject as isObject, textOf } from './json-values.ts';
 
 /** The role of a picture on the website; it decides the size budget. */
 export type WebImageKind = 'gallery' | 'product' | 'service' | 'banner' | 'logo' | 'qr';
@@ -59,13 +60,6 @@ export function imageMimeType(path: string): string {
   return 'image/jpeg';
 }
 
-/** The file reads the pictures need; the platform's file facility provides them. */
-export interface ImageFiles {
-  exists(path: string): Promise<boolean>;
-  stat(path: string): Promise<{ size: number; modifiedMs: number }>;
-  readBytes(path: string): Promise<Uint8Array>;
-}
-
 /**
  * The compression ladder: WebP at each step of the kind's budget until one fits, else the smallest WebP over
  * budget, else one JPEG at 420/40, else none.
@@ -111,7 +105,7 @@ export async function compressForKind(
 export interface ImageUploaderDeps {
   api: MakerApi;
   http: Http;
-  files: ImageFiles;
+  files: Pick<Files, 'exists' | 'stat' | 'readBytes'>;
   compressor: ImageCompressor;
   accountKey: () => string | undefined;
   deviceId: () => Promise<string>;
@@ -137,7 +131,9 @@ export class ImageUploader {
     const { files, log } = this.deps;
     try {
       if (!(await files.exists(text))) return text;
-      const { size, modifiedMs } = await files.stat(text);
+      const stat = await files.stat(text);
+      if (!stat) return text;
+      const { size, modifiedMs } = stat;
       const cacheKey = `${text}|${Math.floor(modifiedMs)}|${size}|${kind}`;
       const cached = this.uploadCache.get(cacheKey);
       if (cached !== undefined) return cached;
@@ -154,7 +150,7 @@ export class ImageUploader {
       } catch (error) {
         log.debug(`R2 upload note (fallback base64): ${errorText(error)}`);
       }
-      const dataUri = `data:${mime};base64,${bytesToBase64(bytes)}`;
+      const dataUri = `data:${mime};base64,${encodeBase64(bytes)}`;
       this.rememberUpload(cacheKey, dataUri);
       return dataUri;
     } catch (error) {
@@ -169,10 +165,11 @@ export class ImageUploader {
     const comma = dataUri.indexOf(',');
     if (comma < 0 || !dataUri.slice(0, comma).includes('base64')) return dataUri;
     try {
-      const decoded = base64ToBytes(dataUri.slice(comma + 1));
+      const decoded = decodeBase64(dataUri.slice(comma + 1));
+      if (!decoded) return dataUri;
       const result = await compressForKind(this.deps.compressor, decoded, kind);
       if (result && result.bytes.length < decoded.length)
-        return `data:${result.mime};base64,${bytesToBase64(result.bytes)}`;
+        return `data:${result.mime};base64,${encodeBase64(result.bytes)}`;
       return dataUri;
     } catch {
       return dataUri;

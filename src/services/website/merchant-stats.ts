@@ -1,10 +1,10 @@
+import { textOf } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { MakerApi } from '../maker-api.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
-import { textOf } from './json-values.ts';
 
 export const STATS_MAX_AGE_MS = 300_000;
 export const STATS_TIMEOUT_MS = 12_000;

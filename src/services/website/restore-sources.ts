@@ -1,12 +1,13 @@
+import { isJsonObject, textOf } from '@/models/json-fields.ts';
 import { firestorePath, type DocData, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { MakerApi } from '../maker-api.ts';
-import { isJsonObject, textOf, type Json } from './json-values.ts';
 
 export const RESTORE_TIMEOUT_MS = 15_000;
 export const ITEM_COLLECTION_LIMITS = { products: 20, services: 20, gallery: 25 } as const;
 
+type Json = Record<string, unknown>;
 /** Products, services and gallery, in that order. */
 export type ItemLists = [products: Json[], services: Json[], gallery: Json[]];
 
