@@ -23,6 +23,7 @@ import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { EngineSection } from './engine-section.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
+import { WebsiteVisitor } from './website-visitor.tsx';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -119,10 +120,13 @@ export function SimPanel({
   phone,
   secureStore,
   engineUrl,
+  apiBaseUrl,
 }: {
   phone: SimPhone;
   secureStore: SecureStore;
   engineUrl: string;
+  /** The maker's API stand-in, whose website visitor the panel plays. */
+  apiBaseUrl: string;
 }) {
   useSyncExternalStore(phone.subscribe, phone.snapshot);
   const [number, setNumber] = useState('+91 98765 43210');
@@ -211,6 +215,10 @@ export function SimPanel({
             label="Open links in a new tab"
           />
         </Stack>
+      </Section>
+
+      <Section title="Website visitor">
+        <WebsiteVisitor apiBaseUrl={apiBaseUrl} note={(line) => phone.note(line)} />
       </Section>
 
       <Section title="Calls">

@@ -17,6 +17,8 @@ export interface Reply {
   body?: unknown;
   /** Sent as it is instead of JSON. */
   text?: string;
+  /** Raw bytes instead of JSON (name the type in `headers`). */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
   /** Wait this long before answering. */
   delayMs?: number;
@@ -49,7 +51,8 @@ export interface StandIn {
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
-  'access-control-allow-headers': 'Content-Type, X-Engine-Token',
+  'access-control-allow-headers':
+    'Content-Type, X-Engine-Token, X-Object-Key, X-Upload-Token, X-Content-Type',
   'access-control-max-age': '600',
 };
 
@@ -74,6 +77,11 @@ function parseJson(body: Buffer): unknown {
 function send(res: ServerResponse, reply: Reply): void {
   if (reply.drop) {
     res.socket?.destroy();
+    return;
+  }
+  if (reply.bytes) {
+    res.writeHead(reply.status, { ...CORS, 'content-type': 'application/octet-stream', ...reply.headers });
+    res.end(reply.bytes);
     return;
   }
   const isText = reply.text !== undefined;

@@ -1,4 +1,5 @@
 import { ok, startStandIn, type Reply, type RecordedRequest, type StandIn } from './http-kit.ts';
+import { WebsiteState, websiteControlRoutes, websiteRoutes } from './website-api.ts';
 
 export interface MakerApiOptions {
   host?: string;
@@ -12,6 +13,8 @@ export interface MakerApiOptions {
 export interface MakerApiStandIn extends StandIn {
   /** Gateway address that `/api/app-config` hands out. */
   gatewayUrl: string;
+  /** Published sites, uploaded pictures, enquiries and visits. */
+  website: WebsiteState;
 }
 
 function body(request: RecordedRequest): Record<string, unknown> {
@@ -32,19 +35,23 @@ export async function startMakerApi(options: MakerApiOptions = {}): Promise<Make
   const refuse: Reply = { status: 401, body: { success: false, error: 'Invalid license key' } };
 
   const state = { gatewayUrl: options.gatewayUrl ?? 'https://gateway.vantrel.in' };
+  const website = new WebsiteState();
   const server = await startStandIn({
     ...(options.host ? { host: options.host } : {}),
     ...(options.port !== undefined ? { port: options.port } : {}),
     routes: {
       '/api/app-config': (request) =>
         accountOf(request) ? ok({ success: true, keys: { gatewayUrl: state.gatewayUrl } }) : refuse,
+      ...websiteRoutes(website, accountOf),
     },
     controlRoutes: {
       '/__sim/requests': () =>
         ok(server.requests.slice(-50).map((r) => ({ method: r.method, path: r.path, at: r.at }))),
+      ...websiteControlRoutes(website),
     },
   });
   return Object.assign(server, {
+    website,
     get gatewayUrl() {
       return state.gatewayUrl;
     },

@@ -5,6 +5,8 @@ import { SimDeviceInfo } from './device/device.sim.ts';
 import { MemoryFiles } from './files/files.memory.ts';
 import { WebFirebase } from './firebase/firebase.web.ts';
 import { FetchHttp } from './http/http.fetch.ts';
+import { CanvasImageCompressor } from './images/images.canvas.ts';
+import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
@@ -64,5 +66,7 @@ export function createBrowserPlatform(
     random: systemRandom,
     logTransport: log,
     ...devices,
+    images: new CanvasImageCompressor(),
+    lifecycle: createBrowserLifecycle(),
   };
 }

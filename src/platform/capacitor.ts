@@ -5,6 +5,8 @@ import { CapacitorDeviceInfo } from './device/device.capacitor.ts';
 import { CapacitorFiles } from './files/files.capacitor.ts';
 import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
 import { CapacitorHttpClient } from './http/http.capacitor.ts';
+import { CanvasImageCompressor } from './images/images.canvas.ts';
+import { createCapacitorLifecycle } from './lifecycle/lifecycle.capacitor.ts';
 import { consoleTransport } from './log.ts';
 import { CapacitorNativeBridge } from './native/native.capacitor.ts';
 import { NativeChannels } from './native/native-channels.ts';
@@ -35,5 +37,7 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     contacts: new CapacitorPhoneBook(permissions),
     urlLauncher: new CapacitorUrlLauncher(),
     files: new CapacitorFiles(),
+    images: new CanvasImageCompressor(),
+    lifecycle: createCapacitorLifecycle(),
   };
 }

@@ -4,6 +4,8 @@ import type { DeviceInfo } from './device/definitions.ts';
 import type { Files } from './files/definitions.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
 import type { Http } from './http/definitions.ts';
+import type { ImageCompressor } from './images/definitions.ts';
+import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LogTransport } from './log.ts';
 import type { NativeChannels } from './native/native-channels.ts';
 import type { Permissions } from './permissions/definitions.ts';
@@ -33,4 +35,6 @@ export interface Platform {
   readonly contacts: PhoneBook;
   readonly urlLauncher: UrlLauncher;
   readonly files: Files;
+  readonly images: ImageCompressor;
+  readonly lifecycle: AppLifecycle;
 }

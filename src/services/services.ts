@@ -10,6 +10,7 @@ import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
+import { WebsiteService } from './website/website-service.ts';
 
 /** The long-lived services of the main execution context, built once from a platform. */
 export interface Services {
@@ -31,6 +32,8 @@ export interface Services {
   readonly sms: SmsSender;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
   readonly replyEngine: ReplyEngine;
+  /** Publishing, restore, enquiries and statistics of the mini website. */
+  readonly website: WebsiteService;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
@@ -51,14 +54,17 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     clock,
     log,
   });
+  const api = new MakerApi(platform.http, settings.apiBaseUrl);
+  const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
   const core = {
     platform,
     settings,
     log,
     edition,
     storage,
-    api: new MakerApi(platform.http, settings.apiBaseUrl),
-    records: new BusinessRecordStore({ storage, clock: platform.clock, log }),
+    api,
+    records,
+    website: new WebsiteService({ platform, storage, records, api, log }),
     templates,
     contacts,
     engine: new EngineClient({

@@ -105,6 +105,7 @@ export class FakeClock implements Clock {
     );
     const started = Date.now();
     let idleTurns = 0;
+    let idleSince = started;
     while (!done) {
       await flushIo();
       if (done) break;
@@ -119,7 +120,10 @@ export class FakeClock implements Clock {
         this.fire(due);
         continue;
       }
-      if (++idleTurns > 50) throw new Error('FakeClock.settle: nothing left that could settle the promise');
+      if (idleTurns++ === 0) idleSince = Date.now();
+      // Work off the event loop (WebCrypto digests, file reads) finishes without a timer or request: allow it time.
+      if (idleTurns > 50 && Date.now() - idleSince > 250)
+        throw new Error('FakeClock.settle: nothing left that could settle the promise');
     }
     if (failure) throw failure.error;
     return value as T;

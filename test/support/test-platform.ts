@@ -3,6 +3,8 @@ import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
 import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
+import { FakeImageCompressor } from '@/platform/images/images.fake.ts';
+import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
@@ -24,6 +26,8 @@ export interface TestRig {
   secure: MemorySecureStore;
   firebase: FakeFirebase;
   http: FetchHttp;
+  images: FakeImageCompressor;
+  lifecycle: LifecycleEmitter;
   /** Debug-log lines written so far. */
   log: string[];
   /** The platform's own SMS (the fallback without SIM choice). */
@@ -51,6 +55,8 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const secure = options.sharedWith?.secure ?? new MemorySecureStore();
   const firebase = new FakeFirebase();
   const http = new FetchHttp(clock);
+  const images = new FakeImageCompressor();
+  const lifecycle = new LifecycleEmitter();
   const log: string[] = [];
   const sms = options.sharedWith?.sms ?? new SimSms();
   const permissions = options.sharedWith?.permissions ?? new SimPermissions();
@@ -74,6 +80,8 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     contacts,
     urlLauncher,
     files,
+    images,
+    lifecycle,
   };
   return {
     platform,
@@ -90,6 +98,8 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     contacts,
     urlLauncher,
     files,
+    images,
+    lifecycle,
   };
 }
 

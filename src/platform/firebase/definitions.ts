@@ -1,6 +1,18 @@
 /** Document data as the app reads it: plain JSON values (time stamps arrive as ISO-8601 texts). */
 export type DocData = Record<string, unknown>;
 
+/**
+ * A document or collection path from its segments. Every segment must name one level: an empty segment or one
+ * holding "/" would reach another document, so it is refused.
+ */
+export function firestorePath(...segments: string[]): string {
+  for (const segment of segments) {
+    if (segment === '' || segment.includes('/'))
+      throw new Error(`Invalid Firestore path segment: "${segment}"`);
+  }
+  return segments.join('/');
+}
+
 export interface DocSnapshot {
   path: string;
   exists: boolean;

@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
+import { flushIo } from '../../../test/support/fake-clock.ts';
+import {
+  resetStandIn,
+  TEST_ACCOUNT_KEY,
+  TEST_DEVICE_ID,
+  websiteRig,
+  type WebsiteRig,
+} from '../../../test/support/website.ts';
+import { EditorEnquiryPolling, ENQUIRY_POLL_MS } from './enquiries.ts';
+
+const ENQUIRIES = '/api/enquiries';
+let api: MakerApiStandIn;
+let w: WebsiteRig;
+
+beforeAll(async () => {
+  api = await startMakerApi();
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  resetStandIn(api);
+  api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
+    tenantId: TEST_ACCOUNT_KEY.toUpperCase(),
+    slug: 'blue-star',
+    payload: {},
+    at: 0,
+  });
+  w = await websiteRig(api);
+});
+
+const visitor = (name: string, createdAt: string) =>
+  api.website.leaveEnquiry({ name, phone: '98765 43210', message: `Hi from ${name}` }, createdAt);
+const stored = () => w.services.records.loadStoredEnquiries();
+const asked = () => api.requestsTo(ENQUIRIES).map((r) => r.json as Record<string, unknown>);
+
+function poll() {
+  const heard: WebsiteEnquiry[][] = [];
+  const done = w.rig.clock.settle(
+    w.services.website.pollEnquiriesOnce((list) => heard.push(list)),
+    w.rig.http,
+  );
+  return done.then(() => heard);
+}
+
+const enquiry = (fields: Record<string, unknown>) => WebsiteEnquiry.fromJson(fields, w.rig.clock);
+
+describe('enquiry polling', () => {
+  it('asks only for enquiries newer than the newest seen and merges them newest first', async () => {
+    await w.services.records.saveStoredEnquiries([
+      enquiry({ id: 'local-1', name: 'Walk-in', createdAt: '2024-04-30T09:00:00.000' }),
+    ]);
+    visitor('Asha', '2024-05-01T10:00:00.000Z');
+    visitor('Ravi', '2024-05-01T10:05:00.000Z');
+
+    const heard = await poll();
+    expect(heard.map((list) => list.map((e) => e.name))).toEqual([['Ravi', 'Asha', 'Walk-in']]);
+    expect(w.services.website.enquiryCursor).toBe('2024-05-01T10:05:00.000Z');
+
+    expect(await poll()).toEqual([]);
+    visitor('Meena', '2024-05-01T10:07:00.000Z');
+    await poll();
+
+    expect(asked()).toEqual([
+      { licenseKey: TEST_ACCOUNT_KEY, deviceId: TEST_DEVICE_ID, limit: 100 },
+      {
+        licenseKey: TEST_ACCOUNT_KEY,
+        deviceId: TEST_DEVICE_ID,
+        since: '2024-05-01T10:05:00.000Z',
+        limit: 100,
+      },
+      {
+        licenseKey: TEST_ACCOUNT_KEY,
+        deviceId: TEST_DEVICE_ID,
+        since: '2024-05-01T10:05:00.000Z',
+        limit: 100,
+      },
+    ]);
+    expect(stored().map((e) => e.name)).toEqual(['Meena', 'Ravi', 'Asha', 'Walk-in']);
+    expect(w.services.website.enquiryCursor).toBe('2024-05-01T10:07:00.000Z');
+  });
+
+  it('replaces a stored enquiry by id, keeping the local contacted mark over the server\'s "new"', async () => {
+    await w.services.records.saveStoredEnquiries([
+      enquiry({ id: 'e1', message: 'old', status: 'contacted', createdAt: '2024-05-01T10:00:00Z' }),
+      enquiry({ id: 'e2', message: 'old', status: 'contacted', createdAt: '2024-05-01T09:00:00Z' }),
+    ]);
+    api.override(ENQUIRIES, {
+      status: 200,
+      body: {
+        enquiries: [
+          { id: 'e1', message: 'edited', status: 'new', createdAt: '2024-05-01T10:00:00Z' },
+          { id: 'e2', message: 'edited', status: 'closed', createdAt: '2024-05-01T09:00:00Z' },
+        ],
+      },
+    });
+    await poll();
+    expect(stored().map((e) => [e.id, e.message, e.status])).toEqual([
+      ['e1', 'edited', 'contacted'],
+      ['e2', 'edited', 'closed'],
+    ]);
+  });
+
+  it('loses no enquiry to a record without a readable time or an id', async () => {
+    const page = {
+      status: 200,
+      body: {
+        enquiries: [
+          { id: 'undated', name: 'Undated', createdAt: 'last tuesday' },
+          { name: 'No id one', phone: '111', createdAt: '2024-05-01T09:00:00Z' },
+          { name: 'No id two', phone: '222', createdAt: '2024-05-01T09:00:00Z' },
+        ],
+      },
+    };
+    api.override(ENQUIRIES, page, 2);
+    await poll();
+    // The undated record is stamped with the phone's time; the cursor stays with the server's times.
+    expect(w.services.website.enquiryCursor).toBe('2024-05-01T09:00:00.000Z');
+    await poll();
+    expect(
+      stored()
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual(['No id one', 'No id two', 'Undated']);
+  });
+
+  it.each<[string, { status: number; body?: unknown; text?: string }]>([
+    ['a status other than 200', { status: 500, body: { enquiries: [{ id: 'x' }] } }],
+    ['an answer that is not an object', { status: 200, text: '[{"id":"x"}]' }],
+    ['an element that is not an object', { status: 200, body: { enquiries: [{ id: 'x' }, 7] } }],
+    ['no list at all', { status: 200, body: { success: true } }],
+  ])('changes nothing after %s', async (_name, reply) => {
+    api.override(ENQUIRIES, reply);
+    expect(await poll()).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(w.services.website.enquiryCursor).toBeNull();
+  });
+
+  it('makes no request without an account key', async () => {
+    w = await websiteRig(api, { accountKey: '  ' });
+    expect(await poll()).toEqual([]);
+    expect(asked()).toEqual([]);
+  });
+
+  it('polls at once and then every minute until cancelled; not at all without a slug', async () => {
+    const { website } = w.services;
+    expect(website.startEnquiryPolling('', () => undefined)).toBeNull();
+    const subscription = website.startEnquiryPolling('blue-star', () => undefined);
+    await w.rig.clock.advance(0);
+    await api.waitForRequest(ENQUIRIES);
+    await w.rig.clock.advance(ENQUIRY_POLL_MS);
+    await api.waitForRequest(ENQUIRIES, () => asked().length === 2);
+    subscription?.cancel();
+    await w.rig.clock.advance(3 * ENQUIRY_POLL_MS);
+    expect(asked()).toHaveLength(2);
+  });
+});
+
+describe('EditorEnquiryPolling', () => {
+  it('polls while the app is in the foreground and stops when it leaves or the editor closes', async () => {
+    const { rig } = w;
+    const heard: number[] = [];
+    visitor('Asha', '2024-05-01T10:00:00.000Z');
+    const editor = new EditorEnquiryPolling(
+      w.services.website,
+      rig.lifecycle,
+      () => 'blue-star',
+      (list) => heard.push(list.length),
+    );
+    const polls = () => asked().length;
+    const settleTicks = async (ms: number) => {
+      await rig.clock.advance(ms);
+      while (rig.http.inFlight > 0) await new Promise((r) => setTimeout(r, 2));
+      await flushIo();
+    };
+
+    editor.restartEditorPolling();
+    await settleTicks(0);
+    expect([polls(), heard]).toEqual([1, [1]]);
+
+    rig.lifecycle.emit('hidden');
+    await settleTicks(ENQUIRY_POLL_MS);
+    expect(polls()).toBe(2);
+
+    rig.lifecycle.emit('paused');
+    await settleTicks(2 * ENQUIRY_POLL_MS);
+    expect(polls()).toBe(2);
+
+    rig.lifecycle.emit('resumed');
+    await settleTicks(0);
+    expect(polls()).toBe(3);
+    rig.lifecycle.emit('resumed');
+    await settleTicks(ENQUIRY_POLL_MS);
+    expect(polls()).toBe(5); // the restart polled at once, and one tick runs, not two
+
+    editor.dispose();
+    rig.lifecycle.emit('resumed');
+    await settleTicks(2 * ENQUIRY_POLL_MS);
+    expect(polls()).toBe(5);
+    expect(rig.lifecycle.listenerCount).toBe(0);
+  });
+});

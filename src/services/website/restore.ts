@@ -1,0 +1,165 @@
+import { isJsonObject } from '@/models/json-fields.ts';
+import { MediaItem } from '@/models/media-item.ts';
+import { ProductItem } from '@/models/product-item.ts';
+import { ServiceItem } from '@/models/service-item.ts';
+import { withTimeout, type Clock } from '@/platform/clock.ts';
+import { firestorePath, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
+import { errorText, type Logger } from '@/platform/log.ts';
+import type { MakerApi } from '../maker-api.ts';
+import type { AppStorage } from '../storage/app-storage.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import type { BusinessRecordStore } from '../storage/record-stores.ts';
+import {
+  fetchServerSite,
+  findLegacySources,
+  pickRestoreLists,
+  readItemCollections,
+  type ItemLists,
+  type LegacySources,
+} from './restore-sources.ts';
+
+export const STARTUP_RESTORE_LIMIT_MS = 25_000;
+
+/** Decides, right before each write, whether the restore may still write that preference key. */
+export type RestoreGuard = (key: string) => boolean;
+const ALWAYS: RestoreGuard = () => true;
+
+export interface SiteRestoreDeps {
+  storage: AppStorage;
+  records: BusinessRecordStore;
+  api: MakerApi;
+  clock: Clock;
+  log: Logger;
+  deviceId: () => Promise<string>;
+  firestoreOrNull: () => Promise<FirestoreFacade | null>;
+}
+
+type Json = Record<string, unknown>;
+
+/** Brings back the published site after a reinstall: from the maker's server, else the older cloud copies. */
+export class SiteRestore {
+  constructor(private readonly deps: SiteRestoreDeps) {}
+
+  hasStoredProfile(): boolean {
+    return (this.deps.storage.getString(PrefKeys.businessProfileJson) ?? '').trim() !== '';
+  }
+
+  /** Restores the profile and the three lists; answers the business name, or none when nothing came back. */
+  async restoreFromCloud(mayWrite: RestoreGuard = ALWAYS): Promise<string | null> {
+    const { storage, records, api, log } = this.deps;
+    try {
+      const key = (storage.getAccountKey() ?? '').trim();
+      if (key === '') return null;
+      const upperKey = key.toUpperCase();
+      const db = await this.deps.firestoreOrNull();
+
+      const server = await fetchServerSite(api, log, {
+        licenseKey: key,
+        deviceId: await this.deps.deviceId(),
+      });
+      let site: Json | undefined = server?.site;
+      let slug = server?.slug ?? '';
+      let legacy: LegacySources | undefined;
+      if (!server && db) {
+        legacy = await findLegacySources(db, key);
+        site = legacy.siteDoc ? { ...legacy.siteDoc.data } : undefined;
+        slug = legacy.slug;
+      }
+      if (!site && !legacy?.profileDoc) return null;
+
+      let profileMap: Json = isJsonObject(site?.profile) ? { ...site.profile } : {};
+      if (Object.keys(profileMap).length === 0 && legacy?.profileDoc) {
+        const doc = legacy.profileDoc.data;
+        profileMap = isJsonObject(doc.profile) ? { ...doc.profile } : { ...doc };
+      }
+      if (Object.keys(profileMap).length === 0) return null;
+      profileMap.tenantId = upperKey;
+      if (slug !== '') profileMap.websiteSlug = slug;
+      const profile = records.profileFromRestore(profileMap);
+      if (!profile) return null;
+      if (!mayWrite(PrefKeys.businessProfileJson)) return null;
+      await records.saveBusinessProfile(profile);
+
+      let siteCollections: ItemLists | undefined;
+      let profileCollections: ItemLists | undefined;
+      if (!server && db) {
+        const siteDocPath =
+          legacy?.siteDoc?.path ?? (slug !== '' ? firestorePath('websites', slug) : undefined);
+        if (siteDocPath) siteCollections = await readItemCollections(db, siteDocPath);
+        if (!siteCollections) {
+          // The collections sit under the profile document that was found, under whichever form of the key.
+          const profilePath = legacy?.profileDoc?.path ?? firestorePath('business_profiles', upperKey);
+          profileCollections = await readItemCollections(db, profilePath);
+        }
+      }
+      const lists = pickRestoreLists(
+        profileCollections,
+        site?.gallery,
+        site?.products,
+        site?.services,
+        siteCollections,
+      );
+
+      const counts = { products: 0, services: 0, gallery: 0 };
+      const saves: [keyof typeof counts, string, () => Promise<void>][] = [
+        [
+          'products',
+          PrefKeys.miniSiteProducts,
+          () => records.saveProductItems(lists.products.map((m) => ProductItem.fromJson(m))),
+        ],
+        [
+          'services',
+          PrefKeys.miniSiteServices,
+          () => records.saveServiceItems(lists.services.map((m) => ServiceItem.fromJson(m))),
+        ],
+        [
+          'gallery',
+          PrefKeys.miniSiteGallery,
+          () => records.saveGalleryItems(lists.gallery.map((m) => MediaItem.fromJson(m))),
+        ],
+      ];
+      for (const [name, prefKey, save] of saves) {
+        try {
+          if (!mayWrite(prefKey)) continue;
+          await save();
+          counts[name] = lists[name].length;
+        } catch (error) {
+          log.debug(`Cloud restore skipped ${name}: ${errorText(error)}`);
+        }
+      }
+      log.debug(
+        `☁️ Cloud restore complete: ${profile.businessName} (+${counts.products}P/${counts.services}S/${counts.gallery}G)`,
+      );
+      return profile.businessName;
+    } catch (error) {
+      log.debug(`❌ Cloud restore failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The start-up restore: only with an account key and no stored profile, for at most 25 seconds. It writes
+   * nothing after the limit, nor over anything the business changed while it ran.
+   */
+  async restoreWebsiteIfMissing(): Promise<void> {
+    const { storage, clock } = this.deps;
+    try {
+      if ((storage.getAccountKey() ?? '').trim() === '' || this.hasStoredProfile()) return;
+      const watched: string[] = [
+        PrefKeys.businessProfileJson,
+        PrefKeys.miniSiteProducts,
+        PrefKeys.miniSiteServices,
+        PrefKeys.miniSiteGallery,
+      ];
+      const before = new Map(watched.map((key) => [key, storage.getString(key)]));
+      let expired = false;
+      const mayWrite: RestoreGuard = (key) => !expired && storage.getString(key) === before.get(key);
+      await withTimeout(clock, this.restoreFromCloud(mayWrite), STARTUP_RESTORE_LIMIT_MS, () => {
+        expired = true;
+        return new Error('Start-up restore gave up');
+      });
+    } catch {
+      // silent: the restore is a convenience, never a start-up failure
+    }
+  }
+}

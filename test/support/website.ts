@@ -1,0 +1,47 @@
+import type { FirestoreFacade } from '@/platform/firebase/definitions.ts';
+import type { Services } from '@/services/services.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
+import type { MakerApiStandIn } from '../../sim/servers/maker-api.ts';
+import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
+
+export const TEST_ACCOUNT_KEY = 'shop-key-1';
+export const TEST_DEVICE_ID = 'dev-test-0001';
+
+/** A database handle for the readiness check only; any read through it is a test fault. */
+export const UNUSED_FIRESTORE: FirestoreFacade = {
+  getDocument: () => Promise.reject(new Error('Firestore read not expected')),
+  queryCollection: () => Promise.reject(new Error('Firestore read not expected')),
+  updateDocument: () => Promise.reject(new Error('Firestore write not expected')),
+  listenDocument: () => {
+    throw new Error('Firestore listen not expected');
+  },
+};
+
+export interface WebsiteRig {
+  rig: TestRig;
+  services: Services;
+}
+
+/** A phone with an account key and a device id, whose app talks to the given maker's API stand-in. */
+export async function websiteRig(
+  api: MakerApiStandIn,
+  options: { accountKey?: string | null; rig?: TestRig } = {},
+): Promise<WebsiteRig> {
+  const rig = options.rig ?? createTestRig();
+  const key = options.accountKey === undefined ? TEST_ACCOUNT_KEY : options.accountKey;
+  if (key !== null) rig.secure.values.set(SecureKeys.accountKey, key);
+  rig.native.handle('settings', 'getAndroidId', () => TEST_DEVICE_ID);
+  rig.firebase.db ??= UNUSED_FIRESTORE;
+  const services = await openTestServices(rig, { apiBaseUrl: api.url });
+  return { rig, services };
+}
+
+/** Resets the stand-in between tests. */
+export function resetStandIn(api: MakerApiStandIn): void {
+  api.requests.length = 0;
+  api.clearOverrides();
+  api.website.sites.clear();
+  api.website.enquiries.clear();
+  api.website.views.clear();
+  api.website.uploads.clear();
+}
