@@ -3,45 +3,16 @@
 // Prints what one call costs the app itself, apart from the HTTP round trips and the timer turns it waits for.
 import { performance } from 'node:perf_hooks';
 import { startEngine } from '../sim/servers/engine.ts';
-import { systemClock, type Clock } from '../src/platform/clock.ts';
-import type { Http } from '../src/platform/http/definitions.ts';
-import { FetchHttp } from '../src/platform/http/http.fetch.ts';
 import type { Platform } from '../src/platform/platform.ts';
 import { filterLeads } from '../src/services/leads/leads-store.ts';
 import { loadMessageStats } from '../src/services/automation/message-stats.ts';
 import { createServices } from '../src/services/services.ts';
 import { createTestRig, testSettings } from '../test/support/test-platform.ts';
+import { resetWaits, timedClock, timedHttp, waits } from './waits.ts';
 
 const CALLS = 1_000;
 const WARM_UP = 50;
 const LEADS = 10_000;
-
-let httpMs = 0;
-let requests = 0;
-let timerMs = 0;
-
-const fetchHttp = new FetchHttp(systemClock);
-const timedHttp: Http = {
-  async request(request) {
-    const started = performance.now();
-    requests++;
-    try {
-      return await fetchHttp.request(request);
-    } finally {
-      httpMs += performance.now() - started;
-    }
-  },
-};
-const timedClock: Clock = {
-  ...systemClock,
-  setTimeout(callback, ms) {
-    const started = performance.now();
-    return systemClock.setTimeout(() => {
-      timerMs += performance.now() - started;
-      callback();
-    }, ms);
-  },
-};
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const phoneOf = (i: number) => `+91 9${String(1_000_000_000 + i).slice(1)}`;
@@ -80,7 +51,7 @@ async function callRoad(): Promise<void> {
   };
 
   for (let i = 0; i < WARM_UP; i++) await call(CALLS + i);
-  httpMs = timerMs = requests = 0;
+  resetWaits();
   engine.sent.length = 0;
   const smsBefore = loadMessageStats(storage).sms_sent;
 
@@ -95,15 +66,17 @@ async function callRoad(): Promise<void> {
   home.stop();
   await engine.close();
 
-  const own = wallMs - httpMs - timerMs;
+  const own = wallMs - waits.httpMs - waits.timerMs;
   const per = (ms: number) => `${((ms / CALLS) * 1000).toFixed(0).padStart(7)} µs/call`;
   console.log(
     `call road: ${CALLS} missed calls on two SIMs, human delay 0 — ${engine.sent.length} WhatsApp at the engine, ` +
       `${loadMessageStats(storage).sms_sent - smsBefore} SMS from the SIMs`,
   );
   console.log(`  wall time            ${per(wallMs)}`);
-  console.log(`  HTTP round trips     ${per(httpMs)}  (${(requests / CALLS).toFixed(2)} requests/call)`);
-  console.log(`  timer turns          ${per(timerMs)}`);
+  console.log(
+    `  HTTP round trips     ${per(waits.httpMs)}  (${(waits.requests / CALLS).toFixed(2)} requests/call)`,
+  );
+  console.log(`  timer turns          ${per(waits.timerMs)}`);
   console.log(`  the app's own work   ${per(own)}  (checks, templates, stores, leads, statistics)`);
   const lap = (k: number) => (((laps[k + 1] ?? 0) - (laps[k] ?? 0)) * 10).toFixed(0);
   console.log(

@@ -5,8 +5,38 @@ import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import type { EngineStandIn } from '../../sim/servers/engine.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startEngine, type EngineAccount, type EngineStandIn } from '../../sim/servers/engine.ts';
+import type { FakeClock } from './fake-clock.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
+
+/** The clock of the rig made last: the engine stand-in's de-duplication window runs on it. */
+let latestClock: FakeClock | undefined;
+
+/**
+ * One engine stand-in (on a free port) for the test file, up and emptied before each test, with the given
+ * accounts linked. Answers the engine of the running test.
+ */
+export function sharedEngineStandIn(linked: Partial<Record<EngineAccount, string>> = {}): EngineStandIn {
+  let current: EngineStandIn | undefined;
+  beforeAll(async () => {
+    current = await startEngine({ port: 0, now: () => latestClock?.now() ?? Date.now() });
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    if (!current) return;
+    await current.comeUp();
+    current.reset();
+    for (const [account, phone] of Object.entries(linked))
+      current.link(Number(account) as EngineAccount, phone);
+  });
+  return new Proxy({} as EngineStandIn, {
+    get: (_target, key) => {
+      if (!current) throw new Error('The engine stand-in starts before the tests');
+      return Reflect.get(current, key) as unknown;
+    },
+  });
+}
 
 /** A dashboard that keeps every status it was shown. */
 export class TestHome implements ReplyHome {
@@ -63,6 +93,7 @@ function prefValue(value: boolean | number | string | string[]): PrefValue {
 export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): Promise<ReplyRig> {
   const rig = createTestRig();
   if (clockStart) rig.clock.set(clockStart);
+  latestClock = rig.clock;
   rig.permissions.set('sms', 'granted');
   rig.native
     .handle('local_engine', 'getEngineToken', () => engine.token)

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CallEventModel, type CallEventType } from '@/models/call-event.ts';
-import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
-import type { FakeClock } from '../../../test/support/fake-clock.ts';
-import { createReplyRig, plain, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import {
+  createReplyRig,
+  sharedEngineStandIn,
+  plain,
+  type ReplyRig,
+} from '../../../test/support/reply-rig.ts';
 import { loadLeads } from '../leads/leads-store.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { handleCallEvent } from './call-road.ts';
@@ -19,17 +22,7 @@ const SUNDAY_NOON = new Date(2026, 11, 20, 12, 0);
 const SMS_FAILED: SmsOutcome = { success: false, message: 'Failed to send SMS via all methods' };
 const NOT_ON_WHATSAPP: Reply = { status: 400, body: { success: false, hint: 'Number not on WhatsApp' } };
 
-let engine: EngineStandIn;
-let clock: FakeClock | undefined;
-
-beforeAll(async () => {
-  engine = await startEngine({ port: 0, now: () => clock?.now() ?? Date.now() });
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  await engine.comeUp();
-  engine.reset();
-});
+const engine = sharedEngineStandIn();
 
 interface Setup {
   prefs?: Record<string, boolean | number | string | string[]>;
@@ -42,13 +35,14 @@ interface Setup {
 
 async function answer(setup: Setup, type: CallEventType, slot: number | undefined): Promise<ReplyRig> {
   const road = await createReplyRig(engine, setup.at ?? MONDAY_10AM);
-  clock = road.rig.clock;
   for (const account of setup.linked ?? [1]) engine.link(account, `9198000000${account}0`);
   for (const reply of setup.send ?? []) engine.override('/send', reply);
   road.smsResults.push(...(setup.sms ?? []));
   road.services.edition.isPlayStoreEdition = setup.store ?? false;
   await road.prefs(setup.prefs ?? {});
-  await road.run(handleCallEvent(road.deps, road.home, new CallEventModel(PHONE, type, clock.now(), slot)));
+  await road.run(
+    handleCallEvent(road.deps, road.home, new CallEventModel(PHONE, type, road.rig.clock.now(), slot)),
+  );
   return road;
 }
 

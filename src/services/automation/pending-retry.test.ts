@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts';
-import type { FakeClock } from '../../../test/support/fake-clock.ts';
-import { createReplyRig, plain, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  createReplyRig,
+  sharedEngineStandIn,
+  plain,
+  type ReplyRig,
+} from '../../../test/support/reply-rig.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
@@ -9,22 +12,10 @@ import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from '
 import { addPendingReply, retryPendingReplies } from './pending-retry.ts';
 
 const MIN = 60_000;
-let engine: EngineStandIn;
-let clock: FakeClock | undefined;
-
-beforeAll(async () => {
-  engine = await startEngine({ port: 0, now: () => clock?.now() ?? Date.now() });
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  await engine.comeUp();
-  engine.reset();
-  engine.link(1, '919800000010');
-});
+const engine = sharedEngineStandIn({ 1: '919800000010' });
 
 async function rig(): Promise<ReplyRig> {
   const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
-  clock = road.rig.clock;
   return road;
 }
 

@@ -1,8 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts';
+import { describe, expect, it } from 'vitest';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
-import type { FakeClock } from '../../../test/support/fake-clock.ts';
-import { createReplyRig, plain, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import {
+  createReplyRig,
+  sharedEngineStandIn,
+  plain,
+  type ReplyRig,
+} from '../../../test/support/reply-rig.ts';
 import { loadLeads } from '../leads/leads-store.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { CallListeners } from './call-listeners.ts';
@@ -12,22 +15,10 @@ import { handleIncomingSms, isOptOutMessage, sendPlainReply } from './plain-repl
 import { ReplyEngine } from './reply-engine.ts';
 
 const SENDER = '+91 98765 43210';
-let engine: EngineStandIn;
-let clock: FakeClock | undefined;
-
-beforeAll(async () => {
-  engine = await startEngine({ port: 0, now: () => clock?.now() ?? Date.now() });
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  await engine.comeUp();
-  engine.reset();
-  engine.link(1, '919800000010');
-});
+const engine = sharedEngineStandIn({ 1: '919800000010' });
 
 async function rig(at = new Date(2026, 11, 21, 10, 0)): Promise<ReplyRig> {
   const road = await createReplyRig(engine, at);
-  clock = road.rig.clock;
   return road;
 }
 
