@@ -40,9 +40,8 @@ async function callRoad(): Promise<void> {
 
   const home = services.replyEngine.createHome();
   home.start();
-  // the dashboard's first pass (5 s) and battery prompt (6 s) follow its start; let them go by so that they
-  // are not counted as waits of the road
-  await new Promise((resolve) => setTimeout(resolve, 6_100));
+  // the dashboard's first pass follows its start by 5 s; let it go by so that it is not counted as a wait
+  await new Promise((resolve) => setTimeout(resolve, 5_100));
   const call = async (i: number) => {
     await storage.setSmsDayCount(0); // past the daily cap of 70 the SMS would stop, and with it its cost
     rig.native.emit('call_detection', { state: 'ringing', phoneNumber: phoneOf(i) });

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import { ServicesProvider } from '@/ui/services-context.tsx';
+import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { createTestRig, openTestServices, type TestRig } from '../../test/support/test-platform.ts';
 import { HomeScreen, SUPPORT_GREETING } from './home-screen.tsx';
 
@@ -46,15 +46,14 @@ async function showHome(
   const stats = [...(options.stats ?? [])];
   real.website.fetchMerchantStats = () => Promise.resolve(stats.shift() ?? { views: 0, enquiries: 0 });
   const services: Services = real;
-  const view = render(
-    <ServicesProvider services={services}>
-      <MemoryRouter>
-        <Routes>
-          <Route path="/" element={<HomeScreen routes={options.routes ?? ALL_ROUTES} />} />
-          <Route path="/leads" element={<h1>Leads page</h1>} />
-        </Routes>
-      </MemoryRouter>
-    </ServicesProvider>,
+  const view = renderInApp(
+    services,
+    <MemoryRouter>
+      <Routes>
+        <Route path="/" element={<HomeScreen routes={options.routes ?? ALL_ROUTES} />} />
+        <Route path="/leads" element={<h1>Leads page</h1>} />
+      </Routes>
+    </MemoryRouter>,
   );
   return { rig, services, stats, unmount: view.unmount };
 }

@@ -7,6 +7,7 @@ import OndemandVideoIcon from '@mui/icons-material/OndemandVideo';
 import PeopleIcon from '@mui/icons-material/People';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import BadgeIcon from '@mui/icons-material/Badge';
+import SecurityIcon from '@mui/icons-material/Security';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SmsIcon from '@mui/icons-material/Sms';
@@ -25,7 +26,16 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
@@ -33,8 +43,11 @@ import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
 import { PullToRefresh } from '@/ui/pull-to-refresh.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+
+const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
@@ -193,17 +206,21 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 export interface HomeScreenProps {
   /** The routes the app serves; a tool whose screen is not among them is not offered. */
   routes: ReadonlySet<string>;
+  /** False while the start gate still checks the permissions: the engine waits, so no prompt comes first. */
+  engineMayStart?: boolean;
 }
 
 /**
  * The main screen: automation status, growth counters, the tools, the last handled call and support. It hosts
  * the reply engine, which works exactly while the dashboard exists.
  */
-export function HomeScreen({ routes }: HomeScreenProps) {
+export function HomeScreen({ routes, engineMayStart = true }: HomeScreenProps) {
   const services = useServices();
   const { storage, edition, settings, platform, log } = services;
   const navigate = useNavigate();
+  const runBatteryPrompt = useBatteryPrompt();
   const [engine] = useState(() => services.replyEngine.createHome());
+  const [permissionsOpen, setPermissionsOpen] = useState(false);
   useSyncExternalStore(engine.subscribe, engine.snapshot);
   const [counters, setCounters] = useState(() => loadHomeCounters(services));
   const shown = useRef(false);
@@ -220,12 +237,16 @@ export function HomeScreen({ routes }: HomeScreenProps) {
   useEffect(() => {
     shown.current = true;
     void refreshHomeCounters();
-    engine.start();
     return () => {
       shown.current = false;
-      engine.stop();
     };
-  }, [engine, services, refreshHomeCounters]);
+  }, [refreshHomeCounters]);
+
+  useEffect(() => {
+    if (!engineMayStart) return;
+    engine.start({ runBatteryPrompt });
+    return () => engine.stop();
+  }, [engine, engineMayStart, runBatteryPrompt]);
 
   const open = (url: string) => {
     openExternalUrl(platform.urlLauncher, url).catch((error: unknown) =>
@@ -236,134 +257,161 @@ export function HomeScreen({ routes }: HomeScreenProps) {
   const tools = TOOLS.filter((tool) => routes.has(tool.route) && !(store && tool.fullOnly));
 
   return (
-    <PullToRefresh onRefresh={refreshHomeCounters} label="Dashboard">
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800, color: '#1E293B' }}>
-            Vantrel
-          </Typography>
-          <Tooltip title="Watch Video Tutorials">
-            <IconButton aria-label="Watch Video Tutorials" onClick={() => open(settings.tutorialUrl)}>
-              <OndemandVideoIcon />
-            </IconButton>
-          </Tooltip>
-          {routes.has('/business_settings') && (
-            <IconButton aria-label="Business settings" onClick={() => void navigate('/business_settings')}>
-              <SettingsIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
-
-      <Stack spacing={2} sx={{ px: 2, pb: 4 }}>
-        <Card
-          aria-label="Automation status"
-          sx={{
-            p: 2,
-            borderRadius: 4,
-            color: 'white',
-            background: 'linear-gradient(135deg, #1D4ED8, #3B82F6)',
-          }}
-        >
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#22C55E' }} />
-            <Typography sx={{ fontWeight: 800, letterSpacing: 1 }}>SYSTEM ACTIVE</Typography>
-          </Stack>
-          <Typography variant="body2" sx={{ opacity: 0.85, mt: 0.5 }}>
-            {store ? 'Business Suite Connected' : 'Automation 24/7 Running'}
-          </Typography>
-          <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-            <SwitchChip label="WA" on={storage.isWhatsappAutoSmsEnabled()} />
-            {!store && <SwitchChip label="SMS" on={storage.isCallAutoSmsEnabled()} />}
-          </Stack>
-        </Card>
-
-        <Card aria-label="Business Growth & Insights" sx={{ p: 2, borderRadius: 4, bgcolor: '#0F172A' }}>
-          <Stack direction="row" sx={{ alignItems: 'center', mb: 1.5 }}>
-            <Typography sx={{ flex: 1, color: 'white', fontWeight: 700 }}>
-              Business Growth & Insights
+    <>
+      <PullToRefresh onRefresh={refreshHomeCounters} label="Dashboard">
+        <AppBar position="static" color="transparent" elevation={0}>
+          <Toolbar>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800, color: '#1E293B' }}>
+              Vantrel
             </Typography>
-            {routes.has('/analytics') && (
-              <Link component="button" onClick={() => void navigate('/analytics')} sx={{ color: '#FDBA74' }}>
-                Details
-              </Link>
+            <Tooltip title="Watch Video Tutorials">
+              <IconButton aria-label="Watch Video Tutorials" onClick={() => open(settings.tutorialUrl)}>
+                <OndemandVideoIcon />
+              </IconButton>
+            </Tooltip>
+            {routes.has('/business_settings') && (
+              <IconButton aria-label="Business settings" onClick={() => void navigate('/business_settings')}>
+                <SettingsIcon />
+              </IconButton>
             )}
-          </Stack>
-          <Stack
-            direction="row"
-            divider={<Divider orientation="vertical" flexItem sx={{ borderColor: '#334155' }} />}
-          >
-            <Counter icon={<VisibilityIcon />} value={counters.views} label="Website Views" />
-            <Counter icon={<ContactPhoneIcon />} value={counters.enquiries} label="Customer Leads" />
-            <Counter icon={<InsightsIcon />} value={counters.totalSent} label="Auto-Replies" />
-          </Stack>
-        </Card>
+          </Toolbar>
+        </AppBar>
 
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
-          Business Tools
-        </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
-          {tools.map((tool) => (
-            <ButtonBase
-              key={tool.title}
-              onClick={() => void navigate(tool.route)}
-              aria-label={tool.title}
-              sx={{
-                aspectRatio: '1.1',
-                borderRadius: 4,
-                bgcolor: 'white',
-                boxShadow: 1,
-                flexDirection: 'column',
-              }}
+        <Stack spacing={2} sx={{ px: 2, pb: 4 }}>
+          <Card
+            aria-label="Automation status"
+            sx={{
+              p: 2,
+              borderRadius: 4,
+              color: 'white',
+              background: 'linear-gradient(135deg, #1D4ED8, #3B82F6)',
+            }}
+          >
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#22C55E' }} />
+              <Typography sx={{ fontWeight: 800, letterSpacing: 1 }}>SYSTEM ACTIVE</Typography>
+            </Stack>
+            <Typography variant="body2" sx={{ opacity: 0.85, mt: 0.5 }}>
+              {store ? 'Business Suite Connected' : 'Automation 24/7 Running'}
+            </Typography>
+            <Stack direction="row" spacing={1} sx={{ mt: 1.5, alignItems: 'center' }}>
+              <SwitchChip label="WA" on={storage.isWhatsappAutoSmsEnabled()} />
+              {!store && <SwitchChip label="SMS" on={storage.isCallAutoSmsEnabled()} />}
+              <Box sx={{ flex: 1 }} />
+              <IconButton
+                size="small"
+                aria-label="App permissions"
+                onClick={() => setPermissionsOpen(true)}
+                sx={{ color: 'white', bgcolor: alpha('#FFFFFF', 0.18) }}
+              >
+                <SecurityIcon fontSize="small" />
+              </IconButton>
+            </Stack>
+          </Card>
+
+          <Card aria-label="Business Growth & Insights" sx={{ p: 2, borderRadius: 4, bgcolor: '#0F172A' }}>
+            <Stack direction="row" sx={{ alignItems: 'center', mb: 1.5 }}>
+              <Typography sx={{ flex: 1, color: 'white', fontWeight: 700 }}>
+                Business Growth & Insights
+              </Typography>
+              {routes.has('/analytics') && (
+                <Link
+                  component="button"
+                  onClick={() => void navigate('/analytics')}
+                  sx={{ color: '#FDBA74' }}
+                >
+                  Details
+                </Link>
+              )}
+            </Stack>
+            <Stack
+              direction="row"
+              divider={<Divider orientation="vertical" flexItem sx={{ borderColor: '#334155' }} />}
             >
-              <Box
+              <Counter icon={<VisibilityIcon />} value={counters.views} label="Website Views" />
+              <Counter icon={<ContactPhoneIcon />} value={counters.enquiries} label="Customer Leads" />
+              <Counter icon={<InsightsIcon />} value={counters.totalSent} label="Auto-Replies" />
+            </Stack>
+          </Card>
+
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+            Business Tools
+          </Typography>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+            {tools.map((tool) => (
+              <ButtonBase
+                key={tool.title}
+                onClick={() => void navigate(tool.route)}
+                aria-label={tool.title}
                 sx={{
-                  width: 48,
-                  height: 48,
-                  borderRadius: '50%',
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: tool.tint,
-                  bgcolor: alpha(tool.tint, 0.12),
-                  mb: 1,
+                  aspectRatio: '1.1',
+                  borderRadius: 4,
+                  bgcolor: 'white',
+                  boxShadow: 1,
+                  flexDirection: 'column',
                 }}
               >
-                {tool.icon}
-              </Box>
-              <Typography sx={{ fontWeight: 700 }}>{tool.title}</Typography>
-              <Typography variant="caption" color="text.secondary">
-                {store && tool.storeSubtitle ? tool.storeSubtitle : tool.subtitle}
-              </Typography>
-            </ButtonBase>
-          ))}
-        </Box>
+                <Box
+                  sx={{
+                    width: 48,
+                    height: 48,
+                    borderRadius: '50%',
+                    display: 'grid',
+                    placeItems: 'center',
+                    color: tool.tint,
+                    bgcolor: alpha(tool.tint, 0.12),
+                    mb: 1,
+                  }}
+                >
+                  {tool.icon}
+                </Box>
+                <Typography sx={{ fontWeight: 700 }}>{tool.title}</Typography>
+                <Typography variant="caption" color="text.secondary">
+                  {store && tool.storeSubtitle ? tool.storeSubtitle : tool.subtitle}
+                </Typography>
+              </ButtonBase>
+            ))}
+          </Box>
 
-        <Card aria-label="Last Activity" sx={{ p: 2, borderRadius: 4 }}>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Last Activity</Typography>
-          <Divider />
-          <InfoRow label="Number" value={engine.lastNumber || 'No activity'} />
-          <InfoRow label="Status" value={engine.status} />
-        </Card>
+          <Card aria-label="Last Activity" sx={{ p: 2, borderRadius: 4 }}>
+            <Typography sx={{ fontWeight: 700, mb: 1 }}>Last Activity</Typography>
+            <Divider />
+            <InfoRow label="Number" value={engine.lastNumber || 'No activity'} />
+            <InfoRow label="Status" value={engine.status} />
+          </Card>
 
-        <Box sx={{ textAlign: 'center', pt: 1 }}>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Need Help? Contact Support</Typography>
-          <Stack direction="row" spacing={1} sx={{ justifyContent: 'center' }}>
-            <Chip
-              icon={<CallIcon />}
-              label="Call Admin"
-              onClick={() => open(`tel:${settings.supportPhone}`)}
+          <Box sx={{ textAlign: 'center', pt: 1 }}>
+            <Typography sx={{ fontWeight: 700, mb: 1 }}>Need Help? Contact Support</Typography>
+            <Stack direction="row" spacing={1} sx={{ justifyContent: 'center' }}>
+              <Chip
+                icon={<CallIcon />}
+                label="Call Admin"
+                onClick={() => open(`tel:${settings.supportPhone}`)}
+              />
+              <Chip
+                icon={<WhatsAppIcon />}
+                label="WhatsApp"
+                onClick={() =>
+                  open(`https://wa.me/${supportDigits}?text=${encodeURIComponent(SUPPORT_GREETING)}`)
+                }
+              />
+            </Stack>
+          </Box>
+        </Stack>
+      </PullToRefresh>
+      {permissionsOpen && (
+        <Box
+          sx={{ position: 'absolute', inset: 0, zIndex: 2, overflowY: 'auto', bgcolor: 'background.default' }}
+        >
+          <Suspense fallback={null}>
+            <AppPermissionsScreen
+              onComplete={() => setPermissionsOpen(false)}
+              onBack={() => setPermissionsOpen(false)}
             />
-            <Chip
-              icon={<WhatsAppIcon />}
-              label="WhatsApp"
-              onClick={() =>
-                open(`https://wa.me/${supportDigits}?text=${encodeURIComponent(SUPPORT_GREETING)}`)
-              }
-            />
-          </Stack>
+          </Suspense>
         </Box>
-      </Stack>
-    </PullToRefresh>
+      )}
+    </>
   );
 }
 

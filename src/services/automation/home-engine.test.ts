@@ -45,10 +45,6 @@ class RecordingRoads implements EngineRoads {
     this.flushes++;
     return Promise.resolve();
   }
-  runBatteryPrompt() {
-    this.prompts++;
-    return Promise.resolve();
-  }
 }
 
 let rig: TestRig;
@@ -85,6 +81,11 @@ function engine(): HomeEngine {
     reportUncaught: (error) => uncaught.push(error),
   });
 }
+
+const runBatteryPrompt = () => {
+  roads.prompts++;
+  return Promise.resolve();
+};
 
 const call = (phone: string) => new CallEventModel(phone, 'missed', rig.clock.now(), 0);
 
@@ -205,7 +206,7 @@ describe('the dashboard engine listening to the phone', () => {
     first.stop();
     first.start(); // a development double start
     const second = engine();
-    second.start();
+    second.start({ runBatteryPrompt });
     await rig.clock.advance(0);
     first.stop(); // the superseded dashboard going away must not silence the current one
     expect(rig.native.subscriptionCount('call_detection')).toBe(1);
@@ -258,7 +259,7 @@ describe('the dashboard engine listening to the phone', () => {
   it('in the store edition listens only for unlocks, and shows no battery prompt', async () => {
     services.edition.isPlayStoreEdition = true;
     const home = engine();
-    home.start();
+    home.start({ runBatteryPrompt });
     await rig.clock.advance(0);
     expect(rig.permissions.prompts).toEqual([]);
     expect(rig.native.subscriptionCount('call_detection')).toBe(0);
@@ -270,7 +271,7 @@ describe('the dashboard engine listening to the phone', () => {
 
   it('runs the first pass after 5 s and the battery prompt after 6 s', async () => {
     const home = engine();
-    home.start();
+    home.start({ runBatteryPrompt });
     await rig.clock.advance(4_999);
     expect([roads.retries, roads.prompts]).toEqual([0, 0]);
     await rig.clock.advance(1);

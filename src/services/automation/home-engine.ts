@@ -21,8 +21,6 @@ export interface EngineRoads {
   retryPendingReplies(home: ReplyHome): Promise<void>;
   handleIncomingSms(home: ReplyHome, sender: string, body: string): Promise<void>;
   flushQueuedMessages(home: ReplyHome): Promise<void>;
-  /** The one-time battery-optimisation prompt (full edition). */
-  runBatteryPrompt?(home: ReplyHome): Promise<void>;
 }
 
 export interface HomeEngineDeps {
@@ -52,6 +50,8 @@ export class HomeEngine implements ReplyHome {
   readonly intake: CallEventModel[] = [];
   engineBusy = false;
   isShown = false;
+  /** This dashboard already showed the battery-optimisation prompt. */
+  batteryPromptShown = false;
   private handles: ListenerHandle[] = [];
   private timers: TimerId[] = [];
   /** Counts starts, so a listener that arrives after a stop and a new start is not kept by the new run. */
@@ -85,8 +85,11 @@ export class HomeEngine implements ReplyHome {
     this.changed();
   }
 
-  /** Takes the start copies of the two switches and starts listening; the first drain follows 5 s later. */
-  start(): void {
+  /**
+   * Takes the start copies of the two switches and starts listening; the first drain follows 5 s later and, in
+   * the full edition, the dashboard's battery-optimisation prompt 6 s later.
+   */
+  start(options: { runBatteryPrompt?: (home: HomeEngine) => Promise<void> } = {}): void {
     if (this.isShown) return;
     this.isShown = true;
     this.run++;
@@ -115,11 +118,9 @@ export class HomeEngine implements ReplyHome {
     this.later(FIRST_DRAIN_DELAY_MS, () => {
       if (this.serviceActive) this.guard(this.drainCallEvents());
     });
-    if (!edition.isPlayStoreEdition && roads.runBatteryPrompt) {
-      this.later(BATTERY_PROMPT_DELAY_MS, () =>
-        this.guard(roads.runBatteryPrompt?.(this) ?? Promise.resolve()),
-      );
-    }
+    const prompt = options.runBatteryPrompt;
+    if (!edition.isPlayStoreEdition && prompt)
+      this.later(BATTERY_PROMPT_DELAY_MS, () => this.guard(prompt(this)));
   }
 
   /** The dashboard went away: nothing listens, nothing more is shown, events still listed are dropped. */

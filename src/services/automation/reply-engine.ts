@@ -10,8 +10,6 @@ import type { ReplyDeps } from './reply-deps.ts';
 
 export interface ReplyEngineDeps extends ReplyDeps {
   listeners: CallListeners;
-  /** The one-time battery-optimisation prompt that a dashboard runs 6 s after it starts (full edition). */
-  runBatteryPrompt?: (home: ReplyHome) => Promise<void>;
 }
 
 /**
@@ -46,10 +44,6 @@ export class ReplyEngine implements EngineRoads {
     return run;
   }
 
-  runBatteryPrompt(home: ReplyHome): Promise<void> {
-    return this.deps.runBatteryPrompt?.(home) ?? Promise.resolve();
-  }
-
   /** A new dashboard's engine host. */
   createHome(): HomeEngine {
     const shield = createCrashShield(this.deps.log);
@@ -65,10 +59,7 @@ export class ReplyEngine implements EngineRoads {
 }
 
 /** The engine over the other services of the main context; the composition root builds it once. */
-export function createReplyEngine(
-  services: Omit<Services, 'replyEngine'>,
-  runBatteryPrompt?: ReplyEngineDeps['runBatteryPrompt'],
-): ReplyEngine {
+export function createReplyEngine(services: Omit<Services, 'replyEngine'>): ReplyEngine {
   const { platform, storage, edition, log, engine, templates, contacts, sms } = services;
   return new ReplyEngine({
     storage,
@@ -87,6 +78,5 @@ export function createReplyEngine(
       permissions: platform.permissions,
       sms: platform.sms,
     }),
-    ...(runBatteryPrompt ? { runBatteryPrompt } : {}),
   });
 }
