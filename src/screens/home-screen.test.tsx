@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { Services } from '@/services/services.ts';
@@ -172,6 +172,15 @@ describe('HomeScreen', () => {
     await settle();
     expect([valueOf('Website Views'), valueOf('Customer Leads')]).toEqual(['7', '2']);
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
+  });
+
+  it('opens the permission onboarding over the dashboard and closes it on completion', async () => {
+    await showHome();
+    fireEvent.click(screen.getByRole('button', { name: 'App permissions' }));
+    expect(await screen.findByRole('heading', { name: 'App Permissions' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'I HAVE ENABLED ALL — CONTINUE' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'App Permissions' })).toBeNull());
+    expect(screen.getByText('Last Activity')).toBeVisible();
   });
 
   it('stops hearing calls once it is gone', async () => {
