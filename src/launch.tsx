@@ -25,7 +25,9 @@ export function launch(
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
-  const tasks: FirstFrameTasks = {};
+  const tasks: FirstFrameTasks = {
+    warmContactNameCache: () => services.contacts.warmContactNameCache(),
+  };
   startApp(
     services,
     {

@@ -23,4 +23,7 @@ const platform = createBrowserPlatform(
 const app = document.getElementById('root');
 const panel = document.getElementById('panel');
 if (app) launch(platform, settings, app, { transitions: transitionsWanted(window) });
-if (panel) createRoot(panel).render(<SimPanel phone={phone} secureStore={new WebCryptoSecureStore()} />);
+if (panel)
+  createRoot(panel).render(
+    <SimPanel phone={phone} secureStore={new WebCryptoSecureStore()} engineUrl={settings.engineBaseUrl} />,
+  );

@@ -13,6 +13,7 @@ import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
+import { CapacitorSms } from './sms/sms.capacitor.ts';
 import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 
 /** The Android shell's platform. */
@@ -28,6 +29,7 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     clock: systemClock,
     random: systemRandom,
     logTransport: consoleTransport,
+    sms: new CapacitorSms(),
     permissions,
     device: new CapacitorDeviceInfo(),
     contacts: new CapacitorPhoneBook(permissions),
