@@ -1,4 +1,4 @@
-import type { FirestoreFacade } from '@/platform/firebase/definitions.ts';
+import type { FirebaseFacade, FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import { SecureKeys } from '@/services/storage/app-storage.ts';
 import type { MakerApiStandIn } from '../../sim/servers/maker-api.ts';
@@ -25,9 +25,10 @@ export interface WebsiteRig {
 /** A phone with an account key and a device id, whose app talks to the given maker's API stand-in. */
 export async function websiteRig(
   api: MakerApiStandIn,
-  options: { accountKey?: string | null; rig?: TestRig } = {},
+  options: { accountKey?: string | null; firebase?: FirebaseFacade } = {},
 ): Promise<WebsiteRig> {
-  const rig = options.rig ?? createTestRig();
+  const rig = createTestRig();
+  if (options.firebase) rig.platform = { ...rig.platform, firebase: options.firebase };
   const key = options.accountKey === undefined ? TEST_ACCOUNT_KEY : options.accountKey;
   if (key !== null) rig.secure.values.set(SecureKeys.accountKey, key);
   rig.native.handle('settings', 'getAndroidId', () => TEST_DEVICE_ID);

@@ -77,7 +77,10 @@ export class SiteRestore {
       if (slug !== '') profileMap.websiteSlug = slug;
       const profile = records.profileFromRestore(profileMap);
       if (!profile) return null;
-      if (!mayWrite(PrefKeys.businessProfileJson)) return null;
+      if (!mayWrite(PrefKeys.businessProfileJson)) {
+        log.debug('Cloud restore stopped: the profile on the phone changed meanwhile, or time ran out');
+        return null;
+      }
       await records.saveBusinessProfile(profile);
 
       let siteCollections: ItemLists | undefined;
@@ -120,7 +123,10 @@ export class SiteRestore {
       ];
       for (const [name, prefKey, save] of saves) {
         try {
-          if (!mayWrite(prefKey)) continue;
+          if (!mayWrite(prefKey)) {
+            log.debug(`Cloud restore left the phone's ${name} as they are`);
+            continue;
+          }
           await save();
           counts[name] = lists[name].length;
         } catch (error) {
