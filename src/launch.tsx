@@ -17,7 +17,9 @@ export function launch(platform: Platform, settings: AppSettings, container: HTM
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
-  const tasks: FirstFrameTasks = {};
+  const tasks: FirstFrameTasks = {
+    warmContactNameCache: () => services.contacts.warmContactNameCache(),
+  };
   startApp(
     services,
     {

@@ -25,5 +25,10 @@ const panel = document.getElementById('panel');
 if (app) launch(platform, settings, app);
 if (panel)
   createRoot(panel).render(
-    <SimPanel phone={phone} secureStore={new WebCryptoSecureStore()} apiBaseUrl={settings.apiBaseUrl} />,
+    <SimPanel
+      phone={phone}
+      secureStore={new WebCryptoSecureStore()}
+      engineUrl={settings.engineBaseUrl}
+      apiBaseUrl={settings.apiBaseUrl}
+    />,
   );

@@ -21,7 +21,8 @@ import {
 } from '@/platform/permissions/definitions.ts';
 import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
-import type { CallKind, CallState, Edition, QueuedMessage, SimPhone } from './sim-phone.ts';
+import { EngineSection } from './engine-section.tsx';
+import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
 import { WebsiteVisitor } from './website-visitor.tsx';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -118,10 +119,12 @@ const simSlotOf = (sim: string): number | undefined => (sim === 'none' ? undefin
 export function SimPanel({
   phone,
   secureStore,
+  engineUrl,
   apiBaseUrl,
 }: {
   phone: SimPhone;
   secureStore: SecureStore;
+  engineUrl: string;
   /** The maker's API stand-in, whose website visitor the panel plays. */
   apiBaseUrl: string;
 }) {
@@ -295,16 +298,35 @@ export function SimPanel({
       </Section>
 
       <Section title={`SMS sent by the phone (${phone.sentSms.length})`}>
+        <TextField
+          select
+          size="small"
+          label="SMS channel"
+          value={phone.smsChannel}
+          onChange={(e) => phone.setSmsChannel(e.target.value as SmsChannelMode)}
+          sx={{ mb: 1 }}
+        >
+          <MenuItem value="sends">sends from the SIM</MenuItem>
+          <MenuItem value="refuses">answers false</MenuItem>
+          <MenuItem value="fails">fails (platform SMS takes over)</MenuItem>
+        </TextField>
         <Box component="ul" aria-label="Sent SMS" sx={{ m: 0, pl: 2, maxHeight: 180, overflow: 'auto' }}>
           {phone.sentSms.map((sms, i) => (
             <li key={`${sms.at}-${i}`}>
               <Typography variant="body2">
-                <b>{sms.simSlot === undefined ? 'default SIM' : `SIM ${sms.simSlot + 1}`}</b> → {sms.phone}:{' '}
-                {sms.message}
+                <b>
+                  {sms.simSlot === undefined ? 'default SIM' : `SIM ${sms.simSlot + 1}`}
+                  {sms.fallback ? ' (platform SMS)' : ''}
+                </b>{' '}
+                → {sms.phone}: {sms.message}
               </Typography>
             </li>
           ))}
         </Box>
+      </Section>
+
+      <Section title="WhatsApp engine">
+        <EngineSection engineUrl={engineUrl} engineToken={phone.engineToken} />
       </Section>
 
       <Section title="Phone events">

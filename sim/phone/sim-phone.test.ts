@@ -43,4 +43,30 @@ describe('SimPhone', () => {
     ]);
     expect(phone.events.some((line) => line.includes('opened the auto-start settings'))).toBe(true);
   });
+
+  it('shows each SMS with the SIM it went from, the platform SMS included, and delivers incoming SMS to its listeners', async () => {
+    const phone = new SimPhone(memoryStorage(), 'token');
+    const channels = new NativeChannels(phone.bridge);
+    expect(
+      await channels.invoke('sms', 'sendSms', { phone: '9876543210', message: 'from SIM 2', simSlot: 1 }),
+    ).toBe(true);
+    phone.setSmsChannel('refuses');
+    expect(await channels.invoke('sms', 'sendSms', { phone: '9876543210', message: 'refused' })).toBe(false);
+    phone.setSmsChannel('fails');
+    await expect(
+      channels.invoke('sms', 'sendSms', { phone: '9876543210', message: 'lost' }),
+    ).rejects.toThrow();
+    await phone.sms.send('9876543210', 'from the default SIM');
+    expect(phone.sentSms.map((sms) => [sms.message, sms.simSlot, sms.fallback === true])).toEqual([
+      ['from the default SIM', undefined, true],
+      ['from SIM 2', 1, false],
+    ]);
+
+    const received: unknown[] = [];
+    const stop = phone.sms.listenIncoming((sms) => received.push(sms));
+    phone.incomingSms('+91 98765 43210', 'STOP');
+    stop();
+    phone.incomingSms('+91 98765 43210', 'again');
+    expect(received).toEqual([{ sender: '+91 98765 43210', body: 'STOP' }]);
+  });
 });

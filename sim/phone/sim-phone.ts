@@ -4,7 +4,9 @@ import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/device/device.sim.ts';
 import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
+import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { SimSms } from '@/platform/sms/sms.sim.ts';
 import {
   initialPermissionState,
   SimPermissions,
@@ -21,8 +23,13 @@ export interface SentSms {
   message: string;
   /** 0 = SIM 1, 1 = SIM 2; absent when the app named no SIM. */
   simSlot: number | undefined;
+  /** Sent by the platform's own SMS after the native channel failed (no SIM choice). */
+  fallback?: boolean;
   at: number;
 }
+
+/** How the native SMS channel answers: sends, answers false, or fails (so the app falls back). */
+export type SmsChannelMode = 'sends' | 'refuses' | 'fails';
 
 export interface QueuedMessage {
   phone: string;
@@ -58,6 +65,7 @@ export class SimPhone {
   readonly bridge = new SimNativeBridge();
   readonly sentSms: SentSms[] = [];
   readonly events: string[] = [];
+  smsChannel: SmsChannelMode = 'sends';
   readonly permissions: SimPermissions;
   readonly device: SimDeviceInfo;
   /** The phone book; edit `contacts.entries` to change it. */
@@ -94,8 +102,8 @@ export class SimPhone {
 
   /** The facilities the app's platform takes from this phone. */
   devices(): BrowserDevices {
-    const { permissions, device, contacts, urlLauncher, files } = this;
-    return { permissions, device, contacts, urlLauncher, files };
+    const { permissions, device, contacts, urlLauncher, files, sms } = this;
+    return { permissions, device, contacts, urlLauncher, files, sms };
   }
 
   private load(): Partial<PersistedState> {
@@ -181,6 +189,11 @@ export class SimPhone {
         return null;
       })
       .handle('sms', 'sendSms', (args) => {
+        if (this.smsChannel === 'fails') throw new PlatformError('SMS_FAILED', 'SmsManager unavailable');
+        if (this.smsChannel === 'refuses') {
+          this.note(`SMS channel refused an SMS to ${args.phone}`);
+          return false;
+        }
         this.sentSms.unshift({
           phone: args.phone,
           message: args.message,
@@ -228,6 +241,20 @@ export class SimPhone {
 
   /** Incoming SMS reach the app through its SMS facility while it is in the foreground. */
   readonly smsListeners = new Set<(sender: string, body: string) => void>();
+
+  /** The platform's own SMS on this phone: default SIM only; incoming SMS reach its listeners. */
+  readonly sms = new SimSms({
+    listeners: this.smsListeners,
+    onSend: (to, message) => {
+      this.sentSms.unshift({ phone: to, message, simSlot: undefined, fallback: true, at: Date.now() });
+      this.note(`SMS to ${to} from default SIM (platform SMS)`);
+    },
+  });
+
+  setSmsChannel(mode: SmsChannelMode): void {
+    this.smsChannel = mode;
+    this.changed();
+  }
 
   incomingSms(sender: string, body: string): void {
     for (const listener of this.smsListeners) listener(sender, body);

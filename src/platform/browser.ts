@@ -15,10 +15,14 @@ import type { Platform } from './platform.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
 import { WebCryptoSecureStore } from './secure/secure.webcrypto.ts';
+import { SimSms } from './sms/sms.sim.ts';
 import { WindowUrlLauncher } from './url-launcher/url-launcher.window.ts';
 
 /** The phone's own facilities in a browser; the simulated phone supplies its own, which its panel controls. */
-export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'files'>;
+export type BrowserDevices = Pick<
+  Platform,
+  'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'files' | 'sms'
+>;
 
 /** Facilities for a browser without a simulated phone: everything in memory, links opened by the window. */
 export function detachedBrowserDevices(): BrowserDevices {
@@ -29,6 +33,7 @@ export function detachedBrowserDevices(): BrowserDevices {
     contacts: new SimPhoneBook(permissions),
     urlLauncher: new WindowUrlLauncher(window),
     files: new MemoryFiles(systemClock),
+    sms: new SimSms(),
   };
 }
 

@@ -15,6 +15,7 @@ import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
+import { CapacitorSms } from './sms/sms.capacitor.ts';
 import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 
 /** The Android shell's platform. */
@@ -30,6 +31,7 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     clock: systemClock,
     random: systemRandom,
     logTransport: consoleTransport,
+    sms: new CapacitorSms(),
     permissions,
     device: new CapacitorDeviceInfo(),
     contacts: new CapacitorPhoneBook(permissions),

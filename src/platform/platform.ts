@@ -12,6 +12,7 @@ import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
 import type { SecureStore } from './secure/definitions.ts';
+import type { SmsFacility } from './sms/definitions.ts';
 import type { UrlLauncher } from './url-launcher/definitions.ts';
 
 /**
@@ -28,6 +29,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly logTransport: LogTransport;
+  readonly sms: SmsFacility;
   readonly permissions: Permissions;
   readonly device: DeviceInfo;
   readonly contacts: PhoneBook;

@@ -1,6 +1,10 @@
 import type { AppSettings } from '@/config.ts';
 import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
+import { ContactNames } from './automation/contact-names.ts';
+import { EngineClient } from './automation/engine-client.ts';
+import { SmsSender } from './automation/sms-sender.ts';
+import { TemplateRenderer } from './automation/templates.ts';
 import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
@@ -17,6 +21,14 @@ export interface Services {
   readonly api: MakerApi;
   /** The business profile and the mini website's lists. */
   readonly records: BusinessRecordStore;
+  /** Fills the business's templates. */
+  readonly templates: TemplateRenderer;
+  /** Customer names from the phone book. */
+  readonly contacts: ContactNames;
+  /** The on-device WhatsApp engine. */
+  readonly engine: EngineClient;
+  /** Every SMS the app sends. */
+  readonly sms: SmsSender;
   /** Publishing, restore, enquiries and statistics of the mini website. */
   readonly website: WebsiteService;
 }
@@ -30,16 +42,49 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     apiBaseUrl: settings.apiBaseUrl,
     retiredGatewayHosts: settings.retiredGatewayHosts,
   });
+  const { clock } = platform;
+  const edition = new AppEdition();
+  const templates = new TemplateRenderer({ storage, clock, siteDomain: settings.siteDomain });
+  const contacts = new ContactNames({
+    phoneBook: platform.contacts,
+    permissions: platform.permissions,
+    clock,
+    log,
+  });
   const api = new MakerApi(platform.http, settings.apiBaseUrl);
   const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
   return {
     platform,
     settings,
     log,
-    edition: new AppEdition(),
+    edition,
     storage,
     api,
     records,
+    templates,
+    contacts,
+    engine: new EngineClient({
+      http: platform.http,
+      channels: platform.channels,
+      clock,
+      random: platform.random,
+      storage,
+      log,
+      baseUrl: settings.engineBaseUrl,
+      fileExists: (path) => platform.files.exists(path),
+      templates,
+      contacts,
+    }),
+    sms: new SmsSender({
+      channels: platform.channels,
+      sms: platform.sms,
+      permissions: platform.permissions,
+      edition,
+      storage,
+      clock,
+      templates,
+      log,
+    }),
     website: new WebsiteService({ platform, storage, records, api, log }),
   };
 }

@@ -12,6 +12,7 @@ import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
+import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 import { createServices, type Services } from '@/services/services.ts';
 import { FakeClock } from './fake-clock.ts';
@@ -29,6 +30,8 @@ export interface TestRig {
   lifecycle: LifecycleEmitter;
   /** Debug-log lines written so far. */
   log: string[];
+  /** The platform's own SMS (the fallback without SIM choice). */
+  sms: SimSms;
   /** Every permission starts denied; the simulated user grants what is asked until told otherwise. */
   permissions: SimPermissions;
   device: SimDeviceInfo;
@@ -55,6 +58,7 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const images = new FakeImageCompressor();
   const lifecycle = new LifecycleEmitter();
   const log: string[] = [];
+  const sms = options.sharedWith?.sms ?? new SimSms();
   const permissions = options.sharedWith?.permissions ?? new SimPermissions();
   const device = options.sharedWith?.device ?? new SimDeviceInfo();
   const contacts = options.sharedWith?.contacts ?? new SimPhoneBook(permissions);
@@ -70,6 +74,7 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     clock,
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
+    sms,
     permissions,
     device,
     contacts,
@@ -87,6 +92,7 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     firebase,
     http,
     log,
+    sms,
     permissions,
     device,
     contacts,

@@ -1,0 +1,86 @@
+// 10,000 WhatsApp sends through the engine client against the engine stand-in on loopback, with the human
+// delay at zero: what one message costs the client itself, apart from the HTTP round trips and timer turns.
+import { performance } from 'node:perf_hooks';
+import { startEngine } from '../sim/servers/engine.ts';
+import { systemClock, type Clock } from '../src/platform/clock.ts';
+import type { Http } from '../src/platform/http/definitions.ts';
+import { FetchHttp } from '../src/platform/http/http.fetch.ts';
+import type { Platform } from '../src/platform/platform.ts';
+import { createServices } from '../src/services/services.ts';
+import { createTestRig, testSettings } from '../test/support/test-platform.ts';
+
+const SENDS = 10_000;
+const WARM_UP = 300;
+const CUSTOMERS = 500;
+
+let httpMs = 0;
+let requests = 0;
+let timerMs = 0;
+
+const fetchHttp = new FetchHttp(systemClock);
+const timedHttp: Http = {
+  async request(request) {
+    const started = performance.now();
+    requests++;
+    try {
+      return await fetchHttp.request(request);
+    } finally {
+      httpMs += performance.now() - started;
+    }
+  },
+};
+const timedClock: Clock = {
+  ...systemClock,
+  setTimeout(callback, ms) {
+    const started = performance.now();
+    return systemClock.setTimeout(() => {
+      timerMs += performance.now() - started;
+      callback();
+    }, ms);
+  },
+};
+
+async function main(): Promise<void> {
+  const engine = await startEngine({ port: 0, linked: { 1: '919800000001', 2: '919800000002' } });
+  const rig = createTestRig();
+  rig.native
+    .handle('local_engine', 'getEngineToken', () => engine.token)
+    .handle('local_engine', 'startEngine', () => null);
+  const platform: Platform = { ...rig.platform, clock: timedClock, http: timedHttp };
+  const services = createServices(platform, testSettings({ engineBaseUrl: engine.url }));
+  await services.storage.initStorage();
+  await services.storage.setHumanDelayMinSeconds(0);
+  await services.storage.setHumanDelayMaxSeconds(0);
+  await services.storage.setString('business_company_name', 'Ravi Store');
+
+  const send = (i: number) =>
+    services.engine.sendWhatsapp(
+      `98${String(10_000_000 + (i % CUSTOMERS)).padStart(8, '0')}`,
+      '{Hi|Hello} {name}, thanks for calling {business_name}!',
+      {
+        simSlot: i % 2,
+      },
+    );
+
+  for (let i = 0; i < WARM_UP; i++) await send(i);
+  httpMs = timerMs = requests = 0;
+  engine.sent.length = 0;
+
+  const started = performance.now();
+  let delivered = 0;
+  for (let i = 0; i < SENDS; i++) if ((await send(i)).code === 'LOCAL_OK') delivered++;
+  const wallMs = performance.now() - started;
+  await engine.close();
+
+  const per = (ms: number) => `${((ms / SENDS) * 1000).toFixed(0).padStart(6)} µs/message`;
+  console.log(
+    `engine client: ${SENDS} sends (${delivered} delivered, ${engine.sent.length} at the engine), human delay 0`,
+  );
+  console.log(`  wall time            ${per(wallMs)}`);
+  console.log(`  HTTP round trips     ${per(httpMs)}  (${(requests / SENDS).toFixed(2)} requests/message)`);
+  console.log(`  timer turns          ${per(timerMs)}`);
+  console.log(`  client's own         ${per(wallMs - httpMs - timerMs)}`);
+  console.log(`  heap after           ${(process.memoryUsage().heapUsed / 1_048_576).toFixed(1)} MiB`);
+}
+
+void main();

@@ -1,0 +1,451 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts';
+import type { Reply } from '../../../sim/servers/http-kit.ts';
+import type { FakeClock } from '../../../test/support/fake-clock.ts';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { SEND_TEXTS } from './engine-client.ts';
+import { addExcludedNumber } from './excluded-numbers.ts';
+import { ZERO_WIDTH_MARKS } from './message-variation.ts';
+import { loadMessageStats } from './message-stats.ts';
+
+let engine: EngineStandIn;
+let clock: FakeClock | undefined;
+
+beforeAll(async () => {
+  engine = await startEngine({ port: 0, now: () => clock?.now() ?? Date.now() });
+});
+afterAll(() => engine.close());
+beforeEach(async () => {
+  await engine.comeUp();
+  engine.reset();
+  engine.link(1, '919800000001');
+});
+
+const FLYER = '/data/app_images/flyer.jpg';
+
+async function setup(options: { token?: string | null; delaySeconds?: number } = {}) {
+  const rig = createTestRig();
+  clock = rig.clock;
+  const token = options.token === undefined ? engine.token : options.token;
+  rig.native
+    .handle('local_engine', 'getEngineToken', () => token)
+    .handle('local_engine', 'startEngine', () => null);
+  rig.files.put(FLYER, new Uint8Array([0xff, 0xd8, 0xff]));
+  const services = await openTestServices(rig, { engineBaseUrl: engine.url });
+  const delay = options.delaySeconds ?? 8;
+  await services.storage.setHumanDelayMinSeconds(delay);
+  await services.storage.setHumanDelayMaxSeconds(delay);
+  const client = services.engine;
+  const run = <T>(promise: Promise<T>) => rig.clock.settle(promise, rig.http);
+  return { rig, services, client, run };
+}
+
+const sendsTo = () => engine.requestsTo('/send');
+
+describe('sending a WhatsApp message', () => {
+  it.each<[string, Reply[], string, string, number]>([
+    ['503, 503, 200', [{ status: 503 }, { status: 503 }], 'LOCAL_OK', SEND_TEXTS.sent, 3],
+    ['three 503s', [{ status: 503 }, { status: 503 }, { status: 503 }], 'RECONNECTING', SEND_TEXTS.failed, 3],
+    [
+      '500, then RECONNECTING twice',
+      [
+        { status: 500, body: {} },
+        { status: 200, body: { success: false, error: 'RECONNECTING' } },
+        { status: 200, body: { success: false, error: 'RECONNECTING', hint: 'Phone offline' } },
+      ],
+      'RECONNECTING',
+      'Phone offline',
+      3,
+    ],
+    [
+      '503, dropped, 503',
+      [{ status: 503 }, { status: 0, drop: true }, { status: 503 }],
+      'RECONNECTING',
+      SEND_TEXTS.failed,
+      3,
+    ],
+    [
+      'three dropped connections',
+      [
+        { status: 0, drop: true },
+        { status: 0, drop: true },
+        { status: 0, drop: true },
+      ],
+      'FAILED',
+      SEND_TEXTS.noAnswer,
+      3,
+    ],
+    ['409', [{ status: 409, body: {} }], 'NOT_LINKED', SEND_TEXTS.notLinked, 1],
+    [
+      'NOT_LINKED with a hint',
+      [{ status: 400, body: { error: 'NOT_LINKED', hint: 'Scan again' } }],
+      'NOT_LINKED',
+      'Scan again',
+      1,
+    ],
+    [
+      '400 with a hint',
+      [{ status: 400, body: { success: false, hint: 'Invalid number' } }],
+      'FAILED',
+      'Invalid number',
+      1,
+    ],
+    ['400 with no body', [{ status: 400 }], 'FAILED', SEND_TEXTS.failed, 1],
+    ['200 with success false', [{ status: 200, body: { success: false } }], 'FAILED', SEND_TEXTS.failed, 1],
+    [
+      '200 with success as a text',
+      [{ status: 200, body: { success: 'true' } }],
+      'FAILED',
+      SEND_TEXTS.failed,
+      1,
+    ],
+  ])('%s gives %s', async (_name, replies, code, error, posts) => {
+    const { client, run, rig, services } = await setup();
+    for (const reply of replies) engine.override('/send', reply);
+    const started = rig.clock.now();
+
+    const outcome = await run(client.sendWhatsappText('919876543210', 'Hello', false, undefined, 1));
+
+    expect(outcome).toEqual({ sent: code === 'LOCAL_OK', code, error, account: 1 });
+    expect([client.lastSendCode, client.lastSendError]).toEqual([code, error]);
+    expect(sendsTo()).toHaveLength(posts);
+    // the human delay once, then 6 s before each further attempt
+    expect(rig.clock.now() - started).toBe(8_000 + (posts - 1) * 6_000);
+    expect(loadMessageStats(services.storage).whatsapp_sent).toBe(code === 'LOCAL_OK' ? 1 : 0);
+  });
+
+  it('counts a delivered message once, with its last-message time, and posts the body in its fixed order', async () => {
+    const { client, run, services, rig } = await setup();
+    await services.storage.setRepeatMessageDays(3);
+    const outcome = await run(client.sendWhatsappText('919876543210', 'Namaste', true, FLYER, 2));
+
+    expect(outcome.code).toBe('NOT_LINKED'); // account 2 is not linked on the engine
+    engine.link(2, '919800000002');
+    const sent = await run(client.sendWhatsappText('919876543210', 'Namaste', true, FLYER, 2));
+    expect(sent).toEqual({ sent: true, code: 'LOCAL_OK', error: SEND_TEXTS.sent, account: 2 });
+
+    const request = sendsTo().at(-1);
+    expect(request?.body.toString()).toBe(
+      '{"to":"919876543210","message":"Namaste","dedupe":true,"dedupe_hours":72,"image_path":"/data/app_images/flyer.jpg","sim":2}',
+    );
+    expect(request?.headers['x-engine-token']).toBe(engine.token);
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(engine.sent.map((m) => [m.account, m.to, m.message])).toEqual([[2, '919876543210', 'Namaste']]);
+    expect(loadMessageStats(services.storage)).toMatchObject({ total_sent: 1, whatsapp_sent: 1 });
+    expect(services.storage.getString(PrefKeys.lastMessageTimes)).toBe(
+      JSON.stringify({ '9876543210': rig.clock.now() }),
+    );
+  });
+
+  it('answers COOLDOWN_ACTIVE for a number inside the de-duplication window, and counts nothing', async () => {
+    const { client, run, services } = await setup();
+    await run(client.sendWhatsappText('919876543210', 'First', true, undefined, 1));
+    const again = await run(client.sendWhatsappText('919876543210', 'Second', true, undefined, 1));
+    expect(again).toEqual({ sent: true, code: 'COOLDOWN_ACTIVE', error: SEND_TEXTS.duplicate, account: 1 });
+    expect(engine.sent.map((m) => m.message)).toEqual(['First']);
+    expect(loadMessageStats(services.storage).whatsapp_sent).toBe(1);
+
+    engine.override('/send', { status: 200, body: { success: true, duplicate: true } });
+    const reported = await run(client.sendWhatsappText('919812345678', 'Hi', false, undefined, 1));
+    expect(reported.code).toBe('COOLDOWN_ACTIVE');
+    expect(loadMessageStats(services.storage).whatsapp_sent).toBe(1);
+  });
+
+  it('leaves out an image whose file is gone, and the dedupe members when not asked', async () => {
+    const { client, run } = await setup();
+    await run(client.sendWhatsappText('919876543210', 'Hi', false, '/data/app_images/gone.jpg', 1));
+    expect(sendsTo()[0]?.json).toEqual({ to: '919876543210', message: 'Hi', sim: 1 });
+  });
+
+  it('keeps a delivered message "LOCAL_OK" when its statistics cannot be written', async () => {
+    const { client, run, services, rig } = await setup();
+    await services.storage.setString(PrefKeys.analyticsData, '{"total_sent":"many"}');
+    const outcome = await run(client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1));
+    expect(outcome).toMatchObject({ sent: true, code: 'LOCAL_OK' });
+    expect(rig.log.some((line) => line.includes('not counted'))).toBe(true);
+  });
+
+  it('gives up after three sends that time out, 45 s each', async () => {
+    const { client, rig } = await setup();
+    engine.override('/send', { status: 200, hang: true }, 3);
+    const started = rig.clock.now();
+    const pending = client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1);
+    for (let n = 1; n <= 3; n++) {
+      const arrived = engine.server?.waitForRequest('/send', () => sendsTo().length >= n);
+      await rig.clock.settle(arrived ?? Promise.reject(new Error('engine down')), rig.http);
+      await rig.clock.advance(45_000);
+    }
+    const outcome = await rig.clock.settle(pending, rig.http);
+    expect(outcome).toMatchObject({ sent: false, code: 'FAILED', error: SEND_TEXTS.noAnswer });
+    expect(rig.clock.now() - started).toBe(8_000 + 3 * 45_000 + 2 * 6_000);
+  });
+
+  it('reports LOCAL_OFFLINE without waiting the human delay when the engine does not come up', async () => {
+    const { client, run, rig } = await setup();
+    await engine.goDown();
+    const started = rig.clock.now();
+    const outcome = await run(client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1));
+    expect(outcome).toEqual({ sent: false, code: 'LOCAL_OFFLINE', error: SEND_TEXTS.offline, account: 1 });
+    expect(rig.clock.now() - started).toBe(6 * 500);
+    expect(rig.native.callsOf('local_engine', 'startEngine')).toHaveLength(1);
+  });
+
+  it('starts the engine through the native side and sends once it answers', async () => {
+    const { client, run, rig } = await setup();
+    await engine.goDown();
+    rig.native.handle('local_engine', 'startEngine', () => {
+      void engine.comeUp();
+      return null;
+    });
+    const outcome = await run(client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1));
+    expect(outcome.code).toBe('LOCAL_OK');
+    expect(engine.sent).toHaveLength(1);
+  });
+});
+
+describe('the engine token', () => {
+  it('is asked again while the native side answers an empty text, then kept', async () => {
+    let answer = '';
+    const { client, run, rig } = await setup();
+    rig.native.handle('local_engine', 'getEngineToken', () => answer);
+
+    expect((await run(client.engineStatus(1))).logged_in).toBe(false); // refused without a token
+    expect(engine.requestsTo('/status')[0]?.headers['x-engine-token']).toBeUndefined();
+    answer = engine.token;
+    expect((await run(client.engineStatus(1))).logged_in).toBe(true);
+    answer = 'changed';
+    await run(client.engineStatus(1));
+    expect(engine.requestsTo('/status').map((r) => r.headers['x-engine-token'])).toEqual([
+      undefined,
+      engine.token,
+      engine.token,
+    ]);
+    expect(rig.native.callsOf('local_engine', 'getEngineToken')).toHaveLength(2);
+    expect(engine.requestsTo('/health').every((r) => r.headers['x-engine-token'] === undefined)).toBe(true);
+  });
+
+  it('is not kept when the native call fails', async () => {
+    const { client, rig } = await setup();
+    let fail = true;
+    rig.native.handle('local_engine', 'getEngineToken', () => {
+      if (fail) throw new Error('not ready');
+      return 'tok';
+    });
+    expect(await client.engineToken()).toBeUndefined();
+    fail = false;
+    expect(await client.engineToken()).toBe('tok');
+  });
+});
+
+describe('engine status and account choice', () => {
+  it.each<[string, unknown, number, object]>([
+    [
+      'a flat answer for account 1',
+      { logged_in: true, phone: '919800000001' },
+      1,
+      { connected: true, logged_in: true, status: 'CONNECTED', phone: '919800000001', jid: '919800000001' },
+    ],
+    [
+      'account 2 under sim2',
+      {
+        sim1: { status: 'CONNECTED' },
+        sim2: { status: 'LOGGED_IN', phone: 91, jid: 'x@s', last_error: 'e' },
+      },
+      2,
+      { connected: true, logged_in: true, status: 'LOGGED_IN', phone: '91', jid: 'x@s', last_error: 'e' },
+    ],
+    [
+      'account 2 without sim2 reads sim1',
+      { sim1: { connected: true, status: 'SYNCING' } },
+      2,
+      { connected: true, logged_in: false, status: 'SYNCING', phone: '', jid: '' },
+    ],
+    ['nothing linked', {}, 1, { connected: false, logged_in: false, status: 'DISCONNECTED', last_error: '' }],
+  ])('maps %s', async (_name, answer, account, expected) => {
+    const { client, run } = await setup();
+    engine.override('/status', { status: 200, body: answer });
+    expect(await run(client.engineStatus(account))).toMatchObject({ ...expected, sim: account });
+    expect(engine.requestsTo('/status')[0]?.query.get('sim')).toBe(String(account));
+  });
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, body: { logged_in: true } }],
+    ['a body that is not JSON', { status: 200, text: 'ok' }],
+    ['a dropped connection', { status: 0, drop: true }],
+  ])('answers the failure form on %s', async (_name, reply) => {
+    const { client, run } = await setup();
+    engine.override('/status', reply);
+    expect(await run(client.engineStatus(2))).toEqual({
+      connected: false,
+      logged_in: false,
+      phone: '',
+      jid: '',
+      sim: 2,
+    });
+  });
+
+  it('reads the real engine: linked account 1, then account 2 after pairing', async () => {
+    const { client, run } = await setup();
+    expect(await run(client.refreshSimStatuses())).toMatchObject([
+      { logged_in: true, phone: '919800000001', status: 'CONNECTED', sim: 1 },
+      { logged_in: false, status: 'DISCONNECTED', sim: 2 },
+    ]);
+    const code = await run(client.requestPairingCode('98000 00002', 2));
+    expect(engine.requestsTo('/pair')[0]?.query.get('phone')).toBe('919800000002');
+    expect(engine.enterPairingCode(code ?? '')).toBe(2);
+    expect((await run(client.engineStatus(2))).phone).toBe('919800000002');
+    expect(await run(client.requestPairingCode('9800000002', 2))).toBe('ALREADY_LOGGED_IN');
+    expect(await run(client.logoutEngine(2))).toBe(true);
+    expect(engine.accounts[2].linked).toBe(false);
+  });
+
+  it.each<[string, { 1: boolean; 2: boolean } | 'unreachable', [number, number, number]]>([
+    ['both linked', { 1: true, 2: true }, [1, 2, 1]],
+    ['only account 1 linked', { 1: true, 2: false }, [1, 1, 1]],
+    ['only account 2 linked', { 1: false, 2: true }, [2, 2, 1]],
+    ['neither linked', { 1: false, 2: false }, [1, 1, 1]],
+    ['no reachable status', 'unreachable', [1, 1, 1]],
+  ])('chooses accounts for SIM 1, SIM 2 and no SIM with %s', async (_name, linked, expected) => {
+    const { client, run } = await setup();
+    if (linked === 'unreachable') engine.override('/status', { status: 503 }, 10);
+    else
+      engine.override('/status', {
+        status: 200,
+        body: { sim1: { logged_in: linked[1] }, sim2: { logged_in: linked[2] } },
+      });
+    const chosen = [await run(client.chooseEngineSim(0)), await run(client.chooseEngineSim(1))];
+    chosen.push(await run(client.chooseEngineSim(undefined)));
+    expect(chosen).toEqual(expected);
+  });
+
+  it('caches the linked accounts for a minute and keeps the cache when a query fails', async () => {
+    const { client, run, rig } = await setup();
+    engine.link(2, '919800000002');
+    expect(await run(client.linkedSims())).toEqual({ 1: true, 2: true });
+    engine.reset();
+    await rig.clock.advance(59_999);
+    expect(await run(client.linkedSims())).toEqual({ 1: true, 2: true });
+    expect(engine.requestsTo('/status')).toHaveLength(0);
+
+    await rig.clock.advance(1);
+    engine.override('/status', { status: 500 });
+    expect(await run(client.linkedSims())).toEqual({ 1: true, 2: true });
+    expect(await run(client.linkedSims())).toEqual({ 1: false, 2: false });
+  });
+});
+
+describe('pairing', () => {
+  it.each<[string, Reply, string | undefined, string | undefined]>([
+    ['a code inside data', { status: 200, body: { data: { code: '4F7K-QX2M' } } }, '4F7K-QX2M', undefined],
+    [
+      'pairing_code before data',
+      { status: 200, body: { pairing_code: 'AAAA', data: { code: 'B' } } },
+      'AAAA',
+      undefined,
+    ],
+    [
+      'an already linked account',
+      { status: 200, body: { status: 'ALREADY_LOGGED_IN' } },
+      'ALREADY_LOGGED_IN',
+      undefined,
+    ],
+    ['logged_in true', { status: 200, body: { logged_in: true, code: 'X' } }, 'ALREADY_LOGGED_IN', undefined],
+    ['an empty code', { status: 200, body: { code: '' } }, undefined, undefined],
+    ['a plain-text 404', { status: 404, text: 'Not Found' }, undefined, 'HTTP 404: Not Found'],
+    [
+      'a JSON error',
+      { status: 400, body: { error: 'Invalid phone number' } },
+      undefined,
+      'Invalid phone number',
+    ],
+  ])('handles %s', async (_name, reply, code, error) => {
+    const { client, run } = await setup();
+    engine.override('/pair', reply);
+    expect(await run(client.requestPairingCode('+91 98000 00002', 2))).toBe(code);
+    expect(client.lastPairingError).toBe(error);
+    expect(engine.requestsTo('/pair')[0]?.query.get('sim')).toBe('2');
+  });
+
+  it('reports a network error when the engine drops the request', async () => {
+    const { client, run } = await setup();
+    engine.override('/pair', { status: 0, drop: true });
+    expect(await run(client.requestPairingCode('9800000002'))).toBeUndefined();
+    expect(client.lastPairingError).toMatch(/^Network error: /);
+  });
+});
+
+describe('sendWhatsapp', () => {
+  const unmarked = (text: unknown) =>
+    String(text).replace(new RegExp(`[${ZERO_WIDTH_MARKS.join('')}]`, 'g'), '');
+
+  it('fills the template with the contact name, varies it and attaches the general flyer', async () => {
+    const { client, run, rig, services } = await setup();
+    rig.permissions.set('contacts', 'granted');
+    rig.contacts.entries = [{ displayName: 'Asha', phones: ['98765 43210'] }];
+    await services.storage.setWhatsappImagePath(FLYER);
+    const outcome = await run(client.sendWhatsapp('098765 43210', '{Hi|Hi} {name}, {time|thanks}!'));
+    expect(outcome).toEqual({ sent: true, code: 'LOCAL_OK', error: SEND_TEXTS.sent, account: 1 });
+    const body = sendsTo()[0]?.json as Record<string, unknown>;
+    expect(body.to).toBe('919876543210');
+    expect(unmarked(body.message)).toMatch(/^Hi Asha, (time|thanks)!$/);
+    expect(body.message).not.toBe(unmarked(body.message));
+    expect(body.image_path).toBe(FLYER);
+    expect(body.dedupe).toBeUndefined();
+    expect(client.lastEngineSim).toBe(1);
+  });
+
+  it('uses the general template for a blank one, sends no image for "", and dedupes when asked', async () => {
+    const { client, run, services } = await setup();
+    await services.storage.setString(PrefKeys.whatsappTemplate, 'General hello');
+    await services.storage.setWhatsappImagePath(FLYER);
+    await run(client.sendWhatsapp('9876543210', '  ', { imagePath: '', dedupe: true }));
+    const body = sendsTo()[0]?.json as Record<string, unknown>;
+    expect(unmarked(body.message)).toBe('General hello');
+    expect(body).not.toHaveProperty('image_path');
+    expect(body).toMatchObject({ dedupe: true, dedupe_hours: 48 });
+  });
+
+  it('sends a SIM 2 message through account 2 when it is linked', async () => {
+    const { client, run } = await setup();
+    engine.link(2, '919800000002');
+    const outcome = await run(client.sendWhatsapp('9876543210', 'Hi', { simSlot: 1 }));
+    expect(outcome.account).toBe(2);
+    expect(engine.sent.map((m) => m.account)).toEqual([2]);
+    expect(client.lastEngineSim).toBe(2);
+  });
+
+  it('makes no request for an excluded number, and none with the WhatsApp automation off', async () => {
+    const { client, run, services } = await setup();
+    await addExcludedNumber(services.storage, '+91 98765 43210');
+    expect(await run(client.sendWhatsapp('9876543210', 'Hi'))).toEqual({
+      sent: false,
+      code: 'OPTOUT_BLOCKED',
+      error: SEND_TEXTS.excluded,
+      account: undefined,
+    });
+    expect(client.lastSendCode).toBe('OPTOUT_BLOCKED');
+
+    await services.storage.setWhatsappAutoSmsEnabled(false);
+    expect(await run(client.sendWhatsapp('9812345678', 'Hi'))).toEqual({
+      sent: false,
+      code: '',
+      error: '',
+      account: undefined,
+    });
+    expect([client.lastSendCode, client.lastSendError]).toEqual(['', '']);
+    expect(engine.server?.requests).toEqual([]);
+  });
+
+  it('answers each send its own outcome when two sends overlap', async () => {
+    const { client, run } = await setup();
+    engine.override('/send', { status: 409, body: {} });
+    const [first, second] = await run(
+      Promise.all([client.sendWhatsapp('9876543210', 'One'), client.sendWhatsapp('9812345678', 'Two')]),
+    );
+    expect([first.code, second.code].sort()).toEqual(['LOCAL_OK', 'NOT_LINKED']);
+    const delivered = unmarked(engine.sent[0]?.message);
+    expect((delivered === 'One' ? first : second).code).toBe('LOCAL_OK');
+    expect((delivered === 'One' ? second : first).code).toBe('NOT_LINKED');
+  });
+});

@@ -1,0 +1,435 @@
+import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
+import { sleep, type Clock } from '@/platform/clock.ts';
+import {
+  responseJson,
+  responseText,
+  type Http,
+  type HttpMethod,
+  type HttpResponse,
+} from '@/platform/http/definitions.ts';
+import { errorText, type Logger } from '@/platform/log.ts';
+import type { NativeChannels } from '@/platform/native/native-channels.ts';
+import type { RandomSource } from '@/platform/random.ts';
+import type { AppStorage } from '../storage/app-storage.ts';
+import type { ContactNames } from './contact-names.ts';
+import { isExcludedNumber } from './excluded-numbers.ts';
+import { recordSentMessage } from './message-stats.ts';
+import { applyMessageVariation, humanDelay } from './message-variation.ts';
+import { normalizeIndianPhone } from './phone-rules.ts';
+import type { TemplateRenderer } from './templates.ts';
+
+/** The engine holds one linked WhatsApp account per SIM. */
+export type EngineAccount = 1 | 2;
+
+export type WhatsappSendCode =
+  | 'LOCAL_OK'
+  | 'COOLDOWN_ACTIVE'
+  | 'OPTOUT_BLOCKED'
+  | 'LOCAL_OFFLINE'
+  | 'NOT_LINKED'
+  | 'RECONNECTING'
+  | 'FAILED';
+
+/** What became of one send; each caller reads its own, never the shared last values. */
+export interface WhatsappSendOutcome {
+  /** The engine took the message, or reported the number as already messaged ("COOLDOWN_ACTIVE"). */
+  sent: boolean;
+  /** Empty when nothing was tried (the WhatsApp automation is off). */
+  code: WhatsappSendCode | '';
+  /** The text for the user that belongs to the code. */
+  error: string;
+  /** The engine account the message went to; undefined when none was chosen. */
+  account: EngineAccount | undefined;
+}
+
+/** The link status of one account, in the form the screens show. */
+export interface EngineStatus {
+  connected: boolean;
+  logged_in: boolean;
+  /** Absent when the engine could not be asked. */
+  status?: string;
+  phone: string;
+  jid: string;
+  last_error?: string;
+  sim: number;
+}
+
+export type LinkedSims = Record<EngineAccount, boolean>;
+
+export const SEND_TEXTS = {
+  sent: 'Message sent in background',
+  duplicate: 'Is number ko pehle hi message bheja ja chuka hai (48h frequency)',
+  excluded: 'Contact excluded',
+  offline: 'WhatsApp connection offline — internet check karke dobara try karo',
+  notLinked: 'WhatsApp linked nahi hai — app me pehle link karo',
+  failed: 'Message send nahi ho paya — dobara try karo',
+  noAnswer: 'Message send nahi ho paya — internet check karke dobara try karo',
+} as const;
+
+const TIMEOUTS = { health: 1_500, status: 3_000, pair: 25_000, logout: 5_000, send: 45_000 } as const;
+const START_POLLS = 6;
+const START_POLL_MS = 500;
+const LINKED_CACHE_MS = 60_000;
+const SEND_ATTEMPTS = 3;
+const RETRY_WAIT_MS = 6_000;
+const LINKED_STATES = new Set(['CONNECTED', 'LOGGED_IN']);
+
+/** The send body, built member by member in its fixed order. */
+type SendBody = Record<string, unknown>;
+
+/** A member read as text; empty when absent. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function passesLinkTest(part: unknown): boolean {
+  return isJsonObject(part) && (part.logged_in === true || LINKED_STATES.has(textOf(part.status)));
+}
+
+export interface EngineClientDeps {
+  http: Http;
+  channels: NativeChannels;
+  clock: Clock;
+  random: RandomSource;
+  storage: AppStorage;
+  log: Logger;
+  /** The engine's base address, without a trailing slash. */
+  baseUrl: string;
+  /** Whether a flyer file still exists; a gone file is left out of the message. */
+  fileExists(path: string): Promise<boolean>;
+  templates: TemplateRenderer;
+  contacts: ContactNames;
+}
+
+export interface SendWhatsappOptions {
+  /** The call's SIM slot (0 = SIM 1, 1 = SIM 2), which picks the engine account. */
+  simSlot?: number | null | undefined;
+  /** The flyer to attach; "" attaches none, and without one the general flyer is attached. */
+  imagePath?: string | undefined;
+  dedupe?: boolean;
+}
+
+/**
+ * The app's only client of the on-device WhatsApp engine. One instance per execution context holds the
+ * engine token, the linked-status cache and the last send values that the screens show.
+ */
+export class EngineClient {
+  lastSendCode: WhatsappSendCode | '' = '';
+  lastSendError = '';
+  lastEngineSim: EngineAccount = 1;
+  lastPairingError: string | undefined;
+  private token: string | undefined;
+  private linkedCache: { map: LinkedSims; at: number } | undefined;
+
+  constructor(private readonly deps: EngineClientDeps) {}
+
+  /** The token from the native side; kept once it is a non-empty text, asked again otherwise. */
+  async engineToken(): Promise<string | undefined> {
+    if (this.token !== undefined) return this.token;
+    try {
+      const answer = await this.deps.channels.invoke('local_engine', 'getEngineToken');
+      if (typeof answer !== 'string') return undefined;
+      if (answer !== '') this.token = answer;
+      return answer;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async engineHeaders(withJson = false): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    const token = await this.engineToken();
+    if (token) headers['X-Engine-Token'] = token;
+    if (withJson) headers['Content-Type'] = 'application/json';
+    return headers;
+  }
+
+  private async call(
+    method: HttpMethod,
+    path: string,
+    timeoutMs: number,
+    options: { authorized?: boolean; body?: string } = {},
+  ): Promise<HttpResponse> {
+    const withBody = options.body !== undefined;
+    const headers = options.authorized === false ? {} : await this.engineHeaders(withBody);
+    return this.deps.http.request({
+      method,
+      url: `${this.deps.baseUrl}${path}`,
+      headers,
+      timeoutMs,
+      ...(withBody ? { body: options.body } : {}),
+    });
+  }
+
+  async engineHealth(): Promise<boolean> {
+    try {
+      const response = await this.call('GET', '/health', TIMEOUTS.health, { authorized: false });
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Health, else asks the native side to start the engine and polls it for three seconds. */
+  async ensureEngineRunning(): Promise<boolean> {
+    if (await this.engineHealth()) return true;
+    try {
+      await this.deps.channels.invoke('local_engine', 'startEngine');
+      for (let poll = 0; poll < START_POLLS; poll++) {
+        await sleep(this.deps.clock, START_POLL_MS);
+        if (await this.engineHealth()) return true;
+      }
+    } catch (error) {
+      this.deps.log.debug(`Engine start failed: ${errorText(error)}`);
+    }
+    return false;
+  }
+
+  async engineStatus(account: number = 1): Promise<EngineStatus> {
+    const failure: EngineStatus = { connected: false, logged_in: false, phone: '', jid: '', sim: account };
+    try {
+      await this.ensureEngineRunning();
+      const response = await this.call('GET', `/status?sim=${account}`, TIMEOUTS.status);
+      const body = responseJson(response);
+      if (response.status !== 200 || !isJsonObject(body)) return failure;
+      let part: JsonMap = body;
+      if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
+      else if (isJsonObject(body.sim1)) part = body.sim1;
+      const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
+      const phone = textOf(part.phone);
+      return {
+        connected: part.connected === true || loggedIn,
+        logged_in: loggedIn,
+        status:
+          part.status !== undefined && part.status !== null
+            ? textOf(part.status)
+            : loggedIn
+              ? 'CONNECTED'
+              : 'DISCONNECTED',
+        phone,
+        jid: part.jid !== undefined && part.jid !== null ? textOf(part.jid) : phone,
+        last_error: textOf(part.last_error),
+        sim: account,
+      };
+    } catch {
+      return failure;
+    }
+  }
+
+  /** Which accounts are linked; cached for a minute, and a failed query never replaces what is cached. */
+  async linkedSims(): Promise<LinkedSims> {
+    const { clock } = this.deps;
+    const cached = this.linkedCache;
+    if (cached && clock.now() - cached.at < LINKED_CACHE_MS) return { ...cached.map };
+    try {
+      await this.ensureEngineRunning();
+      const response = await this.call('GET', '/status', TIMEOUTS.status);
+      const body = responseJson(response);
+      if (response.status === 200 && isJsonObject(body)) {
+        const map: LinkedSims = {
+          1: passesLinkTest(isJsonObject(body.sim1) ? body.sim1 : body),
+          2: passesLinkTest(body.sim2),
+        };
+        this.linkedCache = { map, at: clock.now() };
+        return { ...map };
+      }
+    } catch {
+      // falls back below
+    }
+    return this.linkedCache ? { ...this.linkedCache.map } : { 1: true, 2: false };
+  }
+
+  /** Empties the linked-status cache, then reads both accounts (the dual-SIM screen's refresh). */
+  async refreshSimStatuses(): Promise<[EngineStatus, EngineStatus]> {
+    this.linkedCache = undefined;
+    const first = await this.engineStatus(1);
+    const second = await this.engineStatus(2);
+    return [first, second];
+  }
+
+  /** The account for a call on the SIM slot (0 = SIM 1, 1 = SIM 2): the SIM's own when linked, else the other. */
+  async chooseEngineSim(slot?: number | null): Promise<EngineAccount> {
+    if (slot !== 0 && slot !== 1) return 1;
+    const linked = await this.linkedSims();
+    if (slot === 1) return linked[2] ? 2 : 1;
+    if (linked[1]) return 1;
+    return linked[2] ? 2 : 1;
+  }
+
+  /** A pairing code for linking the account, "ALREADY_LOGGED_IN", or none with `lastPairingError` set. */
+  async requestPairingCode(phone: string, account: number = 1): Promise<string | undefined> {
+    this.lastPairingError = undefined;
+    try {
+      await this.ensureEngineRunning();
+      const query = `phone=${encodeURIComponent(normalizeIndianPhone(phone))}&sim=${account}`;
+      let response: HttpResponse;
+      try {
+        response = await this.call('GET', `/pair?${query}`, TIMEOUTS.pair);
+      } catch (error) {
+        this.lastPairingError = `Network error: ${errorText(error)}`;
+        return undefined;
+      }
+      const body = responseJson(response);
+      if (response.status === 200) {
+        if (!isJsonObject(body)) return undefined;
+        if (body.status === 'ALREADY_LOGGED_IN' || body.logged_in === true) return 'ALREADY_LOGGED_IN';
+        const data = isJsonObject(body.data) ? body.data : {};
+        const code = [body.code, body.pairing_code, data.pairing_code, data.code].find(
+          (value) => value !== undefined && value !== null,
+        );
+        const text = textOf(code);
+        return text === '' ? undefined : text;
+      }
+      if (body === undefined) {
+        this.lastPairingError = `HTTP ${response.status}: ${responseText(response)}`;
+      } else if (isJsonObject(body) && 'error' in body) {
+        this.lastPairingError = textOf(body.error);
+      }
+      return undefined;
+    } catch (error) {
+      this.lastPairingError = `Network error: ${errorText(error)}`;
+      return undefined;
+    }
+  }
+
+  /** Unlinks the account; does not start the engine. */
+  async logoutEngine(account: number = 1): Promise<boolean> {
+    try {
+      const response = await this.call('POST', `/logout?sim=${account}`, TIMEOUTS.logout);
+      return response.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  private finish(code: WhatsappSendCode, error: string, account: EngineAccount): WhatsappSendOutcome {
+    this.lastSendCode = code;
+    this.lastSendError = error;
+    return { sent: code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE', code, error, account };
+  }
+
+  /**
+   * Posts one message after the human delay, up to three times 6 s apart while the engine is reconnecting,
+   * fails with a server error or does not answer. A message the engine took is counted here, once.
+   */
+  async sendWhatsappText(
+    to: string,
+    message: string,
+    dedupe: boolean,
+    imagePath: string | undefined,
+    account: EngineAccount,
+  ): Promise<WhatsappSendOutcome> {
+    const { clock, storage, random } = this.deps;
+    this.lastEngineSim = account;
+    try {
+      if (!(await this.ensureEngineRunning()))
+        return this.finish('LOCAL_OFFLINE', SEND_TEXTS.offline, account);
+      await sleep(
+        clock,
+        humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
+      );
+      const body: SendBody = { to, message };
+      if (dedupe) {
+        body.dedupe = true;
+        body.dedupe_hours = storage.getRepeatMessageDays() * 24;
+      }
+      if (imagePath && (await this.imageExists(imagePath))) body.image_path = imagePath;
+      body.sim = account;
+      const payload = JSON.stringify(body);
+
+      for (let attempt = 1; ; attempt++) {
+        let response: HttpResponse | undefined;
+        try {
+          response = await this.call('POST', '/send', TIMEOUTS.send, { body: payload });
+        } catch {
+          response = undefined;
+        }
+        if (!response) {
+          if (attempt < SEND_ATTEMPTS) {
+            await sleep(clock, RETRY_WAIT_MS);
+            continue;
+          }
+          return this.finish('FAILED', SEND_TEXTS.noAnswer, account);
+        }
+        const answer = responseJson(response);
+        if (response.status === 200 && isJsonObject(answer) && answer.success === true) {
+          const status = textOf(answer.status);
+          if (answer.duplicate === true || status === 'COOLDOWN_ACTIVE' || status === 'DUPLICATE_SKIPPED') {
+            return this.finish('COOLDOWN_ACTIVE', SEND_TEXTS.duplicate, account);
+          }
+          const outcome = this.finish('LOCAL_OK', SEND_TEXTS.sent, account);
+          await this.countDelivered(to);
+          return outcome;
+        }
+        const error = isJsonObject(answer) ? textOf(answer.error) : '';
+        const hint = isJsonObject(answer) ? textOf(answer.hint) : '';
+        if (response.status === 409 || error === 'NOT_LINKED') {
+          return this.finish('NOT_LINKED', hint || SEND_TEXTS.notLinked, account);
+        }
+        const retryable = response.status === 503 || error === 'RECONNECTING' || response.status >= 500;
+        if (retryable && attempt < SEND_ATTEMPTS) {
+          await sleep(clock, RETRY_WAIT_MS);
+          continue;
+        }
+        return this.finish(retryable ? 'RECONNECTING' : 'FAILED', hint || SEND_TEXTS.failed, account);
+      }
+    } catch (error) {
+      this.deps.log.debug(`WhatsApp send failed: ${errorText(error)}`);
+      return this.finish('FAILED', SEND_TEXTS.noAnswer, account);
+    }
+  }
+
+  /**
+   * The WhatsApp send of the test send, the plain reply and the unlock flush: checks the exclusion list and
+   * the switch, fills the template (the general one when blank) with the customer's name, varies it and sends.
+   */
+  async sendWhatsapp(
+    phone: string,
+    template?: string,
+    options: SendWhatsappOptions = {},
+  ): Promise<WhatsappSendOutcome> {
+    const { storage, random } = this.deps;
+    this.lastSendCode = '';
+    this.lastSendError = '';
+    try {
+      if (isExcludedNumber(storage, phone)) {
+        this.lastSendCode = 'OPTOUT_BLOCKED';
+        this.lastSendError = SEND_TEXTS.excluded;
+        return { sent: false, code: 'OPTOUT_BLOCKED', error: SEND_TEXTS.excluded, account: undefined };
+      }
+      if (!storage.isWhatsappAutoSmsEnabled())
+        return { sent: false, code: '', error: '', account: undefined };
+      const to = normalizeIndianPhone(phone);
+      const chosen =
+        template === undefined || template.trim() === '' ? storage.getWhatsappTemplate() : template;
+      const name = await this.deps.contacts.contactNameFor(to);
+      const text = applyMessageVariation(this.deps.templates.renderTemplate(chosen, to, name, true), random);
+      const image = options.imagePath ?? storage.getWhatsappImagePath();
+      const account = await this.chooseEngineSim(options.simSlot);
+      return await this.sendWhatsappText(to, text, options.dedupe ?? false, image, account);
+    } catch (error) {
+      this.deps.log.debug(`WhatsApp send failed: ${errorText(error)}`);
+      return { sent: false, code: this.lastSendCode, error: this.lastSendError, account: undefined };
+    }
+  }
+
+  private async imageExists(path: string): Promise<boolean> {
+    try {
+      return await this.deps.fileExists(path);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The engine already took the message: a statistics failure is logged and must not make it look unsent. */
+  private async countDelivered(to: string): Promise<void> {
+    try {
+      await recordSentMessage(this.deps.storage, this.deps.clock, true, { phone: to });
+    } catch (error) {
+      this.deps.log.debug(`Sent WhatsApp message not counted: ${errorText(error)}`);
+    }
+  }
+}

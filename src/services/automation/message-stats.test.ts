@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../test/support/fake-clock.ts';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { loadLastMessageTimes, recordLastMessageTime } from './last-message-times.ts';
+import { CorruptStatsError, loadMessageStats, recordSentMessage } from './message-stats.ts';
+
+const DAY = 86_400_000;
+// Local time, whatever the machine's zone: the hour key is the local hour.
+const HALF_PAST_NINE = new Date(2026, 2, 7, 9, 30).getTime();
+
+async function open(stored: Record<string, string> = {}) {
+  const rig = createTestRig({ clock: new FakeClock(HALF_PAST_NINE) });
+  for (const [key, value] of Object.entries(stored)) rig.prefs.values.set(key, { type: 'text', value });
+  const { storage } = await openTestServices(rig);
+  return { rig, storage, clock: rig.clock };
+}
+
+describe('message statistics', () => {
+  it('counts each channel and the local hour, and records the last-message time when given a phone', async () => {
+    const { storage, clock } = await open();
+    await recordSentMessage(storage, clock, true, { phone: '+91 98765 43210' });
+    await recordSentMessage(storage, clock, false);
+    clock.set(HALF_PAST_NINE + 5 * 3_600_000);
+    await recordSentMessage(storage, clock, false, { phone: 'VK-SHOP' });
+
+    expect(loadMessageStats(storage)).toEqual({
+      total_sent: 3,
+      sms_sent: 2,
+      whatsapp_sent: 1,
+      hourly_stats: { '9': 2, '14': 1 },
+    });
+    expect(loadLastMessageTimes(storage)).toEqual(
+      new Map([
+        ['9876543210', HALF_PAST_NINE],
+        ['VK-SHOP', HALF_PAST_NINE + 5 * 3_600_000],
+      ]),
+    );
+  });
+
+  it.each([['not json'], ['[1,2]'], [''], ['"text"']])(
+    'starts from empty statistics when analytics_data is %j',
+    async (stored) => {
+      const { storage, clock } = await open({ [PrefKeys.analyticsData]: stored });
+      expect(loadMessageStats(storage)).toEqual({
+        total_sent: 0,
+        sms_sent: 0,
+        whatsapp_sent: 0,
+        hourly_stats: {},
+      });
+      await recordSentMessage(storage, clock, false);
+      expect(JSON.parse(storage.getString(PrefKeys.analyticsData) ?? '')).toEqual({
+        total_sent: 1,
+        sms_sent: 1,
+        whatsapp_sent: 0,
+        hourly_stats: { '9': 1 },
+      });
+    },
+  );
+
+  it('refuses to count over a counter that is not a number, instead of writing "51"', async () => {
+    const stored = JSON.stringify({ total_sent: '5', sms_sent: 5, whatsapp_sent: 0, hourly_stats: {} });
+    const { storage, clock } = await open({ [PrefKeys.analyticsData]: stored });
+    await expect(recordSentMessage(storage, clock, false)).rejects.toBeInstanceOf(CorruptStatsError);
+    expect(storage.getString(PrefKeys.analyticsData)).toBe(stored);
+    expect(loadMessageStats(storage).sms_sent).toBe(5);
+  });
+});
+
+describe('last-message times', () => {
+  it('keeps one entry per number, drops others older than ten days and replaces its own', async () => {
+    const now = HALF_PAST_NINE;
+    const { storage, clock } = await open({
+      [PrefKeys.lastMessageTimes]: JSON.stringify({
+        '1111111111': now - 11 * DAY,
+        '2222222222': now - 9 * DAY,
+        '9876543210': now - 20 * DAY,
+      }),
+    });
+    for (const written of ['+91 98765 43210', '098765 43210', '9876543210']) {
+      expect(await recordLastMessageTime(storage, clock, written, now)).toBe(true);
+    }
+    expect(loadLastMessageTimes(storage)).toEqual(
+      new Map([
+        ['2222222222', now - 9 * DAY],
+        ['9876543210', now],
+      ]),
+    );
+  });
+
+  it('keeps an entry exactly ten days old', async () => {
+    const now = HALF_PAST_NINE;
+    const { storage, clock } = await open({
+      [PrefKeys.lastMessageTimes]: JSON.stringify({ '1111111111': now - 10 * DAY }),
+    });
+    await recordLastMessageTime(storage, clock, '2222222222', now);
+    expect(loadLastMessageTimes(storage).has('1111111111')).toBe(true);
+  });
+
+  it.each([['{"x": 1.5}'], ['{"x": "1"}'], ['[1]'], ['nope']])('reads %j as an empty map', async (stored) => {
+    const { storage } = await open({ [PrefKeys.lastMessageTimes]: stored });
+    expect(loadLastMessageTimes(storage).size).toBe(0);
+  });
+
+  it('answers the store write result', async () => {
+    const { storage, clock, rig } = await open();
+    rig.prefs.failWrites = true;
+    expect(await recordLastMessageTime(storage, clock, '9876543210', clock.now())).toBe(false);
+  });
+});

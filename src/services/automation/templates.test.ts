@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../test/support/fake-clock.ts';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { REFERRAL_OFFER, REVIEW_OFFER, TemplateRenderer, tidyMessage } from './templates.ts';
+
+const NINE_O_FIVE = new Date(2026, 2, 7, 9, 5).getTime();
+
+async function renderer(stored: Record<string, string | boolean> = {}) {
+  const rig = createTestRig({ clock: new FakeClock(NINE_O_FIVE) });
+  for (const [key, value] of Object.entries(stored)) {
+    rig.prefs.values.set(key, typeof value === 'boolean' ? { type: 'bool', value } : { type: 'text', value });
+  }
+  const { storage, settings } = await openTestServices(rig, { siteDomain: 'vantrel.in' });
+  return new TemplateRenderer({ storage, clock: rig.clock, siteDomain: settings.siteDomain });
+}
+
+describe('renderTemplate', () => {
+  it.each<[string, Record<string, string>, string, string | undefined, string]>([
+    [
+      'a greeting with nothing stored',
+      {},
+      'Hello {name}, {business_name}',
+      undefined,
+      'Hello Customer, My Business',
+    ],
+    ['adjacent placeholders', {}, '{name}{business_name}', '  ', 'Customer My Business'],
+    [
+      'every name spelling',
+      { [PrefKeys.businessCompanyName]: 'Ravi Store' },
+      '{customer_name}/{customerName}/{name} from {businessName}',
+      ' Asha ',
+      'Asha/Asha/Asha from Ravi Store',
+    ],
+    ['a name with replacement patterns', {}, 'Hi {name}!', "A$'B $& $$", "Hi A$'B $& $$!"],
+    ['the phone as given', {}, '{phone} / {customer_phone}.', undefined, '919876543210 / 919876543210.'],
+    [
+      'the website link in all spellings',
+      { [PrefKeys.websiteSlug]: 'ravi-store' },
+      '{website_url} {websiteUrl} {website}',
+      undefined,
+      'https://ravi-store.vantrel.in https://ravi-store.vantrel.in https://ravi-store.vantrel.in',
+    ],
+    ['an unset business phone', {}, 'Call {business_phone}.', undefined, 'Call .'],
+    [
+      'the business phone and agent',
+      { [PrefKeys.userPhone]: '+91 99999 88888', [PrefKeys.userName]: 'Ravi' },
+      '{agent_name}: {business_phone}, your {call_type}',
+      undefined,
+      'Ravi: +91 99999 88888, your call',
+    ],
+    ['an agent stored empty', { [PrefKeys.userName]: '' }, 'From {agent_name}.', undefined, 'From .'],
+    ['an unset agent', {}, 'From {agent_name}.', undefined, 'From My Business.'],
+    ['the local time', {}, 'Called at {time}', undefined, 'Called at 09:05'],
+    ['unknown placeholders', {}, 'Order {order_id} {Hi|Hello}', undefined, 'Order {order_id} {Hi|Hello}'],
+    [
+      'a business name of blanks',
+      { [PrefKeys.businessCompanyName]: '   ' },
+      '{business_name}',
+      undefined,
+      'Our Business',
+    ],
+  ])('fills %s', async (_name, stored, template, customer, expected) => {
+    const r = await renderer(stored);
+    expect(r.renderTemplate(template, '919876543210', customer)).toBe(expected);
+  });
+
+  it('answers "" for a template of blanks, footer or not', async () => {
+    const r = await renderer({ [PrefKeys.ctaFooterEnabled]: true, [PrefKeys.websiteSlug]: 'ravi' });
+    expect(r.renderTemplate('  \n ', '9876543210', 'Asha', true)).toBe('');
+  });
+});
+
+describe('tidyMessage', () => {
+  it.each([
+    ['Visit ushttps://ravi.vantrel.in', 'Visit us https://ravi.vantrel.in'],
+    ['See:http://a.in and (https://b.in)', 'See: http://a.in and ( https://b.in)'],
+    ['Call me9876543210', 'Call me 9876543210'],
+    ['Call me9876543210 today', 'Call me9876543210 today'],
+    ['Code 123456789', 'Code 123456789'],
+    ['One\n\n\n\n\nTwo', 'One\n\nTwo'],
+    ['  Line one   \nLine two\t \n\n', 'Line one\nLine two'],
+  ])('%j → %j', (input, expected) => {
+    expect(tidyMessage(input)).toBe(expected);
+  });
+});
+
+describe('the call-to-action footer', () => {
+  const footerOn = {
+    [PrefKeys.ctaFooterEnabled]: true,
+    [PrefKeys.websiteSlug]: 'ravi-store',
+    [PrefKeys.userPhone]: '099999 88888',
+    [PrefKeys.businessMapsUrl]: ' https://maps.example/ravi ',
+  };
+
+  it('adds the website, direct-call and location lines', async () => {
+    const r = await renderer(footerOn);
+    expect(r.renderTemplate('Thanks!', '9876543210', undefined, true)).toBe(
+      'Thanks!\n\n👉 🌐 *Website:* https://ravi-store.vantrel.in\n👉 📞 *Direct Call:* +91 99999 88888\n👉 📍 *Location:* https://maps.example/ravi',
+    );
+  });
+
+  it('leaves out what the text already carries', async () => {
+    const r = await renderer(footerOn);
+    expect(
+      r.appendCtaFooter('See ravi-store.VANTREL.in, call 99999-88888, map https://maps.example/ravi'),
+    ).toBe('See ravi-store.VANTREL.in, call 99999-88888, map https://maps.example/ravi');
+  });
+
+  it('takes the city when there is no map link, skips a location on the site, and a short phone', async () => {
+    const city = await renderer({
+      [PrefKeys.ctaFooterEnabled]: true,
+      [PrefKeys.websiteSlug]: 'ravi',
+      [PrefKeys.userPhone]: '12345',
+      [PrefKeys.userCity]: 'Pune',
+    });
+    expect(city.appendCtaFooter('Hi')).toBe(
+      'Hi\n\n👉 🌐 *Website:* https://ravi.vantrel.in\n👉 📍 *Location:* Pune',
+    );
+    const onSite = await renderer({
+      [PrefKeys.ctaFooterEnabled]: true,
+      [PrefKeys.websiteSlug]: 'ravi',
+      [PrefKeys.businessMapsUrl]: 'https://vantrel.in/ravi/map',
+    });
+    expect(onSite.appendCtaFooter('Hi')).toBe('Hi\n\n👉 🌐 *Website:* https://ravi.vantrel.in');
+  });
+
+  it('is off unless its switch is on', async () => {
+    const { [PrefKeys.ctaFooterEnabled]: _on, ...rest } = footerOn;
+    const r = await renderer(rest);
+    expect(r.renderTemplate('Thanks!', '9876543210', undefined, true)).toBe('Thanks!');
+  });
+});
+
+describe('appendOffers', () => {
+  it.each<[string, Record<string, string | boolean>, string]>([
+    ['nothing switched on', { [PrefKeys.googleReviewLink]: 'https://g.page/r/x' }, 'Hi'],
+    [
+      'the review link, normalised',
+      {
+        [PrefKeys.reviewAutomationEnabled]: true,
+        [PrefKeys.googleReviewLink]: 'Review: https://g.page/r/x).',
+      },
+      `Hi${REVIEW_OFFER}https://g.page/r/x`,
+    ],
+    ['a review switch without a link', { [PrefKeys.reviewAutomationEnabled]: true }, 'Hi'],
+    [
+      'both offers',
+      {
+        [PrefKeys.reviewAutomationEnabled]: true,
+        [PrefKeys.referralMarketingEnabled]: true,
+        [PrefKeys.googleReviewLink]: 'g.page/r/x',
+      },
+      `Hi${REVIEW_OFFER}https://g.page/r/x${REFERRAL_OFFER}`,
+    ],
+  ])('with %s', async (_name, stored, expected) => {
+    expect((await renderer(stored)).appendOffers('Hi')).toBe(expected);
+  });
+});
