@@ -5,7 +5,11 @@ import { build, type Rolldown } from 'vite';
 export async function bundleForPage(entry: string, globalName: string): Promise<string> {
   const result = await build({
     configFile: false,
+    mode: 'production',
     logLevel: 'warn',
+    // The production JSX runtime, whatever NODE_ENV the calling test or benchmark runs under.
+    oxc: { jsx: { runtime: 'automatic', development: false } },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
     build: {
       write: false,
