@@ -2,12 +2,11 @@ import 'vitest-canvas-mock';
 import { render, screen, waitFor } from '@testing-library/react';
 import { Chart } from 'chart.js';
 import { MemoryRouter } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MessageStats } from '@/services/automation/message-stats.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { ServicesProvider } from '@/ui/services-context.tsx';
-import { startMakerApi, type MakerApiStandIn } from '../../sim/servers/maker-api.ts';
-import { resetStandIn, TEST_ACCOUNT_KEY, websiteRig, type WebsiteRig } from '../../test/support/website.ts';
+import { TEST_ACCOUNT_KEY, websiteRig, withWebsiteStandIn } from '../../test/support/website.ts';
 import { BusinessDashboardScreen, channelLabels, peakHours, percentLabel } from './business-dashboard.tsx';
 
 const stats = (fields: Partial<MessageStats>): MessageStats => ({
@@ -43,21 +42,11 @@ describe('dashboard figures', () => {
 });
 
 describe('BusinessDashboardScreen', () => {
-  let api: MakerApiStandIn;
-  let w: WebsiteRig;
-
-  beforeAll(async () => {
-    api = await startMakerApi();
-  });
-  afterAll(() => api.close());
-  beforeEach(async () => {
-    resetStandIn(api);
-    w = await websiteRig(api);
-  });
+  const t = withWebsiteStandIn();
 
   const show = () =>
     render(
-      <ServicesProvider services={w.services}>
+      <ServicesProvider services={t.w.services}>
         <MemoryRouter>
           <BusinessDashboardScreen />
         </MemoryRouter>
@@ -67,7 +56,7 @@ describe('BusinessDashboardScreen', () => {
   const chartOf = (name: RegExp) => Chart.getChart(screen.getByRole<HTMLCanvasElement>('img', { name }));
 
   it('shows zeros, no pie and an empty 0 to 5 bar chart when nothing was counted', async () => {
-    w = await websiteRig(api, { accountKey: null });
+    t.w = await websiteRig(t.api, { accountKey: null });
     show();
     expect(screen.getByRole('heading', { name: 'Business Dashboard' })).toBeInTheDocument();
     for (const label of [
@@ -100,21 +89,21 @@ describe('BusinessDashboardScreen', () => {
   });
 
   it('shows the counters, the shares and the hours, then the website counts the server reports', async () => {
-    const { storage } = w.services;
+    const { storage } = t.w.services;
     await storage.setString(
       PrefKeys.analyticsData,
       JSON.stringify({ total_sent: 3, whatsapp_sent: 2, sms_sent: 1, hourly_stats: { '9': 3 } }),
     );
     await storage.setInt(PrefKeys.cachedWebsiteViews, 5);
     await storage.setInt(PrefKeys.cachedWebsiteEnquiries, 2);
-    api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
+    t.api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
       tenantId: TEST_ACCOUNT_KEY.toUpperCase(),
       slug: 'blue-star',
       payload: {},
       at: 0,
     });
-    for (let i = 0; i < 42; i++) api.website.visit('blue-star');
-    api.website.leaveEnquiry({ slug: 'blue-star', name: 'Asha' });
+    for (let i = 0; i < 42; i++) t.api.website.visit('blue-star');
+    t.api.website.leaveEnquiry({ slug: 'blue-star', name: 'Asha' });
 
     show();
     expect([figure('Total Messages Sent'), figure('WhatsApp Sent'), figure('SMS Sent')]).toEqual([

@@ -2,13 +2,10 @@ import { isJsonObject } from '@/models/json-fields.ts';
 import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
-import { withTimeout, type Clock } from '@/platform/clock.ts';
+import { withTimeout } from '@/platform/clock.ts';
 import { firestorePath, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
-import { errorText, type Logger } from '@/platform/log.ts';
-import type { MakerApi } from '../maker-api.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
+import { errorText } from '@/platform/log.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import {
   fetchServerSite,
   findLegacySources,
@@ -17,6 +14,7 @@ import {
   type ItemLists,
   type LegacySources,
 } from './restore-sources.ts';
+import type { WebsiteContext } from './website-context.ts';
 
 export const STARTUP_RESTORE_LIMIT_MS = 25_000;
 
@@ -24,13 +22,7 @@ export const STARTUP_RESTORE_LIMIT_MS = 25_000;
 export type RestoreGuard = (key: string) => boolean;
 const ALWAYS: RestoreGuard = () => true;
 
-export interface SiteRestoreDeps {
-  storage: AppStorage;
-  records: BusinessRecordStore;
-  api: MakerApi;
-  clock: Clock;
-  log: Logger;
-  deviceId: () => Promise<string>;
+export interface SiteRestoreDeps extends WebsiteContext {
   firestoreOrNull: () => Promise<FirestoreFacade | null>;
 }
 
