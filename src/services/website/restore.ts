@@ -30,6 +30,8 @@ type Json = Record<string, unknown>;
 
 /** Brings back the published site after a reinstall: from the maker's server, else the older cloud copies. */
 export class SiteRestore {
+  private startupRun: Promise<void> | undefined;
+
   constructor(private readonly deps: SiteRestoreDeps) {}
 
   hasStoredProfile(): boolean {
@@ -139,7 +141,13 @@ export class SiteRestore {
    * The start-up restore: only with an account key and no stored profile, for at most 25 seconds. It writes
    * nothing after the limit, nor over anything the business changed while it ran.
    */
-  async restoreWebsiteIfMissing(): Promise<void> {
+  restoreWebsiteIfMissing(): Promise<void> {
+    // A second start of the root while the first restore runs joins it rather than restoring twice.
+    this.startupRun ??= this.restoreAtStart().finally(() => (this.startupRun = undefined));
+    return this.startupRun;
+  }
+
+  private async restoreAtStart(): Promise<void> {
     const { storage, clock } = this.deps;
     try {
       if ((storage.getAccountKey() ?? '').trim() === '' || this.hasStoredProfile()) return;
