@@ -204,7 +204,8 @@ export function websiteRoutes(
       const key = accountOf(request);
       if (!key) return refuse;
       const site = state.siteOfAccount(key);
-      if (!site) return bad(404, 'No website saved for this account');
+      // Answered, but without a site: the app then looks at the older cloud copies.
+      if (!site) return ok({ success: false, error: 'No website saved for this account' });
       const { profile, products, services, gallery, slug } = site.payload;
       return ok({ success: true, site: { profile, products, services, gallery, slug }, slug });
     },

@@ -50,7 +50,8 @@ function restored(w: WebsiteRig) {
   };
 }
 
-const restore = (w: WebsiteRig) => w.rig.clock.settle(w.services.website.restoreFromCloud(), w.rig.http);
+// Awaited without the fake clock: nothing here waits for a timer, and Firestore's own I/O is not one the clock can see.
+const restore = (w: WebsiteRig) => w.services.website.restoreFromCloud();
 
 describe.skipIf(!firestoreEmulatorHost)(
   'restore on a new phone, with the older cloud copies in Firestore',
