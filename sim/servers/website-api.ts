@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { WebsiteEnquiryJson } from '@/models/website-enquiry.ts';
 import { ok, type RecordedRequest, type Reply, type Route } from './http-kit.ts';
 
 /** The largest site the server takes, and the largest picture it presigns. */
@@ -19,7 +20,7 @@ export const SITE_PAYLOAD_KEYS = [
   'status',
   'updatedAt',
   'quilloryVersion',
-] as const;
+];
 
 type Json = Record<string, unknown>;
 
@@ -30,18 +31,8 @@ export interface PublishedSite {
   at: number;
 }
 
-export interface StandInEnquiry {
-  id: string;
-  tenantId: string;
-  name: string;
-  phone: string;
-  email: string;
-  message: string;
-  productName: string | null;
-  serviceName: string | null;
-  status: string;
-  createdAt: string;
-}
+/** An enquiry as the server keeps and sends it: the app's own enquiry form. */
+export type StandInEnquiry = WebsiteEnquiryJson;
 
 interface Presigned {
   token: string;
@@ -213,7 +204,8 @@ export function websiteRoutes(
       const key = accountOf(request);
       if (!key) return refuse;
       const site = state.siteOfAccount(key);
-      if (!site) return bad(404, 'No website saved for this account');
+      // Answered, but without a site: the app then looks at the older cloud copies.
+      if (!site) return ok({ success: false, error: 'No website saved for this account' });
       const { profile, products, services, gallery, slug } = site.payload;
       return ok({ success: true, site: { profile, products, services, gallery, slug }, slug });
     },

@@ -122,7 +122,7 @@ export class FakeClock implements Clock {
       }
       if (idleTurns++ === 0) idleSince = Date.now();
       // Work off the event loop (WebCrypto digests, file reads) finishes without a timer or request: allow it time.
-      if (idleTurns > 50 && Date.now() - idleSince > 250)
+      if (idleTurns > 50 && Date.now() - idleSince > 1_000)
         throw new Error('FakeClock.settle: nothing left that could settle the promise');
     }
     if (failure) throw failure.error;

@@ -1,7 +1,8 @@
-import type { FirestoreFacade } from '@/platform/firebase/definitions.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { FirebaseFacade, FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import { SecureKeys } from '@/services/storage/app-storage.ts';
-import type { MakerApiStandIn } from '../../sim/servers/maker-api.ts';
+import { startMakerApi, type MakerApiStandIn } from '../../sim/servers/maker-api.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
 
 export const TEST_ACCOUNT_KEY = 'shop-key-1';
@@ -25,9 +26,10 @@ export interface WebsiteRig {
 /** A phone with an account key and a device id, whose app talks to the given maker's API stand-in. */
 export async function websiteRig(
   api: MakerApiStandIn,
-  options: { accountKey?: string | null; rig?: TestRig } = {},
+  options: { accountKey?: string | null; firebase?: FirebaseFacade } = {},
 ): Promise<WebsiteRig> {
-  const rig = options.rig ?? createTestRig();
+  const rig = createTestRig();
+  if (options.firebase) rig.platform = { ...rig.platform, firebase: options.firebase };
   const key = options.accountKey === undefined ? TEST_ACCOUNT_KEY : options.accountKey;
   if (key !== null) rig.secure.values.set(SecureKeys.accountKey, key);
   rig.native.handle('settings', 'getAndroidId', () => TEST_DEVICE_ID);
@@ -44,4 +46,21 @@ export function resetStandIn(api: MakerApiStandIn): void {
   api.website.enquiries.clear();
   api.website.views.clear();
   api.website.uploads.clear();
+}
+
+/**
+ * One maker's API stand-in for the describe block (or file) that calls this, reset before each test, and a
+ * fresh phone on it for each test. The fields are filled in by the hooks; reassign `w` for another phone.
+ */
+export function withWebsiteStandIn(): { api: MakerApiStandIn; w: WebsiteRig } {
+  const state = {} as { api: MakerApiStandIn; w: WebsiteRig };
+  beforeAll(async () => {
+    state.api = await startMakerApi();
+  });
+  afterAll(() => state.api.close());
+  beforeEach(async () => {
+    resetStandIn(state.api);
+    state.w = await websiteRig(state.api);
+  });
+  return state;
 }

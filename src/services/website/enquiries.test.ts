@@ -1,54 +1,44 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
-import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
 import {
-  resetStandIn,
   TEST_ACCOUNT_KEY,
   TEST_DEVICE_ID,
   websiteRig,
-  type WebsiteRig,
+  withWebsiteStandIn,
 } from '../../../test/support/website.ts';
 import { EditorEnquiryPolling, ENQUIRY_POLL_MS } from './enquiries.ts';
 
 const ENQUIRIES = '/api/enquiries';
-let api: MakerApiStandIn;
-let w: WebsiteRig;
-
-beforeAll(async () => {
-  api = await startMakerApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  resetStandIn(api);
-  api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
+const t = withWebsiteStandIn();
+beforeEach(() => {
+  t.api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
     tenantId: TEST_ACCOUNT_KEY.toUpperCase(),
     slug: 'blue-star',
     payload: {},
     at: 0,
   });
-  w = await websiteRig(api);
 });
 
 const visitor = (name: string, createdAt: string) =>
-  api.website.leaveEnquiry({ name, phone: '98765 43210', message: `Hi from ${name}` }, createdAt);
-const stored = () => w.services.records.loadStoredEnquiries();
-const asked = () => api.requestsTo(ENQUIRIES).map((r) => r.json as Record<string, unknown>);
+  t.api.website.leaveEnquiry({ name, phone: '98765 43210', message: `Hi from ${name}` }, createdAt);
+const stored = () => t.w.services.records.loadStoredEnquiries();
+const asked = () => t.api.requestsTo(ENQUIRIES).map((r) => r.json as Record<string, unknown>);
 
 function poll() {
   const heard: WebsiteEnquiry[][] = [];
-  const done = w.rig.clock.settle(
-    w.services.website.pollEnquiriesOnce((list) => heard.push(list)),
-    w.rig.http,
+  const done = t.w.rig.clock.settle(
+    t.w.services.website.pollEnquiriesOnce((list) => heard.push(list)),
+    t.w.rig.http,
   );
   return done.then(() => heard);
 }
 
-const enquiry = (fields: Record<string, unknown>) => WebsiteEnquiry.fromJson(fields, w.rig.clock);
+const enquiry = (fields: Record<string, unknown>) => WebsiteEnquiry.fromJson(fields, t.w.rig.clock);
 
 describe('enquiry polling', () => {
   it('asks only for enquiries newer than the newest seen and merges them newest first', async () => {
-    await w.services.records.saveStoredEnquiries([
+    await t.w.services.records.saveStoredEnquiries([
       enquiry({ id: 'local-1', name: 'Walk-in', createdAt: '2024-04-30T09:00:00.000' }),
     ]);
     visitor('Asha', '2024-05-01T10:00:00.000Z');
@@ -56,7 +46,7 @@ describe('enquiry polling', () => {
 
     const heard = await poll();
     expect(heard.map((list) => list.map((e) => e.name))).toEqual([['Ravi', 'Asha', 'Walk-in']]);
-    expect(w.services.website.enquiryCursor).toBe('2024-05-01T10:05:00.000Z');
+    expect(t.w.services.website.enquiryCursor).toBe('2024-05-01T10:05:00.000Z');
 
     expect(await poll()).toEqual([]);
     visitor('Meena', '2024-05-01T10:07:00.000Z');
@@ -78,15 +68,15 @@ describe('enquiry polling', () => {
       },
     ]);
     expect(stored().map((e) => e.name)).toEqual(['Meena', 'Ravi', 'Asha', 'Walk-in']);
-    expect(w.services.website.enquiryCursor).toBe('2024-05-01T10:07:00.000Z');
+    expect(t.w.services.website.enquiryCursor).toBe('2024-05-01T10:07:00.000Z');
   });
 
   it('replaces a stored enquiry by id, keeping the local contacted mark over the server\'s "new"', async () => {
-    await w.services.records.saveStoredEnquiries([
+    await t.w.services.records.saveStoredEnquiries([
       enquiry({ id: 'e1', message: 'old', status: 'contacted', createdAt: '2024-05-01T10:00:00Z' }),
       enquiry({ id: 'e2', message: 'old', status: 'contacted', createdAt: '2024-05-01T09:00:00Z' }),
     ]);
-    api.override(ENQUIRIES, {
+    t.api.override(ENQUIRIES, {
       status: 200,
       body: {
         enquiries: [
@@ -113,10 +103,10 @@ describe('enquiry polling', () => {
         ],
       },
     };
-    api.override(ENQUIRIES, page, 2);
+    t.api.override(ENQUIRIES, page, 2);
     await poll();
     // The undated record is stamped with the phone's time; the cursor stays with the server's times.
-    expect(w.services.website.enquiryCursor).toBe('2024-05-01T09:00:00.000Z');
+    expect(t.w.services.website.enquiryCursor).toBe('2024-05-01T09:00:00.000Z');
     await poll();
     expect(
       stored()
@@ -131,39 +121,39 @@ describe('enquiry polling', () => {
     ['an element that is not an object', { status: 200, body: { enquiries: [{ id: 'x' }, 7] } }],
     ['no list at all', { status: 200, body: { success: true } }],
   ])('changes nothing after %s', async (_name, reply) => {
-    api.override(ENQUIRIES, reply);
+    t.api.override(ENQUIRIES, reply);
     expect(await poll()).toEqual([]);
     expect(stored()).toEqual([]);
-    expect(w.services.website.enquiryCursor).toBeNull();
+    expect(t.w.services.website.enquiryCursor).toBeNull();
   });
 
   it('makes no request without an account key', async () => {
-    w = await websiteRig(api, { accountKey: '  ' });
+    t.w = await websiteRig(t.api, { accountKey: '  ' });
     expect(await poll()).toEqual([]);
     expect(asked()).toEqual([]);
   });
 
   it('polls at once and then every minute until cancelled; not at all without a slug', async () => {
-    const { website } = w.services;
+    const { website } = t.w.services;
     expect(website.startEnquiryPolling('', () => undefined)).toBeNull();
     const subscription = website.startEnquiryPolling('blue-star', () => undefined);
-    await w.rig.clock.advance(0);
-    await api.waitForRequest(ENQUIRIES);
-    await w.rig.clock.advance(ENQUIRY_POLL_MS);
-    await api.waitForRequest(ENQUIRIES, () => asked().length === 2);
+    await t.w.rig.clock.advance(0);
+    await t.api.waitForRequest(ENQUIRIES);
+    await t.w.rig.clock.advance(ENQUIRY_POLL_MS);
+    await t.api.waitForRequest(ENQUIRIES, () => asked().length === 2);
     subscription?.cancel();
-    await w.rig.clock.advance(3 * ENQUIRY_POLL_MS);
+    await t.w.rig.clock.advance(3 * ENQUIRY_POLL_MS);
     expect(asked()).toHaveLength(2);
   });
 });
 
 describe('EditorEnquiryPolling', () => {
   it('polls while the app is in the foreground and stops when it leaves or the editor closes', async () => {
-    const { rig } = w;
+    const { rig } = t.w;
     const heard: number[] = [];
     visitor('Asha', '2024-05-01T10:00:00.000Z');
     const editor = new EditorEnquiryPolling(
-      w.services.website,
+      t.w.services.website,
       rig.lifecycle,
       () => 'blue-star',
       (list) => heard.push(list.length),

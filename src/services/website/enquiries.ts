@@ -1,13 +1,10 @@
 import { isJsonObject, textOf } from '@/models/json-fields.ts';
 import { EnquiryStatus, WebsiteEnquiry } from '@/models/website-enquiry.ts';
-import type { Clock } from '@/platform/clock.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import type { AppLifecycleState, AppLifecycle } from '@/platform/lifecycle/definitions.ts';
-import { errorText, type Logger } from '@/platform/log.ts';
-import type { MakerApi } from '../maker-api.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
+import { errorText } from '@/platform/log.ts';
 import { advanceCursor, fallbackEnquiryId } from './enquiry-cursor.ts';
+import type { WebsiteContext } from './website-context.ts';
 
 export const ENQUIRY_POLL_MS = 60_000;
 export const ENQUIRIES_TIMEOUT_MS = 15_000;
@@ -19,14 +16,7 @@ export interface PollSubscription {
   cancel(): void;
 }
 
-export interface EnquiryPollerDeps {
-  storage: AppStorage;
-  records: BusinessRecordStore;
-  api: MakerApi;
-  clock: Clock;
-  log: Logger;
-  deviceId: () => Promise<string>;
-}
+export type EnquiryPollerDeps = WebsiteContext;
 
 /** The stored list with the fetched enquiries merged in by id, newest first. */
 export function mergedEnquiries(

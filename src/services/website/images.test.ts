@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sha256Hex } from '@/platform/digest.ts';
 import { FakeImageCompressor, type FakeAnswer } from '@/platform/images/images.fake.ts';
-import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
 import {
-  resetStandIn,
   TEST_ACCOUNT_KEY,
   TEST_DEVICE_ID,
   websiteRig,
   type WebsiteRig,
+  withWebsiteStandIn,
 } from '../../../test/support/website.ts';
 import { compressForKind, imageMimeType, type WebImageKind } from './images.ts';
 
@@ -82,25 +81,15 @@ describe('imageMimeType', () => {
 });
 
 describe('prepareImageRef', () => {
-  let api: MakerApiStandIn;
-  let w: WebsiteRig;
-
-  beforeAll(async () => {
-    api = await startMakerApi();
-  });
-  afterAll(() => api.close());
-  beforeEach(async () => {
-    resetStandIn(api);
-    w = await websiteRig(api);
-  });
+  const t = withWebsiteStandIn();
 
   const prepare = (reference: string | null, kind: WebImageKind = 'product') =>
-    w.rig.clock.settle(w.services.website.prepareImageRef(reference, kind), w.rig.http);
-  const presigns = () => api.requestsTo('/api/image-presign');
-  const MEDIA = () => new RegExp(`^${api.url}/media\\?key=media%2F[0-9a-f]+$`);
+    t.w.rig.clock.settle(t.w.services.website.prepareImageRef(reference, kind), t.w.rig.http);
+  const presigns = () => t.api.requestsTo('/api/image-presign');
+  const MEDIA = () => new RegExp(`^${t.api.url}/media\\?key=media%2F[0-9a-f]+$`);
 
   it('compresses a local picture and uploads it through a presigned address', async () => {
-    w.rig.files.put('/photos/frame.jpg', new Uint8Array(200_000).fill(7));
+    t.w.rig.files.put('/photos/frame.jpg', new Uint8Array(200_000).fill(7));
     const address = await prepare('/photos/frame.jpg');
     expect(address).toMatch(MEDIA());
 
@@ -112,61 +101,71 @@ describe('prepareImageRef', () => {
       deviceId: TEST_DEVICE_ID,
       mime: 'image/webp',
     });
-    const stored = api.website.uploads.get(new URL(address ?? '').searchParams.get('key') ?? '');
+    const stored = t.api.website.uploads.get(new URL(address ?? '').searchParams.get('key') ?? '');
     expect(stored?.bytes.length).toBe(body.size);
     expect(body.sha256).toBe(await sha256Hex(new Uint8Array(stored?.bytes ?? [])));
-    const put = api.requestsTo('/upload')[0];
+    const put = t.api.requestsTo('/upload')[0];
     expect(put?.method).toBe('PUT');
     expect(put?.headers['x-content-type']).toBe('image/webp');
   });
 
   it('uploads an unchanged file once per kind, and again once the file changed', async () => {
-    w.rig.files.put('/photos/logo.png', new Uint8Array(50_000), 1_000.7);
+    t.w.rig.files.put('/photos/logo.png', new Uint8Array(50_000), 1_000.7);
     const first = await prepare('/photos/logo.png', 'logo');
     expect(await prepare('/photos/logo.png', 'logo')).toBe(first);
     expect(presigns()).toHaveLength(1);
     await prepare('/photos/logo.png', 'product');
     expect(presigns()).toHaveLength(2);
-    w.rig.files.put('/photos/logo.png', new Uint8Array(50_000), 2_000);
+    t.w.rig.files.put('/photos/logo.png', new Uint8Array(50_000), 2_000);
     expect(await prepare('/photos/logo.png', 'logo')).not.toBe(first);
     expect(presigns()).toHaveLength(3);
-    expect([...w.services.website.images.uploadCache.keys()]).toContain('/photos/logo.png|1000|50000|logo');
+    expect([...t.w.services.website.images.uploadCache.keys()]).toContain('/photos/logo.png|1000|50000|logo');
   });
 
   it("uploads the original bytes under the name's type when no encoding comes out", async () => {
     for (const step of ['480/42', '420/38', '360/34', '300/30', '240/28'])
-      w.rig.images.answers.set(`webp ${step}`, null);
-    w.rig.images.answers.set('jpeg 420/40', null);
-    w.rig.files.put('/x/PHOTO.PNG', new Uint8Array(3_000));
+      t.w.rig.images.answers.set(`webp ${step}`, null);
+    t.w.rig.images.answers.set('jpeg 420/40', null);
+    t.w.rig.files.put('/x/PHOTO.PNG', new Uint8Array(3_000));
     expect(await prepare('/x/PHOTO.PNG')).toMatch(MEDIA());
     expect(presigns()[0]?.json).toMatchObject({ mime: 'image/png', size: 3_000 });
   });
 
   it.each<[string, () => void, number, boolean]>([
-    ['presign answers 503', () => api.override('/api/image-presign', { status: 503, text: 'down' }), 1, true],
-    ['presign answers 404', () => api.override('/api/image-presign', { status: 404, text: 'gone' }), 1, true],
+    [
+      'presign answers 503',
+      () => t.api.override('/api/image-presign', { status: 503, text: 'down' }),
+      1,
+      true,
+    ],
+    [
+      'presign answers 404',
+      () => t.api.override('/api/image-presign', { status: 404, text: 'gone' }),
+      1,
+      true,
+    ],
     [
       'presign answers 500',
-      () => api.override('/api/image-presign', { status: 500, text: 'oops' }),
+      () => t.api.override('/api/image-presign', { status: 500, text: 'oops' }),
       2,
       false,
     ],
     [
       'presign is not a success',
-      () => api.override('/api/image-presign', { status: 200, body: { success: false } }),
+      () => t.api.override('/api/image-presign', { status: 200, body: { success: false } }),
       2,
       false,
     ],
     [
       'presign lacks the token',
       () =>
-        api.override('/api/image-presign', {
+        t.api.override('/api/image-presign', {
           status: 200,
           body: {
             success: true,
-            uploadUrl: `${api.url}/upload?key=k`,
+            uploadUrl: `${t.api.url}/upload?key=k`,
             key: 'k',
-            url: `${api.url}/media?key=k`,
+            url: `${t.api.url}/media?key=k`,
           },
         }),
       2,
@@ -174,24 +173,24 @@ describe('prepareImageRef', () => {
     ],
     [
       'the upload is refused',
-      () => api.override('/upload', { status: 403, body: { error: 'expired' } }),
+      () => t.api.override('/upload', { status: 403, body: { error: 'expired' } }),
       2,
       false,
     ],
   ])('falls back to data addresses when %s', async (_name, arrange, presignCount, disabled) => {
     arrange();
-    w.rig.files.put('/photos/a.jpg', new Uint8Array(4_000)).put('/photos/b.jpg', new Uint8Array(4_000));
+    t.w.rig.files.put('/photos/a.jpg', new Uint8Array(4_000)).put('/photos/b.jpg', new Uint8Array(4_000));
     expect(await prepare('/photos/a.jpg')).toMatch(/^data:image\/webp;base64,/);
     expect(await prepare('/photos/b.jpg')).toMatch(/^data:image\/webp;base64,|^http/);
     expect(presigns()).toHaveLength(presignCount);
-    expect(w.services.website.uploadsDisabled).toBe(disabled);
+    expect(t.w.services.website.uploadsDisabled).toBe(disabled);
   });
 
   it('logs a refused upload with its answer', async () => {
-    api.override('/upload', { status: 403, body: { error: 'expired' } });
-    w.rig.files.put('/photos/a.jpg', new Uint8Array(4_000));
+    t.api.override('/upload', { status: 403, body: { error: 'expired' } });
+    t.w.rig.files.put('/photos/a.jpg', new Uint8Array(4_000));
     await prepare('/photos/a.jpg');
-    expect(w.rig.log).toContain('R2 direct upload 403: {"error":"expired"}');
+    expect(t.w.rig.log).toContain('R2 direct upload 403: {"error":"expired"}');
   });
 
   it.each<[string, (rig: WebsiteRig) => Promise<void> | void, string]>([
@@ -212,22 +211,22 @@ describe('prepareImageRef', () => {
     [
       'no account key',
       async (r) => {
-        Object.assign(r, await websiteRig(api, { accountKey: null }));
+        Object.assign(r, await websiteRig(t.api, { accountKey: null }));
         r.rig.files.put('/photos/a.jpg', new Uint8Array(4_000));
       },
       'data:image/webp;base64,',
     ],
   ])('inlines %s without asking for an upload', async (_name, arrange, prefix) => {
-    await arrange(w);
+    await arrange(t.w);
     expect((await prepare('/photos/a.jpg'))?.startsWith(prefix)).toBe(true);
     expect(presigns()).toHaveLength(0);
   });
 
   it('answers an exactly 4 MiB picture with an upload', async () => {
-    w.rig.files.put('/photos/a.jpg', new Uint8Array(100));
-    w.rig.images.answers.set('webp 480/42', 4_194_304);
+    t.w.rig.files.put('/photos/a.jpg', new Uint8Array(100));
+    t.w.rig.images.answers.set('webp 480/42', 4_194_304);
     for (const step of ['420/38', '360/34', '300/30', '240/28'])
-      w.rig.images.answers.set(`webp ${step}`, null);
+      t.w.rig.images.answers.set(`webp ${step}`, null);
     expect(await prepare('/photos/a.jpg')).toMatch(MEDIA());
   });
 
@@ -242,10 +241,10 @@ describe('prepareImageRef', () => {
   });
 
   it('hands back the path of a file it cannot read', async () => {
-    w.rig.files.put('/photos/locked.jpg', new Uint8Array(10));
-    w.rig.files.failing.add('/photos/locked.jpg');
+    t.w.rig.files.put('/photos/locked.jpg', new Uint8Array(10));
+    t.w.rig.files.failing.add('/photos/locked.jpg');
     expect(await prepare('/photos/locked.jpg')).toBe('/photos/locked.jpg');
-    expect(w.rig.log.some((line) => line.startsWith('Error compressing local image: '))).toBe(true);
+    expect(t.w.rig.log.some((line) => line.startsWith('Error compressing local image: '))).toBe(true);
   });
 
   it.each<[string, string, 'same' | 'shrunk']>([
@@ -266,7 +265,7 @@ describe('prepareImageRef', () => {
   );
 
   it('empties the upload cache when it reaches 80 entries', () => {
-    const { images } = w.services.website;
+    const { images } = t.w.services.website;
     for (let i = 0; i < 80; i++) images.rememberUpload(`k${i}`, `v${i}`);
     expect(images.uploadCache.size).toBe(80);
     images.rememberUpload('k80', 'v80');

@@ -1,50 +1,41 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
+import { describe, expect, it } from 'vitest';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import {
-  resetStandIn,
   TEST_ACCOUNT_KEY,
   TEST_DEVICE_ID,
   websiteRig,
-  type WebsiteRig,
+  withWebsiteStandIn,
 } from '../../../test/support/website.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { STATS_MAX_AGE_MS, STATS_TIMEOUT_MS } from './merchant-stats.ts';
 
 const STATS = '/api/merchant-stats';
-let api: MakerApiStandIn;
-let w: WebsiteRig;
-
-beforeAll(async () => {
-  api = await startMakerApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  resetStandIn(api);
-  w = await websiteRig(api);
-});
+const t = withWebsiteStandIn();
 
 async function cache(views: number, enquiries: number, fetchedAgoMs?: number) {
-  const { storage } = w.services;
+  const { storage } = t.w.services;
   await storage.setInt(PrefKeys.cachedWebsiteViews, views);
   await storage.setInt(PrefKeys.cachedWebsiteEnquiries, enquiries);
-  if (fetchedAgoMs !== undefined) await storage.setLastStatsFetchTime(w.rig.clock.now() - fetchedAgoMs);
+  if (fetchedAgoMs !== undefined) await storage.setLastStatsFetchTime(t.w.rig.clock.now() - fetchedAgoMs);
 }
-const fetchStats = () => w.rig.clock.settle(w.services.website.fetchMerchantStats(), w.rig.http);
+const fetchStats = () => t.w.rig.clock.settle(t.w.services.website.fetchMerchantStats(), t.w.rig.http);
 const answer = (body: unknown): Reply => ({ status: 200, body });
 
 describe('fetchMerchantStats', () => {
   it('fetches, stores and adopts the verified subdomain', async () => {
-    await w.services.storage.setWebsiteSlug('old');
-    api.override(STATS, answer({ success: true, views: '42', enquiries: 12.5, verifiedSlug: '  My-Shop ' }));
+    await t.w.services.storage.setWebsiteSlug('old');
+    t.api.override(
+      STATS,
+      answer({ success: true, views: '42', enquiries: 12.5, verifiedSlug: '  My-Shop ' }),
+    );
     expect(await fetchStats()).toEqual({ views: 42, enquiries: 0 });
-    expect(api.requestsTo(STATS)[0]?.json).toEqual({
+    expect(t.api.requestsTo(STATS)[0]?.json).toEqual({
       licenseKey: TEST_ACCOUNT_KEY,
       deviceId: TEST_DEVICE_ID,
     });
-    const { storage } = w.services;
+    const { storage } = t.w.services;
     expect(storage.getWebsiteSlug()).toBe('my-shop');
-    expect(storage.getLastStatsFetchTime()).toBe(w.rig.clock.now());
+    expect(storage.getLastStatsFetchTime()).toBe(t.w.rig.clock.now());
     expect([
       storage.getInt(PrefKeys.cachedWebsiteViews),
       storage.getInt(PrefKeys.cachedWebsiteEnquiries),
@@ -58,15 +49,15 @@ describe('fetchMerchantStats', () => {
   ])('asks %s: %s', async (_name, ago, asks) => {
     await cache(5, 2, ago);
     const result = await fetchStats();
-    expect(api.requestsTo(STATS)).toHaveLength(asks ? 1 : 0);
+    expect(t.api.requestsTo(STATS)).toHaveLength(asks ? 1 : 0);
     expect(result).toEqual(asks ? { views: 0, enquiries: 0 } : { views: 5, enquiries: 2 });
   });
 
   it('answers zeros without an account key, whatever is cached', async () => {
-    w = await websiteRig(api, { accountKey: ' ' });
+    t.w = await websiteRig(t.api, { accountKey: ' ' });
     await cache(7, 3);
     expect(await fetchStats()).toEqual({ views: 0, enquiries: 0 });
-    expect(api.requests).toHaveLength(0);
+    expect(t.api.requests).toHaveLength(0);
   });
 
   it.each<[string, Reply]>([
@@ -76,32 +67,32 @@ describe('fetchMerchantStats', () => {
     ['a dropped connection', { status: 200, drop: true }],
   ])('keeps the cache and asks again next time after %s', async (_name, reply) => {
     await cache(5, 2, STATS_MAX_AGE_MS);
-    const before = w.services.storage.getLastStatsFetchTime();
-    api.override(STATS, reply);
+    const before = t.w.services.storage.getLastStatsFetchTime();
+    t.api.override(STATS, reply);
     expect(await fetchStats()).toEqual({ views: 5, enquiries: 2 });
-    expect(w.services.storage.getLastStatsFetchTime()).toBe(before);
-    await w.rig.clock.advance(1_000);
+    expect(t.w.services.storage.getLastStatsFetchTime()).toBe(before);
+    await t.w.rig.clock.advance(1_000);
     await fetchStats();
-    expect(api.requestsTo(STATS)).toHaveLength(2);
+    expect(t.api.requestsTo(STATS)).toHaveLength(2);
   });
 
   it('falls back to the cache when the server does not answer in 12 seconds', async () => {
     await cache(5, 2);
-    api.override(STATS, { status: 200, hang: true });
-    const pending = w.services.website.fetchMerchantStats();
-    await api.waitForRequest(STATS);
-    await w.rig.clock.advance(STATS_TIMEOUT_MS);
-    expect(await w.rig.clock.settle(pending, w.rig.http)).toEqual({ views: 5, enquiries: 2 });
-    expect(w.rig.log.some((l) => l.startsWith('API merchant-stats error: '))).toBe(true);
+    t.api.override(STATS, { status: 200, hang: true });
+    const pending = t.w.services.website.fetchMerchantStats();
+    await t.api.waitForRequest(STATS);
+    await t.w.rig.clock.advance(STATS_TIMEOUT_MS);
+    expect(await t.w.rig.clock.settle(pending, t.w.rig.http)).toEqual({ views: 5, enquiries: 2 });
+    expect(t.w.rig.log.some((l) => l.startsWith('API merchant-stats error: '))).toBe(true);
   });
 
   it.each(['x.example/p?', 'shop one', ''])(
     'ignores a verified subdomain %j that is no subdomain',
     async (slug) => {
-      await w.services.storage.setWebsiteSlug('blue-star');
-      api.override(STATS, answer({ success: true, views: 1, enquiries: 1, verifiedSlug: slug }));
+      await t.w.services.storage.setWebsiteSlug('blue-star');
+      t.api.override(STATS, answer({ success: true, views: 1, enquiries: 1, verifiedSlug: slug }));
       await fetchStats();
-      expect(w.services.storage.getWebsiteSlug()).toBe('blue-star');
+      expect(t.w.services.storage.getWebsiteSlug()).toBe('blue-star');
     },
   );
 });

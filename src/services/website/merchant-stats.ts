@@ -1,10 +1,9 @@
 import { textOf } from '@/models/json-fields.ts';
-import type { Clock } from '@/platform/clock.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
-import { errorText, type Logger } from '@/platform/log.ts';
-import type { MakerApi } from '../maker-api.ts';
+import { errorText } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
+import type { WebsiteContext } from './website-context.ts';
 
 export const STATS_MAX_AGE_MS = 300_000;
 export const STATS_TIMEOUT_MS = 12_000;
@@ -36,14 +35,7 @@ function verifiedSlugOf(value: unknown): string | undefined {
   return /^[a-z0-9-]+$/.test(slug) ? slug : undefined;
 }
 
-export interface MerchantStatsDeps {
-  storage: AppStorage;
-  api: MakerApi;
-  clock: Clock;
-  log: Logger;
-  deviceId: () => Promise<string>;
-  websiteSlugFromPrefs: () => string;
-}
+export type MerchantStatsDeps = Omit<WebsiteContext, 'records'> & { websiteSlugFromPrefs: () => string };
 
 /**
  * The website's visits and enquiries from the maker's API, at most every five minutes, kept in the

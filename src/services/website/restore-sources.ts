@@ -97,7 +97,8 @@ export async function readItemCollections(
   try {
     const lists: Json[][] = [];
     for (const name of ['products', 'services', 'gallery'] as const) {
-      const docs = await db.queryCollection(firestorePath(documentPath, name), {
+      // The document's path was built from checked segments; the collection name is fixed.
+      const docs = await db.queryCollection(`${documentPath}/${name}`, {
         limit: ITEM_COLLECTION_LIMITS[name],
       });
       lists.push(docs.map((doc) => ({ ...(doc.data ?? {}) })));

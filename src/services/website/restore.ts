@@ -2,13 +2,10 @@ import { isJsonObject } from '@/models/json-fields.ts';
 import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
-import { withTimeout, type Clock } from '@/platform/clock.ts';
+import { withTimeout } from '@/platform/clock.ts';
 import { firestorePath, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
-import { errorText, type Logger } from '@/platform/log.ts';
-import type { MakerApi } from '../maker-api.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
+import { errorText } from '@/platform/log.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import {
   fetchServerSite,
   findLegacySources,
@@ -17,6 +14,7 @@ import {
   type ItemLists,
   type LegacySources,
 } from './restore-sources.ts';
+import type { WebsiteContext } from './website-context.ts';
 
 export const STARTUP_RESTORE_LIMIT_MS = 25_000;
 
@@ -24,13 +22,7 @@ export const STARTUP_RESTORE_LIMIT_MS = 25_000;
 export type RestoreGuard = (key: string) => boolean;
 const ALWAYS: RestoreGuard = () => true;
 
-export interface SiteRestoreDeps {
-  storage: AppStorage;
-  records: BusinessRecordStore;
-  api: MakerApi;
-  clock: Clock;
-  log: Logger;
-  deviceId: () => Promise<string>;
+export interface SiteRestoreDeps extends WebsiteContext {
   firestoreOrNull: () => Promise<FirestoreFacade | null>;
 }
 
@@ -38,6 +30,8 @@ type Json = Record<string, unknown>;
 
 /** Brings back the published site after a reinstall: from the maker's server, else the older cloud copies. */
 export class SiteRestore {
+  private startupRun: Promise<void> | undefined;
+
   constructor(private readonly deps: SiteRestoreDeps) {}
 
   hasStoredProfile(): boolean {
@@ -77,7 +71,10 @@ export class SiteRestore {
       if (slug !== '') profileMap.websiteSlug = slug;
       const profile = records.profileFromRestore(profileMap);
       if (!profile) return null;
-      if (!mayWrite(PrefKeys.businessProfileJson)) return null;
+      if (!mayWrite(PrefKeys.businessProfileJson)) {
+        log.debug('Cloud restore stopped: the profile on the phone changed meanwhile, or time ran out');
+        return null;
+      }
       await records.saveBusinessProfile(profile);
 
       let siteCollections: ItemLists | undefined;
@@ -120,7 +117,10 @@ export class SiteRestore {
       ];
       for (const [name, prefKey, save] of saves) {
         try {
-          if (!mayWrite(prefKey)) continue;
+          if (!mayWrite(prefKey)) {
+            log.debug(`Cloud restore left the phone's ${name} as they are`);
+            continue;
+          }
           await save();
           counts[name] = lists[name].length;
         } catch (error) {
@@ -141,7 +141,13 @@ export class SiteRestore {
    * The start-up restore: only with an account key and no stored profile, for at most 25 seconds. It writes
    * nothing after the limit, nor over anything the business changed while it ran.
    */
-  async restoreWebsiteIfMissing(): Promise<void> {
+  restoreWebsiteIfMissing(): Promise<void> {
+    // A second start of the root while the first restore runs joins it rather than restoring twice.
+    this.startupRun ??= this.restoreAtStart().finally(() => (this.startupRun = undefined));
+    return this.startupRun;
+  }
+
+  private async restoreAtStart(): Promise<void> {
     const { storage, clock } = this.deps;
     try {
       if ((storage.getAccountKey() ?? '').trim() === '' || this.hasStoredProfile()) return;

@@ -1,31 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
-import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
+import { SITE_PAYLOAD_KEYS } from '../../../sim/servers/website-api.ts';
 import {
-  resetStandIn,
   TEST_ACCOUNT_KEY,
   TEST_DEVICE_ID,
   websiteRig,
-  type WebsiteRig,
+  withWebsiteStandIn,
 } from '../../../test/support/website.ts';
 import { MAX_SYNC_PAYLOAD_BYTES, SYNC_TIMEOUT_MS, TOO_MANY_PHOTOS_TEXT } from './site-sync.ts';
 import type { SyncInputs } from './sync-payload.ts';
 
 const SYNC = '/api/sync-website';
-let api: MakerApiStandIn;
-let w: WebsiteRig;
-
-beforeAll(async () => {
-  api = await startMakerApi();
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  resetStandIn(api);
-  w = await websiteRig(api);
-});
+const t = withWebsiteStandIn();
 
 const profile = (fields: Record<string, unknown> = {}) =>
   BusinessProfile.fromJson({
@@ -41,9 +30,9 @@ const site = (fields: Record<string, unknown> = {}): SyncInputs => ({
   gallery: [],
 });
 
-const sent = () => api.requestsTo(SYNC);
+const sent = () => t.api.requestsTo(SYNC);
 const syncNow = (inputs: SyncInputs) =>
-  w.rig.clock.settle(w.services.website.syncWebsiteNow(inputs), w.rig.http);
+  t.w.rig.clock.settle(t.w.services.website.syncWebsiteNow(inputs), t.w.rig.http);
 
 /** A reply held back until the test lets it go. */
 function gate(reply: Reply) {
@@ -58,8 +47,8 @@ function gate(reply: Reply) {
 
 describe('scheduleSync', () => {
   it('publishes once, four seconds after the last of a burst; earlier callers get false', async () => {
-    const { website } = w.services;
-    const { clock } = w.rig;
+    const { website } = t.w.services;
+    const { clock } = t.w.rig;
     const first = website.scheduleSync(site());
     await clock.advance(1_000);
     const second = website.scheduleSync(site({ tagline: 'Eyes first' }));
@@ -70,22 +59,22 @@ describe('scheduleSync', () => {
     await clock.advance(3_999);
     expect(sent()).toHaveLength(0);
 
-    expect(await clock.settle(third, w.rig.http)).toBe(true);
+    expect(await clock.settle(third, t.w.rig.http)).toBe(true);
     expect(sent()).toHaveLength(1);
     expect((sent()[0]?.json as { profile: { tagline: string } }).profile.tagline).toBe('Eyes always');
   });
 
   it('tells a caller false when a newer call arrives while its sync runs, which still completes', async () => {
-    const { website } = w.services;
+    const { website } = t.w.services;
     const held = gate({ status: 200, body: { success: true } });
-    api.override(SYNC, held.route);
+    t.api.override(SYNC, held.route);
     const first = website.scheduleSync(site());
-    await w.rig.clock.advance(4_000);
-    await api.waitForRequest(SYNC);
+    await t.w.rig.clock.advance(4_000);
+    await t.api.waitForRequest(SYNC);
     const second = website.scheduleSync(site({ tagline: 'later' }));
     expect(await first).toBe(false);
     held.open();
-    await w.rig.clock.settle(second, w.rig.http);
+    await t.w.rig.clock.settle(second, t.w.rig.http);
     expect(sent()).toHaveLength(2);
     expect(website.lastSyncSucceeded).toBe(true);
   });
@@ -93,8 +82,8 @@ describe('scheduleSync', () => {
 
 describe('syncWebsiteNow', () => {
   it('sends the payload in key order, with the pictures the website can show', async () => {
-    w.rig.files.put('/photos/qr.png', new Uint8Array(5_000));
-    w.rig.files.put('/photos/frame.jpg', new Uint8Array(9_000));
+    t.w.rig.files.put('/photos/qr.png', new Uint8Array(5_000));
+    t.w.rig.files.put('/photos/frame.jpg', new Uint8Array(9_000));
     const inputs: SyncInputs = {
       profile: profile({
         themeConfig: { showGallery: true },
@@ -111,20 +100,7 @@ describe('syncWebsiteNow', () => {
     expect(await syncNow(inputs)).toBe(true);
 
     const body = sent()[0]?.json as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'slug',
-      'tenantId',
-      'deviceId',
-      'profile',
-      'themeColor',
-      'themeConfig',
-      'products',
-      'services',
-      'gallery',
-      'status',
-      'updatedAt',
-      'quilloryVersion',
-    ]);
+    expect(Object.keys(body)).toEqual(SITE_PAYLOAD_KEYS);
     expect(body).toMatchObject({
       slug: 'blue-star-opticals',
       tenantId: TEST_ACCOUNT_KEY,
@@ -143,7 +119,7 @@ describe('syncWebsiteNow', () => {
     expect(keys).not.toContain('logoUrl');
     expect(keys.slice(-3)).toEqual(['bannerUrl', 'paymentQrPathOrUrl', 'themeColor']);
     expect(sentProfile.bannerUrl).toBe('https://cdn.example/banner.webp');
-    expect(sentProfile.paymentQrPathOrUrl).toMatch(new RegExp(`^${api.url}/media\\?key=`));
+    expect(sentProfile.paymentQrPathOrUrl).toMatch(new RegExp(`^${t.api.url}/media\\?key=`));
     expect(sentProfile.themeColor).toBe('#0284C7');
 
     const [product] = body.products as Record<string, unknown>[];
@@ -151,25 +127,25 @@ describe('syncWebsiteNow', () => {
     expect(product?.imagePathOrUrl).toBe(product?.imageUrl);
     const [photo] = body.gallery as Record<string, unknown>[];
     expect(photo).toMatchObject({ mediaUrlOrPath: '/photos/gone.jpg', imageUrl: '/photos/gone.jpg' });
-    expect(api.website.sites.get(TEST_ACCOUNT_KEY.toUpperCase())?.slug).toBe('blue-star-opticals');
+    expect(t.api.website.sites.get(TEST_ACCOUNT_KEY.toUpperCase())?.slug).toBe('blue-star-opticals');
   });
 
   it('skips an unchanged site after a success, but sends it again after a failure', async () => {
     expect(await syncNow(site())).toBe(true);
-    await w.rig.clock.advance(60_000); // a new updatedAt, which the hash leaves out
+    await t.w.rig.clock.advance(60_000); // a new updatedAt, which the hash leaves out
     expect(await syncNow(site())).toBe(true);
     expect(sent()).toHaveLength(1);
 
-    api.override(SYNC, { status: 500, body: { error: 'Busy' } });
+    t.api.override(SYNC, { status: 500, body: { error: 'Busy' } });
     expect(await syncNow(site({ tagline: 'new' }))).toBe(false);
     expect(await syncNow(site({ tagline: 'new' }))).toBe(true);
     expect(sent()).toHaveLength(3);
-    expect(w.services.website.lastSyncError).toBeNull();
+    expect(t.w.services.website.lastSyncError).toBeNull();
   });
 
   it('sends a payload of exactly 9 MiB and refuses one byte more without a request', async () => {
     // Hashing 9 MiB takes longer than the fake clock's idle check allows; no timer is involved here.
-    const { website } = w.services;
+    const { website } = t.w.services;
     await website.syncWebsiteNow(site({ description: 'x' }));
     const fixed = (sent()[0]?.body.length ?? 0) - 1;
     const exact = 'x'.repeat(MAX_SYNC_PAYLOAD_BYTES - fixed);
@@ -181,7 +157,7 @@ describe('syncWebsiteNow', () => {
     expect(sent()).toHaveLength(2);
     expect(website.lastSyncError).toBe(TOO_MANY_PHOTOS_TEXT);
     expect(website.lastSyncSucceeded).toBe(false);
-    expect(w.rig.log).toContain(
+    expect(t.w.rig.log).toContain(
       `📦 Website sync payload: ${Math.round((MAX_SYNC_PAYLOAD_BYTES + 1) / 1024)} KB`,
     );
   });
@@ -203,40 +179,42 @@ describe('syncWebsiteNow', () => {
       'Sync rejected by server (Code: 403)',
     ],
   ])('answers %s', async (_name, reply, result, error) => {
-    api.override(SYNC, reply);
+    t.api.override(SYNC, reply);
     expect(await syncNow(site())).toBe(result);
-    expect(w.services.website.lastSyncError).toBe(error);
-    expect(w.services.website.lastSyncSucceeded).toBe(result);
+    expect(t.w.services.website.lastSyncError).toBe(error);
+    expect(t.w.services.website.lastSyncSucceeded).toBe(result);
   });
 
   it('reports a dropped connection as a connection error', async () => {
-    api.override(SYNC, { status: 200, drop: true });
+    t.api.override(SYNC, { status: 200, drop: true });
     expect(await syncNow(site())).toBe(false);
-    expect(w.services.website.lastSyncError).toMatch(/^Connection error: /);
-    expect(w.rig.log.some((line) => line.startsWith('❌ Failed to sync mini website securely: '))).toBe(true);
+    expect(t.w.services.website.lastSyncError).toMatch(/^Connection error: /);
+    expect(t.w.rig.log.some((line) => line.startsWith('❌ Failed to sync mini website securely: '))).toBe(
+      true,
+    );
   });
 
   it('gives up on a publish that gets no answer', async () => {
-    api.override(SYNC, { status: 200, hang: true });
-    const run = w.services.website.syncWebsiteNow(site());
-    await api.waitForRequest(SYNC);
-    await w.rig.clock.advance(SYNC_TIMEOUT_MS - 1);
-    expect(w.rig.http.inFlight).toBe(1);
-    await w.rig.clock.advance(1);
-    expect(await w.rig.clock.settle(run, w.rig.http)).toBe(false);
-    expect(w.services.website.lastSyncError).toMatch(/^Connection error: .*timed out/);
+    t.api.override(SYNC, { status: 200, hang: true });
+    const run = t.w.services.website.syncWebsiteNow(site());
+    await t.api.waitForRequest(SYNC);
+    await t.w.rig.clock.advance(SYNC_TIMEOUT_MS - 1);
+    expect(t.w.rig.http.inFlight).toBe(1);
+    await t.w.rig.clock.advance(1);
+    expect(await t.w.rig.clock.settle(run, t.w.rig.http)).toBe(false);
+    expect(t.w.services.website.lastSyncError).toMatch(/^Connection error: .*timed out/);
   });
 
   it('does nothing without a database handle', async () => {
-    w.rig.firebase.db = null;
+    t.w.rig.firebase.db = null;
     expect(await syncNow(site())).toBe(false);
     expect(sent()).toHaveLength(0);
-    expect(w.services.website.lastSyncError).toBeNull();
+    expect(t.w.services.website.lastSyncError).toBeNull();
   });
 
   it('sends the account key as tenant only when the profile has none', async () => {
     await syncNow(site({ tenantId: 'TENANT-9' }));
-    const other = await websiteRig(api, { accountKey: null });
+    const other = await websiteRig(t.api, { accountKey: null });
     await other.rig.clock.settle(
       other.services.website.syncWebsiteNow(site({ businessName: 'Other' })),
       other.rig.http,
@@ -248,13 +226,13 @@ describe('syncWebsiteNow', () => {
 describe('overlapping publishes', () => {
   it('does not call a site published when a later publish failed while an earlier one was answering', async () => {
     const held = gate({ status: 200, body: { success: true } });
-    api.override(SYNC, held.route);
-    const older = w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
-    await api.waitForRequest(SYNC);
-    api.override(SYNC, { status: 500, body: { error: 'Busy' } });
+    t.api.override(SYNC, held.route);
+    const older = t.w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
+    await t.api.waitForRequest(SYNC);
+    t.api.override(SYNC, { status: 500, body: { error: 'Busy' } });
     expect(await syncNow(site({ tagline: 'two' }))).toBe(false);
     held.open();
-    await w.rig.clock.settle(older, w.rig.http);
+    await t.w.rig.clock.settle(older, t.w.rig.http);
 
     expect(await syncNow(site({ tagline: 'two' }))).toBe(true);
     expect(sent()).toHaveLength(3);
@@ -263,16 +241,16 @@ describe('overlapping publishes', () => {
   it('sends an unchanged site again while the same site is still waiting for its answer', async () => {
     expect(await syncNow(site())).toBe(true);
     const held = gate({ status: 500, body: { error: 'Lost' } });
-    api.override(SYNC, held.route);
-    const pending = w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
-    await api.waitForRequest(
+    t.api.override(SYNC, held.route);
+    const pending = t.w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
+    await t.api.waitForRequest(
       SYNC,
       (r) => (r.json as { profile: { tagline: string } }).profile.tagline === 'one',
     );
-    const again = w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
-    await api.waitForRequest(SYNC, () => sent().length === 3);
+    const again = t.w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
+    await t.api.waitForRequest(SYNC, () => sent().length === 3);
     held.open();
-    await w.rig.clock.settle(Promise.all([pending, again]), w.rig.http);
+    await t.w.rig.clock.settle(Promise.all([pending, again]), t.w.rig.http);
     expect(sent()).toHaveLength(3);
   });
 });

@@ -1,0 +1,85 @@
+// Publishing the mini website: a site with 25 photos (compression, upload, hash, POST) in headless Chromium,
+// where the canvas encoder is real, and the hash of a 9 MiB payload in Node and in Chromium.
+import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { startMakerApi } from '../sim/servers/maker-api.ts';
+import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '../src/services/website/site-sync.ts';
+import { bundleForPage } from '../test/support/page-bundle.ts';
+import type { PageFigures } from './website-sync.page.ts';
+
+const PHOTOS = 25;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+async function hashInNode(): Promise<number[]> {
+  const payload = {
+    slug: 'bench',
+    gallery: [{ mediaUrlOrPath: `data:image/webp;base64,${'Q'.repeat(MAX_SYNC_PAYLOAD_BYTES - 80)}` }],
+    updatedAt: '2026-12-21T10:00:00.000',
+  };
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const started = performance.now();
+    await payloadHash(payload);
+    times.push(performance.now() - started);
+  }
+  return times.slice(2);
+}
+
+async function syncInChromium(): Promise<PageFigures | undefined> {
+  const executablePath = findChromium();
+  if (!executablePath) return undefined;
+  const api = await startMakerApi();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const bundle = await bundleForPage('bench/website-sync.page.ts', 'SyncBench');
+    const page = await browser.newPage();
+    const address = `${api.url}/bench`;
+    await page.route(address, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
+    );
+    await page.goto(address);
+    await page.addScriptTag({ content: bundle });
+    const figures = await page.evaluate(
+      (options) =>
+        (
+          window as unknown as { SyncBench: { runSync(o: typeof options): Promise<PageFigures> } }
+        ).SyncBench.runSync(options),
+      { apiBaseUrl: api.url, photos: PHOTOS },
+    );
+    const published = api.requestsTo('/api/sync-website');
+    console.log(
+      `  site published: ${published.length} POSTs, first of ${Math.round((published[0]?.body.length ?? 0) / 1024)} KB, ` +
+        `${api.website.uploads.size} pictures stored`,
+    );
+    return figures;
+  } finally {
+    await browser.close();
+    await api.close();
+  }
+}
+
+const nodeHash = await hashInNode();
+const mib = MAX_SYNC_PAYLOAD_BYTES / 1024 / 1024;
+console.log(`hash of a 9 MiB payload (JSON text + SHA-256), Node: median ${ms(median(nodeHash))}`);
+console.log(`  ${(mib / (median(nodeHash) / 1000)).toFixed(0)} MiB/s`);
+
+const figures = await syncInChromium();
+if (!figures) {
+  console.log('Chromium not found: the 25-photo sync needs the canvas encoder and was not measured.');
+} else {
+  const perPhoto = figures.compressMs / PHOTOS;
+  console.log(
+    `website sync of ${PHOTOS} photos (1600×1200 JPEG, ${Math.round(figures.photoBytes / 1024)} KB in all), headless Chromium:`,
+  );
+  console.log(`  first publish: ${ms(figures.firstMs)} (${figures.firstOk ? 'accepted' : 'FAILED'})`);
+  console.log(
+    `    compression: ${figures.encodings} encodings, ${ms(figures.compressMs)} summed, ${ms(perPhoto)} per photo`,
+  );
+  console.log(`    presign + upload: ${figures.uploads} uploads, ${ms(figures.uploadMs)} summed`);
+  console.log(`    POST of the site: ${ms(figures.postMs)}`);
+  console.log(`  unchanged publish (upload cache + hash skip): ${ms(figures.unchangedMs)}`);
+  console.log(`  publish after a text change (cache, hash, POST): ${ms(figures.changedMs)}`);
+  console.log(`hash of a 9 MiB payload, Chromium: median ${ms(median(figures.hash9MiBMs))}`);
+}

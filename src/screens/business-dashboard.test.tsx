@@ -1,0 +1,123 @@
+import 'vitest-canvas-mock';
+import { render, screen, waitFor } from '@testing-library/react';
+import { Chart } from 'chart.js';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import type { MessageStats } from '@/services/automation/message-stats.ts';
+import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { ServicesProvider } from '@/ui/services-context.tsx';
+import { TEST_ACCOUNT_KEY, websiteRig, withWebsiteStandIn } from '../../test/support/website.ts';
+import { BusinessDashboardScreen, channelLabels, peakHours, percentLabel } from './business-dashboard.tsx';
+
+const stats = (fields: Partial<MessageStats>): MessageStats => ({
+  total_sent: 0,
+  sms_sent: 0,
+  whatsapp_sent: 0,
+  hourly_stats: {},
+  ...fields,
+});
+
+describe('dashboard figures', () => {
+  it.each([
+    [0, 0, null],
+    [2, 1, ['67%', '33%']],
+    [1, 1, ['50%', '50%']],
+    [1, 7, ['13%', '88%']],
+    [1, 199, ['1%', '100%']],
+  ])('WhatsApp %i against SMS %i reads %j', (w, s, labels) => {
+    const result = channelLabels(stats({ whatsapp_sent: w, sms_sent: s }));
+    expect(result && [result.whatsapp, result.sms]).toEqual(labels);
+  });
+
+  it('rounds halves away from zero', () =>
+    expect([percentLabel(1, 8), percentLabel(3, 8)]).toEqual(['13%', '38%']));
+
+  it.each<[Record<string, number>, number[], number | undefined]>([
+    [{}, Array<number>(13).fill(0), 5],
+    [{ '7': 4 }, Array<number>(13).fill(0), undefined],
+    [{ '9': 3, '21': 1 }, [0, 3, ...Array<number>(11).fill(0)], undefined],
+  ])('hours %j give the bars of 8h to 20h and an axis maximum', (hourly, bars, axisMax) => {
+    expect(peakHours(stats({ hourly_stats: hourly }))).toEqual({ values: bars, axisMax });
+  });
+});
+
+describe('BusinessDashboardScreen', () => {
+  const t = withWebsiteStandIn();
+
+  const show = () =>
+    render(
+      <ServicesProvider services={t.w.services}>
+        <MemoryRouter>
+          <BusinessDashboardScreen />
+        </MemoryRouter>
+      </ServicesProvider>,
+    );
+  const figure = (label: string) => screen.getByLabelText(label).textContent;
+  const chartOf = (name: RegExp) => Chart.getChart(screen.getByRole<HTMLCanvasElement>('img', { name }));
+
+  it('shows zeros, no pie and an empty 0 to 5 bar chart when nothing was counted', async () => {
+    t.w = await websiteRig(t.api, { accountKey: null });
+    show();
+    expect(screen.getByRole('heading', { name: 'Business Dashboard' })).toBeInTheDocument();
+    for (const label of [
+      'Total Messages Sent',
+      'WhatsApp Sent',
+      'SMS Sent',
+      'Website Visits',
+      'Website Leads',
+    ])
+      expect(figure(label)).toBe('0');
+    expect(screen.getByText('No data yet')).toBeInTheDocument();
+    const bars = chartOf(/^Messages by hour/);
+    expect(bars?.data.labels).toEqual([
+      '8h',
+      '9h',
+      '10h',
+      '11h',
+      '12h',
+      '13h',
+      '14h',
+      '15h',
+      '16h',
+      '17h',
+      '18h',
+      '19h',
+      '20h',
+    ]);
+    expect(bars?.data.datasets[0]?.data).toEqual(Array<number>(13).fill(0));
+    expect(bars?.options.scales?.y?.max).toBe(5);
+  });
+
+  it('shows the counters, the shares and the hours, then the website counts the server reports', async () => {
+    const { storage } = t.w.services;
+    await storage.setString(
+      PrefKeys.analyticsData,
+      JSON.stringify({ total_sent: 3, whatsapp_sent: 2, sms_sent: 1, hourly_stats: { '9': 3 } }),
+    );
+    await storage.setInt(PrefKeys.cachedWebsiteViews, 5);
+    await storage.setInt(PrefKeys.cachedWebsiteEnquiries, 2);
+    t.api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
+      tenantId: TEST_ACCOUNT_KEY.toUpperCase(),
+      slug: 'blue-star',
+      payload: {},
+      at: 0,
+    });
+    for (let i = 0; i < 42; i++) t.api.website.visit('blue-star');
+    t.api.website.leaveEnquiry({ slug: 'blue-star', name: 'Asha' });
+
+    show();
+    expect([figure('Total Messages Sent'), figure('WhatsApp Sent'), figure('SMS Sent')]).toEqual([
+      '3',
+      '2',
+      '1',
+    ]);
+    expect([figure('Website Visits'), figure('Website Leads')]).toEqual(['5', '2']);
+    await waitFor(() => expect([figure('Website Visits'), figure('Website Leads')]).toEqual(['42', '1']));
+
+    const pie = chartOf(/^WhatsApp 67%, SMS 33%$/);
+    expect(pie?.data.datasets[0]?.data).toEqual([2, 1]);
+    const bars = chartOf(/^Messages by hour/);
+    expect(bars?.data.datasets[0]?.data[1]).toBe(3);
+    expect(bars?.options.scales?.y?.max).toBeUndefined();
+  });
+});
