@@ -53,9 +53,23 @@ async function engineMessageTo(to: string): Promise<SentWhatsapp> {
 
 const status = (page: Page) => app(page).getByLabel('Status', { exact: true });
 
+/** Starts recording every text the status line shows, since later steps of a call overwrite earlier ones. */
+async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
+  await status(page).evaluate((element) => {
+    const seen: string[] = [];
+    (window as unknown as { statusHistory: string[] }).statusHistory = seen;
+    new MutationObserver(() => {
+      const text = element.textContent ?? '';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(element, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { statusHistory: string[] }).statusHistory);
+}
+
 describe('the road of a call', () => {
   it('answers a missed call on SIM 2 by WhatsApp from account 2 and by SMS from SIM 2, and keeps the lead', async () => {
     const { page } = sim;
+    const statuses = await recordStatuses(page);
     await fireCall(page, '+91 98765 43210', 'SIM 2');
 
     const message = await engineMessageTo('919876543210');
@@ -68,7 +82,9 @@ describe('the road of a call', () => {
       .getByLabel('Sent SMS')
       .getByText(/^SIM 2 → \+91 98765 43210: /)
       .waitFor();
-    await expect.poll(() => status(page).textContent()).toBe('WhatsApp: missed [SIM 2 → WA 2]');
+    // the WhatsApp line with its route, then the SMS that went out too
+    await expect.poll(() => status(page).textContent()).toBe('SMS: missed');
+    expect(await statuses()).toEqual(['Processing...', 'WhatsApp: missed [SIM 2 → WA 2]', 'SMS: missed']);
     expect(await app(page).getByLabel('Number', { exact: true }).textContent()).toBe('+91 98765 43210');
 
     await app(page).getByRole('button', { name: 'CRM Leads' }).click();

@@ -73,7 +73,7 @@ describe('handling one call', () => {
       'missed',
       0,
       {
-        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]'],
+        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]', 'SMS: missed'],
         whatsapp: [TO],
         sms: [`SIM 1 → ${PHONE}`],
         stats: [1, 1, 2],
@@ -188,7 +188,10 @@ describe('handling one call', () => {
       { prefs: { sim1_auto_reply_enabled: false, whatsapp_missed_call_enabled_sim1: false } },
       'missed',
       0,
-      { statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]'], sms: [`SIM 1 → ${PHONE}`] },
+      {
+        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]', 'SMS: missed'],
+        sms: [`SIM 1 → ${PHONE}`],
+      },
     ],
     [
       'an excluded number',
@@ -302,14 +305,14 @@ describe('handling one call', () => {
 describe('the repeat period and business hours', () => {
   it.each([
     ['30 hours ago', 30 * HOUR, 2, 'Skipped — is number ko abhi bheja tha (Frequency setting dekho)'],
-    ['48 hours ago', 48 * HOUR, 2, 'WhatsApp: missed [SIM 1 → WA 1]'],
+    ['48 hours ago', 48 * HOUR, 2, 'SMS: missed'],
     [
       '4 days ago with 5 days',
       96 * HOUR,
       5,
       'Skipped — is number ko abhi bheja tha (Frequency setting dekho)',
     ],
-    ['49 hours ago with an unknown period', 49 * HOUR, 4, 'WhatsApp: missed [SIM 1 → WA 1]'],
+    ['49 hours ago with an unknown period', 49 * HOUR, 4, 'SMS: missed'],
   ])('a number answered %s', async (_name, ago, days, status) => {
     const at = MONDAY_10AM.getTime() - ago;
     const road = await answer(
@@ -354,6 +357,6 @@ describe('the repeat period and business hours', () => {
       'missed',
       0,
     );
-    expect(road.home.status).toBe('WhatsApp: missed [SIM 1 → WA 1]');
+    expect(road.home.status).toBe('SMS: missed');
   });
 });

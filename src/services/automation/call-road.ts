@@ -117,8 +117,7 @@ export async function handleCallEvent(
         if (result.success) {
           await recordLastMessageTime(storage, clock, phone, clock.now());
           await recordSentMessage(storage, clock, false, { phone });
-          // the WhatsApp line with its route says more; the SMS shows when it is the reply that went out
-          if (!whatsappDone) home.setStatus(StatusText.smsSent(type));
+          home.setStatus(StatusText.smsSent(type));
           smsSent = true;
         } else {
           smsError = smsErrorOf(result.message);
