@@ -11,7 +11,8 @@ afterAll(() => sim.close());
 describe('the app in the browser simulation', () => {
   it('starts on the simulated phone with its stores opened', async () => {
     const { page } = sim;
-    await app(page).getByRole('heading', { name: 'Vantrel' }).waitFor();
+    // a fresh phone grants nothing, so the start gate moves on to the permission onboarding
+    await app(page).getByRole('heading', { name: 'App Permissions' }).waitFor();
     await panel(page).getByText('Simulated phone').waitFor();
     expect(await page.title()).toBe('Vantrel');
     const gateway = await page.evaluate(() => localStorage.getItem('quillory.prefs.whatsapp_gateway_url'));

@@ -3,17 +3,25 @@ import { createRoot } from 'react-dom/client';
 import type { AppSettings } from './config.ts';
 import type { Platform } from './platform/platform.ts';
 import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts';
-import { AppRoot } from './screens/app-root.tsx';
+import { AppRoot, createAppRouter } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
 import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
-import { DialogProvider } from './ui/dialogs.tsx';
 import { ErrorFallbackBoundary } from './ui/error-fallback.tsx';
 import { ServicesProvider } from './ui/services-context.tsx';
-import { SnackBarProvider } from './ui/snack-bar.tsx';
+
+export interface LaunchOptions {
+  /** Off: the app draws no animations (set by the browser tests). */
+  transitions?: boolean;
+}
 
 /** Builds the services on the given platform and starts the app into `container`. Answers the services. */
-export function launch(platform: Platform, settings: AppSettings, container: HTMLElement): Services {
+export function launch(
+  platform: Platform,
+  settings: AppSettings,
+  container: HTMLElement,
+  options: LaunchOptions = {},
+): Services {
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
@@ -31,13 +39,9 @@ export function launch(platform: Platform, settings: AppSettings, container: HTM
         root.render(
           <StrictMode>
             <ServicesProvider services={ready}>
-              <SnackBarProvider clock={ready.platform.clock}>
-                <DialogProvider>
-                  <ErrorFallbackBoundary>
-                    <AppRoot />
-                  </ErrorFallbackBoundary>
-                </DialogProvider>
-              </SnackBarProvider>
+              <ErrorFallbackBoundary>
+                <AppRoot router={createAppRouter()} transitions={options.transitions ?? true} />
+              </ErrorFallbackBoundary>
             </ServicesProvider>
           </StrictMode>,
         );

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 import { serveFolder } from '../../sim/servers/static-files.ts';
+import { NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
 import { startStandIns, type StandIns } from '../../sim/stand-ins.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
@@ -47,6 +48,10 @@ export async function startSimulation(): Promise<Simulation> {
   const site = await serveFolder(SIM_BUILD);
   const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+  // the app runs without animations, so nothing waits for one to end
+  await context.addInitScript((flag: string) => {
+    (window as unknown as Record<string, unknown>)[flag] = true;
+  }, NO_TRANSITIONS_FLAG);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {

@@ -3,7 +3,7 @@ import { launch } from '@/launch.tsx';
 import { createBrowserPlatform } from '@/platform/browser.ts';
 import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
 import { SimPanel } from './panel.tsx';
-import { simEngineToken, simSettings } from './sim-config.ts';
+import { simEngineToken, simSettings, transitionsWanted } from './sim-config.ts';
 import { SimPhone } from './sim-phone.ts';
 
 // The simulation entry: the app on a simulated phone, with the phone's control panel beside it.
@@ -22,7 +22,7 @@ const platform = createBrowserPlatform(
 
 const app = document.getElementById('root');
 const panel = document.getElementById('panel');
-if (app) launch(platform, settings, app);
+if (app) launch(platform, settings, app, { transitions: transitionsWanted(window) });
 if (panel)
   createRoot(panel).render(
     <SimPanel

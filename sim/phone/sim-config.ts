@@ -19,3 +19,10 @@ export function simSettings(env: Record<string, string | boolean | undefined>): 
 export function simEngineToken(env: Record<string, string | boolean | undefined>): string {
   return typeof env.VITE_SIM_ENGINE_TOKEN === 'string' ? env.VITE_SIM_ENGINE_TOKEN : 'sim-engine-token';
 }
+
+/** A page global that, set before the app starts, turns its animations off (the browser tests set it). */
+export const NO_TRANSITIONS_FLAG = '__quilloryNoTransitions';
+
+export function transitionsWanted(page: object): boolean {
+  return (page as Record<string, unknown>)[NO_TRANSITIONS_FLAG] !== true;
+}

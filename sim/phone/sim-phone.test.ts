@@ -26,6 +26,7 @@ describe('SimPhone', () => {
     await channels.invoke('local_engine', 'requestBatteryOptimizationExemption');
     expect(await channels.invoke('local_engine', 'isBatteryOptimized')).toBe(false);
     await phone.permissions.request('sms');
+    expect(phone.events[0]).toContain('permission prompt: sms → permanentlyDenied');
 
     const restarted = new SimPhone(storage, 'token');
     expect(await restarted.permissions.status('sms')).toBe('permanentlyDenied');

@@ -89,7 +89,14 @@ export class SimPhone {
       openLinks: false,
       ...this.load(),
     };
-    this.permissions = new SimPermissions(this.state.permissions, () => this.save());
+    this.permissions = new SimPermissions(
+      this.state.permissions,
+      () => this.save(),
+      (answered) => {
+        const answers = Object.entries(answered).map(([p, status]) => `${p} → ${status}`);
+        this.note(`permission prompt: ${answers.join(', ')}`);
+      },
+    );
     this.state.permissions = this.permissions.state;
     this.device = new SimDeviceInfo(SIM_DEVICES[this.state.device] ?? SIM_DEVICES.redmi);
     this.contacts = new SimPhoneBook(this.permissions);

@@ -1,29 +1,214 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  createHashRouter,
+  createMemoryRouter,
+  Navigate,
+  Outlet,
+  RouterProvider,
+  useLocation,
+  type RouteObject,
+} from 'react-router';
+import { errorText } from '@/platform/log.ts';
+import { hasRequiredPermissions } from '@/services/permissions/permission-rules.ts';
+import type { Services } from '@/services/services.ts';
+import { AppFrame } from '@/ui/app-frame.tsx';
+import { buildErrorFallback, ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 export const APP_TITLE = 'Vantrel';
+export const APP_LOCALE = 'en-US';
 
-/** The root of the view tree. */
-export function AppRoot() {
-  const { website } = useServices();
+/** The gate's dashboard side until the home dashboard exists: the app's title and nothing else. */
+function TitleOnlyDashboard() {
+  return (
+    <Box>
+      <ScreenAppBar title={APP_TITLE} />
+    </Box>
+  );
+}
+
+/** What the start gate shows once the permissions are there. */
+const DashboardSide: ComponentType = TitleOnlyDashboard;
+
+const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
+
+/** A named route whose screen is loaded when it is first opened. */
+export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): RouteObject {
+  return { path, Component: lazy(load) };
+}
+
+/** The named routes the dashboard opens; one line per screen. */
+export const appRoutes: RouteObject[] = [screenRoute('/analytics', () => import('./business-dashboard.tsx'))];
+
+export interface StartGateState {
+  permissionsGranted: boolean;
+  /** The onboarding's completion: the dashboard from then on. */
+  onPermissionsComplete: () => void;
+}
+
+const StartGateContext = createContext<StartGateState>({
+  permissionsGranted: true,
+  onPermissionsComplete: () => undefined,
+});
+
+/** The first screen: the home dashboard, or the permission onboarding while permissions are missing. */
+export function chooseHomeScreen(state: StartGateState): ReactNode {
+  if (state.permissionsGranted) return <DashboardSide />;
+  return (
+    <Suspense fallback={null}>
+      <AppPermissionsScreen onComplete={state.onPermissionsComplete} />
+    </Suspense>
+  );
+}
+
+function StartGate() {
+  return chooseHomeScreen(useContext(StartGateContext));
+}
+
+/**
+ * The home stays mounted under every routed screen (hidden while one is open), so the work it hosts goes on
+ * and coming back does not start it again.
+ */
+function AppShell() {
+  const atHome = useLocation().pathname === '/';
+  return (
+    <>
+      <div hidden={!atHome}>
+        <ErrorFallbackBoundary>
+          <StartGate />
+        </ErrorFallbackBoundary>
+      </div>
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    </>
+  );
+}
+
+/** A route name the table does not hold leads back to the home. */
+function UnknownRoute() {
+  const { log } = useServices();
+  const { pathname } = useLocation();
+  useEffect(() => log.debug(`No screen for route ${pathname}: back to the home`), [log, pathname]);
+  return <Navigate to="/" replace />;
+}
+
+function RouteErrorFallback() {
+  return buildErrorFallback();
+}
+
+export type AppRouter = ReturnType<typeof createHashRouter>;
+
+/**
+ * The app's router: the page's hash in the app (the WebView and the simulation serve files), a memory history
+ * in tests.
+ */
+export function createAppRouter(
+  history: 'hash' | { initialEntries: string[] } = 'hash',
+  routes: RouteObject[] = appRoutes,
+): AppRouter {
+  const table: RouteObject[] = [
+    {
+      path: '/',
+      Component: AppShell,
+      ErrorBoundary: RouteErrorFallback,
+      children: [
+        { index: true },
+        {
+          // a failing screen shows the quiet fallback in its own place; the home below it stays
+          ErrorBoundary: RouteErrorFallback,
+          children: [...routes, { path: '*', Component: UnknownRoute }],
+        },
+      ],
+    },
+  ];
+  return history === 'hash'
+    ? createHashRouter(table)
+    : createMemoryRouter(table, { initialEntries: history.initialEntries });
+}
+
+/** Sets the gate from the permission check; a check that fails leaves it as it was. */
+export async function refreshPermissionGate(
+  services: Pick<Services, 'edition' | 'platform' | 'log'>,
+  setPermissionsGranted: (granted: boolean) => void,
+): Promise<void> {
+  const { edition, platform, log } = services;
+  try {
+    const granted = await hasRequiredPermissions({ edition, permissions: platform.permissions });
+    log.debug(granted ? 'Start gate: dashboard' : 'Start gate: permission onboarding');
+    setPermissionsGranted(granted);
+  } catch (error) {
+    log.debug(`Permission check failed: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Start step 2: the website service restores a missing profile from the server (its own 25-second limit;
+ * nothing shown). Not waited for; nothing it does reaches the screens.
+ */
+export function startWebsiteRestore(services: Pick<Services, 'website' | 'log'>): void {
+  services.website
+    .restoreWebsiteIfMissing()
+    .catch((error: unknown) => services.log.debug(`Start-up restore failed: ${errorText(error)}`));
+}
+
+export interface AppRootProps {
+  router: AppRouter;
+  /** Off: no animations (the browser tests). */
+  transitions?: boolean;
+}
+
+/** The root of the view tree: title, locale, theme, the start gate and the named routes. */
+export function AppRoot({ router, transitions = true }: AppRootProps) {
+  const services = useServices();
+  const [permissionsGranted, setPermissionsGranted] = useState(true);
+  const completed = useRef(false);
+  const started = useRef(false);
+
   useEffect(() => {
     document.title = APP_TITLE;
-    // A new phone with an account key gets its published site back; nothing waits for it.
-    void website.restoreWebsiteIfMissing();
-  }, [website]);
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+
+  useEffect(() => {
+    // once per root, also where development mode runs effects twice
+    if (started.current) return;
+    started.current = true;
+    void refreshPermissionGate(services, (granted) => {
+      if (!completed.current) setPermissionsGranted(granted);
+    });
+    startWebsiteRestore(services);
+  }, [services]);
+
+  const gate = useMemo<StartGateState>(
+    () => ({
+      permissionsGranted,
+      onPermissionsComplete: () => {
+        completed.current = true;
+        setPermissionsGranted(true);
+      },
+    }),
+    [permissionsGranted],
+  );
+
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, color: '#1E293B' }}>
-            {APP_TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-    </Box>
+    <AppFrame transitions={transitions}>
+      <StartGateContext.Provider value={gate}>
+        <RouterProvider router={router} />
+      </StartGateContext.Provider>
+    </AppFrame>
   );
 }

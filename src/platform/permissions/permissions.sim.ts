@@ -45,6 +45,9 @@ export class SimPermissions implements Permissions {
   constructor(
     initial: SimPermissionState = initialPermissionState(),
     private readonly onChange: () => void = () => undefined,
+    /** Told of each prompt the system shows, with the states the user's answers gave. */
+    private readonly onPrompt: (answered: Partial<Record<PermissionName, PermissionStatus>>) => void = () =>
+      undefined,
   ) {
     this.state = {
       statuses: { ...initialPermissionState().statuses, ...initial.statuses },
@@ -76,11 +79,15 @@ export class SimPermissions implements Permissions {
     const asked = permissions.filter((p) => this.state.statuses[p] === 'denied');
     if (asked.length > 0) this.prompts.push(asked);
     const result: Partial<Record<PermissionName, PermissionStatus>> = {};
+    const answered: Partial<Record<PermissionName, PermissionStatus>> = {};
     for (const p of permissions) {
-      if (asked.includes(p)) this.state.statuses[p] = ANSWERED[this.state.answers[p]];
+      if (asked.includes(p)) this.state.statuses[p] = answered[p] = ANSWERED[this.state.answers[p]];
       result[p] = this.state.statuses[p];
     }
-    if (asked.length > 0) this.onChange();
+    if (asked.length > 0) {
+      this.onPrompt(answered);
+      this.onChange();
+    }
     return Promise.resolve(result);
   }
 

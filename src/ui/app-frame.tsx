@@ -1,0 +1,25 @@
+import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import { createAppTheme } from './app-theme.ts';
+import { DialogProvider } from './dialogs.tsx';
+import { useServices } from './services-context.tsx';
+import { SnackBarProvider } from './snack-bar.tsx';
+
+/**
+ * The app's theme with its snack-bar and dialog hosts inside it, so that dialogs and bars wear the theme too.
+ * The baseline styles are scoped to the app: in the simulation the page also holds the phone's panel.
+ */
+export function AppFrame({ transitions = true, children }: { transitions?: boolean; children: ReactNode }) {
+  const { platform } = useServices();
+  const theme = useMemo(() => createAppTheme({ transitions }), [transitions]);
+  return (
+    <ThemeProvider theme={theme}>
+      <ScopedCssBaseline sx={{ minHeight: '100%' }}>
+        <SnackBarProvider clock={platform.clock}>
+          <DialogProvider>{children}</DialogProvider>
+        </SnackBarProvider>
+      </ScopedCssBaseline>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,57 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
+import type { DialogApi } from './dialogs.tsx';
+
+export interface DialogChoice<T> {
+  label: string;
+  /** What the dialog answers when this button closes it. */
+  value: T;
+  /** The main action, drawn as a filled button. */
+  main?: boolean;
+}
+
+export interface ChoiceDialog<T> {
+  /** Id of the title element (names the dialog for assistive technology). */
+  id: string;
+  title: ReactNode;
+  /** Line breaks in the text are kept. */
+  text: string;
+  /** Shown below the text. */
+  extra?: ReactNode;
+  choices: DialogChoice<T>[];
+  /** Tapping outside closes with no answer (default true). */
+  dismissible?: boolean;
+}
+
+/** A titled message with one button per choice; answers the chosen value, or none when dismissed. */
+export function askChoice<T>(dialogs: DialogApi, dialog: ChoiceDialog<T>): Promise<T | undefined> {
+  return dialogs.show<T>(
+    (close) => (
+      <>
+        <DialogTitle id={dialog.id} sx={{ fontWeight: 700 }}>
+          {dialog.title}
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{dialog.text}</DialogContentText>
+          {dialog.extra}
+        </DialogContent>
+        <DialogActions>
+          {dialog.choices.map((choice) => (
+            <Button
+              key={choice.label}
+              variant={choice.main ? 'contained' : 'text'}
+              onClick={() => close(choice.value)}
+            >
+              {choice.label}
+            </Button>
+          ))}
+        </DialogActions>
+      </>
+    ),
+    { dismissible: dialog.dismissible ?? true, labelledBy: dialog.id },
+  );
+}
