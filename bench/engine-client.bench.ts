@@ -2,43 +2,14 @@
 // delay at zero: what one message costs the client itself, apart from the HTTP round trips and timer turns.
 import { performance } from 'node:perf_hooks';
 import { startEngine } from '../sim/servers/engine.ts';
-import { systemClock, type Clock } from '../src/platform/clock.ts';
-import type { Http } from '../src/platform/http/definitions.ts';
-import { FetchHttp } from '../src/platform/http/http.fetch.ts';
 import type { Platform } from '../src/platform/platform.ts';
 import { createServices } from '../src/services/services.ts';
 import { createTestRig, testSettings } from '../test/support/test-platform.ts';
+import { resetWaits, timedClock, timedHttp, waits } from './waits.ts';
 
 const SENDS = 10_000;
 const WARM_UP = 300;
 const CUSTOMERS = 500;
-
-let httpMs = 0;
-let requests = 0;
-let timerMs = 0;
-
-const fetchHttp = new FetchHttp(systemClock);
-const timedHttp: Http = {
-  async request(request) {
-    const started = performance.now();
-    requests++;
-    try {
-      return await fetchHttp.request(request);
-    } finally {
-      httpMs += performance.now() - started;
-    }
-  },
-};
-const timedClock: Clock = {
-  ...systemClock,
-  setTimeout(callback, ms) {
-    const started = performance.now();
-    return systemClock.setTimeout(() => {
-      timerMs += performance.now() - started;
-      callback();
-    }, ms);
-  },
-};
 
 async function main(): Promise<void> {
   const engine = await startEngine({ port: 0, linked: { 1: '919800000001', 2: '919800000002' } });
@@ -63,7 +34,7 @@ async function main(): Promise<void> {
     );
 
   for (let i = 0; i < WARM_UP; i++) await send(i);
-  httpMs = timerMs = requests = 0;
+  resetWaits();
   engine.sent.length = 0;
 
   const started = performance.now();
@@ -77,9 +48,11 @@ async function main(): Promise<void> {
     `engine client: ${SENDS} sends (${delivered} delivered, ${engine.sent.length} at the engine), human delay 0`,
   );
   console.log(`  wall time            ${per(wallMs)}`);
-  console.log(`  HTTP round trips     ${per(httpMs)}  (${(requests / SENDS).toFixed(2)} requests/message)`);
-  console.log(`  timer turns          ${per(timerMs)}`);
-  console.log(`  client's own         ${per(wallMs - httpMs - timerMs)}`);
+  console.log(
+    `  HTTP round trips     ${per(waits.httpMs)}  (${(waits.requests / SENDS).toFixed(2)} requests/message)`,
+  );
+  console.log(`  timer turns          ${per(waits.timerMs)}`);
+  console.log(`  client's own         ${per(wallMs - waits.httpMs - waits.timerMs)}`);
   console.log(`  heap after           ${(process.memoryUsage().heapUsed / 1_048_576).toFixed(1)} MiB`);
 }
 

@@ -10,6 +10,10 @@ export interface AppSettings {
   engineBaseUrl: string;
   /** Gateway addresses that are no longer in service; a stored address naming one is replaced. */
   retiredGatewayHosts: readonly string[];
+  /** The maker's support line, dialled and messaged from the dashboard. */
+  supportPhone: string;
+  /** The maker's video tutorials. */
+  tutorialUrl: string;
   firebase: FirebaseOptions | undefined;
   /** host:port of a Firestore emulator (simulation only). */
   firestoreEmulator: string | undefined;
@@ -36,6 +40,8 @@ export function settingsFromEnv(env: Env): AppSettings {
       .split(',')
       .map((host) => host.trim())
       .filter((host) => host !== ''),
+    supportPhone: text(env, 'VITE_SUPPORT_PHONE') ?? '+919000012345',
+    tutorialUrl: text(env, 'VITE_TUTORIAL_URL') ?? 'https://www.youtube.com/@vantrel/playlists',
     firebase: apiKey && projectId && appId ? { apiKey, projectId, appId } : undefined,
     firestoreEmulator: text(env, 'VITE_FIRESTORE_EMULATOR'),
   };

@@ -40,8 +40,10 @@ describe('the start gate', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'I HAVE ENABLED ALL — CONTINUE' }));
     await waitFor(() => expect(dashboardTitle()).toBeInTheDocument());
     expect(onboardingTitle()).toBeNull();
-    // the phone permission is still missing: the choice is made once, at start
-    expect(await app.rig.permissions.status('phone')).toBe('denied');
+    // the choice is made once, at start: the dashboard stays although the phone permission was missing then
+    expect(app.rig.log.filter((line) => line.startsWith('Start gate:'))).toEqual([
+      'Start gate: permission onboarding',
+    ]);
   });
 
   it.each<[string, boolean, (app: AppRig) => void, string]>([

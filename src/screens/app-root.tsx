@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import {
   createContext,
   lazy,
@@ -25,23 +24,20 @@ import { hasRequiredPermissions } from '@/services/permissions/permission-rules.
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
 import { buildErrorFallback, ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
-import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
 export const APP_LOCALE = 'en-US';
 
-/** The gate's dashboard side until the home dashboard exists: the app's title and nothing else. */
-function TitleOnlyDashboard() {
-  return (
-    <Box>
-      <ScreenAppBar title={APP_TITLE} />
-    </Box>
-  );
+/**
+ * What the start gate shows once the permissions are there: the home dashboard, offering the routed screens.
+ * Its engine starts listening once the gate has decided, so that the onboarding comes before any prompt.
+ */
+function DashboardSide({ gateDecided }: { gateDecided: boolean }) {
+  const routes = useMemo(() => new Set(appRoutes.map((route) => route.path ?? '')), []);
+  return <HomeScreen routes={routes} engineMayStart={gateDecided} />;
 }
-
-/** What the start gate shows once the permissions are there. */
-const DashboardSide: ComponentType = TitleOnlyDashboard;
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 
@@ -51,22 +47,28 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
 }
 
 /** The named routes the dashboard opens; one line per screen. */
-export const appRoutes: RouteObject[] = [screenRoute('/analytics', () => import('./business-dashboard.tsx'))];
+export const appRoutes: RouteObject[] = [
+  screenRoute('/leads', () => import('./leads-screen.tsx')),
+  screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+];
 
 export interface StartGateState {
   permissionsGranted: boolean;
+  /** The permission check at start has answered (or failed). */
+  decided: boolean;
   /** The onboarding's completion: the dashboard from then on. */
   onPermissionsComplete: () => void;
 }
 
 const StartGateContext = createContext<StartGateState>({
   permissionsGranted: true,
+  decided: true,
   onPermissionsComplete: () => undefined,
 });
 
 /** The first screen: the home dashboard, or the permission onboarding while permissions are missing. */
 export function chooseHomeScreen(state: StartGateState): ReactNode {
-  if (state.permissionsGranted) return <DashboardSide />;
+  if (state.permissionsGranted) return <DashboardSide gateDecided={state.decided} />;
   return (
     <Suspense fallback={null}>
       <AppPermissionsScreen onComplete={state.onPermissionsComplete} />
@@ -175,6 +177,7 @@ export interface AppRootProps {
 export function AppRoot({ router, transitions = true }: AppRootProps) {
   const services = useServices();
   const [permissionsGranted, setPermissionsGranted] = useState(true);
+  const [decided, setDecided] = useState(false);
   const completed = useRef(false);
   const started = useRef(false);
 
@@ -189,19 +192,21 @@ export function AppRoot({ router, transitions = true }: AppRootProps) {
     started.current = true;
     void refreshPermissionGate(services, (granted) => {
       if (!completed.current) setPermissionsGranted(granted);
-    });
+    }).finally(() => setDecided(true));
     startWebsiteRestore(services);
   }, [services]);
 
   const gate = useMemo<StartGateState>(
     () => ({
       permissionsGranted,
+      decided,
       onPermissionsComplete: () => {
         completed.current = true;
         setPermissionsGranted(true);
+        setDecided(true);
       },
     }),
-    [permissionsGranted],
+    [permissionsGranted, decided],
   );
 
   return (

@@ -3,6 +3,7 @@ import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
+import { createReplyEngine, type ReplyEngine } from './automation/reply-engine.ts';
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { MakerApi } from './maker-api.ts';
@@ -29,6 +30,8 @@ export interface Services {
   readonly engine: EngineClient;
   /** Every SMS the app sends. */
   readonly sms: SmsSender;
+  /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
+  readonly replyEngine: ReplyEngine;
   /** Publishing, restore, enquiries and statistics of the mini website. */
   readonly website: WebsiteService;
 }
@@ -53,7 +56,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
   });
   const api = new MakerApi(platform.http, settings.apiBaseUrl);
   const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
-  return {
+  const core = {
     platform,
     settings,
     log,
@@ -61,6 +64,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     storage,
     api,
     records,
+    website: new WebsiteService({ platform, storage, records, api, log }),
     templates,
     contacts,
     engine: new EngineClient({
@@ -85,6 +89,6 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       templates,
       log,
     }),
-    website: new WebsiteService({ platform, storage, records, api, log }),
   };
+  return { ...core, replyEngine: createReplyEngine(core) };
 }

@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SentWhatsapp } from '../sim/servers/engine.ts';
+import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+
+let sim: Simulation;
+
+/** Chooses an option of one of the panel's selects. */
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await panel(page).getByRole('combobox', { name: select }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+beforeAll(async () => {
+  sim = await startSimulation();
+  await choose(sim.page, 'Phone state', 'granted');
+  await choose(sim.page, 'SMS state', 'granted');
+  const { engine } = sim.standIns;
+  engine.link(1, '919800000010');
+  engine.link(2, '919800000020');
+  // Settings go in through the preferences, as the settings screens would leave them; the app reads them at
+  // its next start. The human delay is zero so that the road runs at once.
+  await sim.page.evaluate(() => {
+    const set = (key: string, value: string) => localStorage.setItem(`quillory.prefs.${key}`, value);
+    set('human_delay_min_seconds', 'i:0');
+    set('human_delay_max_seconds', 'i:0');
+    set('is_dual_sim_enabled', 'b:true');
+    set('website_slug', 's:asha-tailors');
+    set('whatsapp_missed_template_sim2', 's:{Namaste|Hello} {name}! Sorry we missed your call. {website}');
+    set('battery_opt_prompt_v1', 'b:true');
+  });
+  await sim.restart();
+  await app(sim.page).getByText('Last Activity').waitFor();
+});
+afterAll(() => sim.close());
+
+async function fireCall(page: Page, number: string, sim: 'SIM 1' | 'SIM 2') {
+  await panel(page).getByLabel('Number', { exact: true }).fill(number);
+  await choose(page, 'SIM', sim);
+  await panel(page).getByRole('button', { name: 'Fire call' }).click();
+}
+
+/** Waits (real time) until the engine has taken a message to the number. */
+async function engineMessageTo(to: string): Promise<SentWhatsapp> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const found = sim.standIns.engine.sent.find((m) => m.to === to);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`The engine got no message to ${to}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const status = (page: Page) => app(page).getByLabel('Status', { exact: true });
+
+describe('the road of a call', () => {
+  it('answers a missed call on SIM 2 by WhatsApp from account 2 and by SMS from SIM 2, and keeps the lead', async () => {
+    const { page } = sim;
+    await fireCall(page, '+91 98765 43210', 'SIM 2');
+
+    const message = await engineMessageTo('919876543210');
+    expect(message.account).toBe(2);
+    expect(message.message).toMatch(/[\u200B-\u200D]/);
+    expect(message.message.replace(/[\u200B-\u200D]/g, '')).toMatch(
+      /^(Namaste|Hello) Ramesh Kumar! Sorry we missed your call\. https:\/\/asha-tailors\.vantrel\.in$/,
+    );
+    await panel(page)
+      .getByLabel('Sent SMS')
+      .getByText(/^SIM 2 → \+91 98765 43210: /)
+      .waitFor();
+    await expect.poll(() => status(page).textContent()).toBe('WhatsApp: missed [SIM 2 → WA 2]');
+    expect(await app(page).getByLabel('Number', { exact: true }).textContent()).toBe('+91 98765 43210');
+
+    await app(page).getByRole('button', { name: 'CRM Leads' }).click();
+    const leads = app(page).getByRole('list', { name: 'Leads' });
+    await leads.getByText('+91 98765 43210').waitFor();
+    expect(await leads.textContent()).toContain('WhatsApp Sent: MISSED');
+    await app(page).getByRole('button', { name: 'Back' }).click();
+    await app(page).getByText('Last Activity').waitFor();
+  });
+
+  it('keeps a call while the engine is down and sends it on the next pass once it is back', async () => {
+    const { page, standIns } = sim;
+    await standIns.engine.goDown();
+    await choose(page, 'SMS channel', 'answers false');
+    await fireCall(page, '+91 90000 11111', 'SIM 1');
+    await expect
+      .poll(() => status(page).textContent(), { timeout: 20_000 })
+      .toBe('Queued — retry hoga (Failed to send SMS via all methods)');
+    // the same pass tries the new pending reply once more, still without the engine
+    const pending = () => page.evaluate(() => localStorage.getItem('quillory.prefs.pending_auto_replies'));
+    await expect.poll(pending, { timeout: 20_000 }).toContain('"attempts":1');
+    expect(await pending()).toContain('"phone":"+91 90000 11111"');
+
+    await standIns.engine.comeUp();
+    await choose(page, 'SMS channel', 'sends from the SIM');
+    await fireCall(page, '+91 90000 22222', 'SIM 1');
+    const retried = await engineMessageTo('919000011111');
+    expect(retried.account).toBe(1);
+    await expect.poll(() => status(page).textContent()).toBe('Retry sent (1 pending cleared)');
+    expect(await page.evaluate(() => localStorage.getItem('quillory.prefs.pending_auto_replies'))).toBe(
+      's:[]',
+    );
+    // the browser reports each refused request while the engine was down; nothing else went wrong
+    expect(sim.consoleErrors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+});

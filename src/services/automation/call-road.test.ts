@@ -1,0 +1,359 @@
+import { describe, expect, it } from 'vitest';
+import { CallEventModel, type CallEventType } from '@/models/call-event.ts';
+import type { Reply } from '../../../sim/servers/http-kit.ts';
+import {
+  createReplyRig,
+  sharedEngineStandIn,
+  plain,
+  type ReplyRig,
+} from '../../../test/support/reply-rig.ts';
+import { loadLeads } from '../leads/leads-store.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { handleCallEvent } from './call-road.ts';
+import { loadLastMessageTimes } from './last-message-times.ts';
+import { loadMessageStats } from './message-stats.ts';
+import { loadPendingReplies } from './pending-replies.ts';
+import type { SmsSendResult as SmsOutcome } from './sms-sender.ts';
+
+const PHONE = '+91 98765 43210';
+const HOUR = 3_600_000;
+const MONDAY_10AM = new Date(2026, 11, 21, 10, 0);
+const SUNDAY_NOON = new Date(2026, 11, 20, 12, 0);
+const SMS_FAILED: SmsOutcome = { success: false, message: 'Failed to send SMS via all methods' };
+const NOT_ON_WHATSAPP: Reply = { status: 400, body: { success: false, hint: 'Number not on WhatsApp' } };
+
+const engine = sharedEngineStandIn();
+
+interface Setup {
+  prefs?: Record<string, boolean | number | string | string[]>;
+  linked?: (1 | 2)[];
+  send?: Reply[];
+  sms?: SmsOutcome[];
+  store?: boolean;
+  at?: Date;
+}
+
+async function answer(setup: Setup, type: CallEventType, slot: number | undefined): Promise<ReplyRig> {
+  const road = await createReplyRig(engine, setup.at ?? MONDAY_10AM);
+  for (const account of setup.linked ?? [1]) engine.link(account, `9198000000${account}0`);
+  for (const reply of setup.send ?? []) engine.override('/send', reply);
+  road.smsResults.push(...(setup.sms ?? []));
+  road.services.edition.isPlayStoreEdition = setup.store ?? false;
+  await road.prefs(setup.prefs ?? {});
+  await road.run(
+    handleCallEvent(road.deps, road.home, new CallEventModel(PHONE, type, road.rig.clock.now(), slot)),
+  );
+  return road;
+}
+
+/** Everything a call leaves behind, in one comparable shape. */
+function outcome(road: ReplyRig) {
+  const { storage } = road.services;
+  const stats = loadMessageStats(storage);
+  const lead = loadLeads(storage)[0];
+  const pending = loadPendingReplies(storage);
+  return {
+    statuses: road.home.statuses,
+    whatsapp: engine.sent.map((m) => `WA${m.account} → ${m.to}`),
+    sms: road.sms.map((s) => `SIM ${s.slot === undefined ? '-' : s.slot + 1} → ${s.phone}`),
+    stats: [stats.whatsapp_sent, stats.sms_sent, stats.total_sent],
+    lead: lead ? [lead.status, lead.last_message] : null,
+    answeredAt: loadLastMessageTimes(storage).get('9876543210') ?? null,
+    pending: pending.map((p) => `${String(p.callType)} attempts ${String(p.attempts)}`),
+  };
+}
+
+const TO = 'WA1 → 919876543210';
+
+describe('handling one call', () => {
+  it.each<[string, Setup, CallEventType, number | undefined, Partial<ReturnType<typeof outcome>>]>([
+    [
+      'WhatsApp and SMS both go out',
+      {},
+      'missed',
+      0,
+      {
+        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]'],
+        whatsapp: [TO],
+        sms: [`SIM 1 → ${PHONE}`],
+        stats: [1, 1, 2],
+        lead: ['Sent', 'WhatsApp Sent: MISSED'],
+        pending: [],
+      },
+    ],
+    [
+      'a SIM 2 call goes through account 2; the failed SMS leaves the WhatsApp status',
+      { prefs: { [PrefKeys.dualSimEnabled]: true }, linked: [1, 2], sms: [SMS_FAILED] },
+      'missed',
+      1,
+      {
+        statuses: ['Processing...', 'WhatsApp: missed [SIM 2 → WA 2]'],
+        whatsapp: ['WA2 → 919876543210'],
+        sms: [`SIM 2 → ${PHONE}`],
+        stats: [1, 0, 1],
+        pending: [],
+      },
+    ],
+    [
+      'a SIM 2 call while only account 1 is linked',
+      { prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
+      'rejected',
+      1,
+      { statuses: ['Processing...', 'WhatsApp: rejected [SIM 2 → WA 1]'], whatsapp: [TO], sms: [] },
+    ],
+    [
+      'a call without a slot',
+      { prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
+      'incoming',
+      undefined,
+      {
+        statuses: ['Processing...', 'WhatsApp: incoming [SIM ? → WA 1]'],
+        lead: ['Sent', 'WhatsApp Sent: INCOMING'],
+      },
+    ],
+    [
+      'the engine reports the number as already messaged',
+      {
+        prefs: { [PrefKeys.callAutoSmsEnabled]: false },
+        send: [{ status: 200, body: { success: true, duplicate: true } }],
+      },
+      'missed',
+      0,
+      {
+        statuses: ['Processing...', 'WhatsApp: missed (already sent — 48h) [SIM 1 → WA 1]'],
+        whatsapp: [],
+        stats: [0, 0, 0],
+        lead: null,
+        answeredAt: MONDAY_10AM.getTime(),
+        pending: [],
+      },
+    ],
+    [
+      'WhatsApp and SMS both fail',
+      { send: [NOT_ON_WHATSAPP], sms: [SMS_FAILED] },
+      'missed',
+      0,
+      {
+        statuses: [
+          'Processing...',
+          'WA fail (Number not on WhatsApp)',
+          'WA fail (Number not on WhatsApp) •  SMS fail (Failed to send SMS via all methods)',
+          'Queued — retry hoga (Failed to send SMS via all methods)',
+        ],
+        stats: [0, 0, 0],
+        lead: null,
+        answeredAt: null,
+        pending: ['MISSED attempts 0'],
+      },
+    ],
+    [
+      'the WhatsApp switch of the call type is off and the SMS goes out',
+      { prefs: { whatsapp_missed_call_enabled: false } },
+      'missed',
+      0,
+      {
+        statuses: ['Processing...', 'Skipped (missed WA off)', 'SMS: missed'],
+        whatsapp: [],
+        stats: [0, 1, 1],
+        lead: null,
+        answeredAt: MONDAY_10AM.getTime(),
+      },
+    ],
+    [
+      'both switches of the call type are off',
+      { prefs: { whatsapp_outgoing_call_enabled: false, outgoing_call_enabled: false } },
+      'outgoing',
+      0,
+      { statuses: ['Processing...', 'Skipped (outgoing WA off)'], whatsapp: [], sms: [], pending: [] },
+    ],
+    [
+      "dual SIM with the SIM's master switch off",
+      { prefs: { [PrefKeys.dualSimEnabled]: true, sim1_auto_reply_enabled: false } },
+      'missed',
+      0,
+      { statuses: ['Processing...', 'Skipped (SIM 1 Disabled)'], whatsapp: [], sms: [], pending: [] },
+    ],
+    [
+      'dual SIM with the call type off on that SIM: neither channel, nothing kept',
+      {
+        prefs: { [PrefKeys.dualSimEnabled]: true, whatsapp_missed_call_enabled_sim2: false },
+        linked: [1, 2],
+      },
+      'missed',
+      1,
+      { statuses: ['Processing...'], whatsapp: [], sms: [], pending: [] },
+    ],
+    [
+      'per-SIM switches mean nothing outside dual-SIM mode',
+      { prefs: { sim1_auto_reply_enabled: false, whatsapp_missed_call_enabled_sim1: false } },
+      'missed',
+      0,
+      { statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]'], sms: [`SIM 1 → ${PHONE}`] },
+    ],
+    [
+      'an excluded number',
+      { prefs: { [PrefKeys.excludedContacts]: ['09876543210'] } },
+      'missed',
+      0,
+      { statuses: ['Processing...', 'Skipped (Excluded Contact)'], whatsapp: [], sms: [], pending: [] },
+    ],
+    [
+      'the store edition sends no SMS and keeps the failed WhatsApp reply',
+      { store: true, send: [NOT_ON_WHATSAPP] },
+      'missed',
+      0,
+      {
+        statuses: [
+          'Processing...',
+          'WA fail (Number not on WhatsApp)',
+          'Queued — retry hoga (Number not on WhatsApp)',
+        ],
+        sms: [],
+        pending: ['MISSED attempts 0'],
+      },
+    ],
+    [
+      'the engine is not linked',
+      { linked: [], sms: [{ success: false, message: 'SMS permission denied.\n\nGo to: Settings → Apps' }] },
+      'missed',
+      0,
+      {
+        statuses: [
+          'Processing...',
+          'WA fail (WhatsApp linked nahi hai — app me pehle link karo)',
+          'WA fail (WhatsApp linked nahi hai — app me pehle link karo) •  SMS fail (SMS permission denied.)',
+          'Queued — retry hoga (SMS permission denied.)',
+        ],
+        pending: ['MISSED attempts 0'],
+      },
+    ],
+    [
+      'WhatsApp automation off and the SMS cut to 70 characters',
+      {
+        prefs: { [PrefKeys.whatsappAutoSmsEnabled]: false },
+        sms: [{ success: false, message: 'x'.repeat(100) }],
+      },
+      'missed',
+      0,
+      {
+        statuses: [
+          'Processing...',
+          ` SMS fail (${'x'.repeat(70)}…)`,
+          `Queued — retry hoga (${'x'.repeat(70)}…)`,
+        ],
+        whatsapp: [],
+        pending: ['MISSED attempts 0'],
+      },
+    ],
+    [
+      'a failure inside the road',
+      {
+        prefs: { [PrefKeys.analyticsData]: '{"sms_sent":"many"}', [PrefKeys.whatsappAutoSmsEnabled]: false },
+      },
+      'missed',
+      0,
+      { statuses: ['Processing...', 'Error — retry hoga'], pending: [] },
+    ],
+  ])('%s', async (_name, setup, type, slot, expected) => {
+    const road = await answer(setup, type, slot);
+    expect(outcome(road)).toMatchObject(expected);
+  });
+
+  it('sends the filled template of the call type with the website link', async () => {
+    const road = await answer(
+      {
+        prefs: {
+          whatsapp_missed_call_template: 'Namaste {name}! Menu: {website}',
+          [PrefKeys.callAutoSmsEnabled]: false,
+        },
+      },
+      'missed',
+      0,
+    );
+    expect(plain(engine.sent[0]?.message ?? '')).toBe(
+      'Namaste Customer! Menu: https://asha-tailors.vantrel.in',
+    );
+    expect(engine.requestsTo('/send')[0]?.json).toMatchObject({ dedupe: true, dedupe_hours: 48, sim: 1 });
+    expect(road.home.lastNumber).toBe(PHONE);
+  });
+
+  it('sends the SMS from the call’s SIM with the filled SMS template', async () => {
+    const road = await answer(
+      { prefs: { [PrefKeys.dualSimEnabled]: true, sms_missed_template_sim2: 'Hi {name}, menu: {website}' } },
+      'missed',
+      1,
+    );
+    expect(road.rig.native.callsOf('sms', 'sendSms').map((c) => c.args)).toEqual([
+      { phone: PHONE, message: 'Hi Customer, menu: https://asha-tailors.vantrel.in', simSlot: 1 },
+    ]);
+  });
+
+  it('goes out through a reconnecting engine on the third attempt', async () => {
+    const road = await answer(
+      { send: [{ status: 503 }, { status: 503 }], prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
+      'missed',
+      0,
+    );
+    expect(engine.requestsTo('/send')).toHaveLength(3);
+    expect(road.home.status).toBe('WhatsApp: missed [SIM 1 → WA 1]');
+  });
+});
+
+describe('the repeat period and business hours', () => {
+  it.each([
+    ['30 hours ago', 30 * HOUR, 2, 'Skipped — is number ko abhi bheja tha (Frequency setting dekho)'],
+    ['48 hours ago', 48 * HOUR, 2, 'WhatsApp: missed [SIM 1 → WA 1]'],
+    [
+      '4 days ago with 5 days',
+      96 * HOUR,
+      5,
+      'Skipped — is number ko abhi bheja tha (Frequency setting dekho)',
+    ],
+    ['49 hours ago with an unknown period', 49 * HOUR, 4, 'WhatsApp: missed [SIM 1 → WA 1]'],
+  ])('a number answered %s', async (_name, ago, days, status) => {
+    const at = MONDAY_10AM.getTime() - ago;
+    const road = await answer(
+      {
+        prefs: {
+          [PrefKeys.lastMessageTimes]: JSON.stringify({ '9876543210': at }),
+          repeat_message_days: days,
+        },
+      },
+      'missed',
+      0,
+    );
+    expect(road.home.status).toBe(status);
+  });
+
+  it('outside business hours sends the off-duty reply instead, and nothing else', async () => {
+    const road = await answer(
+      {
+        at: SUNDAY_NOON,
+        prefs: { [PrefKeys.businessHoursEnabled]: true, [PrefKeys.offDutyTemplate]: 'Closed today, {name}.' },
+      },
+      'missed',
+      1,
+    );
+    expect(outcome(road)).toMatchObject({
+      statuses: ['Processing...', 'Auto-reply sent'],
+      sms: [],
+      lead: ['Sent', 'Auto-reply sent'],
+      pending: [],
+    });
+    expect(plain(engine.sent[0]?.message ?? '')).toBe('Closed today, Customer.');
+  });
+
+  it('answers during business hours even when a stored time cannot be read', async () => {
+    const road = await answer(
+      {
+        prefs: {
+          [PrefKeys.businessHoursEnabled]: true,
+          [PrefKeys.businessHours]: JSON.stringify({ start: '0900', end: '18:00', days: 'weekdays' }),
+        },
+      },
+      'missed',
+      0,
+    );
+    expect(road.home.status).toBe('WhatsApp: missed [SIM 1 → WA 1]');
+  });
+});

@@ -1,0 +1,282 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CallEventModel } from '@/models/call-event.ts';
+import type { Services } from '../services.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
+import { SimSms } from '@/platform/sms/sms.sim.ts';
+import { CallListeners } from './call-listeners.ts';
+import { HomeEngine, type EngineRoads, type ReplyHome } from './home-engine.ts';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Roads that record what reached them; each may be held open by the test. */
+class RecordingRoads implements EngineRoads {
+  handled: string[] = [];
+  retries = 0;
+  sms: string[] = [];
+  flushes = 0;
+  prompts = 0;
+  holdEvents: Promise<void> | undefined;
+  holdRetry: Promise<void> | undefined;
+  onRetry: ((home: ReplyHome) => void) | undefined;
+
+  async handleCallEvent(_home: ReplyHome, event: CallEventModel) {
+    this.handled.push(event.phoneNumber);
+    await this.holdEvents;
+  }
+  async retryPendingReplies(home: ReplyHome) {
+    this.retries++;
+    this.onRetry?.(home);
+    await this.holdRetry;
+  }
+  handleIncomingSms(_home: ReplyHome, sender: string, body: string) {
+    this.sms.push(`${sender}: ${body}`);
+    return Promise.resolve();
+  }
+  flushQueuedMessages() {
+    this.flushes++;
+    return Promise.resolve();
+  }
+}
+
+let rig: TestRig;
+let services: Services;
+let roads: RecordingRoads;
+let sms: SimSms;
+let smsListeners: Set<(sender: string, body: string) => void>;
+let listeners: CallListeners;
+let uncaught: unknown[];
+
+beforeEach(async () => {
+  rig = createTestRig();
+  services = await openTestServices(rig);
+  roads = new RecordingRoads();
+  smsListeners = new Set();
+  sms = new SimSms({ listeners: smsListeners });
+  uncaught = [];
+  listeners = new CallListeners({
+    channels: rig.platform.channels,
+    clock: rig.clock,
+    edition: services.edition,
+    permissions: rig.permissions,
+    sms,
+  });
+});
+
+function engine(): HomeEngine {
+  return new HomeEngine({
+    clock: rig.clock,
+    edition: services.edition,
+    storage: services.storage,
+    listeners,
+    roads,
+    reportUncaught: (error) => uncaught.push(error),
+  });
+}
+
+const runBatteryPrompt = () => {
+  roads.prompts++;
+  return Promise.resolve();
+};
+
+const call = (phone: string) => new CallEventModel(phone, 'missed', rig.clock.now(), 0);
+
+function statusHistory(home: HomeEngine): string[] {
+  const seen: string[] = [];
+  home.subscribe(() => {
+    if (seen.at(-1) !== home.status) seen.push(home.status);
+  });
+  return seen;
+}
+
+function missedCall(phone: string, simSlot?: number | string) {
+  rig.native.emit('call_detection', { state: 'ringing', phoneNumber: phone });
+  rig.native.emit('call_detection', { state: 'idle', phoneNumber: '', simSlot });
+}
+
+describe('the intake list and its passes', () => {
+  it('keeps the ten newest while busy, handles them oldest first, then retries once', async () => {
+    const home = engine();
+    home.start();
+    const statuses = statusHistory(home);
+    const hold = deferred();
+    roads.holdEvents = hold.promise;
+    for (let i = 1; i <= 12; i++) home.enqueueCallEvent(call(`n${i}`));
+
+    expect(roads.handled).toEqual(['n1']);
+    expect(home.intake.map((e) => e.phoneNumber)).toEqual([
+      'n3',
+      'n4',
+      'n5',
+      'n6',
+      'n7',
+      'n8',
+      'n9',
+      'n10',
+      'n11',
+      'n12',
+    ]);
+    expect(statuses[0]).toBe('Queued (2 calls)...');
+    expect(statuses).not.toContain('Queued (1 calls)...');
+    expect(statuses.at(-1)).toBe('Queued (10 calls)...');
+
+    roads.holdEvents = undefined;
+    hold.resolve();
+    await rig.clock.advance(0);
+    expect(roads.handled).toEqual(['n1', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9', 'n10', 'n11', 'n12']);
+    expect(roads.retries).toBe(1);
+    expect(home.engineBusy).toBe(false);
+  });
+
+  it('takes an event that arrives during the retry step in the same pass', async () => {
+    const home = engine();
+    home.start();
+    const hold = deferred();
+    roads.holdRetry = hold.promise;
+    roads.onRetry = () => {
+      roads.onRetry = undefined;
+      home.enqueueCallEvent(call('late'));
+    };
+    home.enqueueCallEvent(call('first'));
+    await rig.clock.advance(0);
+    expect(roads.handled).toEqual(['first']);
+
+    roads.holdRetry = undefined;
+    hold.resolve();
+    await rig.clock.advance(0);
+    expect(roads.handled).toEqual(['first', 'late']);
+    expect(roads.retries).toBe(2);
+    expect(home.intake).toEqual([]);
+    expect(home.engineBusy).toBe(false);
+  });
+
+  it('clears the busy flag when a pass fails, reports the failure and keeps the rest listed', async () => {
+    const home = engine();
+    home.start();
+    roads.retryPendingReplies = () => Promise.reject(new Error('store broke'));
+    home.enqueueCallEvent(call('a'));
+    await rig.clock.advance(0);
+    expect(uncaught).toEqual([new Error('store broke')]);
+    expect(home.engineBusy).toBe(false);
+
+    home.enqueueCallEvent(call('b'));
+    await rig.clock.advance(0);
+    expect(roads.handled).toEqual(['a', 'b']);
+  });
+
+  it('stops taking listed events once the dashboard is gone', async () => {
+    const home = engine();
+    home.start();
+    const hold = deferred();
+    roads.holdEvents = hold.promise;
+    home.enqueueCallEvent(call('a'));
+    home.enqueueCallEvent(call('b'));
+    home.stop();
+    hold.resolve();
+    await rig.clock.advance(0);
+    expect(roads.handled).toEqual(['a']);
+    expect(roads.retries).toBe(0);
+    expect(home.status).toBe('Waiting...');
+  });
+});
+
+describe('the dashboard engine listening to the phone', () => {
+  it('asks for the permissions, subscribes even when refused, and turns call states into handled events', async () => {
+    rig.permissions.setAnswer('phone', 'deny').setAnswer('contacts', 'denyPermanently');
+    const home = engine();
+    home.start();
+    await rig.clock.advance(0);
+    expect(rig.permissions.prompts).toEqual([['phone'], ['contacts', 'phone']]);
+    missedCall('+919876543210', '1');
+    await rig.clock.advance(0);
+    expect(roads.handled).toEqual(['+919876543210']);
+  });
+
+  it('keeps one subscription per channel through restarts, and stops hearing when it goes away', async () => {
+    const first = engine();
+    first.start();
+    first.stop();
+    first.start(); // a development double start
+    const second = engine();
+    second.start({ runBatteryPrompt });
+    await rig.clock.advance(0);
+    first.stop(); // the superseded dashboard going away must not silence the current one
+    expect(rig.native.subscriptionCount('call_detection')).toBe(1);
+    expect(rig.native.subscriptionCount('unlock')).toBe(1);
+
+    missedCall('+919876543210');
+    rig.native.emit('unlock', 'unlocked');
+    await rig.clock.advance(0);
+    expect(roads.handled).toEqual(['+919876543210']);
+    expect(roads.flushes).toBe(1);
+
+    second.stop();
+    missedCall('+919000011111');
+    rig.native.emit('unlock', 'unlocked');
+    sms.deliver('+919000011111', 'hi');
+    await rig.clock.advance(10_000);
+    expect(roads.handled).toEqual(['+919876543210']);
+    expect([roads.flushes, roads.sms.length, roads.retries, roads.prompts]).toEqual([1, 0, 1, 0]);
+  });
+
+  it.each([
+    ['service active, SMS on', {}, 1, 1],
+    ['service switched off', { [PrefKeys.serviceActive]: false }, 0, 0],
+    ['SMS automation off', { [PrefKeys.callAutoSmsEnabled]: false }, 1, 0],
+  ])('with %s, hears calls and SMS as its start copies say', async (_name, prefs, calls, replies) => {
+    for (const [key, value] of Object.entries(prefs)) await services.storage.setBool(key, value);
+    const home = engine();
+    home.start();
+    await services.storage.setBool(PrefKeys.serviceActive, true); // later changes do not count
+    await rig.clock.advance(0);
+    missedCall('+919876543210');
+    sms.deliver('+919000011111', 'Price?');
+    sms.deliver('', 'from nobody');
+    await rig.clock.advance(0);
+    expect([roads.handled.length, roads.sms.length]).toEqual([calls, replies]);
+  });
+
+  it('registers for SMS once, and only with the SMS permissions', async () => {
+    sms.permissionGranted = false;
+    engine().start();
+    await rig.clock.advance(0);
+    expect(smsListeners.size).toBe(0);
+    sms.permissionGranted = true;
+    engine().start();
+    engine().start();
+    await rig.clock.advance(0);
+    expect(smsListeners.size).toBe(1);
+  });
+
+  it('in the store edition listens only for unlocks, and shows no battery prompt', async () => {
+    services.edition.isPlayStoreEdition = true;
+    const home = engine();
+    home.start({ runBatteryPrompt });
+    await rig.clock.advance(0);
+    expect(rig.permissions.prompts).toEqual([]);
+    expect(rig.native.subscriptionCount('call_detection')).toBe(0);
+    rig.native.emit('unlock', 'unlocked');
+    rig.native.emit('unlock', 'locked');
+    await rig.clock.advance(10_000);
+    expect([roads.flushes, roads.retries, roads.prompts, smsListeners.size]).toEqual([1, 1, 0, 0]);
+  });
+
+  it('runs the first pass after 5 s and the battery prompt after 6 s', async () => {
+    const home = engine();
+    home.start({ runBatteryPrompt });
+    await rig.clock.advance(4_999);
+    expect([roads.retries, roads.prompts]).toEqual([0, 0]);
+    await rig.clock.advance(1);
+    expect(roads.retries).toBe(1);
+    await rig.clock.advance(1_000);
+    expect(roads.prompts).toBe(1);
+  });
+});

@@ -1,0 +1,189 @@
+import type { CallEventModel } from '@/models/call-event.ts';
+import type { Clock, TimerId } from '@/platform/clock.ts';
+import type { AppEdition } from '../startup/edition.ts';
+import type { AppStorage } from '../storage/app-storage.ts';
+import type { CallListeners, ListenerHandle } from './call-listeners.ts';
+import { StatusText } from './status-texts.ts';
+
+/** What the reply roads need from the dashboard that hosts them. */
+export interface ReplyHome {
+  /** The dashboard still exists; status changes and further steps are skipped once it is gone. */
+  readonly isShown: boolean;
+  readonly status: string;
+  /** Shows the text in the status line; nothing once the dashboard is gone. */
+  setStatus(text: string): void;
+  setLastNumber(phone: string): void;
+}
+
+/** The engine's roads, handed in so that the host stays a plain scheduler. */
+export interface EngineRoads {
+  handleCallEvent(home: ReplyHome, event: CallEventModel): Promise<void>;
+  retryPendingReplies(home: ReplyHome): Promise<void>;
+  handleIncomingSms(home: ReplyHome, sender: string, body: string): Promise<void>;
+  flushQueuedMessages(home: ReplyHome): Promise<void>;
+}
+
+export interface HomeEngineDeps {
+  clock: Clock;
+  edition: AppEdition;
+  storage: AppStorage;
+  listeners: CallListeners;
+  roads: EngineRoads;
+  /** Failures that escape a pass or a road: logged, never shown. */
+  reportUncaught(error: unknown): void;
+}
+
+export const INTAKE_LIMIT = 10;
+export const FIRST_DRAIN_DELAY_MS = 5_000;
+export const BATTERY_PROMPT_DELAY_MS = 6_000;
+
+/**
+ * The reply engine as the home dashboard hosts it: the intake list, the status line and the listeners. It
+ * works from `start` until `stop`; React reads it through `subscribe`/`snapshot`, and every change of what the
+ * dashboard shows notifies.
+ */
+export class HomeEngine implements ReplyHome {
+  serviceActive = false;
+  smsAutomationAtStart = false;
+  lastNumber = '';
+  status: string = StatusText.waiting;
+  readonly intake: CallEventModel[] = [];
+  engineBusy = false;
+  isShown = false;
+  /** This dashboard already showed the battery-optimisation prompt. */
+  batteryPromptShown = false;
+  private handles: ListenerHandle[] = [];
+  private timers: TimerId[] = [];
+  /** Counts starts, so a listener that arrives after a stop and a new start is not kept by the new run. */
+  private run = 0;
+  private version = 0;
+  private readonly observers = new Set<() => void>();
+
+  constructor(private readonly deps: HomeEngineDeps) {}
+
+  subscribe = (observer: () => void): (() => void) => {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  };
+
+  snapshot = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const observer of this.observers) observer();
+  }
+
+  setStatus(text: string): void {
+    if (!this.isShown) return;
+    this.status = text;
+    this.changed();
+  }
+
+  setLastNumber(phone: string): void {
+    if (!this.isShown) return;
+    this.lastNumber = phone;
+    this.changed();
+  }
+
+  /**
+   * Takes the start copies of the two switches and starts listening; the first drain follows 5 s later and, in
+   * the full edition, the dashboard's battery-optimisation prompt 6 s later.
+   */
+  start(options: { runBatteryPrompt?: (home: HomeEngine) => Promise<void> } = {}): void {
+    if (this.isShown) return;
+    this.isShown = true;
+    this.run++;
+    const { storage, edition, listeners, roads } = this.deps;
+    this.serviceActive = storage.isServiceActive();
+    this.smsAutomationAtStart = storage.isCallAutoSmsEnabled();
+    this.changed();
+
+    if (!edition.isPlayStoreEdition) {
+      this.adopt(
+        listeners.startCallListener((event) => {
+          if (this.isShown && this.serviceActive) this.enqueueCallEvent(event);
+        }),
+      );
+      this.handles.push(
+        listeners.setSmsHandler((sender, body) => {
+          if (this.isShown && this.serviceActive && this.smsAutomationAtStart) {
+            this.guard(roads.handleIncomingSms(this, sender, body));
+          }
+        }),
+      );
+      this.guard(listeners.startSmsListener());
+    }
+    this.handles.push(listeners.listenForUnlockEvents(() => this.guard(roads.flushQueuedMessages(this))));
+
+    this.later(FIRST_DRAIN_DELAY_MS, () => {
+      if (this.serviceActive) this.guard(this.drainCallEvents());
+    });
+    const prompt = options.runBatteryPrompt;
+    if (!edition.isPlayStoreEdition && prompt)
+      this.later(BATTERY_PROMPT_DELAY_MS, () => this.guard(prompt(this)));
+  }
+
+  /** The dashboard went away: nothing listens, nothing more is shown, events still listed are dropped. */
+  stop(): void {
+    if (!this.isShown) return;
+    this.isShown = false;
+    for (const handle of this.handles) handle.stop();
+    this.handles = [];
+    for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
+    this.timers = [];
+  }
+
+  /** Lists the event (the oldest goes beyond ten) and starts a pass unless one runs. */
+  enqueueCallEvent(event: CallEventModel): void {
+    if (this.intake.length >= INTAKE_LIMIT) this.intake.splice(0, this.intake.length - INTAKE_LIMIT + 1);
+    this.intake.push(event);
+    if (this.intake.length >= 2) this.setStatus(StatusText.queued(this.intake.length));
+    this.guard(this.drainCallEvents());
+  }
+
+  /**
+   * One pass: the listed events one after another, oldest first, then the pending replies; events that joined
+   * meanwhile, also during the retry step, are taken by the same pass before it ends.
+   */
+  async drainCallEvents(): Promise<void> {
+    if (this.engineBusy) return;
+    this.engineBusy = true;
+    try {
+      do {
+        for (let event = this.nextEvent(); event; event = this.nextEvent()) {
+          await this.deps.roads.handleCallEvent(this, event);
+        }
+        if (this.isShown) await this.deps.roads.retryPendingReplies(this);
+      } while (this.isShown && this.intake.length > 0);
+    } finally {
+      this.engineBusy = false;
+    }
+  }
+
+  private nextEvent(): CallEventModel | undefined {
+    return this.isShown ? this.intake.shift() : undefined;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = this.deps.clock.setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== timer);
+      if (this.isShown) run();
+    }, ms);
+    this.timers.push(timer);
+  }
+
+  private adopt(pending: Promise<ListenerHandle>): void {
+    const run = this.run;
+    pending.then(
+      (handle) => {
+        if (this.isShown && run === this.run) this.handles.push(handle);
+        else handle.stop();
+      },
+      (error: unknown) => this.deps.reportUncaught(error),
+    );
+  }
+
+  private guard(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.deps.reportUncaught(error));
+  }
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createReplyRig,
+  sharedEngineStandIn,
+  plain,
+  type ReplyRig,
+} from '../../../test/support/reply-rig.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { loadLastMessageTimes } from './last-message-times.ts';
+import { loadMessageStats } from './message-stats.ts';
+import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
+import { addPendingReply, retryPendingReplies } from './pending-retry.ts';
+
+const MIN = 60_000;
+const engine = sharedEngineStandIn({ 1: '919800000010' });
+
+async function rig(): Promise<ReplyRig> {
+  const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
+  return road;
+}
+
+function entry(road: ReplyRig, n: number, fields: Partial<PendingAutoReply> = {}): PendingAutoReply {
+  const ts = road.rig.clock.now() - MIN;
+  const phone = `+91 90000 0000${n}`;
+  return {
+    id: `${ts}_91900000000${n}`,
+    phone,
+    callType: 'MISSED',
+    simSlot: 0,
+    msg: 'Sorry I missed your call, {name}',
+    imagePath: '',
+    ts,
+    attempts: 0,
+    ...fields,
+  };
+}
+
+async function seed(road: ReplyRig, entries: PendingAutoReply[]): Promise<void> {
+  await storePendingReplies(road.services.storage, entries);
+}
+
+const pendingNow = (road: ReplyRig) =>
+  loadPendingReplies(road.services.storage).map((p) => `${String(p.phone).slice(-1)}:${String(p.attempts)}`);
+
+describe('keeping pending replies', () => {
+  it('drops the oldest beyond twenty and replaces an older entry of the same phone and call type', async () => {
+    const road = await rig();
+    const { storage } = road.services;
+    for (let i = 0; i < 21; i++)
+      await addPendingReply(storage, { ...entry(road, 0), id: `id${i}`, phone: `p${i}` });
+    expect(loadPendingReplies(storage).map((p) => p.id)).toHaveLength(20);
+    expect(loadPendingReplies(storage)[0]?.id).toBe('id1');
+
+    await addPendingReply(storage, { ...entry(road, 0), id: 'again', phone: 'p5', attempts: 0 });
+    await addPendingReply(storage, { ...entry(road, 0), id: 'rejected', phone: 'p5', callType: 'REJECTED' });
+    const p5 = loadPendingReplies(storage).filter((p) => p.phone === 'p5');
+    expect(p5.map((p) => p.id)).toEqual(['again', 'rejected']);
+  });
+});
+
+describe('the retry pass', () => {
+  it('removes entries that are too old, exhausted, excluded or within the repeat period without sending', async () => {
+    const road = await rig();
+    const now = road.rig.clock.now();
+    await road.prefs({
+      [PrefKeys.excludedContacts]: ['9000000003'],
+      [PrefKeys.lastMessageTimes]: JSON.stringify({ '9000000004': now - 60 * MIN }),
+    });
+    await seed(road, [
+      entry(road, 1, { ts: now - 31 * MIN }),
+      entry(road, 2, { attempts: 3 }),
+      entry(road, 3),
+      entry(road, 4),
+      entry(road, 5, { phone: '' }),
+      entry(road, 6, { ts: now - 30 * MIN - 50_000 }),
+    ]);
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(engine.sent.map((m) => m.to)).toEqual(['919000000006']);
+    expect(pendingNow(road)).toEqual([]);
+    expect(road.home.statuses).toEqual(['Retry sent (1 pending cleared)']);
+  });
+
+  it('clears at most three per pass and leaves the rest for the next', async () => {
+    const road = await rig();
+    await seed(
+      road,
+      [1, 2, 3, 4, 5].map((n) => entry(road, n)),
+    );
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(engine.sent.map((m) => plain(m.message))).toEqual(
+      Array(3).fill('Sorry I missed your call, Customer'),
+    );
+    expect(pendingNow(road)).toEqual(['4:0', '5:0']);
+    expect(road.home.status).toBe('Retry sent (3 pending cleared)');
+    expect(loadMessageStats(road.services.storage).whatsapp_sent).toBe(3);
+  });
+
+  it('tries every failing entry once, each with one more attempt', async () => {
+    const road = await rig();
+    engine.override('/send', { status: 400, body: { hint: 'Invalid number' } }, 5);
+    road.smsResults.push(
+      ...Array.from({ length: 5 }, () => ({
+        success: false,
+        message: 'Daily SMS limit reached (70/day). Try again tomorrow.',
+      })),
+    );
+    await seed(
+      road,
+      [1, 2, 3, 4, 5].map((n) => entry(road, n, n === 2 ? { attempts: 1 } : {})),
+    );
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(pendingNow(road)).toEqual(['1:1', '2:2', '3:1', '4:1', '5:1']);
+    expect(road.sms).toHaveLength(5);
+    expect(road.home.statuses).toEqual([]);
+  });
+
+  it('falls back to the call type’s SMS, never to the WhatsApp text with its choices', async () => {
+    const road = await rig();
+    engine.override('/send', { status: 409 });
+    await road.prefs({ missed_call_template: 'Missed you, call back: {website}' });
+    await seed(road, [entry(road, 1, { msg: '{Hi|Hello} {name}, sorry I missed you' })]);
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(road.sms).toEqual([
+      { phone: '+91 90000 00001', text: 'Missed you, call back: https://asha-tailors.vantrel.in', slot: 0 },
+    ]);
+    expect(road.home.status).toBe('Retry sent (1 pending cleared)');
+    const stats = loadMessageStats(road.services.storage);
+    expect([stats.sms_sent, stats.whatsapp_sent, stats.total_sent]).toEqual([1, 0, 1]);
+    expect(loadLastMessageTimes(road.services.storage).get('9000000001')).toBe(road.rig.clock.now());
+  });
+
+  it.each([
+    ['the SMS of the call type is switched off', { missed_call_template: 'x', missed_call_enabled: false }],
+    ['the SMS template is empty', { missed_call_template: '  ' }],
+  ])('sends no SMS when %s', async (_name, prefs) => {
+    const road = await rig();
+    engine.override('/send', { status: 409 });
+    await road.prefs(prefs);
+    await seed(road, [entry(road, 1)]);
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(road.sms).toEqual([]);
+    expect(pendingNow(road)).toEqual(['1:1']);
+  });
+
+  it('retries only the SMS of an entry kept without a WhatsApp text', async () => {
+    const road = await rig();
+    await seed(road, [entry(road, 1, { msg: '' })]);
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(engine.requestsTo('/send')).toEqual([]);
+    expect(road.sms.map((s) => s.text)).toEqual(['Sorry I missed your call. Please call back or message.']);
+  });
+
+  it('clears an entry the engine reports as already messaged without counting it as sent', async () => {
+    const road = await rig();
+    engine.override('/send', { status: 200, body: { success: true, duplicate: true } });
+    await seed(road, [entry(road, 1)]);
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(pendingNow(road)).toEqual([]);
+    expect(road.sms).toEqual([]);
+    expect(loadMessageStats(road.services.storage).total_sent).toBe(0);
+    expect(road.home.statuses).toEqual([]);
+  });
+
+  it('in the store edition only counts the failed attempt', async () => {
+    const road = await rig();
+    road.services.edition.isPlayStoreEdition = true;
+    engine.override('/send', { status: 409 });
+    await seed(road, [entry(road, 1)]);
+    await road.run(retryPendingReplies(road.deps, road.home));
+    expect(road.sms).toEqual([]);
+    expect(pendingNow(road)).toEqual(['1:1']);
+  });
+
+  it('stops at once when the dashboard goes away', async () => {
+    const road = await rig();
+    await seed(
+      road,
+      [1, 2].map((n) => entry(road, n)),
+    );
+    const pass = retryPendingReplies(road.deps, road.home);
+    road.home.isShown = false;
+    await road.run(pass);
+    expect(engine.sent).toHaveLength(1);
+    expect(pendingNow(road)).toEqual(['2:0']);
+  });
+});

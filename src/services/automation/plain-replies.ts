@@ -1,0 +1,187 @@
+import { sleep } from '@/platform/clock.ts';
+import { errorText } from '@/platform/log.ts';
+import { LEAD_STATUS_ALREADY_SENT, LEAD_STATUS_SENT } from '@/models/lead-record.ts';
+import { upsertLead } from '../leads/leads-store.ts';
+import type { AppStorage } from '../storage/app-storage.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { addExcludedNumber, isExcludedNumber } from './excluded-numbers.ts';
+import type { ReplyHome } from './home-engine.ts';
+import { recordLastMessageTime } from './last-message-times.ts';
+import { recordSentMessage } from './message-stats.ts';
+import { isValidSmsPhone } from './phone-rules.ts';
+import type { ReplyDeps } from './reply-deps.ts';
+import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
+import { StatusText } from './status-texts.ts';
+
+/** An SMS that is exactly one of these (after tidying) asks for no more messages. */
+export const OPT_OUT_WORDS: ReadonlySet<string> = new Set([
+  'STOP',
+  'UNSUBSCRIBE',
+  'OPTOUT',
+  'OPT OUT',
+  'RUKO',
+  'BAND KARO',
+  'STOP KARO',
+  'CANCEL',
+  'STOP MESSAGES',
+  'STOP ALL',
+  'PLEASE STOP',
+  'STOP PLEASE',
+  'NO MESSAGES',
+  'DND',
+]);
+
+export const RECENT_REPLY_MINUTES = 15;
+export const FLUSH_SPACING_MS = 5_000;
+
+/** A message the native side queued for the next unlock. */
+export interface QueuedMessage {
+  phone: string;
+  message?: string;
+  /** A flyer path. */
+  image?: string;
+}
+
+export function isOptOutMessage(body: string): boolean {
+  const tidy = body
+    .toUpperCase()
+    .replace(/[^A-Z ]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return OPT_OUT_WORDS.has(tidy);
+}
+
+/** Whether this very number text had a plain reply attempt in the last 15 minutes; else notes one now. */
+export function isRecentlyReplied(storage: AppStorage, now: number, phone: string): boolean {
+  const last = storage.recentReplyTimes.get(phone);
+  if (last !== undefined && Math.trunc((now - last) / 60_000) < RECENT_REPLY_MINUTES) return true;
+  storage.recentReplyTimes.set(phone, now);
+  return false;
+}
+
+/**
+ * One automatic message to one number, by WhatsApp and, only when that did not go out, by SMS; nothing is
+ * kept for a retry. Senders that are not phone numbers (names, short codes) get nothing. Answers whether the
+ * message went out or the engine suppressed it.
+ */
+export async function sendPlainReply(
+  deps: ReplyDeps,
+  home: ReplyHome,
+  phone: string,
+  text: string,
+  simSlot?: number,
+): Promise<boolean> {
+  const { storage, clock, edition } = deps;
+  if (!isValidSmsPhone(phone) || isExcludedNumber(storage, phone)) return false;
+  if (!canReplyAgain(storage, clock, phone)) {
+    home.setStatus(StatusText.skippedCooldown);
+    return false;
+  }
+  if (isRecentlyReplied(storage, clock.now(), phone)) return false;
+
+  const message = deps.templates.appendOffers(text);
+  let ok = false;
+  let suppressed = false;
+  if (storage.isWhatsappAutoSmsEnabled()) {
+    const outcome = await deps.engine.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+    ok = outcome.sent;
+    if (ok) {
+      suppressed = outcome.code === 'COOLDOWN_ACTIVE';
+      await recordLastMessageTime(storage, clock, phone, clock.now());
+    }
+  }
+  if (!ok && !edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
+    const result = await deps.sms.sendCallSms(phone, message, simSlot);
+    if (result.success) {
+      await recordSentMessage(storage, clock, false);
+      await recordLastMessageTime(storage, clock, phone, clock.now());
+      ok = true;
+    }
+  }
+  if (ok) {
+    await upsertLead(storage, clock, phone, suppressed ? LEAD_STATUS_ALREADY_SENT : LEAD_STATUS_SENT, {
+      lastMessage: suppressed ? 'Auto-reply suppressed (48h already sent)' : 'Auto-reply sent',
+    });
+    home.setStatus(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent);
+  }
+  return ok;
+}
+
+/** An incoming SMS: an opt-out word excludes its sender, any other text gets a plain reply. */
+export async function handleIncomingSms(
+  deps: ReplyDeps,
+  home: ReplyHome,
+  sender: string,
+  body: string,
+): Promise<void> {
+  const { storage, clock } = deps;
+  if (!isValidSmsPhone(sender) || isExcludedNumber(storage, sender)) return;
+  if (isOptOutMessage(body)) {
+    await addExcludedNumber(storage, sender);
+    return;
+  }
+  const text = isWithinBusinessHours(storage, clock)
+    ? storage.getIncomingSmsTemplate()
+    : storage.getOffDutyTemplate();
+  await sendPlainReply(deps, home, sender, text);
+}
+
+/** The messages the native side queued; empty when unset, empty or unreadable. */
+export function loadQueuedMessages(storage: AppStorage): Record<string, unknown>[] {
+  const text = storage.getString(PrefKeys.queuedMessages);
+  if (!text) return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded)
+      ? decoded.filter(
+          (entry): entry is Record<string, unknown> =>
+            typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+export function clearQueuedMessages(storage: AppStorage): Promise<boolean> {
+  return storage.setString(PrefKeys.queuedMessages, '[]');
+}
+
+/** The entry as a message, when its fields have the native side's types; none otherwise. */
+function queuedMessageOf(entry: Record<string, unknown>): QueuedMessage | undefined {
+  const { phone, message, image } = entry;
+  if (typeof phone !== 'string' || phone === '') return undefined;
+  if (message !== undefined && message !== null && typeof message !== 'string') return undefined;
+  if (image !== undefined && image !== null && typeof image !== 'string') return undefined;
+  return { phone, ...(message ? { message } : {}), ...(image ? { image } : {}) };
+}
+
+/**
+ * Sends what the native side queued, one message every 5 s, by WhatsApp from engine account 1. The stored list
+ * is emptied before the first send; a message that fails is not kept, and an entry the native side wrote
+ * malformed is skipped.
+ */
+export async function flushQueuedMessages(deps: ReplyDeps): Promise<void> {
+  const { storage, clock, log } = deps;
+  await storage.reloadPreferences();
+  const entries = loadQueuedMessages(storage);
+  if (entries.length === 0) return;
+  await clearQueuedMessages(storage);
+  for (const entry of entries) {
+    const queued = queuedMessageOf(entry);
+    if (!queued) {
+      log.debug(`Queued message skipped: ${JSON.stringify(entry)}`);
+      continue;
+    }
+    try {
+      await deps.engine.sendWhatsapp(
+        queued.phone,
+        queued.message,
+        queued.image ? { imagePath: queued.image } : {},
+      );
+    } catch (error) {
+      log.debug(`Queued message not sent: ${errorText(error)}`);
+    }
+    await sleep(clock, FLUSH_SPACING_MS);
+  }
+}

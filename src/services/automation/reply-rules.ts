@@ -1,0 +1,122 @@
+import type { CallEventType } from '@/models/call-event.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { AppStorage } from '../storage/app-storage.ts';
+import { DEFAULT_BUSINESS_HOURS, type SimNumber } from '../storage/preference-keys.ts';
+import { loadLastMessageTimes } from './last-message-times.ts';
+import { digitsOf, phoneKey } from './phone-rules.ts';
+
+// The checks and choices of the reply engine, read from the preferences as last loaded.
+
+const DAY_MS = 86_400_000;
+
+/** Whether the repeat period (2, 3, 5 or 7 days) has passed since the number was last answered. */
+export function canReplyAgain(storage: AppStorage, clock: Clock, phone: string): boolean {
+  const times = loadLastMessageTimes(storage);
+  const key = digitsOf(phone) === '' ? phone : phoneKey(phone);
+  const last = times.get(key) ?? times.get(phone);
+  if (last === undefined) return true;
+  return clock.now() - last >= storage.getRepeatMessageDays() * DAY_MS;
+}
+
+/** Minutes after midnight of an "HH:MM" text; none for anything else. */
+function minutesOf(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = /^\s*(\d{1,2}):(\d{1,2})\s*$/.exec(value);
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours <= 23 && minutes <= 59 ? hours * 60 + minutes : undefined;
+}
+
+const DEFAULT_START = minutesOf(DEFAULT_BUSINESS_HOURS.start) ?? 9 * 60;
+const DEFAULT_END = minutesOf(DEFAULT_BUSINESS_HOURS.end) ?? 18 * 60;
+
+function weekdaysOf(value: unknown): number[] | undefined {
+  return Array.isArray(value) && value.every((day) => typeof day === 'number') ? value : undefined;
+}
+
+/**
+ * Whether the business is open now (always, unless business hours are switched on). The window includes both
+ * ends and never runs past midnight. A stored part that cannot be read counts as its default, so one bad
+ * value does not fail every call.
+ */
+export function isWithinBusinessHours(storage: AppStorage, clock: Clock): boolean {
+  if (!storage.isBusinessHoursEnabled()) return true;
+  const hours = storage.getBusinessHours();
+  const now = new Date(clock.now());
+  const weekday = ((now.getDay() + 6) % 7) + 1;
+  const days = weekdaysOf(hours.days) ?? DEFAULT_BUSINESS_HOURS.days;
+  if (!days.includes(weekday)) return false;
+  const start = minutesOf(hours.start) ?? DEFAULT_START;
+  const end = minutesOf(hours.end) ?? DEFAULT_END;
+  const current = now.getHours() * 60 + now.getMinutes();
+  return start <= current && current <= end;
+}
+
+const simOf = (slot: number): SimNumber | undefined => (slot === 0 ? 1 : slot === 1 ? 2 : undefined);
+
+/**
+ * In dual-SIM mode, whether the SIM of the slot answers at all (no type) or answers this call type; one switch
+ * per type and SIM governs both WhatsApp and SMS. Always true outside dual-SIM mode or without a slot.
+ */
+export function isSimReplyAllowed(
+  storage: AppStorage,
+  slot: number | undefined,
+  type?: CallEventType,
+): boolean {
+  if (!storage.isDualSimEnabled() || slot === undefined) return true;
+  const sim = simOf(slot);
+  if (sim === undefined) return true;
+  if (!storage.isSimAutoReplyEnabled(sim)) return false;
+  return type === undefined || storage.isWhatsappCallEnabledSim(type, sim);
+}
+
+export function isWhatsappCallTypeEnabled(storage: AppStorage, type: CallEventType): boolean {
+  return storage.isWhatsappCallEnabled(type);
+}
+
+export function isSmsCallTypeEnabled(storage: AppStorage, type: CallEventType): boolean {
+  return storage.isCallEnabled(type);
+}
+
+/** The SIM of the slot when dual-SIM mode is on. */
+function dualSim(storage: AppStorage, slot: number | undefined): SimNumber | undefined {
+  return storage.isDualSimEnabled() && slot !== undefined ? simOf(slot) : undefined;
+}
+
+/** The SIM's own WhatsApp template in dual-SIM mode when it holds text, else the call type's. */
+export function whatsappTemplateFor(
+  storage: AppStorage,
+  type: CallEventType,
+  slot: number | undefined,
+): string {
+  const sim = dualSim(storage, slot);
+  const own = sim === undefined ? '' : storage.getWhatsappTemplateSim(type, sim);
+  return own.trim() !== '' ? own : storage.getWhatsappCallTemplate(type);
+}
+
+/** The SIM's own SMS template in dual-SIM mode when it holds text, else the call type's. */
+export function smsTemplateFor(storage: AppStorage, type: CallEventType, slot: number | undefined): string {
+  const sim = dualSim(storage, slot);
+  const own = sim === undefined ? '' : storage.getSmsTemplateSim(type, sim);
+  return own.trim() !== '' ? own : storage.getCallTemplate(type);
+}
+
+/** The call type's flyer, else the SIM's in dual-SIM mode, else the general one (possibly none). */
+export function imageForCall(
+  storage: AppStorage,
+  type: CallEventType,
+  slot: number | undefined,
+): string | undefined {
+  const forType = storage.getCallImagePath(type);
+  if (forType) return forType;
+  const sim = dualSim(storage, slot);
+  const forSim =
+    sim === 1
+      ? storage.getWhatsappImagePathSim1()
+      : sim === 2
+        ? storage.getWhatsappImagePathSim2()
+        : undefined;
+  if (forSim) return forSim;
+  return storage.getWhatsappImagePath();
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import {
+  filterLeads,
+  formatLeadTime,
+  loadLeads,
+  setStoredLeadStatus,
+  sortLeadsNewestFirst,
+  upsertLead,
+} from './leads-store.ts';
+
+async function store() {
+  const rig = createTestRig({ seed: 1 });
+  rig.clock.set(new Date(2025, 2, 5, 14, 7, 9, 123));
+  const services = await openTestServices(rig);
+  return { rig, storage: services.storage };
+}
+
+describe('the leads store', () => {
+  it('appends a new number as an unnamed lead and refreshes it later without losing its name or birth', async () => {
+    const { rig, storage } = await store();
+    await storage.setString(PrefKeys.leadsData, JSON.stringify([{ phone: '+911111111111', name: 'Old' }]));
+
+    await upsertLead(storage, rig.clock, '+919876543210', 'Sent');
+    expect(loadLeads(storage)[1]).toEqual({
+      phone: '+919876543210',
+      name: 'Unknown',
+      status: 'Sent',
+      last_message: '',
+      created_at: '2025-03-05T14:07:09.123',
+      last_activity: '2025-03-05T14:07:09.123',
+    });
+
+    await rig.clock.advance(60_000);
+    await upsertLead(storage, rig.clock, '+919876543210', 'Already sent', {
+      lastMessage: 'Auto-reply sent',
+      name: 'Ravi',
+    });
+    await upsertLead(storage, rig.clock, '+919876543210', 'Sent');
+    expect(loadLeads(storage)).toHaveLength(2);
+    expect(loadLeads(storage)[1]).toMatchObject({
+      name: 'Unknown',
+      status: 'Sent',
+      last_message: 'Auto-reply sent',
+      created_at: '2025-03-05T14:07:09.123',
+      last_activity: '2025-03-05T14:08:09.123',
+    });
+  });
+
+  it('keeps numbers written differently apart, and starts over from unreadable data', async () => {
+    const { rig, storage } = await store();
+    await storage.setString(PrefKeys.leadsData, '{not json');
+    expect(loadLeads(storage)).toEqual([]);
+    await upsertLead(storage, rig.clock, '+919876543210', 'Sent', { name: 'Asha' });
+    await upsertLead(storage, rig.clock, '919876543210', 'Sent');
+    expect(loadLeads(storage).map((l) => [l.phone, l.name])).toEqual([
+      ['+919876543210', 'Asha'],
+      ['919876543210', 'Unknown'],
+    ]);
+  });
+
+  it('changes the status of a stored lead only, reading the store afresh', async () => {
+    const { rig, storage } = await store();
+    await upsertLead(storage, rig.clock, '+919876543210', 'Sent');
+    const activity = loadLeads(storage)[0]?.last_activity;
+    expect(await setStoredLeadStatus(storage, '000', 'Spam')).toBeUndefined();
+    const saved = await setStoredLeadStatus(storage, '+919876543210', 'converted');
+    expect(saved?.[0]).toMatchObject({ status: 'converted', last_activity: activity });
+    expect(loadLeads(storage)).toEqual(saved);
+  });
+});
+
+describe('lead lists and times', () => {
+  const leads = [
+    { phone: '+91 98765 43210', name: 'Tavin Orvek', last_activity: '2025-03-05T09:07:00.000' },
+    { phone: '9123456789', name: '', last_activity: '' },
+    { phone: '+91 90000 11111', name: 'Mira', last_activity: '2025-03-06T10:00:00.000' },
+    { phone: '9000022222', name: 'Old', last_activity: '2025-03-05T09:07:00.000123' },
+  ];
+
+  it('sorts by activity text, newest first, leads without one last', () => {
+    expect(sortLeadsNewestFirst(leads).map((l) => l.name)).toEqual(['Mira', 'Old', 'Tavin Orvek', '']);
+  });
+
+  it.each([
+    ['TAV', ['Tavin Orvek']],
+    ['mira', ['Mira']],
+    ['98765', ['Tavin Orvek']],
+    ['9000', ['Mira', 'Old']],
+    ['o', ['Tavin Orvek', 'Old']],
+    ['', ['Tavin Orvek', '', 'Mira', 'Old']],
+    ['xyz', []],
+  ])('search %j keeps %j', (query, names) => {
+    expect(filterLeads(leads, query).map((l) => l.name)).toEqual(names);
+  });
+
+  it.each([
+    ['2025-03-05T09:07:00.000', '5/3 9:07'],
+    ['2025-12-31T23:59:59.999999', '31/12 23:59'],
+    ['2025-03-05 14:07:09', '5/3 14:07'],
+    ['', ''],
+    ['yesterday', ''],
+  ])('shows %j as %j', (iso, shown) => {
+    expect(formatLeadTime(iso)).toBe(shown);
+  });
+});
