@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '../src/services/website/site-sync.ts';
-import { bundleForPage } from '../test/support/page-bundle.ts';
+import { bundleForPage } from './page-bundle.ts';
 import type { PageFigures } from './website-sync.page.ts';
 
 const PHOTOS = 25;

@@ -1,28 +1,14 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMakerApi, type MakerApiStandIn } from '../sim/servers/maker-api.ts';
-import { bundleForPage } from '../test/support/page-bundle.ts';
-import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
+import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
 
 const KEY = 'DASH-KEY-7';
-let api: MakerApiStandIn;
-let browser: Browser;
-let bundle: string;
+let sim: Simulation;
 
 beforeAll(async () => {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM');
-  [api, bundle, browser] = await Promise.all([
-    startMakerApi(),
-    bundleForPage('e2e/support/dashboard-page.tsx', 'DashboardPage'),
-    chromium.launch({ executablePath, args: CHROMIUM_ARGS }),
-  ]);
+  sim = await startSimulation();
 });
-afterAll(async () => {
-  await browser.close();
-  await api.close();
-});
+afterAll(() => sim.close());
 
 /** Share of the canvas's pixels drawn in the colour (within a small tolerance). */
 function colourShare(page: Page, label: string, hex: string): Promise<number> {
@@ -43,64 +29,55 @@ function colourShare(page: Page, label: string, hex: string): Promise<number> {
   );
 }
 
+const scripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((n) => n.endsWith('.js')),
+  );
+
 describe('the business dashboard in the browser', () => {
   it('shows the message counters and the website counts from the server, with both charts drawn', async () => {
+    const { page } = sim;
+    const { api } = sim.standIns;
     api.website.sites.set(KEY, { tenantId: KEY, slug: 'dash-shop', payload: {}, at: 0 });
     for (let i = 0; i < 42; i++) api.website.visit('dash-shop');
     for (const name of ['Asha', 'Ravi', 'Meena']) api.website.leaveEnquiry({ slug: 'dash-shop', name });
 
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    // An empty page on the stand-in's own loopback origin: a secure context, and no cross-origin requests.
-    const address = `${api.url}/dashboard-test`;
-    await page.route(address, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><link rel="icon" href="data:,"></head><body><div id="root"></div></body></html>',
-      }),
+    await panel(page).getByLabel('Account key').fill(KEY);
+    await panel(page).getByRole('button', { name: 'Provision' }).click();
+    await panel(page).getByText('account key provisioned').waitFor();
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'quillory.prefs.analytics_data',
+        `s:${JSON.stringify({ total_sent: 12, whatsapp_sent: 9, sms_sent: 3, hourly_stats: { '9': 5, '14': 7 } })}`,
+      ),
     );
-    await page.goto(address);
-    await page.addScriptTag({ content: bundle });
-    await page.evaluate(
-      (options) =>
-        (
-          window as unknown as { DashboardPage: { showDashboard(o: typeof options): Promise<void> } }
-        ).DashboardPage.showDashboard(options),
-      {
-        apiBaseUrl: api.url,
-        accountKey: KEY,
-        prefs: {
-          analytics_data: JSON.stringify({
-            total_sent: 12,
-            whatsapp_sent: 9,
-            sms_sent: 3,
-            hourly_stats: { '9': 5, '14': 7 },
-          }),
-        },
-      },
-    );
+    await sim.restart();
+    await app(page).getByRole('heading', { name: 'Vantrel' }).waitFor();
+    const before = await scripts(page);
 
-    const figure = (label: string) => page.getByLabel(label, { exact: true });
+    await page.evaluate(() => (window.location.hash = '#/analytics'));
+    const screen = app(page);
+    await screen.getByRole('heading', { name: 'Business Dashboard' }).waitFor();
+    // The dashboard and its chart library came in a chunk of their own, once the route was opened.
+    expect((await scripts(page)).filter((url) => !before.includes(url)).length).toBeGreaterThan(0);
+
+    const figure = (label: string) => screen.getByLabel(label, { exact: true });
     await figure('Website Visits').filter({ hasText: /^42$/ }).waitFor();
     expect(await figure('Website Leads').textContent()).toBe('3');
     expect(await figure('Total Messages Sent').textContent()).toBe('12');
     expect(await figure('WhatsApp Sent').textContent()).toBe('9');
     expect(await figure('SMS Sent').textContent()).toBe('3');
-    expect(api.requestsTo('/api/merchant-stats')[0]?.json).toEqual({
-      licenseKey: KEY,
-      deviceId: 'e2e-dashboard-phone',
-    });
+    expect(api.requestsTo('/api/merchant-stats')[0]?.json).toMatchObject({ licenseKey: KEY });
 
-    await page.getByRole('img', { name: 'WhatsApp 75%, SMS 25%' }).waitFor();
-    await page.getByRole('img', { name: /^Messages by hour: 8h 0, 9h 5, .*14h 7/ }).waitFor();
+    await screen.getByRole('img', { name: 'WhatsApp 75%, SMS 25%' }).waitFor();
+    await screen.getByRole('img', { name: /^Messages by hour: 8h 0, 9h 5, .*14h 7/ }).waitFor();
     // Drawn once their 150 ms animation has run: the ring in green and blue, the bars in violet.
     await expect.poll(() => colourShare(page, 'WhatsApp', '#10B981')).toBeGreaterThan(0.05);
     await expect.poll(() => colourShare(page, 'WhatsApp', '#3B82F6')).toBeGreaterThan(0.01);
     await expect.poll(() => colourShare(page, 'Messages by hour', '#8B5CF6')).toBeGreaterThan(0.001);
-    expect(errors).toEqual([]);
+    expect(sim.consoleErrors).toEqual([]);
   });
 });

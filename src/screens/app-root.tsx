@@ -47,7 +47,10 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
 }
 
 /** The named routes the dashboard opens; one line per screen. */
-export const appRoutes: RouteObject[] = [screenRoute('/leads', () => import('./leads-screen.tsx'))];
+export const appRoutes: RouteObject[] = [
+  screenRoute('/leads', () => import('./leads-screen.tsx')),
+  screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+];
 
 export interface StartGateState {
   permissionsGranted: boolean;
@@ -154,24 +157,14 @@ export async function refreshPermissionGate(
   }
 }
 
-/** The website service's start-up restore of a business profile that is not stored. */
-interface StartupRestore {
-  restoreWebsiteIfMissing(): unknown;
-}
-
 /**
- * Start step 2: when the services hold the website service, it restores a missing profile from the server
- * (its own 25-second limit; nothing shown). Not waited for; nothing it does reaches the screens.
+ * Start step 2: the website service restores a missing profile from the server (its own 25-second limit;
+ * nothing shown). Not waited for; nothing it does reaches the screens.
  */
-export function startWebsiteRestore(services: Services): void {
-  const website = (services as Services & { website?: Partial<StartupRestore> }).website;
-  if (typeof website?.restoreWebsiteIfMissing !== 'function') return;
-  const failed = (error: unknown) => services.log.debug(`Start-up restore failed: ${errorText(error)}`);
-  try {
-    Promise.resolve(website.restoreWebsiteIfMissing()).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
+export function startWebsiteRestore(services: Pick<Services, 'website' | 'log'>): void {
+  services.website
+    .restoreWebsiteIfMissing()
+    .catch((error: unknown) => services.log.debug(`Start-up restore failed: ${errorText(error)}`));
 }
 
 export interface AppRootProps {

@@ -1,14 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChatIcon from '@mui/icons-material/Chat';
 import InsightsIcon from '@mui/icons-material/Insights';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -27,6 +23,7 @@ import {
 import { Bar, Doughnut } from 'react-chartjs-2';
 import { loadMessageStats, type MessageStats } from '@/services/automation/message-stats.ts';
 import { cachedMerchantStats } from '@/services/website/merchant-stats.ts';
+import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 ChartJS.register(ArcElement, BarElement, CategoryScale, LinearScale);
@@ -282,20 +279,7 @@ export function BusinessDashboardScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigate(-1)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, color: '#1E293B', mr: 5 }}
-          >
-            Business Dashboard
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Business Dashboard" onBack={() => void navigate(-1)} />
       <Box sx={{ p: 2 }}>
         <Fade in appear timeout={1500}>
           <Box sx={{ mb: 2 }}>

@@ -10,7 +10,7 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
     // The production JSX runtime, whatever NODE_ENV the calling test or benchmark runs under.
     oxc: { jsx: { runtime: 'automatic', development: false } },
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     build: {
       write: false,
       minify: false,
