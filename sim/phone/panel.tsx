@@ -57,11 +57,44 @@ const PERMISSION_LABELS: Record<PermissionName, string> = {
   batteryOptimization: 'Battery opt. exemption',
 };
 
-const PROMPT_ANSWERS: [PromptAnswer, string][] = [
+const PROMPT_ANSWERS: readonly (readonly [PromptAnswer, string])[] = [
   ['grant', 'grant on request'],
   ['deny', 'deny'],
   ['denyPermanently', 'deny permanently'],
 ];
+
+/** A small select of the permission table, named for screen readers by its permission and its role. */
+function PermissionSelect<T extends string>(props: {
+  permission: PermissionName;
+  role: 'state' | 'answer';
+  label: string;
+  value: T;
+  options: readonly (readonly [T, string])[];
+  onChange: (value: T) => void;
+}) {
+  const id = `perm-${props.permission}-${props.role}`;
+  return (
+    <TextField
+      select
+      size="small"
+      id={id}
+      label={props.label}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value as T)}
+      slotProps={{
+        select: { SelectDisplayProps: { 'aria-labelledby': `perm-${props.permission} ${id}-label` } },
+      }}
+    >
+      {props.options.map(([value, text]) => (
+        <MenuItem key={value} value={value}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+const STATUS_OPTIONS = PERMISSION_STATUSES.map((status) => [status, status] as const);
 
 /** Each permission's state, and how the simulated user answers the next prompt for it. */
 function PermissionControls({ phone }: { phone: SimPhone }) {
@@ -73,40 +106,22 @@ function PermissionControls({ phone }: { phone: SimPhone }) {
           <Typography id={`perm-${p}`} variant="body2" sx={{ width: 150 }}>
             {PERMISSION_LABELS[p]}
           </Typography>
-          <TextField
-            select
-            size="small"
-            id={`perm-${p}-state`}
+          <PermissionSelect<PermissionStatus>
+            permission={p}
+            role="state"
             label="state"
             value={statuses[p]}
-            onChange={(e) => phone.permissions.set(p, e.target.value as PermissionStatus)}
-            slotProps={{
-              select: { SelectDisplayProps: { 'aria-labelledby': `perm-${p} perm-${p}-state-label` } },
-            }}
-          >
-            {PERMISSION_STATUSES.map((status) => (
-              <MenuItem key={status} value={status}>
-                {status}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            select
-            size="small"
-            id={`perm-${p}-answer`}
+            options={STATUS_OPTIONS}
+            onChange={(status) => phone.permissions.set(p, status)}
+          />
+          <PermissionSelect<PromptAnswer>
+            permission={p}
+            role="answer"
             label="on request"
             value={answers[p]}
-            onChange={(e) => phone.permissions.setAnswer(p, e.target.value as PromptAnswer)}
-            slotProps={{
-              select: { SelectDisplayProps: { 'aria-labelledby': `perm-${p} perm-${p}-answer-label` } },
-            }}
-          >
-            {PROMPT_ANSWERS.map(([answer, label]) => (
-              <MenuItem key={answer} value={answer}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+            options={PROMPT_ANSWERS}
+            onChange={(answer) => phone.permissions.setAnswer(p, answer)}
+          />
         </Stack>
       ))}
     </Stack>
