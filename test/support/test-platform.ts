@@ -64,43 +64,30 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const contacts = options.sharedWith?.contacts ?? new SimPhoneBook(permissions);
   const urlLauncher = options.sharedWith?.urlLauncher ?? new SimUrlLauncher();
   const files = options.sharedWith?.files ?? new MemoryFiles(clock);
+  // The facilities the platform shares with the rig, under the same names in both.
+  const shared = {
+    http,
+    firebase,
+    clock,
+    sms,
+    permissions,
+    device,
+    contacts,
+    urlLauncher,
+    files,
+    images,
+    lifecycle,
+  };
   const platform: Platform = {
     kind: 'test',
     channels: new NativeChannels(native),
     preferences: prefs,
     secureStore: secure,
-    http,
-    firebase,
-    clock,
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
-    sms,
-    permissions,
-    device,
-    contacts,
-    urlLauncher,
-    files,
-    images,
-    lifecycle,
+    ...shared,
   };
-  return {
-    platform,
-    clock,
-    native,
-    prefs,
-    secure,
-    firebase,
-    http,
-    log,
-    sms,
-    permissions,
-    device,
-    contacts,
-    urlLauncher,
-    files,
-    images,
-    lifecycle,
-  };
+  return { platform, native, prefs, secure, log, ...shared };
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {
