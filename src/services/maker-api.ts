@@ -11,7 +11,9 @@ export class MakerApi {
     return `${this.baseUrl}${path}`;
   }
 
-  post(path: string, payload: unknown, timeoutMs: number): Promise<HttpResponse> {
-    return this.http.request(jsonPost(this.url(path), payload, timeoutMs));
+  /** `maxBodyBytes` bounds the answer: a longer one fails before anything reads it. */
+  post(path: string, payload: unknown, timeoutMs: number, maxBodyBytes?: number): Promise<HttpResponse> {
+    const request = jsonPost(this.url(path), payload, timeoutMs);
+    return this.http.request(maxBodyBytes === undefined ? request : { ...request, maxBodyBytes });
   }
 }
