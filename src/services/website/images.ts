@@ -67,15 +67,6 @@ export function isTrustedWebAddress(text: string): boolean {
   return address.protocol === 'http:' && loopback;
 }
 
-/** True when the address lies under the maker's API, the only place its upload token may go. */
-function isMakerApiAddress(text: string, apiBaseUrl: string): boolean {
-  try {
-    return isTrustedWebAddress(text) && new URL(text).origin === new URL(apiBaseUrl).origin;
-  } catch {
-    return false;
-  }
-}
-
 /** Mime type from a file name. */
 export function imageMimeType(path: string): string {
   const name = path.toLowerCase();
@@ -226,7 +217,7 @@ export class ImageUploader {
         textOf,
       );
       if (!uploadUrl || !key || !token || !url) return null;
-      if (!isMakerApiAddress(uploadUrl, api.baseUrl) || !isTrustedWebAddress(url)) {
+      if (!isTrustedWebAddress(uploadUrl) || !api.isUploadAddress(uploadUrl) || !isTrustedWebAddress(url)) {
         log.debug('R2 upload note: the presign named an address the app does not use');
         return null;
       }
