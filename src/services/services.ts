@@ -3,7 +3,7 @@ import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
-import { createReplyEngine, type ReplyEngine } from './automation/reply-engine.ts';
+import { createReplyService, type ReplyService } from './automation/reply-service.ts';
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { MakerApi } from './maker-api.ts';
@@ -31,7 +31,7 @@ export interface Services {
   /** Every SMS the app sends. */
   readonly sms: SmsSender;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
-  readonly replyEngine: ReplyEngine;
+  readonly replies: ReplyService;
   /** Publishing, restore, enquiries and statistics of the mini website. */
   readonly website: WebsiteService;
 }
@@ -54,7 +54,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     clock,
     log,
   });
-  const api = new MakerApi(platform.http, settings.apiBaseUrl);
+  const api = new MakerApi(platform.http, settings.apiBaseUrl, settings.uploadOrigins);
   const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
   const core = {
     platform,
@@ -90,5 +90,5 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       log,
     }),
   };
-  return { ...core, replyEngine: createReplyEngine(core) };
+  return { ...core, replies: createReplyService(core) };
 }

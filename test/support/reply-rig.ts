@@ -1,6 +1,6 @@
 import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Services } from '@/services/services.ts';
-import type { ReplyHome } from '@/services/automation/home-engine.ts';
+import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
@@ -39,7 +39,7 @@ export function sharedEngineStandIn(linked: Partial<Record<EngineAccount, string
 }
 
 /** A dashboard that keeps every status it was shown. */
-export class TestHome implements ReplyHome {
+export class TestHost implements ReplyHost {
   isShown = true;
   status: string = StatusText.waiting;
   lastNumber = '';
@@ -68,7 +68,7 @@ export interface ReplyRig {
   rig: TestRig;
   services: Services;
   deps: ReplyDeps;
-  home: TestHome;
+  host: TestHost;
   /** Every SMS the roads handed to the SMS sender, with the text before filling. */
   sms: SmsCall[];
   /** Answers for the next SMS instead of the sender's own, in order; the phone sends the rest. */
@@ -129,7 +129,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     rig,
     services,
     deps,
-    home: new TestHome(),
+    host: new TestHost(),
     sms,
     smsResults,
     run: (promise) => rig.clock.settle(promise, rig.http),

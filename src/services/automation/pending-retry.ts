@@ -1,7 +1,7 @@
 import { parseCallEventType } from '@/models/call-event.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
-import type { ReplyHome } from './home-engine.ts';
+import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
@@ -66,7 +66,7 @@ function retrySmsText(deps: ReplyDeps, callType: string, slot: number | undefine
  * by SMS; what went out, or no longer needs to, is removed; a failure counts one more attempt. The status tells
  * how many replies really went out.
  */
-export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Promise<void> {
+export async function retryPendingReplies(deps: ReplyDeps, host: ReplyHost): Promise<void> {
   const { storage, clock, edition } = deps;
   const now = clock.now();
   const list = loadPendingReplies(storage);
@@ -74,7 +74,7 @@ export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Pro
   let cleared = 0;
   let delivered = 0;
   for (const entry of list) {
-    if (!home.isShown) return;
+    if (!host.isShown) return;
     const age = Math.trunc((now - numberOf(entry.ts)) / 60_000);
     const attempts = numberOf(entry.attempts);
     const phone = textOf(entry.phone);
@@ -121,5 +121,5 @@ export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Pro
     }
     if (cleared >= PENDING_CLEARED_PER_PASS) break;
   }
-  if (delivered > 0 && home.isShown) home.setStatus(StatusText.retrySent(delivered));
+  if (delivered > 0 && host.isShown) host.setStatus(StatusText.retrySent(delivered));
 }
