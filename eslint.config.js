@@ -3,6 +3,7 @@ import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { screenRules } from './eslint/house-rules.js';
 
 export default defineConfig(
   { ignores: ['dist', 'dist-sim', 'android', 'coverage', 'node_modules', '.test-results'] },
@@ -39,4 +40,6 @@ export default defineConfig(
       ],
     },
   },
+  // Screens: accessibility and the theme's tokens.
+  ...screenRules,
 );

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName, PermissionStatus } from '@/platform/permissions/definitions.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
+import type * as FitTextModule from '@/ui/fit-text.tsx';
+import type { FitTextProps } from '@/ui/fit-text.tsx';
 import { driveUntil } from '../../test/support/drive.ts';
 import { flushIo } from '../../test/support/fake-clock.ts';
 import { readItems, readTerms } from '../../test/support/queries.ts';
@@ -14,10 +16,10 @@ import { HomeScreen, statusView, SUPPORT_GREETING, type RoadFacts } from './home
 // The figures of the insights card can be made to fail drawing, to show that nothing else goes with them.
 const drawing = vi.hoisted(() => ({ figuresFail: false }));
 vi.mock('@/ui/fit-text.tsx', async (load) => {
-  const real = await load<typeof import('@/ui/fit-text.tsx')>();
+  const real = await load<typeof FitTextModule>();
   return {
     ...real,
-    FitText: (props: Parameters<typeof real.FitText>[0]) => {
+    FitText: (props: FitTextProps) => {
       if (drawing.figuresFail) throw new Error('figure cannot be drawn');
       return real.FitText(props);
     },
@@ -131,7 +133,10 @@ describe('HomeScreen', () => {
       </MemoryRouter>,
     );
     expect(counters()).toEqual({ 'Website Views': '12', 'Customer Leads': '3', 'Auto-Replies': '40' });
-    await act(async () => answer({ views: 20, enquiries: 5 }));
+    await act(() => {
+      answer({ views: 20, enquiries: 5 });
+      return flushIo();
+    });
     expect(counters()).toEqual({ 'Website Views': '20', 'Customer Leads': '5', 'Auto-Replies': '40' });
   });
 

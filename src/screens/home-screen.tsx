@@ -597,6 +597,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
 
   // the roads' state is read again whenever the user comes back to the dashboard or the app comes back
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state is set after the awaited reads
     if (atHome && !permissionsOpen) void refreshRoadFacts();
   }, [atHome, permissionsOpen, refreshRoadFacts]);
   useEffect(
