@@ -40,7 +40,7 @@ export function chooseImage(doc: Document, samples: readonly SamplePhoto[]): Pro
 
 /** The document picker: a file of the computer's with one of the extensions. */
 export function chooseFile(doc: Document, extensions: readonly string[]): Promise<File | null> {
-  return openOverlay<File | null>(doc, 'Choose a file', null, (overlay) => {
+  return openOverlay<File | null>(doc, 'Open a file', null, (overlay) => {
     const accept = extensions.map((e) => `.${e.replace(/^\./, '')}`).join(',');
     if (accept) {
       const note = doc.createElement('p');

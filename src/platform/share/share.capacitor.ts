@@ -1,11 +1,12 @@
-import type { SharePlugin } from '@capacitor/share';
+import type * as ShareModule from '@capacitor/share';
 import { isEmptyShare, type ShareRequest, type ShareSheet } from './definitions.ts';
 
 // Android reports a sheet closed without choosing an app (and, with some apps, one that was chosen) like this.
 const CLOSED_WITHOUT_CHOICE = /share canceled/i;
 
-let plugin: Promise<SharePlugin> | undefined;
-const sharePlugin = (): Promise<SharePlugin> => (plugin ??= import('@capacitor/share').then((m) => m.Share));
+// The module is kept, not the plugin proxy, which looks like a promise to `await`.
+let plugin: Promise<typeof ShareModule> | undefined;
+const shareModule = () => (plugin ??= import('@capacitor/share'));
 
 /** A file address for the plugin, which shares files only by `file:` address. */
 export function fileUriOf(path: string): string {
@@ -22,10 +23,9 @@ export class CapacitorShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<void> {
     if (isEmptyShare(request)) throw new Error('Nothing to share');
     const files = request.files ?? [];
+    const { Share } = await shareModule();
     try {
-      await (
-        await sharePlugin()
-      ).share({
+      await Share.share({
         ...(request.text ? { text: request.text } : {}),
         ...(request.subject ? { title: request.subject } : {}),
         ...(files.length > 0 ? { files: files.map(fileUriOf) } : {}),
