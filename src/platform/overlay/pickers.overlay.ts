@@ -72,27 +72,36 @@ export function chooseContact(
   });
 }
 
-/** The clock dialog in 24-hour form. */
+/** The clock dialog in 24-hour form: a text field, since a time input shows the browser's 12-hour form. */
 export function chooseTime(doc: Document, initial: TimeOfDay): Promise<TimeOfDay | null> {
   return openOverlay<TimeOfDay | null>(doc, 'Set time', null, (overlay) => {
-    const field = doc.createElement('label');
+    const field = doc.createElement('div');
     field.className = 'qsim-field';
-    field.textContent = 'Time';
+    const label = doc.createElement('label');
+    label.textContent = 'Time';
+    label.htmlFor = 'qsim-time';
     const input = doc.createElement('input');
-    input.type = 'time';
-    input.step = '60';
+    input.id = 'qsim-time';
+    input.type = 'text';
+    input.inputMode = 'numeric';
+    input.autocomplete = 'off';
     input.value = timeFieldText(initial);
-    field.append(input);
+    const hint = doc.createElement('span');
+    hint.className = 'qsim-detail';
+    hint.id = 'qsim-time-hint';
+    hint.textContent = '24-hour, HH:MM';
+    input.setAttribute('aria-describedby', hint.id);
+    field.append(label, input, hint);
     overlay.body.append(field);
-    const ok = button(
-      doc,
-      'OK',
-      () => {
-        const time = parseTimeField(input.value);
-        if (time) overlay.finish(time);
-      },
-      'qsim-button qsim-primary',
-    );
-    overlay.actions.append(ok);
+    const accept = () => {
+      const time = parseTimeField(input.value.trim());
+      input.setAttribute('aria-invalid', String(time === null));
+      hint.textContent = time ? '24-hour, HH:MM' : 'Enter a time from 00:00 to 23:59';
+      if (time) overlay.finish(time);
+    };
+    input.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') accept();
+    });
+    overlay.actions.append(button(doc, 'OK', accept, 'qsim-button qsim-primary'));
   });
 }

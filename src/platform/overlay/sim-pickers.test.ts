@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
+import '@testing-library/jest-dom/vitest';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SimContactPicker } from '../contacts/contact-picker.sim.ts';
 import { SimPhoneBook } from '../contacts/contacts.sim.ts';
@@ -157,6 +158,20 @@ describe('SimTimePicker', () => {
     await userEvent.type(field, '18:30');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await picking).toEqual({ hour: 18, minute: 30 });
+  });
+
+  it('keeps the dialog open on a time that is not one, until a valid one is entered', async () => {
+    const picking = new SimTimePicker(document).pickTime({ hour: 9, minute: 0 });
+    await dialog('Set time');
+    const field = screen.getByLabelText<HTMLInputElement>('Time');
+    await userEvent.clear(field);
+    await userEvent.type(field, '24:00');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('dialog', { name: 'Set time' })).toBeInTheDocument();
+    await userEvent.clear(field);
+    await userEvent.type(field, '7:45{Enter}');
+    expect(await picking).toEqual({ hour: 7, minute: 45 });
   });
 
   it('answers nothing when cancelled, and opens at a time it can show', async () => {

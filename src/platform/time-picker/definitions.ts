@@ -27,9 +27,9 @@ export function timeFieldText(time: TimeOfDay): string {
   return `${two(hour)}:${two(minute)}`;
 }
 
-/** The time in a time field's "HH:MM" text; none for any other text. */
+/** The time in a field's "HH:MM" text (the hour may have one digit); none for any other text. */
 export function parseTimeField(text: string): TimeOfDay | null {
-  const match = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
+  const match = /^(\d{1,2}):(\d{2})$/.exec(text);
   if (!match) return null;
   const hour = Number(match[1]);
   const minute = Number(match[2]);
