@@ -57,7 +57,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     clock,
     log,
   });
-  const api = new MakerApi(platform.http, settings.apiBaseUrl);
+  const api = new MakerApi(platform.http, settings.apiBaseUrl, settings.uploadOrigins);
   const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
   const engine = new EngineClient({
     http: platform.http,
