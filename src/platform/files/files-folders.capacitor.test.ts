@@ -86,6 +86,13 @@ describe('CapacitorFiles writes', () => {
     ]);
   });
 
+  it('leaves a file copied onto itself in place', async () => {
+    native.answer('Filesystem', 'stat', () => ({ type: 'file', size: 3, mtime: 1, uri: '' }));
+    const before = native.calls.length;
+    await new CapacitorFiles().copyFile(`${APP}/files/a.jpg`, `${APP}/files//a.jpg`);
+    expect(native.calls.slice(before).map((c) => c.method)).toEqual(['stat']);
+  });
+
   it('deletes a missing file quietly, but passes on other failures', async () => {
     const files = new CapacitorFiles();
     native.answer('Filesystem', 'deleteFile', notFound('deleteFile'));

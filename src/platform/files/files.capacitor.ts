@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { decodeBase64, encodeBase64 } from './bytes.ts';
 import type { FileStat, Files, FolderEntry } from './definitions.ts';
-import { decodeUtf8, joinPath, pathOfFileUri } from './paths.ts';
+import { decodeUtf8, joinPath, normalizePath, pathOfFileUri } from './paths.ts';
 
 const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
 const ALREADY_EXISTS_CODE = 'OS-PLUG-FILE-0010';
@@ -94,6 +94,11 @@ export class CapacitorFiles implements Files {
   }
 
   async copyFile(from: string, to: string): Promise<void> {
+    // the target is deleted before copying, which would destroy a file copied onto itself
+    if (normalizePath(from) === normalizePath(to)) {
+      if (!(await this.exists(from))) throw new Error(`No file at ${from}`);
+      return;
+    }
     try {
       await Filesystem.mkdir({ path: parentOf(to), recursive: true });
     } catch (error) {
