@@ -44,6 +44,8 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     secureStore: platform.secureStore,
     apiBaseUrl: settings.apiBaseUrl,
     retiredGatewayHosts: settings.retiredGatewayHosts,
+    clock: platform.clock,
+    log,
   });
   const { clock } = platform;
   const edition = new AppEdition();

@@ -8,6 +8,7 @@ import { SEND_TEXTS } from './engine-client.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { ZERO_WIDTH_MARKS } from './message-variation.ts';
 import { loadMessageStats } from './message-stats.ts';
+import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 let engine: EngineStandIn;
 let clock: FakeClock | undefined;
@@ -133,7 +134,7 @@ describe('sending a WhatsApp message', () => {
     expect(request?.headers['content-type']).toBe('application/json');
     expect(engine.sent.map((m) => [m.account, m.to, m.message])).toEqual([[2, '919876543210', 'Namaste']]);
     expect(loadMessageStats(services.storage)).toMatchObject({ total_sent: 1, whatsapp_sent: 1 });
-    expect(services.storage.getString(PrefKeys.lastMessageTimes)).toBe(
+    expect(storedText(services.storage, PrefKeys.lastMessageTimes)).toBe(
       JSON.stringify({ '9876543210': rig.clock.now() }),
     );
   });
@@ -160,10 +161,11 @@ describe('sending a WhatsApp message', () => {
 
   it('keeps a delivered message "LOCAL_OK" when its statistics cannot be written', async () => {
     const { client, run, services, rig } = await setup();
-    await services.storage.setString(PrefKeys.analyticsData, '{"total_sent":"many"}');
+    rig.prefs.failWrites = true;
     const outcome = await run(client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1));
     expect(outcome).toMatchObject({ sent: true, code: 'LOCAL_OK' });
-    expect(rig.log.some((line) => line.includes('not counted'))).toBe(true);
+    expect(rig.log.some((line) => line.includes('analytics_data not saved'))).toBe(true);
+    expect(services.storage.unsavedKeys()).toContain('analytics_data');
   });
 
   it('gives up after three sends that time out, 45 s each', async () => {
@@ -397,7 +399,7 @@ describe('sendWhatsapp', () => {
 
   it('uses the general template for a blank one, sends no image for "", and dedupes when asked', async () => {
     const { client, run, services } = await setup();
-    await services.storage.setString(PrefKeys.whatsappTemplate, 'General hello');
+    await storeRaw(services.storage, PrefKeys.whatsappTemplate, 'General hello');
     await services.storage.setWhatsappImagePath(FLYER);
     await run(client.sendWhatsapp('9876543210', '  ', { imagePath: '', dedupe: true }));
     const body = sendsTo()[0]?.json as Record<string, unknown>;

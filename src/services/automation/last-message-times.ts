@@ -1,7 +1,6 @@
-import { isJsonObject } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { digitsOf, phoneKey } from './phone-rules.ts';
 
 /** How long a last-message time is kept once something else is recorded. */
@@ -12,19 +11,9 @@ export function lastMessageKey(phone: string): string {
   return digitsOf(phone) === '' ? phone : phoneKey(phone);
 }
 
-/** Number key → time of the last message (ms). Empty when unset or unreadable, also when any value is not an integer. */
+/** Number key → time of the last message (ms); an entry whose time is not a whole number is left out. */
 export function loadLastMessageTimes(storage: AppStorage): Map<string, number> {
-  const text = storage.getString(PrefKeys.lastMessageTimes);
-  if (!text) return new Map();
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (!isJsonObject(decoded)) return new Map();
-    const entries = Object.entries(decoded);
-    if (!entries.every(([, value]) => Number.isInteger(value))) return new Map();
-    return new Map(entries as [string, number][]);
-  } catch {
-    return new Map();
-  }
+  return new Map(storage.get(Settings.lastMessageTimes));
 }
 
 /** Records the time of a message to the number and drops other entries older than ten days. */
@@ -41,5 +30,5 @@ export async function recordLastMessageTime(
     if (other !== key && at < cutoff) times.delete(other);
   }
   times.set(key, Math.trunc(timeMs));
-  return storage.setString(PrefKeys.lastMessageTimes, JSON.stringify(Object.fromEntries(times)));
+  return storage.set(Settings.lastMessageTimes, times);
 }

@@ -1,5 +1,5 @@
 import { errorText } from '@/platform/log.ts';
-import { PrefKeys, type CallTypeName } from '../storage/preference-keys.ts';
+import type { CallTypeName } from '../storage/preference-keys.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
 import type { WhatsappSendOutcome } from './engine-client.ts';
@@ -35,7 +35,7 @@ export async function sendWhatsappForCall(
   slot: number | undefined,
 ): Promise<WhatsappSendOutcome> {
   const { storage, engine, templates, contacts, random } = deps;
-  if (storage.getBool(PrefKeys.whatsappAutoSmsEnabled) === false) return notTried;
+  if (!storage.isWhatsappAutoSmsEnabled()) return notTried;
   engine.lastSendCode = '';
   engine.lastSendError = '';
   try {

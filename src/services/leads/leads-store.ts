@@ -2,26 +2,15 @@ import type { Clock } from '@/platform/clock.ts';
 import type { LeadRecord, StoredLead } from '@/models/lead-record.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 
-function isPlainObject(value: unknown): value is StoredLead {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Every stored lead in insertion order; unset, empty or unreadable text gives no leads. */
+/** Every stored lead in insertion order; an element that is not an object is skipped. */
 export function loadLeads(storage: AppStorage): StoredLead[] {
-  const text = storage.getString(PrefKeys.leadsData);
-  if (!text) return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter(isPlainObject) : [];
-  } catch {
-    return [];
-  }
+  return [...storage.get(Settings.leadsData)];
 }
 
 export function saveLeads(storage: AppStorage, leads: readonly StoredLead[]): Promise<boolean> {
-  return storage.setString(PrefKeys.leadsData, JSON.stringify(leads));
+  return storage.set(Settings.leadsData, [...leads]);
 }
 
 /**
@@ -37,11 +26,15 @@ export async function upsertLead(
 ): Promise<void> {
   const leads = loadLeads(storage);
   const now = toIsoText(clock.now());
-  const found = leads.find((lead) => lead.phone === phone);
+  const index = leads.findIndex((lead) => lead.phone === phone);
+  const found = leads[index];
   if (found) {
-    found.last_activity = now;
-    if (options.lastMessage !== undefined) found.last_message = options.lastMessage;
-    found.status = status;
+    leads[index] = {
+      ...found,
+      last_activity: now,
+      ...(options.lastMessage !== undefined ? { last_message: options.lastMessage } : {}),
+      status,
+    };
   } else {
     const lead: LeadRecord = {
       phone,
@@ -66,9 +59,10 @@ export async function setStoredLeadStatus(
   status: string,
 ): Promise<StoredLead[] | undefined> {
   const leads = loadLeads(storage);
-  const found = leads.find((lead) => lead.phone === phone);
+  const index = leads.findIndex((lead) => lead.phone === phone);
+  const found = leads[index];
   if (!found) return undefined;
-  found.status = status;
+  leads[index] = { ...found, status };
   await saveLeads(storage, leads);
   return leads;
 }

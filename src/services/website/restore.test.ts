@@ -18,6 +18,7 @@ import {
 } from '../../../test/support/website.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { STARTUP_RESTORE_LIMIT_MS } from './restore.ts';
+import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const PROJECT = 'demo-website-restore';
 const KEY = TEST_ACCOUNT_KEY; // "shop-key-1": stored in lower case
@@ -39,7 +40,9 @@ function serverSite(site: Record<string, unknown> & { slug: string }) {
 
 function restored(w: WebsiteRig) {
   const { records, storage } = w.services;
-  const profile = storage.getString(PrefKeys.businessProfileJson) ? records.loadBusinessProfile() : undefined;
+  const profile = storedText(storage, PrefKeys.businessProfileJson)
+    ? records.loadBusinessProfile()
+    : undefined;
   return {
     name: profile?.businessName,
     tenantId: profile?.tenantId,
@@ -243,7 +246,7 @@ describe('the start-up restore', () => {
   ])('asks nothing with %s', async (_name, options, withProfile) => {
     const w = await websiteRig(api, options);
     if (withProfile)
-      await w.services.storage.setString(PrefKeys.businessProfileJson, ' {"businessName":"Mine"} ');
+      await storeRaw(w.services.storage, PrefKeys.businessProfileJson, ' {"businessName":"Mine"} ');
     await w.rig.clock.settle(w.services.website.restoreWebsiteIfMissing(), w.rig.http);
     expect(api.requests).toHaveLength(0);
   });
