@@ -42,6 +42,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
   const storage = new AppStorage({
     preferences: platform.preferences,
     secureStore: platform.secureStore,
+    records: platform.records,
     apiBaseUrl: settings.apiBaseUrl,
     retiredGatewayHosts: settings.retiredGatewayHosts,
     clock: platform.clock,

@@ -22,8 +22,11 @@ function opened(storage: AppStorage): PreferenceStore {
  * Writes a key the way another writer would (an older version, the native side, a wrong type), past the
  * settings table and its rules.
  */
-export function storeRaw(storage: AppStorage, key: string, value: PlainPref | PrefValue): Promise<boolean> {
-  return opened(storage).write(key, prefValue(value));
+export async function storeRaw(storage: AppStorage, key: string, value: PlainPref | PrefValue): Promise<boolean> {
+  const written = await opened(storage).write(key, prefValue(value));
+  // the old keys of the leads and last-message times are taken over as at the next start
+  if (key === 'leads_data' || key === 'last_message_times') await storage.records.takeOverLegacy(storage);
+  return written;
 }
 
 export async function storeAllRaw(storage: AppStorage, values: Record<string, PlainPref>): Promise<void> {

@@ -8,7 +8,8 @@ import { SEND_TEXTS } from './engine-client.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { ZERO_WIDTH_MARKS } from './message-variation.ts';
 import { loadMessageStats } from './message-stats.ts';
-import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { loadLastMessageTimes } from './last-message-times.ts';
 
 let engine: EngineStandIn;
 let clock: FakeClock | undefined;
@@ -134,9 +135,7 @@ describe('sending a WhatsApp message', () => {
     expect(request?.headers['content-type']).toBe('application/json');
     expect(engine.sent.map((m) => [m.account, m.to, m.message])).toEqual([[2, '919876543210', 'Namaste']]);
     expect(loadMessageStats(services.storage)).toMatchObject({ total_sent: 1, whatsapp_sent: 1 });
-    expect(storedText(services.storage, PrefKeys.lastMessageTimes)).toBe(
-      JSON.stringify({ '9876543210': rig.clock.now() }),
-    );
+    expect([...loadLastMessageTimes(services.storage)]).toEqual([['9876543210', rig.clock.now()]]);
   });
 
   it('answers COOLDOWN_ACTIVE for a number inside the de-duplication window, and counts nothing', async () => {

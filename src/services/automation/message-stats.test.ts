@@ -115,7 +115,7 @@ describe('last-message times', () => {
 
   it('answers the store write result', async () => {
     const { storage, clock, rig } = await open();
-    rig.prefs.failWrites = true;
+    rig.records.failWrites = true;
     expect(await recordLastMessageTime(storage, clock, '9876543210', clock.now())).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 import type { PreferenceBackend } from '@/platform/preferences/definitions.ts';
+import type { RecordDatabase } from '@/platform/records/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
+import { CallRecords } from './call-records.ts';
 import { PreferenceStore } from './preference-store.ts';
 import { SettingsAccessBase } from './settings-access.ts';
 import { DEFAULT_GATEWAY_BODY, Settings, type SettingContext } from './settings-table.ts';
@@ -23,6 +25,8 @@ export class StorageNotInitializedError extends Error {
 export interface AppStorageDeps {
   preferences: PreferenceBackend;
   secureStore: SecureStore;
+  /** Where the leads and last-message times are kept, one record per number. */
+  records: RecordDatabase;
   /** The maker's API base address: the default remote gateway. */
   apiBaseUrl: string;
   retiredGatewayHosts: readonly string[];
@@ -42,6 +46,8 @@ const SHARED_KEYS: readonly string[] = Object.values(Settings).flatMap((entry) =
  */
 export class AppStorage extends SettingsAccessBase {
   prefs: PreferenceStore | undefined;
+  private callRecords: CallRecords | undefined;
+  private openingRecords: Promise<CallRecords> | undefined;
   /** Copy of the encrypted store: filled by `initStorage`, updated by this context's writes, never cleared. */
   readonly secureCache = new Map<string, string>();
   /** Phone text → time of the last plain automatic reply attempt in this context; never persisted. */
@@ -87,6 +93,23 @@ export class AppStorage extends SettingsAccessBase {
     if (body === '' || Settings.whatsappGatewayJsonBody.accepts?.(body) === false)
       await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);
     if (this.secureCache.get(SecureKeys.gatewayToken) === undefined) await this.saveGatewayToken('');
+
+    this.openingRecords ??= CallRecords.open({
+      db: this.deps.records,
+      storage: this,
+      log: this.deps.log,
+      onRefused: (key) => this.refused(key, undefined),
+    }).catch((error: unknown) => {
+      this.openingRecords = undefined;
+      throw error;
+    });
+    this.callRecords = await this.openingRecords;
+  }
+
+  /** The leads and last-message times (open after `initStorage`). */
+  get records(): CallRecords {
+    if (!this.callRecords) throw new StorageNotInitializedError();
+    return this.callRecords;
   }
 
   /**
@@ -95,6 +118,7 @@ export class AppStorage extends SettingsAccessBase {
    */
   async reloadPreferences(): Promise<void> {
     if (!this.prefs) return;
+    this.callRecords?.retry();
     try {
       await this.prefs.reload(SHARED_KEYS);
     } catch {
@@ -104,7 +128,10 @@ export class AppStorage extends SettingsAccessBase {
 
   /** Keys whose last write the platform refused: their values live only in this context's copy for now. */
   unsavedKeys(): string[] {
-    return this.prefs?.unsavedKeys() ?? [];
+    const tables = this.callRecords?.unsavedTables.map((t) =>
+      t === 'leads' ? 'leads_data' : 'last_message_times',
+    );
+    return [...(this.prefs?.unsavedKeys() ?? []), ...(tables ?? [])];
   }
 
   /** Told each key whose write the platform refused (its value stays in this context's copy). */

@@ -1,3 +1,4 @@
+import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Decoded } from './json-codec.ts';
 import type { PreferenceListener, PreferenceStore } from './preference-store.ts';
 import {
@@ -82,15 +83,7 @@ export abstract class SettingsAccess {
   }
 
   set<S extends AnySetting>(setting: S, value: InputOf<S>): Promise<boolean> {
-    const store = this.preferenceStore();
-    const stored = store.entry(setting.key);
-    let after: Promise<boolean> | undefined;
-    if (stored && !this.decoded(setting).whole) {
-      this.keptAside(setting.key);
-      after = store.write(unreadableKey(setting.key), stored);
-    }
-    const next = setting.encode(value);
-    return next === undefined ? store.remove(setting.key, after) : store.write(setting.key, next, after);
+    return this.replace(setting, setting.encode(value));
   }
 
   /** The value with whether the stored value was read whole. */
@@ -104,7 +97,18 @@ export abstract class SettingsAccess {
   }
 
   remove(setting: AnySetting): Promise<boolean> {
-    return this.preferenceStore().remove(setting.key);
+    return this.replace(setting, undefined);
+  }
+
+  private replace(setting: AnySetting, next: PrefValue | undefined): Promise<boolean> {
+    const store = this.preferenceStore();
+    const stored = store.entry(setting.key);
+    let after: Promise<boolean> | undefined;
+    if (stored && !this.decoded(setting).whole) {
+      this.keptAside(setting.key);
+      after = store.write(unreadableKey(setting.key), stored);
+    }
+    return next === undefined ? store.remove(setting.key, after) : store.write(setting.key, next, after);
   }
 
   /** Changes whenever the key's value changes (equal numbers: unchanged since). */
