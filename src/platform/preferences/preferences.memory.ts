@@ -10,6 +10,8 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly values = new Map<string, PrefValue>();
   persistDelayMs = 0;
   failWrites = false;
+  /** Keys whose writes are refused. */
+  readonly refusedKeys = new Set<string>();
   failLoads = false;
   loads = 0;
   /** Keys read by `load`, in order, one entry per key (what a per-key bridge would cross for). */
@@ -47,7 +49,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   async set(key: string, value: PrefValue): Promise<boolean> {
     await this.wait();
     const stored = encodePrefValue(value);
-    if (this.failWrites || !this.size.fits(key, stored)) return false;
+    if (this.failWrites || this.refusedKeys.has(key) || !this.size.fits(key, stored)) return false;
     this.values.set(key, structuredClone(value));
     this.size.update(key, stored);
     return true;

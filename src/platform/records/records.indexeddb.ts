@@ -32,7 +32,7 @@ export class IndexedDbRecords implements RecordDatabase {
     const tx = db.transaction(table, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     const records = new Map<string, unknown>();
-    keys.forEach((key, i) => records.set(String(key), values[i]));
+    keys.forEach((key, i) => records.set(key as string, values[i]));
     return records;
   }
 

@@ -21,6 +21,9 @@ const keptLead = (stored: unknown): KeptLead | undefined =>
 const keptTime = (stored: unknown): number | undefined =>
   typeof stored === 'number' && Number.isInteger(stored) ? stored : undefined;
 
+const activityOf = (lead: JsonMap): string =>
+  typeof lead.last_activity === 'string' ? lead.last_activity : '';
+
 /** The key of a lead: its phone text (a lead's identity); a lead without one keeps a key made of all of it. */
 export function leadKey(lead: JsonMap): string {
   return typeof lead.phone === 'string' ? lead.phone : `~${JSON.stringify(lead)}`;
@@ -79,8 +82,8 @@ export class CallRecords {
     let tables: [KeptTable<KeptLead>, KeptTable<number>];
     try {
       tables = await Promise.all([
-        KeptTable.open(db, 'leads', keptLead, refused),
-        KeptTable.open(db, 'last_message_times', keptTime, refused),
+        KeptTable.open<KeptLead>(db, 'leads', keptLead, refused),
+        KeptTable.open<number>(db, 'last_message_times', keptTime, refused),
       ]);
     } catch (error) {
       // without a database the records live in memory only, and every write says so
@@ -89,8 +92,8 @@ export class CallRecords {
       none.failWrites = true;
       db = none;
       tables = [
-        new KeptTable(db, 'leads', new Map(), refused),
-        new KeptTable(db, 'last_message_times', new Map(), refused),
+        new KeptTable<KeptLead>(db, 'leads', new Map(), refused),
+        new KeptTable<number>(db, 'last_message_times', new Map(), refused),
       ];
     }
     const records = new CallRecords(...tables);
@@ -107,8 +110,7 @@ export class CallRecords {
         for (const lead of value) {
           const key = leadKey(lead);
           const kept = table.get(key);
-          const newer =
-            kept !== undefined && String(lead.last_activity ?? '') > String(kept.lead.last_activity ?? '');
+          const newer = kept !== undefined && activityOf(lead) > activityOf(kept.lead);
           if (!kept) table.set(key, { seq: this.takeSeq(), lead });
           else if (newer) table.set(key, { seq: kept.seq, lead });
         }

@@ -1,5 +1,12 @@
 import type { RecordChange, RecordDatabase, RecordTableName } from '@/platform/records/definitions.ts';
 
+/** The changes `update` makes together. */
+export interface TableEdit<T> {
+  set(key: string, value: T, options?: { last?: boolean }): void;
+  delete(key: string): void;
+  get(key: string): T | undefined;
+}
+
 /**
  * One table of the record database, held in memory in full: reads are synchronous and cost nothing, and a write
  * persists only the records it changed. Changes made in the same turn of the event loop go to the database as
@@ -103,11 +110,11 @@ export class KeptTable<T> {
   }
 
   /** Several changes as one transaction. */
-  update(apply: (table: Pick<KeptTable<T>, 'set' | 'delete' | 'get'>) => void): Promise<boolean> {
+  update(apply: (table: TableEdit<T>) => void): Promise<boolean> {
     let result: Promise<boolean> = Promise.resolve(true);
     apply({
-      set: (key, value, options) => (result = this.set(key, value, options)),
-      delete: (key) => (result = this.delete(key)),
+      set: (key, value, options) => void (result = this.set(key, value, options)),
+      delete: (key) => void (result = this.delete(key)),
       get: (key) => this.get(key),
     });
     return result;
