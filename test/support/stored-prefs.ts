@@ -22,7 +22,11 @@ function opened(storage: AppStorage): PreferenceStore {
  * Writes a key the way another writer would (an older version, the native side, a wrong type), past the
  * settings table and its rules.
  */
-export async function storeRaw(storage: AppStorage, key: string, value: PlainPref | PrefValue): Promise<boolean> {
+export async function storeRaw(
+  storage: AppStorage,
+  key: string,
+  value: PlainPref | PrefValue,
+): Promise<boolean> {
   const written = await opened(storage).write(key, prefValue(value));
   // the old keys of the leads and last-message times are taken over as at the next start
   if (key === 'leads_data' || key === 'last_message_times') await storage.records.takeOverLegacy(storage);

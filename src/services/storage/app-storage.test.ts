@@ -7,7 +7,7 @@ import {
 } from '../../../test/support/test-platform.ts';
 import { DEFAULT_GATEWAY_BODY, SecureKeys, StorageNotInitializedError } from './app-storage.ts';
 import { DEFAULT_BUSINESS_HOURS, PrefKeys, Settings } from './preference-keys.ts';
-import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const API = 'https://api.example.test';
 
@@ -133,6 +133,23 @@ describe('accessors', () => {
     rig.secure.values.set(SecureKeys.accountKey, 'KEY-42');
     const { storage } = await openTestServices(rig);
     expect(storage.getTenantId()).toBe('KEY-42');
+  });
+
+  it('keeps the gateway token it had when the encrypted store refuses a new one', async () => {
+    const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.gatewayToken, 'old');
+    const { storage } = await openTestServices(rig);
+    await storeRaw(storage, PrefKeys.whatsappGatewayToken, 'old');
+    rig.secure.failWrites = true;
+    await expect(rig.clock.settle(storage.saveGatewayToken('new'))).rejects.toThrow('refused');
+    expect(storage.secureCache.get(SecureKeys.gatewayToken)).toBe('old');
+    expect(storedText(storage, PrefKeys.whatsappGatewayToken)).toBe('old');
+    rig.secure.failWrites = false;
+    await expect(rig.clock.settle(storage.saveGatewayToken('new'))).resolves.toBe(true);
+    expect([
+      storage.secureCache.get(SecureKeys.gatewayToken),
+      rig.secure.values.get(SecureKeys.gatewayToken),
+    ]).toEqual(['new', 'new']);
   });
 });
 

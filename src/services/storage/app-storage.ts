@@ -164,10 +164,13 @@ export class AppStorage extends SettingsAccessBase {
     return stored;
   }
 
-  /** Writes the gateway token to the encrypted store and its copies; the preference copy is where the native side reads it. */
+  /**
+   * Writes the gateway token to the encrypted store and its copies; the preference copy is where the native side
+   * reads it. A failed encrypted write leaves the in-memory copy and the preference as they were, and is thrown.
+   */
   async saveGatewayToken(token: string): Promise<boolean> {
-    this.secureCache.set(SecureKeys.gatewayToken, token);
     await this.deps.secureStore.write(SecureKeys.gatewayToken, token);
+    this.secureCache.set(SecureKeys.gatewayToken, token);
     await this.set(Settings.whatsappGatewayToken, token);
     return true;
   }
