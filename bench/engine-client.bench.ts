@@ -22,10 +22,10 @@ async function main(): Promise<void> {
   await services.storage.initStorage();
   await services.storage.setHumanDelayMinSeconds(0);
   await services.storage.setHumanDelayMaxSeconds(0);
-  await services.storage.setString('business_company_name', 'Ravi Store');
+  await services.storage.setBusinessCompanyName('Ravi Store');
 
   const send = (i: number) =>
-    services.engine.sendWhatsapp(
+    services.whatsapp.sendWhatsapp(
       `98${String(10_000_000 + (i % CUSTOMERS)).padStart(8, '0')}`,
       '{Hi|Hello} {name}, thanks for calling {business_name}!',
       {

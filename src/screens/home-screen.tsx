@@ -39,7 +39,7 @@ import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/preference-keys.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
 import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@/ui/cards.tsx';
@@ -62,8 +62,8 @@ interface SiteCounts {
 function cachedSiteCounts(services: Services): SiteCounts {
   const { storage } = services;
   return {
-    views: storage.getInt(PrefKeys.cachedWebsiteViews) ?? 0,
-    enquiries: storage.getInt(PrefKeys.cachedWebsiteEnquiries) ?? 0,
+    views: storage.get(Settings.cachedWebsiteViews),
+    enquiries: storage.get(Settings.cachedWebsiteEnquiries),
   };
 }
 

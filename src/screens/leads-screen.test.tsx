@@ -6,6 +6,7 @@ import { loadLeads } from '@/services/leads/leads-store.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { createTestRig, openTestServices } from '../../test/support/test-platform.ts';
+import { storeRaw } from '../../test/support/stored-prefs.ts';
 import { LeadsScreen, leadAvatarText, leadBadgeText, leadStatusTone } from './leads-screen.tsx';
 
 // jsdom lays nothing out: the list's scroller gets a phone-sized viewport and each card a card's height, so
@@ -39,7 +40,7 @@ const lead = (phone: string, name: string, activity: string, extra: Record<strin
 
 async function showLeads(leads: unknown[] | undefined): Promise<Services> {
   const services = await openTestServices(createTestRig());
-  if (leads) await services.storage.setString(PrefKeys.leadsData, JSON.stringify(leads));
+  if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
   renderInApp(
     services,
     <MemoryRouter>

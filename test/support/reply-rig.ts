@@ -1,13 +1,13 @@
-import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/preference-keys.ts';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startEngine, type EngineAccount, type EngineStandIn } from '../../sim/servers/engine.ts';
 import type { FakeClock } from './fake-clock.ts';
+import { storeAllRaw } from './stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
 
 /** The clock of the rig made last: the engine stand-in's de-duplication window runs on it. */
@@ -74,16 +74,9 @@ export interface ReplyRig {
   /** Answers for the next SMS instead of the sender's own, in order; the phone sends the rest. */
   smsResults: SmsSendResult[];
   /** Drives the promise to its end on the fake clock, letting loopback requests finish. */
-  run<T>(promise: Promise<T>): Promise<T>;
+  run: <T>(promise: Promise<T>) => Promise<T>;
   /** Stores preferences by their JavaScript type (a whole number as an int, an array as a string list). */
   prefs(values: Record<string, boolean | number | string | string[]>): Promise<void>;
-}
-
-function prefValue(value: boolean | number | string | string[]): PrefValue {
-  if (Array.isArray(value)) return { type: 'list', value };
-  if (typeof value === 'boolean') return { type: 'bool', value };
-  if (typeof value === 'number') return { type: 'int', value };
-  return { type: 'text', value };
 }
 
 /**
@@ -104,7 +97,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
   await storage.setHumanDelayMinSeconds(0);
   await storage.setHumanDelayMaxSeconds(0);
   await storage.setWebsiteSlug('asha-tailors');
-  await storage.remove(PrefKeys.analyticsData);
+  await storage.remove(Settings.analyticsData);
 
   const sms: SmsCall[] = [];
   const smsResults: SmsSendResult[] = [];
@@ -114,7 +107,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     random: rig.platform.random,
     edition: services.edition,
     log: services.log,
-    engine: services.engine,
+    whatsapp: services.whatsapp,
     templates: services.templates,
     contacts: services.contacts,
     sms: {
@@ -134,7 +127,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     smsResults,
     run: (promise) => rig.clock.settle(promise, rig.http),
     async prefs(values) {
-      for (const [key, value] of Object.entries(values)) await storage.setValue(key, prefValue(value));
+      await storeAllRaw(storage, values);
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { businessDisplayName, normalizeUrl, websiteSlugFromPrefs } from '../shared-helpers.ts';
 import { digitsOf, formatPhoneForDisplay } from './phone-rules.ts';
 
@@ -61,7 +61,7 @@ export class TemplateRenderer {
     const business = this.businessName();
     const customer = customerName?.trim() || 'Customer';
     const website = this.websiteLink();
-    const agent = storage.getString(PrefKeys.userName) ?? business;
+    const agent = storage.get(Settings.userName) ?? business;
     const replacements: [string, string][] = [
       ['{business_name}', business],
       ['{businessName}', business],
@@ -105,6 +105,12 @@ export class TemplateRenderer {
     if (location !== '' && !place.includes(`${domain}/`) && !lower.includes(place))
       lines.push(`👉 📍 *Location:* ${location}`);
     return lines.length === 0 ? text : `${text}\n\n${lines.join('\n')}`;
+  }
+
+  /** A call-road template with `{website}` filled and the offers appended: the text the road hands to a sender. */
+  withWebsiteAndOffers(template: string): string {
+    const link = this.websiteLink();
+    return this.appendOffers(template.replaceAll('{website}', () => link));
   }
 
   /** The review request and the referral offer, when their switches are on. */
