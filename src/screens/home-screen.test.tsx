@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName, PermissionStatus } from '@/platform/permissions/definitions.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
 import type * as FitTextModule from '@/ui/fit-text.tsx';
 import type { FitTextProps } from '@/ui/fit-text.tsx';
@@ -146,6 +147,9 @@ describe('HomeScreen', () => {
     // the WhatsApp message and the SMS each count, as they go out
     await driveUntil(shown.rig, () => counters()['Auto-Replies'] === '6');
     expect(engine.sent).toHaveLength(1);
+    // the website counts another screen's statistics fetch keeps show here too
+    await act(() => shown.services.storage.set(Settings.cachedWebsiteViews, 31));
+    expect(counters()['Website Views']).toBe('31');
     expect(activity().Number).toBe('+919876500001');
   });
 
@@ -181,19 +185,14 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Details')).toBeNull();
   });
 
-  it('reads the switch chips at each rebuild', async () => {
+  it('dims a chip as soon as its switch is turned off elsewhere, the heading unchanged', async () => {
     const shown = await showHome();
     expect(chips()).toEqual(['WA, sending', 'SMS, sending']);
-    await shown.services.storage.setWhatsappAutoSmsEnabled(false);
-    await shown.services.storage.setCallAutoSmsEnabled(false);
-    await act(async () => {
-      shown.rig.native.emit('call_detection', { state: 'ringing', phoneNumber: '12345' });
-      shown.rig.native.emit('call_detection', { state: 'idle', phoneNumber: '' });
-      await shown.rig.clock.advance(0);
-    });
-    expect(activity().Number).toBe('12345');
+    await act(() => shown.services.storage.setWhatsappAutoSmsEnabled(false));
+    expect(chips()).toEqual(['WA, off', 'SMS, sending']);
+    await act(() => shown.services.storage.setCallAutoSmsEnabled(false));
     expect(chips()).toEqual(['WA, off', 'SMS, off']);
-    // the switches are no road's fault: the heading stays
+    // the switches are no road's fault
     expect(statusCard()).toHaveAccessibleName('SYSTEM ACTIVE');
   });
 

@@ -48,6 +48,7 @@ import { FitText } from '@/ui/fit-text.tsx';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
 import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+import { useSetting } from '@/ui/use-setting.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 
@@ -66,6 +67,8 @@ function cachedSiteCounts(services: Services): SiteCounts {
     enquiries: storage.get(Settings.cachedWebsiteEnquiries),
   };
 }
+
+const sameCounts = (a: SiteCounts, b: SiteCounts) => a.views === b.views && a.enquiries === b.enquiries;
 
 /** Fresh website counts; nothing when they could not be had. */
 export async function fetchSiteCounts(services: Services): Promise<SiteCounts | undefined> {
@@ -554,7 +557,13 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   const [replyHost] = useState(() => services.replies.createHost());
   useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
   const [permissionsOpen, setPermissionsOpen] = useState(false);
-  const [site, setSite] = useState(() => cachedSiteCounts(services));
+  const [whatsappOn] = useSetting(Settings.whatsappAutoSmsEnabled);
+  const [smsOn] = useSetting(Settings.callAutoSmsEnabled);
+  // the counters follow the store: the statistics fetch's cache and each send's count
+  const [cachedViews] = useSetting(Settings.cachedWebsiteViews);
+  const [cachedEnquiries] = useSetting(Settings.cachedWebsiteEnquiries);
+  useSetting(Settings.analyticsData);
+  const [fetched, setFetched] = useState<{ counts: SiteCounts; against: SiteCounts }>();
   const [facts, setFacts] = useState<RoadFacts>({});
   const shown = useRef(false);
   const factsRun = useRef(0);
@@ -570,7 +579,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   const refreshHomeCounters = useCallback(
     () =>
       fetchSiteCounts(services).then((fresh) => {
-        if (fresh && shown.current) setSite(fresh);
+        if (fresh && shown.current) setFetched({ counts: fresh, against: cachedSiteCounts(services) });
       }),
     [services],
   );
@@ -626,12 +635,11 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
     return routes.has(target.route) ? () => openRoute(target.route) : undefined;
   };
 
-  // read at every rebuild: a switch turned off elsewhere dims its chip the next time the dashboard draws
-  const switches: RoadSwitches = {
-    store,
-    whatsappOn: storage.isWhatsappAutoSmsEnabled(),
-    smsOn: storage.isCallAutoSmsEnabled(),
-  };
+  // a fetch's answer shows until the kept counts change after it (another screen fetched, the server moved on)
+  const cache = { views: cachedViews, enquiries: cachedEnquiries };
+  const site = fetched && sameCounts(fetched.against, cache) ? fetched.counts : cache;
+  // a switch turned off elsewhere dims its chip at once
+  const switches: RoadSwitches = { store, whatsappOn, smsOn };
   const view = statusView(switches, facts);
   const totalSent = loadMessageStats(storage).total_sent;
   const { lastNumber, status } = replyHost;
