@@ -51,7 +51,9 @@ async function engineMessageTo(to: string): Promise<SentWhatsapp> {
   }
 }
 
-const status = (page: Page) => app(page).getByLabel('Status', { exact: true });
+/** The value of a row of the last-activity card. */
+const activity = (page: Page, label: string) => app(page).locator(`dt:text-is("${label}") + dd`);
+const status = (page: Page) => activity(page, 'Status');
 
 /** Starts recording every text the status line shows, since later steps of a call overwrite earlier ones. */
 async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
@@ -85,7 +87,7 @@ describe('the road of a call', () => {
     // the WhatsApp line with its route, then the SMS that went out too
     await expect.poll(() => status(page).textContent()).toBe('SMS: missed');
     expect(await statuses()).toEqual(['Processing...', 'WhatsApp: missed [SIM 2 → WA 2]', 'SMS: missed']);
-    expect(await app(page).getByLabel('Number', { exact: true }).textContent()).toBe('+91 98765 43210');
+    expect(await activity(page, 'Number').textContent()).toBe('+91 98765 43210');
 
     await app(page).getByRole('button', { name: 'CRM Leads' }).click();
     const leads = app(page).getByRole('list', { name: 'Leads' });

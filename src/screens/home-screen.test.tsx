@@ -21,7 +21,8 @@ vi.mock('@/ui/fit-text.tsx', async (load) => {
   return {
     ...real,
     FitText: (props: FitTextProps) => {
-      if (drawing.figuresFail) throw new Error('figure cannot be drawn');
+      if (drawing.figuresFail && typeof props.children === 'number')
+        throw new Error('figure cannot be drawn');
       return real.FitText(props);
     },
   };

@@ -11,6 +11,7 @@ import { useCallback, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
+import { FitText } from './fit-text.tsx';
 
 /**
  * Closes the routed screen that calls it: back to the screen it was opened from, or to the home when the app
@@ -42,6 +43,8 @@ const Body = styled('main')(({ theme }) => ({
   display: 'flex',
   flexDirection: 'column',
   gap: theme.spacing(theme.tokens.space.gap),
+  // the page scrolls; its parts keep their height
+  '& > *': { flexShrink: 0 },
 }));
 
 const Fixed = styled('main')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
@@ -61,7 +64,12 @@ const Fab = styled(Box)(({ theme }) => ({
 
 const Slot = styled(Box)({ minWidth: 48, display: 'flex' });
 const TrailingSlot = styled(Slot)({ justifyContent: 'flex-end' });
-const Title = styled(Typography)({ flex: 1, textAlign: 'center', fontWeight: 700 }) as typeof Typography;
+const Title = styled(Typography)({
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  fontWeight: 700,
+}) as typeof Typography;
 
 export interface ScreenAppBarProps {
   title: ReactNode;
@@ -89,8 +97,11 @@ export function ScreenAppBar({ title, onBack, actions, accent, children }: Scree
         <Slot>
           {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
         </Slot>
-        <Title variant="h6" component="h1" noWrap>
-          {title}
+        <Title variant="h6" component="h1">
+          {/* a long title is written smaller rather than cut */}
+          <FitText maxSize={20} minSize={14}>
+            {title}
+          </FitText>
         </Title>
         <TrailingSlot>{actions}</TrailingSlot>
       </Toolbar>
