@@ -104,6 +104,10 @@ function AppShell() {
   );
 }
 
+function NothingOverTheHome() {
+  return null;
+}
+
 /** A route name the table does not hold leads back to the home. */
 function UnknownRoute() {
   const { log } = useServices();
@@ -132,7 +136,8 @@ export function createAppRouter(
       Component: AppShell,
       ErrorBoundary: RouteErrorFallback,
       children: [
-        { index: true },
+        // the home itself is drawn by the shell, beneath every routed screen
+        { index: true, Component: NothingOverTheHome },
         {
           // a failing screen shows the quiet fallback in its own place; the home below it stays
           ErrorBoundary: RouteErrorFallback,
