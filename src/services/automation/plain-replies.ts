@@ -11,6 +11,7 @@ import { recordSentMessage } from './message-stats.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
+import { afterSend, leadNameFor } from './road-steps.ts';
 import { StatusText } from './status-texts.ts';
 
 /** An SMS that is exactly one of these (after tidying) asks for no more messages. */
@@ -61,8 +62,9 @@ export function isRecentlyReplied(storage: AppStorage, now: number, phone: strin
 
 /**
  * One automatic message to one number, by WhatsApp and, only when that did not go out, by SMS; nothing is
- * kept for a retry. Senders that are not phone numbers (names, short codes) get nothing. Answers whether the
- * message went out or the engine suppressed it.
+ * kept for a retry. Senders that are not phone numbers (names, short codes) get nothing. While the reply is on
+ * its way the number is claimed, so a call from it meanwhile waits and then counts it as answered. Answers
+ * whether the message went out or the engine suppressed it.
  */
 export async function sendPlainReply(
   deps: ReplyDeps,
@@ -71,14 +73,32 @@ export async function sendPlainReply(
   text: string,
   simSlot?: number,
 ): Promise<boolean> {
-  const { storage, clock, edition } = deps;
+  const { storage, clock, claims } = deps;
   if (!isValidSmsPhone(phone) || isExcludedNumber(storage, phone)) return false;
+  await claims.whenFree(phone);
+  if (isExcludedNumber(storage, phone)) return false;
   if (!canReplyAgain(storage, clock, phone)) {
-    host.setStatus(StatusText.skippedCooldown);
+    host.show(StatusText.skippedCooldown, phone);
     return false;
   }
   if (isRecentlyReplied(storage, clock.now(), phone)) return false;
+  const claim = claims.take(phone);
+  if (!claim) return false;
+  try {
+    return await sendClaimed(deps, host, phone, text, simSlot);
+  } finally {
+    claim.release();
+  }
+}
 
+async function sendClaimed(
+  deps: ReplyDeps,
+  host: ReplyHost,
+  phone: string,
+  text: string,
+  simSlot: number | undefined,
+): Promise<boolean> {
+  const { storage, clock, edition } = deps;
   const message = deps.templates.appendOffers(text);
   let ok = false;
   let suppressed = false;
@@ -87,22 +107,30 @@ export async function sendPlainReply(
     ok = outcome.sent;
     if (ok) {
       suppressed = outcome.code === 'COOLDOWN_ACTIVE';
-      await recordLastMessageTime(storage, clock, phone, clock.now());
+      await afterSend(deps, 'last-message time', () =>
+        recordLastMessageTime(storage, clock, phone, clock.now()),
+      );
     }
   }
   if (!ok && !edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
     const result = await deps.sms.sendCallSms(phone, message, simSlot);
     if (result.success) {
-      await recordSentMessage(storage, clock, false);
-      await recordLastMessageTime(storage, clock, phone, clock.now());
       ok = true;
+      await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false));
+      await afterSend(deps, 'last-message time', () =>
+        recordLastMessageTime(storage, clock, phone, clock.now()),
+      );
     }
   }
   if (ok) {
-    await upsertLead(storage, clock, phone, suppressed ? LEAD_STATUS_ALREADY_SENT : LEAD_STATUS_SENT, {
-      lastMessage: suppressed ? 'Auto-reply suppressed (48h already sent)' : 'Auto-reply sent',
-    });
-    host.setStatus(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent);
+    const name = await leadNameFor(deps, phone);
+    await afterSend(deps, 'lead', () =>
+      upsertLead(storage, clock, phone, suppressed ? LEAD_STATUS_ALREADY_SENT : LEAD_STATUS_SENT, {
+        lastMessage: suppressed ? 'Auto-reply suppressed (48h already sent)' : 'Auto-reply sent',
+        ...(name ? { name } : {}),
+      }),
+    );
+    host.show(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent, phone);
   }
   return ok;
 }

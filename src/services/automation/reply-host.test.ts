@@ -45,6 +45,11 @@ class RecordingRoads implements ReplyRoads {
     this.flushes++;
     return Promise.resolve();
   }
+  kept: string[] = [];
+  keepCallsForRetry(events: readonly CallEventModel[]) {
+    this.kept.push(...events.map((event) => event.phoneNumber));
+    return Promise.resolve();
+  }
 }
 
 let rig: TestRig;
@@ -181,7 +186,7 @@ describe('the intake list and its passes', () => {
     expect(roads.handled).toEqual(['a', 'b']);
   });
 
-  it('stops taking listed events once the dashboard is gone', async () => {
+  it('stops taking listed events once the dashboard is gone, and keeps them for a retry', async () => {
     const dashboard = host();
     start(dashboard);
     const hold = deferred();
@@ -192,6 +197,8 @@ describe('the intake list and its passes', () => {
     hold.resolve();
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['a']);
+    expect(roads.kept).toEqual(['b']);
+    expect(dashboard.intake).toEqual([]);
     expect(roads.retries).toBe(0);
     expect(dashboard.status).toBe('Waiting...');
   });

@@ -9,10 +9,11 @@ import { StatusText } from './status-texts.ts';
 export interface ReplyHost {
   /** The dashboard still exists; status changes and further steps are skipped once it is gone. */
   readonly isShown: boolean;
-  readonly status: string;
-  /** Shows the text in the status line; nothing once the dashboard is gone. */
-  setStatus(text: string): void;
-  setLastNumber(phone: string): void;
+  /**
+   * Shows the status (lines joined by "\n") and, when given, the number it is about, in one change, so the
+   * number row never shows one number beside another's status. Nothing once the dashboard is gone.
+   */
+  show(status: string, phone?: string): void;
 }
 
 /** The reply roads, handed in so that the host stays a plain scheduler. */
@@ -21,6 +22,8 @@ export interface ReplyRoads {
   retryPendingReplies(host: ReplyHost): Promise<void>;
   handleIncomingSms(host: ReplyHost, sender: string, body: string): Promise<void>;
   flushQueuedMessages(host: ReplyHost): Promise<void>;
+  /** Keeps calls that were listed but not handled as pending replies. */
+  keepCallsForRetry(events: readonly CallEventModel[]): Promise<void>;
 }
 
 export interface DashboardReplyHostDeps {
@@ -74,15 +77,10 @@ export class DashboardReplyHost implements ReplyHost {
     for (const observer of this.observers) observer();
   }
 
-  setStatus(text: string): void {
+  show(status: string, phone?: string): void {
     if (!this.isShown) return;
-    this.status = text;
-    this.changed();
-  }
-
-  setLastNumber(phone: string): void {
-    if (!this.isShown) return;
-    this.lastNumber = phone;
+    this.status = status;
+    if (phone !== undefined) this.lastNumber = phone;
     this.changed();
   }
 
@@ -133,10 +131,15 @@ export class DashboardReplyHost implements ReplyHost {
     this.handles.push(listeners.listenForUnlockEvents(() => this.guard(roads.flushQueuedMessages(this))));
   }
 
-  /** The dashboard went away: nothing listens, nothing more is shown, events still listed are dropped. */
+  /**
+   * The dashboard went away: nothing listens and nothing more is shown; events still listed are kept as
+   * pending replies, for the retry pass of the next dashboard.
+   */
   stop(): void {
     if (!this.isShown) return;
     this.isShown = false;
+    const left = this.intake.splice(0);
+    if (left.length > 0) this.guard(this.deps.roads.keepCallsForRetry(left));
     this.unlockListening = false;
     for (const handle of this.handles) handle.stop();
     this.handles = [];
@@ -148,7 +151,7 @@ export class DashboardReplyHost implements ReplyHost {
   enqueueCallEvent(event: CallEventModel): void {
     if (this.intake.length >= INTAKE_LIMIT) this.intake.splice(0, this.intake.length - INTAKE_LIMIT + 1);
     this.intake.push(event);
-    if (this.intake.length >= 2) this.setStatus(StatusText.queued(this.intake.length));
+    if (this.intake.length >= 2) this.show(StatusText.queued(this.intake.length));
     this.guard(this.drainCallEvents());
   }
 

@@ -1,11 +1,12 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
-import { handleCallEvent } from './call-road.ts';
+import { handleCallEvent, keepCallsForRetry } from './call-road.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 import { retryPendingReplies } from './pending-retry.ts';
 import { flushQueuedMessages, handleIncomingSms } from './plain-replies.ts';
+import { ReplyClaims } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 
 export interface ReplyServiceDeps extends ReplyDeps {
@@ -35,6 +36,10 @@ export class ReplyService implements ReplyRoads {
 
   handleIncomingSms(host: ReplyHost, sender: string, body: string): Promise<void> {
     return handleIncomingSms(this.deps, host, sender, body);
+  }
+
+  keepCallsForRetry(events: readonly CallEventModel[]): Promise<void> {
+    return keepCallsForRetry(this.deps, events);
   }
 
   /** Unlocks in quick succession flush one after the other, so no queued message goes out twice. */
@@ -71,6 +76,7 @@ export function createReplyService(services: Omit<Services, 'replies'>): ReplySe
     templates,
     contacts,
     sms,
+    claims: new ReplyClaims(),
     listeners: new CallListeners({
       channels: platform.channels,
       clock: platform.clock,

@@ -1,0 +1,40 @@
+import { withTimeout } from '@/platform/clock.ts';
+import { errorText } from '@/platform/log.ts';
+import { normalizeIndianPhone } from './phone-rules.ts';
+import type { ReplyDeps } from './reply-deps.ts';
+
+// Steps the reply roads share around their sends.
+
+/** The reload before a call crosses to the native side; past this the call goes on with the copy it has. */
+export const RELOAD_LIMIT_MS = 5_000;
+
+/**
+ * Records what follows a message that went out. The message is out whatever happens here: a failed write is
+ * logged and never turns the outcome into an error.
+ */
+export async function afterSend(deps: ReplyDeps, what: string, write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    deps.log.debug(`Sent, but the ${what} was not written: ${errorText(error)}`);
+  }
+}
+
+/** The name the phone book holds for the number, for a new lead. */
+export async function leadNameFor(deps: ReplyDeps, phone: string): Promise<string | undefined> {
+  return deps.contacts.contactNameFor(normalizeIndianPhone(phone));
+}
+
+/** Reloads the preference copy, but never waits on the native side for ever. */
+export async function reloadForEvent(deps: ReplyDeps): Promise<void> {
+  try {
+    await withTimeout(
+      deps.clock,
+      deps.storage.reloadPreferences(),
+      RELOAD_LIMIT_MS,
+      () => new Error(`no answer in ${RELOAD_LIMIT_MS} ms`),
+    );
+  } catch (error) {
+    deps.log.debug(`Preferences not reloaded before the call: ${errorText(error)}`);
+  }
+}
