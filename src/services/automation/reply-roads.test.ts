@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import { CallEventModel } from '@/models/call-event.ts';
+import { sleep } from '@/platform/clock.ts';
+import type { Reply } from '../../../sim/servers/http-kit.ts';
+import { FakeClock } from '../../../test/support/fake-clock.ts';
+import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import type { DashboardReplyHost } from './reply-host.ts';
+import { handleCallEvent } from './call-road.ts';
+import { loadPendingReplies } from './pending-replies.ts';
+import { retryPendingReplies } from './pending-retry.ts';
+import { handleIncomingSms } from './plain-replies.ts';
+
+const PHONE = '+91 98765 43210';
+const engine = sharedEngineStandIn({ 1: '919800000010' });
+
+/** Reply roads whose WhatsApp messages wait a human delay of 10 s. */
+async function roads(): Promise<ReplyRig> {
+  const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
+  await road.services.storage.setHumanDelayMinSeconds(10);
+  await road.services.storage.setHumanDelayMaxSeconds(10);
+  return road;
+}
+
+type Road = 'call' | 'sms' | 'retry';
+
+/** Starts one road for the number, `afterMs` after the first (the clock runs only while nothing else waits). */
+function start(road: ReplyRig, kind: Road, phone: string): Promise<void> {
+  const { deps, host, rig } = road;
+  if (kind === 'call')
+    return handleCallEvent(deps, host, new CallEventModel(phone, 'missed', rig.clock.now(), 0));
+  if (kind === 'sms') return handleIncomingSms(deps, host, phone, 'Price?');
+  return retryPendingReplies(deps, host);
+}
+
+async function race(road: ReplyRig, first: Road, second: Road, afterMs: number): Promise<void> {
+  const one = start(road, first, PHONE);
+  await road.run(sleep(road.rig.clock, afterMs));
+  const two = start(road, second, '9876543210');
+  await road.run(Promise.all([one, two]));
+}
+
+describe('one reply per number across the roads', () => {
+  it.each<[string, Road, Road, Reply[], number, number]>([
+    ['a call, then an SMS inside its delay', 'call', 'sms', [], 1, 1],
+    ['an SMS, then a call inside its delay', 'sms', 'call', [], 1, 0],
+    [
+      'a call whose replies fail, then an SMS: the SMS is answered once the call let go',
+      'call',
+      'sms',
+      [{ status: 409 }],
+      1,
+      1,
+    ],
+  ])('%s', async (_name, first, second, replies, whatsapp, sms) => {
+    const road = await roads();
+    for (const reply of replies) engine.override('/send', reply);
+    if (replies.length > 0)
+      road.smsResults.push({ success: false, message: 'Failed to send SMS via all methods' });
+    await race(road, first, second, 2_000);
+    // asked once: the engine's own de-duplication is not what keeps the second message back
+    expect(engine.requestsTo('/send').map((r) => (r.json as { to: string }).to)).toEqual(
+      Array(whatsapp + replies.length).fill('919876543210'),
+    );
+    expect(engine.sent).toHaveLength(whatsapp);
+    expect(road.sms.filter((s) => s.phone === PHONE)).toHaveLength(sms);
+  });
+
+  it('lets a retry wait for a plain reply to the same number, then drop its entry as answered', async () => {
+    const road = await roads();
+    await road.prefs({
+      pending_auto_replies: JSON.stringify([
+        {
+          id: 'x',
+          phone: '9876543210',
+          callType: 'MISSED',
+          simSlot: 0,
+          msg: 'Sorry we missed you',
+          imagePath: '',
+          ts: road.rig.clock.now(),
+          attempts: 0,
+        },
+      ]),
+    });
+    await race(road, 'sms', 'retry', 2_000);
+    expect(engine.requestsTo('/send')).toHaveLength(1);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+  });
+});
+
+/** Fires a finished missed call on the native channel, as the phone reports it. */
+function missedCall(road: ReplyRig, phone: string, simSlot = 0) {
+  road.rig.native.emit('call_detection', { state: 'ringing', phoneNumber: phone });
+  road.rig.native.emit('call_detection', { state: 'idle', phoneNumber: '', simSlot });
+}
+
+/** A dashboard's reply host over the app's own services, started as the dashboard starts it and listening. */
+async function dashboard(road: ReplyRig): Promise<DashboardReplyHost> {
+  const host = road.services.replies.createHost();
+  host.startReplyListeners();
+  host.listenForUnlockEvents();
+  await road.rig.clock.advance(0);
+  return host;
+}
+
+/** Each status the host showed, with the number beside it at that moment. */
+function watch(host: DashboardReplyHost): string[] {
+  const seen: string[] = [];
+  host.subscribe(() => {
+    const line = `${host.lastNumber}: ${host.status}`;
+    if (seen.at(-1) !== line) seen.push(line);
+  });
+  return seen;
+}
+
+const until = (road: ReplyRig, done: () => boolean) =>
+  road.run(
+    (async () => {
+      while (!done()) await sleep(road.rig.clock, 100);
+    })(),
+  );
+
+describe('no call lost', () => {
+  it('a process killed mid-send leaves the call pending, and the next start sends it once', async () => {
+    const road = await roads();
+    engine.override('/send', { status: 200, hang: true });
+    const host = await dashboard(road);
+    missedCall(road, PHONE);
+    await road.run(engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('the engine is down')));
+    host.stop();
+
+    // the process is gone; the phone starts the app again, with the same stores, on a clock of its own
+    const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now()) });
+    const again = await openTestServices(rig, { engineBaseUrl: engine.url });
+    const next = again.replies.createHost();
+    next.startReplyListeners();
+    await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
+    await rig.clock.settle(
+      (async () => {
+        while (next.busy || engine.sent.length === 0) await sleep(rig.clock, 100);
+      })(),
+      rig.http,
+    );
+    next.stop();
+    expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    expect(engine.requestsTo('/send')).toHaveLength(2);
+    expect(loadPendingReplies(again.storage)).toEqual([]);
+  });
+
+  it('keeps the calls still listed when the dashboard goes away, and the next dashboard sends them', async () => {
+    const road = await roads();
+    const first = await dashboard(road);
+    missedCall(road, '+91 90000 00001');
+    missedCall(road, '+91 90000 00002');
+    missedCall(road, '+91 90000 00003');
+    await road.run(sleep(road.rig.clock, 1_000));
+    first.stop(); // the first call is on its way; the two others are still listed
+    await until(road, () => engine.sent.length === 1);
+    expect(loadPendingReplies(road.services.storage).map((p) => p.phone)).toEqual([
+      '+91 90000 00002',
+      '+91 90000 00003',
+    ]);
+
+    const second = await dashboard(road);
+    await until(road, () => engine.sent.length === 3 && !second.busy);
+    second.stop();
+    expect(engine.sent.map((m) => m.to)).toEqual(['919000000001', '919000000002', '919000000003']);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+  });
+});
+
+describe('the status line of a call', () => {
+  it.each<[string, Reply[], boolean, string[]]>([
+    [
+      'both channels went out',
+      [],
+      true,
+      ['Processing...', 'WhatsApp: missed [SIM 2 → WA 2]', 'WhatsApp: missed [SIM 2 → WA 2]\nSMS: missed'],
+    ],
+    [
+      'WhatsApp failed three times and the SMS went out',
+      [{ status: 503 }, { status: 503 }, { status: 503 }],
+      true,
+      [
+        'Processing...',
+        'WA fail (Message send nahi ho paya — dobara try karo)',
+        'WA fail (Message send nahi ho paya — dobara try karo)\nSMS: missed',
+      ],
+    ],
+    [
+      'WhatsApp went out and the SMS failed',
+      [],
+      false,
+      [
+        'Processing...',
+        'WhatsApp: missed [SIM 2 → WA 2]',
+        'WhatsApp: missed [SIM 2 → WA 2]\nSMS fail (Failed to send SMS via all methods)',
+      ],
+    ],
+  ])('tells both outcomes when %s, each beside its number', async (_name, replies, smsGoesOut, lines) => {
+    const road = await roads();
+    await road.services.storage.setDualSimEnabled(true);
+    engine.link(2, '919800000020');
+    for (const reply of replies) engine.override('/send', reply);
+    road.rig.native.handle('sms', 'sendSms', () => smsGoesOut);
+    const host = await dashboard(road);
+    const seen = watch(host);
+    missedCall(road, PHONE, 1);
+    await until(road, () => host.status.includes('SMS'));
+    host.stop();
+    expect(seen).toEqual(lines.map((status) => `${PHONE}: ${status}`));
+  });
+});
