@@ -200,6 +200,29 @@ describe('sending a WhatsApp message', () => {
   });
 });
 
+describe('a native side that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it('gives up on an engine start after 10 s and reports the engine offline', async () => {
+    const { client, run, rig } = await setup();
+    await engine.goDown();
+    rig.native.handle('local_engine', 'startEngine', never);
+    const started = rig.clock.now();
+    expect(await run(post(client))).toMatchObject({ sent: false, code: 'LOCAL_OFFLINE' });
+    expect(rig.clock.now() - started).toBe(10_000);
+  });
+
+  it('goes on without a token after 5 s, and asks again next time', async () => {
+    const { client, run, rig } = await setup();
+    rig.native.handle('local_engine', 'getEngineToken', never);
+    const started = rig.clock.now();
+    expect((await run(client.engineStatus(1))).logged_in).toBe(false);
+    expect(rig.clock.now() - started).toBe(5_000);
+    rig.native.handle('local_engine', 'getEngineToken', () => engine.token);
+    expect((await run(client.engineStatus(1))).logged_in).toBe(true);
+  });
+});
+
 describe('the engine token', () => {
   it('is asked again while the native side answers an empty text, then kept', async () => {
     let answer = '';

@@ -9,6 +9,7 @@ import {
 } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
+import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
 
 /** The engine holds one linked WhatsApp account per SIM. */
@@ -106,6 +107,8 @@ export interface EngineSendRequest {
   account: EngineAccount;
   /** The human-like pause before the first request, once the engine runs. */
   delayMs: number;
+  /** Asked right before each request: once it answers true, nothing more is posted ("OPTOUT_BLOCKED"). */
+  optedOut?: () => boolean;
 }
 
 /**
@@ -124,7 +127,12 @@ export class EngineClient {
   async engineToken(): Promise<string | undefined> {
     if (this.token !== undefined) return this.token;
     try {
-      const answer = await this.deps.channels.invoke('local_engine', 'getEngineToken');
+      const answer = await answerWithin(
+        this.deps.clock,
+        this.deps.channels.invoke('local_engine', 'getEngineToken'),
+        NATIVE_LIMITS.engineToken,
+        'engine token',
+      );
       if (typeof answer !== 'string') return undefined;
       if (answer !== '') this.token = answer;
       return answer;
@@ -171,7 +179,12 @@ export class EngineClient {
   async ensureEngineRunning(): Promise<boolean> {
     if (await this.engineHealth()) return true;
     try {
-      await this.deps.channels.invoke('local_engine', 'startEngine');
+      await answerWithin(
+        this.deps.clock,
+        this.deps.channels.invoke('local_engine', 'startEngine'),
+        NATIVE_LIMITS.engineStart,
+        'engine start',
+      );
       for (let poll = 0; poll < START_POLLS; poll++) {
         await sleep(this.deps.clock, START_POLL_MS);
         if (await this.engineHealth()) return true;
@@ -324,6 +337,7 @@ export class EngineClient {
       const payload = JSON.stringify(body);
 
       for (let attempt = 1; ; attempt++) {
+        if (request.optedOut?.()) return this.finish('OPTOUT_BLOCKED', SEND_TEXTS.excluded, account);
         let response: HttpResponse | undefined;
         try {
           response = await this.call('POST', '/send', TIMEOUTS.send, { body: payload });

@@ -11,7 +11,7 @@ import { recordSentMessage } from './message-stats.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
-import { afterSend, leadNameFor } from './road-steps.ts';
+import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
 import { StatusText } from './status-texts.ts';
 
 /** An SMS that is exactly one of these (after tidying) asks for no more messages. */
@@ -104,6 +104,7 @@ async function sendClaimed(
   let suppressed = false;
   if (storage.isWhatsappAutoSmsEnabled()) {
     const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+    if (outcome.code === 'OPTOUT_BLOCKED') return false;
     ok = outcome.sent;
     if (ok) {
       suppressed = outcome.code === 'COOLDOWN_ACTIVE';
@@ -191,7 +192,7 @@ function queuedMessageOf(entry: Record<string, unknown>): QueuedMessage | undefi
  */
 export async function flushQueuedMessages(deps: ReplyDeps): Promise<void> {
   const { storage, clock, log } = deps;
-  await storage.reloadPreferences();
+  await reloadForEvent(deps);
   const entries = loadQueuedMessages(storage);
   if (entries.length === 0) return;
   await clearQueuedMessages(storage);

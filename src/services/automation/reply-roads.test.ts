@@ -211,3 +211,101 @@ describe('the status line of a call', () => {
     expect(seen).toEqual(lines.map((status) => `${PHONE}: ${status}`));
   });
 });
+
+describe('an opt-out stops what is already on its way', () => {
+  type Way = 'call' | 'sms' | 'retry' | 'flush';
+  /** Starts the road towards PHONE; the STOP comes in while its WhatsApp message waits. */
+  async function startRoad(road: ReplyRig, way: Way): Promise<{ going: Promise<unknown> }> {
+    const { deps, host, rig } = road;
+    if (way === 'call')
+      return { going: handleCallEvent(deps, host, new CallEventModel(PHONE, 'missed', rig.clock.now(), 0)) };
+    if (way === 'sms') return { going: handleIncomingSms(deps, host, PHONE, 'Price?') };
+    if (way === 'retry') {
+      await road.prefs({
+        pending_auto_replies: JSON.stringify([
+          {
+            id: 'p',
+            phone: PHONE,
+            callType: 'MISSED',
+            simSlot: 0,
+            msg: 'Hi',
+            imagePath: '',
+            ts: rig.clock.now(),
+            attempts: 0,
+          },
+        ]),
+      });
+      return { going: retryPendingReplies(deps, host) };
+    }
+    await rig.prefs.set('queued_messages', {
+      type: 'text',
+      value: JSON.stringify([{ phone: PHONE, message: 'Offer' }]),
+    });
+    return { going: road.services.replies.flushQueuedMessages() };
+  }
+
+  it.each<[string, Way, Reply[], number]>([
+    ['a call, STOP during the human delay', 'call', [], 2_000],
+    ['a call, STOP between two attempts', 'call', [{ status: 503 }], 13_000],
+    ['a plain reply, STOP during the human delay', 'sms', [], 2_000],
+    ['a retry, STOP between two attempts', 'retry', [{ status: 503 }], 13_000],
+    ['the unlock flush, STOP during the human delay', 'flush', [], 2_000],
+  ])('%s: nothing more goes out', async (_name, way, replies, stopAt) => {
+    const road = await roads();
+    for (const reply of replies) engine.override('/send', reply);
+    const { going } = await startRoad(road, way);
+    await road.run(sleep(road.rig.clock, stopAt));
+    await road.run(handleIncomingSms(road.deps, road.host, PHONE, 'STOP'));
+    await road.run(going);
+    expect(engine.requestsTo('/send')).toHaveLength(replies.length);
+    expect(engine.sent).toEqual([]);
+    expect(road.sms).toEqual([]);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+  });
+});
+
+describe('nothing holds the road for ever', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, (road: ReplyRig) => Promise<void>]>([
+    [
+      'an SMS channel that never answers',
+      (road) => {
+        let calls = 0;
+        road.rig.native.handle('sms', 'sendSms', () => (calls++ === 0 ? never() : true));
+        return Promise.resolve();
+      },
+    ],
+    [
+      'an engine start that never returns',
+      async (road) => {
+        await engine.goDown();
+        road.rig.native.handle('local_engine', 'startEngine', () => {
+          road.rig.native.handle('local_engine', 'startEngine', () => {
+            void engine.comeUp();
+            return null;
+          });
+          return never();
+        });
+      },
+    ],
+    [
+      'a preference reload that never answers',
+      (road) => {
+        road.rig.prefs.loadAll = never;
+        return Promise.resolve();
+      },
+    ],
+  ])('%s leaves the later calls answered', async (_name, arrange) => {
+    const road = await roads();
+    await arrange(road);
+    const host = await dashboard(road);
+    missedCall(road, '+91 90000 00001');
+    missedCall(road, '+91 90000 00002');
+    missedCall(road, '+91 90000 00003');
+    await until(road, () => !host.busy && host.intake.length === 0);
+    host.stop();
+    expect(engine.sent.map((m) => m.to)).toEqual(expect.arrayContaining(['919000000002', '919000000003']));
+    expect(host.status).not.toMatch(/^Queued \(/);
+  });
+});

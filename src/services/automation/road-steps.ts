@@ -1,12 +1,9 @@
-import { withTimeout } from '@/platform/clock.ts';
 import { errorText } from '@/platform/log.ts';
+import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 
 // Steps the reply roads share around their sends.
-
-/** The reload before a call crosses to the native side; past this the call goes on with the copy it has. */
-export const RELOAD_LIMIT_MS = 5_000;
 
 /**
  * Records what follows a message that went out. The message is out whatever happens here: a failed write is
@@ -25,16 +22,16 @@ export async function leadNameFor(deps: ReplyDeps, phone: string): Promise<strin
   return deps.contacts.contactNameFor(normalizeIndianPhone(phone));
 }
 
-/** Reloads the preference copy, but never waits on the native side for ever. */
+/** Reloads the preference copy; past its limit the call goes on with the copy it has. */
 export async function reloadForEvent(deps: ReplyDeps): Promise<void> {
   try {
-    await withTimeout(
+    await answerWithin(
       deps.clock,
       deps.storage.reloadPreferences(),
-      RELOAD_LIMIT_MS,
-      () => new Error(`no answer in ${RELOAD_LIMIT_MS} ms`),
+      NATIVE_LIMITS.preferencesReload,
+      'preference reload',
     );
   } catch (error) {
-    deps.log.debug(`Preferences not reloaded before the call: ${errorText(error)}`);
+    deps.log.debug(`Preferences not reloaded: ${errorText(error)}`);
   }
 }

@@ -136,6 +136,8 @@ export class WhatsappSender {
         imagePath: this.flyerFor(request),
         account,
         delayMs: humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
+        // a STOP that comes in during the delay or between attempts still stops the message
+        optedOut: () => isExcludedNumber(storage, request.phone),
       });
       if (outcome.code === 'LOCAL_OK') await this.countDelivered(to);
       return this.note(outcome);
