@@ -144,6 +144,27 @@ describe('sending a WhatsApp message', () => {
     expect(engine.sent.map((m) => [m.account, m.to, m.message])).toEqual([[2, '919876543210', 'Namaste']]);
   });
 
+  it.each<[string, Reply[], boolean, unknown[]]>([
+    ['a dropped answer', [{ status: 0, drop: true }], false, [undefined, 1]],
+    ['a request that timed out', [{ status: 200, hang: true }], false, [undefined, 1]],
+    ['an answered 503', [{ status: 503 }], false, [undefined, undefined]],
+    ['a dropped answer of a de-duplicated message', [{ status: 0, drop: true }], true, [72, 72]],
+  ])(
+    're-posts after %s asking the engine to de-duplicate only when the answer never came',
+    async (_name, replies, dedupe, hours) => {
+      const { client, rig } = await setup();
+      for (const reply of replies) engine.override('/send', reply);
+      const sending = post(client, { dedupe, dedupeHours: 72 });
+      const first = engine.server?.waitForRequest('/send');
+      await rig.clock.settle(first ?? Promise.reject(new Error('engine down')), rig.http);
+      await rig.clock.advance(45_000);
+      expect(await rig.clock.settle(sending, rig.http)).toMatchObject({ code: 'LOCAL_OK' });
+      const bodies = sendsTo().map((r) => r.json as { dedupe?: boolean; dedupe_hours?: number });
+      expect(bodies.map((b) => b.dedupe_hours)).toEqual(hours);
+      expect(bodies.map((b) => b.dedupe)).toEqual(hours.map((h) => (h === undefined ? undefined : true)));
+    },
+  );
+
   it('answers COOLDOWN_ACTIVE for a number inside the de-duplication window', async () => {
     const { client, run } = await setup();
     await run(post(client, { message: 'First', dedupe: true }));

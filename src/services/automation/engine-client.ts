@@ -66,6 +66,8 @@ const START_POLL_MS = 500;
 const LINKED_CACHE_MS = 60_000;
 const SEND_ATTEMPTS = 3;
 const RETRY_WAIT_MS = 6_000;
+/** The de-duplication window a re-post asks for when its message was sent without one. */
+const REPOST_DEDUPE_HOURS = 1;
 const LINKED_STATES = new Set(['CONNECTED', 'LOGGED_IN']);
 
 /** The send body, built member by member in its fixed order. */
@@ -327,24 +329,31 @@ export class EngineClient {
       if (!(await this.ensureEngineRunning()))
         return this.finish('LOCAL_OFFLINE', SEND_TEXTS.offline, account);
       await sleep(clock, request.delayMs);
-      const body: SendBody = { to, message };
-      if (dedupe) {
-        body.dedupe = true;
-        body.dedupe_hours = request.dedupeHours;
-      }
-      if (imagePath && (await this.imageExists(imagePath))) body.image_path = imagePath;
-      body.sim = account;
-      const payload = JSON.stringify(body);
+      const image = imagePath && (await this.imageExists(imagePath)) ? imagePath : undefined;
+      const payload = (dedupeHours: number | undefined): string => {
+        const body: SendBody = { to, message };
+        if (dedupeHours !== undefined) {
+          body.dedupe = true;
+          body.dedupe_hours = dedupeHours;
+        }
+        if (image) body.image_path = image;
+        body.sim = account;
+        return JSON.stringify(body);
+      };
+      let dedupeHours = dedupe ? request.dedupeHours : undefined;
 
       for (let attempt = 1; ; attempt++) {
         if (request.optedOut?.()) return this.finish('OPTOUT_BLOCKED', SEND_TEXTS.excluded, account);
         let response: HttpResponse | undefined;
         try {
-          response = await this.call('POST', '/send', TIMEOUTS.send, { body: payload });
+          response = await this.call('POST', '/send', TIMEOUTS.send, { body: payload(dedupeHours) });
         } catch {
           response = undefined;
         }
         if (!response) {
+          // The engine may have taken the message before its answer was lost: a re-post asks it to skip a
+          // copy (for a message that was not de-duplicated, over the last hour only).
+          dedupeHours ??= REPOST_DEDUPE_HOURS;
           if (attempt < SEND_ATTEMPTS) {
             await sleep(clock, RETRY_WAIT_MS);
             continue;

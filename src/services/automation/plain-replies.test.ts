@@ -185,6 +185,19 @@ describe('the unlock flush', () => {
     expect(loadLeads(road.services.storage)).toEqual([]);
   });
 
+  it('re-posts a queued message whose answer was lost asking the engine to de-duplicate it', async () => {
+    const road = await rig();
+    const replies = engineOf(road);
+    engine.override('/send', { status: 0, drop: true });
+    await queue(road, [{ phone: '9876543210', message: 'Order ready' }]);
+    await road.run(replies.flushQueuedMessages());
+    expect(engine.requestsTo('/send').map((r) => (r.json as { dedupe?: boolean }).dedupe)).toEqual([
+      undefined,
+      true,
+    ]);
+    expect(sentTexts()).toEqual(['919876543210: Order ready']);
+  });
+
   it('never sends a queued message twice for two unlocks in a row', async () => {
     const road = await rig();
     const replies = engineOf(road);
