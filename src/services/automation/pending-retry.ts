@@ -8,7 +8,7 @@ import { getExcludedNumbers, isExcludedNumber } from './excluded-numbers.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
-import { isSameNumber, isValidSmsPhone } from './phone-rules.ts';
+import { isValidSmsPhone, phoneKey } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
 import { afterSend, leadNameFor } from './road-steps.ts';
@@ -82,6 +82,14 @@ function retrySmsText(deps: ReplyDeps, callType: string, slot: number | undefine
   return template.trim() === '' ? undefined : deps.templates.withWebsiteAndOffers(template);
 }
 
+/**
+ * The keys of the excluded numbers, for many lookups: two numbers are the same when their last ten digits are,
+ * with at least seven digits on each side.
+ */
+function excludedKeys(numbers: readonly string[]): Set<string> {
+  return new Set(numbers.map(phoneKey).filter((key) => key.length >= 7));
+}
+
 /** What a pass changed, applied to the stored list as it is when written (a STOP may have changed it). */
 class PassChanges {
   private readonly removed = new Set<unknown>();
@@ -132,7 +140,7 @@ export async function retryPendingReplies(deps: ReplyDeps, host: ReplyHost): Pro
   const list = loadPendingReplies(storage);
   if (list.length === 0) return;
 
-  const excluded = getExcludedNumbers(storage);
+  const excluded = excludedKeys(getExcludedNumbers(storage));
   const passed = repeatPeriodPassed(storage, clock);
   const changes = new PassChanges();
   const candidates = list.filter((entry) => {
@@ -141,7 +149,7 @@ export async function retryPendingReplies(deps: ReplyDeps, host: ReplyHost): Pro
       Math.trunc((now - numberOf(entry.ts)) / 60_000) <= PENDING_MAX_AGE_MINUTES &&
       numberOf(entry.attempts) < PENDING_MAX_ATTEMPTS &&
       isValidSmsPhone(phone) &&
-      !excluded.some((number) => isSameNumber(number, phone)) &&
+      !excluded.has(phoneKey(phone)) &&
       passed(phone);
     if (!eligible) changes.remove(entry.id);
     return eligible;
