@@ -244,6 +244,27 @@ describe('a native side that never answers', () => {
   });
 });
 
+describe('the engine coming back', () => {
+  it('is told once per return, after a probe that found the engine away', async () => {
+    const { client, run } = await setup();
+    let told = 0;
+    const stop = client.onEngineBack(() => told++);
+    expect(await run(client.engineHealth())).toBe(true);
+    await engine.goDown();
+    expect(await run(client.engineHealth())).toBe(false);
+    await engine.comeUp();
+    expect(await run(client.engineHealth())).toBe(true);
+    expect(await run(client.engineHealth())).toBe(true);
+    expect(told).toBe(1);
+    stop();
+    await engine.goDown();
+    await run(client.engineHealth());
+    await engine.comeUp();
+    await run(client.engineHealth());
+    expect(told).toBe(1);
+  });
+});
+
 describe('the engine token', () => {
   it('is asked again while the native side answers an empty text, then kept', async () => {
     let answer = '';

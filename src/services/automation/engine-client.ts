@@ -120,6 +120,9 @@ export interface EngineSendRequest {
  */
 export class EngineClient {
   lastPairingError: string | undefined;
+  /** What the last health probe found; none before the first. */
+  private healthy: boolean | undefined;
+  private readonly backListeners = new Set<() => void>();
   private token: string | undefined;
   private linkedCache: { map: LinkedSims; at: number } | undefined;
 
@@ -169,12 +172,23 @@ export class EngineClient {
   }
 
   async engineHealth(): Promise<boolean> {
+    let ok: boolean;
     try {
       const response = await this.call('GET', '/health', TIMEOUTS.health, { authorized: false });
-      return response.status === 200;
+      ok = response.status === 200;
     } catch {
-      return false;
+      ok = false;
     }
+    const wasDown = this.healthy === false;
+    this.healthy = ok;
+    if (ok && wasDown) for (const listener of [...this.backListeners]) listener();
+    return ok;
+  }
+
+  /** Calls the listener each time a health probe finds the engine answering after one that did not. */
+  onEngineBack(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
   }
 
   /** Health, else asks the native side to start the engine and polls it for three seconds. */

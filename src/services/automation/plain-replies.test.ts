@@ -148,7 +148,7 @@ describe('the unlock flush', () => {
       permissions: road.rig.permissions,
       sms: road.rig.sms,
     });
-    return new ReplyService({ ...road.deps, listeners });
+    return new ReplyService({ ...road.deps, listeners, engine: road.services.engine });
   }
 
   /** The native side writes the queue into the platform store, behind the app's copy. */

@@ -50,6 +50,21 @@ class RecordingRoads implements ReplyRoads {
     this.kept.push(...events.map((event) => event.phoneNumber));
     return Promise.resolve();
   }
+  pending = false;
+  engineUp = true;
+  engineChecks = 0;
+  readonly backListeners = new Set<() => void>();
+  hasPendingReplies() {
+    return this.pending;
+  }
+  engineRunning() {
+    this.engineChecks++;
+    return Promise.resolve(this.engineUp);
+  }
+  onEngineBack(listener: () => void) {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
 }
 
 let rig: TestRig;
@@ -283,6 +298,32 @@ describe('the dashboard host listening to the phone', () => {
     rig.native.emit('unlock', 'locked');
     await rig.clock.advance(10_000);
     expect([roads.flushes, roads.retries, roads.prompts, smsListeners.size]).toEqual([1, 1, 0, 0]);
+  });
+
+  it('retries what is pending every 2 minutes while the engine answers, and at once when it is back', async () => {
+    const dashboard = host();
+    start(dashboard);
+    await rig.clock.advance(5_000); // the first pass
+    expect(roads.retries).toBe(1);
+
+    await rig.clock.advance(120_000); // nothing pending: no pass, no probe
+    expect([roads.retries, roads.engineChecks]).toEqual([1, 0]);
+    roads.pending = true;
+    roads.engineUp = false;
+    await rig.clock.advance(240_000); // pending, but the engine is away: its attempts are kept
+    expect([roads.retries, roads.engineChecks]).toEqual([1, 2]);
+    roads.engineUp = true;
+    await rig.clock.advance(120_000);
+    expect(roads.retries).toBe(2);
+
+    for (const listener of roads.backListeners) listener();
+    await rig.clock.advance(0);
+    expect(roads.retries).toBe(3);
+
+    dashboard.stop();
+    await rig.clock.advance(600_000);
+    expect(roads.retries).toBe(3);
+    expect(roads.backListeners.size).toBe(0);
   });
 
   it('runs the first pass after 5 s and the battery prompt after 6 s', async () => {

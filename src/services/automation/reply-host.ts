@@ -24,6 +24,11 @@ export interface ReplyRoads {
   flushQueuedMessages(host: ReplyHost): Promise<void>;
   /** Keeps calls that were listed but not handled as pending replies. */
   keepCallsForRetry(events: readonly CallEventModel[]): Promise<void>;
+  hasPendingReplies(): boolean;
+  /** Whether the engine answers, started when it does not. */
+  engineRunning(): Promise<boolean>;
+  /** Calls the listener when the engine answers again after it did not; answers the unsubscribe. */
+  onEngineBack(listener: () => void): () => void;
 }
 
 export interface DashboardReplyHostDeps {
@@ -39,6 +44,8 @@ export interface DashboardReplyHostDeps {
 export const INTAKE_LIMIT = 10;
 export const FIRST_DRAIN_DELAY_MS = 5_000;
 export const BATTERY_PROMPT_DELAY_MS = 6_000;
+/** While something is pending, a retry pass runs this often without a call, when the engine answers. */
+export const PENDING_RETRY_INTERVAL_MS = 120_000;
 
 /**
  * The reply roads as the home dashboard hosts them: the intake list, the status line and the listeners. It
@@ -118,6 +125,19 @@ export class DashboardReplyHost implements ReplyHost {
     this.later(FIRST_DRAIN_DELAY_MS, () => {
       if (this.serviceActive) this.guard(this.drainCallEvents());
     });
+    // A shop with few calls must not lose a pending reply for want of the next call.
+    if (this.serviceActive) {
+      const timer = this.deps.clock.setInterval(
+        () => this.guard(this.timedRetry()),
+        PENDING_RETRY_INTERVAL_MS,
+      );
+      this.handles.push({ stop: () => this.deps.clock.clearInterval(timer) });
+      this.handles.push({
+        stop: roads.onEngineBack(() => {
+          if (this.isShown && !this.busy && roads.hasPendingReplies()) this.guard(this.drainCallEvents());
+        }),
+      });
+    }
     const prompt = options.runBatteryPrompt;
     if (!edition.isPlayStoreEdition && prompt)
       this.later(BATTERY_PROMPT_DELAY_MS, () => this.guard(prompt(this)));
@@ -172,6 +192,17 @@ export class DashboardReplyHost implements ReplyHost {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * The timed pass: only while something is pending, and only when the engine answers, so that the attempts of
+   * a reply are not used up while the engine is away.
+   */
+  private async timedRetry(): Promise<void> {
+    const { roads } = this.deps;
+    if (this.busy || !roads.hasPendingReplies()) return;
+    if (!(await roads.engineRunning())) return;
+    if (this.isShown) await this.drainCallEvents();
   }
 
   private nextEvent(): CallEventModel | undefined {

@@ -309,3 +309,26 @@ describe('nothing holds the road for ever', () => {
     expect(host.status).not.toMatch(/^Queued \(/);
   });
 });
+
+describe('a pending reply without a further call', () => {
+  it('is sent within its 30 minutes once the engine is back, its attempts kept while it was down', async () => {
+    const road = await roads();
+    await engine.goDown();
+    road.rig.native.handle('sms', 'sendSms', () => false);
+    const host = await dashboard(road);
+    missedCall(road, PHONE);
+    await until(road, () => !host.busy && loadPendingReplies(road.services.storage).length === 1);
+    const called = road.rig.clock.now();
+
+    await road.run(sleep(road.rig.clock, 9 * 60_000));
+    expect(loadPendingReplies(road.services.storage)).toMatchObject([{ phone: PHONE, attempts: 1 }]);
+    await engine.comeUp();
+    await until(road, () => engine.sent.length > 0 && !host.busy);
+    host.stop();
+
+    expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    expect(road.rig.clock.now() - called).toBeLessThanOrEqual(12 * 60_000);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+    expect(host.status).toBe('Retry sent (1 pending cleared)');
+  });
+});
