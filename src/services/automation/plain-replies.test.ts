@@ -33,7 +33,18 @@ describe('isOptOutMessage', () => {
     ['STOP2', true],
     ['please stop sending me messages', false],
     ['stopped', false],
-    ['रुको', false],
+    ['Stop 🛑', true],
+    ['रुको', true],
+    ['रुको।', true],
+    ['बंद करो', true],
+    ['  बंद   करो!! ', true],
+    ['बंद', true],
+    ['🙏 बन्द करो 🙏', true],
+    ['स्टॉप', true],
+    ['बं\u200Dद', true],
+    ['मैसेज बंद मत करो', false],
+    ['बंदूक', false],
+    ['रुकोगे', false],
   ])('%j → %s', (body, optOut) => {
     expect(isOptOutMessage(body)).toBe(optOut);
   });
@@ -52,6 +63,7 @@ describe('incoming SMS', () => {
     ]
   >([
     ['an opt-out word excludes the sender', SENDER, 'stop!', {}, undefined, [], [SENDER]],
+    ['a Devanagari opt-out excludes the sender', SENDER, 'बंद करो 🙏', {}, undefined, [], [SENDER]],
     [
       'other words are answered with the SMS template',
       SENDER,
