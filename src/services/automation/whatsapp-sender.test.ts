@@ -58,6 +58,20 @@ describe('composing a WhatsApp message', () => {
     expect([body(0).dedupe, body(1).dedupe]).toEqual([true, true]);
   });
 
+  it("inserts the customer's name as written: its braces are neither filled nor varied", async () => {
+    const { whatsapp, run, rig, services } = await sender();
+    const name = '{Ravi|Raju} {business_name} $& {x}';
+    rig.permissions.set('contacts', 'granted');
+    rig.contacts.entries = [{ displayName: name, phones: ['98765 43210'] }];
+    await services.storage.setString(PrefKeys.businessCompanyName, 'Ravi Store');
+    await run(whatsapp.sendWhatsapp('9876543210', '{Hi|Hello} {name}, from {business_name} {Shop|Store}'));
+    const message = String(body().message);
+    expect(message).toContain(name);
+    expect(plain(message)).toMatch(
+      /^(Hi|Hello) \{Ravi\|Raju\} \{business_name\} \$& \{x\}, from Ravi Store (Shop|Store)$/,
+    );
+  });
+
   it('sends a SIM 2 message through account 2 when it is linked', async () => {
     const { whatsapp, run } = await sender();
     engine.link(2, '919800000002');
