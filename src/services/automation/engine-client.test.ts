@@ -396,6 +396,25 @@ describe('engine status and account choice', () => {
   });
 });
 
+describe("the dashboard's view of the engine", () => {
+  it.each<[string, (rig: ReturnType<typeof createTestRig>) => Promise<void> | void, object]>([
+    ['an engine that is away', () => engine.goDown(), { running: false, linked: undefined }],
+    ['account 1 linked', () => undefined, { running: true, linked: { 1: true, 2: false } }],
+    ['both linked', () => engine.link(2, '919800000002'), { running: true, linked: { 1: true, 2: true } }],
+    ['nothing linked', () => engine.reset(), { running: true, linked: { 1: false, 2: false } }],
+    [
+      'a status it cannot give',
+      () => engine.override('/status', { status: 500 }),
+      { running: true, linked: undefined },
+    ],
+  ])('tells %s, and starts nothing', async (_name, arrange, expected) => {
+    const { client, run, rig } = await setup();
+    await arrange(rig);
+    expect(await run(client.sendReadiness())).toEqual(expected);
+    expect(rig.native.callsOf('local_engine', 'startEngine')).toEqual([]);
+  });
+});
+
 describe('pairing', () => {
   it.each<[string, Reply, string | undefined, string | undefined]>([
     ['a code inside data', { status: 200, body: { data: { code: '4F7K-QX2M' } } }, '4F7K-QX2M', undefined],

@@ -249,20 +249,39 @@ export class EngineClient {
     if (cached && clock.now() - cached.at < LINKED_CACHE_MS) return { ...cached.map };
     try {
       await this.ensureEngineRunning();
-      const response = await this.call('GET', '/status', TIMEOUTS.status);
-      const body = responseJson(response);
-      if (response.status === 200 && isJsonObject(body)) {
-        const map: LinkedSims = {
-          1: passesLinkTest(isJsonObject(body.sim1) ? body.sim1 : body),
-          2: passesLinkTest(body.sim2),
-        };
-        this.linkedCache = { map, at: clock.now() };
-        return { ...map };
-      }
+      const map = await this.queryLinked();
+      if (map) return map;
     } catch {
       // falls back below
     }
     return this.linkedCache ? { ...this.linkedCache.map } : { 1: true, 2: false };
+  }
+
+  /**
+   * Whether WhatsApp messages can go out now, for the dashboard's chips: the engine answers, and which of its
+   * accounts are linked (none known when the engine cannot be asked). Starts nothing; a fresh answer also
+   * refreshes the linked-status cache.
+   */
+  async sendReadiness(): Promise<{ running: boolean; linked: LinkedSims | undefined }> {
+    if (!(await this.engineHealth())) return { running: false, linked: undefined };
+    try {
+      return { running: true, linked: await this.queryLinked() };
+    } catch {
+      return { running: true, linked: undefined };
+    }
+  }
+
+  /** The engine's answer on both accounts, kept in the cache; none when it gives no usable answer. */
+  private async queryLinked(): Promise<LinkedSims | undefined> {
+    const response = await this.call('GET', '/status', TIMEOUTS.status);
+    const body = responseJson(response);
+    if (response.status !== 200 || !isJsonObject(body)) return undefined;
+    const map: LinkedSims = {
+      1: passesLinkTest(isJsonObject(body.sim1) ? body.sim1 : body),
+      2: passesLinkTest(body.sim2),
+    };
+    this.linkedCache = { map, at: this.deps.clock.now() };
+    return { ...map };
   }
 
   /** Empties the linked-status cache, then reads both accounts (the dual-SIM screen's refresh). */
