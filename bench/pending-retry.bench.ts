@@ -5,7 +5,8 @@
 import { performance } from 'node:perf_hooks';
 import type { ReplyHost } from '../src/services/automation/reply-host.ts';
 import { loadPendingReplies } from '../src/services/automation/pending-replies.ts';
-import { PrefKeys } from '../src/services/storage/preference-keys.ts';
+import { Settings } from '../src/services/storage/preference-keys.ts';
+import { storeRaw } from '../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices } from '../test/support/test-platform.ts';
 
 const ENTRIES = 3_000;
@@ -27,9 +28,9 @@ async function main(): Promise<number> {
   const times: Record<string, number> = {};
   for (let i = 0; i < TIMES; i++)
     times[phoneOf(i).replace(/\D/g, '').slice(-10)] = now - (i % 24) * 3_600_000;
-  await storage.setString(PrefKeys.lastMessageTimes, JSON.stringify(times));
-  await storage.setStringList(
-    PrefKeys.excludedContacts,
+  await storeRaw(storage, 'last_message_times', JSON.stringify(times));
+  await storage.set(
+    Settings.excludedContacts,
     Array.from({ length: EXCLUDED }, (_, i) => phoneOf(TIMES + i)),
   );
   // a quarter each: too old, out of attempts, excluded, answered within the repeat period
@@ -54,7 +55,7 @@ async function main(): Promise<number> {
   const passes: number[] = [];
   let longestBlock = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    await storage.setString(PrefKeys.pendingAutoReplies, pendingText);
+    await storeRaw(storage, 'pending_auto_replies', pendingText);
     // probes the event loop: the gap between two turns is the longest the pass held it
     const held: number[] = [];
     let last = performance.now();

@@ -263,7 +263,7 @@ describe('handling one call', () => {
       },
     ],
     [
-      'statistics that cannot be written after the SMS went out',
+      'statistics stored unreadable are counted afresh, not turned into a failure',
       {
         prefs: { [PrefKeys.analyticsData]: '{"sms_sent":"many"}', [PrefKeys.whatsappAutoSmsEnabled]: false },
       },
@@ -272,6 +272,7 @@ describe('handling one call', () => {
       {
         statuses: ['Processing...', 'SMS: missed'],
         sms: [`SIM 1 → ${PHONE}`],
+        stats: [0, 1, 1],
         answeredAt: MONDAY_10AM.getTime(),
         pending: [],
       },

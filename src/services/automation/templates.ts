@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { businessDisplayName, normalizeUrl, websiteSlugFromPrefs } from '../shared-helpers.ts';
 import { digitsOf, formatPhoneForDisplay } from './phone-rules.ts';
 
@@ -80,7 +80,7 @@ export class TemplateRenderer {
       website,
       business_phone: storage.getUserPhone() ?? '',
       call_type: 'call',
-      agent_name: storage.getString(PrefKeys.userName) ?? business,
+      agent_name: storage.get(Settings.userName) ?? business,
       time: this.localTime(),
     };
     const filled = replaceAll(template, '}{', '} {').replace(PLACEHOLDER, (whole, name: string) =>
