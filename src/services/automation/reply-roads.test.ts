@@ -332,3 +332,36 @@ describe('a pending reply without a further call', () => {
     expect(host.status).toBe('Retry sent (1 pending cleared)');
   });
 });
+
+describe('what is written after a message went out', () => {
+  it.each<[string, Road, string]>([
+    ['a call', 'call', 'WhatsApp: missed [SIM 1 → WA 1]\nSMS: missed'],
+    ['a plain reply', 'sms', 'Auto-reply sent'],
+    ['a retry', 'retry', 'Retry sent (1 pending cleared)'],
+  ])('never turns %s into a failure when the phone refuses the writes', async (_name, road, status) => {
+    const roadRig = await roads();
+    await roadRig.services.storage.setHumanDelayMaxSeconds(0);
+    await roadRig.services.storage.setHumanDelayMinSeconds(0);
+    if (road === 'retry')
+      await roadRig.prefs({
+        pending_auto_replies: JSON.stringify([
+          {
+            id: 'p',
+            phone: PHONE,
+            callType: 'MISSED',
+            simSlot: 0,
+            msg: 'Hi',
+            imagePath: '',
+            ts: roadRig.rig.clock.now(),
+            attempts: 0,
+          },
+        ]),
+      });
+    // statistics, counters, leads, last-message times and the pending list all fail to save from here on
+    roadRig.rig.prefs.set = () => Promise.reject(new Error('I/O error'));
+    roadRig.rig.records.failWrites = true;
+    await roadRig.run(start(roadRig, road, PHONE));
+    expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    expect(roadRig.host.shown.at(-1)).toBe(road === 'retry' ? `: ${status}` : `${PHONE}: ${status}`);
+  });
+});
