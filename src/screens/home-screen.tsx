@@ -169,12 +169,9 @@ export async function readRoadFacts(services: Services): Promise<RoadFacts> {
       return false;
     }
   };
-  const engineUp = await engine.engineHealth();
-  let accountLinked: boolean | undefined;
-  if (engineUp) {
-    const accounts = await engine.refreshSimStatuses();
-    accountLinked = accounts.some((account) => account.logged_in);
-  }
+  const { running: engineUp, linked } = await engine.sendReadiness();
+  // a running engine that gives no status counts as one without a linked account
+  const accountLinked = engineUp ? linked !== undefined && (linked[1] || linked[2]) : undefined;
   if (edition.isPlayStoreEdition) return { engineUp, accountLinked };
   return { engineUp, accountLinked, phoneGranted: await granted('phone'), smsGranted: await granted('sms') };
 }
