@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
-import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -37,6 +36,7 @@ import { BottomSheet, SheetChoices, type SheetChoice } from '@/ui/bottom-sheet.t
 import { Pill } from '@/ui/cards.tsx';
 import { useCloseScreen, ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { EmptyState } from '@/ui/states.tsx';
 
 /** The screen's accent: the brand's deep orange. */
@@ -208,7 +208,7 @@ export function LeadsScreen() {
   const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));
   const [query, setQuery] = useState('');
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
-  const [notice, setNotice] = useState<string | undefined>();
+  const showAppSnackBar = useAppSnackBar();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -224,9 +224,12 @@ export function LeadsScreen() {
       const saved = await setStoredLeadStatus(storage, phone, status);
       if (!saved || !shown.current) return;
       setLeads(asShown(saved));
-      setNotice(`Lead status updated to ${status.toUpperCase()}`);
+      showAppSnackBar(`Lead status updated to ${status.toUpperCase()}`, {
+        tone: 'neutral',
+        durationMs: 4000,
+      });
     },
-    [storage],
+    [storage, showAppSnackBar],
   );
 
   const choose = (status: string) => {
@@ -289,12 +292,6 @@ export function LeadsScreen() {
       >
         <SheetChoices choices={STATUS_CHOICES} onChoose={choose} />
       </BottomSheet>
-      <Snackbar
-        open={notice !== undefined}
-        message={notice}
-        autoHideDuration={4000}
-        onClose={() => setNotice(undefined)}
-      />
     </ScreenFrame>
   );
 }
