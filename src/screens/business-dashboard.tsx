@@ -136,13 +136,18 @@ function violetBars(theme: Theme) {
 }
 
 const ChartBox = styled(Box)({ height: 200 });
+const NoData = styled(Typography)(({ theme }) => ({
+  color: theme.palette.text.secondary,
+  textAlign: 'center',
+  padding: theme.spacing(4, 0),
+}));
 
 function ChannelChart({ stats }: { stats: MessageStats }) {
   const theme = useTheme();
   const plugins = useMemo(() => [sliceLabels(theme)], [theme]);
   const labels = channelLabels(stats);
   if (!labels) {
-    return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>No data yet</Typography>;
+    return <NoData>No data yet</NoData>;
   }
   const options: ChartOptions<'doughnut'> = {
     cutout: '55%',
@@ -243,6 +248,7 @@ function LegendDot({ tone, label }: { tone: ToneName; label: string }) {
 }
 
 const Header = styled(Box)({ marginTop: 8 });
+const HeaderTitle = styled(Typography)({ fontWeight: 700, fontSize: '1.25rem' }) as typeof Typography;
 const Total = styled(Card)(({ theme }) => ({
   padding: theme.spacing(2),
   color: theme.palette.onDark.text,
@@ -290,10 +296,8 @@ export function BusinessDashboardScreen() {
     <ScreenFrame title="Business Dashboard" onBack={close}>
       <Fade in appear timeout={1500}>
         <Header>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-            Message Statistics
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          <HeaderTitle component="h2">Message Statistics</HeaderTitle>
+          <Typography variant="body2" color="text.secondary">
             Exact count of SMS &amp; WhatsApp sent
           </Typography>
         </Header>

@@ -487,6 +487,8 @@ function InsightsCard({
   );
 }
 
+const TileCell = styled(Box)({ display: 'grid' });
+
 function ToolsGrid({
   routes,
   store,
@@ -500,7 +502,7 @@ function ToolsGrid({
   return (
     <TileGrid role="list">
       {tools.map((tool) => (
-        <Box role="listitem" key={tool.title} sx={{ display: 'grid' }}>
+        <TileCell role="listitem" key={tool.title}>
           <ToolTile
             title={tool.title}
             subtitle={store && tool.storeSubtitle ? tool.storeSubtitle : tool.subtitle}
@@ -508,21 +510,20 @@ function ToolsGrid({
             tone={tool.tone}
             onClick={() => onOpen(tool.route)}
           />
-        </Box>
+        </TileCell>
       ))}
     </TileGrid>
   );
 }
 
 const SupportRoot = styled(Box)({ textAlign: 'center', paddingTop: 8 });
+const SupportHeading = styled(Typography)({ fontWeight: 700, marginBottom: 8 }) as typeof Typography;
 const SupportChips = styled(Box)({ display: 'flex', gap: 8, justifyContent: 'center' });
 
 function SupportSection({ onCall, onWhatsApp }: { onCall: () => void; onWhatsApp: () => void }) {
   return (
     <SupportRoot>
-      <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Need Help? Contact Support
-      </Typography>
+      <SupportHeading component="h2">Need Help? Contact Support</SupportHeading>
       <SupportChips>
         <Chip icon={<CallIcon />} label="Call Admin" onClick={onCall} />
         <Chip icon={<WhatsAppIcon />} label="WhatsApp" onClick={onWhatsApp} />
