@@ -105,6 +105,23 @@ function overflowOf(page: Page, selector: string) {
     );
 }
 
+/** The app's visible controls smaller than a finger (48 by 48), with their names. */
+function smallControls(page: Page) {
+  return app(page)
+    .locator('button, a, [role="button"], [role="switch"], input')
+    .evaluateAll((elements) =>
+      elements
+        .filter((element) => element.getClientRects().length > 0 && !element.closest('[hidden]'))
+        .map((element) => {
+          // a control inside a row takes the row's size (the row is what the finger hits)
+          const target = element.closest('label') ?? element;
+          const { width, height } = target.getBoundingClientRect();
+          return { name: element.getAttribute('aria-label') ?? element.textContent, width, height };
+        })
+        .filter(({ width, height }) => width < 48 || height < 48),
+    );
+}
+
 describe('on a phone 360 px wide', () => {
   it('shows a ten-digit count whole, on the dashboards, and every control a finger’s size', async () => {
     const { page } = sim;
@@ -142,19 +159,16 @@ describe('on a phone 360 px wide', () => {
     for (const figure of await overflowOf(page, 'dd'))
       expect(figure, String(figure.text)).toMatchObject({ spill: 0 });
 
-    const small = await app(page)
-      .locator('button, a, [role="button"], input')
-      .evaluateAll((elements) =>
-        elements
-          .filter((element) => element.getClientRects().length > 0 && !element.closest('[hidden]'))
-          .map((element) => {
-            // a control inside a row takes the row's size (the row is what the finger hits)
-            const target = element.closest('label') ?? element;
-            const { width, height } = target.getBoundingClientRect();
-            return { name: element.getAttribute('aria-label') ?? element.textContent, width, height };
-          })
-          .filter(({ width, height }) => width < 48 || height < 48),
-      );
-    expect(small).toEqual([]);
+    expect(await smallControls(page)).toEqual([]);
+    await app(page)
+      .getByRole('button', { name: /CRM Leads/ })
+      .click();
+    await app(page).getByRole('button', { name: 'Status SENT' }).waitFor();
+    expect(await smallControls(page)).toEqual([]);
+    await back(page);
+    await app(page).getByRole('button', { name: 'App permissions' }).click();
+    await app(page).getByRole('heading', { name: 'App Permissions' }).waitFor();
+    expect(await smallControls(page)).toEqual([]);
+    await back(page);
   });
 });
