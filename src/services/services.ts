@@ -11,6 +11,7 @@ import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
+import { StudioService } from './studio/studio-service.ts';
 import { WebsiteService } from './website/website-service.ts';
 
 /** The long-lived services of the main execution context, built once from a platform. */
@@ -37,6 +38,8 @@ export interface Services {
   readonly replies: ReplyService;
   /** Publishing, restore, enquiries and statistics of the mini website. */
   readonly website: WebsiteService;
+  /** The QR studio's and the visiting card's pictures, PDFs and contact file. */
+  readonly studio: StudioService;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
@@ -79,6 +82,11 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     api,
     records,
     website: new WebsiteService({ platform, storage, records, api, log }),
+    studio: new StudioService({
+      ...platform,
+      siteDomain: settings.siteDomain,
+      publicSiteHost: settings.publicSiteHost,
+    }),
     templates,
     contacts,
     engine,
