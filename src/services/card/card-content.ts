@@ -1,5 +1,4 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
-import { digitsOf } from '../automation/phone-rules.ts';
 import { mailtoLink, telLink, whatsappChatLink } from '../qr/links.ts';
 import { slugOf, websiteUrlFor } from '../shared-helpers.ts';
 import { cardName, chatNumberOf, type CardProfile } from './vcard30.ts';
@@ -82,5 +81,3 @@ export function profileLinkShare(
   };
 }
 
-/** The digits of a number for the card's quick WhatsApp action, with the country code. */
-export const hasDigits = (text: string): boolean => digitsOf(text) !== '';
