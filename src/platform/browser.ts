@@ -73,7 +73,7 @@ function browserExtras(devices: BrowserDevices, doc: Document) {
     filePicker: devices.filePicker ?? new SimFilePicker(files, doc),
     contactPicker: devices.contactPicker ?? new SimContactPicker(devices.contacts, doc),
     timePicker: devices.timePicker ?? new SimTimePicker(doc),
-    printer: devices.printer ?? (new SimPrinter(systemClock) as DocumentPrinter),
+    printer: devices.printer ?? (new SimPrinter(systemClock)),
   };
 }
 

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { AppBundle } from '@/platform/bundle/definitions.ts';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+// the test runner starts in the project folder
+const ROOT = `${process.cwd()}/`;
 
 /** The app's bundled files as the test runner addresses them: by their path under the project folder. */
 export class DiskAppBundle implements AppBundle {

@@ -80,4 +80,3 @@ export function profileLinkShare(
     subject: `${name} Digital Profile`,
   };
 }
-

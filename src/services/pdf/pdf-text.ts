@@ -18,7 +18,8 @@ export interface TextStyle {
  * Text that jsPDF cannot lay out itself: Devanagari joins consonants into conjuncts, draws some vowel signs
  * before the consonant they follow and stacks marks, none of which a plain character-to-glyph mapping does.
  */
-export const needsShaping = (text: string): boolean => /[\u0900-\u097F\u1CD0-\u1CFF\uA8E0-\uA8FF]/.test(text);
+const DEVANAGARI = /\p{Script_Extensions=Devanagari}/u;
+export const needsShaping = (text: string): boolean => DEVANAGARI.test(text);
 
 const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

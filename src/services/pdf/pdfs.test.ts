@@ -26,7 +26,9 @@ describe('the card PDF', () => {
       profile({ phone: '+91 98765 43210', whatsappNumber: '98765 43210', email: 'hello@corveth.in' }),
       DOMAIN,
     );
-    const [page, more] = await readPdf(await buildCardPdf({ fonts: await testPdfFonts(), image: card(), rows }));
+    const [page, more] = await readPdf(
+      await buildCardPdf({ fonts: await testPdfFonts(), image: card(), rows }),
+    );
     expect(more).toBeUndefined();
     expect(page?.width).toBe(280);
     expect(page?.links.map((l) => l.url)).toEqual([

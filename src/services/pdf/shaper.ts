@@ -1,3 +1,4 @@
+import type * as HarfBuzzModule from 'harfbuzzjs';
 import type { PdfFonts } from './pdf-fonts.ts';
 
 /** One drawing step of a glyph's outline, in font units with y upwards. */
@@ -27,7 +28,7 @@ export interface TextShaper {
   shape(text: string, bold: boolean): ShapedRun;
 }
 
-type HarfBuzz = typeof import('harfbuzzjs');
+type HarfBuzz = typeof HarfBuzzModule;
 
 function faceOf(hb: HarfBuzz, bytes: Uint8Array) {
   const copy = bytes.slice().buffer;
