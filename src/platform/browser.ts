@@ -19,7 +19,6 @@ import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
 import { SimPermissions } from './permissions/permissions.sim.ts';
 import type { Platform } from './platform.ts';
-import type { DocumentPrinter } from './print/definitions.ts';
 import { SimPrinter } from './print/print.sim.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
@@ -73,7 +72,7 @@ function browserExtras(devices: BrowserDevices, doc: Document) {
     filePicker: devices.filePicker ?? new SimFilePicker(files, doc),
     contactPicker: devices.contactPicker ?? new SimContactPicker(devices.contacts, doc),
     timePicker: devices.timePicker ?? new SimTimePicker(doc),
-    printer: devices.printer ?? (new SimPrinter(systemClock)),
+    printer: devices.printer ?? new SimPrinter(systemClock),
   };
 }
 
