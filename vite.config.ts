@@ -1,18 +1,24 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { simEntryRedirect } from './sim/entry-redirect.ts';
 
 // `--mode sim` builds the browser simulation (simulated phone + stand-ins); every other mode is the app alone.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: mode === 'sim' ? [react(), simEntryRedirect()] : [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build:
     mode === 'sim'
       ? {
           outDir: 'dist-sim',
           emptyOutDir: true,
-          rollupOptions: { input: fileURLToPath(new URL('./sim/index.html', import.meta.url)) },
+          rollupOptions: {
+            input: {
+              sim: fileURLToPath(new URL('./sim/index.html', import.meta.url)),
+              screen: fileURLToPath(new URL('./sim/app.html', import.meta.url)),
+            },
+          },
         }
       : { outDir: 'dist', emptyOutDir: true, sourcemap: false },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,20 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SentWhatsapp } from '../sim/servers/engine.ts';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import {
+  app,
+  choose,
+  grantCallPermissions,
+  panel,
+  startSimulation,
+  type Simulation,
+} from './support/harness.ts';
 
 let sim: Simulation;
 
-/** Chooses an option of one of the panel's selects. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
 beforeAll(async () => {
   sim = await startSimulation();
-  await choose(sim.page, 'Phone state', 'granted');
-  await choose(sim.page, 'SMS state', 'granted');
+  await grantCallPermissions(sim.page);
   const { engine } = sim.standIns;
   engine.link(1, '919800000010');
   engine.link(2, '919800000020');
@@ -63,7 +63,7 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
       if (seen[seen.length - 1] !== text) seen.push(text);
     }).observe(element, { childList: true, characterData: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { statusHistory: string[] }).statusHistory);
+  return () => sim.screen.evaluate(() => (window as unknown as { statusHistory: string[] }).statusHistory);
 }
 
 describe('the road of a call', () => {

@@ -6,6 +6,8 @@ import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import type { SecureStore } from '@/platform/secure/definitions.ts';
+import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import {
   initialPermissionState,
@@ -44,10 +46,15 @@ interface PersistedState {
   device: SimDeviceName;
   /** Links the app opens also open in a new browser tab (off: they are only listed). */
   openLinks: boolean;
+  smsChannel: SmsChannelMode;
 }
 
 const STATE_KEY = 'quillory.sim.phone';
+/** The phone's sent box, newest first; it outlives the app, as an SMS app's would. */
+const SENT_SMS_KEY = 'quillory.sim.sentSms';
+const SENT_SMS_KEPT = 100;
 const PREFS_PREFIX = 'quillory.prefs.';
+const SMS_CHANNEL_MODES: readonly SmsChannelMode[] = ['sends', 'refuses', 'fails'];
 
 /** Which states the native side reports for each kind of finished call. */
 const CALL_SEQUENCES: Record<CallKind, CallState[]> = {
@@ -57,15 +64,28 @@ const CALL_SEQUENCES: Record<CallKind, CallState[]> = {
   outgoing: ['outgoing_number', 'offhook', 'idle'],
 };
 
+function isSentSms(value: unknown): value is SentSms {
+  const sms = value as Partial<SentSms> | null;
+  return (
+    typeof sms === 'object' &&
+    sms !== null &&
+    typeof sms.phone === 'string' &&
+    typeof sms.message === 'string' &&
+    typeof sms.at === 'number' &&
+    (sms.simSlot === undefined || typeof sms.simSlot === 'number')
+  );
+}
+
 /**
  * The simulated native side of the phone: it answers the method channels, fires call, unlock and SMS events,
- * and keeps what the app asked it to send. The control panel drives it.
+ * and keeps what the app asked it to send. The control panel drives it. The phone is made afresh with each
+ * start of the app; what it keeps (its settings, the permission table, the sent SMS) lives in `storage`.
  */
 export class SimPhone {
   readonly bridge = new SimNativeBridge();
-  readonly sentSms: SentSms[] = [];
+  readonly sentSms: SentSms[];
+  /** What happened on the phone during this run of the app, newest first. */
   readonly events: string[] = [];
-  smsChannel: SmsChannelMode = 'sends';
   readonly permissions: SimPermissions;
   readonly device: SimDeviceInfo;
   /** The phone book; edit `contacts.entries` to change it. */
@@ -80,6 +100,8 @@ export class SimPhone {
   constructor(
     private readonly storage: Storage,
     readonly engineToken: string,
+    /** The app's encrypted store on this phone, where the panel provisions the account key. */
+    private readonly secureStore: SecureStore = new WebCryptoSecureStore(),
   ) {
     this.state = {
       edition: 'full',
@@ -87,8 +109,11 @@ export class SimPhone {
       permissions: initialPermissionState(),
       device: 'redmi',
       openLinks: false,
+      smsChannel: 'sends',
       ...this.load(),
     };
+    if (!SMS_CHANNEL_MODES.includes(this.state.smsChannel)) this.state.smsChannel = 'sends';
+    this.sentSms = this.loadSentSms();
     this.permissions = new SimPermissions(
       this.state.permissions,
       () => this.save(),
@@ -125,6 +150,21 @@ export class SimPhone {
   private save(): void {
     this.storage.setItem(STATE_KEY, JSON.stringify(this.state));
     this.changed();
+  }
+
+  private loadSentSms(): SentSms[] {
+    try {
+      const stored: unknown = JSON.parse(this.storage.getItem(SENT_SMS_KEY) ?? '[]');
+      return Array.isArray(stored) ? stored.filter(isSentSms) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private keepSentSms(sms: SentSms): void {
+    this.sentSms.unshift(sms);
+    this.sentSms.length = Math.min(this.sentSms.length, SENT_SMS_KEPT);
+    this.storage.setItem(SENT_SMS_KEY, JSON.stringify(this.sentSms));
   }
 
   private changed(): void {
@@ -201,7 +241,7 @@ export class SimPhone {
           this.note(`SMS channel refused an SMS to ${args.phone}`);
           return false;
         }
-        this.sentSms.unshift({
+        this.keepSentSms({
           phone: args.phone,
           message: args.message,
           simSlot: args.simSlot,
@@ -253,14 +293,24 @@ export class SimPhone {
   readonly sms = new SimSms({
     listeners: this.smsListeners,
     onSend: (to, message) => {
-      this.sentSms.unshift({ phone: to, message, simSlot: undefined, fallback: true, at: Date.now() });
+      this.keepSentSms({ phone: to, message, simSlot: undefined, fallback: true, at: Date.now() });
       this.note(`SMS to ${to} from default SIM (platform SMS)`);
     },
   });
 
+  get smsChannel(): SmsChannelMode {
+    return this.state.smsChannel;
+  }
+
   setSmsChannel(mode: SmsChannelMode): void {
-    this.smsChannel = mode;
-    this.changed();
+    this.state.smsChannel = mode;
+    this.save();
+  }
+
+  /** Writes the account key where the app keeps it; the app reads its encrypted store at start. */
+  async provisionAccountKey(key: string): Promise<void> {
+    await this.secureStore.write('license_key', key);
+    this.note('account key provisioned; restart the app');
   }
 
   incomingSms(sender: string, body: string): void {
