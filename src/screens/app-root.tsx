@@ -36,7 +36,7 @@ export const APP_LOCALE = 'en-US';
  */
 function DashboardSide({ gateDecided }: { gateDecided: boolean }) {
   const routes = useMemo(() => new Set(appRoutes.map((route) => route.path ?? '')), []);
-  return <HomeScreen routes={routes} engineMayStart={gateDecided} />;
+  return <HomeScreen routes={routes} repliesMayStart={gateDecided} />;
 }
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
