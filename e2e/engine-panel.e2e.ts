@@ -61,9 +61,7 @@ describe("the simulated phone's engine section", () => {
     ] as const) {
       await faults.getByRole('button', { name: button, exact: true }).click();
       await expect.poll(send).toBe(status);
-      expect(
-        await faults.getByRole('button', { name: button, exact: true }).getAttribute('aria-pressed'),
-      ).toBe('true');
+      await faults.getByRole('button', { name: button, exact: true, pressed: true }).waitFor();
     }
 
     await faults.getByRole('button', { name: 'Time out' }).click();
