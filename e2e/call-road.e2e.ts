@@ -4,6 +4,7 @@ import type { SentWhatsapp } from '../sim/servers/engine.ts';
 import {
   app,
   choose,
+  consoleNoise,
   grantCallPermissions,
   panel,
   startSimulation,
@@ -93,6 +94,7 @@ describe('the road of a call', () => {
     expect(await leads.textContent()).toContain('WhatsApp Sent: MISSED');
     await app(page).getByRole('button', { name: 'Back' }).click();
     await app(page).getByText('Last Activity').waitFor();
+    expect(consoleNoise(sim)).toEqual([]);
   });
 
   it('keeps a call while the engine is down and sends it on the next pass once it is back', async () => {
@@ -118,6 +120,6 @@ describe('the road of a call', () => {
       's:[]',
     );
     // the browser reports each refused request while the engine was down; nothing else went wrong
-    expect(sim.consoleErrors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    expect(consoleNoise(sim, [/ERR_CONNECTION_REFUSED/])).toEqual([]);
   });
 });

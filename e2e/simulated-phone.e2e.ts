@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
+import {
+  app,
+  consoleNoise,
+  grantCallPermissions,
+  panel,
+  startSimulation,
+  type Simulation,
+} from './support/harness.ts';
 
 let sim: Simulation;
 
@@ -90,8 +97,7 @@ describe('the simulated phone', () => {
     await sentSms.getByText(/^SIM 1 → \+91 91234 56780: /).waitFor();
 
     // the browser reports the engine's 409; nothing else went wrong or warned
-    expect(sim.consoleErrors.filter((line) => !line.includes('status of 409'))).toEqual([]);
-    expect(sim.consoleWarnings.filter((line) => !line.startsWith('Matched leaf route'))).toEqual([]);
+    expect(consoleNoise(sim, [/status of 409/])).toEqual([]);
   });
 
   it('draws the bottom sheet and the snack bar inside the phone frame', async () => {
