@@ -1,8 +1,6 @@
 import type { BrowserDevices } from '@/platform/browser.ts';
-import { systemClock } from '@/platform/clock.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/device/device.sim.ts';
-import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
@@ -91,8 +89,6 @@ export class SimPhone {
   /** The phone book; edit `contacts.entries` to change it. */
   readonly contacts: SimPhoneBook;
   readonly urlLauncher: SimUrlLauncher;
-  /** The phone's storage for pictures and other files the app reads. */
-  readonly files = new MemoryFiles(systemClock);
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -132,10 +128,13 @@ export class SimPhone {
     this.install();
   }
 
-  /** The facilities the app's platform takes from this phone. */
+  /**
+   * The facilities the app's platform takes from this phone. Its files and pickers the platform makes itself,
+   * in IndexedDB and over the screen's document, so that files outlive the app as on a phone.
+   */
   devices(): BrowserDevices {
-    const { permissions, device, contacts, urlLauncher, files, sms } = this;
-    return { permissions, device, contacts, urlLauncher, files, sms };
+    const { permissions, device, contacts, urlLauncher, sms } = this;
+    return { permissions, device, contacts, urlLauncher, sms };
   }
 
   private load(): Partial<PersistedState> {
@@ -330,12 +329,12 @@ export class SimPhone {
     this.note(`unlocked${queued.length ? ` with ${queued.length} queued message(s)` : ''}`);
   }
 
-  /** Forgets everything the app stored on this phone (preferences, the record database and the encrypted store). */
+  /** Forgets everything the app stored on this phone: preferences, records, files and the encrypted store. */
   async wipeAppData(): Promise<void> {
     for (const key of Object.keys(this.storage)) {
       if (key.startsWith(PREFS_PREFIX)) this.storage.removeItem(key);
     }
-    for (const name of ['quillory-secure', 'quillory-records']) {
+    for (const name of ['quillory-secure', 'quillory-records', 'quillory-files']) {
       await new Promise<void>((resolve) => {
         const req = indexedDB.deleteDatabase(name);
         req.onsuccess = req.onerror = req.onblocked = () => resolve();
