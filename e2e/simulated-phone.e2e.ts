@@ -65,10 +65,10 @@ describe('the simulated phone', () => {
     await engine.getByRole('button', { name: '409', exact: true }).click();
     await expect.poll(() => sim.standIns.engine.fault).toBe('409');
 
-    await status(page).evaluate((element) => {
+    await status(page).evaluate((element: HTMLElement) => {
       const seen: string[] = [];
       (window as unknown as { statusHistory: string[] }).statusHistory = seen;
-      new MutationObserver(() => seen.push(element.textContent ?? '')).observe(element, {
+      new MutationObserver(() => seen.push(element.innerText)).observe(element, {
         childList: true,
         characterData: true,
         subtree: true,
@@ -79,14 +79,16 @@ describe('the simulated phone', () => {
 
     const sentSms = panel(page).getByLabel('Sent SMS');
     await sentSms.getByText(/^SIM 1 → \+91 91234 56780: /).waitFor();
-    await expect.poll(() => status(page).textContent()).toBe('SMS: missed');
+    // one line per channel: the WhatsApp failure, then the SMS that went out all the same
+    const failure = 'WA fail (WhatsApp linked nahi hai — app me pehle link karo)';
+    await expect.poll(() => status(page).innerText()).toBe(`${failure}\nSMS: missed`);
     const history = await sim.screen.evaluate(
       () => (window as unknown as { statusHistory: string[] }).statusHistory,
     );
     expect(history.filter((line, i) => line !== history[i - 1])).toEqual([
       'Processing...',
-      'WA fail (WhatsApp linked nahi hai — app me pehle link karo)',
-      'SMS: missed',
+      failure,
+      `${failure}\nSMS: missed`,
     ]);
     expect(sim.standIns.engine.requestsTo('/send')).toHaveLength(1);
     expect(sim.standIns.engine.sent).toEqual([]);
