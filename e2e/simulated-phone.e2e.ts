@@ -43,7 +43,8 @@ async function placeOnScreen(page: Page, element: Locator) {
   };
 }
 
-const status = (page: Page) => app(page).getByLabel('Status', { exact: true });
+/** The status row of the dashboard's last-activity card. */
+const status = (page: Page) => app(page).locator('dt:text-is("Status") + dd');
 
 describe('the simulated phone', () => {
   it('opens from the address without /sim/, its screen a document of 360 × 800', async () => {

@@ -118,13 +118,9 @@ export async function grantCallPermissions(page: Page): Promise<void> {
   await choose(page, 'SMS state', 'granted');
 }
 
-// Until the root's index route gets its element, the router warns once per start of the app.
-const PENDING_WARNINGS = [/^Matched leaf route at location "\/" does not have an element/];
-
 /** What the page and the screen printed as errors or warnings, less the lines a test expects. */
 export function consoleNoise(sim: Simulation, expected: readonly RegExp[] = []): string[] {
-  const allowed = [...expected, ...PENDING_WARNINGS];
   return [...sim.consoleErrors, ...sim.consoleWarnings].filter(
-    (line) => !allowed.some((pattern) => pattern.test(line)),
+    (line) => !expected.some((pattern) => pattern.test(line)),
   );
 }

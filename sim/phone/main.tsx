@@ -1,5 +1,6 @@
 import { launch } from '@/launch.tsx';
 import { createBrowserPlatform } from '@/platform/browser.ts';
+import { createBrowserLifecycle } from '@/platform/lifecycle/lifecycle.browser.ts';
 import { offerPhone } from './phone-seam.ts';
 import { simEngineToken, simSettings, transitionsWanted } from './sim-config.ts';
 import { SimPhone } from './sim-phone.ts';
@@ -8,7 +9,7 @@ import { SimPhone } from './sim-phone.ts';
 // The panel around the frame reaches this run's phone through the seam.
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 const settings = simSettings(env);
-const phone = new SimPhone(window.localStorage, simEngineToken(env));
+const phone = new SimPhone(window.localStorage, simEngineToken(env), { lifecycle: createBrowserLifecycle() });
 const platform = createBrowserPlatform(
   settings,
   phone.bridge,
@@ -17,6 +18,7 @@ const platform = createBrowserPlatform(
     phone.note(line);
   },
   phone.devices(),
+  phone.lifecycle,
 );
 offerPhone(window, phone);
 

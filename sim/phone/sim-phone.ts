@@ -4,6 +4,7 @@ import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/devic
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
@@ -93,12 +94,18 @@ export class SimPhone {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
+  /** The app's lifecycle on this phone, through which the phone's back button reaches the app. */
+  readonly lifecycle: LifecycleEmitter;
+  /** The app's encrypted store on this phone, where the panel provisions the account key. */
+  private readonly secureStore: SecureStore;
+
   constructor(
     private readonly storage: Storage,
     readonly engineToken: string,
-    /** The app's encrypted store on this phone, where the panel provisions the account key. */
-    private readonly secureStore: SecureStore = new WebCryptoSecureStore(),
+    options: { lifecycle?: LifecycleEmitter; secureStore?: SecureStore } = {},
   ) {
+    this.lifecycle = options.lifecycle ?? new LifecycleEmitter();
+    this.secureStore = options.secureStore ?? new WebCryptoSecureStore();
     this.state = {
       edition: 'full',
       androidId: 'sim-android-7f3a9c21',
