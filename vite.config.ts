@@ -14,7 +14,13 @@ export default defineConfig(({ mode }) => ({
           emptyOutDir: true,
           rollupOptions: { input: fileURLToPath(new URL('./sim/index.html', import.meta.url)) },
         }
-      : { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+      : {
+          outDir: 'dist',
+          emptyOutDir: true,
+          sourcemap: false,
+          // the Android WebView preloads modules itself
+          modulePreload: { polyfill: false },
+        },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

@@ -11,19 +11,19 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  createHashRouter,
-  createMemoryRouter,
+  HashRouter,
+  MemoryRouter,
   Navigate,
   Outlet,
-  RouterProvider,
   useLocation,
+  useRoutes,
   type RouteObject,
 } from 'react-router';
 import { errorText } from '@/platform/log.ts';
 import { hasRequiredPermissions } from '@/services/permissions/permission-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
-import { buildErrorFallback, ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { HomeScreen } from './home-screen.tsx';
 
@@ -34,8 +34,7 @@ export const APP_LOCALE = 'en-US';
  * What the start gate shows once the permissions are there: the home dashboard, offering the routed screens.
  * Its engine starts listening once the gate has decided, so that the onboarding comes before any prompt.
  */
-function DashboardSide({ gateDecided }: { gateDecided: boolean }) {
-  const routes = useMemo(() => new Set(appRoutes.map((route) => route.path ?? '')), []);
+function DashboardSide({ gateDecided, routes }: { gateDecided: boolean; routes: ReadonlySet<string> }) {
   return <HomeScreen routes={routes} engineMayStart={gateDecided} />;
 }
 
@@ -58,17 +57,20 @@ export interface StartGateState {
   decided: boolean;
   /** The onboarding's completion: the dashboard from then on. */
   onPermissionsComplete: () => void;
+  /** The paths of the named routes the dashboard may open. */
+  routes: ReadonlySet<string>;
 }
 
 const StartGateContext = createContext<StartGateState>({
   permissionsGranted: true,
   decided: true,
   onPermissionsComplete: () => undefined,
+  routes: new Set(),
 });
 
 /** The first screen: the home dashboard, or the permission onboarding while permissions are missing. */
 export function chooseHomeScreen(state: StartGateState): ReactNode {
-  if (state.permissionsGranted) return <DashboardSide gateDecided={state.decided} />;
+  if (state.permissionsGranted) return <DashboardSide gateDecided={state.decided} routes={state.routes} />;
   return (
     <Suspense fallback={null}>
       <AppPermissionsScreen onComplete={state.onPermissionsComplete} />
@@ -82,20 +84,23 @@ function StartGate() {
 
 /**
  * The home stays mounted under every routed screen (hidden while one is open), so the work it hosts goes on
- * and coming back does not start it again.
+ * and coming back does not start it again. A screen that fails shows the quiet fallback in its own place; the
+ * boundary starts afresh on the next route.
  */
 function AppShell() {
-  const atHome = useLocation().pathname === '/';
+  const { pathname } = useLocation();
   return (
     <>
-      <div hidden={!atHome}>
+      <div hidden={pathname !== '/'}>
         <ErrorFallbackBoundary>
           <StartGate />
         </ErrorFallbackBoundary>
       </div>
-      <Suspense fallback={null}>
-        <Outlet />
-      </Suspense>
+      <ErrorFallbackBoundary key={pathname}>
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      </ErrorFallbackBoundary>
     </>
   );
 }
@@ -108,39 +113,22 @@ function UnknownRoute() {
   return <Navigate to="/" replace />;
 }
 
-function RouteErrorFallback() {
-  return buildErrorFallback();
+function AppRoutes({ routes }: { routes: RouteObject[] }) {
+  const table = useMemo<RouteObject[]>(
+    () => [
+      {
+        path: '/',
+        Component: AppShell,
+        children: [{ index: true, element: null }, ...routes, { path: '*', Component: UnknownRoute }],
+      },
+    ],
+    [routes],
+  );
+  return useRoutes(table);
 }
 
-export type AppRouter = ReturnType<typeof createHashRouter>;
-
-/**
- * The app's router: the page's hash in the app (the WebView and the simulation serve files), a memory history
- * in tests.
- */
-export function createAppRouter(
-  history: 'hash' | { initialEntries: string[] } = 'hash',
-  routes: RouteObject[] = appRoutes,
-): AppRouter {
-  const table: RouteObject[] = [
-    {
-      path: '/',
-      Component: AppShell,
-      ErrorBoundary: RouteErrorFallback,
-      children: [
-        { index: true },
-        {
-          // a failing screen shows the quiet fallback in its own place; the home below it stays
-          ErrorBoundary: RouteErrorFallback,
-          children: [...routes, { path: '*', Component: UnknownRoute }],
-        },
-      ],
-    },
-  ];
-  return history === 'hash'
-    ? createHashRouter(table)
-    : createMemoryRouter(table, { initialEntries: history.initialEntries });
-}
+/** Where the routes live: the page's hash in the app (the WebView and the simulation serve files), memory in tests. */
+export type AppHistory = 'hash' | { initialEntries: string[] };
 
 /** Sets the gate from the permission check; a check that fails leaves it as it was. */
 export async function refreshPermissionGate(
@@ -168,13 +156,14 @@ export function startWebsiteRestore(services: Pick<Services, 'website' | 'log'>)
 }
 
 export interface AppRootProps {
-  router: AppRouter;
+  history?: AppHistory;
+  routes?: RouteObject[];
   /** Off: no animations (the browser tests). */
   transitions?: boolean;
 }
 
 /** The root of the view tree: title, locale, theme, the start gate and the named routes. */
-export function AppRoot({ router, transitions = true }: AppRootProps) {
+export function AppRoot({ history = 'hash', routes = appRoutes, transitions = true }: AppRootProps) {
   const services = useServices();
   const [permissionsGranted, setPermissionsGranted] = useState(true);
   const [decided, setDecided] = useState(false);
@@ -196,23 +185,33 @@ export function AppRoot({ router, transitions = true }: AppRootProps) {
     startWebsiteRestore(services);
   }, [services]);
 
+  const paths = useMemo(() => new Set(routes.map((route) => route.path ?? '')), [routes]);
   const gate = useMemo<StartGateState>(
     () => ({
       permissionsGranted,
       decided,
+      routes: paths,
       onPermissionsComplete: () => {
         completed.current = true;
         setPermissionsGranted(true);
         setDecided(true);
       },
     }),
-    [permissionsGranted, decided],
+    [permissionsGranted, decided, paths],
   );
 
   return (
     <AppFrame transitions={transitions}>
       <StartGateContext.Provider value={gate}>
-        <RouterProvider router={router} />
+        {history === 'hash' ? (
+          <HashRouter>
+            <AppRoutes routes={routes} />
+          </HashRouter>
+        ) : (
+          <MemoryRouter initialEntries={history.initialEntries}>
+            <AppRoutes routes={routes} />
+          </MemoryRouter>
+        )}
       </StartGateContext.Provider>
     </AppFrame>
   );

@@ -23,7 +23,7 @@ import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '@/ui/tooltip.tsx';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import {

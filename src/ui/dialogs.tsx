@@ -1,6 +1,16 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { DialogProps } from '@mui/material/Dialog';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface DialogOptions {
   /** Tapping outside or pressing Escape closes the dialog with no result (default true). */
@@ -27,7 +37,7 @@ export interface DialogActions {
   closeOuterDialog: () => void;
 }
 
-interface Entry {
+export interface DialogEntry {
   id: number;
   open: boolean;
   node: ReactNode;
@@ -36,11 +46,14 @@ interface Entry {
 }
 
 const DialogApiContext = createContext<DialogApi | null>(null);
-const DialogActionsContext = createContext<DialogActions | null>(null);
+export const DialogActionsContext = createContext<DialogActions | null>(null);
+
+// The dialogs themselves (and the modal parts they need) load with the first dialog shown.
+const DialogLayer = lazy(() => import('./dialog-layer.tsx'));
 
 /** Hosts the app's dialogs at the root, each above the ones opened before it. */
 export function DialogProvider({ children }: { children: ReactNode }) {
-  const [entries, setEntries] = useState<Entry[]>([]);
+  const [entries, setEntries] = useState<DialogEntry[]>([]);
   const nextId = useRef(1);
 
   /** Closes the dialog with this id and every dialog opened after it. */
@@ -73,34 +86,19 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     [closeFrom],
   );
 
-  const remove = (id: number) => setEntries((list) => list.filter((entry) => entry.id !== id));
+  const remove = useCallback(
+    (id: number) => setEntries((list) => list.filter((entry) => entry.id !== id)),
+    [],
+  );
 
   return (
     <DialogApiContext.Provider value={api}>
       {children}
-      {entries.map((entry, index) => {
-        const outer = entries[index - 1];
-        const actions: DialogActions = {
-          closeDialog: () => closeFrom(entry.id, undefined),
-          closeOuterDialog: () => closeFrom(outer?.id ?? entry.id, undefined),
-        };
-        const dismissible = entry.options.dismissible ?? true;
-        return (
-          <Dialog
-            key={entry.id}
-            open={entry.open}
-            onClose={() => {
-              if (dismissible) actions.closeDialog();
-            }}
-            maxWidth={entry.options.maxWidth ?? 'sm'}
-            fullWidth={entry.options.fullWidth ?? false}
-            aria-labelledby={entry.options.labelledBy}
-            slotProps={{ transition: { onExited: () => remove(entry.id) } }}
-          >
-            <DialogActionsContext.Provider value={actions}>{entry.node}</DialogActionsContext.Provider>
-          </Dialog>
-        );
-      })}
+      {entries.length > 0 && (
+        <Suspense fallback={null}>
+          <DialogLayer entries={entries} closeFrom={closeFrom} remove={remove} />
+        </Suspense>
+      )}
     </DialogApiContext.Provider>
   );
 }

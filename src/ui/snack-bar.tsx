@@ -1,6 +1,13 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Clock } from '@/platform/clock.ts';
 
 /** Shows a short confirmation (green) or error (red) bar over the current screen. */
@@ -12,12 +19,15 @@ export const ERROR_COLOR = '#DC2626';
 
 const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 
-interface Bar {
+export interface Bar {
   id: number;
   message: string;
   error: boolean;
   open: boolean;
 }
+
+// The bar's own parts load with the first bar shown.
+const SnackBarView = lazy(() => import('./snack-bar-view.tsx'));
 
 /** The app's one snack-bar host, mounted at the root. Its 2-second timer runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
@@ -42,29 +52,12 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
     <SnackBarContext.Provider value={show}>
       {children}
       {bar && (
-        <Snackbar
-          key={bar.id}
-          open={bar.open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ left: 16, right: 16, bottom: 16 }}
-          slotProps={{
-            transition: {
-              onExited: () => setBar((current) => (current?.id === bar.id ? undefined : current)),
-            },
-          }}
-        >
-          <SnackbarContent
-            role="status"
-            message={bar.message}
-            sx={{
-              bgcolor: bar.error ? ERROR_COLOR : SUCCESS_COLOR,
-              color: '#FFFFFF',
-              fontWeight: 700,
-              borderRadius: 3,
-              width: '100%',
-            }}
+        <Suspense fallback={null}>
+          <SnackBarView
+            bar={bar}
+            onExited={(id) => setBar((current) => (current?.id === id ? undefined : current))}
           />
-        </Snackbar>
+        </Suspense>
       )}
     </SnackBarContext.Provider>
   );
