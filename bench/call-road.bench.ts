@@ -38,15 +38,15 @@ async function callRoad(): Promise<void> {
     '{Hi|Hello} {name}, sorry we missed you! {website}',
   );
 
-  const home = services.replyEngine.createHome();
-  home.start();
+  const host = services.replies.createHost();
+  host.startReplyListeners();
   // the dashboard's first pass follows its start by 5 s; let it go by so that it is not counted as a wait
   await new Promise((resolve) => setTimeout(resolve, 5_100));
   const call = async (i: number) => {
     await storage.setSmsDayCount(0); // past the daily cap of 70 the SMS would stop, and with it its cost
     rig.native.emit('call_detection', { state: 'ringing', phoneNumber: phoneOf(i) });
     rig.native.emit('call_detection', { state: 'idle', phoneNumber: '', simSlot: i % 2 });
-    while (home.engineBusy || home.intake.length > 0) await turn();
+    while (host.busy || host.intake.length > 0) await turn();
   };
 
   for (let i = 0; i < WARM_UP; i++) await call(CALLS + i);
@@ -62,7 +62,7 @@ async function callRoad(): Promise<void> {
   }
   const wallMs = performance.now() - started;
   laps.push(performance.now());
-  home.stop();
+  host.stop();
   await engine.close();
 
   const own = wallMs - waits.httpMs - waits.timerMs;

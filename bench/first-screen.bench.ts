@@ -98,46 +98,51 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+/** Builds, measures and prints; true when the median misses the goal. */
+async function firstScreen(executablePath: string): Promise<boolean> {
+  const outDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
+  try {
+    const chunks = await buildApp(outDir);
+    console.log(describeFirstRoute(measureFirstRoute(chunks)));
+    const site = await serveFolder(outDir);
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const runs: StartFigures[] = [];
+    try {
+      await coldStart(browser, `${site.url}/index.html`); // warms the browser itself up; not counted
+      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, `${site.url}/index.html`));
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+    const loaded = new Set(runs.flatMap((run) => run.scripts));
+    const loadedGzip = [...loaded].reduce(
+      (sum, name) => sum + gzipSync(readFileSync(join(outDir, 'assets', name))).length,
+      0,
+    );
+    const usable = median(runs.map((run) => run.usableMs));
+    const missed = usable > GOAL_MS;
+    console.log(
+      `home dashboard, cold start in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs:`,
+    );
+    console.log(`  drawn                  ${ms(median(runs.map((run) => run.drawnMs)))}`);
+    console.log(`  its first frame        ${ms(median(runs.map((run) => run.frameMs)))}`);
+    console.log(
+      `  usable                 ${ms(usable)}  (goal ${ms(GOAL_MS)}${missed ? ': MISSED' : ''}; ` +
+        `runs ${runs.map((run) => run.usableMs.toFixed(0)).join(', ')} ms)`,
+    );
+    console.log(`  long tasks until then  ${median(runs.map((run) => run.longTasks))}`);
+    console.log(
+      `  JavaScript loaded by then: ${loaded.size} file(s), ${(loadedGzip / 1000).toFixed(1)} KB gzip`,
+    );
+    return missed;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM.');
   process.exit(1);
 }
-const outDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
-let missed = false;
-try {
-  const chunks = await buildApp(outDir);
-  console.log(describeFirstRoute(measureFirstRoute(chunks)));
-  const site = await serveFolder(outDir);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const runs: StartFigures[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, `${site.url}/index.html`));
-  } finally {
-    await browser.close();
-    await site.close();
-  }
-  const loaded = new Set(runs.flatMap((run) => run.scripts));
-  const loadedGzip = [...loaded].reduce(
-    (sum, name) => sum + gzipSync(readFileSync(join(outDir, 'assets', name))).length,
-    0,
-  );
-  const usable = median(runs.map((run) => run.usableMs));
-  missed = usable > GOAL_MS;
-  console.log(
-    `home dashboard, cold start in headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs:`,
-  );
-  console.log(`  drawn                  ${ms(median(runs.map((run) => run.drawnMs)))}`);
-  console.log(`  its first frame        ${ms(median(runs.map((run) => run.frameMs)))}`);
-  console.log(
-    `  usable                 ${ms(usable)}  (goal ${ms(GOAL_MS)}${missed ? ': MISSED' : ''}; ` +
-      `runs ${runs.map((run) => run.usableMs.toFixed(0)).join(', ')} ms)`,
-  );
-  console.log(`  long tasks until then  ${median(runs.map((run) => run.longTasks))}`);
-  console.log(
-    `  JavaScript loaded by then: ${loaded.size} file(s), ${(loadedGzip / 1000).toFixed(1)} KB gzip`,
-  );
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
-process.exit(missed ? 1 : 0);
+process.exit((await firstScreen(executablePath)) ? 1 : 0);

@@ -35,7 +35,7 @@ export const APP_LOCALE = 'en-US';
  * Its engine starts listening once the gate has decided, so that the onboarding comes before any prompt.
  */
 function DashboardSide({ gateDecided, routes }: { gateDecided: boolean; routes: ReadonlySet<string> }) {
-  return <HomeScreen routes={routes} engineMayStart={gateDecided} />;
+  return <HomeScreen routes={routes} repliesMayStart={gateDecided} />;
 }
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));

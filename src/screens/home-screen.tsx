@@ -206,22 +206,22 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 export interface HomeScreenProps {
   /** The routes the app serves; a tool whose screen is not among them is not offered. */
   routes: ReadonlySet<string>;
-  /** False while the start gate still checks the permissions: the engine waits, so no prompt comes first. */
-  engineMayStart?: boolean;
+  /** False while the start gate still checks the permissions: the replies wait, so no prompt comes first. */
+  repliesMayStart?: boolean;
 }
 
 /**
  * The main screen: automation status, growth counters, the tools, the last handled call and support. It hosts
- * the reply engine, which works exactly while the dashboard exists.
+ * the reply roads, which work exactly while the dashboard exists.
  */
-export function HomeScreen({ routes, engineMayStart = true }: HomeScreenProps) {
+export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) {
   const services = useServices();
   const { storage, edition, settings, platform, log } = services;
   const navigate = useNavigate();
   const runBatteryPrompt = useBatteryPrompt();
-  const [engine] = useState(() => services.replyEngine.createHome());
+  const [replyHost] = useState(() => services.replies.createHost());
   const [permissionsOpen, setPermissionsOpen] = useState(false);
-  useSyncExternalStore(engine.subscribe, engine.snapshot);
+  useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
   const [counters, setCounters] = useState(() => loadHomeCounters(services));
   const shown = useRef(false);
   const store = edition.isPlayStoreEdition;
@@ -243,10 +243,11 @@ export function HomeScreen({ routes, engineMayStart = true }: HomeScreenProps) {
   }, [refreshHomeCounters]);
 
   useEffect(() => {
-    if (!engineMayStart) return;
-    engine.start({ runBatteryPrompt });
-    return () => engine.stop();
-  }, [engine, engineMayStart, runBatteryPrompt]);
+    if (!repliesMayStart) return;
+    replyHost.startReplyListeners({ runBatteryPrompt });
+    replyHost.listenForUnlockEvents();
+    return () => replyHost.stop();
+  }, [replyHost, repliesMayStart, runBatteryPrompt]);
 
   const open = (url: string) => {
     openExternalUrl(platform.urlLauncher, url).catch((error: unknown) =>
@@ -376,8 +377,8 @@ export function HomeScreen({ routes, engineMayStart = true }: HomeScreenProps) {
           <Card aria-label="Last Activity" sx={{ p: 2, borderRadius: 4 }}>
             <Typography sx={{ fontWeight: 700, mb: 1 }}>Last Activity</Typography>
             <Divider />
-            <InfoRow label="Number" value={engine.lastNumber || 'No activity'} />
-            <InfoRow label="Status" value={engine.status} />
+            <InfoRow label="Number" value={replyHost.lastNumber || 'No activity'} />
+            <InfoRow label="Status" value={replyHost.status} />
           </Card>
 
           <Box sx={{ textAlign: 'center', pt: 1 }}>

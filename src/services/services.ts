@@ -3,9 +3,10 @@ import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
-import { createReplyEngine, type ReplyEngine } from './automation/reply-engine.ts';
+import { createReplyService, type ReplyService } from './automation/reply-service.ts';
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
+import { WhatsappSender } from './automation/whatsapp-sender.ts';
 import { lazyService, type LazyService } from './lazy-service.ts';
 import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
@@ -42,12 +43,14 @@ export interface Services {
   readonly templates: TemplateRenderer;
   /** Customer names from the phone book. */
   readonly contacts: ContactNames;
-  /** The on-device WhatsApp engine. */
+  /** The on-device WhatsApp engine's client: its transport, link status and pairing. */
   readonly engine: EngineClient;
+  /** Composes and sends every WhatsApp message over the engine client. */
+  readonly whatsapp: WhatsappSender;
   /** Every SMS the app sends. */
   readonly sms: SmsSender;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
-  readonly replyEngine: ReplyEngine;
+  readonly replies: ReplyService;
   /** Publishing, restore, enquiries and statistics of the mini website; its code loads on first use. */
   readonly website: LazyWebsite;
 }
@@ -70,8 +73,16 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     clock,
     log,
   });
-  const api = new MakerApi(platform.http, settings.apiBaseUrl);
+  const api = new MakerApi(platform.http, settings.apiBaseUrl, settings.uploadOrigins);
   const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
+  const engine = new EngineClient({
+    http: platform.http,
+    channels: platform.channels,
+    clock,
+    log,
+    baseUrl: settings.engineBaseUrl,
+    fileExists: (path) => platform.files.exists(path),
+  });
   const core = {
     platform,
     settings,
@@ -86,15 +97,13 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     }, WEBSITE_METHODS),
     templates,
     contacts,
-    engine: new EngineClient({
-      http: platform.http,
-      channels: platform.channels,
+    engine,
+    whatsapp: new WhatsappSender({
+      engine,
+      storage,
       clock,
       random: platform.random,
-      storage,
       log,
-      baseUrl: settings.engineBaseUrl,
-      fileExists: (path) => platform.files.exists(path),
       templates,
       contacts,
     }),
@@ -109,5 +118,5 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       log,
     }),
   };
-  return { ...core, replyEngine: createReplyEngine(core) };
+  return { ...core, replies: createReplyService(core) };
 }

@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef } from 'react';
+import { useBackHandler } from './back-button.tsx';
 import { DialogActionsContext, type DialogActions, type DialogEntry } from './dialogs.tsx';
 
 export interface DialogLayerProps {
@@ -23,25 +24,42 @@ export default function DialogLayer({ entries, closeFrom, remove }: DialogLayerP
 
   return entries.map((entry, index) => {
     const outer = entries[index - 1];
-    const actions: DialogActions = {
-      closeDialog: () => closeFrom(entry.id, undefined),
-      closeOuterDialog: () => closeFrom(outer?.id ?? entry.id, undefined),
-    };
-    const dismissible = entry.options.dismissible ?? true;
     return (
-      <Dialog
+      <HostedDialog
         key={entry.id}
-        open={entry.open}
-        onClose={() => {
-          if (dismissible) actions.closeDialog();
-        }}
-        maxWidth={entry.options.maxWidth ?? 'sm'}
-        fullWidth={entry.options.fullWidth ?? false}
-        aria-labelledby={entry.options.labelledBy}
-        slotProps={{ transition: { onExited: () => remove(entry.id) } }}
-      >
-        <DialogActionsContext.Provider value={actions}>{entry.node}</DialogActionsContext.Provider>
-      </Dialog>
+        entry={entry}
+        closeDialog={() => closeFrom(entry.id, undefined)}
+        closeOuterDialog={() => closeFrom(outer?.id ?? entry.id, undefined)}
+        onExited={() => remove(entry.id)}
+      />
     );
   });
+}
+
+/** One dialog of the host; back closes it like tapping outside does, and a dialog that refuses both stays. */
+function HostedDialog({
+  entry,
+  closeDialog,
+  closeOuterDialog,
+  onExited,
+}: DialogActions & { entry: DialogEntry; onExited: () => void }) {
+  const dismissible = entry.options.dismissible ?? true;
+  const dismiss = () => {
+    if (dismissible) closeDialog();
+  };
+  useBackHandler(entry.open, 'overlay', dismiss);
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={dismiss}
+      maxWidth={entry.options.maxWidth ?? 'sm'}
+      fullWidth={entry.options.fullWidth ?? false}
+      aria-labelledby={entry.options.labelledBy}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogActionsContext.Provider value={{ closeDialog, closeOuterDialog }}>
+        {entry.node}
+      </DialogActionsContext.Provider>
+    </Dialog>
+  );
 }

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { ERROR_COLOR, SUCCESS_COLOR, type Bar } from './snack-bar.tsx';
+import type { Bar } from './snack-bar.tsx';
 
 /** One bar at the bottom of the screen; a new bar (a new id) replaces the one shown at once. */
 export default function SnackBarView({ bar, onExited }: { bar: Bar; onExited: (id: number) => void }) {
@@ -16,8 +16,8 @@ export default function SnackBarView({ bar, onExited }: { bar: Bar; onExited: (i
         role="status"
         message={bar.message}
         sx={{
-          bgcolor: bar.error ? ERROR_COLOR : SUCCESS_COLOR,
-          color: '#FFFFFF',
+          bgcolor: bar.error ? 'tone.red.main' : 'tone.green.main',
+          color: 'tone.green.contrastText',
           fontWeight: 700,
           borderRadius: 3,
           width: '100%',

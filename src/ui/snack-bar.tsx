@@ -14,8 +14,6 @@ import type { Clock } from '@/platform/clock.ts';
 export type ShowAppSnackBar = (message: string, error?: boolean) => void;
 
 export const SNACK_BAR_MS = 2000;
-export const SUCCESS_COLOR = '#10B981';
-export const ERROR_COLOR = '#DC2626';
 
 const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 

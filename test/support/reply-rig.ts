@@ -1,6 +1,6 @@
 import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Services } from '@/services/services.ts';
-import type { ReplyHome } from '@/services/automation/home-engine.ts';
+import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
@@ -39,7 +39,7 @@ export function sharedEngineStandIn(linked: Partial<Record<EngineAccount, string
 }
 
 /** A dashboard that keeps every status it was shown. */
-export class TestHome implements ReplyHome {
+export class TestHost implements ReplyHost {
   isShown = true;
   status: string = StatusText.waiting;
   lastNumber = '';
@@ -68,13 +68,13 @@ export interface ReplyRig {
   rig: TestRig;
   services: Services;
   deps: ReplyDeps;
-  home: TestHome;
+  host: TestHost;
   /** Every SMS the roads handed to the SMS sender, with the text before filling. */
   sms: SmsCall[];
   /** Answers for the next SMS instead of the sender's own, in order; the phone sends the rest. */
   smsResults: SmsSendResult[];
   /** Drives the promise to its end on the fake clock, letting loopback requests finish. */
-  run<T>(promise: Promise<T>): Promise<T>;
+  run: <T>(promise: Promise<T>) => Promise<T>;
   /** Stores preferences by their JavaScript type (a whole number as an int, an array as a string list). */
   prefs(values: Record<string, boolean | number | string | string[]>): Promise<void>;
 }
@@ -114,7 +114,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     random: rig.platform.random,
     edition: services.edition,
     log: services.log,
-    engine: services.engine,
+    whatsapp: services.whatsapp,
     templates: services.templates,
     contacts: services.contacts,
     sms: {
@@ -129,7 +129,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     rig,
     services,
     deps,
-    home: new TestHome(),
+    host: new TestHost(),
     sms,
     smsResults,
     run: (promise) => rig.clock.settle(promise, rig.http),

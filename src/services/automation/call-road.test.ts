@@ -41,7 +41,7 @@ async function answer(setup: Setup, type: CallEventType, slot: number | undefine
   road.services.edition.isPlayStoreEdition = setup.store ?? false;
   await road.prefs(setup.prefs ?? {});
   await road.run(
-    handleCallEvent(road.deps, road.home, new CallEventModel(PHONE, type, road.rig.clock.now(), slot)),
+    handleCallEvent(road.deps, road.host, new CallEventModel(PHONE, type, road.rig.clock.now(), slot)),
   );
   return road;
 }
@@ -53,7 +53,7 @@ function outcome(road: ReplyRig) {
   const lead = loadLeads(storage)[0];
   const pending = loadPendingReplies(storage);
   return {
-    statuses: road.home.statuses,
+    statuses: road.host.statuses,
     whatsapp: engine.sent.map((m) => `WA${m.account} → ${m.to}`),
     sms: road.sms.map((s) => `SIM ${s.slot === undefined ? '-' : s.slot + 1} → ${s.phone}`),
     stats: [stats.whatsapp_sent, stats.sms_sent, stats.total_sent],
@@ -277,7 +277,7 @@ describe('handling one call', () => {
       'Namaste Customer! Menu: https://asha-tailors.vantrel.in',
     );
     expect(engine.requestsTo('/send')[0]?.json).toMatchObject({ dedupe: true, dedupe_hours: 48, sim: 1 });
-    expect(road.home.lastNumber).toBe(PHONE);
+    expect(road.host.lastNumber).toBe(PHONE);
   });
 
   it('sends the SMS from the call’s SIM with the filled SMS template', async () => {
@@ -298,7 +298,7 @@ describe('handling one call', () => {
       0,
     );
     expect(engine.requestsTo('/send')).toHaveLength(3);
-    expect(road.home.status).toBe('WhatsApp: missed [SIM 1 → WA 1]');
+    expect(road.host.status).toBe('WhatsApp: missed [SIM 1 → WA 1]');
   });
 });
 
@@ -325,7 +325,7 @@ describe('the repeat period and business hours', () => {
       'missed',
       0,
     );
-    expect(road.home.status).toBe(status);
+    expect(road.host.status).toBe(status);
   });
 
   it('outside business hours sends the off-duty reply instead, and nothing else', async () => {
@@ -357,6 +357,6 @@ describe('the repeat period and business hours', () => {
       'missed',
       0,
     );
-    expect(road.home.status).toBe('SMS: missed');
+    expect(road.host.status).toBe('SMS: missed');
   });
 });

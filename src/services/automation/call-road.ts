@@ -3,7 +3,7 @@ import { errorText } from '@/platform/log.ts';
 import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { upsertLead } from '../leads/leads-store.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
-import type { ReplyHome } from './home-engine.ts';
+import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { addPendingReply } from './pending-retry.ts';
@@ -21,7 +21,6 @@ import {
   whatsappTemplateFor,
 } from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
-import { sendWhatsappForCall, withWebsiteAndOffers } from './whatsapp-for-call.ts';
 
 const SMS_ERROR_LIMIT = 70;
 
@@ -38,7 +37,7 @@ function smsErrorOf(message: string): string {
  */
 export async function handleCallEvent(
   deps: ReplyDeps,
-  home: ReplyHome,
+  host: ReplyHost,
   event: CallEventModel,
 ): Promise<void> {
   const { storage, clock, edition } = deps;
@@ -47,18 +46,18 @@ export async function handleCallEvent(
   const type: CallEventType = event.eventType;
   const upper = type.toUpperCase();
   try {
-    home.setStatus(StatusText.processing);
-    home.setLastNumber(phone);
+    host.setStatus(StatusText.processing);
+    host.setLastNumber(phone);
     await storage.reloadPreferences();
 
-    if (isExcludedNumber(storage, phone)) return home.setStatus(StatusText.skippedExcluded);
-    if (!canReplyAgain(storage, clock, phone)) return home.setStatus(StatusText.skippedFrequency);
+    if (isExcludedNumber(storage, phone)) return host.setStatus(StatusText.skippedExcluded);
+    if (!canReplyAgain(storage, clock, phone)) return host.setStatus(StatusText.skippedFrequency);
     if (!isWithinBusinessHours(storage, clock)) {
-      await sendPlainReply(deps, home, phone, storage.getOffDutyTemplate(), slot);
+      await sendPlainReply(deps, host, phone, storage.getOffDutyTemplate(), slot);
       return;
     }
     if (storage.isDualSimEnabled() && slot !== undefined && !isSimReplyAllowed(storage, slot)) {
-      return home.setStatus(StatusText.skippedSimDisabled(slot + 1));
+      return host.setStatus(StatusText.skippedSimDisabled(slot + 1));
     }
 
     let whatsappText = '';
@@ -77,33 +76,33 @@ export async function handleCallEvent(
       whatsappText = whatsappTemplateFor(storage, type, slot);
       image = imageForCall(storage, type, slot);
       if (simOn && whatsappText !== '') {
-        whatsappText = withWebsiteAndOffers(deps, whatsappText);
+        whatsappText = deps.templates.withWebsiteAndOffers(whatsappText);
         whatsappTried = true;
-        const outcome = await sendWhatsappForCall(deps, upper, whatsappText, image, phone, slot);
+        const outcome = await deps.whatsapp.sendWhatsappForCall(upper, whatsappText, image, phone, slot);
         whatsappError = outcome.error;
         if (outcome.sent) {
           const route = StatusText.route(slot, outcome.account ?? 1);
           await recordLastMessageTime(storage, clock, phone, clock.now());
           if (outcome.code === 'COOLDOWN_ACTIVE') {
-            home.setStatus(StatusText.whatsappAlreadySent(type, route));
+            host.setStatus(StatusText.whatsappAlreadySent(type, route));
             suppressed = true;
           } else {
             await upsertLead(storage, clock, phone, LEAD_STATUS_SENT, {
               lastMessage: `WhatsApp Sent: ${upper}`,
             });
-            home.setStatus(StatusText.whatsappSent(type, route));
+            host.setStatus(StatusText.whatsappSent(type, route));
           }
           whatsappDone = true;
         } else if (outcome.code === 'OPTOUT_BLOCKED') {
           await recordLastMessageTime(storage, clock, phone, clock.now());
-          home.setStatus(StatusText.whatsappOptOut(type));
+          host.setStatus(StatusText.whatsappOptOut(type));
           suppressed = true;
           whatsappDone = true;
         } else {
-          home.setStatus(StatusText.whatsappFailed(outcome.error));
+          host.setStatus(StatusText.whatsappFailed(outcome.error));
         }
       } else if (!typeOn) {
-        home.setStatus(StatusText.skippedWhatsappOff(type));
+        host.setStatus(StatusText.skippedWhatsappOff(type));
       }
     }
 
@@ -113,18 +112,18 @@ export async function handleCallEvent(
       const template = smsTemplateFor(storage, type, slot);
       if (simOn && template !== '') {
         smsTried = true;
-        const result = await deps.sms.sendCallSms(phone, withWebsiteAndOffers(deps, template), slot);
+        const result = await deps.sms.sendCallSms(phone, deps.templates.withWebsiteAndOffers(template), slot);
         if (result.success) {
           await recordLastMessageTime(storage, clock, phone, clock.now());
           await recordSentMessage(storage, clock, false, { phone });
-          home.setStatus(StatusText.smsSent(type));
+          host.setStatus(StatusText.smsSent(type));
           smsSent = true;
         } else {
           smsError = smsErrorOf(result.message);
-          if (!whatsappDone) home.setStatus(StatusText.smsFailed(home.status, smsError));
+          if (!whatsappDone) host.setStatus(StatusText.smsFailed(host.status, smsError));
         }
-      } else if (!typeOn && home.status === StatusText.processing) {
-        home.setStatus(StatusText.skippedSmsOff(type));
+      } else if (!typeOn && host.status === StatusText.processing) {
+        host.setStatus(StatusText.skippedSmsOff(type));
       }
     }
 
@@ -142,10 +141,10 @@ export async function handleCallEvent(
         ts: now,
         attempts: 0,
       });
-      home.setStatus(StatusText.queuedForRetry(smsError || whatsappError));
+      host.setStatus(StatusText.queuedForRetry(smsError || whatsappError));
     }
   } catch (error) {
     deps.log.debug(`Call event failed: ${errorText(error)}`);
-    home.setStatus(StatusText.failed);
+    host.setStatus(StatusText.failed);
   }
 }

@@ -41,7 +41,7 @@ export class CallStateMachine {
   lastNumber = '';
   ringingSeen = false;
   offhookSeen = false;
-  /** Receives each finished call; set by the call listener of the dashboard that runs the engine. */
+  /** Receives each finished call; set by the call listener of the dashboard that hosts the replies. */
   sink: ((event: CallEventModel) => void) | undefined;
   /** Receives each incoming SMS (sender, body); set by the same dashboard. */
   smsHandler: ((sender: string, body: string) => void) | undefined;

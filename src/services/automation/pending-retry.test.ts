@@ -74,10 +74,10 @@ describe('the retry pass', () => {
       entry(road, 5, { phone: '' }),
       entry(road, 6, { ts: now - 30 * MIN - 50_000 }),
     ]);
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(engine.sent.map((m) => m.to)).toEqual(['919000000006']);
     expect(pendingNow(road)).toEqual([]);
-    expect(road.home.statuses).toEqual(['Retry sent (1 pending cleared)']);
+    expect(road.host.statuses).toEqual(['Retry sent (1 pending cleared)']);
   });
 
   it('clears at most three per pass and leaves the rest for the next', async () => {
@@ -86,12 +86,12 @@ describe('the retry pass', () => {
       road,
       [1, 2, 3, 4, 5].map((n) => entry(road, n)),
     );
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(engine.sent.map((m) => plain(m.message))).toEqual(
       Array(3).fill('Sorry I missed your call, Customer'),
     );
     expect(pendingNow(road)).toEqual(['4:0', '5:0']);
-    expect(road.home.status).toBe('Retry sent (3 pending cleared)');
+    expect(road.host.status).toBe('Retry sent (3 pending cleared)');
     expect(loadMessageStats(road.services.storage).whatsapp_sent).toBe(3);
   });
 
@@ -108,10 +108,10 @@ describe('the retry pass', () => {
       road,
       [1, 2, 3, 4, 5].map((n) => entry(road, n, n === 2 ? { attempts: 1 } : {})),
     );
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(pendingNow(road)).toEqual(['1:1', '2:2', '3:1', '4:1', '5:1']);
     expect(road.sms).toHaveLength(5);
-    expect(road.home.statuses).toEqual([]);
+    expect(road.host.statuses).toEqual([]);
   });
 
   it('falls back to the call type’s SMS, never to the WhatsApp text with its choices', async () => {
@@ -119,11 +119,11 @@ describe('the retry pass', () => {
     engine.override('/send', { status: 409 });
     await road.prefs({ missed_call_template: 'Missed you, call back: {website}' });
     await seed(road, [entry(road, 1, { msg: '{Hi|Hello} {name}, sorry I missed you' })]);
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(road.sms).toEqual([
       { phone: '+91 90000 00001', text: 'Missed you, call back: https://asha-tailors.vantrel.in', slot: 0 },
     ]);
-    expect(road.home.status).toBe('Retry sent (1 pending cleared)');
+    expect(road.host.status).toBe('Retry sent (1 pending cleared)');
     const stats = loadMessageStats(road.services.storage);
     expect([stats.sms_sent, stats.whatsapp_sent, stats.total_sent]).toEqual([1, 0, 1]);
     expect(loadLastMessageTimes(road.services.storage).get('9000000001')).toBe(road.rig.clock.now());
@@ -137,7 +137,7 @@ describe('the retry pass', () => {
     engine.override('/send', { status: 409 });
     await road.prefs(prefs);
     await seed(road, [entry(road, 1)]);
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(road.sms).toEqual([]);
     expect(pendingNow(road)).toEqual(['1:1']);
   });
@@ -145,7 +145,7 @@ describe('the retry pass', () => {
   it('retries only the SMS of an entry kept without a WhatsApp text', async () => {
     const road = await rig();
     await seed(road, [entry(road, 1, { msg: '' })]);
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(engine.requestsTo('/send')).toEqual([]);
     expect(road.sms.map((s) => s.text)).toEqual(['Sorry I missed your call. Please call back or message.']);
   });
@@ -154,11 +154,11 @@ describe('the retry pass', () => {
     const road = await rig();
     engine.override('/send', { status: 200, body: { success: true, duplicate: true } });
     await seed(road, [entry(road, 1)]);
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(pendingNow(road)).toEqual([]);
     expect(road.sms).toEqual([]);
     expect(loadMessageStats(road.services.storage).total_sent).toBe(0);
-    expect(road.home.statuses).toEqual([]);
+    expect(road.host.statuses).toEqual([]);
   });
 
   it('in the store edition only counts the failed attempt', async () => {
@@ -166,7 +166,7 @@ describe('the retry pass', () => {
     road.services.edition.isPlayStoreEdition = true;
     engine.override('/send', { status: 409 });
     await seed(road, [entry(road, 1)]);
-    await road.run(retryPendingReplies(road.deps, road.home));
+    await road.run(retryPendingReplies(road.deps, road.host));
     expect(road.sms).toEqual([]);
     expect(pendingNow(road)).toEqual(['1:1']);
   });
@@ -177,8 +177,8 @@ describe('the retry pass', () => {
       road,
       [1, 2].map((n) => entry(road, n)),
     );
-    const pass = retryPendingReplies(road.deps, road.home);
-    road.home.isShown = false;
+    const pass = retryPendingReplies(road.deps, road.host);
+    road.host.isShown = false;
     await road.run(pass);
     expect(engine.sent).toHaveLength(1);
     expect(pendingNow(road)).toEqual(['2:0']);

@@ -1,7 +1,7 @@
 import { parseCallEventType } from '@/models/call-event.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
-import type { ReplyHome } from './home-engine.ts';
+import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
@@ -9,7 +9,6 @@ import type { WhatsappSendOutcome } from './engine-client.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isSimReplyAllowed, isSmsCallTypeEnabled, smsTemplateFor } from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
-import { sendWhatsappForCall, withWebsiteAndOffers } from './whatsapp-for-call.ts';
 
 export const PENDING_LIMIT = 20;
 export const PENDING_MAX_AGE_MINUTES = 30;
@@ -58,7 +57,7 @@ function retrySmsText(deps: ReplyDeps, callType: string, slot: number | undefine
   if (!isSmsCallTypeEnabled(deps.storage, type) || !isSimReplyAllowed(deps.storage, slot, type))
     return undefined;
   const template = smsTemplateFor(deps.storage, type, slot);
-  return template.trim() === '' ? undefined : withWebsiteAndOffers(deps, template);
+  return template.trim() === '' ? undefined : deps.templates.withWebsiteAndOffers(template);
 }
 
 /**
@@ -66,7 +65,7 @@ function retrySmsText(deps: ReplyDeps, callType: string, slot: number | undefine
  * by SMS; what went out, or no longer needs to, is removed; a failure counts one more attempt. The status tells
  * how many replies really went out.
  */
-export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Promise<void> {
+export async function retryPendingReplies(deps: ReplyDeps, host: ReplyHost): Promise<void> {
   const { storage, clock, edition } = deps;
   const now = clock.now();
   const list = loadPendingReplies(storage);
@@ -74,7 +73,7 @@ export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Pro
   let cleared = 0;
   let delivered = 0;
   for (const entry of list) {
-    if (!home.isShown) return;
+    if (!host.isShown) return;
     const age = Math.trunc((now - numberOf(entry.ts)) / 60_000);
     const attempts = numberOf(entry.attempts);
     const phone = textOf(entry.phone);
@@ -95,7 +94,7 @@ export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Pro
     const slot = slotOf(entry.simSlot);
     // An entry without a WhatsApp text had no WhatsApp reply wanted: only its SMS is retried.
     let outcome: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
-    if (msg !== '') outcome = await sendWhatsappForCall(deps, callType, msg, image, phone, slot);
+    if (msg !== '') outcome = await deps.whatsapp.sendWhatsappForCall(callType, msg, image, phone, slot);
     let ok = outcome.sent;
     const suppressed = ok && outcome.code === 'COOLDOWN_ACTIVE';
     let bySms = false;
@@ -121,5 +120,5 @@ export async function retryPendingReplies(deps: ReplyDeps, home: ReplyHome): Pro
     }
     if (cleared >= PENDING_CLEARED_PER_PASS) break;
   }
-  if (delivered > 0 && home.isShown) home.setStatus(StatusText.retrySent(delivered));
+  if (delivered > 0 && host.isShown) host.setStatus(StatusText.retrySent(delivered));
 }

@@ -12,7 +12,7 @@ import { CallListeners } from './call-listeners.ts';
 import { getExcludedNumbers } from './excluded-numbers.ts';
 import { loadMessageStats } from './message-stats.ts';
 import { handleIncomingSms, isOptOutMessage, sendPlainReply } from './plain-replies.ts';
-import { ReplyEngine } from './reply-engine.ts';
+import { ReplyService } from './reply-service.ts';
 
 const SENDER = '+91 98765 43210';
 const engine = sharedEngineStandIn({ 1: '919800000010' });
@@ -86,7 +86,7 @@ describe('incoming SMS', () => {
   ])('%s', async (_name, sender, body, prefs, at, sent, excluded) => {
     const road = await rig(at);
     await road.prefs(prefs);
-    await road.run(handleIncomingSms(road.deps, road.home, sender, body));
+    await road.run(handleIncomingSms(road.deps, road.host, sender, body));
     expect(sentTexts()).toEqual(sent);
     expect(road.sms).toEqual([]);
     expect(getExcludedNumbers(road.services.storage)).toEqual(excluded);
@@ -116,8 +116,8 @@ describe('the plain reply', () => {
   ])('%s', async (_name, replies, ok, status, lead, sms) => {
     const road = await rig();
     for (const reply of replies) engine.override('/send', reply);
-    expect(await road.run(sendPlainReply(road.deps, road.home, SENDER, 'Hello', 1))).toBe(ok);
-    expect(road.home.statuses).toEqual([status]);
+    expect(await road.run(sendPlainReply(road.deps, road.host, SENDER, 'Hello', 1))).toBe(ok);
+    expect(road.host.statuses).toEqual([status]);
     const stored = loadLeads(road.services.storage)[0];
     expect([stored?.status, stored?.last_message]).toEqual(lead);
     expect(road.sms.map((s) => s.text)[0] ?? null).toBe(sms);
@@ -128,14 +128,14 @@ describe('the plain reply', () => {
     const road = await rig();
     engine.override('/send', { status: 409 });
     road.smsResults.push({ success: false, message: 'Failed to send SMS via all methods' });
-    expect(await road.run(sendPlainReply(road.deps, road.home, SENDER, 'Hi'))).toBe(false);
-    expect(await road.run(sendPlainReply(road.deps, road.home, SENDER, 'Hi'))).toBe(false);
-    expect([engine.requestsTo('/send').length, road.sms.length, road.home.statuses]).toEqual([1, 1, []]);
+    expect(await road.run(sendPlainReply(road.deps, road.host, SENDER, 'Hi'))).toBe(false);
+    expect(await road.run(sendPlainReply(road.deps, road.host, SENDER, 'Hi'))).toBe(false);
+    expect([engine.requestsTo('/send').length, road.sms.length, road.host.statuses]).toEqual([1, 1, []]);
 
     await road.rig.clock.advance(15 * 60_000);
-    expect(await road.run(sendPlainReply(road.deps, road.home, SENDER, 'Hi'))).toBe(true);
-    expect(await road.run(sendPlainReply(road.deps, road.home, SENDER, 'Hi'))).toBe(false);
-    expect(road.home.statuses).toEqual(['Auto-reply sent', 'Skipped — 48h cooldown (already messaged)']);
+    expect(await road.run(sendPlainReply(road.deps, road.host, SENDER, 'Hi'))).toBe(true);
+    expect(await road.run(sendPlainReply(road.deps, road.host, SENDER, 'Hi'))).toBe(false);
+    expect(road.host.statuses).toEqual(['Auto-reply sent', 'Skipped — 48h cooldown (already messaged)']);
   });
 });
 
@@ -148,7 +148,7 @@ describe('the unlock flush', () => {
       permissions: road.rig.permissions,
       sms: road.rig.sms,
     });
-    return new ReplyEngine({ ...road.deps, listeners });
+    return new ReplyService({ ...road.deps, listeners });
   }
 
   /** The native side writes the queue into the platform store, behind the app's copy. */
@@ -181,7 +181,7 @@ describe('the unlock flush', () => {
     ]);
     const gaps = engine.sent.slice(1).map((m, i) => m.at - (engine.sent[i]?.at ?? 0));
     expect(gaps).toEqual([5_000, 5_000]);
-    expect(road.home.statuses).toEqual([]);
+    expect(road.host.statuses).toEqual([]);
     expect(loadLeads(road.services.storage)).toEqual([]);
   });
 

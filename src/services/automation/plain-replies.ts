@@ -5,7 +5,7 @@ import { upsertLead } from '../leads/leads-store.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { addExcludedNumber, isExcludedNumber } from './excluded-numbers.ts';
-import type { ReplyHome } from './home-engine.ts';
+import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
@@ -66,7 +66,7 @@ export function isRecentlyReplied(storage: AppStorage, now: number, phone: strin
  */
 export async function sendPlainReply(
   deps: ReplyDeps,
-  home: ReplyHome,
+  host: ReplyHost,
   phone: string,
   text: string,
   simSlot?: number,
@@ -74,7 +74,7 @@ export async function sendPlainReply(
   const { storage, clock, edition } = deps;
   if (!isValidSmsPhone(phone) || isExcludedNumber(storage, phone)) return false;
   if (!canReplyAgain(storage, clock, phone)) {
-    home.setStatus(StatusText.skippedCooldown);
+    host.setStatus(StatusText.skippedCooldown);
     return false;
   }
   if (isRecentlyReplied(storage, clock.now(), phone)) return false;
@@ -83,7 +83,7 @@ export async function sendPlainReply(
   let ok = false;
   let suppressed = false;
   if (storage.isWhatsappAutoSmsEnabled()) {
-    const outcome = await deps.engine.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+    const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true });
     ok = outcome.sent;
     if (ok) {
       suppressed = outcome.code === 'COOLDOWN_ACTIVE';
@@ -102,7 +102,7 @@ export async function sendPlainReply(
     await upsertLead(storage, clock, phone, suppressed ? LEAD_STATUS_ALREADY_SENT : LEAD_STATUS_SENT, {
       lastMessage: suppressed ? 'Auto-reply suppressed (48h already sent)' : 'Auto-reply sent',
     });
-    home.setStatus(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent);
+    host.setStatus(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent);
   }
   return ok;
 }
@@ -110,7 +110,7 @@ export async function sendPlainReply(
 /** An incoming SMS: an opt-out word excludes its sender, any other text gets a plain reply. */
 export async function handleIncomingSms(
   deps: ReplyDeps,
-  home: ReplyHome,
+  host: ReplyHost,
   sender: string,
   body: string,
 ): Promise<void> {
@@ -123,7 +123,7 @@ export async function handleIncomingSms(
   const text = isWithinBusinessHours(storage, clock)
     ? storage.getIncomingSmsTemplate()
     : storage.getOffDutyTemplate();
-  await sendPlainReply(deps, home, sender, text);
+  await sendPlainReply(deps, host, sender, text);
 }
 
 /** The messages the native side queued; empty when unset, empty or unreadable. */
@@ -174,7 +174,7 @@ export async function flushQueuedMessages(deps: ReplyDeps): Promise<void> {
       continue;
     }
     try {
-      await deps.engine.sendWhatsapp(
+      await deps.whatsapp.sendWhatsapp(
         queued.phone,
         queued.message,
         queued.image ? { imagePath: queued.image } : {},

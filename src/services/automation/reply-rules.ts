@@ -5,7 +5,7 @@ import { DEFAULT_BUSINESS_HOURS, type SimNumber } from '../storage/preference-ke
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { digitsOf, phoneKey } from './phone-rules.ts';
 
-// The checks and choices of the reply engine, read from the preferences as last loaded.
+// The checks and choices of the reply roads, read from the preferences as last loaded.
 
 const DAY_MS = 86_400_000;
 

@@ -5,7 +5,7 @@ import { PrefKeys } from '../storage/preference-keys.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { CallListeners } from './call-listeners.ts';
-import { HomeEngine, type EngineRoads, type ReplyHome } from './home-engine.ts';
+import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 
 function deferred() {
   let resolve!: () => void;
@@ -18,7 +18,7 @@ function deferred() {
 }
 
 /** Roads that record what reached them; each may be held open by the test. */
-class RecordingRoads implements EngineRoads {
+class RecordingRoads implements ReplyRoads {
   handled: string[] = [];
   retries = 0;
   sms: string[] = [];
@@ -26,18 +26,18 @@ class RecordingRoads implements EngineRoads {
   prompts = 0;
   holdEvents: Promise<void> | undefined;
   holdRetry: Promise<void> | undefined;
-  onRetry: ((home: ReplyHome) => void) | undefined;
+  onRetry: ((host: ReplyHost) => void) | undefined;
 
-  async handleCallEvent(_home: ReplyHome, event: CallEventModel) {
+  async handleCallEvent(_host: ReplyHost, event: CallEventModel) {
     this.handled.push(event.phoneNumber);
     await this.holdEvents;
   }
-  async retryPendingReplies(home: ReplyHome) {
+  async retryPendingReplies(host: ReplyHost) {
     this.retries++;
-    this.onRetry?.(home);
+    this.onRetry?.(host);
     await this.holdRetry;
   }
-  handleIncomingSms(_home: ReplyHome, sender: string, body: string) {
+  handleIncomingSms(_host: ReplyHost, sender: string, body: string) {
     this.sms.push(`${sender}: ${body}`);
     return Promise.resolve();
   }
@@ -71,8 +71,8 @@ beforeEach(async () => {
   });
 });
 
-function engine(): HomeEngine {
-  return new HomeEngine({
+function host(): DashboardReplyHost {
+  return new DashboardReplyHost({
     clock: rig.clock,
     edition: services.edition,
     storage: services.storage,
@@ -82,6 +82,15 @@ function engine(): HomeEngine {
   });
 }
 
+/** Starts the host as the dashboard does: its listeners, then the unlock listener. */
+function start(
+  dashboard: DashboardReplyHost,
+  options?: Parameters<DashboardReplyHost['startReplyListeners']>[0],
+) {
+  dashboard.startReplyListeners(options);
+  dashboard.listenForUnlockEvents();
+}
+
 const runBatteryPrompt = () => {
   roads.prompts++;
   return Promise.resolve();
@@ -89,10 +98,10 @@ const runBatteryPrompt = () => {
 
 const call = (phone: string) => new CallEventModel(phone, 'missed', rig.clock.now(), 0);
 
-function statusHistory(home: HomeEngine): string[] {
+function statusHistory(dashboard: DashboardReplyHost): string[] {
   const seen: string[] = [];
-  home.subscribe(() => {
-    if (seen.at(-1) !== home.status) seen.push(home.status);
+  dashboard.subscribe(() => {
+    if (seen.at(-1) !== dashboard.status) seen.push(dashboard.status);
   });
   return seen;
 }
@@ -104,15 +113,15 @@ function missedCall(phone: string, simSlot?: number | string) {
 
 describe('the intake list and its passes', () => {
   it('keeps the ten newest while busy, handles them oldest first, then retries once', async () => {
-    const home = engine();
-    home.start();
-    const statuses = statusHistory(home);
+    const dashboard = host();
+    start(dashboard);
+    const statuses = statusHistory(dashboard);
     const hold = deferred();
     roads.holdEvents = hold.promise;
-    for (let i = 1; i <= 12; i++) home.enqueueCallEvent(call(`n${i}`));
+    for (let i = 1; i <= 12; i++) dashboard.enqueueCallEvent(call(`n${i}`));
 
     expect(roads.handled).toEqual(['n1']);
-    expect(home.intake.map((e) => e.phoneNumber)).toEqual([
+    expect(dashboard.intake.map((e) => e.phoneNumber)).toEqual([
       'n3',
       'n4',
       'n5',
@@ -133,19 +142,19 @@ describe('the intake list and its passes', () => {
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['n1', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9', 'n10', 'n11', 'n12']);
     expect(roads.retries).toBe(1);
-    expect(home.engineBusy).toBe(false);
+    expect(dashboard.busy).toBe(false);
   });
 
   it('takes an event that arrives during the retry step in the same pass', async () => {
-    const home = engine();
-    home.start();
+    const dashboard = host();
+    start(dashboard);
     const hold = deferred();
     roads.holdRetry = hold.promise;
     roads.onRetry = () => {
       roads.onRetry = undefined;
-      home.enqueueCallEvent(call('late'));
+      dashboard.enqueueCallEvent(call('late'));
     };
-    home.enqueueCallEvent(call('first'));
+    dashboard.enqueueCallEvent(call('first'));
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['first']);
 
@@ -154,45 +163,45 @@ describe('the intake list and its passes', () => {
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['first', 'late']);
     expect(roads.retries).toBe(2);
-    expect(home.intake).toEqual([]);
-    expect(home.engineBusy).toBe(false);
+    expect(dashboard.intake).toEqual([]);
+    expect(dashboard.busy).toBe(false);
   });
 
   it('clears the busy flag when a pass fails, reports the failure and keeps the rest listed', async () => {
-    const home = engine();
-    home.start();
+    const dashboard = host();
+    start(dashboard);
     roads.retryPendingReplies = () => Promise.reject(new Error('store broke'));
-    home.enqueueCallEvent(call('a'));
+    dashboard.enqueueCallEvent(call('a'));
     await rig.clock.advance(0);
     expect(uncaught).toEqual([new Error('store broke')]);
-    expect(home.engineBusy).toBe(false);
+    expect(dashboard.busy).toBe(false);
 
-    home.enqueueCallEvent(call('b'));
+    dashboard.enqueueCallEvent(call('b'));
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['a', 'b']);
   });
 
   it('stops taking listed events once the dashboard is gone', async () => {
-    const home = engine();
-    home.start();
+    const dashboard = host();
+    start(dashboard);
     const hold = deferred();
     roads.holdEvents = hold.promise;
-    home.enqueueCallEvent(call('a'));
-    home.enqueueCallEvent(call('b'));
-    home.stop();
+    dashboard.enqueueCallEvent(call('a'));
+    dashboard.enqueueCallEvent(call('b'));
+    dashboard.stop();
     hold.resolve();
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['a']);
     expect(roads.retries).toBe(0);
-    expect(home.status).toBe('Waiting...');
+    expect(dashboard.status).toBe('Waiting...');
   });
 });
 
-describe('the dashboard engine listening to the phone', () => {
+describe('the dashboard host listening to the phone', () => {
   it('asks for the permissions, subscribes even when refused, and turns call states into handled events', async () => {
     rig.permissions.setAnswer('phone', 'deny').setAnswer('contacts', 'denyPermanently');
-    const home = engine();
-    home.start();
+    const dashboard = host();
+    start(dashboard);
     await rig.clock.advance(0);
     expect(rig.permissions.prompts).toEqual([['phone'], ['contacts', 'phone']]);
     missedCall('+919876543210', '1');
@@ -201,12 +210,12 @@ describe('the dashboard engine listening to the phone', () => {
   });
 
   it('keeps one subscription per channel through restarts, and stops hearing when it goes away', async () => {
-    const first = engine();
-    first.start();
+    const first = host();
+    start(first);
     first.stop();
-    first.start(); // a development double start
-    const second = engine();
-    second.start({ runBatteryPrompt });
+    start(first); // a development double start
+    const second = host();
+    start(second, { runBatteryPrompt });
     await rig.clock.advance(0);
     first.stop(); // the superseded dashboard going away must not silence the current one
     expect(rig.native.subscriptionCount('call_detection')).toBe(1);
@@ -233,8 +242,8 @@ describe('the dashboard engine listening to the phone', () => {
     ['SMS automation off', { [PrefKeys.callAutoSmsEnabled]: false }, 1, 0],
   ])('with %s, hears calls and SMS as its start copies say', async (_name, prefs, calls, replies) => {
     for (const [key, value] of Object.entries(prefs)) await services.storage.setBool(key, value);
-    const home = engine();
-    home.start();
+    const dashboard = host();
+    start(dashboard);
     await services.storage.setBool(PrefKeys.serviceActive, true); // later changes do not count
     await rig.clock.advance(0);
     missedCall('+919876543210');
@@ -246,20 +255,20 @@ describe('the dashboard engine listening to the phone', () => {
 
   it('registers for SMS once, and only with the SMS permissions', async () => {
     sms.permissionGranted = false;
-    engine().start();
+    start(host());
     await rig.clock.advance(0);
     expect(smsListeners.size).toBe(0);
     sms.permissionGranted = true;
-    engine().start();
-    engine().start();
+    start(host());
+    start(host());
     await rig.clock.advance(0);
     expect(smsListeners.size).toBe(1);
   });
 
   it('in the store edition listens only for unlocks, and shows no battery prompt', async () => {
     services.edition.isPlayStoreEdition = true;
-    const home = engine();
-    home.start({ runBatteryPrompt });
+    const dashboard = host();
+    start(dashboard, { runBatteryPrompt });
     await rig.clock.advance(0);
     expect(rig.permissions.prompts).toEqual([]);
     expect(rig.native.subscriptionCount('call_detection')).toBe(0);
@@ -270,8 +279,8 @@ describe('the dashboard engine listening to the phone', () => {
   });
 
   it('runs the first pass after 5 s and the battery prompt after 6 s', async () => {
-    const home = engine();
-    home.start({ runBatteryPrompt });
+    const dashboard = host();
+    start(dashboard, { runBatteryPrompt });
     await rig.clock.advance(4_999);
     expect([roads.retries, roads.prompts]).toEqual([0, 0]);
     await rig.clock.advance(1);

@@ -3,38 +3,38 @@ import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
 import { handleCallEvent } from './call-road.ts';
 import { CallListeners } from './call-listeners.ts';
-import { HomeEngine, type EngineRoads, type ReplyHome } from './home-engine.ts';
+import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 import { retryPendingReplies } from './pending-retry.ts';
 import { flushQueuedMessages, handleIncomingSms } from './plain-replies.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 
-export interface ReplyEngineDeps extends ReplyDeps {
+export interface ReplyServiceDeps extends ReplyDeps {
   listeners: CallListeners;
 }
 
 /**
- * The reply engine of the main context: its roads, and the listeners every dashboard shares. Each dashboard
- * hosts its own `HomeEngine` (intake list, status line) made here.
+ * The reply service of the main context: its roads, and the listeners every dashboard shares. Each dashboard
+ * hosts its own `DashboardReplyHost` (intake list, status line) made here.
  */
-export class ReplyEngine implements EngineRoads {
+export class ReplyService implements ReplyRoads {
   private flushing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: ReplyEngineDeps) {}
+  constructor(private readonly deps: ReplyServiceDeps) {}
 
   get listeners(): CallListeners {
     return this.deps.listeners;
   }
 
-  handleCallEvent(home: ReplyHome, event: CallEventModel): Promise<void> {
-    return handleCallEvent(this.deps, home, event);
+  handleCallEvent(host: ReplyHost, event: CallEventModel): Promise<void> {
+    return handleCallEvent(this.deps, host, event);
   }
 
-  retryPendingReplies(home: ReplyHome): Promise<void> {
-    return retryPendingReplies(this.deps, home);
+  retryPendingReplies(host: ReplyHost): Promise<void> {
+    return retryPendingReplies(this.deps, host);
   }
 
-  handleIncomingSms(home: ReplyHome, sender: string, body: string): Promise<void> {
-    return handleIncomingSms(this.deps, home, sender, body);
+  handleIncomingSms(host: ReplyHost, sender: string, body: string): Promise<void> {
+    return handleIncomingSms(this.deps, host, sender, body);
   }
 
   /** Unlocks in quick succession flush one after the other, so no queued message goes out twice. */
@@ -44,10 +44,10 @@ export class ReplyEngine implements EngineRoads {
     return run;
   }
 
-  /** A new dashboard's engine host. */
-  createHome(): HomeEngine {
+  /** The reply host of a new dashboard. */
+  createHost(): DashboardReplyHost {
     const shield = createCrashShield(this.deps.log);
-    return new HomeEngine({
+    return new DashboardReplyHost({
       clock: this.deps.clock,
       edition: this.deps.edition,
       storage: this.deps.storage,
@@ -58,16 +58,16 @@ export class ReplyEngine implements EngineRoads {
   }
 }
 
-/** The engine over the other services of the main context; the composition root builds it once. */
-export function createReplyEngine(services: Omit<Services, 'replyEngine'>): ReplyEngine {
-  const { platform, storage, edition, log, engine, templates, contacts, sms } = services;
-  return new ReplyEngine({
+/** The reply service over the other services of the main context; the composition root builds it once. */
+export function createReplyService(services: Omit<Services, 'replies'>): ReplyService {
+  const { platform, storage, edition, log, whatsapp, templates, contacts, sms } = services;
+  return new ReplyService({
     storage,
     clock: platform.clock,
     random: platform.random,
     edition,
     log,
-    engine,
+    whatsapp,
     templates,
     contacts,
     sms,

@@ -6,7 +6,7 @@ import type { CallListeners, ListenerHandle } from './call-listeners.ts';
 import { StatusText } from './status-texts.ts';
 
 /** What the reply roads need from the dashboard that hosts them. */
-export interface ReplyHome {
+export interface ReplyHost {
   /** The dashboard still exists; status changes and further steps are skipped once it is gone. */
   readonly isShown: boolean;
   readonly status: string;
@@ -15,20 +15,20 @@ export interface ReplyHome {
   setLastNumber(phone: string): void;
 }
 
-/** The engine's roads, handed in so that the host stays a plain scheduler. */
-export interface EngineRoads {
-  handleCallEvent(home: ReplyHome, event: CallEventModel): Promise<void>;
-  retryPendingReplies(home: ReplyHome): Promise<void>;
-  handleIncomingSms(home: ReplyHome, sender: string, body: string): Promise<void>;
-  flushQueuedMessages(home: ReplyHome): Promise<void>;
+/** The reply roads, handed in so that the host stays a plain scheduler. */
+export interface ReplyRoads {
+  handleCallEvent(host: ReplyHost, event: CallEventModel): Promise<void>;
+  retryPendingReplies(host: ReplyHost): Promise<void>;
+  handleIncomingSms(host: ReplyHost, sender: string, body: string): Promise<void>;
+  flushQueuedMessages(host: ReplyHost): Promise<void>;
 }
 
-export interface HomeEngineDeps {
+export interface DashboardReplyHostDeps {
   clock: Clock;
   edition: AppEdition;
   storage: AppStorage;
   listeners: CallListeners;
-  roads: EngineRoads;
+  roads: ReplyRoads;
   /** Failures that escape a pass or a road: logged, never shown. */
   reportUncaught(error: unknown): void;
 }
@@ -38,20 +38,21 @@ export const FIRST_DRAIN_DELAY_MS = 5_000;
 export const BATTERY_PROMPT_DELAY_MS = 6_000;
 
 /**
- * The reply engine as the home dashboard hosts it: the intake list, the status line and the listeners. It
- * works from `start` until `stop`; React reads it through `subscribe`/`snapshot`, and every change of what the
- * dashboard shows notifies.
+ * The reply roads as the home dashboard hosts them: the intake list, the status line and the listeners. It
+ * works from `startReplyListeners` until `stop`; React reads it through `subscribe`/`snapshot`, and every change
+ * of what the dashboard shows notifies.
  */
-export class HomeEngine implements ReplyHome {
+export class DashboardReplyHost implements ReplyHost {
   serviceActive = false;
   smsAutomationAtStart = false;
   lastNumber = '';
   status: string = StatusText.waiting;
   readonly intake: CallEventModel[] = [];
-  engineBusy = false;
+  busy = false;
   isShown = false;
   /** This dashboard already showed the battery-optimisation prompt. */
   batteryPromptShown = false;
+  private unlockListening = false;
   private handles: ListenerHandle[] = [];
   private timers: TimerId[] = [];
   /** Counts starts, so a listener that arrives after a stop and a new start is not kept by the new run. */
@@ -59,7 +60,7 @@ export class HomeEngine implements ReplyHome {
   private version = 0;
   private readonly observers = new Set<() => void>();
 
-  constructor(private readonly deps: HomeEngineDeps) {}
+  constructor(private readonly deps: DashboardReplyHostDeps) {}
 
   subscribe = (observer: () => void): (() => void) => {
     this.observers.add(observer);
@@ -86,10 +87,12 @@ export class HomeEngine implements ReplyHome {
   }
 
   /**
-   * Takes the start copies of the two switches and starts listening; the first drain follows 5 s later and, in
-   * the full edition, the dashboard's battery-optimisation prompt 6 s later.
+   * Takes the start copies of the two switches and starts listening for calls and SMS; the first drain follows
+   * 5 s later and, in the full edition, the dashboard's battery-optimisation prompt 6 s later.
    */
-  start(options: { runBatteryPrompt?: (home: HomeEngine) => Promise<void> } = {}): void {
+  startReplyListeners(
+    options: { runBatteryPrompt?: (host: DashboardReplyHost) => Promise<void> } = {},
+  ): void {
     if (this.isShown) return;
     this.isShown = true;
     this.run++;
@@ -113,7 +116,6 @@ export class HomeEngine implements ReplyHome {
       );
       this.guard(listeners.startSmsListener());
     }
-    this.handles.push(listeners.listenForUnlockEvents(() => this.guard(roads.flushQueuedMessages(this))));
 
     this.later(FIRST_DRAIN_DELAY_MS, () => {
       if (this.serviceActive) this.guard(this.drainCallEvents());
@@ -123,10 +125,19 @@ export class HomeEngine implements ReplyHome {
       this.later(BATTERY_PROMPT_DELAY_MS, () => this.guard(prompt(this)));
   }
 
+  /** Flushes the natively queued messages at each unlock while the dashboard exists; both editions. */
+  listenForUnlockEvents(): void {
+    if (!this.isShown || this.unlockListening) return;
+    this.unlockListening = true;
+    const { listeners, roads } = this.deps;
+    this.handles.push(listeners.listenForUnlockEvents(() => this.guard(roads.flushQueuedMessages(this))));
+  }
+
   /** The dashboard went away: nothing listens, nothing more is shown, events still listed are dropped. */
   stop(): void {
     if (!this.isShown) return;
     this.isShown = false;
+    this.unlockListening = false;
     for (const handle of this.handles) handle.stop();
     this.handles = [];
     for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
@@ -146,8 +157,8 @@ export class HomeEngine implements ReplyHome {
    * meanwhile, also during the retry step, are taken by the same pass before it ends.
    */
   async drainCallEvents(): Promise<void> {
-    if (this.engineBusy) return;
-    this.engineBusy = true;
+    if (this.busy) return;
+    this.busy = true;
     try {
       do {
         for (let event = this.nextEvent(); event; event = this.nextEvent()) {
@@ -156,7 +167,7 @@ export class HomeEngine implements ReplyHome {
         if (this.isShown) await this.deps.roads.retryPendingReplies(this);
       } while (this.isShown && this.intake.length > 0);
     } finally {
-      this.engineBusy = false;
+      this.busy = false;
     }
   }
 
