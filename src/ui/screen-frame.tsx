@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
+import { Tooltip } from './tooltip.tsx';
 
 /**
  * Closes the routed screen that calls it: back to the screen it was opened from, or to the home when the app
