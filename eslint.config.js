@@ -21,6 +21,62 @@ const NODE_BUILTIN = {
   message: 'The app runs in a WebView, without Node',
 };
 const restrict = (...restricted) => ({ 'boundaries/imports': ['error', { restricted }] });
+// the app's own code, which the bundler splits: its dynamic imports name their modules literally
+const restrictApp = (...restricted) => ({
+  'boundaries/imports': ['error', { restricted, literalImports: true }],
+});
+
+// ── Raw preference access (storage) ─────────────────────────────────────────────────────────────────────
+// Outside src/services/storage/, keys are read and written only through the settings table
+// (`storage.isDualSimEnabled()`, `storage.get(Settings.x)`), never by name through direct operations.
+const RAW_PREFERENCE_OPERATIONS = new Set([
+  'getString',
+  'setString',
+  'getBool',
+  'setBool',
+  'getInt',
+  'setInt',
+  'getDouble',
+  'setDouble',
+  'getStringList',
+  'setStringList',
+  'setValue',
+  'containsKey',
+]);
+const PREFERENCE_STORE_OPERATIONS = new Set(['entry', 'write', 'remove', 'reload', 'decodedOf']);
+const rawPreferenceAccess = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      raw: 'Read and write preferences through the settings table (src/services/storage/settings-table.ts), not by key.',
+    },
+  },
+  create(context) {
+    const name = (node) => (node.type === 'Identifier' ? node.name : undefined);
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type !== 'MemberExpression' || callee.computed) return;
+        const operation = name(callee.property);
+        const onStore =
+          callee.object.type === 'MemberExpression' &&
+          !callee.object.computed &&
+          name(callee.object.property) === 'prefs' &&
+          PREFERENCE_STORE_OPERATIONS.has(operation);
+        if (RAW_PREFERENCE_OPERATIONS.has(operation) || onStore) context.report({ node, messageId: 'raw' });
+      },
+    };
+  },
+};
+const rawPreferenceAccessBlock = {
+  name: 'storage/raw-preference-access',
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/services/storage/**'],
+  plugins: { storage: { rules: { 'raw-preference-access': rawPreferenceAccess } } },
+  rules: { 'storage/raw-preference-access': 'error' },
+};
+// ── end of raw preference access ────────────────────────────────────────────────────────────────────────
 
 export default defineConfig(
   { ignores: ['dist', 'dist-sim', 'android', 'coverage', 'node_modules', '.test-results'] },
@@ -48,12 +104,12 @@ export default defineConfig(
     // above the platform layer: the app's services, records and screens
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
-    rules: restrict(CAPACITOR_OR_FIREBASE, PLATFORM_IMPLEMENTATION, NODE_BUILTIN),
+    rules: restrictApp(CAPACITOR_OR_FIREBASE, PLATFORM_IMPLEMENTATION, NODE_BUILTIN),
   },
   {
     // the Android entry picks the Capacitor implementations
     files: ['src/main.tsx'],
-    rules: restrict(CAPACITOR_OR_FIREBASE, NODE_BUILTIN),
+    rules: restrictApp(CAPACITOR_OR_FIREBASE, NODE_BUILTIN),
   },
   {
     // tests above the platform may use the simulated implementations as fakes
@@ -61,4 +117,5 @@ export default defineConfig(
     ignores: ['src/platform/**'],
     rules: restrict(CAPACITOR_OR_FIREBASE),
   },
+  rawPreferenceAccessBlock,
 );

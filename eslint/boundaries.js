@@ -1,6 +1,6 @@
 // A local ESLint rule: module specifiers that a part of the program may not import, statically (import,
-// export … from, import type, import('x').T, require) or dynamically (import()). A dynamic import must name its
-// module literally, so that the bundler and this rule can both see it.
+// export … from, import type, import('x').T, require) or dynamically (import()). With `literalImports`, a
+// dynamic import must name its module literally, so that the bundler and this rule can both see it.
 
 /**
  * @typedef {{ pattern: string, message: string }} Restriction
@@ -37,6 +37,7 @@ const imports = {
               additionalProperties: false,
             },
           },
+          literalImports: { type: 'boolean' },
         },
         required: ['restricted'],
         additionalProperties: false,
@@ -48,7 +49,9 @@ const imports = {
     },
   },
   create(context) {
-    const options = /** @type {{ restricted: Restriction[] }} */ (context.options[0]);
+    const options = /** @type {{ restricted: Restriction[], literalImports?: boolean }} */ (
+      context.options[0]
+    );
     const rules = options.restricted.map((r) => ({ test: new RegExp(r.pattern), message: r.message }));
     /** @param {import('estree').Node} node @param {string} source */
     const check = (node, source) => {
@@ -69,8 +72,8 @@ const imports = {
       ExportNamedDeclaration: (node) => checkSource(node.source),
       ExportAllDeclaration: (node) => checkSource(node.source),
       ImportExpression(node) {
-        if (literalSource(node.source) === undefined) context.report({ node, messageId: 'computed' });
-        else checkSource(node.source);
+        if (literalSource(node.source) !== undefined) checkSource(node.source);
+        else if (options.literalImports) context.report({ node, messageId: 'computed' });
       },
       CallExpression(node) {
         if (node.callee.type === 'Identifier' && node.callee.name === 'require')

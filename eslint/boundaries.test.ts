@@ -141,6 +141,11 @@ describe('the import boundaries', () => {
       "import { SimSms } from '@/platform/sms/sms.sim.ts';\nexport const sms = new SimSms();",
     ],
     [
+      'a computed import in a test',
+      PROBES.serviceTest,
+      'export const load = (path: string): Promise<unknown> => import(new URL(path, import.meta.url).href);',
+    ],
+    [
       'simulated implementations on the simulated phone',
       PROBES.simPhone,
       "import { SimSms } from '@/platform/sms/sms.sim.ts';\nexport const sms = new SimSms();",
