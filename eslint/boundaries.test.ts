@@ -121,9 +121,9 @@ describe('the import boundaries', () => {
       PROBES.service,
       "import type { SmsFacility } from '@/platform/sms/definitions.ts';\n" +
         "import { errorText } from '@/platform/log.ts';\n" +
-        "import { useNavigate } from 'react-router';\n" +
+        "import { useLocation } from 'wouter';\n" +
         "export const load = () => import('./website/website-service.ts');\n" +
-        'export type S = SmsFacility;\nexport { errorText, useNavigate };',
+        'export type S = SmsFacility;\nexport { errorText, useLocation };',
     ],
     [
       'Capacitor in a Capacitor implementation',

@@ -1,17 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { useNavigate, type RouteObject } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName } from '@/platform/permissions/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import { appRig, type AppRig } from '../../test/support/render-in-app.tsx';
-import { AppRoot, screenRoute } from './app-root.tsx';
+import { useCloseScreen } from '@/ui/screen-frame.tsx';
+import { AppRoot, screenRoute, type ScreenRoute } from './app-root.tsx';
 
 function renderRoot(
   services: Services,
-  options: { strict?: boolean; routes?: RouteObject[]; at?: string; hash?: boolean } = {},
+  options: { strict?: boolean; routes?: ScreenRoute[]; at?: string; hash?: boolean } = {},
 ) {
   const tree = (
     <ServicesProvider services={services}>
@@ -102,16 +102,16 @@ describe('the start gate', () => {
 
 describe('the named routes', () => {
   function ProbeScreen() {
-    const navigate = useNavigate();
+    const closeScreen = useCloseScreen();
     return (
       <>
         <h1>Probe screen</h1>
-        <button onClick={() => void navigate(-1)}>Back</button>
+        <button onClick={closeScreen}>Back</button>
       </>
     );
   }
   // the dashboard offers the tools whose routes the table holds: "CRM Leads" and "Details" open these
-  const probeRoutes: RouteObject[] = [
+  const probeRoutes: ScreenRoute[] = [
     screenRoute('/leads', () => Promise.resolve({ default: ProbeScreen })),
     screenRoute('/analytics', () =>
       Promise.resolve({
@@ -132,6 +132,19 @@ describe('the named routes', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
     expect(screen.queryByText('Probe screen')).toBeNull();
+  });
+
+  it.each<[string, { at?: string; hash?: boolean }, string]>([
+    ['in memory', { at: '/leads' }, ''],
+    ['on the page’s hash', { hash: true }, '#/leads'],
+  ])('closes a screen the app was started on to the dashboard, %s', async (_name, where, hash) => {
+    window.history.replaceState(null, '', `/${hash}`);
+    const app = await appRig({ store: true });
+    renderRoot(app.services, { routes: probeRoutes, ...where });
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(dashboardTitle()).toBeInTheDocument());
+    expect(screen.queryByText('Probe screen')).toBeNull();
+    if (where.hash) expect(window.location.hash).toBe('#/');
   });
 
   it('offers only the tools whose routes it holds', async () => {
@@ -169,5 +182,9 @@ describe('the named routes', () => {
     fireEvent.click(screen.getByRole('button', { name: 'CRM Leads' }));
     expect(await screen.findByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
     expect(window.location.hash).toBe('#/leads');
+    // opened from the dashboard, it closes back along the page's history
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
+    expect(window.location.hash).toBe('');
   });
 });

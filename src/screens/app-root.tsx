@@ -10,20 +10,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import {
-  HashRouter,
-  MemoryRouter,
-  Navigate,
-  Outlet,
-  useLocation,
-  useRoutes,
-  type RouteObject,
-} from 'react-router';
+import { Redirect, Route, Switch } from 'wouter';
 import { errorText } from '@/platform/log.ts';
 import { hasRequiredPermissions } from '@/services/permissions/permission-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { HomeScreen } from './home-screen.tsx';
 
@@ -40,13 +33,19 @@ function DashboardSide({ gateDecided, routes }: { gateDecided: boolean; routes: 
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 
+/** A named route and its screen. */
+export interface ScreenRoute {
+  path: string;
+  Component: ComponentType;
+}
+
 /** A named route whose screen is loaded when it is first opened. */
-export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): RouteObject {
+export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): ScreenRoute {
   return { path, Component: lazy(load) };
 }
 
 /** The named routes the dashboard opens; one line per screen. */
-export const appRoutes: RouteObject[] = [
+export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
 ];
@@ -87,18 +86,26 @@ function StartGate() {
  * and coming back does not start it again. A screen that fails shows the quiet fallback in its own place; the
  * boundary starts afresh on the next route.
  */
-function AppShell() {
-  const { pathname } = useLocation();
+function AppShell({ routes }: { routes: ScreenRoute[] }) {
+  const path = useRoutePath();
   return (
     <>
-      <div hidden={pathname !== '/'}>
+      <div hidden={path !== '/'}>
         <ErrorFallbackBoundary>
           <StartGate />
         </ErrorFallbackBoundary>
       </div>
-      <ErrorFallbackBoundary key={pathname}>
+      <ErrorFallbackBoundary key={path}>
         <Suspense fallback={null}>
-          <Outlet />
+          <Switch>
+            <Route path="/" />
+            {routes.map((route) => (
+              <Route key={route.path} path={route.path} component={route.Component} />
+            ))}
+            <Route>
+              <UnknownRoute path={path} />
+            </Route>
+          </Switch>
         </Suspense>
       </ErrorFallbackBoundary>
     </>
@@ -106,29 +113,11 @@ function AppShell() {
 }
 
 /** A route name the table does not hold leads back to the home. */
-function UnknownRoute() {
+function UnknownRoute({ path }: { path: string }) {
   const { log } = useServices();
-  const { pathname } = useLocation();
-  useEffect(() => log.debug(`No screen for route ${pathname}: back to the home`), [log, pathname]);
-  return <Navigate to="/" replace />;
+  useEffect(() => log.debug(`No screen for route ${path}: back to the home`), [log, path]);
+  return <Redirect to="/" replace />;
 }
-
-function AppRoutes({ routes }: { routes: RouteObject[] }) {
-  const table = useMemo<RouteObject[]>(
-    () => [
-      {
-        path: '/',
-        Component: AppShell,
-        children: [{ index: true, element: null }, ...routes, { path: '*', Component: UnknownRoute }],
-      },
-    ],
-    [routes],
-  );
-  return useRoutes(table);
-}
-
-/** Where the routes live: the page's hash in the app (the WebView and the simulation serve files), memory in tests. */
-export type AppHistory = 'hash' | { initialEntries: string[] };
 
 /** Sets the gate from the permission check; a check that fails leaves it as it was. */
 export async function refreshPermissionGate(
@@ -157,7 +146,7 @@ export function startWebsiteRestore(services: Pick<Services, 'website' | 'log'>)
 
 export interface AppRootProps {
   history?: AppHistory;
-  routes?: RouteObject[];
+  routes?: ScreenRoute[];
   /** Off: no animations (the browser tests). */
   transitions?: boolean;
 }
@@ -203,15 +192,9 @@ export function AppRoot({ history = 'hash', routes = appRoutes, transitions = tr
   return (
     <AppFrame transitions={transitions}>
       <StartGateContext.Provider value={gate}>
-        {history === 'hash' ? (
-          <HashRouter>
-            <AppRoutes routes={routes} />
-          </HashRouter>
-        ) : (
-          <MemoryRouter initialEntries={history.initialEntries}>
-            <AppRoutes routes={routes} />
-          </MemoryRouter>
-        )}
+        <NavigationProvider history={history}>
+          <AppShell routes={routes} />
+        </NavigationProvider>
       </StartGateContext.Provider>
     </AppFrame>
   );

@@ -1,7 +1,6 @@
 import 'vitest-canvas-mock';
 import { render, screen, waitFor } from '@testing-library/react';
 import { Chart } from 'chart.js';
-import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { MessageStats } from '@/services/automation/message-stats.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
@@ -48,9 +47,7 @@ describe('BusinessDashboardScreen', () => {
   const show = () =>
     render(
       <ServicesProvider services={t.w.services}>
-        <MemoryRouter>
-          <BusinessDashboardScreen />
-        </MemoryRouter>
+        <BusinessDashboardScreen />
       </ServicesProvider>,
     );
   const figure = (label: string) => screen.getByLabelText(label).textContent;

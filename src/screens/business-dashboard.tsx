@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -24,6 +23,7 @@ import { Bar, Doughnut } from 'react-chartjs-2';
 import { loadMessageStats, type MessageStats } from '@/services/automation/message-stats.ts';
 import { cachedMerchantStats } from '@/services/website/merchant-stats.ts';
 import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
+import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 ChartJS.register(ArcElement, BarElement, CategoryScale, LinearScale);
@@ -235,7 +235,7 @@ function LegendDot({ color, label }: { color: string; label: string }) {
 /** The message counters of the reply engine and the website's counts, with two charts. Read only. */
 export function BusinessDashboardScreen() {
   const { storage, website } = useServices();
-  const navigate = useNavigate();
+  const closeScreen = useCloseScreen();
   const [stats] = useState(() => loadMessageStats(storage));
   const [site, setSite] = useState(() => cachedMerchantStats(storage));
 
@@ -279,7 +279,7 @@ export function BusinessDashboardScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <ScreenAppBar title="Business Dashboard" onBack={() => void navigate(-1)} />
+      <ScreenAppBar title="Business Dashboard" onBack={closeScreen} />
       <Box sx={{ p: 2 }}>
         <Fade in appear timeout={1500}>
           <Box sx={{ mb: 2 }}>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { Route, Switch } from 'wouter';
 import { describe, expect, it } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { createTestRig, openTestServices, type TestRig } from '../../test/support/test-platform.ts';
 import { HomeScreen, SUPPORT_GREETING } from './home-screen.tsx';
@@ -49,12 +50,16 @@ async function showHome(
   const services: Services = real;
   const view = renderInApp(
     services,
-    <MemoryRouter>
-      <Routes>
-        <Route path="/" element={<HomeScreen routes={options.routes ?? ALL_ROUTES} />} />
-        <Route path="/leads" element={<h1>Leads page</h1>} />
-      </Routes>
-    </MemoryRouter>,
+    <NavigationProvider history={{ initialEntries: ['/'] }}>
+      <Switch>
+        <Route path="/">
+          <HomeScreen routes={options.routes ?? ALL_ROUTES} />
+        </Route>
+        <Route path="/leads">
+          <h1>Leads page</h1>
+        </Route>
+      </Switch>
+    </NavigationProvider>,
   );
   return { rig, services, stats, unmount: view.unmount };
 }

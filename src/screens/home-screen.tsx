@@ -36,7 +36,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useNavigate } from 'react-router';
 import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
@@ -45,6 +44,7 @@ import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
 import { PullToRefresh } from '@/ui/pull-to-refresh.tsx';
+import { useNavigation } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
@@ -217,7 +217,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) {
   const services = useServices();
   const { storage, edition, settings, platform, log } = services;
-  const navigate = useNavigate();
+  const { open: navigate } = useNavigation();
   const runBatteryPrompt = useBatteryPrompt();
   const [replyHost] = useState(() => services.replies.createHost());
   const [permissionsOpen, setPermissionsOpen] = useState(false);
@@ -271,7 +271,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
               </IconButton>
             </Tooltip>
             {routes.has('/business_settings') && (
-              <IconButton aria-label="Business settings" onClick={() => void navigate('/business_settings')}>
+              <IconButton aria-label="Business settings" onClick={() => navigate('/business_settings')}>
                 <SettingsIcon />
               </IconButton>
             )}
@@ -316,11 +316,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
                 Business Growth & Insights
               </Typography>
               {routes.has('/analytics') && (
-                <Link
-                  component="button"
-                  onClick={() => void navigate('/analytics')}
-                  sx={{ color: '#FDBA74' }}
-                >
+                <Link component="button" onClick={() => navigate('/analytics')} sx={{ color: '#FDBA74' }}>
                   Details
                 </Link>
               )}
@@ -342,7 +338,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
             {tools.map((tool) => (
               <ButtonBase
                 key={tool.title}
-                onClick={() => void navigate(tool.route)}
+                onClick={() => navigate(tool.route)}
                 aria-label={tool.title}
                 sx={{
                   aspectRatio: '1.1',

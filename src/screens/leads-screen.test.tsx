@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
@@ -43,9 +42,7 @@ async function showLeads(leads: unknown[] | undefined): Promise<Services> {
   if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
   render(
     <ServicesProvider services={services}>
-      <MemoryRouter>
-        <LeadsScreen />
-      </MemoryRouter>
+      <LeadsScreen />
     </ServicesProvider>,
   );
   return services;

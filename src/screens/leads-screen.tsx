@@ -20,7 +20,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import {
   LEAD_STATUS_COLD,
   LEAD_STATUS_CONVERTED,
@@ -38,6 +37,7 @@ import {
   sortLeadsNewestFirst,
 } from '@/services/leads/leads-store.ts';
 import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
+import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 export const LEADS_ACCENT = '#FF5722';
@@ -190,7 +190,7 @@ function LeadList({ leads, onBadge }: { leads: LeadRecord[]; onBadge: (phone: st
 /** The contacted numbers and imported contacts, newest first, searchable, with a status per lead. */
 export function LeadsScreen() {
   const { storage } = useServices();
-  const navigate = useNavigate();
+  const closeScreen = useCloseScreen();
   const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));
   const [query, setQuery] = useState('');
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
@@ -225,7 +225,7 @@ export function LeadsScreen() {
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}
     >
-      <ScreenAppBar title="Contacted Numbers" onBack={() => void navigate(-1)} />
+      <ScreenAppBar title="Contacted Numbers" onBack={closeScreen} />
       <Box sx={{ px: 2, pb: 1.5 }}>
         <TextField
           fullWidth

@@ -6,10 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useCallback, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import type { ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
+import { useNavigation } from './navigation.tsx';
 import { Tooltip } from './tooltip.tsx';
 
 /**
@@ -17,13 +17,7 @@ import { Tooltip } from './tooltip.tsx';
  * was started on it.
  */
 export function useCloseScreen(): () => void {
-  const navigate = useNavigate();
-  const { key } = useLocation();
-  return useCallback(() => {
-    // the first entry of the history has the key "default": there is nothing behind it but the home
-    if (key === 'default') void navigate('/', { replace: true });
-    else void navigate(-1);
-  }, [key, navigate]);
+  return useNavigation().close;
 }
 
 const Frame = styled(Box)(({ theme }) => ({
