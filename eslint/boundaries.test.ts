@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The project's own lint configuration over probe files that exist only in this test.
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,7 +36,14 @@ async function boundaryProblems(path: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('the import boundaries', () => {
+// The linter's first file of each project starts TypeScript's project service, which takes seconds.
+const LINT_MS = 60_000;
+beforeAll(
+  () => Promise.all([boundaryProblems(PROBES.screen, ''), boundaryProblems(PROBES.entry, '')]),
+  LINT_MS,
+);
+
+describe('the import boundaries', { timeout: LINT_MS }, () => {
   it.each<[string, string, string, RegExp]>([
     ['Capacitor in a screen', PROBES.screen, "import { Capacitor } from '@capacitor/core';", /src\/platform/],
     ['a plugin in a service', PROBES.service, "import { App } from '@capacitor/app';", /"@capacitor\/app"/],
