@@ -5,6 +5,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import boundaries from './eslint/boundaries.js';
+import { screenRules } from './eslint/house-rules.js';
 
 // What the layers may not import (see ARCHITECTURE.md, "Checks").
 const CAPACITOR_OR_FIREBASE = {
@@ -118,4 +119,6 @@ export default defineConfig(
     rules: restrict(CAPACITOR_OR_FIREBASE),
   },
   rawPreferenceAccessBlock,
+  // Screens: accessibility and the theme's tokens.
+  ...screenRules,
 );

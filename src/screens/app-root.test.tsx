@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName } from '@/platform/permissions/definitions.ts';
@@ -126,7 +126,7 @@ describe('the named routes', () => {
     const app = await appRig({ store: true });
     renderRoot(app.services, { routes: probeRoutes });
     const dashboard = dashboardTitle();
-    fireEvent.click(screen.getByRole('button', { name: 'CRM Leads' }));
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
     expect(await screen.findByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
     expect(dashboardTitle()).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -152,7 +152,26 @@ describe('the named routes', () => {
     renderRoot(app.services, { routes: [] });
     await logged(app, 'Start gate: dashboard');
     expect(dashboardTitle()).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'CRM Leads' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /CRM Leads/ })).toBeNull();
+  });
+
+  it('closes a routed screen on back, also one the app started on, and leaves the app from the home', async () => {
+    const app = await appRig({ store: true });
+    renderRoot(app.services, { routes: probeRoutes, at: '/leads' });
+    await screen.findByRole('heading', { name: 'Probe screen' });
+    const back = () => act(() => app.rig.lifecycle.pressBack());
+    back();
+    await waitFor(() => expect(dashboardTitle()).toBeInTheDocument());
+    expect(screen.queryByText('Probe screen')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
+    await screen.findByRole('heading', { name: 'Probe screen' });
+    back();
+    await waitFor(() => expect(dashboardTitle()).toBeInTheDocument());
+    expect(app.rig.lifecycle.leftCount).toBe(0);
+    back();
+    expect(app.rig.lifecycle.leftCount).toBe(1);
+    expect(dashboardTitle()).toBeInTheDocument();
   });
 
   it('leads a route name it does not hold back to the dashboard', async () => {
@@ -160,7 +179,7 @@ describe('the named routes', () => {
     renderRoot(app.services, { routes: probeRoutes, at: '/no_such_screen' });
     await logged(app, 'No screen for route /no_such_screen: back to the home');
     expect(dashboardTitle()).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'CRM Leads' }));
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
     expect(await screen.findByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
   });
 
@@ -179,7 +198,7 @@ describe('the named routes', () => {
     window.history.back();
     await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
     expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'CRM Leads' }));
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
     expect(await screen.findByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
     expect(window.location.hash).toBe('#/leads');
     // opened from the dashboard, it closes back along the page's history

@@ -15,8 +15,10 @@ import { errorText } from '@/platform/log.ts';
 import { hasRequiredPermissions } from '@/services/permissions/permission-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
+import { useBackHandler } from '@/ui/back-button.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
+import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { HomeScreen } from './home-screen.tsx';
 
@@ -88,6 +90,8 @@ function StartGate() {
  */
 function AppShell({ routes }: { routes: ScreenRoute[] }) {
   const path = useRoutePath();
+  // back from a routed screen returns to what opened it
+  useBackHandler(path !== '/', 'screen', useCloseScreen());
   return (
     <>
       <div hidden={path !== '/'}>

@@ -16,8 +16,8 @@ export default function SnackBarView({ bar, onExited }: { bar: Bar; onExited: (i
         role="status"
         message={bar.message}
         sx={{
-          bgcolor: bar.error ? 'tone.red.main' : 'tone.green.main',
-          color: 'tone.green.contrastText',
+          bgcolor: bar.tone === 'neutral' ? 'grey.900' : `tone.${bar.tone}.main`,
+          color: 'common.white',
           fontWeight: 700,
           borderRadius: 3,
           width: '100%',
