@@ -1,4 +1,3 @@
-import { MemoryRouter } from 'react-router';
 import type { ReactNode } from 'react';
 import { PDFDocument } from 'pdf-lib';
 import type { Services } from '@/services/services.ts';
@@ -18,7 +17,7 @@ export async function showWithProfile(
   await before?.(rig);
   const services = await openTestServices(rig, { siteDomain: 'vantrel.in' });
   await storeRaw(services.storage, PrefKeys.businessProfileJson, JSON.stringify(fields));
-  renderInApp(services, <MemoryRouter>{screen}</MemoryRouter>);
+  renderInApp(services, screen);
   return { rig, services };
 }
 

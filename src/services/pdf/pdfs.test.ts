@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { solidPng } from '@/platform/capture/png.ts';
 import { readPdf } from '../../../test/support/pdf-read.ts';
 import { testPdfFonts } from '../../../test/support/pdf-fonts.ts';

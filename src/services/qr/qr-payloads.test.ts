@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { whatsappChatLink, telLink, upiPayLink, wellFormed, encodeComponent } from './links.ts';
 import { qrMatrix, qrPaths } from './qr-matrix.ts';
