@@ -16,7 +16,7 @@ export interface QrCodeProps {
 }
 
 /** Modules are drawn a hair apart, as printed codes are; scanners read through it. */
-const MODULE_GAP = 0.04;
+const MODULE_GAP = 0.02;
 
 /** A QR code drawn as vector squares, its corner patterns in their own colour, on a clear ground. */
 export function QrCode({ payload, size, quietZone, finderColor, moduleColor, label }: QrCodeProps) {
@@ -32,7 +32,6 @@ export function QrCode({ payload, size, quietZone, finderColor, moduleColor, lab
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      shapeRendering="crispEdges"
       xmlns="http://www.w3.org/2000/svg"
     >
       <path d={paths.finder} fill={finderColor} />
