@@ -70,7 +70,7 @@ export function placePicture(
   texts: readonly PictureText[],
   pictureWidth: number,
 ): void {
-  doc.addImage(image.png, 'PNG', at.x, at.y, at.width, at.height);
+  doc.addImage(image.png, 'PNG', at.x, at.y, at.width, at.height, undefined, 'FAST');
   if (pictureWidth <= 0) return;
   const scale = at.width / pictureWidth;
   for (const item of texts) {

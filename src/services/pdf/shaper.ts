@@ -36,11 +36,23 @@ function faceOf(hb: HarfBuzz, bytes: Uint8Array) {
   return { font: new hb.Font(face), unitsPerEm: face.upem };
 }
 
+const shapers = new WeakMap<PdfFonts, Promise<TextShaper>>();
+
 /**
  * A shaper over HarfBuzz, the engine the phone's own text views use, loaded (with its WebAssembly) when a PDF
- * first needs it.
+ * first needs it; one per set of fonts.
  */
-export async function loadShaper(fonts: PdfFonts): Promise<TextShaper> {
+export function loadShaper(fonts: PdfFonts): Promise<TextShaper> {
+  let shaper = shapers.get(fonts);
+  if (!shaper) {
+    shaper = createShaper(fonts);
+    shapers.set(fonts, shaper);
+    shaper.catch(() => shapers.delete(fonts));
+  }
+  return shaper;
+}
+
+async function createShaper(fonts: PdfFonts): Promise<TextShaper> {
   const hb = await import('harfbuzzjs');
   const faces = { regular: faceOf(hb, fonts.regular), bold: faceOf(hb, fonts.bold) };
   const outlines = { regular: new Map<number, OutlineStep[]>(), bold: new Map<number, OutlineStep[]>() };
