@@ -1,31 +1,18 @@
 // The in-page half of the call-road benchmark: the app's services in Chromium, with the record database in the
 // page's IndexedDB and a preference store that costs what Android's does, answering finished calls against the
 // engine stand-in. Bundled and injected by call-road.bench.ts.
-import { settingsFromEnv } from '@/config.ts';
 import { systemClock, type Clock } from '@/platform/clock.ts';
-import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
-import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
-import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import type { Http } from '@/platform/http/definitions.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
-import { FakeImageCompressor } from '@/platform/images/images.fake.ts';
-import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
-import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
-import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
-import type { Platform } from '@/platform/platform.ts';
-import { seededRandom } from '@/platform/random.ts';
 import type { RecordDatabase } from '@/platform/records/definitions.ts';
 import { IndexedDbRecords } from '@/platform/records/records.indexeddb.ts';
-import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
-import { SimSms } from '@/platform/sms/sms.sim.ts';
-import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { createServices } from '@/services/services.ts';
-import { FakeFirebase } from '../test/support/fake-firebase.ts';
 import { AndroidCostPreferences } from './android-store.ts';
+import { benchPlatform, benchSettings } from './bench-platform.ts';
 
 export interface SizeFigures {
   size: number;
@@ -127,8 +114,6 @@ async function runSize(
     .handle('local_engine', 'getEngineToken', () => options.engineToken)
     .handle('local_engine', 'startEngine', () => null)
     .handle('sms', 'sendSms', () => true);
-  const permissions = new SimPermissions();
-  permissions.set('phone', 'granted').set('contacts', 'granted').set('sms', 'granted');
   const prefs = new AndroidCostPreferences();
   const seeded = await seededRecords(size, `bench-call-road-${size}-${Date.now()}`);
   const io = { dbMs: 0 };
@@ -143,33 +128,17 @@ async function runSize(
       }
     },
   };
-  const platform: Platform = {
-    kind: 'test',
-    channels: new NativeChannels(native),
+  const platform = benchPlatform({
+    native,
     preferences: prefs,
     records,
-    secureStore: new MemorySecureStore(),
     http,
-    firebase: new FakeFirebase(),
     clock,
-    random: seededRandom(7),
     logTransport: (line) => {
       if (line.includes('not saved') || line.includes('unavailable')) failures.push(line);
     },
-    sms: new SimSms(),
-    permissions,
-    device: new SimDeviceInfo(),
-    contacts: new SimPhoneBook(permissions),
-    urlLauncher: new SimUrlLauncher(),
-    files: new MemoryFiles(clock),
-    images: new FakeImageCompressor(),
-    lifecycle: new LifecycleEmitter(),
-  };
-  const services = createServices(platform, {
-    ...settingsFromEnv({}),
-    apiBaseUrl: 'http://127.0.0.1:9',
-    engineBaseUrl: options.engineUrl,
   });
+  const services = createServices(platform, benchSettings({ engineBaseUrl: options.engineUrl }));
   const { storage } = services;
   const opening = performance.now();
   await storage.initStorage();
