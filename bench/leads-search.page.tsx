@@ -66,13 +66,15 @@ export async function runSearch(options: { leads: number; queries: string[] }): 
   if (!field) throw new Error('the search field was not drawn');
   for (let i = 0; i < 5; i++) await nextFrame();
 
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  // the field's own value setter, so that React sees the change as typing
+  const descriptor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
+  const setValue = (input: HTMLInputElement, text: string) => descriptor?.set?.call(input, text);
   const figures: SearchFigures = { frameMs: [], typed: [], shownAfter: [] };
   for (const query of options.queries) {
     for (let n = 1; n <= query.length; n++) {
       const text = query.slice(0, n);
       const started = performance.now();
-      setValue?.call(field, text);
+      setValue(field, text);
       field.dispatchEvent(new Event('input', { bubbles: true }));
       await nextFrame();
       figures.frameMs.push(performance.now() - started);
@@ -80,7 +82,7 @@ export async function runSearch(options: { leads: number; queries: string[] }): 
       figures.shownAfter.push(document.querySelectorAll('[role="listitem"]').length);
       await nextFrame();
     }
-    setValue?.call(field, '');
+    setValue(field, '');
     field.dispatchEvent(new Event('input', { bubbles: true }));
     for (let i = 0; i < 3; i++) await nextFrame();
   }
