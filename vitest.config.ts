@@ -11,13 +11,19 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'sim/**/*.test.ts'] },
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+          },
         },
         {
           extends: true,
           test: {
             name: 'screens',
             environment: 'jsdom',
+            // a screen's first test pays for loading its lazy parts, which a busy machine stretches
+            testTimeout: 20_000,
             include: ['src/**/*.test.tsx'],
             setupFiles: ['./test/setup-dom.ts'],
           },

@@ -2,12 +2,12 @@
 // and the time from each keystroke in its search field to the next frame drawn. Bundled and injected by
 // leads-search.bench.ts.
 import { createRoot } from 'react-dom/client';
-import { MemoryRouter } from 'react-router';
 import { toIsoText } from '@/models/iso-time.ts';
 import LeadsScreen from '@/screens/leads-screen.tsx';
 import { saveLeads } from '@/services/leads/leads-store.ts';
 import { createServices } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
+import { NavigationProvider } from '@/ui/navigation.tsx';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import { benchPlatform, benchSettings } from './bench-platform.ts';
 
@@ -52,9 +52,9 @@ export async function runSearch(options: { leads: number; queries: string[] }): 
   createRoot(host).render(
     <ServicesProvider services={services}>
       <AppFrame transitions={false}>
-        <MemoryRouter>
+        <NavigationProvider history={{ initialEntries: ['/leads'] }}>
           <LeadsScreen />
-        </MemoryRouter>
+        </NavigationProvider>
       </AppFrame>
     </ServicesProvider>,
   );
