@@ -30,6 +30,27 @@ interface ListKind<T extends { id: string }> {
   key: string;
   read(map: JsonMap): T;
   write(item: T): unknown;
+  withId: (item: T, id: string) => T;
+}
+
+/**
+ * The list with an id for each element stored without one (older versions and restored data have none), so
+ * that editing or deleting one never touches another. The ids follow from the positions, so every load of the
+ * same stored text gives the same ids, and the next write keeps them.
+ */
+export function withFallbackIds<T extends { id: string }>(
+  items: readonly T[],
+  withId: (item: T, id: string) => T,
+): T[] {
+  if (items.every((item) => item.id !== '')) return [...items];
+  const taken = new Set(items.map((item) => item.id));
+  return items.map((item, index) => {
+    if (item.id !== '') return item;
+    let n = index;
+    while (taken.has(`local-${n}`)) n += items.length;
+    taken.add(`local-${n}`);
+    return withId(item, `local-${n}`);
+  });
 }
 
 interface StoredList<T> extends ListLoad<T> {
@@ -55,6 +76,8 @@ export class BusinessRecordStore {
   private readonly services: ListKind<ServiceItem>;
   private readonly gallery: ListKind<MediaItem>;
   private readonly enquiries: ListKind<WebsiteEnquiry>;
+  /** Settles when the last profile change in flight has ended. */
+  private profileTail: Promise<void> | undefined;
 
   constructor(private readonly deps: RecordStoreDeps) {
     const { clock } = deps;
@@ -62,21 +85,25 @@ export class BusinessRecordStore {
       key: PrefKeys.miniSiteProducts,
       read: (m) => ProductItem.fromJson(m),
       write: (p) => p.toJson(clock),
+      withId: (p, id) => new ProductItem({ ...p, id }),
     };
     this.services = {
       key: PrefKeys.miniSiteServices,
       read: (m) => ServiceItem.fromJson(m),
       write: (s) => s.toJson(clock),
+      withId: (s, id) => new ServiceItem({ ...s, id }),
     };
     this.gallery = {
       key: PrefKeys.miniSiteGallery,
       read: (m) => MediaItem.fromJson(m),
       write: (g) => g.toJson(clock),
+      withId: (g, id) => new MediaItem({ ...g, id }),
     };
     this.enquiries = {
       key: PrefKeys.miniSiteEnquiries,
       read: (m) => WebsiteEnquiry.fromJson(m, clock),
       write: (e) => e.toJson(),
+      withId: (e, id) => new WebsiteEnquiry({ ...e, id }),
     };
   }
 
@@ -124,10 +151,42 @@ export class BusinessRecordStore {
   }
 
   /**
+   * The one way to change the profile: `change` runs on the latest stored profile, after every change before
+   * it has been saved, so two quick edits never overwrite each other. Answers the profile as saved; a change
+   * that fails (or whose save fails) leaves the next one to run.
+   */
+  updateProfile(change: (current: BusinessProfile) => BusinessProfile): Promise<BusinessProfile> {
+    const run = (): Promise<BusinessProfile> => {
+      try {
+        const next = change(this.loadBusinessProfile());
+        return this.writeProfile(next).then(() => next);
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    };
+    // With nothing in flight the change starts at once, so its JSON shows in the store before this returns.
+    const saved = this.profileTail ? this.profileTail.then(run) : run();
+    const tail = saved.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.profileTail = tail;
+    void tail.then(() => {
+      if (this.profileTail === tail) this.profileTail = undefined;
+    });
+    return saved;
+  }
+
+  /** Stores the whole profile, in turn with the changes of `updateProfile`. */
+  async saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+    await this.updateProfile(() => profile);
+  }
+
+  /**
    * Writes the JSON, then the single keys older parts of the app read, one after the other. Empty images,
    * address, tagline and map link leave their single keys as they were. A failed write stops the save there.
    */
-  async saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+  private async writeProfile(profile: BusinessProfile): Promise<void> {
     const { storage, clock } = this.deps;
     const steps: [string, () => Promise<boolean>][] = [
       [PrefKeys.businessProfileJson, () => storage.setBusinessProfileJson(profile.toJsonString(clock))],
@@ -269,7 +328,7 @@ export class BusinessRecordStore {
     for (const element of decoded as unknown[]) {
       if (isJsonObject(element)) items.push(kind.read(element));
     }
-    return { items, complete: items.length === decoded.length, raw };
+    return { items: withFallbackIds(items, kind.withId), complete: items.length === decoded.length, raw };
   }
 
   private report<T>({ items, complete }: StoredList<T>): ListLoad<T> {
@@ -319,7 +378,7 @@ export class BusinessRecordStore {
       log.debug(`${kind.key}: stored text not fully readable, kept under ${backupKey}`);
       writes.push([backupKey, storage.setString(backupKey, stored.raw)]);
     }
-    const text = JSON.stringify(items.map((item) => kind.write(item)));
+    const text = JSON.stringify(withFallbackIds(items, kind.withId).map((item) => kind.write(item)));
     writes.push([kind.key, storage.setString(kind.key, text)]);
     const results = await Promise.allSettled(writes.map(([, written]) => written));
     results.forEach((result, i) => {
