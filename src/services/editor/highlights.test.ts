@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_HIGHLIGHTS, shownHighlights, withHighlightAdded, withHighlightRemoved } from './highlights.ts';
+import {
+  DEFAULT_HIGHLIGHTS,
+  shownHighlights,
+  withHighlightAdded,
+  withHighlightRemoved,
+} from './highlights.ts';
 
 const theme = (highlights?: unknown) => (highlights === undefined ? {} : { highlights });
 
