@@ -1,10 +1,13 @@
 import type { AppSettings } from '../config.ts';
+import { CapacitorClipboard } from './clipboard/clipboard.capacitor.ts';
 import { systemClock } from './clock.ts';
-import { CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
+import { CapacitorContactPicker, CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
 import { CapacitorDeviceInfo } from './device/device.capacitor.ts';
+import { CapacitorFilePicker } from './file-picker/file-picker.capacitor.ts';
 import { CapacitorFiles } from './files/files.capacitor.ts';
 import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
 import { CapacitorHttpClient } from './http/http.capacitor.ts';
+import { CapacitorImagePicker } from './image-picker/image-picker.capacitor.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
 import { createCapacitorLifecycle } from './lifecycle/lifecycle.capacitor.ts';
 import { consoleTransport } from './log.ts';
@@ -15,7 +18,9 @@ import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
+import { CapacitorShareSheet } from './share/share.capacitor.ts';
 import { CapacitorSms } from './sms/sms.capacitor.ts';
+import { CapacitorTimePicker } from './time-picker/time-picker.capacitor.ts';
 import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 
 /** The Android shell's platform. */
@@ -39,5 +44,11 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     files: new CapacitorFiles(),
     images: new CanvasImageCompressor(),
     lifecycle: createCapacitorLifecycle(),
+    clipboard: new CapacitorClipboard(),
+    share: new CapacitorShareSheet(),
+    imagePicker: new CapacitorImagePicker(),
+    filePicker: new CapacitorFilePicker(),
+    contactPicker: new CapacitorContactPicker(),
+    timePicker: new CapacitorTimePicker(),
   };
 }

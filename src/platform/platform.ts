@@ -1,9 +1,12 @@
+import type { Clipboard } from './clipboard/definitions.ts';
 import type { Clock } from './clock.ts';
-import type { PhoneBook } from './contacts/definitions.ts';
+import type { ContactPicker, PhoneBook } from './contacts/definitions.ts';
 import type { DeviceInfo } from './device/definitions.ts';
+import type { FilePicker } from './file-picker/definitions.ts';
 import type { Files } from './files/definitions.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
 import type { Http } from './http/definitions.ts';
+import type { ImagePicker } from './image-picker/definitions.ts';
 import type { ImageCompressor } from './images/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LogTransport } from './log.ts';
@@ -12,7 +15,9 @@ import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
 import type { SecureStore } from './secure/definitions.ts';
+import type { ShareSheet } from './share/definitions.ts';
 import type { SmsFacility } from './sms/definitions.ts';
+import type { TimePicker } from './time-picker/definitions.ts';
 import type { UrlLauncher } from './url-launcher/definitions.ts';
 
 /**
@@ -37,4 +42,10 @@ export interface Platform {
   readonly files: Files;
   readonly images: ImageCompressor;
   readonly lifecycle: AppLifecycle;
+  readonly clipboard: Clipboard;
+  readonly share: ShareSheet;
+  readonly imagePicker: ImagePicker;
+  readonly filePicker: FilePicker;
+  readonly contactPicker: ContactPicker;
+  readonly timePicker: TimePicker;
 }

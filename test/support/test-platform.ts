@@ -1,4 +1,5 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { SimClipboard } from '@/platform/clipboard/clipboard.sim.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
 import { MemoryFiles } from '@/platform/files/files.memory.ts';
@@ -8,10 +9,17 @@ import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
+import {
+  FakeContactPicker,
+  FakeFilePicker,
+  FakeImagePicker,
+  FakeTimePicker,
+} from '@/platform/pickers.fake.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
+import { SimShareSheet } from '@/platform/share/share.sim.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 import { createServices, type Services } from '@/services/services.ts';
@@ -38,6 +46,14 @@ export interface TestRig {
   contacts: SimPhoneBook;
   urlLauncher: SimUrlLauncher;
   files: MemoryFiles;
+  clipboard: SimClipboard;
+  /** Keeps what was shared; fails for files that are not in `files`. */
+  share: SimShareSheet;
+  /** The pickers answer what the test scripts with `answer(...)`, and fail when it scripted nothing. */
+  imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  contactPicker: FakeContactPicker;
+  timePicker: FakeTimePicker;
 }
 
 export interface TestRigOptions {
@@ -64,6 +80,12 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const contacts = options.sharedWith?.contacts ?? new SimPhoneBook(permissions);
   const urlLauncher = options.sharedWith?.urlLauncher ?? new SimUrlLauncher();
   const files = options.sharedWith?.files ?? new MemoryFiles(clock);
+  const clipboard = options.sharedWith?.clipboard ?? new SimClipboard();
+  const share = options.sharedWith?.share ?? new SimShareSheet(files, clock);
+  const imagePicker = options.sharedWith?.imagePicker ?? new FakeImagePicker();
+  const filePicker = options.sharedWith?.filePicker ?? new FakeFilePicker();
+  const contactPicker = options.sharedWith?.contactPicker ?? new FakeContactPicker();
+  const timePicker = options.sharedWith?.timePicker ?? new FakeTimePicker();
   // The facilities the platform shares with the rig, under the same names in both.
   const shared = {
     http,
@@ -77,6 +99,12 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     files,
     images,
     lifecycle,
+    clipboard,
+    share,
+    imagePicker,
+    filePicker,
+    contactPicker,
+    timePicker,
   };
   const platform: Platform = {
     kind: 'test',
