@@ -18,53 +18,11 @@ export function recordBars(): Bars {
   };
 }
 
-/** What an opening of the picker answers: a picked file, a cancel (null), or a failure. */
-export type PickAnswer = { path: string; name: string } | null | Error;
-
-/** The editor's devices over the rig, with a picker that answers what the test scripts. */
-export function editorDevices(rig: TestRig): EditorDevices & {
-  picks: PickAnswer[];
-  clipboardText: string | undefined;
-  shared: { text?: string; subject?: string }[];
-} {
-  const devices = {
-    urlLauncher: rig.urlLauncher,
-    lifecycle: rig.lifecycle,
-    picks: [] as PickAnswer[],
-    clipboardText: undefined as string | undefined,
-    shared: [] as { text?: string; subject?: string }[],
-    imagePicker: {
-      pickImage: () => {
-        const answer = devices.picks.shift();
-        if (answer === undefined) return Promise.reject(new Error('The test scripted no pick'));
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-      },
-    },
-    clipboard: {
-      writeText: (text: string) => {
-        devices.clipboardText = text;
-        return Promise.resolve();
-      },
-    },
-    share: {
-      share: (request: { text?: string; subject?: string }) => {
-        devices.shared.push(request);
-        return Promise.resolve();
-      },
-    },
-    files: {
-      exists: (path: string) => rig.files.exists(path),
-      documentsDir: () => Promise.resolve('/data/user/0/app/files'),
-      copyFile: async (from: string, to: string) => {
-        rig.files.put(to, await rig.files.readBytes(from));
-      },
-    },
-  };
-  return devices;
-}
+/** The editor's devices: the rig's own. */
+export const editorDevices = (rig: TestRig): EditorDevices => rig.platform;
 
 /** An editor over the services, as its screen builds it, with its bars recorded. */
-export function editorStore(services: Services, rig: TestRig, devices = editorDevices(rig)) {
+export function editorStore(services: Services, rig: TestRig) {
   const bars = recordBars();
   const store = new EditorStore({
     records: services.records,
@@ -74,8 +32,15 @@ export function editorStore(services: Services, rig: TestRig, devices = editorDe
     random: rig.platform.random,
     log: services.log,
     siteDomain: services.settings.siteDomain,
-    devices,
+    devices: editorDevices(rig),
     notify: (message, error = false) => bars.shown.push({ message, error }),
   });
-  return { store, bars, devices };
+  return { store, bars };
+}
+
+/** A photo the gallery picker leaves in the temporary folder, as the phone's picker does. */
+export function pickedPhoto(rig: TestRig, name = 'IMG_0001.jpg', bytes = new Uint8Array([0xff, 0xd8, 1, 2])) {
+  const path = `/data/user/0/in.vantrel.quillory/cache/${name}`;
+  rig.files.put(path, bytes);
+  return { path, name };
 }
