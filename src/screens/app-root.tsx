@@ -50,6 +50,7 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
 export const appRoutes: RouteObject[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+  screenRoute('/mini_website', () => import('./mini-website-editor-screen.tsx')),
 ];
 
 export interface StartGateState {

@@ -99,6 +99,14 @@ export function serviceFromDraft(
   });
 }
 
+export function showProductEditor(store: EditorStore, item?: ProductItem): void {
+  store.openSheet(item ? { kind: 'product', item } : { kind: 'product' });
+}
+
+export function showServiceEditor(store: EditorStore, item?: ServiceItem): void {
+  store.openSheet(item ? { kind: 'service', item } : { kind: 'service' });
+}
+
 /** The image box of a sheet: a picked file, or the stored reference as it was. A failed pick is not shown. */
 export async function pickEditorImage(store: EditorStore): Promise<{ path: string; name: string } | null> {
   try {

@@ -156,7 +156,7 @@ export class EditorStore {
   private current: EditorState;
   private readonly listeners = new Set<() => void>();
   private live = true;
-  private readonly polling: EditorEnquiryPolling;
+  private polling: EditorEnquiryPolling | undefined;
 
   constructor(readonly deps: EditorDeps) {
     const profile = deps.records.loadBusinessProfile();
@@ -173,24 +173,30 @@ export class EditorStore {
       busy: new Set(),
       sheet: null,
     };
+  }
+
+  /**
+   * Loads the data and polls the enquiries while the app is in the foreground; the screen calls it once it is
+   * shown (and again should it be shown anew after `dispose`).
+   */
+  start(): void {
+    this.live = true;
+    this.reloadEditorData();
+    this.polling?.dispose();
     this.polling = new EditorEnquiryPolling(
-      deps.website,
-      deps.devices.lifecycle,
+      this.deps.website,
+      this.deps.devices.lifecycle,
       () => slugOf(this.current.profile),
       (list) => this.update({ enquiries: list }),
     );
-  }
-
-  /** Loads the data and starts polling the enquiries; the screen calls it once it is shown. */
-  start(): void {
-    this.reloadEditorData();
     this.polling.restartEditorPolling();
   }
 
+  /** The editor went away: polling stops, and nothing changes the state or shows a bar any more. */
   dispose(): void {
     this.live = false;
-    this.polling.dispose();
-    this.listeners.clear();
+    this.polling?.dispose();
+    this.polling = undefined;
   }
 
   get isShown(): boolean {
@@ -357,16 +363,25 @@ export class EditorStore {
       },
     );
   }
+}
 
-  /** Counts the tab labels show. */
-  get counts(): { catalog: number; photos: number; videos: number; newEnquiries: number } {
-    const { products, services, gallery, enquiries } = this.current;
-    const videos = gallery.filter((item) => item.isVideo).length;
-    return {
-      catalog: products.length + services.length,
-      photos: gallery.length - videos,
-      videos,
-      newEnquiries: enquiries.filter((e) => e.status === EnquiryStatus.new).length,
-    };
-  }
+/** The counts the tab labels show: all catalogue items, photos, videos, and the enquiries still new. */
+export function editorCounts({
+  products,
+  services,
+  gallery,
+  enquiries,
+}: Pick<EditorState, 'products' | 'services' | 'gallery' | 'enquiries'>): {
+  catalog: number;
+  photos: number;
+  videos: number;
+  newEnquiries: number;
+} {
+  const videos = gallery.filter((item) => item.isVideo).length;
+  return {
+    catalog: products.length + services.length,
+    photos: gallery.length - videos,
+    videos,
+    newEnquiries: enquiries.filter((e) => e.status === EnquiryStatus.new).length,
+  };
 }

@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { BusinessProfile } from '@/models/business-profile.ts';
+import type { MediaItem } from '@/models/media-item.ts';
+import type { ProductItem } from '@/models/product-item.ts';
+import type { ServiceItem } from '@/models/service-item.ts';
+import type { WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { MiniWebsiteEditorScreen } from '@/screens/mini-website-editor-screen.tsx';
+import type { Services } from '@/services/services.ts';
+import type { SyncInputs } from '@/services/website/sync-payload.ts';
+import { renderInApp } from './render-in-app.tsx';
+import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
+
+export interface EditorSeed {
+  profile?: Record<string, unknown>;
+  products?: ProductItem[];
+  services?: ServiceItem[];
+  gallery?: MediaItem[];
+  enquiries?: WebsiteEnquiry[];
+}
+
+/** What the editor handed to the website's sync: its profile only, the stores (no arguments), or all four. */
+export type SyncKind = 'profile' | 'stores' | 'all';
+
+export interface ShownEditor {
+  rig: TestRig;
+  services: Services;
+  /** The arguments of every sync the editor scheduled, oldest first. */
+  syncs: SyncInputs[];
+  /** What the next syncs answer (true once the list is used up). */
+  syncAnswers: boolean[];
+  unmount: () => void;
+}
+
+export const syncKind = (inputs: SyncInputs): SyncKind =>
+  inputs.profile === undefined ? 'stores' : inputs.products === undefined ? 'profile' : 'all';
+
+/** Lets the editor's awaited steps (store writes, pickers) run to their end. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+
+/**
+ * The editor on a test phone holding the seeded records, as the app's route shows it. The website's sync is
+ * replaced by a recorder that answers at once; everything else is the app's own.
+ */
+export async function showEditor(seed: EditorSeed = {}): Promise<ShownEditor> {
+  const rig = createTestRig();
+  const services = await openTestServices(rig);
+  const { records } = services;
+  const run = <T,>(promise: Promise<T>) => rig.clock.settle(promise);
+  await run(
+    records.saveBusinessProfile(
+      BusinessProfile.fromJson({ businessName: 'Blue Star Opticals', tenantId: 'T-1', ...seed.profile }),
+    ),
+  );
+  if (seed.products) await run(records.saveProductItems(seed.products));
+  if (seed.services) await run(records.saveServiceItems(seed.services));
+  if (seed.gallery) await run(records.saveGalleryItems(seed.gallery));
+  if (seed.enquiries) await run(records.saveStoredEnquiries(seed.enquiries));
+
+  const syncs: SyncInputs[] = [];
+  const syncAnswers: boolean[] = [];
+  services.website.scheduleSync = (inputs = {}) => {
+    syncs.push(inputs);
+    return Promise.resolve(syncAnswers.shift() ?? true);
+  };
+  const router = createMemoryRouter([{ path: '/mini_website', element: <MiniWebsiteEditorScreen /> }], {
+    initialEntries: ['/mini_website'],
+  });
+  const view = renderInApp(services, <RouterProvider router={router} />);
+  await settle();
+  return { rig, services, syncs, syncAnswers, unmount: view.unmount };
+}
+
+/** Opens one of the editor's tabs by the start of its label. */
+export async function openTab(label: string): Promise<void> {
+  act(() => screen.getByRole('tab', { name: new RegExp(`^${label}`) }).click());
+  await settle();
+}
+
+/** The snack bar's text, if one shows. */
+export const barText = (): string | undefined => screen.queryByRole('status')?.textContent ?? undefined;
