@@ -10,6 +10,7 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -125,9 +126,10 @@ function PublishAction() {
   );
 }
 
+/** The shown tab's cards, one under the other at their own height (the frame's body scrolls them). */
 function ShownTab() {
   const tab = useEditorState((state) => state.tab);
-  return TAB_CONTENT[tab]();
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>{TAB_CONTENT[tab]()}</Box>;
 }
 
 /**

@@ -80,5 +80,6 @@ export async function openTab(label: string): Promise<void> {
   await settle();
 }
 
-/** The snack bar's text, if one shows. */
-export const barText = (): string | undefined => screen.queryByRole('status')?.textContent ?? undefined;
+/** The snack bar's text, if one shows (also over an open dialog, which hides the rest from the roles). */
+export const barText = (): string | undefined =>
+  screen.queryByRole('status', { hidden: true })?.textContent ?? undefined;
