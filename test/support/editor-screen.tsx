@@ -43,11 +43,14 @@ export const settle = () =>
 
 /**
  * The editor on a test phone holding the seeded records, as the app's route shows it. The website's sync is
- * replaced by a recorder that answers at once; everything else is the app's own.
+ * replaced by a recorder that answers at once (unless `realSync`); everything else is the app's own.
  */
-export async function showEditor(seed: EditorSeed = {}): Promise<ShownEditor> {
-  const rig = createTestRig();
-  const services = await openTestServices(rig);
+export async function showEditor(
+  seed: EditorSeed = {},
+  options: { on?: { rig: TestRig; services: Services }; realSync?: boolean } = {},
+): Promise<ShownEditor> {
+  const rig = options.on?.rig ?? createTestRig();
+  const services = options.on?.services ?? (await openTestServices(rig));
   const { records } = services;
   const run = <T,>(promise: Promise<T>) => rig.clock.settle(promise);
   await run(
@@ -62,10 +65,11 @@ export async function showEditor(seed: EditorSeed = {}): Promise<ShownEditor> {
 
   const syncs: SyncInputs[] = [];
   const syncAnswers: boolean[] = [];
-  services.website.scheduleSync = (inputs = {}) => {
-    syncs.push(inputs);
-    return Promise.resolve(syncAnswers.shift() ?? true);
-  };
+  if (!options.realSync)
+    services.website.scheduleSync = (inputs = {}) => {
+      syncs.push(inputs);
+      return Promise.resolve(syncAnswers.shift() ?? true);
+    };
   const router = createMemoryRouter([{ path: '/mini_website', element: <MiniWebsiteEditorScreen /> }], {
     initialEntries: ['/mini_website'],
   });
