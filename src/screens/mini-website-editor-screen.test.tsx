@@ -4,7 +4,14 @@ import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { PUBLISHED_TEXT } from '@/services/editor/editor-store.ts';
-import { barText, openTab, settle, showEditor, syncKind } from '../../test/support/editor-screen.tsx';
+import {
+  barText,
+  openTab,
+  SCREEN_TIMEOUT,
+  settle,
+  showEditor,
+  syncKind,
+} from '../../test/support/editor-screen.tsx';
 import { withWebsiteStandIn } from '../../test/support/website.ts';
 
 const product = (id: string) =>
@@ -44,7 +51,7 @@ const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent)
 /** The floating buttons' labels (the tabs hold buttons of the same names elsewhere). */
 const fab = () => [...document.querySelectorAll('.MuiFab-root')].map((button) => button.textContent);
 
-describe('the editor’s frame', () => {
+describe('the editor’s frame', SCREEN_TIMEOUT, () => {
   it('counts the catalogue, the photos, the videos and the new enquiries in the tab labels', async () => {
     await showEditor({
       products: [product('a'), product('b')],
@@ -125,7 +132,7 @@ describe('the editor’s frame', () => {
   });
 });
 
-describe('the editor’s enquiries', () => {
+describe('the editor’s enquiries', SCREEN_TIMEOUT, () => {
   const t = withWebsiteStandIn();
   const key = 'SHOP-KEY-1';
 

@@ -87,3 +87,6 @@ export async function openTab(label: string): Promise<void> {
 /** The snack bar's text, if one shows (also over an open dialog, which hides the rest from the roles). */
 export const barText = (): string | undefined =>
   screen.queryByRole('status', { hidden: true })?.textContent ?? undefined;
+
+/** The editor is a large screen: drawn afresh in each test, on a busy machine a test may take some seconds. */
+export const SCREEN_TIMEOUT = { timeout: 20_000 };

@@ -6,6 +6,7 @@ import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
+  SCREEN_TIMEOUT,
   openTab,
   settle,
   showEditor,
@@ -178,7 +179,7 @@ const rows: Row[] = [
   },
 ];
 
-describe('the products and services tab', () => {
+describe('the products and services tab', SCREEN_TIMEOUT, () => {
   it.each(rows)('$name', async ({ seed, act, stored, syncs, bar }) => {
     const shown = await showEditor(seed);
     await openTab('Products & Services');

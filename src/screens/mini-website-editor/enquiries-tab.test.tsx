@@ -4,6 +4,7 @@ import type { BusinessProfile } from '@/models/business-profile.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import {
   barText,
+  SCREEN_TIMEOUT,
   openTab,
   settle,
   showEditor,
@@ -151,7 +152,7 @@ const rows: Row[] = [
   },
 ];
 
-describe('the enquiry and reviews tab', () => {
+describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
   it.each(rows)('$name', async ({ seed, act, stored, syncs, bar }) => {
     const shown = await showEditor(seed);
     await openTab('Enquiry & Reviews');

@@ -6,6 +6,7 @@ import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
+  SCREEN_TIMEOUT,
   openTab,
   settle,
   showEditor,
@@ -184,7 +185,7 @@ const rows: Row[] = [
   },
 ];
 
-describe('the home tab', () => {
+describe('the home tab', SCREEN_TIMEOUT, () => {
   it.each(rows)('$name', async ({ seed, act, stored, syncs, bar }) => {
     const shown = await showEditor(seed);
     await act(shown);

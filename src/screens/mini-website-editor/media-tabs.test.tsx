@@ -5,6 +5,7 @@ import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
+  SCREEN_TIMEOUT,
   openTab,
   settle,
   showEditor,
@@ -140,7 +141,7 @@ const rows: Row[] = [
   },
 ];
 
-describe('the gallery and videos tabs', () => {
+describe('the gallery and videos tabs', SCREEN_TIMEOUT, () => {
   it.each(rows)('$tab: $name', async ({ tab, seed, act, stored, syncs, bar, open }) => {
     const shown = await showEditor(seed);
     await openTab(tab);

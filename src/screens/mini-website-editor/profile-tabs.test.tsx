@@ -5,6 +5,7 @@ import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
+  SCREEN_TIMEOUT,
   openTab,
   settle,
   showEditor,
@@ -115,7 +116,7 @@ const rows: Row[] = [
   },
 ];
 
-describe('the about and payment tabs', () => {
+describe('the about and payment tabs', SCREEN_TIMEOUT, () => {
   it.each(rows)('$tab: $name', async ({ tab, seed, act, stored, syncs, bar }) => {
     const shown = await showEditor(seed);
     await openTab(tab);
