@@ -1,4 +1,4 @@
-// 1,000 finished calls pushed through the reply engine as the phone reports them (call states on the native
+// 1,000 finished calls pushed through the reply roads as the phone reports them (call states on the native
 // channel), against the engine stand-in on loopback with the human delay at zero; then filtering 10,000 leads.
 // Prints what one call costs the app itself, apart from the HTTP round trips and the timer turns it waits for.
 import { performance } from 'node:perf_hooks';
@@ -32,11 +32,8 @@ async function callRoad(): Promise<void> {
   await storage.setHumanDelayMinSeconds(0);
   await storage.setHumanDelayMaxSeconds(0);
   await storage.setDualSimEnabled(true);
-  await storage.setString('business_company_name', 'Ravi Store');
-  await storage.setString(
-    'whatsapp_missed_call_template',
-    '{Hi|Hello} {name}, sorry we missed you! {website}',
-  );
+  await storage.setBusinessCompanyName('Ravi Store');
+  await storage.setWhatsappCallTemplate('missed', '{Hi|Hello} {name}, sorry we missed you! {website}');
 
   const host = services.replies.createHost();
   host.startReplyListeners();

@@ -42,7 +42,7 @@ import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/preference-keys.ts';
 import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
 import { PullToRefresh } from '@/ui/pull-to-refresh.tsx';
 import { useServices } from '@/ui/services-context.tsx';
@@ -61,8 +61,8 @@ interface HomeCounters {
 export function loadHomeCounters(services: Services): HomeCounters {
   const { storage } = services;
   return {
-    views: storage.getInt(PrefKeys.cachedWebsiteViews) ?? 0,
-    enquiries: storage.getInt(PrefKeys.cachedWebsiteEnquiries) ?? 0,
+    views: storage.get(Settings.cachedWebsiteViews),
+    enquiries: storage.get(Settings.cachedWebsiteEnquiries),
     totalSent: loadMessageStats(storage).total_sent,
   };
 }
@@ -196,7 +196,10 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Stack direction="row" spacing={2} sx={{ py: 0.75 }}>
       <Typography sx={{ width: 72, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ flex: 1, fontWeight: 600, wordBreak: 'break-word' }} aria-label={label}>
+      <Typography
+        sx={{ flex: 1, fontWeight: 600, wordBreak: 'break-word', whiteSpace: 'pre-line' }}
+        aria-label={label}
+      >
         {value}
       </Typography>
     </Stack>

@@ -45,8 +45,11 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
   const storage = new AppStorage({
     preferences: platform.preferences,
     secureStore: platform.secureStore,
+    records: platform.records,
     apiBaseUrl: settings.apiBaseUrl,
     retiredGatewayHosts: settings.retiredGatewayHosts,
+    clock: platform.clock,
+    log,
   });
   const { clock } = platform;
   const edition = new AppEdition();

@@ -1,13 +1,14 @@
-import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import type { ReplyHost } from '@/services/automation/reply-host.ts';
+import { ReplyClaims } from '@/services/automation/reply-claims.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/preference-keys.ts';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startEngine, type EngineAccount, type EngineStandIn } from '../../sim/servers/engine.ts';
 import type { FakeClock } from './fake-clock.ts';
+import { storeAllRaw } from './stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
 
 /** The clock of the rig made last: the engine stand-in's de-duplication window runs on it. */
@@ -38,21 +39,21 @@ export function sharedEngineStandIn(linked: Partial<Record<EngineAccount, string
   });
 }
 
-/** A dashboard that keeps every status it was shown. */
+/** A dashboard that keeps every status it was shown, each with the number shown beside it. */
 export class TestHost implements ReplyHost {
   isShown = true;
   status: string = StatusText.waiting;
   lastNumber = '';
   readonly statuses: string[] = [];
+  /** "number: status" for each change. */
+  readonly shown: string[] = [];
 
-  setStatus(text: string): void {
+  show(status: string, phone?: string): void {
     if (!this.isShown) return;
-    this.status = text;
-    this.statuses.push(text);
-  }
-
-  setLastNumber(phone: string): void {
-    if (this.isShown) this.lastNumber = phone;
+    this.status = status;
+    if (phone !== undefined) this.lastNumber = phone;
+    this.statuses.push(status);
+    this.shown.push(`${this.lastNumber}: ${status}`);
   }
 }
 
@@ -79,13 +80,6 @@ export interface ReplyRig {
   prefs(values: Record<string, boolean | number | string | string[]>): Promise<void>;
 }
 
-function prefValue(value: boolean | number | string | string[]): PrefValue {
-  if (Array.isArray(value)) return { type: 'list', value };
-  if (typeof value === 'boolean') return { type: 'bool', value };
-  if (typeof value === 'number') return { type: 'int', value };
-  return { type: 'text', value };
-}
-
 /**
  * The app's services for the reply roads against the engine stand-in, with no human delay, the website at
  * `WEBSITE`, and a phone whose SIMs send every SMS (and whose SMS permission is granted).
@@ -104,7 +98,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
   await storage.setHumanDelayMinSeconds(0);
   await storage.setHumanDelayMaxSeconds(0);
   await storage.setWebsiteSlug('asha-tailors');
-  await storage.remove(PrefKeys.analyticsData);
+  await storage.remove(Settings.analyticsData);
 
   const sms: SmsCall[] = [];
   const smsResults: SmsSendResult[] = [];
@@ -117,6 +111,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     whatsapp: services.whatsapp,
     templates: services.templates,
     contacts: services.contacts,
+    claims: new ReplyClaims(),
     sms: {
       sendCallSms(phone, text, slot) {
         sms.push({ phone, text, slot: slot ?? undefined });
@@ -134,7 +129,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     smsResults,
     run: (promise) => rig.clock.settle(promise, rig.http),
     async prefs(values) {
-      for (const [key, value] of Object.entries(values)) await storage.setValue(key, prefValue(value));
+      await storeAllRaw(storage, values);
     },
   };
 }

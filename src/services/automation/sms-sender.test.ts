@@ -5,6 +5,7 @@ import { createTestRig, openTestServices } from '../../../test/support/test-plat
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { SMS_DAILY_CAP, SMS_TEXTS } from './sms-sender.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 const EVENING = new Date(2025, 2, 6, 21, 0).getTime();
 
@@ -26,7 +27,7 @@ async function setup(options: { channel?: ChannelAnswer; permission?: 'granted' 
 describe('sendCallSms', () => {
   it('sends the filled text from the call SIM and counts it', async () => {
     const { sms, storage, channelCalls } = await setup();
-    await storage.setString(PrefKeys.businessCompanyName, 'Ravi Store');
+    await storeRaw(storage, PrefKeys.businessCompanyName, 'Ravi Store');
     expect(await sms.sendCallSms('+91 98765 43210', 'Hi {name}, thanks from {business_name}', 1)).toEqual({
       success: true,
       message: SMS_TEXTS.sent,
@@ -171,6 +172,70 @@ describe('sendCallSms', () => {
     const { sms, rig } = await setup();
     rig.permissions.status = () => Promise.reject(new Error(reason));
     expect(await sms.sendCallSms('9876543210', 'Hi', 0)).toEqual({ success: false, message });
+  });
+});
+
+describe('a native side that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void, string, number, boolean]>([
+    [
+      'the SMS channel (no fallback: it may still send)',
+      (s) => s.rig.native.handle('sms', 'sendSms', never),
+      SMS_TEXTS.notSent,
+      30_000,
+      false,
+    ],
+    [
+      'the fallback after a failed channel',
+      (s) => {
+        s.rig.native.handle('sms', 'sendSms', () => Promise.reject(new Error('radio off')));
+        s.rig.sms.send = never;
+      },
+      SMS_TEXTS.notSent,
+      30_000,
+      false,
+    ],
+    [
+      'the permission status',
+      (s) => void (s.rig.permissions.status = never),
+      SMS_TEXTS.denied,
+      10_000,
+      false,
+    ],
+    [
+      'the permission request',
+      (s) => {
+        s.rig.permissions.set('sms', 'denied');
+        s.rig.permissions.request = never;
+      },
+      SMS_TEXTS.denied,
+      60_000,
+      false,
+    ],
+  ])('gives up on %s in time', async (_name, arrange, message, waitedMs, counted) => {
+    const s = await setup();
+    arrange(s);
+    const started = s.rig.clock.now();
+    expect(await s.rig.clock.settle(s.sms.sendCallSms('9876543210', 'Hi', 0))).toEqual({
+      success: false,
+      message,
+    });
+    expect(s.rig.clock.now() - started).toBe(waitedMs);
+    expect(s.storage.getSmsDayCount() > 0).toBe(counted);
+  });
+
+  it('still stops an SMS to a number excluded while the permission was asked', async () => {
+    const s = await setup({ permission: 'denied' });
+    s.rig.permissions.request = async () => {
+      await addExcludedNumber(s.storage, '9876543210');
+      return 'granted';
+    };
+    expect(await s.sms.sendCallSms('9876543210', 'Hi', 0)).toEqual({
+      success: false,
+      message: SMS_TEXTS.excluded,
+    });
+    expect(s.channelCalls()).toEqual([]);
   });
 });
 
