@@ -53,6 +53,15 @@ export const appRoutes: RouteObject[] = [
   screenRoute('/mini_website', () => import('./mini-website-editor-screen.tsx')),
 ];
 
+/**
+ * Screens likely to be opened soon after the start: their code is fetched once the app has settled, so that
+ * opening them waits for nothing but their own drawing.
+ */
+const PRELOADED_SCREENS: readonly (() => Promise<unknown>)[] = [
+  () => import('./mini-website-editor-screen.tsx'),
+];
+export const PRELOAD_AFTER_MS = 3_000;
+
 export interface StartGateState {
   permissionsGranted: boolean;
   /** The permission check at start has answered (or failed). */
@@ -195,6 +204,10 @@ export function AppRoot({ router, transitions = true }: AppRootProps) {
       if (!completed.current) setPermissionsGranted(granted);
     }).finally(() => setDecided(true));
     startWebsiteRestore(services);
+    services.platform.clock.setTimeout(() => {
+      for (const load of PRELOADED_SCREENS)
+        load().catch((error: unknown) => services.log.debug(`Screen not preloaded: ${errorText(error)}`));
+    }, PRELOAD_AFTER_MS);
   }, [services]);
 
   const gate = useMemo<StartGateState>(

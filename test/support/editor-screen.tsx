@@ -70,6 +70,16 @@ export async function showEditor(
       syncs.push(inputs);
       return Promise.resolve(syncAnswers.shift() ?? true);
     };
+  // the tabs and sheets load when first shown; loaded here once, they show within a settle
+  await Promise.all([
+    import('@/screens/mini-website-editor/about-tab.tsx'),
+    import('@/screens/mini-website-editor/catalog-tab.tsx'),
+    import('@/screens/mini-website-editor/gallery-tab.tsx'),
+    import('@/screens/mini-website-editor/videos-tab.tsx'),
+    import('@/screens/mini-website-editor/payment-tab.tsx'),
+    import('@/screens/mini-website-editor/enquiries-tab.tsx'),
+    import('@/screens/mini-website-editor/editor-sheets.tsx'),
+  ]);
   const router = createMemoryRouter([{ path: '/mini_website', element: <MiniWebsiteEditorScreen /> }], {
     initialEntries: ['/mini_website'],
   });

@@ -49,3 +49,5 @@ export function AboutTab() {
     </>
   );
 }
+
+export default AboutTab;

@@ -8,8 +8,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { useDeferredValue, type ReactNode } from 'react';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
@@ -24,23 +24,37 @@ import { SegmentedControl } from '@/ui/segmented-control.tsx';
 import { useEditorState, useEditorStore } from './editor-context.ts';
 import { EmptyStatePanel } from './editor-parts.tsx';
 
+const ThumbBox = styled(Box)(({ theme }) => ({
+  width: 68,
+  height: 68,
+  flexShrink: 0,
+  borderRadius: 8,
+  overflow: 'hidden',
+  backgroundColor: theme.palette.grey[100],
+}));
+const ThumbPlaceholder = styled(Box)(({ theme }) => ({
+  width: '100%',
+  height: '100%',
+  display: 'grid',
+  placeItems: 'center',
+  color: theme.palette.grey[500],
+}));
+
 /** A 68-point square of an item's picture, a grey placeholder without one. */
 export function Thumbnail({ reference, alt }: { reference: string | undefined; alt: string }) {
   const placeholder = (
-    <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', color: 'grey.500' }}>
+    <ThumbPlaceholder>
       <ImageIcon aria-hidden />
-    </Box>
+    </ThumbPlaceholder>
   );
   return (
-    <Box
-      sx={{ width: 68, height: 68, flexShrink: 0, borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.100' }}
-    >
+    <ThumbBox>
       {(reference ?? '').trim() !== '' ? (
         <ReferenceImage reference={reference} alt={alt} fallback={placeholder} />
       ) : (
         placeholder
       )}
-    </Box>
+    </ThumbBox>
   );
 }
 
@@ -68,6 +82,42 @@ function AddTile({ label, tone, onClick }: { label: string; tone: ToneName; onCl
   );
 }
 
+// A catalogue may hold hundreds of cards: their styles are made once, not per card and draw.
+const CardRoot = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(1.5),
+  display: 'flex',
+  gap: theme.spacing(1.5),
+  alignItems: 'center',
+  flexShrink: 0,
+})) as typeof Card;
+const CardTexts = styled(Box)({ flex: 1, minWidth: 0 });
+const CardName = styled('h3')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontWeight: 700,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
+const SmallLine = styled('span')(({ theme }) => ({
+  ...theme.typography.caption,
+  display: 'block',
+  color: theme.palette.text.secondary,
+}));
+const PriceRow = styled(Box)({ display: 'flex', gap: 8, alignItems: 'baseline' });
+const Price = styled('span')(({ theme }) => ({ fontWeight: 800, color: theme.palette.primary.main }));
+const StruckPrice = styled('span')(({ theme }) => ({
+  ...theme.typography.caption,
+  color: theme.palette.text.secondary,
+  textDecoration: 'line-through',
+}));
+const ServicePrice = styled('span')(({ theme }) => ({
+  display: 'block',
+  fontWeight: 700,
+  color: theme.palette.tone.blue.main,
+}));
+const DeleteButton = styled(IconButton)(({ theme }) => ({ color: theme.palette.tone.red.main }));
+
 function ItemCard({
   name,
   reference,
@@ -82,27 +132,27 @@ function ItemCard({
   onDelete: () => void;
 }) {
   return (
-    <Card
-      component="article"
-      aria-label={name}
-      sx={{ p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
-    >
+    <CardRoot component="article" aria-label={name}>
       <Thumbnail reference={reference} alt={name} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontWeight: 700 }} noWrap>
-          {name}
-        </Typography>
+      <CardTexts>
+        <CardName>{name}</CardName>
         {lines}
-      </Box>
+      </CardTexts>
       <IconButton aria-label={`Edit ${name}`} onClick={onEdit}>
         <EditIcon />
       </IconButton>
-      <IconButton aria-label={`Delete ${name}`} onClick={onDelete} sx={{ color: 'tone.red.main' }}>
+      <DeleteButton aria-label={`Delete ${name}`} onClick={onDelete}>
         <DeleteIcon />
-      </IconButton>
-    </Card>
+      </DeleteButton>
+    </CardRoot>
   );
 }
+
+/** A long list shows its first cards at once and the rest right after, so the tab answers sooner. */
+export function useProgressiveCount(total: number): number {
+  return useDeferredValue(total, Math.min(total, FIRST_CARDS));
+}
+const FIRST_CARDS = 20;
 
 function ProductCard({ product }: { product: ProductItem }) {
   const store = useEditorStore();
@@ -115,19 +165,13 @@ function ProductCard({ product }: { product: ProductItem }) {
       onDelete={() => confirmDeleteItem(store, 'product', product.id)}
       lines={
         <>
-          {product.category !== '' && (
-            <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
-              {product.category}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <Typography sx={{ fontWeight: 800, color: 'primary.main' }}>{rupees(product.price)}</Typography>
+          {product.category !== '' && <SmallLine>{product.category}</SmallLine>}
+          <PriceRow>
+            <Price>{rupees(product.price)}</Price>
             {discountPrice !== undefined && discountPrice > 0 && (
-              <Typography variant="caption" color="text.secondary" sx={{ textDecoration: 'line-through' }}>
-                {rupees(discountPrice)}
-              </Typography>
+              <StruckPrice>{rupees(discountPrice)}</StruckPrice>
             )}
-          </Box>
+          </PriceRow>
         </>
       }
     />
@@ -144,14 +188,10 @@ function ServiceCard({ service }: { service: ServiceItem }) {
       onDelete={() => confirmDeleteItem(store, 'service', service.id)}
       lines={
         <>
-          {service.duration !== '' && (
-            <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
-              {`⏱️ ${service.duration}`}
-            </Typography>
-          )}
-          <Typography sx={{ fontWeight: 700, color: 'tone.blue.main' }}>
+          {service.duration !== '' && <SmallLine>{`⏱️ ${service.duration}`}</SmallLine>}
+          <ServicePrice>
             {service.startingPrice > 0 ? `Starting ${rupees(service.startingPrice)}` : 'Price on Request'}
-          </Typography>
+          </ServicePrice>
         </>
       }
     />
@@ -164,6 +204,7 @@ export function CatalogTab() {
   const segment = useEditorState((state) => state.catalogSegment);
   const products = useEditorState((state) => state.products);
   const services = useEditorState((state) => state.services);
+  const shown = useProgressiveCount(segment === 0 ? products.length : services.length);
   return (
     <>
       <SegmentedControl
@@ -183,7 +224,7 @@ export function CatalogTab() {
             onClick={() => showProductEditor(store)}
           />
           {products.length > 0 ? (
-            products.map((product) => <ProductCard key={product.id} product={product} />)
+            products.slice(0, shown).map((product) => <ProductCard key={product.id} product={product} />)
           ) : (
             <EmptyStatePanel
               title="No Products Added"
@@ -202,7 +243,7 @@ export function CatalogTab() {
             onClick={() => showServiceEditor(store)}
           />
           {services.length > 0 ? (
-            services.map((service) => <ServiceCard key={service.id} service={service} />)
+            services.slice(0, shown).map((service) => <ServiceCard key={service.id} service={service} />)
           ) : (
             <EmptyStatePanel
               title="No Services Added"
@@ -217,3 +258,5 @@ export function CatalogTab() {
     </>
   );
 }
+
+export default CatalogTab;

@@ -48,3 +48,5 @@ export function EditorSheets() {
     </>
   );
 }
+
+export default EditorSheets;

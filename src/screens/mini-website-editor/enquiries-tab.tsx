@@ -39,6 +39,7 @@ import { FormDialog } from '@/ui/form-dialog.tsx';
 import { ActionButton, TextRow } from '@/ui/setting-rows.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { EditorTextField, EmptyStatePanel, Hint } from './editor-parts.tsx';
+import { useProgressiveCount } from './catalog-tab.tsx';
 import { useSaving } from './item-sheets.tsx';
 
 /** The first letter of a name, in capitals; "C" for a name without one. */
@@ -303,6 +304,7 @@ export function EnquiriesTab() {
   const store = useEditorStore();
   const run = useRun();
   const enquiries = useEditorState((state) => state.enquiries);
+  const shown = useProgressiveCount(enquiries.length);
   return (
     <>
       <SectionCard title="Google Reviews & Rating" icon={<StarIcon />} tone="amber">
@@ -323,7 +325,7 @@ export function EnquiriesTab() {
         </IconButton>
       </Box>
       {enquiries.length > 0 ? (
-        enquiries.map((enquiry) => <EnquiryCard key={enquiry.id} enquiry={enquiry} />)
+        enquiries.slice(0, shown).map((enquiry) => <EnquiryCard key={enquiry.id} enquiry={enquiry} />)
       ) : (
         <EmptyStatePanel
           title="No Enquiries Yet"
@@ -336,3 +338,5 @@ export function EnquiriesTab() {
     </>
   );
 }
+
+export default EnquiriesTab;

@@ -175,3 +175,5 @@ export function GalleryTab() {
     </>
   );
 }
+
+export default GalleryTab;

@@ -19,7 +19,7 @@ import Link from '@mui/material/Link';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { showProductEditor, showServiceEditor } from '@/services/editor/catalog-actions.ts';
 import { EditorTab } from '@/services/editor/editor-store.ts';
 import {
@@ -454,21 +454,29 @@ function SectionVisibilityCard() {
   );
 }
 
-/** The editor's first tab: the live preview, the header photos, the contact facts, the hub and the style. */
+/**
+ * The editor's first tab: the live preview, the header photos, the contact facts, the hub and the style. The
+ * cards below the first screenful are drawn right after it, so the editor answers sooner when it opens.
+ */
 export function HomeTab() {
+  const all = useDeferredValue(true, false);
   return (
     <>
       <SetupCard />
       <LivePreviewCard />
-      <BannerAndLogoCard />
-      <BusinessDetailsCard />
-      <ContentManagerHub />
-      <HighlightsCard />
-      <FrameStyleCard />
-      <ActionButtonsCard />
-      <ColorThemeCard />
-      <DesignTemplateCard />
-      <SectionVisibilityCard />
+      {all && (
+        <>
+          <BannerAndLogoCard />
+          <BusinessDetailsCard />
+          <ContentManagerHub />
+          <HighlightsCard />
+          <FrameStyleCard />
+          <ActionButtonsCard />
+          <ColorThemeCard />
+          <DesignTemplateCard />
+          <SectionVisibilityCard />
+        </>
+      )}
     </>
   );
 }

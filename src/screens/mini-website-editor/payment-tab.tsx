@@ -87,3 +87,5 @@ export function PaymentTab() {
     </>
   );
 }
+
+export default PaymentTab;

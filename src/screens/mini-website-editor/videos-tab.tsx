@@ -131,3 +131,5 @@ export function VideosTab() {
     </>
   );
 }
+
+export default VideosTab;
