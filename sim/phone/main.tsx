@@ -8,7 +8,7 @@ import { SimPhone } from './sim-phone.ts';
 
 // The simulation entry: the app on a simulated phone, with the phone's control panel beside it.
 const env = import.meta.env as Record<string, string | boolean | undefined>;
-const settings = simSettings(env);
+const settings = simSettings(env, window);
 const phone = new SimPhone(window.localStorage, simEngineToken(env));
 const platform = createBrowserPlatform(
   settings,
