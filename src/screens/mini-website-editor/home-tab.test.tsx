@@ -230,6 +230,18 @@ describe('the home tab', SCREEN_TIMEOUT, () => {
     });
   });
 
+  it('says so on a red bar when the share sheet or the clipboard fails', async () => {
+    const { rig } = await showEditor();
+    rig.share.failure = new Error('No app to share with');
+    click('Share website link');
+    await settle();
+    expect(barText()).toBe('Could not share: No app to share with');
+    rig.clipboard.failWrites = true;
+    click('Copy website link');
+    await settle();
+    expect(barText()).toBe('Could not copy the link: Clipboard unavailable');
+  });
+
   it('opens the catalogue on the services with Manage, and View All keeps the segment', async () => {
     await showEditor();
     const servicesShown = () =>

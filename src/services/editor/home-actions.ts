@@ -89,16 +89,26 @@ export function websiteLink(store: EditorStore): string {
 }
 
 export async function copyWebsiteLink(store: EditorStore): Promise<void> {
-  await store.deps.devices.clipboard.writeText(websiteLink(store));
+  try {
+    await store.deps.devices.clipboard.writeText(websiteLink(store));
+  } catch (error) {
+    store.notify(`Could not copy the link: ${errorText(error)}`, true);
+    return;
+  }
   store.notify('Website link copied!');
 }
 
+/** Opens the share sheet with the site's link; a sheet that cannot open is said on a red bar. */
 export async function shareWebsiteLink(store: EditorStore): Promise<void> {
   const { businessName } = store.state.profile;
-  await store.deps.devices.share.share({
-    text: `Visit ${businessName} mini website & catalog: ${websiteLink(store)}`,
-    subject: `${businessName} Mini Website`,
-  });
+  try {
+    await store.deps.devices.share.share({
+      text: `Visit ${businessName} mini website & catalog: ${websiteLink(store)}`,
+      subject: `${businessName} Mini Website`,
+    });
+  } catch (error) {
+    store.notify(`Could not share: ${errorText(error)}`, true);
+  }
 }
 
 export async function openLiveWebsite(store: EditorStore): Promise<void> {
