@@ -110,7 +110,7 @@ describe.skipIf(!emulator)('the mini-website editor on the simulated phone', () 
         .getByText(/1 enquiries/)
         .waitFor();
       await screen()
-        .getByRole('article', { name: 'Enquiry from Asha Verma' })
+        .getByRole('article', { name: 'Asha Verma' })
         .waitFor({ timeout: POLL_MS + 15_000 });
       await expect(
         screen()

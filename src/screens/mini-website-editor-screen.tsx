@@ -86,7 +86,7 @@ function EditorTabs() {
       variant="scrollable"
       scrollButtons={false}
       aria-label="Mini website sections"
-      sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'grey.300' }}
     >
       {tabs.map(([index, label, icon]) => (
         <Tab

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { useDeferredValue, type ReactNode } from 'react';
+import { useDeferredValue, useId, type ReactNode } from 'react';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
@@ -131,11 +131,12 @@ function ItemCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const nameId = useId();
   return (
-    <CardRoot component="article" aria-label={name}>
+    <CardRoot component="article" aria-labelledby={nameId}>
       <Thumbnail reference={reference} alt={name} />
       <CardTexts>
-        <CardName>{name}</CardName>
+        <CardName id={nameId}>{name}</CardName>
         {lines}
       </CardTexts>
       <IconButton aria-label={`Edit ${name}`} onClick={onEdit}>

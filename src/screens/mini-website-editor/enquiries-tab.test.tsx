@@ -176,7 +176,7 @@ describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
       'Hello Asha Verma, thank you for contacting Blue Star Opticals! Regarding your enquiry: "Need price", how can we help you?';
     expect(rig.urlLauncher.opened).toEqual([`https://wa.me/${digits}?text=${encodeURIComponent(text)}`]);
     expect(services.records.loadStoredEnquiries()[0]?.status).toBe('contacted');
-    const card = within(screen.getByRole('article', { name: 'Enquiry from Asha Verma' }));
+    const card = within(screen.getByRole('article', { name: 'Asha Verma' }));
     expect(card.getByText('CONTACTED')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: /^Enquiry/ })).toHaveTextContent('(0)');
   });
@@ -199,7 +199,7 @@ describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
   it('shows an enquiry’s time and its message in quotes', async () => {
     await showEditor({ enquiries: [enquiry('e1', { message: 'Two frames please' })] });
     await openTab('Enquiry & Reviews');
-    const card = within(screen.getByRole('article', { name: 'Enquiry from Asha Verma' }));
+    const card = within(screen.getByRole('article', { name: 'Asha Verma' }));
     expect(card.getByText('"Two frames please"')).toBeInTheDocument();
     expect(card.getByText(/^20 Dec 2026, \d\d:\d\d [AP]M$/)).toBeInTheDocument();
   });

@@ -16,7 +16,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { EnquiryStatus, type WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import {
   addSampleLead,
@@ -65,7 +65,7 @@ function ReviewTile({ review, index }: { review: Testimonial; index: number }) {
   return (
     <Box
       component="li"
-      sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 1.5, listStyle: 'none' }}
+      sx={{ border: 1, borderColor: 'grey.300', borderRadius: 3, p: 1.5, listStyle: 'none' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Avatar sx={{ bgcolor: 'tone.brand.light', color: 'primary.main', fontWeight: 700 }}>
@@ -231,10 +231,11 @@ function EnquiryCard({ enquiry }: { enquiry: WebsiteEnquiry }) {
   const store = useEditorStore();
   const run = useRun();
   const isNew = enquiry.status === EnquiryStatus.new;
+  const nameId = useId();
   return (
     <Card
       component="article"
-      aria-label={`Enquiry from ${enquiry.name}`}
+      aria-labelledby={nameId}
       sx={{
         p: 1.5,
         border: isNew ? 2 : 0,
@@ -255,7 +256,7 @@ function EnquiryCard({ enquiry }: { enquiry: WebsiteEnquiry }) {
           {initialOf(enquiry.name)}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 700 }} noWrap>
+          <Typography id={nameId} component="h3" sx={{ fontWeight: 700 }} noWrap>
             {enquiry.name}
           </Typography>
           <Typography variant="body2" color="text.secondary">

@@ -73,7 +73,7 @@ function GalleryTile({ item }: { item: MediaItem }) {
         borderRadius: 3,
         overflow: 'hidden',
         border: 1,
-        borderColor: 'divider',
+        borderColor: 'grey.300',
         bgcolor: 'grey.100',
       }}
     >

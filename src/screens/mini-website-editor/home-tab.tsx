@@ -139,7 +139,7 @@ function BannerAndLogoCard() {
           overflow: 'hidden',
           bgcolor: 'grey.100',
           border: 1,
-          borderColor: 'divider',
+          borderColor: 'grey.300',
         }}
       >
         {hasBanner ? (

@@ -64,7 +64,7 @@ export function SheetImageBox({
         overflow: 'hidden',
         bgcolor: 'grey.100',
         border: 1,
-        borderColor: 'divider',
+        borderColor: 'grey.300',
       }}
     >
       <ReferenceImage reference={shown} alt="Chosen photo" accept={fileOrWeb} fallback={empty} />

@@ -46,7 +46,7 @@ export function PaymentTab() {
             overflow: 'hidden',
             bgcolor: 'grey.100',
             border: 1,
-            borderColor: 'divider',
+            borderColor: 'grey.300',
           }}
         >
           {hasQr ? (

@@ -57,7 +57,7 @@ export function HighlightsCard() {
       {badges.length > 0 ? (
         <BadgeChips badges={badges} onRemove={(badge) => run(removeHighlightBadge(store, badge))} />
       ) : (
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 2 }}>
+        <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: 2, p: 2 }}>
           <Hint>No badges added yet. Tap &quot;+ Add Badge&quot; to create one!</Hint>
         </Box>
       )}
@@ -141,7 +141,7 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
               p: 1.5,
               borderRadius: 3,
               border: 1,
-              borderColor: selected ? color : 'divider',
+              borderColor: selected ? color : 'grey.300',
               bgcolor: (theme) =>
                 selected
                   ? alpha(tint ? color : theme.palette.primary.main, 0.08)
@@ -254,7 +254,7 @@ export function ColorThemeCard() {
               variant="outlined"
               sx={{
                 fontWeight: 700,
-                borderColor: selected ? preset.value : 'divider',
+                borderColor: selected ? preset.value : 'grey.300',
                 borderWidth: selected ? 2 : 1,
                 bgcolor: selected ? alpha(preset.value, 0.1) : 'background.paper',
               }}

@@ -10,7 +10,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { MediaItem } from '@/models/media-item.ts';
 import { confirmDeleteItem } from '@/services/editor/catalog-actions.ts';
 import {
@@ -63,12 +63,13 @@ function VideoCard({ item }: { item: MediaItem }) {
   const store = useEditorStore();
   const run = useRun();
   const link = videoLinkOf(item);
+  const titleId = useId();
   return (
-    <Card component="article" aria-label={item.title} sx={{ overflow: 'hidden' }}>
+    <Card component="article" aria-labelledby={titleId} sx={{ overflow: 'hidden' }}>
       <VideoBand id={extractVideoId(link)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" noWrap sx={{ fontWeight: 700 }}>
+          <Typography id={titleId} component="h3" noWrap sx={{ fontWeight: 700 }}>
             {item.title}
           </Typography>
           <Typography variant="caption" color="text.secondary" noWrap sx={{ display: 'block' }}>
