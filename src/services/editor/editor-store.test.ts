@@ -178,6 +178,21 @@ describe('applyCategoryTemplate', () => {
     expect(site?.products as unknown as unknown[]).toHaveLength(5);
   });
 
+  it('applied while a publish waits, is published after it, not in its place', async () => {
+    const { store, bars, settle, rig, published } = await openEditor();
+    const salon = CATEGORY_TEMPLATES.find((template) => template.id === 'salon');
+    if (!salon) throw new Error('no salon category');
+    const publishing = store.publishWebsite();
+    await rig.clock.advance(1_000);
+    await settle(Promise.all([publishing, applyCategoryTemplate(store, salon)]));
+    expect(published().map((site) => (site.services as unknown as unknown[]).length)).toEqual([0, 3]);
+    expect(bars.shown.map((bar) => bar.message)).toEqual([
+      TEMPLATE_APPLIED_TEXT,
+      PUBLISHED_TEXT,
+      PUBLISHED_TEXT,
+    ]);
+  });
+
   it('stores the free real-estate entries at a starting price of 0', async () => {
     const { store, services, settle } = await openEditor();
     const realestate = CATEGORY_TEMPLATES.find((template) => template.id === 'realestate');

@@ -157,6 +157,8 @@ export class EditorStore {
   private readonly listeners = new Set<() => void>();
   private live = true;
   private polling: EditorEnquiryPolling | undefined;
+  /** The publish under way. */
+  private running: Promise<void> | undefined;
 
   constructor(readonly deps: EditorDeps) {
     const profile = deps.records.loadBusinessProfile();
@@ -333,8 +335,21 @@ export class EditorStore {
    * "Publish & Sync": the held profile and lists go to the debounced sync, and its outcome is reported. A
    * newer change within the sync's wait replaces this request, which then reports failure.
    */
-  async publishWebsite(): Promise<void> {
-    if (this.current.isPublishing) return;
+  publishWebsite(): Promise<void> {
+    if (this.current.isPublishing) return Promise.resolve();
+    const run = this.publish().finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  /** Settles when the publish under way, if any, has ended. */
+  get publishing(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  private async publish(): Promise<void> {
     const { website } = this.deps;
     this.update({ isPublishing: true });
     try {

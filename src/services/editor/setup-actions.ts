@@ -81,5 +81,7 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
   if (!saved) return;
   store.applySavedProfile(saved);
   store.notify(TEMPLATE_APPLIED_TEXT);
+  // a publish under way holds the lists as they were: this one follows it
+  await store.publishing;
   await store.publishWebsite();
 }
