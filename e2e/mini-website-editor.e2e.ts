@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIRESTORE_EMULATOR_FLAG } from '../sim/phone/sim-config.ts';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
 
 // Publishing waits for a database handle (the sync's readiness check): the simulation takes the emulator of
 // this test run. Without one the site cannot be published, and the test says so rather than pass.
@@ -13,18 +12,11 @@ const POLL_MS = 60_000;
 
 let sim: Simulation;
 
-/** Chooses an option of one of the panel's selects. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
 beforeAll(async () => {
   if (!emulator) return;
   sim = await startSimulation();
   // the phone's owner has let the app in, so it opens on its home with the tools
-  await choose(sim.page, 'Phone state', 'granted');
-  await choose(sim.page, 'SMS state', 'granted');
+  await grantCallPermissions(sim.page);
   await sim.page.evaluate(() => localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true'));
   await sim.page
     .context()
@@ -41,9 +33,8 @@ afterAll(() => sim?.close());
 
 describe.skipIf(!emulator)('the mini-website editor on the simulated phone', () => {
   const screen = () => app(sim.page);
-  // sheets, dialogs and bars are drawn over the app, outside its root
-  const overlay = (name: string) => sim.page.getByRole('dialog', { name });
-  const bar = (text: string | RegExp) => sim.page.getByRole('status').filter({ hasText: text });
+  const overlay = (name: string) => screen().getByRole('dialog', { name });
+  const bar = (text: string | RegExp) => screen().getByRole('status').filter({ hasText: text });
   const site = () =>
     sim.standIns.api.website.siteOfAccount(ACCOUNT_KEY)?.payload as
       Record<string, Record<string, unknown>[]> | undefined;

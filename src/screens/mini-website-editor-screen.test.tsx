@@ -111,7 +111,7 @@ describe('the editor’s frame', SCREEN_TIMEOUT, () => {
   ])('reports a failed publish with %s', async (_name, error, bar) => {
     const shown = await showEditor();
     shown.syncAnswers.push(false);
-    Object.defineProperty(shown.services.website, 'lastSyncError', { get: () => error });
+    Object.defineProperty(await shown.services.website.load(), 'lastSyncError', { get: () => error });
     fireEvent.click(screen.getByRole('button', { name: 'Publish & Sync' }));
     await settle();
     expect(barText()).toBe(bar);

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
@@ -8,6 +7,7 @@ import type { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { MiniWebsiteEditorScreen } from '@/screens/mini-website-editor-screen.tsx';
 import type { Services } from '@/services/services.ts';
 import type { SyncInputs } from '@/services/website/sync-payload.ts';
+import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from './render-in-app.tsx';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
 
@@ -70,7 +70,7 @@ export async function showEditor(
       syncs.push(inputs);
       return Promise.resolve(syncAnswers.shift() ?? true);
     };
-  // the tabs and sheets load when first shown; loaded here once, they show within a settle
+  // the tabs, sheets and the bar's view load when first shown; loaded here once, they show within a settle
   await Promise.all([
     import('@/screens/mini-website-editor/about-tab.tsx'),
     import('@/screens/mini-website-editor/catalog-tab.tsx'),
@@ -79,11 +79,15 @@ export async function showEditor(
     import('@/screens/mini-website-editor/payment-tab.tsx'),
     import('@/screens/mini-website-editor/enquiries-tab.tsx'),
     import('@/screens/mini-website-editor/editor-sheets.tsx'),
+    import('@/ui/snack-bar-view.tsx'),
+    import('@/ui/dialog-layer.tsx'),
   ]);
-  const router = createMemoryRouter([{ path: '/mini_website', element: <MiniWebsiteEditorScreen /> }], {
-    initialEntries: ['/mini_website'],
-  });
-  const view = renderInApp(services, <RouterProvider router={router} />);
+  const view = renderInApp(
+    services,
+    <NavigationProvider history={{ initialEntries: ['/', '/mini_website'] }}>
+      <MiniWebsiteEditorScreen />
+    </NavigationProvider>,
+  );
   await settle();
   return { rig, services, syncs, syncAnswers, unmount: view.unmount };
 }

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '@/ui/tooltip.tsx';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { MediaItem } from '@/models/media-item.ts';

@@ -132,7 +132,10 @@ export interface EditorDevices {
 
 export interface EditorDeps {
   records: BusinessRecordStore;
-  website: Pick<WebsiteService, 'scheduleSync' | 'lastSyncError' | 'startEnquiryPolling'>;
+  /** The website service, whose code may load on first use: its sync at once, the rest once loaded. */
+  website: Pick<WebsiteService, 'scheduleSync'> & {
+    load(): Promise<Pick<WebsiteService, 'lastSyncError' | 'startEnquiryPolling'>>;
+  };
   /** The tenant for records made when the profile has none. */
   tenantId: () => string;
   clock: Clock;
@@ -159,6 +162,8 @@ export class EditorStore {
   private polling: EditorEnquiryPolling | undefined;
   /** The publish under way. */
   private running: Promise<void> | undefined;
+  /** Counts the starts, so that a start whose service loads after a newer one does nothing. */
+  private starts = 0;
 
   constructor(readonly deps: EditorDeps) {
     const profile = deps.records.loadBusinessProfile();
@@ -185,13 +190,21 @@ export class EditorStore {
     this.live = true;
     this.reloadEditorData();
     this.polling?.dispose();
-    this.polling = new EditorEnquiryPolling(
-      this.deps.website,
-      this.deps.devices.lifecycle,
-      () => slugOf(this.current.profile),
-      (list) => this.update({ enquiries: list }),
-    );
-    this.polling.restartEditorPolling();
+    this.polling = undefined;
+    const start = ++this.starts;
+    this.deps.website
+      .load()
+      .then((website) => {
+        if (!this.live || start !== this.starts) return;
+        this.polling = new EditorEnquiryPolling(
+          website,
+          this.deps.devices.lifecycle,
+          () => slugOf(this.current.profile),
+          (list) => this.update({ enquiries: list }),
+        );
+        this.polling.restartEditorPolling();
+      })
+      .catch((error: unknown) => this.deps.log.debug(`Editor: no enquiry polling: ${errorText(error)}`));
   }
 
   /** The editor went away: polling stops, and nothing changes the state or shows a bar any more. */
@@ -356,7 +369,7 @@ export class EditorStore {
       const { profile, products, services, gallery } = this.current;
       const ok = await website.scheduleSync({ profile, products, services, gallery });
       if (ok) this.notify(PUBLISHED_TEXT);
-      else this.notify(`❌ ${website.lastSyncError ?? OFFLINE_TEXT}`, true);
+      else this.notify(`❌ ${(await website.load()).lastSyncError ?? OFFLINE_TEXT}`, true);
     } catch (error) {
       this.notify(`Error syncing: ${errorText(error)}`, true);
     } finally {
