@@ -14,30 +14,27 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { lazy, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { showServiceEditor, showProductEditor } from '@/services/editor/catalog-actions.ts';
 import { editorCounts, EditorStore, EditorTab, type EditorTabIndex } from '@/services/editor/editor-store.ts';
 import { showAddPhotoSheet, showAddVideoDialog } from '@/services/editor/gallery-actions.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
-import { LoadingState } from '@/ui/states.tsx';
 import {
   EditorContext,
   useEditorState,
   useEditorStore,
   useRun,
 } from './mini-website-editor/editor-context.ts';
+import { AboutTab } from './mini-website-editor/about-tab.tsx';
+import { CatalogTab } from './mini-website-editor/catalog-tab.tsx';
+import { EditorSheets } from './mini-website-editor/editor-sheets.tsx';
+import { EnquiriesTab } from './mini-website-editor/enquiries-tab.tsx';
+import { GalleryTab } from './mini-website-editor/gallery-tab.tsx';
 import { HomeTab } from './mini-website-editor/home-tab.tsx';
-
-// The editor opens on its home tab; the other tabs and the sheets load when first shown.
-const AboutTab = lazy(() => import('./mini-website-editor/about-tab.tsx'));
-const CatalogTab = lazy(() => import('./mini-website-editor/catalog-tab.tsx'));
-const GalleryTab = lazy(() => import('./mini-website-editor/gallery-tab.tsx'));
-const VideosTab = lazy(() => import('./mini-website-editor/videos-tab.tsx'));
-const PaymentTab = lazy(() => import('./mini-website-editor/payment-tab.tsx'));
-const EnquiriesTab = lazy(() => import('./mini-website-editor/enquiries-tab.tsx'));
-const EditorSheets = lazy(() => import('./mini-website-editor/editor-sheets.tsx'));
+import { PaymentTab } from './mini-website-editor/payment-tab.tsx';
+import { VideosTab } from './mini-website-editor/videos-tab.tsx';
 
 const TAB_CONTENT: Record<EditorTabIndex, () => ReactNode> = {
   [EditorTab.home]: () => <HomeTab />,
@@ -48,18 +45,6 @@ const TAB_CONTENT: Record<EditorTabIndex, () => ReactNode> = {
   [EditorTab.payment]: () => <PaymentTab />,
   [EditorTab.enquiries]: () => <EnquiriesTab />,
 };
-
-/** The sheets and dialogs, loaded with the first one opened. */
-function Sheets() {
-  const open = useEditorState((state) => state.sheet !== null);
-  const [needed, setNeeded] = useState(false);
-  if (open && !needed) setNeeded(true);
-  return needed ? (
-    <Suspense fallback={null}>
-      <EditorSheets />
-    </Suspense>
-  ) : null;
-}
 
 function EditorTabs() {
   const store = useEditorStore();
@@ -144,11 +129,7 @@ function PublishAction() {
 /** The shown tab's cards, one under the other at their own height (the frame's body scrolls them). */
 function ShownTab() {
   const tab = useEditorState((state) => state.tab);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
-      <Suspense fallback={<LoadingState label="Loading..." />}>{TAB_CONTENT[tab]()}</Suspense>
-    </Box>
-  );
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>{TAB_CONTENT[tab]()}</Box>;
 }
 
 /**
@@ -198,7 +179,7 @@ export function MiniWebsiteEditorScreen() {
       >
         <ShownTab />
       </ScreenFrame>
-      <Sheets />
+      <EditorSheets />
     </EditorContext.Provider>
   );
 }

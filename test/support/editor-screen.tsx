@@ -70,18 +70,8 @@ export async function showEditor(
       syncs.push(inputs);
       return Promise.resolve(syncAnswers.shift() ?? true);
     };
-  // the tabs, sheets and the bar's view load when first shown; loaded here once, they show within a settle
-  await Promise.all([
-    import('@/screens/mini-website-editor/about-tab.tsx'),
-    import('@/screens/mini-website-editor/catalog-tab.tsx'),
-    import('@/screens/mini-website-editor/gallery-tab.tsx'),
-    import('@/screens/mini-website-editor/videos-tab.tsx'),
-    import('@/screens/mini-website-editor/payment-tab.tsx'),
-    import('@/screens/mini-website-editor/enquiries-tab.tsx'),
-    import('@/screens/mini-website-editor/editor-sheets.tsx'),
-    import('@/ui/snack-bar-view.tsx'),
-    import('@/ui/dialog-layer.tsx'),
-  ]);
+  // the bar's and the dialogs' views load when first shown; loaded here once, they show within a settle
+  await Promise.all([import('@/ui/snack-bar-view.tsx'), import('@/ui/dialog-layer.tsx')]);
   const view = renderInApp(
     services,
     <NavigationProvider history={{ initialEntries: ['/', '/mini_website'] }}>

@@ -49,5 +49,3 @@ export function AboutTab() {
     </>
   );
 }
-
-export default AboutTab;

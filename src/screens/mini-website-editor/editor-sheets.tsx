@@ -48,5 +48,3 @@ export function EditorSheets() {
     </>
   );
 }
-
-export default EditorSheets;

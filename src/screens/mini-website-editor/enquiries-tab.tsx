@@ -339,5 +339,3 @@ export function EnquiriesTab() {
     </>
   );
 }
-
-export default EnquiriesTab;

@@ -175,5 +175,3 @@ export function GalleryTab() {
     </>
   );
 }
-
-export default GalleryTab;

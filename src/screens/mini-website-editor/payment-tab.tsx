@@ -87,5 +87,3 @@ export function PaymentTab() {
     </>
   );
 }
-
-export default PaymentTab;

@@ -132,5 +132,3 @@ export function VideosTab() {
     </>
   );
 }
-
-export default VideosTab;
