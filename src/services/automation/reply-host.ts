@@ -41,6 +41,17 @@ export interface DashboardReplyHostDeps {
   reportUncaught(error: unknown): void;
 }
 
+/** What each stored record is called on the status line when the phone refuses to store it. */
+const UNSAVED_RECORDS: Readonly<Record<string, string>> = {
+  leads_data: 'leads',
+  last_message_times: 'last-message times',
+  analytics_data: 'statistics',
+  pending_auto_replies: 'pending replies',
+  sms_day: 'SMS count',
+  sms_day_count: 'SMS count',
+  excluded_contacts: 'opt-outs',
+};
+
 export const INTAKE_LIMIT = 10;
 export const FIRST_DRAIN_DELAY_MS = 5_000;
 export const BATTERY_PROMPT_DELAY_MS = 6_000;
@@ -57,6 +68,8 @@ export class DashboardReplyHost implements ReplyHost {
   smsAutomationAtStart = false;
   lastNumber = '';
   status: string = StatusText.waiting;
+  /** The last status a road showed, before the line about unsaved records. */
+  private shownStatus: string = StatusText.waiting;
   readonly intake: CallEventModel[] = [];
   busy = false;
   isShown = false;
@@ -86,9 +99,18 @@ export class DashboardReplyHost implements ReplyHost {
 
   show(status: string, phone?: string): void {
     if (!this.isShown) return;
-    this.status = status;
+    this.shownStatus = status;
+    this.status = this.withUnsaved(status);
     if (phone !== undefined) this.lastNumber = phone;
     this.changed();
+  }
+
+  /** The status with a last line naming what the phone refused to store, for as long as it stays unsaved. */
+  private withUnsaved(status: string): string {
+    const records = [
+      ...new Set(this.deps.storage.unsavedKeys().map((key) => UNSAVED_RECORDS[key] ?? 'settings')),
+    ];
+    return records.length === 0 ? status : StatusText.lines(status, StatusText.notSaved(records));
   }
 
   /**
@@ -102,6 +124,11 @@ export class DashboardReplyHost implements ReplyHost {
     this.isShown = true;
     this.run++;
     const { storage, edition, listeners, roads } = this.deps;
+    this.handles.push({
+      stop: storage.onWriteRefused(() => {
+        if (this.isShown) this.show(this.shownStatus);
+      }),
+    });
     this.serviceActive = storage.isServiceActive();
     this.smsAutomationAtStart = storage.isCallAutoSmsEnabled();
     this.changed();

@@ -212,6 +212,29 @@ describe('the status line of a call', () => {
   });
 });
 
+describe('records the phone refuses to store', () => {
+  it('are named on the status line while they stay unsaved, and the note goes once they are stored', async () => {
+    const road = await roads();
+    await road.services.storage.setHumanDelayMaxSeconds(0);
+    await road.services.storage.setHumanDelayMinSeconds(0);
+    const host = await dashboard(road);
+    road.rig.records.failWrites = true;
+    missedCall(road, PHONE);
+    await until(road, () => host.status.includes('SMS'));
+    expect(host.status).toBe(
+      'WhatsApp: missed [SIM 1 → WA 1]\nSMS: missed\n⚠️ Phone storage full — not saved: leads, last-message times',
+    );
+
+    // room again: the records are offered again before the next call, and the note goes
+    road.rig.records.failWrites = false;
+    missedCall(road, '9812345678');
+    await until(road, () => host.lastNumber === '9812345678' && host.status.includes('SMS'));
+    host.stop();
+    expect(host.status).toBe('WhatsApp: missed [SIM 1 → WA 1]\nSMS: missed');
+    expect(road.services.storage.unsavedKeys()).toEqual([]);
+  });
+});
+
 describe('an opt-out stops what is already on its way', () => {
   type Way = 'call' | 'sms' | 'retry' | 'flush';
   /** Starts the road towards PHONE; the STOP comes in while its WhatsApp message waits. */

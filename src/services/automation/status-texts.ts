@@ -29,6 +29,8 @@ export const StatusText = {
   /** " [SIM 2 → WA 1]": the call's SIM ("?" when unknown) and the engine account that sent. */
   route: (simSlot: number | undefined, account: number) =>
     ` [SIM ${simSlot === undefined ? '?' : simSlot + 1} → WA ${account}]`,
+  /** The records the phone refused to store (storage full or failing); they stay in memory and are retried. */
+  notSaved: (records: readonly string[]) => `⚠️ Phone storage full — not saved: ${records.join(', ')}`,
   /** The status of one event: its lines, the empty ones left out. */
   lines: (...lines: (string | undefined)[]) =>
     lines.filter((line) => line !== undefined && line !== '').join('\n'),
