@@ -1,6 +1,8 @@
-// The leads screen's search at 10,000 leads in headless Chromium at 4x CPU slowdown: from each keystroke to the
-// next frame drawn (filtering, sorting, React and the list's layout together), beside the goal of one frame.
-// Exits non-zero when the figure misses it or the run fails.
+// The leads screen's search at 10,000 leads in headless Chromium at 4x CPU slowdown. Each key is typed at the
+// start of a frame; the figure is the time to the start of the next frame, which is one frame interval when the
+// keystroke's work (React, style, layout and paint together) fits in its frame, beside the goal of one frame.
+// The list's results follow in later frames; the time until they are drawn is measured too. Exits non-zero when
+// a figure misses its goal or the run fails.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
@@ -9,7 +11,10 @@ import { bundleForPage } from './page-bundle.ts';
 
 const LEADS = 10_000;
 const QUERIES = ['tavin', '98765', 'asha r', 'zzz'];
-const GOAL_MS = 16;
+/** One frame at 60 Hz; a keystroke whose frame runs over it delays the next frame by a whole interval. */
+const GOAL_MS = 16.7;
+/** The results follow the keystroke within a tenth of a second, the span in which a reply feels immediate. */
+const RESULTS_GOAL_MS = 100;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -42,21 +47,34 @@ try {
       ).LeadsSearchBench.runSearch(options),
     { leads: LEADS, queries: QUERIES },
   );
-  const sorted = [...figures.frameMs].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? Infinity;
-  const p90 = sorted[Math.floor(sorted.length * 0.9)] ?? Infinity;
-  const ok = median <= GOAL_MS;
-  if (!ok) failed = true;
+  const stats = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return {
+      median: sorted[Math.floor(sorted.length / 2)] ?? Infinity,
+      p90: sorted[Math.floor(sorted.length * 0.9)] ?? Infinity,
+      slowest: sorted.at(-1) ?? Infinity,
+    };
+  };
   console.log(
-    `leads search: ${LEADS} leads, ${figures.frameMs.length} keystrokes (${QUERIES.join(', ')}), 4x CPU slowdown`,
+    `leads search: ${LEADS} leads, ${figures.frameMs.length} keystrokes (${QUERIES.join(', ')}), 4x CPU slowdown; ` +
+      `idle frame interval ${figures.idleFrameMs.toFixed(1)} ms`,
   );
+  for (const [label, values, goal] of [
+    ['keystroke to the next frame', figures.frameMs, GOAL_MS],
+    ['keystroke to its results drawn', figures.resultsMs, RESULTS_GOAL_MS],
+  ] as const) {
+    const { median, p90, slowest } = stats(values);
+    const ok = median <= goal;
+    if (!ok) failed = true;
+    console.log(
+      `  ${label}: median ${median.toFixed(1)} ms (goal ≤ ${goal} ms) ${ok ? 'ok' : 'MISSED'}; ` +
+        `90th percentile ${p90.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`,
+    );
+  }
+  const slowest = Math.max(...figures.resultsMs);
+  const worst = figures.resultsMs.indexOf(slowest);
   console.log(
-    `  keystroke to the next frame: median ${median.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms) ${ok ? 'ok' : 'MISSED'}; ` +
-      `90th percentile ${p90.toFixed(1)} ms, slowest ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
-  );
-  const worst = figures.frameMs.indexOf(sorted.at(-1) ?? -1);
-  console.log(
-    `  slowest after typing "${figures.typed[worst] ?? ''}" (${figures.shownAfter[worst] ?? 0} cards drawn)`,
+    `  slowest results after typing "${figures.typed[worst] ?? ''}" (${figures.shownAfter[worst] ?? 0} cards drawn)`,
   );
 } catch (error) {
   console.error('leads search benchmark failed:', error);

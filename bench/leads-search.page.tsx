@@ -12,8 +12,15 @@ import { ServicesProvider } from '@/ui/services-context.tsx';
 import { benchPlatform, benchSettings } from './bench-platform.ts';
 
 export interface SearchFigures {
-  /** Keystroke to the next frame, per keystroke, in the order typed. */
+  /** The display's frame interval when nothing happens. */
+  idleFrameMs: number;
+  /**
+   * Per keystroke, in the order typed: from the start of the frame in which the key was typed to the start of the
+   * next frame. One frame interval when the keystroke's work (React, style, layout, paint) fits in its frame.
+   */
   frameMs: number[];
+  /** From the keystroke's frame to the first frame whose list shows that keystroke's results. */
+  resultsMs: number[];
   typed: string[];
   shownAfter: number[];
 }
@@ -22,6 +29,16 @@ const phoneOf = (i: number) => `+91 9${String(1_000_000_000 + i).slice(1)}`;
 const channel = new MessageChannel();
 const waiting: (() => void)[] = [];
 channel.port1.onmessage = () => waiting.shift()?.();
+/** Runs the work at the start of the next frame (in its animation callback), answering that frame's time. */
+const atFrameStart = (work: () => void) =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame((time) => {
+      work();
+      resolve(time);
+    }),
+  );
+/** The start time of the next frame. */
+const frameStart = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 /** Resolves after the next frame was drawn: a task queued from inside the frame's callback runs after paint. */
 const nextFrame = () =>
   new Promise<void>((resolve) =>
@@ -69,15 +86,34 @@ export async function runSearch(options: { leads: number; queries: string[] }): 
   // the field's own value setter, so that React sees the change as typing
   const descriptor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
   const setValue = (input: HTMLInputElement, text: string) => descriptor?.set?.call(input, text);
-  const figures: SearchFigures = { frameMs: [], typed: [], shownAfter: [] };
+  const idle: number[] = [];
+  for (let i = 0, last = await frameStart(); i < 20; i++) {
+    const time = await frameStart();
+    idle.push(time - last);
+    last = time;
+  }
+  idle.sort((a, b) => a - b);
+  const figures: SearchFigures = {
+    idleFrameMs: idle[Math.floor(idle.length / 2)] ?? 0,
+    frameMs: [],
+    resultsMs: [],
+    typed: [],
+    shownAfter: [],
+  };
+  // the list says it is busy while it still shows an earlier query's results
+  const stale = () => document.querySelector('[aria-busy="true"]') !== null;
   for (const query of options.queries) {
     for (let n = 1; n <= query.length; n++) {
       const text = query.slice(0, n);
-      const started = performance.now();
-      setValue(field, text);
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      await nextFrame();
-      figures.frameMs.push(performance.now() - started);
+      const input = field;
+      const typedAt = await atFrameStart(() => {
+        setValue(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      let frame = await frameStart();
+      figures.frameMs.push(frame - typedAt);
+      while (stale()) frame = await frameStart();
+      figures.resultsMs.push(frame - typedAt);
       figures.typed.push(text);
       figures.shownAfter.push(document.querySelectorAll('[role="listitem"]').length);
       await nextFrame();

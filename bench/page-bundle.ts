@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import { build, type Rolldown } from 'vite';
+import { harfbuzzReady } from '../scripts/harfbuzz-ready.ts';
 
 /** Bundles a module for a page (one script, no imports left), with the app's `@/` alias. */
 export async function bundleForPage(entry: string, globalName: string): Promise<string> {
@@ -7,6 +8,7 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
     configFile: false,
     mode: 'production',
     logLevel: 'warn',
+    plugins: [harfbuzzReady()],
     // The production JSX runtime, whatever NODE_ENV the calling test or benchmark runs under.
     oxc: { jsx: { runtime: 'automatic', development: false } },
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },

@@ -14,7 +14,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useTransition } from 'react';
 import {
   LEAD_STATUS_COLD,
   LEAD_STATUS_CONVERTED,
@@ -129,7 +129,14 @@ const Badge = styled('span', { shouldForwardProp: (p) => p !== 'tone' })<{ tone:
   }),
 );
 
-function LeadCard({ lead, onBadge }: { lead: LeadRecord; onBadge: (phone: string) => void }) {
+// a keystroke redraws only the cards whose lead changed
+const LeadCard = memo(function LeadCard({
+  lead,
+  onBadge,
+}: {
+  lead: LeadRecord;
+  onBadge: (phone: string) => void;
+}) {
   const time = lead.last_activity ? formatLeadTime(lead.last_activity) : '';
   const badge = leadBadgeText(lead.status);
   return (
@@ -156,7 +163,7 @@ function LeadCard({ lead, onBadge }: { lead: LeadRecord; onBadge: (phone: string
       {time && <Pill tone={ACCENT}>{time}</Pill>}
     </LeadRoot>
   );
-}
+});
 
 const Scroller = styled(Box)(({ theme }) => ({
   flex: 1,
@@ -165,7 +172,14 @@ const Scroller = styled(Box)(({ theme }) => ({
   padding: theme.spacing(0, 2),
 }));
 
-function LeadList({ leads, onBadge }: { leads: LeadRecord[]; onBadge: (phone: string) => void }) {
+// memoised: a keystroke redraws the field at once and the list only with the new results
+const LeadList = memo(function LeadList({
+  leads,
+  onBadge,
+}: {
+  leads: readonly LeadRecord[];
+  onBadge: (phone: string) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   // The app is not built with the React compiler, so nothing memoises around the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -197,7 +211,41 @@ function LeadList({ leads, onBadge }: { leads: LeadRecord[]; onBadge: (phone: st
       </Box>
     </Scroller>
   );
-}
+});
+
+const SEARCH_SLOTS = {
+  htmlInput: { 'aria-label': 'Search leads', type: 'search' },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start">
+        <SearchIcon />
+      </InputAdornment>
+    ),
+    sx: { bgcolor: 'background.paper', borderRadius: 3, '& fieldset': { border: 'none' } },
+  },
+} as const;
+
+/**
+ * The search field. It keeps its own text, so a keystroke redraws only the field at once; the query reaches the
+ * screen as a transition, which a newer keystroke interrupts.
+ */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      fullWidth
+      placeholder="Search by name or phone..."
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onSearch(event.target.value);
+      }}
+      slotProps={SEARCH_SLOTS}
+    />
+  );
+});
+
+const Results = styled(Box)({ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 });
 
 const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
 
@@ -217,6 +265,8 @@ export function LeadsScreen() {
     };
   }, []);
 
+  const [searching, startSearch] = useTransition();
+  const search = useCallback((text: string) => startSearch(() => setQuery(text)), []);
   const filtered = useMemo(() => searchLeads(leads, query), [leads, query]);
 
   const updateLeadStatus = useCallback(
@@ -239,7 +289,13 @@ export function LeadsScreen() {
   };
 
   let body;
-  if (filtered.length > 0) body = <LeadList leads={filtered} onBadge={setSheetPhone} />;
+  if (filtered.length > 0)
+    body = (
+      // busy while the list still shows an earlier query's results
+      <Results aria-busy={searching}>
+        <LeadList leads={filtered} onBadge={setSheetPhone} />
+      </Results>
+    );
   else if (leads.length === 0)
     body = (
       <EmptyState
@@ -264,23 +320,7 @@ export function LeadsScreen() {
       scroll={false}
       below={
         <SearchBox>
-          <TextField
-            fullWidth
-            placeholder="Search by name or phone..."
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search leads', type: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-                sx: { bgcolor: 'background.paper', borderRadius: 3, '& fieldset': { border: 'none' } },
-              },
-            }}
-          />
+          <SearchField onSearch={search} />
         </SearchBox>
       }
     >

@@ -1,17 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { AppBundle } from '@/platform/bundle/definitions.ts';
 
-// the test runner starts in the project folder
-const ROOT = `${process.cwd()}/`;
-
 /** The app's bundled files as the test runner addresses them: by their path under the project folder. */
 export class DiskAppBundle implements AppBundle {
   readonly reads: string[] = [];
 
   async read(url: string): Promise<Uint8Array> {
     this.reads.push(url);
+    // the test runner starts in the project folder (read here, not on import: browser pages bundle this file too)
+    const root = `${process.cwd()}/`;
     const path = url.replace(/^\/@fs\//, '/').replace(/\?.*$/, '');
-    const file = path.startsWith(ROOT) ? path : `${ROOT}${path.replace(/^\//, '')}`;
+    const file = path.startsWith(root) ? path : `${root}${path.replace(/^\//, '')}`;
     return new Uint8Array(await readFile(file));
   }
 }

@@ -19,21 +19,38 @@ function numberForms(query: string): string[] {
   return [...forms];
 }
 
+type Searchable = Pick<LeadRecord, 'name' | 'phone'>;
+
+interface SearchEntry {
+  name: string;
+  digits: string;
+}
+
+/** Each list's names in lower case and numbers as digits, made once per list rather than per keystroke. */
+const indexes = new WeakMap<readonly Searchable[], SearchEntry[]>();
+
+function indexOf(leads: readonly Searchable[]): SearchEntry[] {
+  let index = indexes.get(leads);
+  if (!index) {
+    index = leads.map((lead) => ({ name: lead.name.toLowerCase(), digits: digitsOf(lead.phone) }));
+    indexes.set(leads, index);
+  }
+  return index;
+}
+
 /**
  * The leads, in their order, whose name holds the query (either case) or whose number holds it: as typed, or
- * as digits however the number was written. Letters never match a number. An empty query keeps every lead.
+ * as digits however the number was written. Letters never match a number. An empty query keeps every lead
+ * (the same list).
  */
-export function searchLeads<T extends Pick<LeadRecord, 'name' | 'phone'>>(
-  leads: readonly T[],
-  text: string,
-): T[] {
+export function searchLeads<T extends Searchable>(leads: readonly T[], text: string): readonly T[] {
   const query = text.toLowerCase();
-  if (query === '') return [...leads];
+  if (query === '') return leads;
   const forms = numberForms(text.trim());
-  return leads.filter((lead) => {
-    if (lead.name.toLowerCase().includes(query) || lead.phone.includes(text)) return true;
-    if (forms.length === 0) return false;
-    const digits = digitsOf(lead.phone);
-    return forms.some((form) => digits.includes(form));
+  const index = indexOf(leads);
+  return leads.filter((lead, i) => {
+    const entry = index[i] as SearchEntry;
+    if (entry.name.includes(query) || lead.phone.includes(text)) return true;
+    return forms.some((form) => entry.digits.includes(form));
   });
 }
