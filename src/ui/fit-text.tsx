@@ -1,5 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface FitInput {
   /** The font size the text is drawn at now. */
@@ -32,15 +33,6 @@ export function fittedFontSize({ current, natural, available, min, max }: FitInp
 const Line = styled('span')({ display: 'block', width: '100%', minWidth: 0 });
 const Run = styled('span')({ display: 'inline-block', lineHeight: 1.2 });
 
-/** The text's width on one line, whatever it shows now (measured between two frames, so nothing flickers). */
-function oneLineWidth(text: HTMLElement): number {
-  const { whiteSpace } = text.style;
-  text.style.whiteSpace = 'nowrap';
-  const width = text.offsetWidth;
-  text.style.whiteSpace = whiteSpace;
-  return width;
-}
-
 export interface FitTextProps {
   children: ReactNode;
   /** The size it is drawn at when it fits, in CSS pixels. */
@@ -49,41 +41,59 @@ export interface FitTextProps {
   minSize: number;
 }
 
-/** A one-line text (a figure) shrunk to fit the width it has; it is never cut off. */
+interface Fit {
+  size: number;
+  /** Even the smallest size does not fit: the text wraps. */
+  tooLong: boolean;
+}
+
+/**
+ * A one-line text (a figure) shrunk to fit the width it has; it is never cut off. Both widths come from a
+ * resize observer, which reports them after the browser's own layout, so fitting forces no extra layout; the
+ * new size is drawn in the same frame.
+ */
 export function FitText({ children, maxSize, minSize }: FitTextProps) {
   const line = useRef<HTMLSpanElement>(null);
   const run = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(maxSize);
-  const [tooLong, setTooLong] = useState(false);
-  const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const box = line.current;
-    if (!box || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(box.clientWidth));
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  const [fit, setFit] = useState<Fit>({ size: maxSize, tooLong: false });
 
   useLayoutEffect(() => {
     const box = line.current;
     const text = run.current;
-    if (!box || !text) return;
-    const natural = oneLineWidth(text);
-    const available = box.clientWidth;
-    const next = fittedFontSize({ current: size, natural, available, min: minSize, max: maxSize });
-    if (next !== size) setSize(next);
-    else setTooLong(natural > available && available > 0);
-  }, [children, size, width, minSize, maxSize]);
+    if (!box || !text || typeof ResizeObserver === 'undefined') return;
+    let available = 0;
+    let natural = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === box) {
+          const grew = entry.contentRect.width > available;
+          available = entry.contentRect.width;
+          // a wrapped text shows no width of its own: more room means measuring it on one line again
+          if (grew) flushSync(() => setFit((now) => (now.tooLong ? { size: maxSize, tooLong: false } : now)));
+        } else natural = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
+      }
+      flushSync(() =>
+        setFit((now) => {
+          if (now.tooLong) return now;
+          const size = fittedFontSize({ current: now.size, natural, available, min: minSize, max: maxSize });
+          if (size !== now.size) return { size, tooLong: false };
+          return natural > available && available > 0 ? { size, tooLong: true } : now;
+        }),
+      );
+    });
+    observer.observe(box);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [minSize, maxSize]);
 
   return (
     <Line ref={line}>
       <Run
         ref={run}
         style={{
-          fontSize: size,
-          whiteSpace: tooLong ? 'normal' : 'nowrap',
-          overflowWrap: tooLong ? 'anywhere' : 'normal',
+          fontSize: fit.size,
+          whiteSpace: fit.tooLong ? 'normal' : 'nowrap',
+          overflowWrap: fit.tooLong ? 'anywhere' : 'normal',
         }}
       >
         {children}
