@@ -142,6 +142,7 @@ async function runSize(
   const { storage } = services;
   const opening = performance.now();
   await storage.initStorage();
+  await storage.recordsReady();
   const openMs = performance.now() - opening;
   await storage.setHumanDelayMinSeconds(0);
   await storage.setHumanDelayMaxSeconds(0);

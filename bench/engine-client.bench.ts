@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   const platform: Platform = { ...rig.platform, clock: timedClock, http: timedHttp };
   const services = createServices(platform, testSettings({ engineBaseUrl: engine.url }));
   await services.storage.initStorage();
+  await services.storage.recordsReady();
   await services.storage.setHumanDelayMinSeconds(0);
   await services.storage.setHumanDelayMaxSeconds(0);
   await services.storage.setBusinessCompanyName('Ravi Store');

@@ -51,6 +51,7 @@ const nextFrame = () =>
 export async function runSearch(options: { leads: number; queries: string[] }): Promise<SearchFigures> {
   const services = createServices(benchPlatform(), benchSettings());
   await services.storage.initStorage();
+  await services.storage.recordsReady();
   const now = Date.now();
   await saveLeads(
     services.storage,

@@ -128,6 +128,7 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
     retiredGatewayHosts: [],
   });
   await storage.initStorage();
+  await storage.recordsReady();
   const log = new Logger();
   const website = new WebsiteService({
     platform: {

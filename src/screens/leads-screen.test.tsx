@@ -4,7 +4,7 @@ import type { Services } from '@/services/services.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
-import { createTestRig, openTestServices } from '../../test/support/test-platform.ts';
+import { createTestRig, createTestServices, openTestServices } from '../../test/support/test-platform.ts';
 import { storeRaw } from '../../test/support/stored-prefs.ts';
 import { LeadsScreen, leadAvatarText, leadBadgeText, leadStatusTone } from './leads-screen.tsx';
 
@@ -96,6 +96,21 @@ describe('LeadsScreen', () => {
     await showLeads(undefined);
     expect(screen.getByText('No leads yet')).toBeVisible();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+
+  it('says it is loading until the leads have come from the record database', async () => {
+    const rig = createTestRig();
+    const first = await openTestServices(rig);
+    await storeRaw(first.storage, PrefKeys.leadsData, JSON.stringify([lead('9123456789', 'Asha Rao', '')]));
+    // the app opened again on a phone whose record database takes its time
+    rig.records.delayMs = 3_000;
+    const again = createTestServices(createTestRig({ sharedWith: rig }));
+    await rig.clock.settle(again.storage.initStorage());
+    renderInApp(again, <LeadsScreen />);
+    expect(screen.getByRole('status')).toHaveTextContent('Loading leads');
+    await act(() => rig.clock.advance(3_000));
+    expect(await screen.findByText('Asha Rao')).toBeVisible();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('re-labels a lead from the status sheet, keeping its place and telling the user', async () => {

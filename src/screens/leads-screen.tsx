@@ -37,7 +37,8 @@ import { Pill } from '@/ui/cards.tsx';
 import { useCloseScreen, ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
-import { EmptyState } from '@/ui/states.tsx';
+import { EmptyState, LoadingState } from '@/ui/states.tsx';
+import { useRecordsReady } from '@/ui/use-records-ready.ts';
 
 /** The screen's accent: the brand's deep orange. */
 const ACCENT: ToneName = 'brand';
@@ -251,6 +252,19 @@ const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5
 
 /** The contacted numbers and imported contacts, newest first, searchable, with a status per lead. */
 export function LeadsScreen() {
+  const { storage } = useServices();
+  const close = useCloseScreen();
+  // right after the start the leads may still be on their way from the record database
+  if (!useRecordsReady(storage))
+    return (
+      <ScreenFrame title="Contacted Numbers" onBack={close}>
+        <LoadingState label="Loading leads" />
+      </ScreenFrame>
+    );
+  return <LeadsView />;
+}
+
+function LeadsView() {
   const { storage } = useServices();
   const close = useCloseScreen();
   const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));

@@ -153,5 +153,6 @@ export async function openTestServices(
 ): Promise<Services> {
   const services = createTestServices(rig, overrides);
   await rig.clock.settle(services.storage.initStorage());
+  await rig.clock.settle(services.storage.recordsReady());
   return services;
 }

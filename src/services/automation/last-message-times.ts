@@ -38,13 +38,13 @@ function orderOf(times: KeptTable<number>): { newest: number } | false {
  * oldest first, so the old ones are found at the front, and a call costs what it changes, not the whole map.
  * The change is written behind the caller (see `KeptTable.behind`).
  */
-export function recordLastMessageTime(
+export async function recordLastMessageTime(
   storage: AppStorage,
   clock: Clock,
   phone: string,
   timeMs: number,
 ): Promise<boolean> {
-  const times = storage.records.lastMessageTimes;
+  const times = (await storage.recordsReady()).lastMessageTimes;
   const key = lastMessageKey(phone);
   const at = Math.trunc(timeMs);
   const cutoff = clock.now() - LAST_MESSAGE_KEEP_MS;

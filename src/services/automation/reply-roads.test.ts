@@ -4,7 +4,8 @@ import { sleep } from '@/platform/clock.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../../test/support/reply-rig.ts';
-import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { createTestRig, createTestServices, openTestServices } from '../../../test/support/test-platform.ts';
+import { loadLeads, upsertLead } from '../leads/leads-store.ts';
 import type { DashboardReplyHost } from './reply-host.ts';
 import { handleCallEvent } from './call-road.ts';
 import { loadPendingReplies } from './pending-replies.ts';
@@ -166,6 +167,40 @@ describe('no call lost', () => {
     second.stop();
     expect(engine.sent.map((m) => m.to)).toEqual(['919000000001', '919000000002', '919000000003']);
     expect(loadPendingReplies(road.services.storage)).toEqual([]);
+  });
+});
+
+describe('a start with many leads', () => {
+  it('draws before the leads have loaded; a call that comes meanwhile waits for them and is kept as a lead', async () => {
+    const road = await roads();
+    upsertLead(road.services.storage, road.rig.clock, '+91 90000 00001', 'Sent', { name: 'Older customer' });
+    await road.run(sleep(road.rig.clock, 100));
+    // the app starts again on a phone whose record database takes its time
+    road.rig.records.delayMs = 8_000;
+    const rig = createTestRig({ sharedWith: road.rig });
+    const again = createTestServices(rig, { engineBaseUrl: engine.url });
+    await rig.clock.settle(again.storage.initStorage());
+    expect(again.storage.recordsLoaded).toBe(false);
+
+    const host = again.replies.createHost();
+    host.startReplyListeners();
+    await rig.clock.advance(0);
+    missedCall(road, PHONE);
+    await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
+    expect(engine.sent).toEqual([]);
+    await rig.clock.settle(
+      (async () => {
+        while (host.busy || engine.sent.length === 0) await sleep(rig.clock, 1_000);
+      })(),
+      rig.http,
+    );
+    host.stop();
+    expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    expect(
+      loadLeads(again.storage)
+        .map((lead) => lead.phone)
+        .sort(),
+    ).toEqual(['+91 90000 00001', PHONE].sort());
   });
 });
 

@@ -24,13 +24,14 @@ export class ReplyService implements ReplyRoads {
 
   constructor(private readonly deps: ReplyServiceDeps) {}
 
-  /** The roads' code; a load that failed is tried again by the next event. */
-  private roads(): Promise<typeof Roads> {
+  /** The roads' code, once the records they read have loaded too; a load that failed is tried again later. */
+  private async roads(): Promise<typeof Roads> {
     this.roadsModule ??= import('./roads.ts').catch((error: unknown) => {
       this.roadsModule = undefined;
       throw error;
     });
-    return this.roadsModule;
+    const [roads] = await Promise.all([this.roadsModule, this.deps.storage.recordsReady()]);
+    return roads;
   }
 
   get listeners(): CallListeners {

@@ -94,19 +94,38 @@ export class AppStorage extends SettingsAccessBase {
       await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);
     if (this.secureCache.get(SecureKeys.gatewayToken) === undefined) await this.saveGatewayToken('');
 
+    // the leads and last-message times load beside the first screen, which draws none of them
+    void this.recordsReady().catch((error: unknown) =>
+      this.deps.log?.debug(`Leads and last-message times not loaded: ${errorText(error)}`),
+    );
+  }
+
+  /**
+   * The leads and last-message times, once loaded from the record database (started by `initStorage`); a load
+   * that failed is tried again by the next caller.
+   */
+  recordsReady(): Promise<CallRecords> {
     this.openingRecords ??= CallRecords.open({
       db: this.deps.records,
       storage: this,
       log: this.deps.log,
       onRefused: (key) => this.refused(key, undefined),
-    }).catch((error: unknown) => {
-      this.openingRecords = undefined;
-      throw error;
-    });
-    this.callRecords = await this.openingRecords;
+    }).then(
+      (records) => (this.callRecords = records),
+      (error: unknown) => {
+        this.openingRecords = undefined;
+        throw error;
+      },
+    );
+    return this.openingRecords;
   }
 
-  /** The leads and last-message times (open after `initStorage`). */
+  /** The leads and last-message times have loaded: `records` answers. */
+  get recordsLoaded(): boolean {
+    return this.callRecords !== undefined;
+  }
+
+  /** The leads and last-message times (once `recordsReady` has answered). */
   get records(): CallRecords {
     if (!this.callRecords) throw new StorageNotInitializedError();
     return this.callRecords;
