@@ -173,7 +173,9 @@ describe('no call lost', () => {
 describe('a start with many leads', () => {
   it('draws before the leads have loaded; a call that comes meanwhile waits for them and is kept as a lead', async () => {
     const road = await roads();
-    upsertLead(road.services.storage, road.rig.clock, '+91 90000 00001', 'Sent', { name: 'Older customer' });
+    void upsertLead(road.services.storage, road.rig.clock, '+91 90000 00001', 'Sent', {
+      name: 'Older customer',
+    });
     await road.run(sleep(road.rig.clock, 100));
     // the app starts again on a phone whose record database takes its time
     road.rig.records.delayMs = 8_000;
