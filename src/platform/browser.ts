@@ -1,15 +1,20 @@
 import type { AppSettings } from '../config.ts';
+import { SimAppInfo } from './app-info/app-info.sim.ts';
 import { systemClock } from './clock.ts';
 import { SimPhoneBook } from './contacts/contacts.sim.ts';
 import { SimDeviceInfo } from './device/device.sim.ts';
+import { FetchDownloads } from './downloads/downloads.fetch.ts';
 import { MemoryFiles } from './files/files.memory.ts';
 import { WebFirebase } from './firebase/firebase.web.ts';
+import { SimForegroundService } from './foreground-service/foreground-service.sim.ts';
 import { FetchHttp } from './http/http.fetch.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
 import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
+import { SimMessaging } from './messaging/messaging.sim.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
+import { SimLocalNotifications } from './notifications/notifications.sim.ts';
 import { SimPermissions } from './permissions/permissions.sim.ts';
 import type { Platform } from './platform.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
@@ -22,7 +27,8 @@ import { WindowUrlLauncher } from './url-launcher/url-launcher.window.ts';
 export type BrowserDevices = Pick<
   Platform,
   'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'files' | 'sms'
->;
+> &
+  Partial<Pick<Platform, 'messaging' | 'localNotifications' | 'foregroundService' | 'appInfo'>>;
 
 /** Facilities for a browser without a simulated phone: everything in memory, links opened by the window. */
 export function detachedBrowserDevices(): BrowserDevices {
@@ -34,6 +40,17 @@ export function detachedBrowserDevices(): BrowserDevices {
     urlLauncher: new WindowUrlLauncher(window),
     files: new MemoryFiles(systemClock),
     sms: new SimSms(),
+  };
+}
+
+/** Where the simulation's downloads are written: the phone's files. */
+function downloadTarget(files: Platform['files']) {
+  return {
+    writeBytes: (path: string, bytes: Uint8Array): Promise<void> => {
+      if (files instanceof MemoryFiles) files.put(path, bytes);
+      else return Promise.reject(new Error('These files cannot be written'));
+      return Promise.resolve();
+    },
   };
 }
 
@@ -65,8 +82,13 @@ export function createBrowserPlatform(
     clock: systemClock,
     random: systemRandom,
     logTransport: log,
+    messaging: new SimMessaging(),
+    localNotifications: new SimLocalNotifications(),
+    foregroundService: new SimForegroundService(),
+    appInfo: new SimAppInfo(),
     ...devices,
     images: new CanvasImageCompressor(),
     lifecycle: createBrowserLifecycle(),
+    downloads: new FetchDownloads(downloadTarget(devices.files)),
   };
 }

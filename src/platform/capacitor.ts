@@ -1,15 +1,23 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppSettings } from '../config.ts';
+import { CapacitorAppInfo } from './app-info/app-info.capacitor.ts';
 import { systemClock } from './clock.ts';
 import { CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
 import { CapacitorDeviceInfo } from './device/device.capacitor.ts';
+import { CapacitorDownloads } from './downloads/downloads.capacitor.ts';
 import { CapacitorFiles } from './files/files.capacitor.ts';
 import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
+import { CapacitorForegroundService } from './foreground-service/foreground-service.capacitor.ts';
 import { CapacitorHttpClient } from './http/http.capacitor.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
 import { createCapacitorLifecycle } from './lifecycle/lifecycle.capacitor.ts';
 import { consoleTransport } from './log.ts';
+import { CapacitorMessaging } from './messaging/messaging.capacitor.ts';
 import { CapacitorNativeBridge } from './native/native.capacitor.ts';
 import { NativeChannels } from './native/native-channels.ts';
+import type { NativeTimerPlugin } from './native-timers/definitions.ts';
+import { NativeTimerClock } from './native-timers/native-timer-clock.ts';
+import { CapacitorLocalNotifications } from './notifications/notifications.capacitor.ts';
 import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
@@ -18,17 +26,26 @@ import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
 import { CapacitorSms } from './sms/sms.capacitor.ts';
 import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 
+/** Timers on the native side's timer plugin when it has one, else on the WebView's. */
+function createClock() {
+  const plugin = Capacitor.isPluginAvailable('QuilloryTimers')
+    ? registerPlugin<NativeTimerPlugin>('QuilloryTimers')
+    : undefined;
+  return new NativeTimerClock(plugin, systemClock);
+}
+
 /** The Android shell's platform. */
 export function createCapacitorPlatform(settings: AppSettings): Platform {
   const permissions = new CapacitorPermissions();
+  const clock = createClock();
   return {
     kind: 'android',
     channels: new NativeChannels(new CapacitorNativeBridge()),
     preferences: new CapacitorPreferenceBackend(),
     secureStore: new CapacitorSecureStore(),
-    http: new CapacitorHttpClient(systemClock),
+    http: new CapacitorHttpClient(clock),
     firebase: createCapacitorFirebase(settings.firebase),
-    clock: systemClock,
+    clock,
     random: systemRandom,
     logTransport: consoleTransport,
     sms: new CapacitorSms(),
@@ -39,5 +56,10 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     files: new CapacitorFiles(),
     images: new CanvasImageCompressor(),
     lifecycle: createCapacitorLifecycle(),
+    messaging: new CapacitorMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
+    foregroundService: new CapacitorForegroundService(),
+    appInfo: new CapacitorAppInfo(),
+    downloads: new CapacitorDownloads(),
   };
 }

@@ -1,13 +1,18 @@
+import type { AppInfo } from './app-info/definitions.ts';
 import type { Clock } from './clock.ts';
 import type { PhoneBook } from './contacts/definitions.ts';
 import type { DeviceInfo } from './device/definitions.ts';
+import type { Downloads } from './downloads/definitions.ts';
 import type { Files } from './files/definitions.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
+import type { ForegroundServiceRunner } from './foreground-service/definitions.ts';
 import type { Http } from './http/definitions.ts';
 import type { ImageCompressor } from './images/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LogTransport } from './log.ts';
+import type { PushMessaging } from './messaging/definitions.ts';
 import type { NativeChannels } from './native/native-channels.ts';
+import type { LocalNotifications } from './notifications/definitions.ts';
 import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
@@ -37,4 +42,11 @@ export interface Platform {
   readonly files: Files;
   readonly images: ImageCompressor;
   readonly lifecycle: AppLifecycle;
+  /** Push messages of the default Firebase app. */
+  readonly messaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  /** The keep-alive service with its permanent notification. */
+  readonly foregroundService: ForegroundServiceRunner;
+  readonly appInfo: AppInfo;
+  readonly downloads: Downloads;
 }

@@ -1,12 +1,17 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { SimAppInfo } from '@/platform/app-info/app-info.sim.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
+import { FetchDownloads } from '@/platform/downloads/downloads.fetch.ts';
 import { MemoryFiles } from '@/platform/files/files.memory.ts';
+import { SimForegroundService } from '@/platform/foreground-service/foreground-service.sim.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
 import { FakeImageCompressor } from '@/platform/images/images.fake.ts';
 import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
+import { SimMessaging } from '@/platform/messaging/messaging.sim.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { SimLocalNotifications } from '@/platform/notifications/notifications.sim.ts';
 import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
@@ -38,6 +43,11 @@ export interface TestRig {
   contacts: SimPhoneBook;
   urlLauncher: SimUrlLauncher;
   files: MemoryFiles;
+  messaging: SimMessaging;
+  localNotifications: SimLocalNotifications;
+  foregroundService: SimForegroundService;
+  appInfo: SimAppInfo;
+  downloads: FetchDownloads;
 }
 
 export interface TestRigOptions {
@@ -64,6 +74,13 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const contacts = options.sharedWith?.contacts ?? new SimPhoneBook(permissions);
   const urlLauncher = options.sharedWith?.urlLauncher ?? new SimUrlLauncher();
   const files = options.sharedWith?.files ?? new MemoryFiles(clock);
+  const messaging = options.sharedWith?.messaging ?? new SimMessaging();
+  const localNotifications = options.sharedWith?.localNotifications ?? new SimLocalNotifications();
+  const foregroundService = options.sharedWith?.foregroundService ?? new SimForegroundService();
+  const appInfo = options.sharedWith?.appInfo ?? new SimAppInfo();
+  const downloads = new FetchDownloads({
+    writeBytes: (path, bytes) => Promise.resolve(void files.put(path, bytes)),
+  });
   // The facilities the platform shares with the rig, under the same names in both.
   const shared = {
     http,
@@ -77,6 +94,11 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     files,
     images,
     lifecycle,
+    messaging,
+    localNotifications,
+    foregroundService,
+    appInfo,
+    downloads,
   };
   const platform: Platform = {
     kind: 'test',
@@ -91,7 +113,12 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {
-  return { ...settingsFromEnv({}), apiBaseUrl: 'http://127.0.0.1:9', ...overrides };
+  return {
+    ...settingsFromEnv({}),
+    apiBaseUrl: 'http://127.0.0.1:9',
+    plainHttpPackageHosts: ['127.0.0.1'],
+    ...overrides,
+  };
 }
 
 export function createTestServices(rig: TestRig, overrides: Partial<AppSettings> = {}): Services {

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { AppCheck, CustomProvider } from 'firebase/app-check';
+import type { Auth } from 'firebase/auth';
 import type { FirebaseFacade, FirebaseOptions, FirestoreFacade } from './definitions.ts';
 import { WebFirestore } from './firestore.web.ts';
 
@@ -7,6 +8,11 @@ export interface WebFirebaseSettings {
   options: FirebaseOptions | undefined;
   /** host:port of a Firestore emulator to use instead of the cloud (the simulation and tests). */
   firestoreEmulator?: string;
+  /**
+   * Address of an Authentication emulator. With a Firestore emulator and none of these, sign-in is refused
+   * rather than sent to the cloud.
+   */
+  authEmulator?: string;
   /** Makes App Check tokens; without one, App Check is not available (the browser simulation). */
   appCheckToken?: () => Promise<{ token: string; expireTimeMillis: number }>;
 }
@@ -19,6 +25,7 @@ export class WebFirebase implements FirebaseFacade {
   private app: FirebaseApp | undefined;
   private appCheck: AppCheck | undefined;
   private db: Promise<FirestoreFacade> | undefined;
+  private auth: Promise<Auth> | undefined;
 
   constructor(private readonly settings: WebFirebaseSettings) {}
 
@@ -64,5 +71,39 @@ export class WebFirebase implements FirebaseFacade {
       this.db = undefined;
       return null;
     }
+  }
+
+  private authOf(): Promise<Auth> {
+    const { app } = this;
+    if (!app) return Promise.reject(new Error('Firebase app not initialised'));
+    const { firestoreEmulator, authEmulator } = this.settings;
+    if (firestoreEmulator && !authEmulator)
+      return Promise.reject(new Error('Authentication has no emulator in this build'));
+    this.auth ??= (async () => {
+      const { getAuth, connectAuthEmulator } = await import('firebase/auth');
+      const auth = getAuth(app);
+      if (authEmulator) connectAuthEmulator(auth, authEmulator, { disableWarnings: true });
+      return auth;
+    })();
+    return this.auth.catch((error: unknown) => {
+      this.auth = undefined;
+      throw error;
+    });
+  }
+
+  async hasSignedInUser(): Promise<boolean> {
+    try {
+      const auth = await this.authOf();
+      await auth.authStateReady();
+      return auth.currentUser !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async signInAnonymously(): Promise<void> {
+    const auth = await this.authOf();
+    const { signInAnonymously } = await import('firebase/auth');
+    await signInAnonymously(auth);
   }
 }
