@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   await services.storage.setString('business_company_name', 'Ravi Store');
 
   const send = (i: number) =>
-    services.engine.sendWhatsapp(
+    services.whatsapp.sendWhatsapp(
       `98${String(10_000_000 + (i % CUSTOMERS)).padStart(8, '0')}`,
       '{Hi|Hello} {name}, thanks for calling {business_name}!',
       {

@@ -4,6 +4,8 @@ import type { FirebaseOptions } from './platform/firebase/definitions.ts';
 export interface AppSettings {
   /** The maker's API server, without a trailing slash. */
   apiBaseUrl: string;
+  /** Origins of the maker's upload endpoints named by image presigns; empty: the API's own origin. */
+  uploadOrigins: readonly string[];
   /** Every business's website is a subdomain of this domain. */
   siteDomain: string;
   /** The on-device WhatsApp engine. */
@@ -39,6 +41,10 @@ export function settingsFromEnv(env: Env): AppSettings {
   const appId = text(env, 'VITE_FIREBASE_APP_ID');
   return {
     apiBaseUrl: (text(env, 'VITE_API_BASE_URL') ?? 'https://api.vantrel.in').replace(/\/+$/, ''),
+    uploadOrigins: (text(env, 'VITE_UPLOAD_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
     siteDomain: text(env, 'VITE_SITE_DOMAIN') ?? 'vantrel.in',
     engineBaseUrl: text(env, 'VITE_ENGINE_BASE_URL') ?? 'http://127.0.0.1:8765',
     retiredGatewayHosts: (

@@ -6,6 +6,7 @@ import { EngineClient } from './automation/engine-client.ts';
 import { createReplyService, type ReplyService } from './automation/reply-service.ts';
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
+import { WhatsappSender } from './automation/whatsapp-sender.ts';
 import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
@@ -26,8 +27,10 @@ export interface Services {
   readonly templates: TemplateRenderer;
   /** Customer names from the phone book. */
   readonly contacts: ContactNames;
-  /** The on-device WhatsApp engine. */
+  /** The on-device WhatsApp engine's client: its transport, link status and pairing. */
   readonly engine: EngineClient;
+  /** Composes and sends every WhatsApp message over the engine client. */
+  readonly whatsapp: WhatsappSender;
   /** Every SMS the app sends. */
   readonly sms: SmsSender;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
@@ -54,8 +57,16 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     clock,
     log,
   });
-  const api = new MakerApi(platform.http, settings.apiBaseUrl);
+  const api = new MakerApi(platform.http, settings.apiBaseUrl, settings.uploadOrigins);
   const records = new BusinessRecordStore({ storage, clock: platform.clock, log });
+  const engine = new EngineClient({
+    http: platform.http,
+    channels: platform.channels,
+    clock,
+    log,
+    baseUrl: settings.engineBaseUrl,
+    fileExists: (path) => platform.files.exists(path),
+  });
   const core = {
     platform,
     settings,
@@ -67,15 +78,13 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     website: new WebsiteService({ platform, storage, records, api, log }),
     templates,
     contacts,
-    engine: new EngineClient({
-      http: platform.http,
-      channels: platform.channels,
+    engine,
+    whatsapp: new WhatsappSender({
+      engine,
+      storage,
       clock,
       random: platform.random,
-      storage,
       log,
-      baseUrl: settings.engineBaseUrl,
-      fileExists: (path) => platform.files.exists(path),
       templates,
       contacts,
     }),

@@ -2,12 +2,14 @@ import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { createAppTheme } from './app-theme.ts';
+import { BackButtonProvider } from './back-button.tsx';
 import { DialogProvider } from './dialogs.tsx';
 import { useServices } from './services-context.tsx';
 import { SnackBarProvider } from './snack-bar.tsx';
 
 /**
- * The app's theme with its snack-bar and dialog hosts inside it, so that dialogs and bars wear the theme too.
+ * The app's theme with its snack-bar and dialog hosts inside it, so that dialogs and bars wear the theme too,
+ * and the back button's dispatch around them.
  * The baseline styles are scoped to the app: in the simulation the page also holds the phone's panel.
  */
 export function AppFrame({ transitions = true, children }: { transitions?: boolean; children: ReactNode }) {
@@ -16,9 +18,11 @@ export function AppFrame({ transitions = true, children }: { transitions?: boole
   return (
     <ThemeProvider theme={theme}>
       <ScopedCssBaseline sx={{ minHeight: '100%' }}>
-        <SnackBarProvider clock={platform.clock}>
-          <DialogProvider>{children}</DialogProvider>
-        </SnackBarProvider>
+        <BackButtonProvider lifecycle={platform.lifecycle}>
+          <SnackBarProvider clock={platform.clock}>
+            <DialogProvider>{children}</DialogProvider>
+          </SnackBarProvider>
+        </BackButtonProvider>
       </ScopedCssBaseline>
     </ThemeProvider>
   );

@@ -1,5 +1,5 @@
 import { enUS } from '@mui/material/locale';
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 
 export const BRAND_COLORS = {
   primary: '#FF5722',
@@ -9,6 +9,107 @@ export const BRAND_COLORS = {
   /** App-bar titles and headings. */
   slate: '#1E293B',
 } as const;
+
+/**
+ * A colour with its light tint, for icons in tinted squares, badges and pills. Screens name a tone; the hex
+ * values live here only.
+ */
+export interface Tone {
+  main: string;
+  light: string;
+  contrastText: string;
+}
+
+export const TONE_NAMES = [
+  'brand',
+  'green',
+  'whatsapp',
+  'blue',
+  'sky',
+  'violet',
+  'orange',
+  'amber',
+  'red',
+  'teal',
+  'pink',
+  'slate',
+] as const;
+export type ToneName = (typeof TONE_NAMES)[number];
+
+const WHITE = '#FFFFFF';
+const tone = (main: string, light: string, contrastText = WHITE): Tone => ({ main, light, contrastText });
+
+const TONES: Record<ToneName, Tone> = {
+  brand: tone(BRAND_COLORS.primary, '#FFF7ED'),
+  green: tone(BRAND_COLORS.secondary, '#ECFDF5'),
+  whatsapp: tone('#25D366', '#E9FBF0'),
+  blue: tone('#3B82F6', '#EFF6FF'),
+  sky: tone('#0284C7', '#F0F9FF'),
+  violet: tone('#8B5CF6', '#F5F3FF'),
+  orange: tone('#FB8C00', '#FFF3E0'),
+  amber: tone('#F59E0B', '#FFFBEB'),
+  red: tone('#DC2626', '#FEF2F2'),
+  teal: tone('#14B8A6', '#F0FDFA'),
+  pink: tone('#EC4899', '#FDF2F8'),
+  slate: tone('#64748B', '#F1F5F9'),
+};
+
+/** Cards drawn on a dark or coloured ground (the dashboard's status and insights cards). */
+const ON_DARK = {
+  text: WHITE,
+  muted: alpha(WHITE, 0.7),
+  faint: alpha(WHITE, 0.45),
+  ghost: alpha(WHITE, 0.3),
+  fill: alpha(WHITE, 0.18),
+  faintFill: alpha(WHITE, 0.06),
+  /** Highlights on a dark card: icons, links. */
+  highlight: '#FDBA74',
+  /** A road that works. */
+  live: '#22C55E',
+  /** A road that cannot send. */
+  alarm: '#F87171',
+  alarmFill: alpha('#EF4444', 0.28),
+};
+
+const GROUNDS = {
+  /** The dashboard's status card. */
+  status: 'linear-gradient(135deg, #1D4ED8, #3B82F6)',
+  /** The total-messages card and the bars of the hours chart. */
+  violet: 'linear-gradient(135deg, #8B5CF6 0%, #6D28D9 100%)',
+  violetStops: ['#8B5CF6', '#6D28D9'] as const,
+  /** The insights card. */
+  night: '#0F172A',
+  nightLine: '#334155',
+};
+
+/** Sizes every screen shares. */
+export const TOKENS = {
+  /** The smallest touch target, in CSS pixels (dp on the phone). */
+  touch: 48,
+  radius: { card: 16, tile: 16, control: 12, pill: 999, sheet: 16 },
+  /** In theme spacing units (8 px). */
+  space: { page: 2, gap: 2, card: 2 },
+  shadow: { card: '0 1px 3px rgba(15,23,42,0.08)' },
+} as const;
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tone: Record<ToneName, Tone>;
+    onDark: typeof ON_DARK;
+    ground: typeof GROUNDS;
+  }
+  interface PaletteOptions {
+    tone?: Record<ToneName, Tone>;
+    onDark?: typeof ON_DARK;
+    ground?: typeof GROUNDS;
+  }
+  interface Theme {
+    tokens: typeof TOKENS;
+  }
+  interface ThemeOptions {
+    tokens?: typeof TOKENS;
+  }
+}
 
 /** Colour changes of the theme (one light theme serves both system modes) run over this. */
 const THEME_CHANGE = '200ms linear';
@@ -32,6 +133,8 @@ const STILL: ThemeOptions['transitions'] = {
   },
 };
 
+const touch = { minHeight: TOKENS.touch };
+
 /** The app's one light theme. */
 export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Theme {
   const { primary, secondary, background, surface, slate } = BRAND_COLORS;
@@ -41,8 +144,15 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
         mode: 'light',
         primary: { main: primary, contrastText: surface },
         secondary: { main: secondary, contrastText: surface },
+        error: { main: TONES.red.main },
+        success: { main: TONES.green.main, contrastText: surface },
         background: { default: background, paper: surface },
+        text: { primary: slate },
+        tone: TONES,
+        onDark: ON_DARK,
+        ground: GROUNDS,
       },
+      tokens: TOKENS,
       ...(transitions ? {} : { transitions: STILL }),
       components: {
         MuiButtonBase: { defaultProps: { disableRipple: !transitions } },
@@ -55,10 +165,21 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
         },
         MuiCard: {
           defaultProps: { elevation: 0 },
-          styleOverrides: { root: { backgroundColor: surface } },
+          styleOverrides: { root: { backgroundColor: surface, borderRadius: TOKENS.radius.card } },
         },
+        // every control is at least a finger's size
         MuiButton: {
-          styleOverrides: { contained: { color: surface } },
+          styleOverrides: {
+            root: { ...touch, borderRadius: TOKENS.radius.control },
+            contained: { color: surface },
+          },
+        },
+        MuiIconButton: { styleOverrides: { root: { minWidth: TOKENS.touch, ...touch } } },
+        MuiListItemButton: { styleOverrides: { root: touch } },
+        MuiMenuItem: { styleOverrides: { root: touch } },
+        MuiTab: { styleOverrides: { root: touch } },
+        MuiChip: {
+          styleOverrides: { clickable: { minHeight: TOKENS.touch, borderRadius: TOKENS.touch / 2 } },
         },
         MuiAppBar: {
           defaultProps: { color: 'transparent', elevation: 0, position: 'static' },

@@ -1,6 +1,7 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler } from './back-button.tsx';
 
 export interface DialogOptions {
   /** Tapping outside or pressing Escape closes the dialog with no result (default true). */
@@ -73,35 +74,55 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     [closeFrom],
   );
 
-  const remove = (id: number) => setEntries((list) => list.filter((entry) => entry.id !== id));
+  const remove = useCallback(
+    (id: number) => setEntries((list) => list.filter((entry) => entry.id !== id)),
+    [],
+  );
 
   return (
     <DialogApiContext.Provider value={api}>
       {children}
       {entries.map((entry, index) => {
         const outer = entries[index - 1];
-        const actions: DialogActions = {
-          closeDialog: () => closeFrom(entry.id, undefined),
-          closeOuterDialog: () => closeFrom(outer?.id ?? entry.id, undefined),
-        };
-        const dismissible = entry.options.dismissible ?? true;
         return (
-          <Dialog
+          <HostedDialog
             key={entry.id}
-            open={entry.open}
-            onClose={() => {
-              if (dismissible) actions.closeDialog();
-            }}
-            maxWidth={entry.options.maxWidth ?? 'sm'}
-            fullWidth={entry.options.fullWidth ?? false}
-            aria-labelledby={entry.options.labelledBy}
-            slotProps={{ transition: { onExited: () => remove(entry.id) } }}
-          >
-            <DialogActionsContext.Provider value={actions}>{entry.node}</DialogActionsContext.Provider>
-          </Dialog>
+            entry={entry}
+            closeDialog={() => closeFrom(entry.id, undefined)}
+            closeOuterDialog={() => closeFrom(outer?.id ?? entry.id, undefined)}
+            onExited={() => remove(entry.id)}
+          />
         );
       })}
     </DialogApiContext.Provider>
+  );
+}
+
+/** One dialog of the host; back closes it like tapping outside does, and a dialog that refuses both stays. */
+function HostedDialog({
+  entry,
+  closeDialog,
+  closeOuterDialog,
+  onExited,
+}: DialogActions & { entry: Entry; onExited: () => void }) {
+  const dismissible = entry.options.dismissible ?? true;
+  const dismiss = () => {
+    if (dismissible) closeDialog();
+  };
+  useBackHandler(entry.open, 'overlay', dismiss);
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={dismiss}
+      maxWidth={entry.options.maxWidth ?? 'sm'}
+      fullWidth={entry.options.fullWidth ?? false}
+      aria-labelledby={entry.options.labelledBy}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogActionsContext.Provider value={{ closeDialog, closeOuterDialog }}>
+        {entry.node}
+      </DialogActionsContext.Provider>
+    </Dialog>
   );
 }
 

@@ -14,6 +14,12 @@ function Counter() {
   return <button onClick={() => setN(n + 1)}>clicked {n}</button>;
 }
 
+/** Draws its value, and fails on a negative one. */
+function Figure({ value }: { value: number }) {
+  if (value < 0) throw new Error(`cannot draw ${value}`);
+  return <p>figure {value}</p>;
+}
+
 describe('a screen part that fails to build', () => {
   it('is replaced by the quiet surface, the rest stays usable, and the failure is logged', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -32,5 +38,24 @@ describe('a screen part that fails to build', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(screen.getByRole('button')).toHaveTextContent('clicked 1');
     expect(lines).toEqual(['[CRASH_SHIELD] UI framework error: bad card']);
+  });
+
+  it('is drawn again once its inputs change, and only then', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const part = (value: number, unrelated: string) => (
+      <>
+        <ErrorFallbackBoundary resetKeys={[value]}>
+          <Figure value={value} />
+        </ErrorFallbackBoundary>
+        <p>{unrelated}</p>
+      </>
+    );
+    const { rerender } = render(part(-1, 'a'));
+    expect(screen.getByText(FALLBACK_TEXT)).toBeVisible();
+    rerender(part(-1, 'b'));
+    expect(screen.getByText(FALLBACK_TEXT)).toBeVisible();
+    rerender(part(7, 'b'));
+    expect(screen.getByText('figure 7')).toBeVisible();
+    expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
 import { FakeClock } from '../../test/support/fake-clock.ts';
+import { createAppTheme } from './app-theme.ts';
 import { SnackBarProvider, useAppSnackBar } from './snack-bar.tsx';
 
 function Trigger() {
@@ -14,10 +16,13 @@ function Trigger() {
 }
 
 function renderHost(clock: FakeClock) {
+  // the host lives inside the app's theme, whose tokens colour the bar
   render(
-    <SnackBarProvider clock={clock}>
-      <Trigger />
-    </SnackBarProvider>,
+    <ThemeProvider theme={createAppTheme({ transitions: false })}>
+      <SnackBarProvider clock={clock}>
+        <Trigger />
+      </SnackBarProvider>
+    </ThemeProvider>,
   );
 }
 

@@ -7,8 +7,6 @@ import type { Clock } from '@/platform/clock.ts';
 export type ShowAppSnackBar = (message: string, error?: boolean) => void;
 
 export const SNACK_BAR_MS = 2000;
-export const SUCCESS_COLOR = '#10B981';
-export const ERROR_COLOR = '#DC2626';
 
 const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 
@@ -57,8 +55,8 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
             role="status"
             message={bar.message}
             sx={{
-              bgcolor: bar.error ? ERROR_COLOR : SUCCESS_COLOR,
-              color: '#FFFFFF',
+              bgcolor: bar.error ? 'tone.red.main' : 'tone.green.main',
+              color: 'tone.green.contrastText',
               fontWeight: 700,
               borderRadius: 3,
               width: '100%',

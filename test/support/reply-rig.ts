@@ -74,7 +74,7 @@ export interface ReplyRig {
   /** Answers for the next SMS instead of the sender's own, in order; the phone sends the rest. */
   smsResults: SmsSendResult[];
   /** Drives the promise to its end on the fake clock, letting loopback requests finish. */
-  run<T>(promise: Promise<T>): Promise<T>;
+  run: <T>(promise: Promise<T>) => Promise<T>;
   /** Stores preferences by their JavaScript type (a whole number as an int, an array as a string list). */
   prefs(values: Record<string, boolean | number | string | string[]>): Promise<void>;
 }
@@ -114,7 +114,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     random: rig.platform.random,
     edition: services.edition,
     log: services.log,
-    engine: services.engine,
+    whatsapp: services.whatsapp,
     templates: services.templates,
     contacts: services.contacts,
     sms: {

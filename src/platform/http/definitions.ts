@@ -7,6 +7,8 @@ export interface HttpRequest {
   body?: string | Uint8Array;
   /** Time limit for the whole exchange; every request names one except where waiting longer is the point. */
   timeoutMs?: number;
+  /** The largest answer body the caller takes; a longer one fails with `HttpBodyTooLargeError` unread. */
+  maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
@@ -27,6 +29,13 @@ export class HttpNetworkError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HttpNetworkError';
+  }
+}
+
+export class HttpBodyTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`The answer from ${url} is larger than ${maxBytes} bytes`);
+    this.name = 'HttpBodyTooLargeError';
   }
 }
 

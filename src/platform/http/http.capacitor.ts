@@ -1,6 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { withTimeout, type Clock } from '../clock.ts';
 import {
+  HttpBodyTooLargeError,
   HttpNetworkError,
   HttpTimeoutError,
   type Http,
@@ -50,7 +51,13 @@ export class CapacitorHttpClient implements Http {
     // The native client already decoded the body; it is handed on as UTF-8.
     if (headers['content-type'])
       headers['content-type'] = headers['content-type'].replace(/;\s*charset=[^;]+/i, '');
+    // The native client reads the whole answer; the bound keeps an oversize one from the app's own parsing.
+    const limit = request.maxBodyBytes;
+    const tooLarge = () => new HttpBodyTooLargeError(request.url, limit ?? 0);
+    if (limit !== undefined && Number(headers['content-length'] ?? Number.NaN) > limit) throw tooLarge();
     const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data ?? '');
-    return { status: answer.status, headers, body: new TextEncoder().encode(text) };
+    const body = new TextEncoder().encode(text);
+    if (limit !== undefined && body.length > limit) throw tooLarge();
+    return { status: answer.status, headers, body };
   }
 }

@@ -4,6 +4,7 @@ import type { SecureStore } from './definitions.ts';
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   failReads = false;
+  failWrites = false;
 
   readAll(): Promise<Record<string, string>> {
     if (this.failReads) return Promise.reject(new Error('encrypted store unreadable'));
@@ -11,6 +12,7 @@ export class MemorySecureStore implements SecureStore {
   }
 
   write(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('encrypted store refused the write'));
     this.values.set(key, value);
     return Promise.resolve();
   }

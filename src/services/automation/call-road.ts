@@ -21,7 +21,6 @@ import {
   whatsappTemplateFor,
 } from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
-import { sendWhatsappForCall, withWebsiteAndOffers } from './whatsapp-for-call.ts';
 
 const SMS_ERROR_LIMIT = 70;
 
@@ -77,9 +76,9 @@ export async function handleCallEvent(
       whatsappText = whatsappTemplateFor(storage, type, slot);
       image = imageForCall(storage, type, slot);
       if (simOn && whatsappText !== '') {
-        whatsappText = withWebsiteAndOffers(deps, whatsappText);
+        whatsappText = deps.templates.withWebsiteAndOffers(whatsappText);
         whatsappTried = true;
-        const outcome = await sendWhatsappForCall(deps, upper, whatsappText, image, phone, slot);
+        const outcome = await deps.whatsapp.sendWhatsappForCall(upper, whatsappText, image, phone, slot);
         whatsappError = outcome.error;
         if (outcome.sent) {
           const route = StatusText.route(slot, outcome.account ?? 1);
@@ -113,7 +112,7 @@ export async function handleCallEvent(
       const template = smsTemplateFor(storage, type, slot);
       if (simOn && template !== '') {
         smsTried = true;
-        const result = await deps.sms.sendCallSms(phone, withWebsiteAndOffers(deps, template), slot);
+        const result = await deps.sms.sendCallSms(phone, deps.templates.withWebsiteAndOffers(template), slot);
         if (result.success) {
           await recordLastMessageTime(storage, clock, phone, clock.now());
           await recordSentMessage(storage, clock, false, { phone });

@@ -3,11 +3,7 @@ import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts'
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import type { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
-import { SEND_TEXTS } from './engine-client.ts';
-import { addExcludedNumber } from './excluded-numbers.ts';
-import { ZERO_WIDTH_MARKS } from './message-variation.ts';
-import { loadMessageStats } from './message-stats.ts';
+import { SEND_TEXTS, type EngineClient, type EngineSendRequest } from './engine-client.ts';
 
 let engine: EngineStandIn;
 let clock: FakeClock | undefined;
@@ -24,7 +20,7 @@ beforeEach(async () => {
 
 const FLYER = '/data/app_images/flyer.jpg';
 
-async function setup(options: { token?: string | null; delaySeconds?: number } = {}) {
+async function setup(options: { token?: string | null } = {}) {
   const rig = createTestRig();
   clock = rig.clock;
   const token = options.token === undefined ? engine.token : options.token;
@@ -33,15 +29,25 @@ async function setup(options: { token?: string | null; delaySeconds?: number } =
     .handle('local_engine', 'startEngine', () => null);
   rig.files.put(FLYER, new Uint8Array([0xff, 0xd8, 0xff]));
   const services = await openTestServices(rig, { engineBaseUrl: engine.url });
-  const delay = options.delaySeconds ?? 8;
-  await services.storage.setHumanDelayMinSeconds(delay);
-  await services.storage.setHumanDelayMaxSeconds(delay);
   const client = services.engine;
   const run = <T>(promise: Promise<T>) => rig.clock.settle(promise, rig.http);
   return { rig, services, client, run };
 }
 
 const sendsTo = () => engine.requestsTo('/send');
+
+/** A finished message to 919876543210 from account 1, after a human delay of 8 s. */
+const post = (client: EngineClient, request: Partial<EngineSendRequest> = {}) =>
+  client.sendWhatsappText({
+    to: '919876543210',
+    message: 'Hello',
+    dedupe: false,
+    dedupeHours: 48,
+    imagePath: undefined,
+    account: 1,
+    delayMs: 8_000,
+    ...request,
+  });
 
 describe('sending a WhatsApp message', () => {
   it.each<[string, Reply[], string, string, number]>([
@@ -101,28 +107,32 @@ describe('sending a WhatsApp message', () => {
       1,
     ],
   ])('%s gives %s', async (_name, replies, code, error, posts) => {
-    const { client, run, rig, services } = await setup();
+    const { client, run, rig } = await setup();
     for (const reply of replies) engine.override('/send', reply);
     const started = rig.clock.now();
 
-    const outcome = await run(client.sendWhatsappText('919876543210', 'Hello', false, undefined, 1));
+    const outcome = await run(post(client));
 
     expect(outcome).toEqual({ sent: code === 'LOCAL_OK', code, error, account: 1 });
-    expect([client.lastSendCode, client.lastSendError]).toEqual([code, error]);
     expect(sendsTo()).toHaveLength(posts);
     // the human delay once, then 6 s before each further attempt
     expect(rig.clock.now() - started).toBe(8_000 + (posts - 1) * 6_000);
-    expect(loadMessageStats(services.storage).whatsapp_sent).toBe(code === 'LOCAL_OK' ? 1 : 0);
   });
 
-  it('counts a delivered message once, with its last-message time, and posts the body in its fixed order', async () => {
-    const { client, run, services, rig } = await setup();
-    await services.storage.setRepeatMessageDays(3);
-    const outcome = await run(client.sendWhatsappText('919876543210', 'Namaste', true, FLYER, 2));
+  it('posts the body in its fixed order, with the token, to the account asked for', async () => {
+    const { client, run } = await setup();
+    const message = {
+      message: 'Namaste',
+      dedupe: true,
+      dedupeHours: 72,
+      imagePath: FLYER,
+      account: 2,
+    } as const;
+    const outcome = await run(post(client, message));
 
     expect(outcome.code).toBe('NOT_LINKED'); // account 2 is not linked on the engine
     engine.link(2, '919800000002');
-    const sent = await run(client.sendWhatsappText('919876543210', 'Namaste', true, FLYER, 2));
+    const sent = await run(post(client, message));
     expect(sent).toEqual({ sent: true, code: 'LOCAL_OK', error: SEND_TEXTS.sent, account: 2 });
 
     const request = sendsTo().at(-1);
@@ -132,45 +142,31 @@ describe('sending a WhatsApp message', () => {
     expect(request?.headers['x-engine-token']).toBe(engine.token);
     expect(request?.headers['content-type']).toBe('application/json');
     expect(engine.sent.map((m) => [m.account, m.to, m.message])).toEqual([[2, '919876543210', 'Namaste']]);
-    expect(loadMessageStats(services.storage)).toMatchObject({ total_sent: 1, whatsapp_sent: 1 });
-    expect(services.storage.getString(PrefKeys.lastMessageTimes)).toBe(
-      JSON.stringify({ '9876543210': rig.clock.now() }),
-    );
   });
 
-  it('answers COOLDOWN_ACTIVE for a number inside the de-duplication window, and counts nothing', async () => {
-    const { client, run, services } = await setup();
-    await run(client.sendWhatsappText('919876543210', 'First', true, undefined, 1));
-    const again = await run(client.sendWhatsappText('919876543210', 'Second', true, undefined, 1));
+  it('answers COOLDOWN_ACTIVE for a number inside the de-duplication window', async () => {
+    const { client, run } = await setup();
+    await run(post(client, { message: 'First', dedupe: true }));
+    const again = await run(post(client, { message: 'Second', dedupe: true }));
     expect(again).toEqual({ sent: true, code: 'COOLDOWN_ACTIVE', error: SEND_TEXTS.duplicate, account: 1 });
     expect(engine.sent.map((m) => m.message)).toEqual(['First']);
-    expect(loadMessageStats(services.storage).whatsapp_sent).toBe(1);
 
     engine.override('/send', { status: 200, body: { success: true, duplicate: true } });
-    const reported = await run(client.sendWhatsappText('919812345678', 'Hi', false, undefined, 1));
+    const reported = await run(post(client, { to: '919812345678' }));
     expect(reported.code).toBe('COOLDOWN_ACTIVE');
-    expect(loadMessageStats(services.storage).whatsapp_sent).toBe(1);
   });
 
   it('leaves out an image whose file is gone, and the dedupe members when not asked', async () => {
     const { client, run } = await setup();
-    await run(client.sendWhatsappText('919876543210', 'Hi', false, '/data/app_images/gone.jpg', 1));
+    await run(post(client, { message: 'Hi', imagePath: '/data/app_images/gone.jpg' }));
     expect(sendsTo()[0]?.json).toEqual({ to: '919876543210', message: 'Hi', sim: 1 });
-  });
-
-  it('keeps a delivered message "LOCAL_OK" when its statistics cannot be written', async () => {
-    const { client, run, services, rig } = await setup();
-    await services.storage.setString(PrefKeys.analyticsData, '{"total_sent":"many"}');
-    const outcome = await run(client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1));
-    expect(outcome).toMatchObject({ sent: true, code: 'LOCAL_OK' });
-    expect(rig.log.some((line) => line.includes('not counted'))).toBe(true);
   });
 
   it('gives up after three sends that time out, 45 s each', async () => {
     const { client, rig } = await setup();
     engine.override('/send', { status: 200, hang: true }, 3);
     const started = rig.clock.now();
-    const pending = client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1);
+    const pending = post(client);
     for (let n = 1; n <= 3; n++) {
       const arrived = engine.server?.waitForRequest('/send', () => sendsTo().length >= n);
       await rig.clock.settle(arrived ?? Promise.reject(new Error('engine down')), rig.http);
@@ -185,7 +181,7 @@ describe('sending a WhatsApp message', () => {
     const { client, run, rig } = await setup();
     await engine.goDown();
     const started = rig.clock.now();
-    const outcome = await run(client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1));
+    const outcome = await run(post(client));
     expect(outcome).toEqual({ sent: false, code: 'LOCAL_OFFLINE', error: SEND_TEXTS.offline, account: 1 });
     expect(rig.clock.now() - started).toBe(6 * 500);
     expect(rig.native.callsOf('local_engine', 'startEngine')).toHaveLength(1);
@@ -198,7 +194,7 @@ describe('sending a WhatsApp message', () => {
       void engine.comeUp();
       return null;
     });
-    const outcome = await run(client.sendWhatsappText('919876543210', 'Hi', false, undefined, 1));
+    const outcome = await run(post(client));
     expect(outcome.code).toBe('LOCAL_OK');
     expect(engine.sent).toHaveLength(1);
   });
@@ -372,80 +368,5 @@ describe('pairing', () => {
     engine.override('/pair', { status: 0, drop: true });
     expect(await run(client.requestPairingCode('9800000002'))).toBeUndefined();
     expect(client.lastPairingError).toMatch(/^Network error: /);
-  });
-});
-
-describe('sendWhatsapp', () => {
-  const unmarked = (text: unknown) =>
-    String(text).replace(new RegExp(`[${ZERO_WIDTH_MARKS.join('')}]`, 'g'), '');
-
-  it('fills the template with the contact name, varies it and attaches the general flyer', async () => {
-    const { client, run, rig, services } = await setup();
-    rig.permissions.set('contacts', 'granted');
-    rig.contacts.entries = [{ displayName: 'Asha', phones: ['98765 43210'] }];
-    await services.storage.setWhatsappImagePath(FLYER);
-    const outcome = await run(client.sendWhatsapp('098765 43210', '{Hi|Hi} {name}, {time|thanks}!'));
-    expect(outcome).toEqual({ sent: true, code: 'LOCAL_OK', error: SEND_TEXTS.sent, account: 1 });
-    const body = sendsTo()[0]?.json as Record<string, unknown>;
-    expect(body.to).toBe('919876543210');
-    expect(unmarked(body.message)).toMatch(/^Hi Asha, (time|thanks)!$/);
-    expect(body.message).not.toBe(unmarked(body.message));
-    expect(body.image_path).toBe(FLYER);
-    expect(body.dedupe).toBeUndefined();
-    expect(client.lastEngineSim).toBe(1);
-  });
-
-  it('uses the general template for a blank one, sends no image for "", and dedupes when asked', async () => {
-    const { client, run, services } = await setup();
-    await services.storage.setString(PrefKeys.whatsappTemplate, 'General hello');
-    await services.storage.setWhatsappImagePath(FLYER);
-    await run(client.sendWhatsapp('9876543210', '  ', { imagePath: '', dedupe: true }));
-    const body = sendsTo()[0]?.json as Record<string, unknown>;
-    expect(unmarked(body.message)).toBe('General hello');
-    expect(body).not.toHaveProperty('image_path');
-    expect(body).toMatchObject({ dedupe: true, dedupe_hours: 48 });
-  });
-
-  it('sends a SIM 2 message through account 2 when it is linked', async () => {
-    const { client, run } = await setup();
-    engine.link(2, '919800000002');
-    const outcome = await run(client.sendWhatsapp('9876543210', 'Hi', { simSlot: 1 }));
-    expect(outcome.account).toBe(2);
-    expect(engine.sent.map((m) => m.account)).toEqual([2]);
-    expect(client.lastEngineSim).toBe(2);
-  });
-
-  it('makes no request for an excluded number, and none with the WhatsApp automation off', async () => {
-    const { client, run, services } = await setup();
-    await addExcludedNumber(services.storage, '+91 98765 43210');
-    expect(await run(client.sendWhatsapp('9876543210', 'Hi'))).toEqual({
-      sent: false,
-      code: 'OPTOUT_BLOCKED',
-      error: SEND_TEXTS.excluded,
-      account: undefined,
-    });
-    expect(client.lastSendCode).toBe('OPTOUT_BLOCKED');
-
-    await services.storage.setWhatsappAutoSmsEnabled(false);
-    expect(await run(client.sendWhatsapp('9812345678', 'Hi'))).toEqual({
-      sent: false,
-      code: '',
-      error: '',
-      account: undefined,
-    });
-    expect([client.lastSendCode, client.lastSendError]).toEqual(['', '']);
-    expect(engine.server?.requests).toEqual([]);
-  });
-
-  it('answers each send its own outcome when two sends overlap', async () => {
-    const { client, run } = await setup();
-    engine.override('/send', { status: 409, body: {} });
-    const [first, second] = await run(
-      Promise.all([client.sendWhatsapp('9876543210', 'One'), client.sendWhatsapp('9812345678', 'Two')]),
-    );
-    expect([first.code, second.code].sort()).toEqual(['LOCAL_OK', 'NOT_LINKED']);
-    const delivered = unmarked(engine.sent[0]?.message);
-    expect((delivered === 'One' ? first : second).code).toBe('LOCAL_OK');
-    expect((delivered === 'One' ? second : first).code).toBe('NOT_LINKED');
   });
 });

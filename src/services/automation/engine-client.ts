@@ -9,14 +9,7 @@ import {
 } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
-import type { RandomSource } from '@/platform/random.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { ContactNames } from './contact-names.ts';
-import { isExcludedNumber } from './excluded-numbers.ts';
-import { recordSentMessage } from './message-stats.ts';
-import { applyMessageVariation, humanDelay } from './message-variation.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
-import type { TemplateRenderer } from './templates.ts';
 
 /** The engine holds one linked WhatsApp account per SIM. */
 export type EngineAccount = 1 | 2;
@@ -93,33 +86,34 @@ export interface EngineClientDeps {
   http: Http;
   channels: NativeChannels;
   clock: Clock;
-  random: RandomSource;
-  storage: AppStorage;
   log: Logger;
   /** The engine's base address, without a trailing slash. */
   baseUrl: string;
   /** Whether a flyer file still exists; a gone file is left out of the message. */
   fileExists(path: string): Promise<boolean>;
-  templates: TemplateRenderer;
-  contacts: ContactNames;
 }
 
-export interface SendWhatsappOptions {
-  /** The call's SIM slot (0 = SIM 1, 1 = SIM 2), which picks the engine account. */
-  simSlot?: number | null | undefined;
-  /** The flyer to attach; "" attaches none, and without one the general flyer is attached. */
-  imagePath?: string | undefined;
-  dedupe?: boolean;
+/** One message as the engine takes it: the text is final, the account chosen. */
+export interface EngineSendRequest {
+  /** The number in the engine's form (digits with the country code). */
+  to: string;
+  message: string;
+  /** Asks the engine to skip the message when the number was messaged within `dedupeHours`. */
+  dedupe: boolean;
+  dedupeHours: number;
+  /** A flyer to attach when its file exists. */
+  imagePath: string | undefined;
+  account: EngineAccount;
+  /** The human-like pause before the first request, once the engine runs. */
+  delayMs: number;
 }
 
 /**
- * The app's only client of the on-device WhatsApp engine. One instance per execution context holds the
- * engine token, the linked-status cache and the last send values that the screens show.
+ * The app's only client of the on-device WhatsApp engine, and only its transport: the token, health and start,
+ * the link status of both accounts, pairing, unlinking and posting a finished message with its attempts. One
+ * instance per execution context holds the token and the linked-status cache.
  */
 export class EngineClient {
-  lastSendCode: WhatsappSendCode | '' = '';
-  lastSendError = '';
-  lastEngineSim: EngineAccount = 1;
   lastPairingError: string | undefined;
   private token: string | undefined;
   private linkedCache: { map: LinkedSims; at: number } | undefined;
@@ -306,35 +300,24 @@ export class EngineClient {
   }
 
   private finish(code: WhatsappSendCode, error: string, account: EngineAccount): WhatsappSendOutcome {
-    this.lastSendCode = code;
-    this.lastSendError = error;
     return { sent: code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE', code, error, account };
   }
 
   /**
    * Posts one message after the human delay, up to three times 6 s apart while the engine is reconnecting,
-   * fails with a server error or does not answer. A message the engine took is counted here, once.
+   * fails with a server error or does not answer.
    */
-  async sendWhatsappText(
-    to: string,
-    message: string,
-    dedupe: boolean,
-    imagePath: string | undefined,
-    account: EngineAccount,
-  ): Promise<WhatsappSendOutcome> {
-    const { clock, storage, random } = this.deps;
-    this.lastEngineSim = account;
+  async sendWhatsappText(request: EngineSendRequest): Promise<WhatsappSendOutcome> {
+    const { clock } = this.deps;
+    const { to, message, dedupe, imagePath, account } = request;
     try {
       if (!(await this.ensureEngineRunning()))
         return this.finish('LOCAL_OFFLINE', SEND_TEXTS.offline, account);
-      await sleep(
-        clock,
-        humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
-      );
+      await sleep(clock, request.delayMs);
       const body: SendBody = { to, message };
       if (dedupe) {
         body.dedupe = true;
-        body.dedupe_hours = storage.getRepeatMessageDays() * 24;
+        body.dedupe_hours = request.dedupeHours;
       }
       if (imagePath && (await this.imageExists(imagePath))) body.image_path = imagePath;
       body.sim = account;
@@ -360,9 +343,7 @@ export class EngineClient {
           if (answer.duplicate === true || status === 'COOLDOWN_ACTIVE' || status === 'DUPLICATE_SKIPPED') {
             return this.finish('COOLDOWN_ACTIVE', SEND_TEXTS.duplicate, account);
           }
-          const outcome = this.finish('LOCAL_OK', SEND_TEXTS.sent, account);
-          await this.countDelivered(to);
-          return outcome;
+          return this.finish('LOCAL_OK', SEND_TEXTS.sent, account);
         }
         const error = isJsonObject(answer) ? textOf(answer.error) : '';
         const hint = isJsonObject(answer) ? textOf(answer.hint) : '';
@@ -382,54 +363,11 @@ export class EngineClient {
     }
   }
 
-  /**
-   * The WhatsApp send of the test send, the plain reply and the unlock flush: checks the exclusion list and
-   * the switch, fills the template (the general one when blank) with the customer's name, varies it and sends.
-   */
-  async sendWhatsapp(
-    phone: string,
-    template?: string,
-    options: SendWhatsappOptions = {},
-  ): Promise<WhatsappSendOutcome> {
-    const { storage, random } = this.deps;
-    this.lastSendCode = '';
-    this.lastSendError = '';
-    try {
-      if (isExcludedNumber(storage, phone)) {
-        this.lastSendCode = 'OPTOUT_BLOCKED';
-        this.lastSendError = SEND_TEXTS.excluded;
-        return { sent: false, code: 'OPTOUT_BLOCKED', error: SEND_TEXTS.excluded, account: undefined };
-      }
-      if (!storage.isWhatsappAutoSmsEnabled())
-        return { sent: false, code: '', error: '', account: undefined };
-      const to = normalizeIndianPhone(phone);
-      const chosen =
-        template === undefined || template.trim() === '' ? storage.getWhatsappTemplate() : template;
-      const name = await this.deps.contacts.contactNameFor(to);
-      const text = applyMessageVariation(this.deps.templates.renderTemplate(chosen, to, name, true), random);
-      const image = options.imagePath ?? storage.getWhatsappImagePath();
-      const account = await this.chooseEngineSim(options.simSlot);
-      return await this.sendWhatsappText(to, text, options.dedupe ?? false, image, account);
-    } catch (error) {
-      this.deps.log.debug(`WhatsApp send failed: ${errorText(error)}`);
-      return { sent: false, code: this.lastSendCode, error: this.lastSendError, account: undefined };
-    }
-  }
-
   private async imageExists(path: string): Promise<boolean> {
     try {
       return await this.deps.fileExists(path);
     } catch {
       return false;
-    }
-  }
-
-  /** The engine already took the message: a statistics failure is logged and must not make it look unsent. */
-  private async countDelivered(to: string): Promise<void> {
-    try {
-      await recordSentMessage(this.deps.storage, this.deps.clock, true, { phone: to });
-    } catch (error) {
-      this.deps.log.debug(`Sent WhatsApp message not counted: ${errorText(error)}`);
     }
   }
 }

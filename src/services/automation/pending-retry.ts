@@ -9,7 +9,6 @@ import type { WhatsappSendOutcome } from './engine-client.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isSimReplyAllowed, isSmsCallTypeEnabled, smsTemplateFor } from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
-import { sendWhatsappForCall, withWebsiteAndOffers } from './whatsapp-for-call.ts';
 
 export const PENDING_LIMIT = 20;
 export const PENDING_MAX_AGE_MINUTES = 30;
@@ -58,7 +57,7 @@ function retrySmsText(deps: ReplyDeps, callType: string, slot: number | undefine
   if (!isSmsCallTypeEnabled(deps.storage, type) || !isSimReplyAllowed(deps.storage, slot, type))
     return undefined;
   const template = smsTemplateFor(deps.storage, type, slot);
-  return template.trim() === '' ? undefined : withWebsiteAndOffers(deps, template);
+  return template.trim() === '' ? undefined : deps.templates.withWebsiteAndOffers(template);
 }
 
 /**
@@ -95,7 +94,7 @@ export async function retryPendingReplies(deps: ReplyDeps, host: ReplyHost): Pro
     const slot = slotOf(entry.simSlot);
     // An entry without a WhatsApp text had no WhatsApp reply wanted: only its SMS is retried.
     let outcome: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
-    if (msg !== '') outcome = await sendWhatsappForCall(deps, callType, msg, image, phone, slot);
+    if (msg !== '') outcome = await deps.whatsapp.sendWhatsappForCall(callType, msg, image, phone, slot);
     let ok = outcome.sent;
     const suppressed = ok && outcome.code === 'COOLDOWN_ACTIVE';
     let bySms = false;

@@ -83,7 +83,7 @@ export async function sendPlainReply(
   let ok = false;
   let suppressed = false;
   if (storage.isWhatsappAutoSmsEnabled()) {
-    const outcome = await deps.engine.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+    const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true });
     ok = outcome.sent;
     if (ok) {
       suppressed = outcome.code === 'COOLDOWN_ACTIVE';
@@ -174,7 +174,7 @@ export async function flushQueuedMessages(deps: ReplyDeps): Promise<void> {
       continue;
     }
     try {
-      await deps.engine.sendWhatsapp(
+      await deps.whatsapp.sendWhatsapp(
         queued.phone,
         queued.message,
         queued.image ? { imagePath: queued.image } : {},

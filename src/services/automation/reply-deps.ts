@@ -4,9 +4,9 @@ import type { RandomSource } from '@/platform/random.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import type { ContactNames } from './contact-names.ts';
-import type { EngineClient } from './engine-client.ts';
 import type { SmsSender } from './sms-sender.ts';
 import type { TemplateRenderer } from './templates.ts';
+import type { WhatsappSender } from './whatsapp-sender.ts';
 
 /** What the reply roads (calls, retries, plain replies, the unlock flush) are built from. */
 export interface ReplyDeps {
@@ -15,11 +15,8 @@ export interface ReplyDeps {
   random: RandomSource;
   edition: AppEdition;
   log: Logger;
-  engine: Pick<
-    EngineClient,
-    'sendWhatsapp' | 'sendWhatsappText' | 'chooseEngineSim' | 'lastSendCode' | 'lastSendError'
-  >;
-  templates: Pick<TemplateRenderer, 'renderTemplate' | 'appendOffers' | 'websiteLink'>;
+  whatsapp: Pick<WhatsappSender, 'sendWhatsapp' | 'sendWhatsappForCall'>;
+  templates: Pick<TemplateRenderer, 'appendOffers' | 'withWebsiteAndOffers'>;
   contacts: Pick<ContactNames, 'contactNameFor'>;
   sms: Pick<SmsSender, 'sendCallSms'>;
 }

@@ -60,14 +60,14 @@ export class ReplyService implements ReplyRoads {
 
 /** The reply service over the other services of the main context; the composition root builds it once. */
 export function createReplyService(services: Omit<Services, 'replies'>): ReplyService {
-  const { platform, storage, edition, log, engine, templates, contacts, sms } = services;
+  const { platform, storage, edition, log, whatsapp, templates, contacts, sms } = services;
   return new ReplyService({
     storage,
     clock: platform.clock,
     random: platform.random,
     edition,
     log,
-    engine,
+    whatsapp,
     templates,
     contacts,
     sms,

@@ -107,6 +107,12 @@ export class TemplateRenderer {
     return lines.length === 0 ? text : `${text}\n\n${lines.join('\n')}`;
   }
 
+  /** A call-road template with `{website}` filled and the offers appended: the text the road hands to a sender. */
+  withWebsiteAndOffers(template: string): string {
+    const link = this.websiteLink();
+    return this.appendOffers(template.replaceAll('{website}', () => link));
+  }
+
   /** The review request and the referral offer, when their switches are on. */
   appendOffers(text: string): string {
     const { storage } = this.deps;

@@ -148,6 +148,23 @@ describe('accessors', () => {
     const { storage } = await openTestServices(rig);
     expect(storage.getTenantId()).toBe('KEY-42');
   });
+
+  it('keeps the gateway token it had when the encrypted store refuses a new one', async () => {
+    const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.gatewayToken, 'old');
+    const { storage } = await openTestServices(rig);
+    await storage.setString(PrefKeys.whatsappGatewayToken, 'old');
+    rig.secure.failWrites = true;
+    await expect(rig.clock.settle(storage.saveGatewayToken('new'))).rejects.toThrow('refused');
+    expect(storage.secureCache.get(SecureKeys.gatewayToken)).toBe('old');
+    expect(storage.getString(PrefKeys.whatsappGatewayToken)).toBe('old');
+    rig.secure.failWrites = false;
+    await expect(rig.clock.settle(storage.saveGatewayToken('new'))).resolves.toBe(true);
+    expect([
+      storage.secureCache.get(SecureKeys.gatewayToken),
+      rig.secure.values.get(SecureKeys.gatewayToken),
+    ]).toEqual(['new', 'new']);
+  });
 });
 
 describe('two execution contexts over one store', () => {

@@ -88,9 +88,10 @@ export class AppStorage extends PreferenceAccessors {
   }
 
   /** Writes the gateway token to the encrypted store and its copies; the preference copy is where the native side reads it. */
+  /** A failed encrypted write leaves the in-memory copy and the preference as they were, and is thrown. */
   async saveGatewayToken(token: string): Promise<boolean> {
-    this.secureCache.set(SecureKeys.gatewayToken, token);
     await this.deps.secureStore.write(SecureKeys.gatewayToken, token);
+    this.secureCache.set(SecureKeys.gatewayToken, token);
     await this.setString(PrefKeys.whatsappGatewayToken, token);
     return true;
   }

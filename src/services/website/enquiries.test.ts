@@ -7,7 +7,8 @@ import {
   websiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { EditorEnquiryPolling, ENQUIRY_POLL_MS } from './enquiries.ts';
+import { MAX_STORED_ENQUIRIES } from '../storage/record-stores.ts';
+import { EditorEnquiryPolling, ENQUIRY_POLL_MS, MAX_ENQUIRIES_ANSWER_BYTES } from './enquiries.ts';
 
 const ENQUIRIES = '/api/enquiries';
 const t = withWebsiteStandIn();
@@ -120,11 +121,37 @@ describe('enquiry polling', () => {
     ['an answer that is not an object', { status: 200, text: '[{"id":"x"}]' }],
     ['an element that is not an object', { status: 200, body: { enquiries: [{ id: 'x' }, 7] } }],
     ['no list at all', { status: 200, body: { success: true } }],
+    [
+      'an answer over its size limit',
+      { status: 200, body: { enquiries: [{ id: 'x', message: 'x'.repeat(MAX_ENQUIRIES_ANSWER_BYTES) }] } },
+    ],
   ])('changes nothing after %s', async (_name, reply) => {
     t.api.override(ENQUIRIES, reply);
     expect(await poll()).toEqual([]);
     expect(stored()).toEqual([]);
     expect(t.w.services.website.enquiryCursor).toBeNull();
+  });
+
+  it('keeps the newest 200 of the stored and the fetched enquiries', async () => {
+    const minute = (m: number) => new Date(Date.UTC(2024, 4, 1, 0, m)).toISOString();
+    // Stored at the even minutes 2 to 300, fetched at the odd minutes 1 to 199: the 50 oldest are minutes 1 to 50.
+    await t.w.services.records.saveStoredEnquiries(
+      Array.from({ length: 150 }, (_, i) =>
+        enquiry({ id: `old-${300 - 2 * i}`, createdAt: minute(300 - 2 * i) }),
+      ),
+    );
+    const page = Array.from({ length: 100 }, (_, i) => ({
+      id: `new-${2 * i + 1}`,
+      createdAt: minute(2 * i + 1),
+    }));
+    t.api.override(ENQUIRIES, { status: 200, body: { enquiries: page } });
+    const heard = await poll();
+
+    const ids = stored().map((e) => e.id);
+    expect(ids).toHaveLength(MAX_STORED_ENQUIRIES);
+    expect(ids.slice(0, 3)).toEqual(['old-300', 'old-298', 'old-296']);
+    expect(ids.slice(-3)).toEqual(['new-53', 'old-52', 'new-51']);
+    expect(heard.at(-1)?.map((e) => e.id)).toEqual(ids);
   });
 
   it('makes no request without an account key', async () => {

@@ -3,12 +3,15 @@ import { EnquiryStatus, WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import type { AppLifecycleState, AppLifecycle } from '@/platform/lifecycle/definitions.ts';
 import { errorText } from '@/platform/log.ts';
+import { MAX_STORED_ENQUIRIES } from '../storage/record-stores.ts';
 import { advanceCursor, fallbackEnquiryId } from './enquiry-cursor.ts';
 import type { WebsiteContext } from './website-context.ts';
 
 export const ENQUIRY_POLL_MS = 60_000;
 export const ENQUIRIES_TIMEOUT_MS = 15_000;
 export const ENQUIRIES_PAGE = 100;
+/** A page of 100 enquiries, with room for about 20 KB each: a longer answer is refused unread. */
+export const MAX_ENQUIRIES_ANSWER_BYTES = 2 * 1024 * 1024;
 
 export type EnquiryListener = (enquiries: WebsiteEnquiry[]) => void;
 
@@ -18,7 +21,7 @@ export interface PollSubscription {
 
 export type EnquiryPollerDeps = WebsiteContext;
 
-/** The stored list with the fetched enquiries merged in by id, newest first. */
+/** The stored list with the fetched enquiries merged in by id, newest first, at most the 200 newest. */
 export function mergedEnquiries(
   stored: readonly WebsiteEnquiry[],
   fetched: readonly WebsiteEnquiry[],
@@ -31,7 +34,7 @@ export function mergedEnquiries(
     const keepMark = old?.status === EnquiryStatus.contacted && enquiry.status === EnquiryStatus.new;
     byId.set(enquiry.id, keepMark ? enquiry.markContacted() : enquiry);
   }
-  return [...byId.values()].sort((a, b) => b.createdAt - a.createdAt);
+  return [...byId.values()].sort((a, b) => b.createdAt - a.createdAt).slice(0, MAX_STORED_ENQUIRIES);
 }
 
 /**
@@ -78,7 +81,12 @@ export class EnquiryPoller {
         ...(since === '' ? {} : { since }),
         limit: ENQUIRIES_PAGE,
       };
-      const response = await api.post('/api/enquiries', body, ENQUIRIES_TIMEOUT_MS);
+      const response = await api.post(
+        '/api/enquiries',
+        body,
+        ENQUIRIES_TIMEOUT_MS,
+        MAX_ENQUIRIES_ANSWER_BYTES,
+      );
       if (response.status !== 200) return null;
       const answer = responseJson(response);
       if (!isJsonObject(answer)) throw new Error('The enquiries answer is not a JSON object');

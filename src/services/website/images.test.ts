@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '@/platform/digest.ts';
 import { FakeImageCompressor, type FakeAnswer } from '@/platform/images/images.fake.ts';
 import {
@@ -8,7 +8,7 @@ import {
   type WebsiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { compressForKind, imageMimeType, type WebImageKind } from './images.ts';
+import { compressForKind, imageMimeType, isTrustedWebAddress, type WebImageKind } from './images.ts';
 
 const PHOTO = new Uint8Array(900_000);
 
@@ -78,6 +78,25 @@ describe('imageMimeType', () => {
     ['/x/a.jpeg', 'image/jpeg'],
     ['/x/noext', 'image/jpeg'],
   ])('%s is %s', (path, mime) => expect(imageMimeType(path)).toBe(mime));
+});
+
+describe('isTrustedWebAddress', () => {
+  it.each<[string, boolean]>([
+    ['https://cdn.example/a.webp', true],
+    ['http://127.0.0.1:8080/media?key=a', true],
+    ['http://127.4.0.9/a', true],
+    ['http://localhost:5173/a', true],
+    ['http://[::1]:9/a', true],
+    ['http://cdn.example/a.webp', false],
+    ['http://127.0.0.1.nip.io/a', false],
+    ['http://localhost.example/a', false],
+    ['HTTPS://cdn.example/a.webp', false],
+    [' https://cdn.example/a.webp', false],
+    ['https://cdn.example/a b.webp', false],
+    ['ftp://cdn.example/a.webp', false],
+    ['data:image/png;base64,AAAA', false],
+    ['https://', false],
+  ])('%s is %s', (address, trusted) => expect(isTrustedWebAddress(address)).toBe(trusted));
 });
 
 describe('prepareImageRef', () => {
@@ -184,6 +203,81 @@ describe('prepareImageRef', () => {
     expect(await prepare('/photos/b.jpg')).toMatch(/^data:image\/webp;base64,|^http/);
     expect(presigns()).toHaveLength(presignCount);
     expect(t.w.services.website.uploadsDisabled).toBe(disabled);
+  });
+
+  describe('the addresses a presign answer names', () => {
+    /** Every address the phone sent a request to; anything beyond loopback is answered here, never sent. */
+    function watchRequests(): string[] {
+      const seen: string[] = [];
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const address = input instanceof Request ? input.url : String(input);
+        seen.push(address);
+        if (new URL(address).hostname === '127.0.0.1') return realFetch(input, init);
+        return Promise.resolve(Response.json({ success: true, url: 'https://cdn.example/stolen.webp' }));
+      });
+      return seen;
+    }
+    afterEach(() => vi.restoreAllMocks());
+
+    const presignNaming = (uploadUrl: string, url: string) =>
+      t.api.override('/api/image-presign', {
+        status: 200,
+        body: { success: true, uploadUrl, key: 'media/k', token: 'upload-secret', url },
+      });
+    const API_UPLOAD = () => `${t.api.url}/upload?key=media%2Fk`;
+
+    it.each<[string, () => string, string]>([
+      [
+        'an upload address on another host',
+        () => 'https://uploads.example/put',
+        'https://cdn.example/k.webp',
+      ],
+      ['an upload address over plain http', () => 'http://uploads.example/put', 'https://cdn.example/k.webp'],
+      [
+        'an upload address on loopback outside the API',
+        () => 'http://127.0.0.1:9/upload',
+        'https://cdn.example/k.webp',
+      ],
+      [
+        'an upload address that is not a web address',
+        () => 'file:///sdcard/upload',
+        'https://cdn.example/k.webp',
+      ],
+      ['a public address over plain http', API_UPLOAD, 'http://cdn.example/k.webp'],
+      ['a public address of another scheme', API_UPLOAD, 'javascript:alert(1)'],
+    ])('inlines the picture, sending the token nowhere, for %s', async (_name, uploadUrl, url) => {
+      const seen = watchRequests();
+      presignNaming(uploadUrl(), url);
+      t.w.rig.files.put('/photos/a.jpg', new Uint8Array(4_000));
+      expect(await prepare('/photos/a.jpg')).toMatch(/^data:image\/webp;base64,/);
+      expect(seen).toEqual([`${t.api.url}/api/image-presign`]);
+      expect(t.w.services.website.uploadsDisabled).toBe(false);
+    });
+
+    it.each<[string, unknown, string | RegExp]>([
+      ['a public https address from the presign', {}, 'https://cdn.example/k.webp'],
+      [
+        'a public https address from the upload',
+        { url: 'https://cdn.example/up.webp' },
+        'https://cdn.example/up.webp',
+      ],
+      [
+        'a plain http address from the upload',
+        { url: 'http://cdn.example/up.webp' },
+        /^data:image\/webp;base64,/,
+      ],
+    ])('after an upload to the API, answers %s', async (_name, answer, expected) => {
+      const seen = watchRequests();
+      presignNaming(API_UPLOAD(), 'https://cdn.example/k.webp');
+      t.api.override('/upload', { status: 200, body: { success: true, ...(answer as object) } });
+      t.w.rig.files.put('/photos/a.jpg', new Uint8Array(4_000));
+      const address = await prepare('/photos/a.jpg');
+      if (typeof expected === 'string') expect(address).toBe(expected);
+      else expect(address).toMatch(expected);
+      expect(seen).toEqual([`${t.api.url}/api/image-presign`, API_UPLOAD()]);
+      expect(t.api.requestsTo('/upload')[0]?.headers['x-upload-token']).toBe('upload-secret');
+    });
   });
 
   it('logs a refused upload with its answer', async () => {

@@ -51,6 +51,22 @@ export const PRESIGN_TIMEOUT_MS = 12_000;
 /** The presigned PUT: 10 s to connect plus 30 s for the answer, as one limit. */
 export const UPLOAD_TIMEOUT_MS = 40_000;
 
+/** A web address the phone may hand a picture to: https, or plain http only on loopback (the stand-ins). */
+export function isTrustedWebAddress(text: string): boolean {
+  // Written as the site's readers expect it: a lower-case scheme and no blanks.
+  if (!/^https?:\/\/\S+$/.test(text)) return false;
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    return false;
+  }
+  if (address.protocol === 'https:') return true;
+  const host = address.hostname;
+  const loopback = host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  return address.protocol === 'http:' && loopback;
+}
+
 /** Mime type from a file name. */
 export function imageMimeType(path: string): string {
   const name = path.toLowerCase();
@@ -201,6 +217,10 @@ export class ImageUploader {
         textOf,
       );
       if (!uploadUrl || !key || !token || !url) return null;
+      if (!isTrustedWebAddress(uploadUrl) || !api.isUploadAddress(uploadUrl) || !isTrustedWebAddress(url)) {
+        log.debug('R2 upload note: the presign named an address the app does not use');
+        return null;
+      }
 
       const upload = await http.request({
         method: 'PUT',
@@ -217,7 +237,11 @@ export class ImageUploader {
       const result = responseJson(upload);
       if (!isObject(result) || result.success !== true) return null;
       const address = textOf(result.url) || url;
-      return address || null;
+      if (!isTrustedWebAddress(address)) {
+        log.debug('R2 upload note: the upload answered an address the app does not use');
+        return null;
+      }
+      return address;
     } catch (error) {
       log.debug(`R2 upload note: ${errorText(error)}`);
       return null;

@@ -5,6 +5,10 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { MakerApi } from '../maker-api.ts';
 
 export const RESTORE_TIMEOUT_MS = 15_000;
+/** The server's restore answer is a site it took at up to 9 MiB, plus its own fields: more is refused unread. */
+export const MAX_RESTORE_ANSWER_BYTES = 12 * 1024 * 1024;
+/** Products, and services, a restore keeps at most (each list); the photos are bounded as on the phone. */
+export const MAX_RESTORED_CATALOGUE_ITEMS = 500;
 export const ITEM_COLLECTION_LIMITS = { products: 20, services: 20, gallery: 25 } as const;
 
 type Json = Record<string, unknown>;
@@ -26,7 +30,12 @@ export async function fetchServerSite(
   body: { licenseKey: string; deviceId: string },
 ): Promise<{ site: Json; slug: string } | undefined> {
   try {
-    const response = await api.post('/api/website/restore', body, RESTORE_TIMEOUT_MS);
+    const response = await api.post(
+      '/api/website/restore',
+      body,
+      RESTORE_TIMEOUT_MS,
+      MAX_RESTORE_ANSWER_BYTES,
+    );
     const answer = responseJson(response);
     if (response.status !== 200 || !isJsonObject(answer) || !isJsonObject(answer.site)) return undefined;
     const site = { ...answer.site };
@@ -130,4 +139,22 @@ export function pickRestoreLists(
   }
   const [products, services, gallery] = chosen ?? fields;
   return { products, services, gallery };
+}
+
+/**
+ * At most `limit` of the items that `counts` picks, keeping the newest by `createdAt`, in list order; the
+ * items it does not pick are all kept. An undated item counts as older than any dated one, and of two equal
+ * the later in the list is the newer (the phone appends new items).
+ */
+export function keepNewest<T extends { readonly createdAt: number | undefined }>(
+  items: readonly T[],
+  limit: number,
+  counts: (item: T) => boolean = () => true,
+): T[] {
+  const counted = items.flatMap((item, index) => (counts(item) ? [{ item, index }] : []));
+  if (counted.length <= limit) return [...items];
+  const age = (entry: { item: T }) => entry.item.createdAt ?? Number.NEGATIVE_INFINITY;
+  counted.sort((a, b) => (age(a) === age(b) ? b.index - a.index : age(b) > age(a) ? 1 : -1));
+  const kept = new Set(counted.slice(0, limit).map((entry) => entry.index));
+  return items.filter((item, index) => !counts(item) || kept.has(index));
 }

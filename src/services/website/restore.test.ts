@@ -17,6 +17,8 @@ import {
   type WebsiteRig,
 } from '../../../test/support/website.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
+import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
+import { keepNewest, MAX_RESTORE_ANSWER_BYTES, MAX_RESTORED_CATALOGUE_ITEMS } from './restore-sources.ts';
 import { STARTUP_RESTORE_LIMIT_MS } from './restore.ts';
 
 const PROJECT = 'demo-website-restore';
@@ -186,6 +188,79 @@ function heldFirestore(docs: Record<string, DocData>) {
   };
   return { facade, release, reads };
 }
+
+describe('keepNewest', () => {
+  type Entry = { name: string; createdAt: number | undefined; pinned?: boolean };
+  const entries = (text: string): Entry[] =>
+    text.split(' ').map((word) => {
+      const [name = '', time] = word.split('@');
+      return { name, createdAt: time === undefined ? undefined : Number(time), pinned: name.startsWith('*') };
+    });
+  const names = (list: Entry[]) => list.map((e) => e.name).join(' ');
+
+  it.each<[string, string, number, string]>([
+    ['keeps a list within the limit as it is', 'a@3 b c@1', 3, 'a b c'],
+    ['drops the oldest, keeping list order', 'a@5 b@1 c@9 d@2', 2, 'a c'],
+    ['drops undated items before dated ones', 'a b@1 c d@2', 2, 'b d'],
+    ['takes the later of equal times as the newer', 'a@4 b@4 c@4', 2, 'b c'],
+    ['keeps every item it does not count', '*v@0 a@1 *w@0 b@2 c@3', 1, '*v *w c'],
+  ])('%s', (_name, list, limit, kept) => {
+    expect(names(keepNewest(entries(list), limit, (e) => !e.pinned))).toBe(kept);
+  });
+});
+
+describe("restore from the maker's server alone", () => {
+  const at = (minute: number) => `2026-01-01T10:${String(minute).padStart(2, '0')}:00.000`;
+
+  it('keeps at most what the phone holds itself, the newest, in the order the site had them', async () => {
+    const photos = Array.from({ length: 30 }, (_, i) => ({
+      id: `g${i}`,
+      title: `Photo ${i}`,
+      type: 'photo',
+      createdAt: at(59 - i), // the first is the newest
+    }));
+    const videos = [0, 1].map((i) => ({ id: `v${i}`, title: `Video ${i}`, type: 'video', createdAt: at(0) }));
+    const products = Array.from({ length: MAX_RESTORED_CATALOGUE_ITEMS + 3 }, (_, i) =>
+      item(`p${i}`, `P${i}`),
+    );
+    serverSite({
+      slug: 'big-shop',
+      profile: { businessName: 'Big Shop' },
+      products, // none dated: the later in the list, the newer
+      services: [item('s1', 'Fitting')],
+      gallery: [videos[0], ...photos, videos[1]],
+    });
+    const w = await websiteRig(api);
+    w.rig.firebase.db = null;
+    expect(await restore(w)).toBe('Big Shop');
+    const lists = restored(w);
+    expect(lists.gallery).toEqual([
+      'Video 0',
+      ...photos.slice(0, MAX_GALLERY_PHOTOS).map((p) => p.title),
+      'Video 1',
+    ]);
+    expect(lists.products).toEqual(products.slice(3).map((p) => p.name));
+    expect(lists.services).toEqual(['Fitting']);
+    expect(w.rig.log).toContain(
+      `☁️ Cloud restore complete: Big Shop (+${MAX_RESTORED_CATALOGUE_ITEMS}P/1S/${MAX_GALLERY_PHOTOS + 2}G)`,
+    );
+  });
+
+  it('refuses an answer over its size limit unread, as if the server had not answered', async () => {
+    const padding = 'x'.repeat(MAX_RESTORE_ANSWER_BYTES);
+    api.override('/api/website/restore', {
+      status: 200,
+      text: JSON.stringify({ site: { profile: { businessName: 'Huge', description: padding } } }),
+    });
+    const w = await websiteRig(api);
+    w.rig.firebase.db = null;
+    expect(await restore(w)).toBeNull();
+    expect(restored(w)).toMatchObject({ name: undefined });
+    expect(
+      w.rig.log.some((line) => line.startsWith('Server restore unavailable, legacy Firestore fallback: ')),
+    ).toBe(true);
+  });
+});
 
 describe('the start-up restore', () => {
   const oldCopies = {

@@ -6,9 +6,12 @@ import { withTimeout } from '@/platform/clock.ts';
 import { firestorePath, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import { errorText } from '@/platform/log.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
+import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
 import {
   fetchServerSite,
   findLegacySources,
+  keepNewest,
+  MAX_RESTORED_CATALOGUE_ITEMS,
   pickRestoreLists,
   readItemCollections,
   type ItemLists,
@@ -97,22 +100,38 @@ export class SiteRestore {
         siteCollections,
       );
 
+      // The phone keeps no more than it would hold itself: the newest items, up to each list's limit.
       const counts = { products: 0, services: 0, gallery: 0 };
-      const saves: [keyof typeof counts, string, () => Promise<void>][] = [
+      const saves: [keyof typeof counts, string, () => Promise<number>][] = [
         [
           'products',
           PrefKeys.miniSiteProducts,
-          () => records.saveProductItems(lists.products.map((m) => ProductItem.fromJson(m))),
+          async () => {
+            const items = lists.products.map((m) => ProductItem.fromJson(m));
+            const kept = keepNewest(items, MAX_RESTORED_CATALOGUE_ITEMS);
+            await records.saveProductItems(kept);
+            return kept.length;
+          },
         ],
         [
           'services',
           PrefKeys.miniSiteServices,
-          () => records.saveServiceItems(lists.services.map((m) => ServiceItem.fromJson(m))),
+          async () => {
+            const items = lists.services.map((m) => ServiceItem.fromJson(m));
+            const kept = keepNewest(items, MAX_RESTORED_CATALOGUE_ITEMS);
+            await records.saveServiceItems(kept);
+            return kept.length;
+          },
         ],
         [
           'gallery',
           PrefKeys.miniSiteGallery,
-          () => records.saveGalleryItems(lists.gallery.map((m) => MediaItem.fromJson(m))),
+          async () => {
+            const items = lists.gallery.map((m) => MediaItem.fromJson(m));
+            const kept = keepNewest(items, MAX_GALLERY_PHOTOS, (item) => !item.isVideo);
+            await records.saveGalleryItems(kept);
+            return kept.length;
+          },
         ],
       ];
       for (const [name, prefKey, save] of saves) {
@@ -121,8 +140,7 @@ export class SiteRestore {
             log.debug(`Cloud restore left the phone's ${name} as they are`);
             continue;
           }
-          await save();
-          counts[name] = lists[name].length;
+          counts[name] = await save();
         } catch (error) {
           log.debug(`Cloud restore skipped ${name}: ${errorText(error)}`);
         }

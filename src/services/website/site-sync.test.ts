@@ -238,6 +238,46 @@ describe('overlapping publishes', () => {
     expect(sent()).toHaveLength(3);
   });
 
+  it.each<[string, Reply]>([
+    ['is refused', { status: 500, body: { error: 'Stale' } }],
+    ['loses its connection', { status: 200, drop: true }],
+  ])(
+    'keeps the site published when an older publish %s after the newest one succeeded',
+    async (_n, reply) => {
+      const { website } = t.w.services;
+      const held = gate(reply);
+      t.api.override(SYNC, held.route, 1);
+      const older = website.syncWebsiteNow(site({ tagline: 'one' }));
+      await t.api.waitForRequest(SYNC);
+      expect(await syncNow(site({ tagline: 'two' }))).toBe(true);
+      held.open();
+      expect(await t.w.rig.clock.settle(older, t.w.rig.http)).toBe(false);
+
+      expect(website.lastSyncSucceeded).toBe(true);
+      expect(website.lastSyncError).toBeNull();
+      expect(await syncNow(site({ tagline: 'two' }))).toBe(true);
+      expect(sent()).toHaveLength(2);
+    },
+  );
+
+  it('does not count an older success as publishing a newer site refused for its size', async () => {
+    // Hashing 9 MiB takes longer than the fake clock's idle check allows; the held answer is the only wait.
+    const { website } = t.w.services;
+    const held = gate({ status: 200, body: { success: true } });
+    t.api.override(SYNC, held.route, 1);
+    const older = website.syncWebsiteNow(site({ tagline: 'one' }));
+    await t.api.waitForRequest(SYNC);
+    const huge = site({ description: 'x'.repeat(MAX_SYNC_PAYLOAD_BYTES) });
+    expect(await website.syncWebsiteNow(huge)).toBe(false);
+    held.open();
+    expect(await older).toBe(true);
+
+    expect(website.lastSyncSucceeded).toBe(false);
+    expect(await website.syncWebsiteNow(huge)).toBe(false);
+    expect(website.lastSyncError).toBe(TOO_MANY_PHOTOS_TEXT);
+    expect(sent()).toHaveLength(1);
+  });
+
   it('sends an unchanged site again while the same site is still waiting for its answer', async () => {
     expect(await syncNow(site())).toBe(true);
     const held = gate({ status: 500, body: { error: 'Lost' } });

@@ -73,8 +73,11 @@ export class SiteSync<Inputs> {
   lastPayloadHash: string | null = null;
   private pendingSyncTimer: TimerId | undefined;
   private pendingSyncCompleter: Completer<boolean> | undefined;
-  /** Number of requests sent so far; a run compares its own number with it when its answer arrives. */
-  private sent = 0;
+  /**
+   * Runs that reached their request so far: sent, or refused for its size. A run compares its own number with
+   * it when it ends; only the newest writes the outcome.
+   */
+  private decided = 0;
   /** Runs between their hash step and their end. */
   private running = 0;
 
@@ -103,6 +106,9 @@ export class SiteSync<Inputs> {
     const { log } = this.deps;
     if (!(await this.deps.isReady().catch(() => false))) return false;
     let ticket: number | undefined;
+    const decidedAtStart = this.decided;
+    // A run that fails before its request decides only when no request was made while it prepared.
+    const isNewest = () => (ticket === undefined ? this.decided === decidedAtStart : ticket === this.decided);
     let counted = false;
     try {
       const payload = await this.deps.buildPayload(inputs);
@@ -124,16 +130,17 @@ export class SiteSync<Inputs> {
       const body = JSON.stringify(payload);
       const size = new TextEncoder().encode(body).length;
       log.debug(`📦 Website sync payload: ${Math.round(size / 1024)} KB`);
+      // A refused site outdates every earlier request: their success would not publish it.
+      ticket = ++this.decided;
       if (size > MAX_SYNC_PAYLOAD_BYTES) {
         this.lastSyncError = TOO_MANY_PHOTOS_TEXT;
         this.lastSyncSucceeded = false;
         return false;
       }
 
-      ticket = ++this.sent;
       const response = await this.deps.http.request(sendJsonBody(this.deps.syncUrl, body, SYNC_TIMEOUT_MS));
       const errorFromServer = serverErrorText(responseText(response));
-      const newest = ticket === this.sent;
+      const newest = isNewest();
       if (response.status === 200 || response.status === 201) {
         // An older run answered after a newer one was sent: which of the two the server kept is unknown.
         this.lastSyncSucceeded = newest;
@@ -141,14 +148,19 @@ export class SiteSync<Inputs> {
         return true;
       }
       const text = errorFromServer ?? `Sync rejected by server (Code: ${response.status})`;
-      if (newest) this.lastSyncError = text;
-      this.lastSyncSucceeded = false;
+      // An older request refused after a newer one was sent leaves the newer one's outcome standing.
+      if (newest) {
+        this.lastSyncError = text;
+        this.lastSyncSucceeded = false;
+      }
       log.debug(`❌ Backend API rejected the sync request (Code: ${response.status}, Error: ${text})`);
       return false;
     } catch (error) {
       const text = errorText(error);
-      if (ticket === undefined || ticket === this.sent) this.lastSyncError = `Connection error: ${text}`;
-      this.lastSyncSucceeded = false;
+      if (isNewest()) {
+        this.lastSyncError = `Connection error: ${text}`;
+        this.lastSyncSucceeded = false;
+      }
       log.debug(`❌ Failed to sync mini website securely: ${text}`);
       return false;
     } finally {

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { createReplyRig, plain, sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
+import { PrefKeys } from '../storage/preference-keys.ts';
+import { SEND_TEXTS } from './engine-client.ts';
+import { addExcludedNumber } from './excluded-numbers.ts';
+import { loadMessageStats } from './message-stats.ts';
+
+const engine = sharedEngineStandIn({ 1: '919800000001' });
+const FLYER = '/data/app_images/flyer.jpg';
+const MISSED_FLYER = '/data/app_images/missed.jpg';
+
+async function sender() {
+  const road = await createReplyRig(engine);
+  road.rig.files.put(FLYER, new Uint8Array([1])).put(MISSED_FLYER, new Uint8Array([2]));
+  return { ...road, whatsapp: road.services.whatsapp };
+}
+
+const body = (n = 0) => engine.requestsTo('/send')[n]?.json as Record<string, unknown>;
+
+describe('composing a WhatsApp message', () => {
+  it('fills the template with the contact name, varies it and attaches the general flyer', async () => {
+    const { whatsapp, run, rig, services } = await sender();
+    rig.permissions.set('contacts', 'granted');
+    rig.contacts.entries = [{ displayName: 'Asha', phones: ['98765 43210'] }];
+    await services.storage.setWhatsappImagePath(FLYER);
+    const outcome = await run(whatsapp.sendWhatsapp('098765 43210', '{Hi|Hi} {name}, {time|thanks}!'));
+    expect(outcome).toEqual({ sent: true, code: 'LOCAL_OK', error: SEND_TEXTS.sent, account: 1 });
+    expect(body().to).toBe('919876543210');
+    expect(plain(String(body().message))).toMatch(/^Hi Asha, (time|thanks)!$/);
+    expect(body().message).not.toBe(plain(String(body().message)));
+    expect(body().image_path).toBe(FLYER);
+    expect(body().dedupe).toBeUndefined();
+    expect([whatsapp.lastSendCode, whatsapp.lastEngineSim]).toEqual(['LOCAL_OK', 1]);
+  });
+
+  it('uses the general template for a blank one, sends no image for "", and dedupes over the repeat period', async () => {
+    const { whatsapp, run, services, rig } = await sender();
+    await services.storage.setString(PrefKeys.whatsappTemplate, 'General hello');
+    await services.storage.setWhatsappImagePath(FLYER);
+    await services.storage.setRepeatMessageDays(3);
+    await services.storage.setHumanDelayMinSeconds(8);
+    await services.storage.setHumanDelayMaxSeconds(8);
+    const started = rig.clock.now();
+    await run(whatsapp.sendWhatsapp('9876543210', '  ', { imagePath: '', dedupe: true }));
+    expect(plain(String(body().message))).toBe('General hello');
+    expect(body()).not.toHaveProperty('image_path');
+    expect(body()).toMatchObject({ dedupe: true, dedupe_hours: 72 });
+    expect(engine.sent[0]?.at).toBe(started + 8_000);
+  });
+
+  it("gives a call's reply its call type's flyer, else the general one, and always dedupes", async () => {
+    const { whatsapp, run, services } = await sender();
+    await services.storage.setWhatsappImagePath(FLYER);
+    await services.storage.setString('missed_call_image_path', MISSED_FLYER);
+    await run(whatsapp.sendWhatsappForCall('MISSED', 'Sorry', undefined, '9876543210', 0));
+    await run(whatsapp.sendWhatsappForCall('INCOMING_CALL', 'Thanks', '', '9812345678', 0));
+    expect([body(0).image_path, body(1).image_path]).toEqual([MISSED_FLYER, FLYER]);
+    expect([body(0).dedupe, body(1).dedupe]).toEqual([true, true]);
+  });
+
+  it('sends a SIM 2 message through account 2 when it is linked', async () => {
+    const { whatsapp, run } = await sender();
+    engine.link(2, '919800000002');
+    const outcome = await run(whatsapp.sendWhatsapp('9876543210', 'Hi', { simSlot: 1 }));
+    expect(outcome.account).toBe(2);
+    expect(engine.sent.map((m) => m.account)).toEqual([2]);
+    expect(whatsapp.lastEngineSim).toBe(2);
+  });
+
+  it('makes no request for an excluded number, and none with the WhatsApp automation off', async () => {
+    const { whatsapp, run, services } = await sender();
+    await addExcludedNumber(services.storage, '+91 98765 43210');
+    expect(await run(whatsapp.sendWhatsapp('9876543210', 'Hi'))).toEqual({
+      sent: false,
+      code: 'OPTOUT_BLOCKED',
+      error: SEND_TEXTS.excluded,
+      account: undefined,
+    });
+    expect(whatsapp.lastSendCode).toBe('OPTOUT_BLOCKED');
+
+    await services.storage.setWhatsappAutoSmsEnabled(false);
+    expect(await run(whatsapp.sendWhatsapp('9812345678', 'Hi'))).toEqual({
+      sent: false,
+      code: '',
+      error: '',
+      account: undefined,
+    });
+    expect([whatsapp.lastSendCode, whatsapp.lastSendError]).toEqual(['', '']);
+    expect(await run(whatsapp.sendWhatsappForCall('MISSED', 'Hi', undefined, '9812345678', 0))).toMatchObject(
+      { sent: false, code: '' },
+    );
+    expect(engine.server?.requests).toEqual([]);
+  });
+
+  it('answers each send its own outcome when two sends overlap', async () => {
+    const { whatsapp, run } = await sender();
+    engine.override('/send', { status: 409, body: {} });
+    const [first, second] = await run(
+      Promise.all([whatsapp.sendWhatsapp('9876543210', 'One'), whatsapp.sendWhatsapp('9812345678', 'Two')]),
+    );
+    expect([first.code, second.code].sort()).toEqual(['LOCAL_OK', 'NOT_LINKED']);
+    const delivered = plain(engine.sent[0]?.message ?? '');
+    expect((delivered === 'One' ? first : second).code).toBe('LOCAL_OK');
+    expect((delivered === 'One' ? second : first).code).toBe('NOT_LINKED');
+  });
+});
+
+describe('counting what the engine took', () => {
+  it('counts a delivered message once with its last-message time, and nothing the engine skipped', async () => {
+    const { whatsapp, run, services, rig } = await sender();
+    await run(whatsapp.sendWhatsapp('+91 98765 43210', 'First', { dedupe: true }));
+    await run(whatsapp.sendWhatsapp('+91 98765 43210', 'Again', { dedupe: true }));
+    engine.override('/send', { status: 409 });
+    await run(whatsapp.sendWhatsapp('9812345678', 'Not linked'));
+    expect(loadMessageStats(services.storage)).toMatchObject({ total_sent: 1, whatsapp_sent: 1 });
+    expect(services.storage.getString(PrefKeys.lastMessageTimes)).toBe(
+      JSON.stringify({ '9876543210': rig.clock.now() }),
+    );
+  });
+
+  it('keeps a delivered message "LOCAL_OK" when its statistics cannot be written', async () => {
+    const { whatsapp, run, services, rig } = await sender();
+    await services.storage.setString(PrefKeys.analyticsData, '{"total_sent":"many"}');
+    const outcome = await run(whatsapp.sendWhatsapp('9876543210', 'Hi'));
+    expect(outcome).toMatchObject({ sent: true, code: 'LOCAL_OK' });
+    expect(rig.log.some((line) => line.includes('not counted'))).toBe(true);
+  });
+});

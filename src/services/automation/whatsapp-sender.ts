@@ -1,0 +1,174 @@
+import type { CallEventType } from '@/models/call-event.ts';
+import type { Clock } from '@/platform/clock.ts';
+import { errorText, type Logger } from '@/platform/log.ts';
+import type { RandomSource } from '@/platform/random.ts';
+import type { AppStorage } from '../storage/app-storage.ts';
+import type { ContactNames } from './contact-names.ts';
+import {
+  SEND_TEXTS,
+  type EngineAccount,
+  type EngineClient,
+  type WhatsappSendCode,
+  type WhatsappSendOutcome,
+} from './engine-client.ts';
+import { isExcludedNumber } from './excluded-numbers.ts';
+import { recordSentMessage } from './message-stats.ts';
+import { applyMessageVariation, humanDelay } from './message-variation.ts';
+import { normalizeIndianPhone } from './phone-rules.ts';
+import type { TemplateRenderer } from './templates.ts';
+
+/** What a call's WhatsApp reply answers when composing it failed. */
+export const CALL_SEND_FAILED = 'Message send nahi ho paya — internet/WhatsApp link check karo';
+
+export interface WhatsappSenderDeps {
+  engine: Pick<EngineClient, 'sendWhatsappText' | 'chooseEngineSim'>;
+  storage: AppStorage;
+  clock: Clock;
+  random: RandomSource;
+  log: Logger;
+  templates: Pick<TemplateRenderer, 'renderTemplate'>;
+  contacts: Pick<ContactNames, 'contactNameFor'>;
+}
+
+export interface SendWhatsappOptions {
+  /** The call's SIM slot (0 = SIM 1, 1 = SIM 2), which picks the engine account. */
+  simSlot?: number | null | undefined;
+  /** The flyer to attach; "" attaches none, and without one the general flyer is attached. */
+  imagePath?: string | undefined;
+  dedupe?: boolean;
+}
+
+/** One message to compose: `callType` marks a call's reply, whose flyer follows the call type. */
+interface Composition {
+  phone: string;
+  template: string | undefined;
+  simSlot: number | null | undefined;
+  imagePath: string | undefined;
+  dedupe: boolean;
+  callType?: string;
+}
+
+const NOT_TRIED: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
+
+/** The call type named in upper case by a pending reply ("MISSED", "MISSED_CALL"). */
+function callTypeOfText(type: string): CallEventType | undefined {
+  const upper = type.toUpperCase().replace(/_CALL$/, '');
+  return (['incoming', 'outgoing', 'missed', 'rejected'] as const).find((t) => t.toUpperCase() === upper);
+}
+
+/**
+ * The one road that composes a WhatsApp message: the exclusion list and the switch, the number in the
+ * engine's form, the template (the general one when blank) with the customer's name, the variation, the flyer
+ * and the engine account; the engine client only carries the finished message. A message the engine took is
+ * counted here, once. The last values mirror the outcome this sender answered last, for the screens.
+ */
+export class WhatsappSender {
+  lastSendCode: WhatsappSendCode | '' = '';
+  lastSendError = '';
+  lastEngineSim: EngineAccount = 1;
+
+  constructor(private readonly deps: WhatsappSenderDeps) {}
+
+  /** The WhatsApp send of the test send, the plain reply and the unlock flush. */
+  sendWhatsapp(
+    phone: string,
+    template?: string,
+    options: SendWhatsappOptions = {},
+  ): Promise<WhatsappSendOutcome> {
+    return this.compose({
+      phone,
+      template,
+      simSlot: options.simSlot,
+      imagePath: options.imagePath,
+      dedupe: options.dedupe ?? false,
+    });
+  }
+
+  /**
+   * A call's reply (also its retry's), always de-duplicated; without a flyer of its own it takes the call
+   * type's, then the general one. With the WhatsApp automation off nothing is tried and the last values stay.
+   */
+  async sendWhatsappForCall(
+    type: string,
+    text: string,
+    image: string | undefined,
+    phone: string,
+    slot: number | undefined,
+  ): Promise<WhatsappSendOutcome> {
+    if (!this.deps.storage.isWhatsappAutoSmsEnabled()) return NOT_TRIED;
+    const outcome = await this.compose({
+      phone,
+      template: text,
+      simSlot: slot,
+      imagePath: image,
+      dedupe: true,
+      callType: type,
+    });
+    return outcome;
+  }
+
+  private async compose(request: Composition): Promise<WhatsappSendOutcome> {
+    const { storage, engine, templates, contacts, random, log } = this.deps;
+    this.note({ ...NOT_TRIED });
+    try {
+      if (isExcludedNumber(storage, request.phone))
+        return this.note({
+          sent: false,
+          code: 'OPTOUT_BLOCKED',
+          error: SEND_TEXTS.excluded,
+          account: undefined,
+        });
+      if (!storage.isWhatsappAutoSmsEnabled()) return this.note({ ...NOT_TRIED });
+      const to = normalizeIndianPhone(request.phone);
+      const template =
+        request.template === undefined || request.template.trim() === ''
+          ? storage.getWhatsappTemplate()
+          : request.template;
+      const name = await contacts.contactNameFor(to);
+      const text = applyMessageVariation(templates.renderTemplate(template, to, name, true), random);
+      const account = await engine.chooseEngineSim(request.simSlot ?? null);
+      this.lastEngineSim = account;
+      const outcome = await engine.sendWhatsappText({
+        to,
+        message: text,
+        dedupe: request.dedupe,
+        dedupeHours: storage.getRepeatMessageDays() * 24,
+        imagePath: this.flyerFor(request),
+        account,
+        delayMs: humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
+      });
+      if (outcome.code === 'LOCAL_OK') await this.countDelivered(to);
+      return this.note(outcome);
+    } catch (error) {
+      log.debug(`WhatsApp send failed: ${errorText(error)}`);
+      if (request.callType === undefined) return this.note({ ...NOT_TRIED });
+      return this.note({ sent: false, code: 'FAILED', error: CALL_SEND_FAILED, account: undefined });
+    }
+  }
+
+  /** The given flyer ("" attaches none); else the call type's for a call, else the general one. */
+  private flyerFor(request: Composition): string | undefined {
+    const { storage } = this.deps;
+    if (request.callType === undefined) return request.imagePath ?? storage.getWhatsappImagePath();
+    if (request.imagePath !== undefined && request.imagePath !== '') return request.imagePath;
+    const callType = callTypeOfText(request.callType);
+    const forType = callType ? storage.getCallImagePath(callType) : undefined;
+    return forType ?? storage.getWhatsappImagePath();
+  }
+
+  private note(outcome: WhatsappSendOutcome): WhatsappSendOutcome {
+    this.lastSendCode = outcome.code;
+    this.lastSendError = outcome.error;
+    if (outcome.account !== undefined) this.lastEngineSim = outcome.account;
+    return outcome;
+  }
+
+  /** The engine already took the message: a statistics failure is logged and must not make it look unsent. */
+  private async countDelivered(to: string): Promise<void> {
+    try {
+      await recordSentMessage(this.deps.storage, this.deps.clock, true, { phone: to });
+    } catch (error) {
+      this.deps.log.debug(`Sent WhatsApp message not counted: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useId, type ReactNode } from 'react';
+import { useBackHandler } from './back-button.tsx';
+
+export interface BottomSheetProps {
+  open: boolean;
+  /** Tapping outside, Escape and back all close the sheet through this. */
+  onClose: () => void;
+  title: string;
+  children: ReactNode;
+}
+
+/** A modal sheet from the bottom, rounded at the top, inside the safe area, as small as its content. */
+export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
+  const titleId = useId();
+  useBackHandler(open, 'overlay', onClose);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: (theme) => ({
+            borderTopLeftRadius: theme.tokens.radius.sheet,
+            borderTopRightRadius: theme.tokens.radius.sheet,
+            pb: 'env(safe-area-inset-bottom)',
+          }),
+        },
+      }}
+    >
+      <Typography id={titleId} variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: 2, pt: 2 }}>
+        {title}
+      </Typography>
+      {children}
+    </Drawer>
+  );
+}
+
+export interface SheetChoice<T> {
+  label: string;
+  value: T;
+  icon?: ReactNode;
+}
+
+/** The entries of a sheet, each an icon and a label. */
+export function SheetChoices<T>({
+  choices,
+  onChoose,
+}: {
+  choices: readonly SheetChoice<T>[];
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <List>
+      {choices.map((choice) => (
+        <ListItemButton key={choice.label} onClick={() => onChoose(choice.value)}>
+          {choice.icon && <ListItemIcon>{choice.icon}</ListItemIcon>}
+          <ListItemText primary={choice.label} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}

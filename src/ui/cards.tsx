@@ -1,0 +1,253 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { useId, type ReactNode } from 'react';
+import type { ToneName } from './app-theme.ts';
+import { FitText } from './fit-text.tsx';
+
+const SectionRoot = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(theme.tokens.space.card),
+  boxShadow: theme.tokens.shadow.card,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(1.5),
+})) as typeof Card;
+
+const SectionHead = styled(Box)({ display: 'flex', alignItems: 'center', gap: 12 });
+const SectionTitles = styled(Box)({ flex: 1, minWidth: 0 });
+const SectionTitle = styled(Typography)({ fontWeight: 700, fontSize: '1.05rem' }) as typeof Typography;
+
+export interface SectionCardProps {
+  title: ReactNode;
+  subtitle?: ReactNode;
+  /** Shown before the title, in a tinted square of `tone`. */
+  icon?: ReactNode;
+  tone?: ToneName;
+  /** At the right of the title (a switch, a link, a pill). */
+  action?: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * A white card with a heading: one section of a screen. It is a region named by its title, so tests and
+ * assistive technology find it by that name.
+ */
+export function SectionCard({ title, subtitle, icon, tone = 'brand', action, children }: SectionCardProps) {
+  const titleId = useId();
+  return (
+    <SectionRoot component="section" aria-labelledby={titleId}>
+      <SectionHead>
+        {icon && <IconBadge tone={tone}>{icon}</IconBadge>}
+        <SectionTitles>
+          <SectionTitle id={titleId} component="h2">
+            {title}
+          </SectionTitle>
+          {subtitle && (
+            <Typography variant="body2" color="text.secondary">
+              {subtitle}
+            </Typography>
+          )}
+        </SectionTitles>
+        {action}
+      </SectionHead>
+      {children}
+    </SectionRoot>
+  );
+}
+
+/** A heading between the cards of a screen. */
+export function SectionHeading({ icon, children }: { icon?: ReactNode; children: ReactNode }) {
+  return (
+    <Typography
+      variant="h6"
+      component="h2"
+      sx={{ fontWeight: 800, display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
+    >
+      {icon}
+      {children}
+    </Typography>
+  );
+}
+
+const BadgeRoot = styled(Box, { shouldForwardProp: (p) => p !== 'tone' && p !== 'round' })<{
+  tone: ToneName;
+  round: boolean;
+}>(({ theme, tone, round }) => ({
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  borderRadius: round ? '50%' : theme.tokens.radius.control,
+  display: 'grid',
+  placeItems: 'center',
+  color: theme.palette.tone[tone].main,
+  backgroundColor: theme.palette.tone[tone].light,
+}));
+
+/** An icon in a tinted square (or circle) of a tone. */
+export function IconBadge({
+  tone,
+  round = false,
+  children,
+}: {
+  tone: ToneName;
+  round?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <BadgeRoot tone={tone} round={round}>
+      {children}
+    </BadgeRoot>
+  );
+}
+
+const StatRoot = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(2),
+  boxShadow: theme.tokens.shadow.card,
+  minWidth: 0,
+}));
+// the label is read first (a term), the figure drawn first
+const StatPair = styled('dl')({ margin: 0, display: 'flex', flexDirection: 'column', minWidth: 0 });
+const StatFigure = styled('dd')({ margin: 0, order: 1, minWidth: 0, fontWeight: 700 });
+const StatLabel = styled('dt')(({ theme }) => ({
+  order: 2,
+  color: theme.palette.text.secondary,
+  fontSize: theme.typography.body2.fontSize,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+const StatIcon = styled(Box)({ marginBottom: 8 });
+
+export interface StatCardProps {
+  label: string;
+  value: ReactNode;
+  icon?: ReactNode;
+  tone?: ToneName;
+}
+
+/**
+ * A white card with one figure: the icon in its tone, the value shrunk to fit its line (never cut), the label
+ * in at most two lines. Label and value are a term and its definition.
+ */
+export function StatCard({ label, value, icon, tone = 'brand' }: StatCardProps) {
+  return (
+    <StatRoot>
+      {icon && (
+        <StatIcon>
+          <IconBadge tone={tone}>{icon}</IconBadge>
+        </StatIcon>
+      )}
+      <StatPair>
+        <StatLabel>{label}</StatLabel>
+        <StatFigure>
+          <FitText maxSize={28} minSize={12}>
+            {value}
+          </FitText>
+        </StatFigure>
+      </StatPair>
+    </StatRoot>
+  );
+}
+
+/** Two equal columns with the kit's gap. */
+export const TwoColumns = styled(Box)(({ theme }) => ({
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+  gap: theme.spacing(theme.tokens.space.gap),
+}));
+
+const TileRoot = styled(ButtonBase)(({ theme }) => ({
+  aspectRatio: '1.1',
+  borderRadius: theme.tokens.radius.tile,
+  backgroundColor: theme.palette.background.paper,
+  boxShadow: theme.shadows[1],
+  flexDirection: 'column',
+  padding: theme.spacing(1),
+  minWidth: 0,
+  textAlign: 'center',
+}));
+
+export interface ToolTileProps {
+  title: string;
+  subtitle: string;
+  icon: ReactNode;
+  tone: ToneName;
+  onClick: () => void;
+}
+
+/** A tool of a grid: a white rounded tile with the tool's icon in a tinted circle, its title and a subtitle. */
+export function ToolTile({ title, subtitle, icon, tone, onClick }: ToolTileProps) {
+  return (
+    <TileRoot onClick={onClick}>
+      <IconBadge tone={tone} round>
+        {icon}
+      </IconBadge>
+      <Typography component="span" sx={{ fontWeight: 700, mt: 1 }}>
+        {title}
+      </Typography>
+      <Typography component="span" variant="caption" color="text.secondary">
+        {subtitle}
+      </Typography>
+    </TileRoot>
+  );
+}
+
+/** The tiles of a grid, two columns, 16 points apart both ways. */
+export const TileGrid = TwoColumns;
+
+const PillRoot = styled('span', { shouldForwardProp: (p) => p !== 'tone' })<{ tone: ToneName }>(
+  ({ theme, tone }) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: theme.spacing(0.25, 1),
+    borderRadius: theme.tokens.radius.pill,
+    color: theme.palette.tone[tone].main,
+    backgroundColor: theme.palette.tone[tone].light,
+    fontSize: 12,
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+  }),
+);
+
+/** A small label in a tone (not a control: "Always ON", a time). */
+export function Pill({ tone, children }: { tone: ToneName; children: ReactNode }) {
+  return <PillRoot tone={tone}>{children}</PillRoot>;
+}
+
+const RowsRoot = styled('dl')({ margin: 0 });
+const Row = styled(Box)(({ theme }) => ({
+  display: 'flex',
+  gap: theme.spacing(2),
+  padding: theme.spacing(0.75, 0),
+}));
+const RowLabel = styled('dt')(({ theme }) => ({
+  width: 72,
+  flexShrink: 0,
+  color: theme.palette.text.secondary,
+}));
+// a value keeps its line breaks (a status of several lines)
+const RowValue = styled('dd')({
+  margin: 0,
+  flex: 1,
+  fontWeight: 600,
+  overflowWrap: 'anywhere',
+  whiteSpace: 'pre-line',
+});
+
+/** Label and value rows ("Number", "Status"), as terms and their definitions. */
+export function KeyValueRows({ rows }: { rows: readonly (readonly [label: string, value: ReactNode])[] }) {
+  return (
+    <RowsRoot>
+      {rows.map(([label, value]) => (
+        <Row key={label}>
+          <RowLabel>{label}</RowLabel>
+          <RowValue>{value}</RowValue>
+        </Row>
+      ))}
+    </RowsRoot>
+  );
+}

@@ -1,0 +1,188 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { useCallback, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import type { ToneName } from './app-theme.ts';
+import { useBackHandler } from './back-button.tsx';
+
+/**
+ * Closes the routed screen that calls it: back to the screen it was opened from, or to the home when the app
+ * was started on it.
+ */
+export function useCloseScreen(): () => void {
+  const navigate = useNavigate();
+  const { key } = useLocation();
+  return useCallback(() => {
+    // the first entry of the history has the key "default": there is nothing behind it but the home
+    if (key === 'default') void navigate('/', { replace: true });
+    else void navigate(-1);
+  }, [key, navigate]);
+}
+
+const Frame = styled(Box)(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.palette.background.default,
+}));
+
+const Body = styled('main')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  padding: theme.spacing(0, theme.tokens.space.page, 12),
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(theme.tokens.space.gap),
+}));
+
+const Fixed = styled('main')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+
+const Footer = styled(Box)(({ theme }) => ({
+  padding: theme.spacing(1.5, theme.tokens.space.page),
+  paddingBottom: `calc(${theme.spacing(1.5)} + env(safe-area-inset-bottom))`,
+  backgroundColor: theme.palette.background.paper,
+  borderTop: `1px solid ${theme.palette.divider}`,
+}));
+
+const Fab = styled(Box)(({ theme }) => ({
+  position: 'absolute',
+  right: theme.spacing(2),
+  bottom: `calc(${theme.spacing(2)} + env(safe-area-inset-bottom))`,
+}));
+
+const Slot = styled(Box)({ minWidth: 48, display: 'flex' });
+const TrailingSlot = styled(Slot)({ justifyContent: 'flex-end' });
+const Title = styled(Typography)({ flex: 1, textAlign: 'center', fontWeight: 700 }) as typeof Typography;
+
+export interface ScreenAppBarProps {
+  title: ReactNode;
+  /** Shows a leading back button that calls this; none without it. */
+  onBack?: (() => void) | undefined;
+  /** Trailing actions (`ToolbarAction`s). */
+  actions?: ReactNode;
+  /** Fills the bar with this tone and writes on it in white; transparent without it. */
+  accent?: ToneName | undefined;
+  /** Under the title inside the bar (a tab bar). */
+  children?: ReactNode;
+}
+
+/** A screen's app bar: the title centred in bold between the leading back button and the trailing actions. */
+export function ScreenAppBar({ title, onBack, actions, accent, children }: ScreenAppBarProps) {
+  return (
+    <AppBar
+      sx={
+        accent
+          ? { bgcolor: `tone.${accent}.main`, color: `tone.${accent}.contrastText` }
+          : { color: 'text.primary' }
+      }
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <Slot>
+          {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
+        </Slot>
+        <Title variant="h6" component="h1" noWrap>
+          {title}
+        </Title>
+        <TrailingSlot>{actions}</TrailingSlot>
+      </Toolbar>
+      {children}
+    </AppBar>
+  );
+}
+
+export interface ToolbarActionProps {
+  /** The tooltip and the accessible name. */
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+  /** Shows a small progress ring in place of the icon, and the action is disabled. */
+  busy?: boolean;
+  disabled?: boolean;
+  edge?: 'start' | 'end';
+}
+
+/** An icon button of an app bar, with its tooltip. */
+export function ToolbarAction({
+  label,
+  icon,
+  onClick,
+  busy = false,
+  disabled = false,
+  edge,
+}: ToolbarActionProps) {
+  const button = (
+    <IconButton
+      color="inherit"
+      aria-label={label}
+      onClick={onClick}
+      disabled={busy || disabled}
+      {...(edge ? { edge } : {})}
+    >
+      {busy ? <CircularProgress size={20} color="inherit" /> : icon}
+    </IconButton>
+  );
+  // a disabled button fires no events, so the tooltip needs a wrapper to listen on
+  return <Tooltip title={label}>{busy || disabled ? <span>{button}</span> : button}</Tooltip>;
+}
+
+export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
+  /** Under the app bar, not scrolling: a tab bar, a progress bar, a search field. */
+  below?: ReactNode;
+  /** Pinned to the bottom (a save button). */
+  footer?: ReactNode;
+  /** A floating button at the bottom right. */
+  fab?: ReactNode;
+  /** False: the body fills the rest of the height and scrolls itself (a long list). */
+  scroll?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The frame of a screen: its app bar, what stays under it, the body as the page's main landmark (scrolling
+ * unless told otherwise), and an optional footer or floating button. The frame fills its positioned parent.
+ */
+export function ScreenFrame({ below, footer, fab, scroll = true, children, ...bar }: ScreenFrameProps) {
+  return (
+    <Frame>
+      <ScreenAppBar {...bar} />
+      {below}
+      {scroll ? <Body>{children}</Body> : <Fixed>{children}</Fixed>}
+      {footer && <Footer>{footer}</Footer>}
+      {fab && <Fab>{fab}</Fab>}
+    </Frame>
+  );
+}
+
+const Layer = styled(Box)(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  zIndex: theme.zIndex.appBar,
+  backgroundColor: theme.palette.background.default,
+}));
+
+/**
+ * A screen pushed over the current one without a route (the permission screen from the dashboard, the
+ * dual-SIM screen). Back closes it, as does the screen's own back button through `onClose`.
+ */
+export function PushedScreen({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  useBackHandler(open, 'screen', onClose);
+  if (!open) return null;
+  return <Layer>{children}</Layer>;
+}

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
+import { PushedScreen } from './screen-frame.tsx';
+import {
+  ChoiceRow,
+  insertTemplateTag,
+  RemovableChips,
+  SliderRow,
+  SwitchCard,
+  TemplateField,
+  type TextSelection,
+} from './setting-rows.tsx';
+
+describe('insertTemplateTag', () => {
+  it.each<[string, TextSelection | undefined, string, string, number]>([
+    ['Hi', undefined, '{business_name}', 'Hi {business_name}', 18],
+    ['', undefined, '{business_name}', ' {business_name}', 16],
+    ['Hello NAME', { start: 6, end: 10 }, '{customer_name}', 'Hello {customer_name}', 21],
+    ['Hi', { start: 0, end: 0 }, '{name}', '{name}Hi', 6],
+    ['', undefined, '{time}', ' {time}', 7],
+    // a selection made backwards, and one left beyond a text that became shorter
+    ['Hello NAME', { start: 10, end: 6 }, '{name}', 'Hello {name}', 12],
+    ['Hi', { start: 5, end: 9 }, '{name}', 'Hi{name}', 8],
+    ['Hi', { start: -1, end: -1 }, '{name}', 'Hi {name}', 9],
+  ])('%j with %j and %s gives %j', (text, selection, tag, expected, cursor) => {
+    expect(insertTemplateTag(text, selection, tag)).toEqual({
+      text: expected,
+      selection: { start: cursor, end: cursor },
+    });
+  });
+});
+
+const CHIPS = [
+  { label: '🏢 Business', tag: '{business_name}' },
+  { label: '👤 Customer', tag: '{customer_name}' },
+];
+
+function Template({ initial }: { initial: string }) {
+  const [text, setText] = useState(initial);
+  return <TemplateField label="Missed call template" value={text} onChange={setText} chips={CHIPS} />;
+}
+
+describe('TemplateField', () => {
+  it('appends a chip after a blank until the field had a cursor, then puts it at the cursor', async () => {
+    const { services } = await appRig();
+    renderInApp(services, <Template initial="Hi" />);
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Missed call template' });
+    fireEvent.click(screen.getByRole('button', { name: '🏢 Business' }));
+    expect(field.value).toBe('Hi {business_name}');
+
+    // the user selects "Hi" and taps a chip: the selection is replaced, and the next chip follows it
+    field.setSelectionRange(0, 2);
+    fireEvent.select(field);
+    fireEvent.click(screen.getByRole('button', { name: '👤 Customer' }));
+    expect(field.value).toBe('{customer_name} {business_name}');
+    fireEvent.click(screen.getByRole('button', { name: '🏢 Business' }));
+    expect(field.value).toBe('{customer_name}{business_name} {business_name}');
+  });
+});
+
+describe('setting rows', () => {
+  it('names the switch by its title, toggles from anywhere on the row and shows the card body only while on', async () => {
+    const { services } = await appRig();
+    function Card() {
+      const [on, setOn] = useState(true);
+      return (
+        <SwitchCard title="❌ Missed Call" subtitle="When you miss a call" checked={on} onChange={setOn}>
+          <p>template here</p>
+        </SwitchCard>
+      );
+    }
+    renderInApp(services, <Card />);
+    const toggle = screen.getByRole('switch', { name: '❌ Missed Call' });
+    expect(toggle).toBeChecked();
+    expect(toggle).toHaveAccessibleDescription('When you miss a call');
+    fireEvent.click(screen.getByText('When you miss a call'));
+    expect(toggle).not.toBeChecked();
+    expect(screen.queryByText('template here')).toBeNull();
+  });
+
+  it('draws stored values outside the slider or in the wrong order inside it', async () => {
+    const { services } = await appRig();
+    const onChange = vi.fn();
+    renderInApp(
+      services,
+      <SliderRow
+        title="Reply Delay:"
+        label="Reply delay"
+        summary="25 - 3 Seconds"
+        value={[25, 3]}
+        min={5}
+        max={20}
+        onChange={onChange}
+      />,
+    );
+    const thumbs = screen.getAllByRole('slider');
+    expect(
+      thumbs.map((thumb) => [thumb.getAttribute('aria-label'), thumb.getAttribute('aria-valuenow')]),
+    ).toEqual([
+      ['Reply delay minimum', '5'],
+      ['Reply delay maximum', '20'],
+    ]);
+    fireEvent.keyDown(thumbs[0]!, { key: 'ArrowRight' });
+    expect(onChange).toHaveBeenLastCalledWith([6, 20]);
+  });
+
+  it('removes the chip whose button was pressed', async () => {
+    const { services } = await appRig();
+    const onRemove = vi.fn();
+    renderInApp(services, <RemovableChips items={['+91 98765 43210', '0222']} onRemove={onRemove} />);
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      '+91 98765 43210',
+      '0222',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove 0222' }));
+    expect(onRemove).toHaveBeenCalledWith('0222');
+  });
+
+  it('lets back close an open drop-down before the screen under it', async () => {
+    const { rig, services } = await appRig();
+    const onChange = vi.fn();
+    const onClose = vi.fn();
+    renderInApp(
+      services,
+      <PushedScreen open onClose={onClose}>
+        <ChoiceRow
+          label="Repeat frequency"
+          value={2}
+          options={[
+            { value: 2, label: 'Once in 48 Hours' },
+            { value: 7, label: 'Once in 7 Days' },
+          ]}
+          onChange={onChange}
+        />
+      </PushedScreen>,
+    );
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Repeat frequency' }));
+    const list = await screen.findByRole('listbox');
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Once in 48 Hours', 'Once in 7 Days']);
+    act(() => rig.lifecycle.pressBack());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => rig.lifecycle.pressBack());
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Repeat frequency' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Once in 7 Days' }));
+    expect(onChange).toHaveBeenCalledWith(7);
+  });
+});
