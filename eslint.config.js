@@ -30,7 +30,7 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
+              group: ['@capacitor/*', '@capacitor-firebase/*', '@capawesome-team/*', '@aparajita/*'],
               message: 'Platform code lives in src/platform/.',
             },
             { group: ['firebase/*'], message: 'Firebase is reached through the platform facade.' },

@@ -7,10 +7,18 @@ import { createReplyService, type ReplyService } from './automation/reply-servic
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { WhatsappSender } from './automation/whatsapp-sender.ts';
+import { GatewaySettings } from './background/gateway-settings.ts';
+import { KeepAliveService } from './background/keep-alive.ts';
 import { MakerApi } from './maker-api.ts';
+import { AccountSync } from './push/account-sync.ts';
+import { AlertNotifications } from './push/alert-notifications.ts';
+import { FcmService } from './push/fcm-service.ts';
+import { createCrashShield } from './startup/crash-shield.ts';
 import { AppEdition } from './startup/edition.ts';
-import { AppStorage } from './storage/app-storage.ts';
+import { AppStorage, type AppStorageDeps } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
+import { UpdateService } from './update/update-service.ts';
+import { Wallet } from './wallet/wallet.ts';
 import { WebsiteService } from './website/website-service.ts';
 
 /** The long-lived services of the main execution context, built once from a platform. */
@@ -37,18 +45,34 @@ export interface Services {
   readonly replies: ReplyService;
   /** Publishing, restore, enquiries and statistics of the mini website. */
   readonly website: WebsiteService;
+  /** The wallet balance and its credits. */
+  readonly wallet: Wallet;
+  /** Push messages: remote switches, their notifications and the push token. */
+  readonly push: FcmService;
+  /** The account document's remote switches and balance. */
+  readonly accountSync: AccountSync;
+  /** The remote gateway settings kept for the native side. */
+  readonly gateway: GatewaySettings;
+  /** The keep-alive foreground service. */
+  readonly keepAlive: KeepAliveService;
+  /** Self-update. */
+  readonly updates: UpdateService;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
 export function createServices(platform: Platform, settings: AppSettings): Services {
   const log = new Logger(platform.logTransport);
-  const storage = new AppStorage({
+  const storageDeps: AppStorageDeps = {
     preferences: platform.preferences,
     secureStore: platform.secureStore,
     apiBaseUrl: settings.apiBaseUrl,
     retiredGatewayHosts: settings.retiredGatewayHosts,
-  });
-  const { clock } = platform;
+  };
+  const storage = new AppStorage(storageDeps);
+  // Another execution context (a background push, the keep-alive service) opens its own copies of the stores.
+  const openContext = () => ({ storage: new AppStorage(storageDeps), log });
+  const shield = createCrashShield(log);
+  const { clock, firebase } = platform;
   const edition = new AppEdition();
   const templates = new TemplateRenderer({ storage, clock, siteDomain: settings.siteDomain });
   const contacts = new ContactNames({
@@ -67,6 +91,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     baseUrl: settings.engineBaseUrl,
     fileExists: (path) => platform.files.exists(path),
   });
+  const wallet = new Wallet({ storage, clock });
   const core = {
     platform,
     settings,
@@ -97,6 +122,29 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       clock,
       templates,
       log,
+    }),
+    wallet,
+    push: new FcmService({
+      messaging: platform.messaging,
+      alerts: new AlertNotifications({ notifications: platform.localNotifications, log }),
+      firebase,
+      storage,
+      clock,
+      log,
+      shield,
+      openContext,
+    }),
+    accountSync: new AccountSync({ storage, firebase, wallet, clock, log, shield }),
+    gateway: new GatewaySettings({ storage, firebase, clock, log }),
+    keepAlive: new KeepAliveService({ runner: platform.foregroundService, firebase, openContext, log }),
+    updates: new UpdateService({
+      firebase,
+      storage,
+      edition,
+      appInfo: platform.appInfo,
+      clock,
+      log,
+      storePageUrl: settings.storePageUrl,
     }),
   };
   return { ...core, replies: createReplyService(core) };

@@ -21,7 +21,7 @@ const dataText = (message: PushMessage): string => {
   try {
     return JSON.stringify(message.data);
   } catch {
-    return String(message.data);
+    return Object.keys(message.data).join(',');
   }
 };
 

@@ -107,6 +107,7 @@ export class PackageUpdateRun {
   private current: PackageDialogState = INITIAL_PACKAGE_STATE;
   private readonly listeners = new Set<() => void>();
   private open = true;
+  private downloading: AbortController | undefined;
 
   constructor(
     private readonly deps: PackageUpdateDeps,
@@ -124,10 +125,11 @@ export class PackageUpdateRun {
 
   snapshot = (): PackageDialogState => this.current;
 
-  /** The dialog closed: nothing updates its state any more. */
+  /** The dialog closed: a download under way is given up, and nothing updates its state any more. */
   close(): void {
     this.open = false;
     this.listeners.clear();
+    this.downloading?.abort();
   }
 
   private set(change: Partial<PackageDialogState>): void {
@@ -174,7 +176,7 @@ export class PackageUpdateRun {
       this.set({ busy: false, error: UpdateTexts.downloadFailed });
       return;
     }
-    await this.install();
+    if (this.open) await this.install();
   }
 
   /** "Retry Install": the downloaded package to the installer again. */
@@ -209,6 +211,7 @@ export class PackageUpdateRun {
     await files.delete(path);
 
     const abort = new AbortController();
+    this.downloading = abort;
     let timer: TimerId | undefined;
     let failStalled: (error: Error) => void = () => undefined;
     const stalled = new Promise<never>((_, reject) => (failStalled = reject));
@@ -238,6 +241,7 @@ export class PackageUpdateRun {
       await Promise.race([done, stalled]);
     } finally {
       if (timer !== undefined) clock.clearTimeout(timer);
+      this.downloading = undefined;
     }
     return path;
   }
