@@ -145,6 +145,15 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       clock,
       log,
       storePageUrl: settings.storePageUrl,
+      packageRun: {
+        channels: platform.channels,
+        files: platform.files,
+        downloads: platform.downloads,
+        urlLauncher: platform.urlLauncher,
+        clock,
+        log,
+        plainHttpHosts: settings.plainHttpPackageHosts,
+      },
     }),
   };
   return { ...core, replies: createReplyService(core) };

@@ -3,8 +3,8 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '@/platform/clock.ts';
 
-/** Shows a short confirmation (green) or error (red) bar over the current screen. */
-export type ShowAppSnackBar = (message: string, error?: boolean) => void;
+/** Shows a short confirmation (green) or error (red) bar over the current screen, 2 seconds unless told. */
+export type ShowAppSnackBar = (message: string, error?: boolean, durationMs?: number) => void;
 
 export const SNACK_BAR_MS = 2000;
 
@@ -15,26 +15,28 @@ interface Bar {
   message: string;
   error: boolean;
   open: boolean;
+  durationMs: number;
 }
 
 /** The app's one snack-bar host, mounted at the root. Its 2-second timer runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
   const [bar, setBar] = useState<Bar | undefined>();
 
-  const show = useCallback<ShowAppSnackBar>((message, error = false) => {
+  const show = useCallback<ShowAppSnackBar>((message, error = false, durationMs = SNACK_BAR_MS) => {
     // a new key replaces the bar being shown at once, without waiting for it to leave
-    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, error, open: true }));
+    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, error, open: true, durationMs }));
   }, []);
 
   const barId = bar?.id;
+  const barMs = bar?.durationMs;
   useEffect(() => {
     if (barId === undefined) return;
     const timer = clock.setTimeout(
       () => setBar((current) => (current?.id === barId ? { ...current, open: false } : current)),
-      SNACK_BAR_MS,
+      barMs ?? SNACK_BAR_MS,
     );
     return () => clock.clearTimeout(timer);
-  }, [barId, clock]);
+  }, [barId, barMs, clock]);
 
   return (
     <SnackBarContext.Provider value={show}>

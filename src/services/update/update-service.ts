@@ -4,6 +4,7 @@ import { firestorePath, type FirebaseFacade } from '@/platform/firebase/definiti
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { PackageUpdateRun, type PackageUpdateDeps } from './package-update.ts';
 import { readUpdateInfo } from './update-info.ts';
 import { isNewerVersion } from './versions.ts';
 
@@ -46,8 +47,14 @@ export class UpdateService {
       clock: Pick<Clock, 'now'>;
       log: Logger;
       storePageUrl: string;
+      packageRun: PackageUpdateDeps;
     },
   ) {}
+
+  /** The work of one package dialog, for the offer it shows. */
+  packageRun(offer: UpdateOffer): PackageUpdateRun {
+    return new PackageUpdateRun(this.deps.packageRun, offer);
+  }
 
   /** The installed version name, trimmed; the fallback version when it is empty or unreadable. */
   async appVersion(): Promise<string> {

@@ -1,0 +1,47 @@
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import ShareIcon from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+
+const Banner = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  minHeight: theme.tokens.touch,
+  padding: theme.spacing(2),
+  gap: theme.spacing(1.5),
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  borderRadius: theme.tokens.radius.card,
+  background: theme.palette.ground.referral,
+  boxShadow: theme.palette.ground.referralShadow,
+  color: theme.palette.onDark.text,
+}));
+
+const IconCircle = styled(Box)(({ theme }) => ({
+  width: 44,
+  height: 44,
+  flexShrink: 0,
+  borderRadius: '50%',
+  display: 'grid',
+  placeItems: 'center',
+  backgroundColor: theme.palette.onDark.fill,
+}));
+
+export const REFERRAL_TITLE = 'Refer Friends & Grow Together';
+
+/** The dashboard's referral banner; a tap anywhere on it shares the invitation. */
+export function ReferralCard({ onShare }: { onShare: () => void }) {
+  return (
+    <Banner onClick={onShare} aria-label={`${REFERRAL_TITLE}: share your code`}>
+      <IconCircle>
+        <CardGiftcardIcon />
+      </IconCircle>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{REFERRAL_TITLE}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'onDark.muted' }}>Share your code with friends</Typography>
+      </Box>
+      <ShareIcon />
+    </Banner>
+  );
+}
