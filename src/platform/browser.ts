@@ -1,13 +1,17 @@
 import type { AppSettings } from '../config.ts';
 import { SimAppInfo } from './app-info/app-info.sim.ts';
+import { SimClipboard } from './clipboard/clipboard.sim.ts';
 import { systemClock } from './clock.ts';
+import { SimContactPicker } from './contacts/contact-picker.sim.ts';
 import { SimPhoneBook } from './contacts/contacts.sim.ts';
 import { SimDeviceInfo } from './device/device.sim.ts';
 import { FetchDownloads } from './downloads/downloads.fetch.ts';
-import { MemoryFiles } from './files/files.memory.ts';
+import { SimFilePicker } from './file-picker/file-picker.sim.ts';
+import { IndexedDbFiles } from './files/files.indexeddb.ts';
 import { WebFirebase } from './firebase/firebase.web.ts';
 import { SimForegroundService } from './foreground-service/foreground-service.sim.ts';
 import { FetchHttp } from './http/http.fetch.ts';
+import { SimImagePicker } from './image-picker/image-picker.sim.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
 import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
@@ -20,17 +24,35 @@ import type { Platform } from './platform.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
 import { WebCryptoSecureStore } from './secure/secure.webcrypto.ts';
+import { SimShareSheet } from './share/share.sim.ts';
 import { SimSms } from './sms/sms.sim.ts';
+import { SimTimePicker } from './time-picker/time-picker.sim.ts';
 import { WindowUrlLauncher } from './url-launcher/url-launcher.window.ts';
 
-/** The phone's own facilities in a browser; the simulated phone supplies its own, which its panel controls. */
-export type BrowserDevices = Pick<
-  Platform,
-  'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'files' | 'sms'
-> &
-  Partial<Pick<Platform, 'messaging' | 'localNotifications' | 'foregroundService' | 'appInfo'>>;
+/**
+ * The phone's own facilities in a browser; the simulated phone supplies its own, which its panel controls.
+ * Those it leaves out are made here: files in IndexedDB (they survive a restart of the app), a clipboard and
+ * a share sheet in memory, and pickers drawn over the app's document.
+ */
+export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'sms'> &
+  Partial<
+    Pick<
+      Platform,
+      | 'files'
+      | 'clipboard'
+      | 'share'
+      | 'imagePicker'
+      | 'filePicker'
+      | 'contactPicker'
+      | 'timePicker'
+      | 'messaging'
+      | 'localNotifications'
+      | 'foregroundService'
+      | 'appInfo'
+    >
+  >;
 
-/** Facilities for a browser without a simulated phone: everything in memory, links opened by the window. */
+/** Facilities for a browser without a simulated phone: a phone book and permissions in memory, links opened by the window. */
 export function detachedBrowserDevices(): BrowserDevices {
   const permissions = new SimPermissions();
   return {
@@ -38,19 +60,29 @@ export function detachedBrowserDevices(): BrowserDevices {
     device: new SimDeviceInfo(),
     contacts: new SimPhoneBook(permissions),
     urlLauncher: new WindowUrlLauncher(window),
-    files: new MemoryFiles(systemClock),
     sms: new SimSms(),
   };
 }
 
-/** Where the simulation's downloads are written: the phone's files. */
-function downloadTarget(files: Platform['files']) {
+/**
+ * The pickers, clipboard, share sheet, push messages, notifications, keep-alive service and installed version of
+ * a browser phone, over its files and phone book.
+ */
+function browserExtras(devices: BrowserDevices, doc: Document) {
+  const files = devices.files ?? new IndexedDbFiles(systemClock);
   return {
-    writeBytes: (path: string, bytes: Uint8Array): Promise<void> => {
-      if (files instanceof MemoryFiles) files.put(path, bytes);
-      else return Promise.reject(new Error('These files cannot be written'));
-      return Promise.resolve();
-    },
+    files,
+    downloads: new FetchDownloads(files),
+    messaging: devices.messaging ?? new SimMessaging(),
+    localNotifications: devices.localNotifications ?? new SimLocalNotifications(),
+    foregroundService: devices.foregroundService ?? new SimForegroundService(),
+    appInfo: devices.appInfo ?? new SimAppInfo(),
+    clipboard: devices.clipboard ?? new SimClipboard(),
+    share: devices.share ?? new SimShareSheet(files, systemClock),
+    imagePicker: devices.imagePicker ?? new SimImagePicker({ files, clock: systemClock, document: doc }),
+    filePicker: devices.filePicker ?? new SimFilePicker(files, doc),
+    contactPicker: devices.contactPicker ?? new SimContactPicker(devices.contacts, doc),
+    timePicker: devices.timePicker ?? new SimTimePicker(doc),
   };
 }
 
@@ -82,13 +114,13 @@ export function createBrowserPlatform(
     clock: systemClock,
     random: systemRandom,
     logTransport: log,
-    messaging: new SimMessaging(),
-    localNotifications: new SimLocalNotifications(),
-    foregroundService: new SimForegroundService(),
-    appInfo: new SimAppInfo(),
-    ...devices,
+    permissions: devices.permissions,
+    device: devices.device,
+    contacts: devices.contacts,
+    urlLauncher: devices.urlLauncher,
+    sms: devices.sms,
+    ...browserExtras(devices, window.document),
     images: new CanvasImageCompressor(),
     lifecycle: createBrowserLifecycle(),
-    downloads: new FetchDownloads(downloadTarget(devices.files)),
   };
 }

@@ -1,14 +1,17 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppSettings } from '../config.ts';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor.ts';
+import { CapacitorClipboard } from './clipboard/clipboard.capacitor.ts';
 import { systemClock } from './clock.ts';
-import { CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
+import { CapacitorContactPicker, CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
 import { CapacitorDeviceInfo } from './device/device.capacitor.ts';
 import { CapacitorDownloads } from './downloads/downloads.capacitor.ts';
+import { CapacitorFilePicker } from './file-picker/file-picker.capacitor.ts';
 import { CapacitorFiles } from './files/files.capacitor.ts';
 import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
 import { CapacitorForegroundService } from './foreground-service/foreground-service.capacitor.ts';
 import { CapacitorHttpClient } from './http/http.capacitor.ts';
+import { CapacitorImagePicker } from './image-picker/image-picker.capacitor.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
 import { createCapacitorLifecycle } from './lifecycle/lifecycle.capacitor.ts';
 import { consoleTransport } from './log.ts';
@@ -23,7 +26,9 @@ import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
+import { CapacitorShareSheet } from './share/share.capacitor.ts';
 import { CapacitorSms } from './sms/sms.capacitor.ts';
+import { CapacitorTimePicker } from './time-picker/time-picker.capacitor.ts';
 import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 
 /** Timers on the native side's timer plugin when it has one, else on the WebView's. */
@@ -61,5 +66,11 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     foregroundService: new CapacitorForegroundService(),
     appInfo: new CapacitorAppInfo(),
     downloads: new CapacitorDownloads(),
+    clipboard: new CapacitorClipboard(),
+    share: new CapacitorShareSheet(),
+    imagePicker: new CapacitorImagePicker(),
+    filePicker: new CapacitorFilePicker(),
+    contactPicker: new CapacitorContactPicker(),
+    timePicker: new CapacitorTimePicker(),
   };
 }

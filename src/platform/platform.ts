@@ -1,12 +1,15 @@
 import type { AppInfo } from './app-info/definitions.ts';
+import type { Clipboard } from './clipboard/definitions.ts';
 import type { Clock } from './clock.ts';
-import type { PhoneBook } from './contacts/definitions.ts';
+import type { ContactPicker, PhoneBook } from './contacts/definitions.ts';
 import type { DeviceInfo } from './device/definitions.ts';
 import type { Downloads } from './downloads/definitions.ts';
+import type { FilePicker } from './file-picker/definitions.ts';
 import type { Files } from './files/definitions.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
 import type { ForegroundServiceRunner } from './foreground-service/definitions.ts';
 import type { Http } from './http/definitions.ts';
+import type { ImagePicker } from './image-picker/definitions.ts';
 import type { ImageCompressor } from './images/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LogTransport } from './log.ts';
@@ -17,7 +20,9 @@ import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
 import type { SecureStore } from './secure/definitions.ts';
+import type { ShareSheet } from './share/definitions.ts';
 import type { SmsFacility } from './sms/definitions.ts';
+import type { TimePicker } from './time-picker/definitions.ts';
 import type { UrlLauncher } from './url-launcher/definitions.ts';
 
 /**
@@ -49,4 +54,10 @@ export interface Platform {
   readonly foregroundService: ForegroundServiceRunner;
   readonly appInfo: AppInfo;
   readonly downloads: Downloads;
+  readonly clipboard: Clipboard;
+  readonly share: ShareSheet;
+  readonly imagePicker: ImagePicker;
+  readonly filePicker: FilePicker;
+  readonly contactPicker: ContactPicker;
+  readonly timePicker: TimePicker;
 }

@@ -12,9 +12,7 @@ async function showUpdateDialog(services: Services, dialogs: DialogApi, offer: U
   const run = offer.kind === 'package' ? services.updates.packageRun(offer) : undefined;
   await dialogs.show(
     () =>
-      run
-        ? createElement(PackageUpdateDialog, { offer, run })
-        : createElement(StoreUpdateDialog, { offer }),
+      run ? createElement(PackageUpdateDialog, { offer, run }) : createElement(StoreUpdateDialog, { offer }),
     { dismissible: !offer.forced, labelledBy: UPDATE_TITLE_ID, fullWidth: true },
   );
   run?.close();

@@ -21,7 +21,9 @@ export class MemoryFirestore implements FirestoreFacade {
     const found = [...this.docs.keys()]
       .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
       .map((key) => this.snapshot(key))
-      .filter(({ data }) => !options.whereEquals || data?.[options.whereEquals[0]] === options.whereEquals[1]);
+      .filter(
+        ({ data }) => !options.whereEquals || data?.[options.whereEquals[0]] === options.whereEquals[1],
+      );
     return Promise.resolve(found.slice(0, options.limit));
   }
 

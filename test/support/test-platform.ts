@@ -1,5 +1,6 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
 import { SimAppInfo } from '@/platform/app-info/app-info.sim.ts';
+import { SimClipboard } from '@/platform/clipboard/clipboard.sim.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
 import { FetchDownloads } from '@/platform/downloads/downloads.fetch.ts';
@@ -13,10 +14,17 @@ import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import { SimLocalNotifications } from '@/platform/notifications/notifications.sim.ts';
 import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
+import {
+  FakeContactPicker,
+  FakeFilePicker,
+  FakeImagePicker,
+  FakeTimePicker,
+} from '@/platform/pickers.fake.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
+import { SimShareSheet } from '@/platform/share/share.sim.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 import { createServices, type Services } from '@/services/services.ts';
@@ -48,6 +56,14 @@ export interface TestRig {
   foregroundService: SimForegroundService;
   appInfo: SimAppInfo;
   downloads: FetchDownloads;
+  clipboard: SimClipboard;
+  /** Keeps what was shared; fails for files that are not in `files`. */
+  share: SimShareSheet;
+  /** The pickers answer what the test scripts with `answer(...)`, and fail when it scripted nothing. */
+  imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  contactPicker: FakeContactPicker;
+  timePicker: FakeTimePicker;
 }
 
 export interface TestRigOptions {
@@ -78,9 +94,13 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const localNotifications = options.sharedWith?.localNotifications ?? new SimLocalNotifications();
   const foregroundService = options.sharedWith?.foregroundService ?? new SimForegroundService();
   const appInfo = options.sharedWith?.appInfo ?? new SimAppInfo();
-  const downloads = new FetchDownloads({
-    writeBytes: (path, bytes) => Promise.resolve(void files.put(path, bytes)),
-  });
+  const downloads = new FetchDownloads(files);
+  const clipboard = options.sharedWith?.clipboard ?? new SimClipboard();
+  const share = options.sharedWith?.share ?? new SimShareSheet(files, clock);
+  const imagePicker = options.sharedWith?.imagePicker ?? new FakeImagePicker();
+  const filePicker = options.sharedWith?.filePicker ?? new FakeFilePicker();
+  const contactPicker = options.sharedWith?.contactPicker ?? new FakeContactPicker();
+  const timePicker = options.sharedWith?.timePicker ?? new FakeTimePicker();
   // The facilities the platform shares with the rig, under the same names in both.
   const shared = {
     http,
@@ -99,6 +119,12 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     foregroundService,
     appInfo,
     downloads,
+    clipboard,
+    share,
+    imagePicker,
+    filePicker,
+    contactPicker,
+    timePicker,
   };
   const platform: Platform = {
     kind: 'test',

@@ -1,16 +1,33 @@
 import { registerPlugin } from '@capacitor/core';
 import type { Permissions } from '../permissions/definitions.ts';
-import type { PhoneBook, PhoneBookEntry } from './definitions.ts';
+import type { ContactPicker, PhoneBook, PhoneBookEntry } from './definitions.ts';
+
+interface NativeContact {
+  displayName?: unknown;
+  phones?: unknown;
+}
 
 /**
- * Provided by the native side: a read-only query of the contacts provider (display name and numbers only).
+ * Provided by the native side: a read-only query of the contacts provider (display name and numbers only),
+ * and the system's contact picker (`ACTION_PICK` on the contacts), whose chosen contact's numbers it reads.
  * The community contacts plugin is not used because it always asks for write access as well.
  */
 interface QuilloryContactsPlugin {
-  readAll(): Promise<{ contacts?: { displayName?: unknown; phones?: unknown }[] }>;
+  readAll(): Promise<{ contacts?: NativeContact[] }>;
+  /** No `contact` when the picker was cancelled. */
+  pickContact(): Promise<{ contact?: NativeContact | null }>;
 }
 
 const native = registerPlugin<QuilloryContactsPlugin>('QuilloryContacts');
+
+function entryOf(contact: NativeContact): PhoneBookEntry {
+  return {
+    displayName: typeof contact.displayName === 'string' ? contact.displayName : '',
+    phones: Array.isArray(contact.phones)
+      ? contact.phones.filter((p): p is string => typeof p === 'string')
+      : [],
+  };
+}
 
 export class CapacitorPhoneBook implements PhoneBook {
   constructor(private readonly permissions: Permissions) {}
@@ -21,9 +38,13 @@ export class CapacitorPhoneBook implements PhoneBook {
 
   async readAll(): Promise<PhoneBookEntry[]> {
     const { contacts = [] } = await native.readAll();
-    return contacts.map((c) => ({
-      displayName: typeof c.displayName === 'string' ? c.displayName : '',
-      phones: Array.isArray(c.phones) ? c.phones.filter((p): p is string => typeof p === 'string') : [],
-    }));
+    return contacts.map(entryOf);
+  }
+}
+
+export class CapacitorContactPicker implements ContactPicker {
+  async pickContact(): Promise<PhoneBookEntry | null> {
+    const { contact } = await native.pickContact();
+    return contact ? entryOf(contact) : null;
   }
 }

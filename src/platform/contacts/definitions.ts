@@ -10,3 +10,12 @@ export interface PhoneBook {
   /** Every contact with its phone numbers (no photos); fails without the permission. */
   readAll(): Promise<PhoneBookEntry[]>;
 }
+
+/** The phone's own contact picker. */
+export interface ContactPicker {
+  /**
+   * Lets the user choose one contact; answers its name and numbers (as the phone book holds them, in its
+   * order), or none when the user cancelled. Reading the numbers needs the contacts permission.
+   */
+  pickContact(): Promise<PhoneBookEntry | null>;
+}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '@/platform/digest.ts';
+import { SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { Logger } from '@/platform/log.ts';
 import { startPackageServer, type PackageServer } from '../../../test/support/package-server.ts';
@@ -12,7 +13,7 @@ import {
   type PackageDialogState,
 } from './package-update.ts';
 
-const TMP = '/data/user/0/in.vantrel.quillory/cache';
+const TMP = SIM_TEMPORARY_DIR;
 let server: PackageServer;
 
 beforeAll(async () => {
@@ -41,16 +42,10 @@ function dialog(
       installs.push(filePath);
       return null;
     });
-  const { files } = rig;
   const run = new PackageUpdateRun(
     {
       channels: rig.platform.channels,
-      files: {
-        temporaryDir: () => Promise.resolve(TMP),
-        exists: (path) => files.exists(path),
-        readBytes: (path) => files.readBytes(path),
-        delete: (path) => Promise.resolve(files.delete(path)),
-      },
+      files: rig.files,
       downloads: rig.downloads,
       urlLauncher: rig.urlLauncher,
       clock: rig.clock,
