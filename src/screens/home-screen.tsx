@@ -11,6 +11,7 @@ import SecurityIcon from '@mui/icons-material/Security';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SmsIcon from '@mui/icons-material/Sms';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import AppBar from '@mui/material/AppBar';
@@ -45,6 +46,8 @@ import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
 import { PullToRefresh } from '@/ui/pull-to-refresh.tsx';
+import { ReferralCard } from '@/ui/referral-card.tsx';
+import { useUpdateCheck } from '@/ui/use-update-check.ts';
 import { useServices } from '@/ui/services-context.tsx';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
@@ -219,6 +222,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   const { storage, edition, settings, platform, log } = services;
   const navigate = useNavigate();
   const runBatteryPrompt = useBatteryPrompt();
+  const checkForUpdate = useUpdateCheck();
   const [replyHost] = useState(() => services.replies.createHost());
   const [permissionsOpen, setPermissionsOpen] = useState(false);
   useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
@@ -265,6 +269,11 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
             <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800, color: '#1E293B' }}>
               Vantrel
             </Typography>
+            <Tooltip title="Check for Updates">
+              <IconButton aria-label="Check for Updates" onClick={() => void checkForUpdate(true)}>
+                <SystemUpdateIcon />
+              </IconButton>
+            </Tooltip>
             <Tooltip title="Watch Video Tutorials">
               <IconButton aria-label="Watch Video Tutorials" onClick={() => open(settings.tutorialUrl)}>
                 <OndemandVideoIcon />
@@ -380,6 +389,8 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
             <InfoRow label="Number" value={replyHost.lastNumber || 'No activity'} />
             <InfoRow label="Status" value={replyHost.status} />
           </Card>
+
+          <ReferralCard />
 
           <Box sx={{ textAlign: 'center', pt: 1 }}>
             <Typography sx={{ fontWeight: 700, mb: 1 }}>Need Help? Contact Support</Typography>

@@ -4,6 +4,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
+import { useState } from 'react';
+import { errorText } from '@/platform/log.ts';
+import { shareReferralInvite } from '@/services/wallet/referral.ts';
+import { useServices } from './services-context.tsx';
+import { useAppSnackBar } from './snack-bar.tsx';
 
 const Banner = styled(ButtonBase)(({ theme }) => ({
   width: '100%',
@@ -30,10 +35,24 @@ const IconCircle = styled(Box)(({ theme }) => ({
 
 export const REFERRAL_TITLE = 'Refer Friends & Grow Together';
 
-/** The dashboard's referral banner; a tap anywhere on it shares the invitation. */
-export function ReferralCard({ onShare }: { onShare: () => void }) {
+/** The dashboard's referral banner; a tap anywhere on it shares the invitation with the user's code. */
+export function ReferralCard() {
+  const { platform, storage, settings, log } = useServices();
+  const showSnackBar = useAppSnackBar();
+  const [busy, setBusy] = useState(false);
+  const share = async () => {
+    setBusy(true);
+    try {
+      await shareReferralInvite({ share: platform.share, storage, settings });
+    } catch (error) {
+      log.debug(`Referral invite not shared: ${errorText(error)}`);
+      showSnackBar('Share nahi ho paya. Dobara try karo.', true);
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
-    <Banner onClick={onShare} aria-label={`${REFERRAL_TITLE}: share your code`}>
+    <Banner disabled={busy} onClick={() => void share()} aria-label={`${REFERRAL_TITLE}: share your code`}>
       <IconCircle>
         <CardGiftcardIcon />
       </IconCircle>

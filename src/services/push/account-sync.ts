@@ -3,6 +3,7 @@ import { firestorePath, type DocSnapshot, type FirebaseFacade } from '@/platform
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { CrashShield } from '../startup/crash-shield.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { keepReferralCode } from '../wallet/referral.ts';
 import { toPaise, type Wallet } from '../wallet/wallet.ts';
 
 /** The account document: the account key in upper case, under apps/quillory/licenses. */
@@ -14,7 +15,8 @@ export const ADMIN_SYNC_PREFIX = 'admin_sync_';
 
 /**
  * Watches the account document while the app runs: its two flags switch the WhatsApp and SMS automation off
- * and on, and a balance above the local one is credited into the wallet.
+ * and on, the referral code it names is kept for the referral banner, and a balance above the local one is
+ * credited into the wallet.
  */
 export class AccountSync {
   private subscription: (() => void) | undefined;
@@ -71,6 +73,8 @@ export class AccountSync {
       await storage.setWhatsappAutoSmsEnabled(!whatsappOff);
       await storage.setCallAutoSmsEnabled(!smsOff);
     }
+
+    await keepReferralCode(storage, data.referralCode);
 
     if (!('walletBalance' in data)) return;
     const remote = data.walletBalance;
