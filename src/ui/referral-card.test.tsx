@@ -42,7 +42,7 @@ describe('the referral banner', () => {
   });
 
   it('says so in the error bar when the share sheet cannot open, and can be tapped again', async () => {
-    const { app, card } = await banner(async ({ rig }) => {
+    const { app, card } = await banner(({ rig }) => {
       rig.share.failure = new Error('no share targets');
     });
     fireEvent.click(card);
