@@ -5,7 +5,7 @@ import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
 import { ReferralCard } from './referral-card.tsx';
 
 async function banner(
-  setUp: (app: Awaited<ReturnType<typeof appRig>>) => Promise<void> = async () => undefined,
+  setUp: (app: Awaited<ReturnType<typeof appRig>>) => Promise<void> | void = () => undefined,
 ) {
   const app = await appRig();
   app.rig.secure.values.set(SecureKeys.accountKey, 'SECRET-ACCOUNT-KEY');
