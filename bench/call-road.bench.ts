@@ -32,11 +32,8 @@ async function callRoad(): Promise<void> {
   await storage.setHumanDelayMinSeconds(0);
   await storage.setHumanDelayMaxSeconds(0);
   await storage.setDualSimEnabled(true);
-  await storage.setString('business_company_name', 'Ravi Store');
-  await storage.setString(
-    'whatsapp_missed_call_template',
-    '{Hi|Hello} {name}, sorry we missed you! {website}',
-  );
+  await storage.setBusinessCompanyName('Ravi Store');
+  await storage.setWhatsappCallTemplate('missed', '{Hi|Hello} {name}, sorry we missed you! {website}');
 
   const host = services.replies.createHost();
   host.startReplyListeners();

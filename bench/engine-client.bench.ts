@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   await services.storage.initStorage();
   await services.storage.setHumanDelayMinSeconds(0);
   await services.storage.setHumanDelayMaxSeconds(0);
-  await services.storage.setString('business_company_name', 'Ravi Store');
+  await services.storage.setBusinessCompanyName('Ravi Store');
 
   const send = (i: number) =>
     services.whatsapp.sendWhatsapp(

@@ -14,6 +14,7 @@ import { Logger } from '@/platform/log.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
+import { MemoryRecords } from '@/platform/records/records.memory.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
 import { MakerApi } from '@/services/maker-api.ts';
 import { AppStorage, SecureKeys } from '@/services/storage/app-storage.ts';
@@ -111,6 +112,7 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
   const storage = new AppStorage({
     preferences: new MemoryPreferenceBackend(),
     secureStore: secure,
+    records: new MemoryRecords(),
     apiBaseUrl: options.apiBaseUrl,
     retiredGatewayHosts: [],
   });

@@ -280,14 +280,16 @@ export class SimPhone {
     this.note(`unlocked${queued.length ? ` with ${queued.length} queued message(s)` : ''}`);
   }
 
-  /** Forgets everything the app stored on this phone (preferences and the encrypted store). */
+  /** Forgets everything the app stored on this phone (preferences, the record database and the encrypted store). */
   async wipeAppData(): Promise<void> {
     for (const key of Object.keys(this.storage)) {
       if (key.startsWith(PREFS_PREFIX)) this.storage.removeItem(key);
     }
-    await new Promise<void>((resolve) => {
-      const req = indexedDB.deleteDatabase('quillory-secure');
-      req.onsuccess = req.onerror = req.onblocked = () => resolve();
-    });
+    for (const name of ['quillory-secure', 'quillory-records']) {
+      await new Promise<void>((resolve) => {
+        const req = indexedDB.deleteDatabase(name);
+        req.onsuccess = req.onerror = req.onblocked = () => resolve();
+      });
+    }
   }
 }

@@ -23,6 +23,7 @@ import { SimPermissions } from './permissions/permissions.sim.ts';
 import type { Platform } from './platform.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
+import { IndexedDbRecords } from './records/records.indexeddb.ts';
 import { WebCryptoSecureStore } from './secure/secure.webcrypto.ts';
 import { SimShareSheet } from './share/share.sim.ts';
 import { SimSms } from './sms/sms.sim.ts';
@@ -101,6 +102,7 @@ export function createBrowserPlatform(
     kind: 'browser',
     channels: new NativeChannels(native),
     preferences: new LocalStoragePreferenceBackend(),
+    records: new IndexedDbRecords(),
     secureStore: new WebCryptoSecureStore(),
     http: new FetchHttp(systemClock),
     firebase: new WebFirebase(

@@ -25,6 +25,7 @@ import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
+import { IndexedDbRecords } from './records/records.indexeddb.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
 import { CapacitorShareSheet } from './share/share.capacitor.ts';
 import { CapacitorSms } from './sms/sms.capacitor.ts';
@@ -47,6 +48,7 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     kind: 'android',
     channels: new NativeChannels(new CapacitorNativeBridge()),
     preferences: new CapacitorPreferenceBackend(),
+    records: new IndexedDbRecords(),
     secureStore: new CapacitorSecureStore(),
     http: new CapacitorHttpClient(clock),
     firebase: createCapacitorFirebase(settings.firebase),

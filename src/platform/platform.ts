@@ -19,6 +19,7 @@ import type { LocalNotifications } from './notifications/definitions.ts';
 import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { RandomSource } from './random.ts';
+import type { RecordDatabase } from './records/definitions.ts';
 import type { SecureStore } from './secure/definitions.ts';
 import type { ShareSheet } from './share/definitions.ts';
 import type { SmsFacility } from './sms/definitions.ts';
@@ -33,6 +34,8 @@ export interface Platform {
   readonly kind: 'android' | 'browser' | 'test';
   readonly channels: NativeChannels;
   readonly preferences: PreferenceBackend;
+  /** The leads and last-message times, one record per number. */
+  readonly records: RecordDatabase;
   readonly secureStore: SecureStore;
   readonly http: Http;
   readonly firebase: FirebaseFacade;

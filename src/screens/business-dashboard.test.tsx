@@ -8,6 +8,7 @@ import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import { TEST_ACCOUNT_KEY, websiteRig, withWebsiteStandIn } from '../../test/support/website.ts';
 import { BusinessDashboardScreen, channelLabels, peakHours, percentLabel } from './business-dashboard.tsx';
+import { storeRaw } from '../../test/support/stored-prefs.ts';
 
 const stats = (fields: Partial<MessageStats>): MessageStats => ({
   total_sent: 0,
@@ -90,12 +91,13 @@ describe('BusinessDashboardScreen', () => {
 
   it('shows the counters, the shares and the hours, then the website counts the server reports', async () => {
     const { storage } = t.w.services;
-    await storage.setString(
+    await storeRaw(
+      storage,
       PrefKeys.analyticsData,
       JSON.stringify({ total_sent: 3, whatsapp_sent: 2, sms_sent: 1, hourly_stats: { '9': 3 } }),
     );
-    await storage.setInt(PrefKeys.cachedWebsiteViews, 5);
-    await storage.setInt(PrefKeys.cachedWebsiteEnquiries, 2);
+    await storeRaw(storage, PrefKeys.cachedWebsiteViews, 5);
+    await storeRaw(storage, PrefKeys.cachedWebsiteEnquiries, 2);
     t.api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
       tenantId: TEST_ACCOUNT_KEY.toUpperCase(),
       slug: 'blue-star',

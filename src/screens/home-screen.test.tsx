@@ -6,6 +6,7 @@ import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { createTestRig, openTestServices, type TestRig } from '../../test/support/test-platform.ts';
 import { HomeScreen, SUPPORT_GREETING } from './home-screen.tsx';
+import { storeRaw } from '../../test/support/stored-prefs.ts';
 
 const ALL_ROUTES = new Set([
   '/whatsapp_auto_sms',
@@ -39,9 +40,9 @@ async function showHome(
   const real = await openTestServices(rig);
   real.edition.isPlayStoreEdition = options.store ?? false;
   for (const [key, value] of Object.entries(options.prefs ?? {})) {
-    if (typeof value === 'number') await real.storage.setInt(key, value);
-    else if (typeof value === 'boolean') await real.storage.setBool(key, value);
-    else await real.storage.setString(key, value);
+    if (typeof value === 'number') await storeRaw(real.storage, key, value);
+    else if (typeof value === 'boolean') await storeRaw(real.storage, key, value);
+    else await storeRaw(real.storage, key, value);
   }
   const stats = [...(options.stats ?? [])];
   real.website.fetchMerchantStats = () => Promise.resolve(stats.shift() ?? { views: 0, enquiries: 0 });

@@ -43,7 +43,7 @@ import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/preference-keys.ts';
 import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
 import { PullToRefresh } from '@/ui/pull-to-refresh.tsx';
 import { ReferralCard } from '@/ui/referral-card.tsx';
@@ -64,8 +64,8 @@ interface HomeCounters {
 export function loadHomeCounters(services: Services): HomeCounters {
   const { storage } = services;
   return {
-    views: storage.getInt(PrefKeys.cachedWebsiteViews) ?? 0,
-    enquiries: storage.getInt(PrefKeys.cachedWebsiteEnquiries) ?? 0,
+    views: storage.get(Settings.cachedWebsiteViews),
+    enquiries: storage.get(Settings.cachedWebsiteEnquiries),
     totalSent: loadMessageStats(storage).total_sent,
   };
 }

@@ -7,6 +7,7 @@ import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import { createTestRig, openTestServices } from '../../test/support/test-platform.ts';
 import { LeadsScreen, leadBadgeText, leadStatusColor } from './leads-screen.tsx';
+import { storeRaw } from '../../test/support/stored-prefs.ts';
 
 // jsdom lays nothing out: the list's scroller gets a phone-sized viewport and each card a card's height, so
 // the virtual list has a window to fill.
@@ -39,7 +40,7 @@ const lead = (phone: string, name: string, activity: string, extra: Record<strin
 
 async function showLeads(leads: unknown[] | undefined): Promise<Services> {
   const services = await openTestServices(createTestRig());
-  if (leads) await services.storage.setString(PrefKeys.leadsData, JSON.stringify(leads));
+  if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
   render(
     <ServicesProvider services={services}>
       <MemoryRouter>

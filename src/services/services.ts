@@ -65,8 +65,11 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
   const storageDeps: AppStorageDeps = {
     preferences: platform.preferences,
     secureStore: platform.secureStore,
+    records: platform.records,
     apiBaseUrl: settings.apiBaseUrl,
     retiredGatewayHosts: settings.retiredGatewayHosts,
+    clock: platform.clock,
+    log,
   };
   const storage = new AppStorage(storageDeps);
   // Another execution context (a background push, the keep-alive service) opens its own copies of the stores.

@@ -6,6 +6,7 @@ import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
 import { runBatteryPrompt, type BatteryPromptHost } from './battery-prompt.tsx';
 import { useDialogs, type DialogApi } from './dialogs.tsx';
+import { storeRaw, storedRaw } from '../../test/support/stored-prefs.ts';
 
 function DialogsOut({ onReady }: { onReady: (dialogs: DialogApi) => void }) {
   const dialogs = useDialogs();
@@ -30,7 +31,7 @@ async function promptRig(optimized: () => unknown) {
   return { app, run: (host: BatteryPromptHost) => runBatteryPrompt(deps, host), dashboard };
 }
 
-const stored = (app: AppRig) => app.services.storage.getBool(PrefKeys.batteryOptPromptV1);
+const stored = (app: AppRig) => storedRaw(app.services.storage, PrefKeys.batteryOptPromptV1)?.value;
 const exemptionRequests = (app: AppRig) =>
   app.rig.native.callsOf('local_engine', 'requestBatteryOptimizationExemption').length;
 const battery = () => screen.findByRole('dialog', { name: '🔋 Ek zaroori setting (1 minute)' });
@@ -38,7 +39,7 @@ const battery = () => screen.findByRole('dialog', { name: '🔋 Ek zaroori setti
 describe('the battery-optimisation prompt', () => {
   it('asks nothing once it was answered on this install', async () => {
     const { app, run, dashboard } = await promptRig(() => true);
-    await app.services.storage.setBool(PrefKeys.batteryOptPromptV1, true);
+    await storeRaw(app.services.storage, PrefKeys.batteryOptPromptV1, true);
     await run(dashboard());
     expect(app.rig.native.calls).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { AppEdition } from '@/services/startup/edition.ts';
-import { PrefKeys, type PreferenceAccessors } from '@/services/storage/preference-keys.ts';
+import { Settings, type PreferenceAccessors } from '@/services/storage/preference-keys.ts';
 import { askChoice } from './choice-dialog.tsx';
 import { useDialogs, type DialogApi } from './dialogs.tsx';
 import { useServices } from './services-context.tsx';
@@ -35,8 +35,7 @@ const BATTERY_TEXT =
  */
 export async function runBatteryPrompt(deps: BatteryPromptDeps, host: BatteryPromptHost): Promise<void> {
   const { storage, channels, edition, dialogs, log } = deps;
-  if (!host.isShown || host.batteryPromptShown || storage.getBool(PrefKeys.batteryOptPromptV1) === true)
-    return;
+  if (!host.isShown || host.batteryPromptShown || storage.get(Settings.batteryOptPromptV1)) return;
   let optimized = false;
   try {
     optimized = (await channels.invoke('local_engine', 'isBatteryOptimized')) === true;
@@ -45,7 +44,7 @@ export async function runBatteryPrompt(deps: BatteryPromptDeps, host: BatteryPro
   }
   if (!host.isShown) return;
   if (!optimized) {
-    await storage.setBool(PrefKeys.batteryOptPromptV1, true);
+    await storage.set(Settings.batteryOptPromptV1, true);
     return;
   }
   host.batteryPromptShown = true;
@@ -59,7 +58,7 @@ export async function runBatteryPrompt(deps: BatteryPromptDeps, host: BatteryPro
     ],
   });
   if (answer === undefined) return;
-  await storage.setBool(PrefKeys.batteryOptPromptV1, true);
+  await storage.set(Settings.batteryOptPromptV1, true);
   if (answer !== 'allow' || edition.isPlayStoreEdition) return;
   try {
     await channels.invoke('local_engine', 'requestBatteryOptimizationExemption');

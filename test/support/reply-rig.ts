@@ -1,13 +1,13 @@
-import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/preference-keys.ts';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startEngine, type EngineAccount, type EngineStandIn } from '../../sim/servers/engine.ts';
 import type { FakeClock } from './fake-clock.ts';
+import { storeAllRaw } from './stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
 
 /** The clock of the rig made last: the engine stand-in's de-duplication window runs on it. */
@@ -79,13 +79,6 @@ export interface ReplyRig {
   prefs(values: Record<string, boolean | number | string | string[]>): Promise<void>;
 }
 
-function prefValue(value: boolean | number | string | string[]): PrefValue {
-  if (Array.isArray(value)) return { type: 'list', value };
-  if (typeof value === 'boolean') return { type: 'bool', value };
-  if (typeof value === 'number') return { type: 'int', value };
-  return { type: 'text', value };
-}
-
 /**
  * The app's services for the reply roads against the engine stand-in, with no human delay, the website at
  * `WEBSITE`, and a phone whose SIMs send every SMS (and whose SMS permission is granted).
@@ -104,7 +97,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
   await storage.setHumanDelayMinSeconds(0);
   await storage.setHumanDelayMaxSeconds(0);
   await storage.setWebsiteSlug('asha-tailors');
-  await storage.remove(PrefKeys.analyticsData);
+  await storage.remove(Settings.analyticsData);
 
   const sms: SmsCall[] = [];
   const smsResults: SmsSendResult[] = [];
@@ -134,7 +127,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     smsResults,
     run: (promise) => rig.clock.settle(promise, rig.http),
     async prefs(values) {
-      for (const [key, value] of Object.entries(values)) await storage.setValue(key, prefValue(value));
+      await storeAllRaw(storage, values);
     },
   };
 }

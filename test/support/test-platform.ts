@@ -23,6 +23,7 @@ import {
 import type { Platform } from '@/platform/platform.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
+import { MemoryRecords } from '@/platform/records/records.memory.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
 import { SimShareSheet } from '@/platform/share/share.sim.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
@@ -36,6 +37,8 @@ export interface TestRig {
   clock: FakeClock;
   native: SimNativeBridge;
   prefs: MemoryPreferenceBackend;
+  /** The record database of the phone. */
+  records: MemoryRecords;
   secure: MemorySecureStore;
   firebase: FakeFirebase;
   http: FetchHttp;
@@ -79,6 +82,7 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const native = options.sharedWith?.native ?? new SimNativeBridge();
   const prefs = options.sharedWith?.prefs ?? new MemoryPreferenceBackend(clock);
   const secure = options.sharedWith?.secure ?? new MemorySecureStore();
+  const records = options.sharedWith?.records ?? new MemoryRecords(clock);
   const firebase = new FakeFirebase();
   const http = new FetchHttp(clock);
   const images = new FakeImageCompressor();
@@ -130,12 +134,13 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     kind: 'test',
     channels: new NativeChannels(native),
     preferences: prefs,
+    records,
     secureStore: secure,
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
     ...shared,
   };
-  return { platform, native, prefs, secure, log, ...shared };
+  return { platform, native, prefs, records, secure, log, ...shared };
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {

@@ -11,12 +11,52 @@ export type PrefType = PrefValue['type'];
 /**
  * The platform's persistent key-value store, shared by every execution context of the app (and by the
  * native side). Each write touches one key, so one context's stale copy never erases another's writes.
+ * A write the platform refuses (quota, I/O error) answers false and leaves the stored value as it was.
  */
 export interface PreferenceBackend {
   loadAll(): Promise<Map<string, PrefValue>>;
+  /** The stored values of these keys only (an unset key is absent from the answer). */
+  load(keys: readonly string[]): Promise<Map<string, PrefValue>>;
   /** Answers whether the platform accepted the write. */
   set(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+}
+
+/**
+ * How much the store holds at most, in characters of keys and stored values: what a browser origin's local
+ * storage holds. Every implementation refuses a write past it, so the phone and the simulation fail at the
+ * same point, and alike.
+ */
+export const PREFERENCE_STORE_LIMIT_CHARS = 5_000_000;
+
+/** Keeps count of the characters stored, to refuse a write past the limit before it is tried. */
+export class StoredSize {
+  private readonly sizes = new Map<string, number>();
+  private total = 0;
+
+  constructor(readonly limit = PREFERENCE_STORE_LIMIT_CHARS) {}
+
+  /** Records what the platform holds now for these keys (absent: unset). */
+  measured(values: ReadonlyMap<string, PrefValue>, keys: Iterable<string> = values.keys()): void {
+    for (const key of keys) {
+      const value = values.get(key);
+      this.update(key, value ? encodePrefValue(value) : null);
+    }
+  }
+
+  fits(key: string, stored: string): boolean {
+    return this.total - (this.sizes.get(key) ?? 0) + key.length + stored.length <= this.limit;
+  }
+
+  update(key: string, stored: string | null): void {
+    this.total -= this.sizes.get(key) ?? 0;
+    if (stored === null) this.sizes.delete(key);
+    else {
+      const size = key.length + stored.length;
+      this.sizes.set(key, size);
+      this.total += size;
+    }
+  }
 }
 
 /*

@@ -1,11 +1,32 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { decodePrefValue, encodePrefValue, type PrefValue, type PreferenceBackend } from './definitions.ts';
+import {
+  decodePrefValue,
+  encodePrefValue,
+  StoredSize,
+  type PrefValue,
+  type PreferenceBackend,
+} from './definitions.ts';
 
 /** The group (an Android shared-preferences file) that the native side reads and writes too. */
 export const PREFERENCE_GROUP = 'QuilloryPrefs';
 
+/** The native side's batch read: the stored texts of many keys of the group in one bridge crossing. */
+export interface QuilloryPreferencesPlugin {
+  getMany(options: { group: string; keys: string[] }): Promise<{ values: Record<string, string | null> }>;
+}
+
+export const QuilloryPreferences = registerPlugin<QuilloryPreferencesPlugin>('QuilloryPreferences');
+
+/**
+ * The Android store. Reads of several keys take one bridge crossing through `QuilloryPreferences` when the
+ * native side provides it, else one crossing per key. A write the platform refuses answers false.
+ */
 export class CapacitorPreferenceBackend implements PreferenceBackend {
   private configured: Promise<void> | undefined;
+  private readonly size = new StoredSize();
+
+  constructor(private readonly batch = Capacitor.isPluginAvailable('QuilloryPreferences')) {}
 
   private ready(): Promise<void> {
     this.configured ??= Preferences.configure({ group: PREFERENCE_GROUP });
@@ -15,7 +36,32 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
   async loadAll(): Promise<Map<string, PrefValue>> {
     await this.ready();
     const { keys } = await Preferences.keys();
+    const values = await this.read(keys);
+    this.size.measured(values);
+    return values;
+  }
+
+  async load(keys: readonly string[]): Promise<Map<string, PrefValue>> {
+    await this.ready();
+    const values = await this.read(keys);
+    this.size.measured(values, keys);
+    return values;
+  }
+
+  private async read(keys: readonly string[]): Promise<Map<string, PrefValue>> {
     const values = new Map<string, PrefValue>();
+    if (keys.length === 0) return values;
+    if (this.batch) {
+      const { values: stored } = await QuilloryPreferences.getMany({
+        group: PREFERENCE_GROUP,
+        keys: [...keys],
+      });
+      for (const key of keys) {
+        const value = stored[key];
+        if (typeof value === 'string') values.set(key, decodePrefValue(value));
+      }
+      return values;
+    }
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
       if (value !== null) values.set(key, decodePrefValue(value));
@@ -24,14 +70,26 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
   }
 
   async set(key: string, value: PrefValue): Promise<boolean> {
-    await this.ready();
-    await Preferences.set({ key, value: encodePrefValue(value) });
-    return true;
+    const stored = encodePrefValue(value);
+    if (!this.size.fits(key, stored)) return false;
+    try {
+      await this.ready();
+      await Preferences.set({ key, value: stored });
+      this.size.update(key, stored);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async remove(key: string): Promise<boolean> {
-    await this.ready();
-    await Preferences.remove({ key });
-    return true;
+    try {
+      await this.ready();
+      await Preferences.remove({ key });
+      this.size.update(key, null);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -1,9 +1,20 @@
-import { decodePrefValue, encodePrefValue, type PrefValue, type PreferenceBackend } from './definitions.ts';
+import {
+  decodePrefValue,
+  encodePrefValue,
+  StoredSize,
+  type PrefValue,
+  type PreferenceBackend,
+} from './definitions.ts';
 
 const NAMESPACE = 'quillory.prefs.';
 
-/** The browser simulation's store: the page's local storage, in the same stored form as on the phone. */
+/**
+ * The browser simulation's store: the page's local storage, in the same stored form as on the phone, with the
+ * phone's size limit. A write past it, or one the browser refuses, answers false as on the phone.
+ */
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
+  private readonly size = new StoredSize();
+
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 
   loadAll(): Promise<Map<string, PrefValue>> {
@@ -15,12 +26,26 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
         if (stored !== null) values.set(name.slice(NAMESPACE.length), decodePrefValue(stored));
       }
     }
+    this.size.measured(values);
+    return Promise.resolve(values);
+  }
+
+  load(keys: readonly string[]): Promise<Map<string, PrefValue>> {
+    const values = new Map<string, PrefValue>();
+    for (const key of keys) {
+      const stored = this.storage.getItem(NAMESPACE + key);
+      if (stored !== null) values.set(key, decodePrefValue(stored));
+    }
+    this.size.measured(values, keys);
     return Promise.resolve(values);
   }
 
   set(key: string, value: PrefValue): Promise<boolean> {
+    const stored = encodePrefValue(value);
+    if (!this.size.fits(key, stored)) return Promise.resolve(false);
     try {
-      this.storage.setItem(NAMESPACE + key, encodePrefValue(value));
+      this.storage.setItem(NAMESPACE + key, stored);
+      this.size.update(key, stored);
       return Promise.resolve(true);
     } catch {
       return Promise.resolve(false);
@@ -28,7 +53,12 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
   }
 
   remove(key: string): Promise<boolean> {
-    this.storage.removeItem(NAMESPACE + key);
-    return Promise.resolve(true);
+    try {
+      this.storage.removeItem(NAMESPACE + key);
+      this.size.update(key, null);
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
   }
 }

@@ -249,13 +249,13 @@ describe('handling one call', () => {
       },
     ],
     [
-      'a failure inside the road',
+      'statistics stored unreadable are counted afresh, not turned into a failure',
       {
         prefs: { [PrefKeys.analyticsData]: '{"sms_sent":"many"}', [PrefKeys.whatsappAutoSmsEnabled]: false },
       },
       'missed',
       0,
-      { statuses: ['Processing...', 'Error — retry hoga'], pending: [] },
+      { statuses: ['Processing...', 'SMS: missed'], stats: [0, 1, 1], pending: [] },
     ],
   ])('%s', async (_name, setup, type, slot, expected) => {
     const road = await answer(setup, type, slot);

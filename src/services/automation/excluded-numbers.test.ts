@@ -8,6 +8,7 @@ import {
   removeExcludedNumber,
 } from './excluded-numbers.ts';
 import { loadPendingReplies } from './pending-replies.ts';
+import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const pending = (phone: unknown, callType = 'MISSED') => ({
   id: `1_${String(phone)}`,
@@ -55,7 +56,8 @@ describe('excluded numbers', () => {
 
   it('drops the pending replies of a newly excluded number at once, and leaves the others', async () => {
     const { storage } = await open();
-    await storage.setString(
+    await storeRaw(
+      storage,
       PrefKeys.pendingAutoReplies,
       JSON.stringify([
         pending('9876543210'),
@@ -68,10 +70,24 @@ describe('excluded numbers', () => {
     expect(loadPendingReplies(storage).map((entry) => entry.phone)).toEqual(['+91 91234 56789', 42]);
   });
 
-  it('reads a value of another type as the empty list', async () => {
-    const { storage } = await open();
-    await storage.setString(PrefKeys.excludedContacts, '["9876543210"]');
-    expect(getExcludedNumbers(storage)).toEqual([]);
-    expect(isExcludedNumber(storage, '9876543210')).toBe(false);
-  });
+  it.each([
+    ['a JSON text', '["9876543210", 9123456789, {"x": 1}]', ['9876543210', '9123456789']],
+    [
+      'a text of numbers',
+      '9876543210, 09123456789\n+91 99887 76655',
+      ['9876543210', '09123456789', '+91 99887 76655'],
+    ],
+    ['a list the platform could not decode', 'l:["9876543210",7]', ['9876543210', '7']],
+  ])(
+    'keeps excluding every number of a list stored as %s, also after a change',
+    async (_form, stored, numbers) => {
+      const { storage } = await open();
+      await storeRaw(storage, PrefKeys.excludedContacts, stored);
+      expect(getExcludedNumbers(storage)).toEqual(numbers);
+      await addExcludedNumber(storage, '9000000001');
+      expect(getExcludedNumbers(storage)).toEqual([...numbers, '9000000001']);
+      for (const number of ['9876543210', '9000000001']) expect(isExcludedNumber(storage, number)).toBe(true);
+      expect(storedText(storage, 'excluded_contacts_unreadable')).toBe(stored);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { loadPendingReplies, storePendingReplies } from './pending-replies.ts';
 import { isSameNumber } from './phone-rules.ts';
 
@@ -13,17 +13,14 @@ function namesSameEntry(entry: string, text: string): boolean {
   return entry === text || isSameNumber(entry, text);
 }
 
+/** The list as stored; a list another writer left in another form is read as far as it goes. */
 export function getExcludedNumbers(storage: AppStorage): string[] {
-  try {
-    return storage.getStringList(PrefKeys.excludedContacts) ?? [];
-  } catch {
-    return [];
-  }
+  return [...storage.get(Settings.excludedContacts)];
 }
 
 /** Stores the list and drops the pending replies of every listed number; answers the list's write result. */
 export async function saveExcludedNumbers(storage: AppStorage, list: readonly string[]): Promise<boolean> {
-  const saved = await storage.setStringList(PrefKeys.excludedContacts, list);
+  const saved = await storage.set(Settings.excludedContacts, list);
   const pending = loadPendingReplies(storage);
   if (pending.length > 0) {
     const kept = pending.filter((entry) => {

@@ -1,7 +1,6 @@
-import { isJsonObject } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import type { KeptTable } from '../storage/record-tables.ts';
 import { digitsOf, phoneKey } from './phone-rules.ts';
 
 /** How long a last-message time is kept once something else is recorded. */
@@ -12,34 +11,58 @@ export function lastMessageKey(phone: string): string {
   return digitsOf(phone) === '' ? phone : phoneKey(phone);
 }
 
-/** Number key → time of the last message (ms). Empty when unset or unreadable, also when any value is not an integer. */
-export function loadLastMessageTimes(storage: AppStorage): Map<string, number> {
-  const text = storage.getString(PrefKeys.lastMessageTimes);
-  if (!text) return new Map();
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (!isJsonObject(decoded)) return new Map();
-    const entries = Object.entries(decoded);
-    if (!entries.every(([, value]) => Number.isInteger(value))) return new Map();
-    return new Map(entries as [string, number][]);
-  } catch {
-    return new Map();
-  }
+/** Number key → time of the last message (ms), live: it is read in memory, not decoded per call. */
+export function loadLastMessageTimes(storage: AppStorage): ReadonlyMap<string, number> {
+  return storage.records.lastMessageTimes.view();
 }
 
-/** Records the time of a message to the number and drops other entries older than ten days. */
-export async function recordLastMessageTime(
+/** The newest time in the table, while its records stand in time order. */
+const inOrder = new WeakMap<KeptTable<number>, { newest: number } | false>();
+
+function orderOf(times: KeptTable<number>): { newest: number } | false {
+  let order = inOrder.get(times);
+  if (order === undefined) {
+    let newest = Number.NEGATIVE_INFINITY;
+    order = { newest };
+    for (const at of times.values()) {
+      if (at < newest) order = false;
+      else if (order) order.newest = newest = at;
+    }
+    inOrder.set(times, order);
+  }
+  return order;
+}
+
+/**
+ * Records the time of a message to the number and drops other entries older than ten days. The records stand
+ * oldest first, so the old ones are found at the front, and a call costs what it changes, not the whole map.
+ */
+export function recordLastMessageTime(
   storage: AppStorage,
   clock: Clock,
   phone: string,
   timeMs: number,
 ): Promise<boolean> {
+  const times = storage.records.lastMessageTimes;
   const key = lastMessageKey(phone);
-  const times = loadLastMessageTimes(storage);
+  const at = Math.trunc(timeMs);
   const cutoff = clock.now() - LAST_MESSAGE_KEEP_MS;
-  for (const [other, at] of times) {
-    if (other !== key && at < cutoff) times.delete(other);
+  let order = orderOf(times);
+  if (!order) {
+    times.sortInMemory(([, a], [, b]) => a - b);
+    inOrder.delete(times);
+    order = orderOf(times);
   }
-  times.set(key, Math.trunc(timeMs));
-  return storage.setString(PrefKeys.lastMessageTimes, JSON.stringify(Object.fromEntries(times)));
+  const expired: string[] = [];
+  for (const [other, time] of times.entries()) {
+    if (order && time >= cutoff) break;
+    if (other !== key && time < cutoff) expired.push(other);
+  }
+  const saved = times.update((table) => {
+    for (const other of expired) table.delete(other);
+    table.set(key, at, { last: true });
+  });
+  if (order && at >= order.newest) order.newest = at;
+  else inOrder.set(times, false);
+  return saved;
 }

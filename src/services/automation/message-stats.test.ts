@@ -3,7 +3,8 @@ import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { loadLastMessageTimes, recordLastMessageTime } from './last-message-times.ts';
-import { CorruptStatsError, loadMessageStats, recordSentMessage } from './message-stats.ts';
+import { loadMessageStats, recordSentMessage } from './message-stats.ts';
+import { storedText } from '../../../test/support/stored-prefs.ts';
 
 const DAY = 86_400_000;
 // Local time, whatever the machine's zone: the hour key is the local hour.
@@ -49,7 +50,7 @@ describe('message statistics', () => {
         hourly_stats: {},
       });
       await recordSentMessage(storage, clock, false);
-      expect(JSON.parse(storage.getString(PrefKeys.analyticsData) ?? '')).toEqual({
+      expect(JSON.parse(storedText(storage, PrefKeys.analyticsData) ?? '')).toEqual({
         total_sent: 1,
         sms_sent: 1,
         whatsapp_sent: 0,
@@ -58,12 +59,22 @@ describe('message statistics', () => {
     },
   );
 
-  it('refuses to count over a counter that is not a number, instead of writing "51"', async () => {
-    const stored = JSON.stringify({ total_sent: '5', sms_sent: 5, whatsapp_sent: 0, hourly_stats: {} });
+  it('never counts on from a counter that is not a number (no "51"), and keeps the stored text aside', async () => {
+    const stored = JSON.stringify({
+      total_sent: '5',
+      sms_sent: 5,
+      whatsapp_sent: 0,
+      hourly_stats: { '9': 'x' },
+    });
     const { storage, clock } = await open({ [PrefKeys.analyticsData]: stored });
-    await expect(recordSentMessage(storage, clock, false)).rejects.toBeInstanceOf(CorruptStatsError);
-    expect(storage.getString(PrefKeys.analyticsData)).toBe(stored);
-    expect(loadMessageStats(storage).sms_sent).toBe(5);
+    await expect(recordSentMessage(storage, clock, false)).resolves.toBe(true);
+    expect(storedText(storage, 'analytics_data_unreadable')).toBe(stored);
+    expect(JSON.parse(storedText(storage, PrefKeys.analyticsData) ?? '')).toEqual({
+      total_sent: 1,
+      sms_sent: 6,
+      whatsapp_sent: 0,
+      hourly_stats: { '9': 1 },
+    });
   });
 });
 
@@ -104,7 +115,7 @@ describe('last-message times', () => {
 
   it('answers the store write result', async () => {
     const { storage, clock, rig } = await open();
-    rig.prefs.failWrites = true;
+    rig.records.failWrites = true;
     expect(await recordLastMessageTime(storage, clock, '9876543210', clock.now())).toBe(false);
   });
 });

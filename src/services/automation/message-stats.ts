@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { digitsOf } from './phone-rules.ts';
 
@@ -15,16 +15,9 @@ export interface MessageStats {
 
 const COUNTERS = ['total_sent', 'sms_sent', 'whatsapp_sent'] as const;
 
-/** The stored object as it is; empty when unset, empty, not JSON or not an object. */
+/** The stored object with its readable members; empty when unset, empty, not JSON or not an object. */
 function storedStats(storage: AppStorage): Record<string, unknown> {
-  const text = storage.getString(PrefKeys.analyticsData);
-  if (!text) return {};
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? { ...decoded } : {};
-  } catch {
-    return {};
-  }
+  return { ...storage.get(Settings.analyticsData) };
 }
 
 const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -44,42 +37,34 @@ export function loadMessageStats(storage: AppStorage): MessageStats {
   };
 }
 
-export class CorruptStatsError extends Error {
-  constructor(field: string) {
-    super(`analytics_data: ${field} is not a number`);
-    this.name = 'CorruptStatsError';
-  }
-}
-
-function increment(target: Record<string, unknown>, field: string, label = field): void {
-  const value = target[field];
-  if (value === undefined) target[field] = 1;
-  else if (typeof value === 'number' && Number.isFinite(value)) target[field] = value + 1;
-  else throw new CorruptStatsError(label);
+function increment(target: Record<string, unknown>, field: string): void {
+  target[field] = countOf(target[field]) + 1;
 }
 
 /**
- * Counts one message that went out (and, given a phone, records its last-message time). A counter that holds
- * something other than a number makes it fail rather than write a wrong figure.
+ * Counts one message that went out (and, given a phone, records its last-message time). A counter stored as
+ * something other than a number starts again from 0; the stored text is kept aside first. Answers whether the
+ * platform accepted the statistics.
  */
 export async function recordSentMessage(
   storage: AppStorage,
   clock: Clock,
   isWhatsApp: boolean,
   options: { phone?: string | undefined } = {},
-): Promise<void> {
+): Promise<boolean> {
   const stats = storedStats(storage);
   increment(stats, 'total_sent');
   increment(stats, isWhatsApp ? 'whatsapp_sent' : 'sms_sent');
   const now = clock.now();
   const hourly = isJsonObject(stats.hourly_stats) ? { ...stats.hourly_stats } : {};
   const hour = String(new Date(now).getHours());
-  increment(hourly, hour, `hourly_stats.${hour}`);
+  increment(hourly, hour);
   stats.hourly_stats = hourly;
   for (const field of COUNTERS) stats[field] ??= 0;
-  await storage.setString(PrefKeys.analyticsData, JSON.stringify(stats));
+  const saved = await storage.set(Settings.analyticsData, stats);
   const phone = options.phone;
   if (phone !== undefined && phone.trim() !== '') {
     await recordLastMessageTime(storage, clock, digitsOf(phone) || phone, now);
   }
+  return saved;
 }

@@ -13,6 +13,7 @@ import { getExcludedNumbers } from './excluded-numbers.ts';
 import { loadMessageStats } from './message-stats.ts';
 import { handleIncomingSms, isOptOutMessage, sendPlainReply } from './plain-replies.ts';
 import { ReplyService } from './reply-service.ts';
+import { storedText } from '../../../test/support/stored-prefs.ts';
 
 const SENDER = '+91 98765 43210';
 const engine = sharedEngineStandIn({ 1: '919800000010' });
@@ -171,7 +172,7 @@ describe('the unlock flush', () => {
     ]);
     const flush = replies.flushQueuedMessages();
     await road.rig.clock.advance(0);
-    expect(road.services.storage.getString(PrefKeys.queuedMessages)).toBe('[]');
+    expect(storedText(road.services.storage, PrefKeys.queuedMessages)).toBe('[]');
     await road.run(flush);
 
     expect(engine.sent.map((m) => [m.account, m.to, plain(m.message), m.imagePath])).toEqual([

@@ -3,7 +3,7 @@ import { errorText } from '@/platform/log.ts';
 import { LEAD_STATUS_ALREADY_SENT, LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { upsertLead } from '../leads/leads-store.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { addExcludedNumber, isExcludedNumber } from './excluded-numbers.ts';
 import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
@@ -128,23 +128,11 @@ export async function handleIncomingSms(
 
 /** The messages the native side queued; empty when unset, empty or unreadable. */
 export function loadQueuedMessages(storage: AppStorage): Record<string, unknown>[] {
-  const text = storage.getString(PrefKeys.queuedMessages);
-  if (!text) return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded)
-      ? decoded.filter(
-          (entry): entry is Record<string, unknown> =>
-            typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-        )
-      : [];
-  } catch {
-    return [];
-  }
+  return [...storage.get(Settings.queuedMessages)];
 }
 
 export function clearQueuedMessages(storage: AppStorage): Promise<boolean> {
-  return storage.setString(PrefKeys.queuedMessages, '[]');
+  return storage.set(Settings.queuedMessages, []);
 }
 
 /** The entry as a message, when its fields have the native side's types; none otherwise. */

@@ -6,6 +6,7 @@ import { createTestRig, openTestServices, type TestRig } from '../../../test/sup
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 function deferred() {
   let resolve!: () => void;
@@ -241,10 +242,10 @@ describe('the dashboard host listening to the phone', () => {
     ['service switched off', { [PrefKeys.serviceActive]: false }, 0, 0],
     ['SMS automation off', { [PrefKeys.callAutoSmsEnabled]: false }, 1, 0],
   ])('with %s, hears calls and SMS as its start copies say', async (_name, prefs, calls, replies) => {
-    for (const [key, value] of Object.entries(prefs)) await services.storage.setBool(key, value);
+    for (const [key, value] of Object.entries(prefs)) await storeRaw(services.storage, key, value);
     const dashboard = host();
     start(dashboard);
-    await services.storage.setBool(PrefKeys.serviceActive, true); // later changes do not count
+    await storeRaw(services.storage, PrefKeys.serviceActive, true); // later changes do not count
     await rig.clock.advance(0);
     missedCall('+919876543210');
     sms.deliver('+919000011111', 'Price?');

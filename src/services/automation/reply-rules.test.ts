@@ -9,6 +9,7 @@ import {
   smsTemplateFor,
   whatsappTemplateFor,
 } from './reply-rules.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 type Prefs = Record<string, boolean | string>;
 
@@ -17,7 +18,7 @@ async function storageWith(prefs: Prefs, at = new Date(2026, 11, 21, 10, 0)) {
   rig.clock.set(at);
   const { storage } = await openTestServices(rig);
   for (const [key, value] of Object.entries(prefs)) {
-    await (typeof value === 'boolean' ? storage.setBool(key, value) : storage.setString(key, value));
+    await (typeof value === 'boolean' ? storeRaw(storage, key, value) : storeRaw(storage, key, value));
   }
   return { storage, clock: rig.clock };
 }

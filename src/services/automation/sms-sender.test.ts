@@ -5,6 +5,7 @@ import { createTestRig, openTestServices } from '../../../test/support/test-plat
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { SMS_DAILY_CAP, SMS_TEXTS } from './sms-sender.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 const EVENING = new Date(2025, 2, 6, 21, 0).getTime();
 
@@ -26,7 +27,7 @@ async function setup(options: { channel?: ChannelAnswer; permission?: 'granted' 
 describe('sendCallSms', () => {
   it('sends the filled text from the call SIM and counts it', async () => {
     const { sms, storage, channelCalls } = await setup();
-    await storage.setString(PrefKeys.businessCompanyName, 'Ravi Store');
+    await storeRaw(storage, PrefKeys.businessCompanyName, 'Ravi Store');
     expect(await sms.sendCallSms('+91 98765 43210', 'Hi {name}, thanks from {business_name}', 1)).toEqual({
       success: true,
       message: SMS_TEXTS.sent,

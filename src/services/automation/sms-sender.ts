@@ -5,7 +5,6 @@ import type { Permissions } from '@/platform/permissions/definitions.ts';
 import type { SmsFacility } from '@/platform/sms/definitions.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
 import type { TemplateRenderer } from './templates.ts';
@@ -105,7 +104,7 @@ export class SmsSender {
       if (edition.isPlayStoreEdition) return fail(SMS_TEXTS.playCall);
       if (isExcludedNumber(storage, phone)) return fail(SMS_TEXTS.excluded);
       if (this.smsSentToday() >= SMS_DAILY_CAP) return fail(SMS_TEXTS.limit);
-      if (storage.getBool(PrefKeys.callAutoSmsEnabled) === false) return fail(SMS_TEXTS.disabled);
+      if (!storage.isCallAutoSmsEnabled()) return fail(SMS_TEXTS.disabled);
       if (!(await this.ensureSmsPermission())) {
         return fail((await this.isSmsPermanentlyDenied()) ? SMS_TEXTS.permanentlyDenied : SMS_TEXTS.denied);
       }

@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { businessDisplayName, normalizeUrl, websiteSlugFromPrefs } from '../shared-helpers.ts';
 import { digitsOf, formatPhoneForDisplay } from './phone-rules.ts';
 
@@ -61,7 +61,7 @@ export class TemplateRenderer {
     const business = this.businessName();
     const customer = customerName?.trim() || 'Customer';
     const website = this.websiteLink();
-    const agent = storage.getString(PrefKeys.userName) ?? business;
+    const agent = storage.get(Settings.userName) ?? business;
     const replacements: [string, string][] = [
       ['{business_name}', business],
       ['{businessName}', business],

@@ -3,7 +3,9 @@ import { createReplyRig, plain, sharedEngineStandIn } from '../../../test/suppor
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { SEND_TEXTS } from './engine-client.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
+import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 const engine = sharedEngineStandIn({ 1: '919800000001' });
 const FLYER = '/data/app_images/flyer.jpg';
@@ -35,7 +37,7 @@ describe('composing a WhatsApp message', () => {
 
   it('uses the general template for a blank one, sends no image for "", and dedupes over the repeat period', async () => {
     const { whatsapp, run, services, rig } = await sender();
-    await services.storage.setString(PrefKeys.whatsappTemplate, 'General hello');
+    await storeRaw(services.storage, PrefKeys.whatsappTemplate, 'General hello');
     await services.storage.setWhatsappImagePath(FLYER);
     await services.storage.setRepeatMessageDays(3);
     await services.storage.setHumanDelayMinSeconds(8);
@@ -51,7 +53,7 @@ describe('composing a WhatsApp message', () => {
   it("gives a call's reply its call type's flyer, else the general one, and always dedupes", async () => {
     const { whatsapp, run, services } = await sender();
     await services.storage.setWhatsappImagePath(FLYER);
-    await services.storage.setString('missed_call_image_path', MISSED_FLYER);
+    await storeRaw(services.storage, 'missed_call_image_path', MISSED_FLYER);
     await run(whatsapp.sendWhatsappForCall('MISSED', 'Sorry', undefined, '9876543210', 0));
     await run(whatsapp.sendWhatsappForCall('INCOMING_CALL', 'Thanks', '', '9812345678', 0));
     expect([body(0).image_path, body(1).image_path]).toEqual([MISSED_FLYER, FLYER]);
@@ -113,16 +115,15 @@ describe('counting what the engine took', () => {
     engine.override('/send', { status: 409 });
     await run(whatsapp.sendWhatsapp('9812345678', 'Not linked'));
     expect(loadMessageStats(services.storage)).toMatchObject({ total_sent: 1, whatsapp_sent: 1 });
-    expect(services.storage.getString(PrefKeys.lastMessageTimes)).toBe(
-      JSON.stringify({ '9876543210': rig.clock.now() }),
-    );
+    expect([...loadLastMessageTimes(services.storage)]).toEqual([['9876543210', rig.clock.now()]]);
   });
 
   it('keeps a delivered message "LOCAL_OK" when its statistics cannot be written', async () => {
     const { whatsapp, run, services, rig } = await sender();
-    await services.storage.setString(PrefKeys.analyticsData, '{"total_sent":"many"}');
+    rig.prefs.failWrites = true;
     const outcome = await run(whatsapp.sendWhatsapp('9876543210', 'Hi'));
     expect(outcome).toMatchObject({ sent: true, code: 'LOCAL_OK' });
-    expect(rig.log.some((line) => line.includes('not counted'))).toBe(true);
+    expect(rig.log.some((line) => line.includes('analytics_data not saved'))).toBe(true);
+    expect(services.storage.unsavedKeys()).toContain('analytics_data');
   });
 });

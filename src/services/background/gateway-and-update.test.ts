@@ -12,6 +12,7 @@ import type { Services } from '../services.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
 import type { UpdateHost, UpdateOffer } from '../update/update-service.ts';
 import { GATEWAY_CONFIG_MAX_AGE_MS, GATEWAY_CONFIG_PATH } from './gateway-settings.ts';
+import { Settings } from '../storage/settings-table.ts';
 
 const PROJECT = 'demo-gateway-update';
 const UPDATE_DOC = 'apps/quillory/config/update';
@@ -35,10 +36,10 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
   }
 
   const gatewayKeys = (services: Services) => ({
-    custom: services.storage.isCustomWhatsappGateway(),
+    custom: services.storage.get(Settings.customWhatsappGateway),
     url: services.storage.getWhatsappGatewayUrl(),
-    body: services.storage.getWhatsappGatewayJsonBody(),
-    token: services.storage.getString('whatsapp_gateway_token'),
+    body: services.storage.get(Settings.whatsappGatewayJsonBody),
+    token: services.storage.get(Settings.whatsappGatewayToken),
     syncedAt: services.storage.getGatewayConfigSyncedAt(),
   });
 
@@ -93,7 +94,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       await seedDocuments(PROJECT, { [GATEWAY_CONFIG_PATH]: { gatewayUrl: 8080, enabled: 'yes' } });
       const { services } = await phone();
       await services.storage.saveGatewayToken('kept-token');
-      const body = services.storage.getWhatsappGatewayJsonBody();
+      const body = services.storage.get(Settings.whatsappGatewayJsonBody);
       await services.gateway.syncGatewayConfig();
       expect(gatewayKeys(services)).toMatchObject({ custom: false, url: '8080', token: 'kept-token', body });
     });

@@ -9,6 +9,7 @@ import {
   sortLeadsNewestFirst,
   upsertLead,
 } from './leads-store.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 async function store() {
   const rig = createTestRig({ seed: 1 });
@@ -20,7 +21,7 @@ async function store() {
 describe('the leads store', () => {
   it('appends a new number as an unnamed lead and refreshes it later without losing its name or birth', async () => {
     const { rig, storage } = await store();
-    await storage.setString(PrefKeys.leadsData, JSON.stringify([{ phone: '+911111111111', name: 'Old' }]));
+    await storeRaw(storage, PrefKeys.leadsData, JSON.stringify([{ phone: '+911111111111', name: 'Old' }]));
 
     await upsertLead(storage, rig.clock, '+919876543210', 'Sent');
     expect(loadLeads(storage)[1]).toEqual({
@@ -50,7 +51,7 @@ describe('the leads store', () => {
 
   it('keeps numbers written differently apart, and starts over from unreadable data', async () => {
     const { rig, storage } = await store();
-    await storage.setString(PrefKeys.leadsData, '{not json');
+    await storeRaw(storage, PrefKeys.leadsData, '{not json');
     expect(loadLeads(storage)).toEqual([]);
     await upsertLead(storage, rig.clock, '+919876543210', 'Sent', { name: 'Asha' });
     await upsertLead(storage, rig.clock, '919876543210', 'Sent');

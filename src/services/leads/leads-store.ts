@@ -2,75 +2,83 @@ import type { Clock } from '@/platform/clock.ts';
 import type { LeadRecord, StoredLead } from '@/models/lead-record.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { leadKey } from '../storage/call-records.ts';
 
-function isPlainObject(value: unknown): value is StoredLead {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const snapshots = new WeakMap<object, { version: number; leads: StoredLead[] }>();
 
-/** Every stored lead in insertion order; unset, empty or unreadable text gives no leads. */
+/** Every stored lead in insertion order (a new array; its leads are shared, do not change them). */
 export function loadLeads(storage: AppStorage): StoredLead[] {
-  const text = storage.getString(PrefKeys.leadsData);
-  if (!text) return [];
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded.filter(isPlainObject) : [];
-  } catch {
-    return [];
+  const table = storage.records.leads;
+  let snapshot = snapshots.get(table);
+  if (snapshot?.version !== table.changeCount) {
+    snapshot = {
+      version: table.changeCount,
+      leads: Array.from(table.values(), (kept) => kept.lead as StoredLead),
+    };
+    snapshots.set(table, snapshot);
   }
+  return [...snapshot.leads];
 }
 
+/** Makes the stored leads exactly this list, in this order. Answers whether the database accepted it. */
 export function saveLeads(storage: AppStorage, leads: readonly StoredLead[]): Promise<boolean> {
-  return storage.setString(PrefKeys.leadsData, JSON.stringify(leads));
+  const records = storage.records;
+  return records.leads.replaceAll(leads.map((lead) => [leadKey(lead), { seq: records.takeSeq(), lead }]));
 }
 
 /**
  * Adds the number as a lead, or refreshes the lead whose phone is exactly this text: its status and activity
- * time always, its last message when one is given; its name and creation time stay.
+ * time always, its last message when one is given; its name and creation time stay. Only that lead is written.
+ * Answers whether the database accepted it (a refused lead stays in memory and is offered again).
  */
-export async function upsertLead(
+export function upsertLead(
   storage: AppStorage,
   clock: Clock,
   phone: string,
   status: string,
   options: { lastMessage?: string; name?: string } = {},
-): Promise<void> {
-  const leads = loadLeads(storage);
+): Promise<boolean> {
+  const { leads } = storage.records;
   const now = toIsoText(clock.now());
-  const found = leads.find((lead) => lead.phone === phone);
-  if (found) {
-    found.last_activity = now;
-    if (options.lastMessage !== undefined) found.last_message = options.lastMessage;
-    found.status = status;
-  } else {
-    const lead: LeadRecord = {
-      phone,
-      name: options.name ? options.name : 'Unknown',
-      status,
-      last_message: options.lastMessage ?? '',
-      created_at: now,
-      last_activity: now,
-    };
-    leads.push({ ...lead });
+  const kept = leads.get(phone);
+  if (kept) {
+    return leads.set(phone, {
+      seq: kept.seq,
+      lead: {
+        ...kept.lead,
+        last_activity: now,
+        ...(options.lastMessage !== undefined ? { last_message: options.lastMessage } : {}),
+        status,
+      },
+    });
   }
-  await saveLeads(storage, leads);
+  const lead: LeadRecord = {
+    phone,
+    name: options.name ? options.name : 'Unknown',
+    status,
+    last_message: options.lastMessage ?? '',
+    created_at: now,
+    last_activity: now,
+  };
+  return leads.set(phone, { seq: storage.records.takeSeq(), lead: { ...lead } });
 }
 
 /**
- * Sets the status of the first lead whose phone is exactly this text, reading the store afresh. Answers the
- * saved list, or nothing when no lead has that phone.
+ * Sets the status of the lead whose phone is exactly this text, as stored now. Answers the leads after the
+ * change, or nothing when no lead has that phone.
  */
 export async function setStoredLeadStatus(
   storage: AppStorage,
   phone: string,
   status: string,
 ): Promise<StoredLead[] | undefined> {
-  const leads = loadLeads(storage);
-  const found = leads.find((lead) => lead.phone === phone);
-  if (!found) return undefined;
-  found.status = status;
-  await saveLeads(storage, leads);
-  return leads;
+  const { leads } = storage.records;
+  const kept = leads.get(phone);
+  if (!kept) return undefined;
+  const saved = leads.set(phone, { seq: kept.seq, lead: { ...kept.lead, status } });
+  const after = loadLeads(storage);
+  await saved;
+  return after;
 }
 
 /** Newest activity first; the times compare as text, and a lead without one goes last. */

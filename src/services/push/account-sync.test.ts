@@ -10,6 +10,7 @@ import {
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import type { Services } from '../services.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
+import { Settings } from '../storage/settings-table.ts';
 
 const PROJECT = 'demo-account-sync';
 const KEY = 'shop-key-1';
@@ -137,14 +138,14 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
       licenseKey: KEY.toUpperCase(),
       owner: 'Other',
     });
-    expect(services.storage.getString('fcm_device_token')).toBe('token-abc');
+    expect(services.storage.get(Settings.fcmDeviceToken)).toBe('token-abc');
 
     // a refreshed token goes up too; the stored copy stays
     rig.messaging.refreshToken('token-def');
     await expect
       .poll(async () => (await db?.getDocument('licenses/rec-lower'))?.data?.fcmToken)
       .toBe('token-def');
-    expect(services.storage.getString('fcm_device_token')).toBe('token-abc');
+    expect(services.storage.get(Settings.fcmDeviceToken)).toBe('token-abc');
   });
 
   it('neither watches nor uploads without an account key', async () => {

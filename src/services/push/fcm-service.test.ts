@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '@/platform/messaging/definitions.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import type { Services } from '../services.ts';
+import { Settings } from '../storage/settings-table.ts';
 
 async function phone(rig: TestRig = createTestRig()) {
   const services = await openTestServices(rig);
@@ -122,7 +123,7 @@ describe('the push set-up', () => {
   it('asks for the notification permission and stores the token', async () => {
     const { rig, services } = await phone();
     expect(rig.messaging.permissionRequests).toBe(1);
-    expect(services.storage.getString('fcm_device_token')).toBe('sim-push-token-0001');
+    expect(services.storage.get(Settings.fcmDeviceToken)).toBe('sim-push-token-0001');
     expect(rig.messaging.listening).toBe(true);
   });
 
@@ -130,7 +131,7 @@ describe('the push set-up', () => {
     const rig = createTestRig();
     rig.messaging.failToken = true;
     const { services } = await phone(rig);
-    expect(services.storage.getString('fcm_device_token')).toBeUndefined();
+    expect(services.storage.get(Settings.fcmDeviceToken)).toBeUndefined();
     await deliver(rig, { data: { action: 'wp_off' } });
     expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
   });

@@ -6,7 +6,8 @@ import {
   type TestRig,
 } from '../../../test/support/test-platform.ts';
 import { DEFAULT_GATEWAY_BODY, SecureKeys, StorageNotInitializedError } from './app-storage.ts';
-import { DEFAULT_BUSINESS_HOURS, PrefKeys } from './preference-keys.ts';
+import { DEFAULT_BUSINESS_HOURS, PrefKeys, Settings } from './preference-keys.ts';
+import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const API = 'https://api.example.test';
 
@@ -104,30 +105,15 @@ describe('accessors', () => {
     expect(empty.storage.getTenantId()).toBe('tenant_default');
   });
 
-  it('keeps each value type apart and applies the accessor rules', async () => {
+  it('keeps each value type apart: a value of another type reads as unset', async () => {
     const rig = createTestRig();
     const { storage } = await openTestServices(rig);
-    await storage.setDouble(PrefKeys.walletBalance, 10);
-    await storage.setInt(PrefKeys.smsDayCount, 10);
+    await storage.set(Settings.walletBalance, 10);
+    await storage.setSmsDayCount(10);
     expect(stored(rig, PrefKeys.walletBalance)).toEqual({ type: 'double', value: 10 });
     expect(stored(rig, PrefKeys.smsDayCount)).toEqual({ type: 'int', value: 10 });
-    expect(storage.getInt(PrefKeys.walletBalance)).toBeUndefined();
-
-    await storage.setInt(PrefKeys.repeatMessageDays, 4); // another writer
-    expect(storage.getRepeatMessageDays()).toBe(2);
-    await storage.setRepeatMessageDays(10);
-    expect(stored(rig, PrefKeys.repeatMessageDays)).toEqual({ type: 'int', value: 2 });
-    await storage.setRepeatMessageDays(7);
-    expect(storage.getRepeatMessageDays()).toBe(7);
-
-    await storage.setWebsiteSlug('  Sharma-Store ');
-    expect(storage.getWebsiteSlug()).toBe('sharma-store');
-
-    await storage.setCallImagePath('missed', undefined);
-    expect(storage.getCallImagePath('missed')).toBe('');
-    await storage.setWhatsappImagePathSim2('/flyer.jpg');
-    await storage.setWhatsappImagePathSim2(undefined);
-    expect(storage.containsKey('whatsapp_image_path_sim2')).toBe(false);
+    await storeRaw(storage, PrefKeys.smsDayCount, { type: 'double', value: 3 });
+    expect(storage.getSmsDayCount()).toBe(0);
   });
 
   it('reads unset, empty or unreadable business hours as the default without writing', async () => {
@@ -135,7 +121,7 @@ describe('accessors', () => {
     const { storage } = await openTestServices(rig);
     expect(storage.getBusinessHours()).toEqual(DEFAULT_BUSINESS_HOURS);
     for (const bad of ['', '{not json', '[1,2]']) {
-      await storage.setString(PrefKeys.businessHours, bad);
+      await storeRaw(storage, PrefKeys.businessHours, bad);
       expect(storage.getBusinessHours()).toEqual(DEFAULT_BUSINESS_HOURS);
     }
     await storage.setBusinessHours({ start: '10:00', end: '20:00', days: [7] });
@@ -153,11 +139,11 @@ describe('accessors', () => {
     const rig = createTestRig();
     rig.secure.values.set(SecureKeys.gatewayToken, 'old');
     const { storage } = await openTestServices(rig);
-    await storage.setString(PrefKeys.whatsappGatewayToken, 'old');
+    await storeRaw(storage, PrefKeys.whatsappGatewayToken, 'old');
     rig.secure.failWrites = true;
     await expect(rig.clock.settle(storage.saveGatewayToken('new'))).rejects.toThrow('refused');
     expect(storage.secureCache.get(SecureKeys.gatewayToken)).toBe('old');
-    expect(storage.getString(PrefKeys.whatsappGatewayToken)).toBe('old');
+    expect(storedText(storage, PrefKeys.whatsappGatewayToken)).toBe('old');
     rig.secure.failWrites = false;
     await expect(rig.clock.settle(storage.saveGatewayToken('new'))).resolves.toBe(true);
     expect([
@@ -177,6 +163,44 @@ describe('two execution contexts over one store', () => {
     expect(mainServices.storage.isWhatsappAutoSmsEnabled()).toBe(true);
     await main.clock.settle(mainServices.storage.reloadPreferences());
     expect(mainServices.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+  });
+
+  it('tells its listeners which keys changed, by its own writes and by a reload, and nothing else', async () => {
+    const main = createTestRig();
+    const { storage } = await openTestServices(main);
+    const push = await openTestServices(createTestRig({ sharedWith: main }));
+    const heard: string[][] = [];
+    storage.subscribe((keys) => heard.push([...keys]));
+
+    await storage.setDualSimEnabled(true);
+    await storage.setDualSimEnabled(true); // the same value again
+    await push.storage.setCallAutoSmsEnabled(false);
+    await storage.setWhatsappAutoSmsEnabled(false);
+    await push.storage.setWhatsappAutoSmsEnabled(false); // what this context holds already: nothing to tell
+    await main.clock.settle(storage.reloadPreferences());
+    await main.clock.settle(storage.reloadPreferences()); // nothing new
+
+    expect(heard).toEqual([
+      ['is_dual_sim_enabled'],
+      ['is_whatsapp_auto_sms_enabled'],
+      ['is_call_auto_sms_enabled'],
+    ]);
+    expect(storage.isCallAutoSmsEnabled()).toBe(false);
+  });
+
+  it('reads only the keys other contexts and the native side write when it reloads', async () => {
+    const main = createTestRig();
+    const { storage } = await openTestServices(main);
+    const push = await openTestServices(createTestRig({ sharedWith: main }));
+    await push.storage.setRepeatMessageDays(7); // a key only the main context writes
+    main.prefs.keyReads.length = 0;
+    await main.clock.settle(storage.reloadPreferences());
+    expect([...main.prefs.keyReads].sort()).toEqual([
+      'is_call_auto_sms_enabled',
+      'is_whatsapp_auto_sms_enabled',
+      'queued_messages',
+    ]);
+    expect(storage.getRepeatMessageDays()).toBe(2);
   });
 
   it('keeps its own write that is still being persisted when it reloads', async () => {
@@ -203,7 +227,7 @@ describe('two execution contexts over one store', () => {
     const writes = [
       storage.setSmsDayCount(1),
       storage.setSmsDayCount(2),
-      storage.remove(PrefKeys.smsDayCount),
+      storage.remove(Settings.smsDayCount),
       storage.setSmsDayCount(3),
     ];
     await rig.clock.settle(Promise.all(writes));

@@ -1,16 +1,19 @@
 import type { PreferenceBackend } from '@/platform/preferences/definitions.ts';
+import type { RecordDatabase } from '@/platform/records/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
-import { PreferenceAccessors, PrefKeys } from './preference-keys.ts';
+import { errorText, type Logger } from '@/platform/log.ts';
+import { CallRecords } from './call-records.ts';
 import { PreferenceStore } from './preference-store.ts';
+import { SettingsAccessBase } from './settings-access.ts';
+import { DEFAULT_GATEWAY_BODY, Settings, type SettingContext } from './settings-table.ts';
+
+export { DEFAULT_GATEWAY_BODY };
 
 /** Entries of the encrypted store. */
 export const SecureKeys = {
   accountKey: 'license_key',
   gatewayToken: 'whatsapp_gateway_token',
 } as const;
-
-export const DEFAULT_GATEWAY_BODY =
-  '{"number": "{phone}", "text": "{message}", "caption": "{message}", "media": "{image}", "mediatype": "image", "mimetype": "image/jpeg"}';
 
 export class StorageNotInitializedError extends Error {
   constructor() {
@@ -22,34 +25,60 @@ export class StorageNotInitializedError extends Error {
 export interface AppStorageDeps {
   preferences: PreferenceBackend;
   secureStore: SecureStore;
+  /** Where the leads and last-message times are kept, one record per number. */
+  records: RecordDatabase;
   /** The maker's API base address: the default remote gateway. */
   apiBaseUrl: string;
   retiredGatewayHosts: readonly string[];
+  clock?: { now(): number };
+  log?: Logger;
 }
 
+/** The keys another execution context or the native side writes: what a reload reads. */
+const SHARED_KEYS: readonly string[] = Object.values(Settings).flatMap((entry) =>
+  typeof entry !== 'function' && entry.shared ? [entry.key] : [],
+);
+
 /**
- * The storage of one execution context: its copy of the preference store, with an accessor per key, and its
- * in-memory copy of the encrypted store. Every context opens it with `initStorage` before touching a key.
+ * The storage of one execution context: its copy of the preference store, read and written through the
+ * settings table (with one named accessor per key the table names), and its in-memory copy of the encrypted
+ * store. Every context opens it with `initStorage` before touching a key.
  */
-export class AppStorage extends PreferenceAccessors {
+export class AppStorage extends SettingsAccessBase {
   prefs: PreferenceStore | undefined;
+  private callRecords: CallRecords | undefined;
+  private openingRecords: Promise<CallRecords> | undefined;
   /** Copy of the encrypted store: filled by `initStorage`, updated by this context's writes, never cleared. */
   readonly secureCache = new Map<string, string>();
   /** Phone text → time of the last plain automatic reply attempt in this context; never persisted. */
   readonly recentReplyTimes = new Map<string, number>();
   private opening: Promise<PreferenceStore> | undefined;
+  private readonly context: SettingContext;
+  private readonly refusedListeners = new Set<(key: string) => void>();
 
   constructor(private readonly deps: AppStorageDeps) {
     super();
+    const clock = deps.clock ?? { now: () => Date.now() };
+    this.context = { accountKey: () => this.getAccountKey(), now: () => clock.now() };
   }
 
-  protected store(): PreferenceStore {
+  protected preferenceStore(): PreferenceStore {
     if (!this.prefs) throw new StorageNotInitializedError();
     return this.prefs;
   }
 
+  protected settingContext(): SettingContext {
+    return this.context;
+  }
+
+  protected keptAside(key: string): void {
+    this.deps.log?.debug(`${key}: stored value not fully readable, kept under ${key}_unreadable`);
+  }
+
   async initStorage(): Promise<void> {
-    this.opening ??= PreferenceStore.open(this.deps.preferences).catch((error: unknown) => {
+    this.opening ??= PreferenceStore.open(this.deps.preferences, {
+      onRefused: (key, error) => this.refused(key, error),
+    }).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
@@ -58,25 +87,73 @@ export class AppStorage extends PreferenceAccessors {
     for (const [key, value] of Object.entries(await this.deps.secureStore.readAll())) {
       this.secureCache.set(key, value);
     }
-    if (!this.containsKey(PrefKeys.customWhatsappGateway)) await this.setCustomGatewayEnabled(true);
+    if (!this.has(Settings.customWhatsappGateway)) await this.setCustomGatewayEnabled(true);
     if (!this.getWhatsappGatewayUrl()) await this.saveGatewayUrl(this.whatsappGatewayBaseUrl());
-    const body = this.getWhatsappGatewayJsonBody() ?? '';
-    if (body === '' || !body.includes('"text"')) await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);
+    const body = this.get(Settings.whatsappGatewayJsonBody) ?? '';
+    if (body === '' || Settings.whatsappGatewayJsonBody.accepts?.(body) === false)
+      await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);
     if (this.secureCache.get(SecureKeys.gatewayToken) === undefined) await this.saveGatewayToken('');
+
+    this.openingRecords ??= CallRecords.open({
+      db: this.deps.records,
+      storage: this,
+      log: this.deps.log,
+      onRefused: (key) => this.refused(key, undefined),
+    }).catch((error: unknown) => {
+      this.openingRecords = undefined;
+      throw error;
+    });
+    this.callRecords = await this.openingRecords;
   }
 
-  /** Replaces the preference copy with what the platform holds now; keeps this context's writes in flight. */
+  /** The leads and last-message times (open after `initStorage`). */
+  get records(): CallRecords {
+    if (!this.callRecords) throw new StorageNotInitializedError();
+    return this.callRecords;
+  }
+
+  /**
+   * Brings in what another context or the native side may have written since (the keys the table marks as
+   * shared), keeping this context's writes in flight; listeners hear of the keys that changed. Never fails.
+   */
   async reloadPreferences(): Promise<void> {
     if (!this.prefs) return;
+    this.callRecords?.retry();
     try {
-      await this.prefs.reload();
+      await this.prefs.reload(SHARED_KEYS);
     } catch {
       // the old copy stays
     }
   }
 
+  /** Keys whose last write the platform refused: their values live only in this context's copy for now. */
+  unsavedKeys(): string[] {
+    const tables = this.callRecords?.unsavedTables.map((t) =>
+      t === 'leads' ? 'leads_data' : 'last_message_times',
+    );
+    return [...(this.prefs?.unsavedKeys() ?? []), ...(tables ?? [])];
+  }
+
+  /** Told each key whose write the platform refused (its value stays in this context's copy). */
+  onWriteRefused(listener: (key: string) => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  private refused(key: string, error: unknown): void {
+    this.deps.log?.debug(
+      `Preference ${key} not saved: the platform refused the write${error === undefined ? '' : ` (${errorText(error)})`}`,
+    );
+    for (const listener of this.refusedListeners) listener(key);
+  }
+
   getAccountKey(): string | undefined {
     return this.secureCache.get(SecureKeys.accountKey);
+  }
+
+  /** `tenant_id`, else the account key, else "tenant_default". */
+  getTenantId(): string {
+    return this.get(Settings.tenantId) ?? (this.getAccountKey() || 'tenant_default');
   }
 
   /** The stored gateway address, unless it is unset, empty or names a retired gateway: then the maker's API. */
@@ -87,12 +164,14 @@ export class AppStorage extends PreferenceAccessors {
     return stored;
   }
 
-  /** Writes the gateway token to the encrypted store and its copies; the preference copy is where the native side reads it. */
-  /** A failed encrypted write leaves the in-memory copy and the preference as they were, and is thrown. */
+  /**
+   * Writes the gateway token to the encrypted store and its copies; the preference copy is where the native side
+   * reads it. A failed encrypted write leaves the in-memory copy and the preference as they were, and is thrown.
+   */
   async saveGatewayToken(token: string): Promise<boolean> {
     await this.deps.secureStore.write(SecureKeys.gatewayToken, token);
     this.secureCache.set(SecureKeys.gatewayToken, token);
-    await this.setString(PrefKeys.whatsappGatewayToken, token);
+    await this.set(Settings.whatsappGatewayToken, token);
     return true;
   }
 }

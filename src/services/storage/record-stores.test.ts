@@ -8,7 +8,7 @@ import { SecureKeys } from './app-storage.ts';
 import {
   DEFAULT_BUSINESS_PROFILE_TEXT,
   DEFAULT_PAYMENT_INSTRUCTIONS,
-  FamilyKeys,
+  unreadableKey,
   PrefKeys,
 } from './preference-keys.ts';
 import { PreferenceWriteError } from './record-stores.ts';
@@ -158,7 +158,7 @@ describe('saveBusinessProfile', () => {
       PrefKeys.businessProfileJson,
       PrefKeys.businessCompanyName,
       PrefKeys.websiteSlug,
-      PrefKeys.businessProfileText,
+      PrefKeys.businessProfile,
       PrefKeys.googleReviewLink,
       PrefKeys.businessUpiId,
       PrefKeys.businessPaymentPhone,
@@ -239,7 +239,7 @@ describe('list stores', () => {
     expect(records.readProductItems()).toMatchObject({ complete: false, items: [{ id: 'p1', name: 'Tea' }] });
     await run(records.upsertProductItem(product('p2')));
     expect(ids(records.loadProductItems())).toEqual(['p1', 'p2']);
-    expect(stored(FamilyKeys.unreadableList(PrefKeys.miniSiteProducts))).toBe(original);
+    expect(stored(unreadableKey(PrefKeys.miniSiteProducts))).toBe(original);
     expect(records.readProductItems().complete).toBe(true);
   });
 
@@ -249,7 +249,7 @@ describe('list stores', () => {
       const { records, run, stored } = await open({ [PrefKeys.miniSiteServices]: original });
       expect(records.readServiceItems()).toEqual({ items: [], complete: false });
       await run(records.deleteServiceItem('s1'));
-      expect(stored(FamilyKeys.unreadableList(PrefKeys.miniSiteServices))).toBe(original);
+      expect(stored(unreadableKey(PrefKeys.miniSiteServices))).toBe(original);
       expect(stored(PrefKeys.miniSiteServices)).toBe('[]');
     },
   );
@@ -259,7 +259,7 @@ describe('list stores', () => {
     expect(records.readGalleryItems()).toEqual({ items: [], complete: true });
     expect(records.readStoredEnquiries()).toEqual({ items: [], complete: true });
     await run(records.addGalleryItem(media('g1', 'photo')));
-    expect(stored(FamilyKeys.unreadableList(PrefKeys.miniSiteGallery))).toBeUndefined();
+    expect(stored(unreadableKey(PrefKeys.miniSiteGallery))).toBeUndefined();
   });
 
   it('replaces a product in place and appends a new one; puts a new enquiry first', async () => {

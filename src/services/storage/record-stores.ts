@@ -7,7 +7,7 @@ import { ServiceItem } from '@/models/service-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import type { Logger } from '@/platform/log.ts';
 import { businessDisplayName, slugOf, websiteSlugFromPrefs } from '../shared-helpers.ts';
-import { DEFAULT_TAGLINE, FamilyKeys, PrefKeys, type PreferenceAccessors } from './preference-keys.ts';
+import { DEFAULT_TAGLINE, PrefKeys, Settings, type PreferenceAccessors } from './preference-keys.ts';
 
 export const MAX_GALLERY_PHOTOS = 25;
 export const MAX_STORED_ENQUIRIES = 200;
@@ -27,14 +27,12 @@ export class PreferenceWriteError extends Error {
 }
 
 interface ListKind<T extends { id: string }> {
-  key: string;
+  setting: typeof Settings.miniSiteProducts;
   read(map: JsonMap): T;
   write(item: T): unknown;
 }
 
-interface StoredList<T> extends ListLoad<T> {
-  raw: string | undefined;
-}
+type StoredList<T> = ListLoad<T>;
 
 export interface RecordStoreDeps {
   storage: PreferenceAccessors;
@@ -47,8 +45,8 @@ export interface RecordStoreDeps {
  * stored value afresh and writes the whole value back; there is no cache.
  *
  * A list element that is not an object is skipped on load, so one bad element never hides the others. Before
- * a list whose stored text did not fully load is written, that text is kept under `<key>_unreadable`: a change
- * never destroys stored data it could not read.
+ * a list whose stored text did not fully load is written, the storage keeps that text under `<key>_unreadable`:
+ * a change never destroys stored data it could not read.
  */
 export class BusinessRecordStore {
   private readonly products: ListKind<ProductItem>;
@@ -59,22 +57,22 @@ export class BusinessRecordStore {
   constructor(private readonly deps: RecordStoreDeps) {
     const { clock } = deps;
     this.products = {
-      key: PrefKeys.miniSiteProducts,
+      setting: Settings.miniSiteProducts,
       read: (m) => ProductItem.fromJson(m),
       write: (p) => p.toJson(clock),
     };
     this.services = {
-      key: PrefKeys.miniSiteServices,
+      setting: Settings.miniSiteServices,
       read: (m) => ServiceItem.fromJson(m),
       write: (s) => s.toJson(clock),
     };
     this.gallery = {
-      key: PrefKeys.miniSiteGallery,
+      setting: Settings.miniSiteGallery,
       read: (m) => MediaItem.fromJson(m),
       write: (g) => g.toJson(clock),
     };
     this.enquiries = {
-      key: PrefKeys.miniSiteEnquiries,
+      setting: Settings.miniSiteEnquiries,
       read: (m) => WebsiteEnquiry.fromJson(m, clock),
       write: (e) => e.toJson(),
     };
@@ -133,7 +131,7 @@ export class BusinessRecordStore {
       [PrefKeys.businessProfileJson, () => storage.setBusinessProfileJson(profile.toJsonString(clock))],
       [PrefKeys.businessCompanyName, () => storage.setBusinessCompanyName(profile.businessName)],
       [PrefKeys.websiteSlug, () => storage.setWebsiteSlug(slugOf(profile))],
-      [PrefKeys.businessProfileText, () => storage.setBusinessProfileText(profile.description)],
+      [PrefKeys.businessProfile, () => storage.setBusinessProfileText(profile.description)],
       [PrefKeys.googleReviewLink, () => storage.setGoogleReviewLink(profile.googleReviewUrl)],
       [PrefKeys.businessUpiId, () => storage.setBusinessUpiId(profile.upiId)],
       [PrefKeys.businessPaymentPhone, () => storage.setBusinessPaymentPhone(profile.paymentPhone)],
@@ -224,7 +222,7 @@ export class BusinessRecordStore {
     const stored = this.read(this.gallery);
     const photos = stored.items.filter((entry) => !entry.isVideo).length;
     if (!item.isVideo && photos >= MAX_GALLERY_PHOTOS) return false;
-    await this.write(this.gallery, [...stored.items, item], stored);
+    await this.write(this.gallery, [...stored.items, item]);
     return true;
   }
   deleteGalleryItem(id: string): Promise<void> {
@@ -250,34 +248,22 @@ export class BusinessRecordStore {
   addEnquiry(enquiry: WebsiteEnquiry): Promise<void> {
     const stored = this.read(this.enquiries);
     const items = [enquiry, ...stored.items].slice(0, MAX_STORED_ENQUIRIES);
-    return this.write(this.enquiries, items, stored);
+    return this.write(this.enquiries, items);
   }
 
   // The list operations
 
   private read<T extends { id: string }>(kind: ListKind<T>): StoredList<T> {
-    const raw = this.deps.storage.getString(kind.key);
-    if (raw === undefined || raw === '') return { items: [], complete: true, raw };
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(raw);
-    } catch {
-      return { items: [], complete: false, raw };
-    }
-    if (!Array.isArray(decoded)) return { items: [], complete: false, raw };
-    const items: T[] = [];
-    for (const element of decoded as unknown[]) {
-      if (isJsonObject(element)) items.push(kind.read(element));
-    }
-    return { items, complete: items.length === decoded.length, raw };
+    const { value, whole } = this.deps.storage.inspect(kind.setting);
+    return { items: value.map((map) => kind.read(map)), complete: whole };
   }
 
-  private report<T>({ items, complete }: StoredList<T>): ListLoad<T> {
-    return { items, complete };
+  private report<T>(stored: StoredList<T>): ListLoad<T> {
+    return stored;
   }
 
   private saveAll<T extends { id: string }>(kind: ListKind<T>, items: readonly T[]): Promise<void> {
-    return this.write(kind, items, this.read(kind));
+    return this.write(kind, items);
   }
 
   private upsert<T extends { id: string }>(
@@ -291,7 +277,7 @@ export class BusinessRecordStore {
     if (index >= 0) items[index] = item;
     else if (newAt === 'start') items.unshift(item);
     else items.push(item);
-    return this.write(kind, items, stored);
+    return this.write(kind, items);
   }
 
   private deleteById<T extends { id: string }>(kind: ListKind<T>, id: string): Promise<void> {
@@ -299,32 +285,15 @@ export class BusinessRecordStore {
     return this.write(
       kind,
       stored.items.filter((entry) => entry.id !== id),
-      stored,
     );
   }
 
-  /**
-   * Both writes are issued before either is awaited, so no other change in this context can come between the
-   * load and the save; the copy of an unreadable text is persisted before the list that replaces it.
-   */
-  private async write<T extends { id: string }>(
-    kind: ListKind<T>,
-    items: readonly T[],
-    stored: StoredList<T>,
-  ): Promise<void> {
-    const { storage, log } = this.deps;
-    const writes: [string, Promise<boolean>][] = [];
-    if (!stored.complete && stored.raw !== undefined) {
-      const backupKey = FamilyKeys.unreadableList(kind.key);
-      log.debug(`${kind.key}: stored text not fully readable, kept under ${backupKey}`);
-      writes.push([backupKey, storage.setString(backupKey, stored.raw)]);
-    }
-    const text = JSON.stringify(items.map((item) => kind.write(item)));
-    writes.push([kind.key, storage.setString(kind.key, text)]);
-    const results = await Promise.allSettled(writes.map(([, written]) => written));
-    results.forEach((result, i) => {
-      if (result.status === 'rejected') throw result.reason;
-      if (!result.value) throw new PreferenceWriteError(writes[i]?.[0] ?? kind.key);
-    });
+  /** A list that was not fully read is kept aside by the storage before it is replaced. */
+  private async write<T extends { id: string }>(kind: ListKind<T>, items: readonly T[]): Promise<void> {
+    const saved = await this.deps.storage.set(
+      kind.setting,
+      items.map((item) => kind.write(item) as JsonMap),
+    );
+    if (!saved) throw new PreferenceWriteError(kind.setting.key);
   }
 }

@@ -2,9 +2,8 @@ import type { AppSettings } from '@/config.ts';
 import type { ShareSheet } from '@/platform/share/definitions.ts';
 import { digitsOf } from '../automation/phone-rules.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { Settings } from '../storage/settings-table.ts';
 
-/** Where the referral code the maker issued is kept, once the account document has named it. */
-export const REFERRAL_CODE_KEY = 'referral_code';
 export const REFERRAL_CODE_PLACEHOLDER = 'YOUR_KEY';
 
 /** The invitation the referral banner shares: the code between asterisks, then the maker's support chat. */
@@ -22,15 +21,15 @@ export const supportChatUrl = (settings: Pick<AppSettings, 'supportPhone'>): str
 
 /** The referral code the account document named, if any; never the account key. */
 export function storedReferralCode(storage: AppStorage): string | undefined {
-  return storage.getString(REFERRAL_CODE_KEY) || undefined;
+  return storage.get(Settings.referralCode) || undefined;
 }
 
 /** Keeps the referral code the account document names; anything but a non-empty text leaves it as it is. */
 export async function keepReferralCode(storage: AppStorage, value: unknown): Promise<void> {
   if (typeof value !== 'string') return;
   const code = value.trim();
-  if (code !== '' && code !== storage.getString(REFERRAL_CODE_KEY))
-    await storage.setString(REFERRAL_CODE_KEY, code);
+  if (code !== '' && code !== storage.get(Settings.referralCode))
+    await storage.set(Settings.referralCode, code);
 }
 
 /** Opens the share sheet with the invitation; fails when the sheet could not be opened. */

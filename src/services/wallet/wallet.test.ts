@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toIsoText } from '@/models/iso-time.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { Settings } from '../storage/settings-table.ts';
 
 async function freshWallet() {
   const rig = createTestRig();
@@ -24,7 +25,7 @@ describe('the wallet', () => {
     const { rig, services, wallet } = await freshWallet();
     expect(await wallet.creditWallet('pay-1', 5)).toBe(true);
     expect(wallet.walletBalance()).toBe(15);
-    expect(services.storage.getDouble('wallet_balance')).toBe(15);
+    expect(services.storage.get(Settings.walletBalance)).toBe(15);
     expect(wallet.loadProcessedPaymentIds()).toEqual(['pay-1']);
     const [credit, welcome] = wallet.loadWalletTransactions();
     expect(credit).toBe(

@@ -1,7 +1,7 @@
-import { toIsoText } from '@/models/iso-time.ts';
 import type { Clock } from '@/platform/clock.ts';
+import { toIsoText } from '@/models/iso-time.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 
 /** One credit entry of the wallet history, stored as a JSON text. */
 export interface WalletTransaction {
@@ -11,11 +11,8 @@ export interface WalletTransaction {
   time: string;
 }
 
-export const DEFAULT_WALLET_BALANCE = 10;
 export const WALLET_HISTORY_LIMIT = 50;
 export const ADMIN_CREDIT_TITLE = 'Admin Manual Credit (Firebase Panel)';
-const WELCOME_TITLE = 'Welcome Promo Balance';
-const TWO_HOURS_MS = 2 * 3_600_000;
 
 /** Rupees as whole paise: amounts are compared and added in paise, so no rounding drift builds up. */
 export function toPaise(rupees: number): number {
@@ -27,15 +24,15 @@ function realNumberJson(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : JSON.stringify(value);
 }
 
-function transactionJson(entry: WalletTransaction, spaced: boolean): string {
-  const [colon, comma] = spaced ? [': ', ', '] : [':', ','];
+/** An entry as compact JSON, its members in their fixed order. */
+function transactionJson(entry: WalletTransaction): string {
   const members = [
-    `"title"${colon}${JSON.stringify(entry.title)}`,
-    `"amount"${colon}${realNumberJson(entry.amount)}`,
-    `"type"${colon}${JSON.stringify(entry.type)}`,
-    `"time"${colon}${JSON.stringify(entry.time)}`,
+    `"title":${JSON.stringify(entry.title)}`,
+    `"amount":${realNumberJson(entry.amount)}`,
+    `"type":${JSON.stringify(entry.type)}`,
+    `"time":${JSON.stringify(entry.time)}`,
   ];
-  return `{${members.join(comma)}}`;
+  return `{${members.join(',')}}`;
 }
 
 /**
@@ -46,24 +43,16 @@ export class Wallet {
   constructor(private readonly deps: { storage: AppStorage; clock: Pick<Clock, 'now'> }) {}
 
   walletBalance(): number {
-    return this.deps.storage.getDouble(PrefKeys.walletBalance) ?? DEFAULT_WALLET_BALANCE;
+    return this.deps.storage.get(Settings.walletBalance);
   }
 
   /** The history, newest first; while nothing was ever stored, the one welcome entry. */
   loadWalletTransactions(): string[] {
-    const stored = this.deps.storage.getStringList(PrefKeys.walletTransactions);
-    if (stored) return stored;
-    const welcome: WalletTransaction = {
-      title: WELCOME_TITLE,
-      amount: DEFAULT_WALLET_BALANCE,
-      type: 'credit',
-      time: toIsoText(this.deps.clock.now() - TWO_HOURS_MS),
-    };
-    return [transactionJson(welcome, true)];
+    return [...this.deps.storage.get(Settings.walletTransactions)];
   }
 
   loadProcessedPaymentIds(): string[] {
-    return this.deps.storage.getStringList(PrefKeys.processedPaymentIds) ?? [];
+    return [...this.deps.storage.get(Settings.processedPaymentIds)];
   }
 
   isPaymentProcessed(id: string): boolean {
@@ -80,9 +69,8 @@ export class Wallet {
     if (!(paise > 0)) return false;
     if (id !== '' && this.isPaymentProcessed(id)) return false;
     const credited = paise / 100;
-    await storage.setDouble(PrefKeys.walletBalance, (toPaise(this.walletBalance()) + paise) / 100);
-    if (id !== '')
-      await storage.setStringList(PrefKeys.processedPaymentIds, [...this.loadProcessedPaymentIds(), id]);
+    await storage.set(Settings.walletBalance, (toPaise(this.walletBalance()) + paise) / 100);
+    if (id !== '') await storage.set(Settings.processedPaymentIds, [...this.loadProcessedPaymentIds(), id]);
     await this.recordWalletCredit(credited);
     return true;
   }
@@ -95,10 +83,7 @@ export class Wallet {
       type: 'credit',
       time: toIsoText(this.deps.clock.now()),
     };
-    const history = [transactionJson(entry, false), ...this.loadWalletTransactions()];
-    await this.deps.storage.setStringList(
-      PrefKeys.walletTransactions,
-      history.slice(0, WALLET_HISTORY_LIMIT),
-    );
+    const history = [transactionJson(entry), ...this.loadWalletTransactions()];
+    await this.deps.storage.set(Settings.walletTransactions, history.slice(0, WALLET_HISTORY_LIMIT));
   }
 }

@@ -8,14 +8,15 @@ import {
 } from '../../../test/support/website.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { STATS_MAX_AGE_MS, STATS_TIMEOUT_MS } from './merchant-stats.ts';
+import { storeRaw, storedRaw } from '../../../test/support/stored-prefs.ts';
 
 const STATS = '/api/merchant-stats';
 const t = withWebsiteStandIn();
 
 async function cache(views: number, enquiries: number, fetchedAgoMs?: number) {
   const { storage } = t.w.services;
-  await storage.setInt(PrefKeys.cachedWebsiteViews, views);
-  await storage.setInt(PrefKeys.cachedWebsiteEnquiries, enquiries);
+  await storeRaw(storage, PrefKeys.cachedWebsiteViews, views);
+  await storeRaw(storage, PrefKeys.cachedWebsiteEnquiries, enquiries);
   if (fetchedAgoMs !== undefined) await storage.setLastStatsFetchTime(t.w.rig.clock.now() - fetchedAgoMs);
 }
 const fetchStats = () => t.w.rig.clock.settle(t.w.services.website.fetchMerchantStats(), t.w.rig.http);
@@ -37,8 +38,8 @@ describe('fetchMerchantStats', () => {
     expect(storage.getWebsiteSlug()).toBe('my-shop');
     expect(storage.getLastStatsFetchTime()).toBe(t.w.rig.clock.now());
     expect([
-      storage.getInt(PrefKeys.cachedWebsiteViews),
-      storage.getInt(PrefKeys.cachedWebsiteEnquiries),
+      storedRaw(storage, PrefKeys.cachedWebsiteViews)?.value,
+      storedRaw(storage, PrefKeys.cachedWebsiteEnquiries)?.value,
     ]).toEqual([42, 0]);
   });
 

@@ -2,7 +2,7 @@ import { textOf } from '@/models/json-fields.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import type { WebsiteContext } from './website-context.ts';
 
 export const STATS_MAX_AGE_MS = 300_000;
@@ -16,8 +16,8 @@ export interface MerchantStats {
 /** The website counts kept from the last successful fetch (0 when never fetched). */
 export function cachedMerchantStats(storage: AppStorage): MerchantStats {
   return {
-    views: storage.getInt(PrefKeys.cachedWebsiteViews) ?? 0,
-    enquiries: storage.getInt(PrefKeys.cachedWebsiteEnquiries) ?? 0,
+    views: storage.get(Settings.cachedWebsiteViews),
+    enquiries: storage.get(Settings.cachedWebsiteEnquiries),
   };
 }
 
@@ -65,8 +65,8 @@ export async function fetchMerchantStats(deps: MerchantStatsDeps): Promise<Merch
       const slug = verifiedSlugOf(fields.verifiedSlug);
       if (slug && slug !== deps.websiteSlugFromPrefs()) await storage.setWebsiteSlug(slug);
       await storage.setLastStatsFetchTime(now);
-      await storage.setInt(PrefKeys.cachedWebsiteViews, fresh.views);
-      await storage.setInt(PrefKeys.cachedWebsiteEnquiries, fresh.enquiries);
+      await storage.set(Settings.cachedWebsiteViews, fresh.views);
+      await storage.set(Settings.cachedWebsiteEnquiries, fresh.enquiries);
       return fresh;
     } catch (error) {
       log.debug(`API merchant-stats error: ${errorText(error)}, falling back to safe local check`);

@@ -20,6 +20,7 @@ import { PrefKeys } from '../storage/preference-keys.ts';
 import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
 import { keepNewest, MAX_RESTORE_ANSWER_BYTES, MAX_RESTORED_CATALOGUE_ITEMS } from './restore-sources.ts';
 import { STARTUP_RESTORE_LIMIT_MS } from './restore.ts';
+import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const PROJECT = 'demo-website-restore';
 const KEY = TEST_ACCOUNT_KEY; // "shop-key-1": stored in lower case
@@ -41,7 +42,9 @@ function serverSite(site: Record<string, unknown> & { slug: string }) {
 
 function restored(w: WebsiteRig) {
   const { records, storage } = w.services;
-  const profile = storage.getString(PrefKeys.businessProfileJson) ? records.loadBusinessProfile() : undefined;
+  const profile = storedText(storage, PrefKeys.businessProfileJson)
+    ? records.loadBusinessProfile()
+    : undefined;
   return {
     name: profile?.businessName,
     tenantId: profile?.tenantId,
@@ -318,7 +321,7 @@ describe('the start-up restore', () => {
   ])('asks nothing with %s', async (_name, options, withProfile) => {
     const w = await websiteRig(api, options);
     if (withProfile)
-      await w.services.storage.setString(PrefKeys.businessProfileJson, ' {"businessName":"Mine"} ');
+      await storeRaw(w.services.storage, PrefKeys.businessProfileJson, ' {"businessName":"Mine"} ');
     await w.rig.clock.settle(w.services.website.restoreWebsiteIfMissing(), w.rig.http);
     expect(api.requests).toHaveLength(0);
   });

@@ -38,7 +38,7 @@ export class SiteRestore {
   constructor(private readonly deps: SiteRestoreDeps) {}
 
   hasStoredProfile(): boolean {
-    return (this.deps.storage.getString(PrefKeys.businessProfileJson) ?? '').trim() !== '';
+    return (this.deps.storage.getBusinessProfileJson() ?? '').trim() !== '';
   }
 
   /** Restores the profile and the three lists; answers the business name, or none when nothing came back. */
@@ -175,9 +175,9 @@ export class SiteRestore {
         PrefKeys.miniSiteServices,
         PrefKeys.miniSiteGallery,
       ];
-      const before = new Map(watched.map((key) => [key, storage.getString(key)]));
+      const before = new Map(watched.map((key) => [key, storage.versionOf(key)]));
       let expired = false;
-      const mayWrite: RestoreGuard = (key) => !expired && storage.getString(key) === before.get(key);
+      const mayWrite: RestoreGuard = (key) => !expired && storage.versionOf(key) === before.get(key);
       await withTimeout(clock, this.restoreFromCloud(mayWrite), STARTUP_RESTORE_LIMIT_MS, () => {
         expired = true;
         return new Error('Start-up restore gave up');

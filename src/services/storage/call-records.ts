@@ -1,0 +1,149 @@
+import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
+import type { Logger } from '@/platform/log.ts';
+import type { RecordDatabase, RecordTableName } from '@/platform/records/definitions.ts';
+import { MemoryRecords } from '@/platform/records/records.memory.ts';
+import { errorText } from '@/platform/log.ts';
+import { KeptTable } from './record-tables.ts';
+import type { SettingsAccess } from './settings-access.ts';
+import { Settings } from './settings-table.ts';
+
+/** A lead as the record database keeps it: its place in the list, and the lead as its writer gave it. */
+export interface KeptLead {
+  seq: number;
+  lead: JsonMap;
+}
+
+const keptLead = (stored: unknown): KeptLead | undefined =>
+  isJsonObject(stored) && typeof stored.seq === 'number' && isJsonObject(stored.lead)
+    ? { seq: stored.seq, lead: stored.lead }
+    : undefined;
+
+const keptTime = (stored: unknown): number | undefined =>
+  typeof stored === 'number' && Number.isInteger(stored) ? stored : undefined;
+
+const activityOf = (lead: JsonMap): string =>
+  typeof lead.last_activity === 'string' ? lead.last_activity : '';
+
+/** The key of a lead: its phone text (a lead's identity); a lead without one keeps a key made of all of it. */
+export function leadKey(lead: JsonMap): string {
+  return typeof lead.phone === 'string' ? lead.phone : `~${JSON.stringify(lead)}`;
+}
+
+/** Which old preference each table came from. */
+const LEGACY_KEYS: Record<RecordTableName, string> = {
+  leads: Settings.leadsData.key,
+  last_message_times: Settings.lastMessageTimes.key,
+};
+
+/**
+ * The leads and last-message times, one record per number in the record database, held in memory in full.
+ * Older versions kept each as one JSON text in the preferences (`leads_data`, `last_message_times`), rewritten
+ * whole on every change; such a text is merged in when it is found at start (a record already here wins unless
+ * the text's is newer) and removed once the database holds it.
+ */
+export class CallRecords {
+  private nextSeq: number;
+
+  private constructor(
+    readonly leads: KeptTable<KeptLead>,
+    readonly lastMessageTimes: KeptTable<number>,
+  ) {
+    let max = -1;
+    for (const { seq } of leads.values()) max = Math.max(max, seq);
+    this.nextSeq = max + 1;
+    leads.sortInMemory(([, a], [, b]) => a.seq - b.seq);
+    lastMessageTimes.sortInMemory(([, a], [, b]) => a - b);
+  }
+
+  /** The place of a new lead: after every other. */
+  takeSeq(): number {
+    return this.nextSeq++;
+  }
+
+  get unsavedTables(): RecordTableName[] {
+    return [this.leads, this.lastMessageTimes].filter((t) => t.isUnsaved).map((t) => t.name);
+  }
+
+  /** Offers what the database refused earlier again. */
+  retry(): void {
+    void this.leads.retry();
+    void this.lastMessageTimes.retry();
+  }
+
+  static async open(deps: {
+    db: RecordDatabase;
+    storage: SettingsAccess;
+    log?: Logger | undefined;
+    onRefused: (key: string) => void;
+  }): Promise<CallRecords> {
+    const { storage, log } = deps;
+    const refused = (table: RecordTableName) => deps.onRefused(LEGACY_KEYS[table]);
+    let db = deps.db;
+    let tables: [KeptTable<KeptLead>, KeptTable<number>];
+    try {
+      tables = await Promise.all([
+        KeptTable.open<KeptLead>(db, 'leads', keptLead, refused),
+        KeptTable.open<number>(db, 'last_message_times', keptTime, refused),
+      ]);
+    } catch (error) {
+      // without a database the records live in memory only, and every write says so
+      log?.debug(`Record database unavailable: ${errorText(error)}`);
+      const none = new MemoryRecords();
+      none.failWrites = true;
+      db = none;
+      tables = [
+        new KeptTable<KeptLead>(db, 'leads', new Map(), refused),
+        new KeptTable<number>(db, 'last_message_times', new Map(), refused),
+      ];
+    }
+    const records = new CallRecords(...tables);
+    await records.takeOverLegacy(storage, log);
+    return records;
+  }
+
+  /** Merges in what an older version left under the old keys, and removes them once the database holds it. */
+  async takeOverLegacy(storage: SettingsAccess, log?: Logger): Promise<void> {
+    const moves: Promise<void>[] = [];
+    if (storage.has(Settings.leadsData)) {
+      const { value } = storage.inspect(Settings.leadsData);
+      const saved = this.leads.update((table) => {
+        for (const lead of value) {
+          const key = leadKey(lead);
+          const kept = table.get(key);
+          const newer = kept !== undefined && activityOf(lead) > activityOf(kept.lead);
+          if (!kept) table.set(key, { seq: this.takeSeq(), lead });
+          else if (newer) table.set(key, { seq: kept.seq, lead });
+        }
+      });
+      moves.push(this.retire(saved, Settings.leadsData, storage, log, value.length));
+    }
+    if (storage.has(Settings.lastMessageTimes)) {
+      const { value } = storage.inspect(Settings.lastMessageTimes);
+      const saved = this.lastMessageTimes.update((table) => {
+        for (const [key, at] of value) {
+          const kept = table.get(key);
+          if (kept === undefined || at > kept) table.set(key, at);
+        }
+      });
+      this.lastMessageTimes.sortInMemory(([, a], [, b]) => a - b);
+      moves.push(this.retire(saved, Settings.lastMessageTimes, storage, log, value.size));
+    }
+    await Promise.all(moves);
+  }
+
+  /** Removes the old key once the database holds what it held (an unreadable rest is kept aside first). */
+  private async retire(
+    saved: Promise<boolean>,
+    setting: typeof Settings.leadsData | typeof Settings.lastMessageTimes,
+    storage: SettingsAccess,
+    log: Logger | undefined,
+    count: number,
+  ): Promise<void> {
+    if (!(await saved)) {
+      log?.debug(`${setting.key}: the record database refused ${count} records; the old key stays`);
+      return;
+    }
+    await storage.remove(setting);
+    log?.debug(`${setting.key}: ${count} records moved to the record database`);
+  }
+}
