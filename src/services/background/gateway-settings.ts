@@ -29,10 +29,6 @@ export class GatewaySettings {
     },
   ) {}
 
-  whatsappGatewayBaseUrl(): string {
-    return this.deps.storage.whatsappGatewayBaseUrl();
-  }
-
   /** More than 6 hours since the last sync; a sync time ahead of the clock (set back) counts as due. */
   isGatewayConfigDue(): boolean {
     const age = this.deps.clock.now() - this.deps.storage.getGatewayConfigSyncedAt();
