@@ -30,5 +30,6 @@ if (panel)
       secureStore={new WebCryptoSecureStore()}
       engineUrl={settings.engineBaseUrl}
       apiBaseUrl={settings.apiBaseUrl}
+      firestoreEmulator={settings.firestoreEmulator}
     />,
   );

@@ -22,6 +22,7 @@ import {
 import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { EngineSection } from './engine-section.tsx';
+import { AccountDocumentControls, PushControls } from './push-section.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
 import { WebsiteVisitor } from './website-visitor.tsx';
 
@@ -136,12 +137,15 @@ export function SimPanel({
   secureStore,
   engineUrl,
   apiBaseUrl,
+  firestoreEmulator,
 }: {
   phone: SimPhone;
   secureStore: SecureStore;
   engineUrl: string;
   /** The maker's API stand-in, whose website visitor the panel plays. */
   apiBaseUrl: string;
+  /** host:port of the Firestore emulator the simulation was built with, if any. */
+  firestoreEmulator?: string | undefined;
 }) {
   useSyncExternalStore(phone.subscribe, phone.snapshot);
   const [number, setNumber] = useState('+91 98765 43210');
@@ -230,6 +234,23 @@ export function SimPanel({
             label="Open links in a new tab"
           />
         </Stack>
+      </Section>
+
+      <Section title="Push messages">
+        <PushControls
+          messaging={phone.messaging}
+          notifications={phone.notifications}
+          service={phone.keepAlive}
+          note={(line) => phone.note(line)}
+        />
+      </Section>
+
+      <Section title="Account document">
+        <AccountDocumentControls
+          emulator={firestoreEmulator}
+          accountKey={async () => (await secureStore.readAll()).license_key}
+          note={(line) => phone.note(line)}
+        />
       </Section>
 
       <Section title="Website visitor">

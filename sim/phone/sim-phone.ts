@@ -2,7 +2,11 @@ import type { BrowserDevices } from '@/platform/browser.ts';
 import { systemClock } from '@/platform/clock.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/device/device.sim.ts';
+import { SimAppInfo } from '@/platform/app-info/app-info.sim.ts';
 import { MemoryFiles } from '@/platform/files/files.memory.ts';
+import { SimForegroundService } from '@/platform/foreground-service/foreground-service.sim.ts';
+import { SimMessaging } from '@/platform/messaging/messaging.sim.ts';
+import { SimLocalNotifications } from '@/platform/notifications/notifications.sim.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
@@ -110,8 +114,28 @@ export class SimPhone {
   /** The facilities the app's platform takes from this phone. */
   devices(): BrowserDevices {
     const { permissions, device, contacts, urlLauncher, files, sms } = this;
-    return { permissions, device, contacts, urlLauncher, files, sms };
+    const { messaging, notifications: localNotifications, keepAlive: foregroundService, appInfo } = this;
+    return {
+      permissions,
+      device,
+      contacts,
+      urlLauncher,
+      files,
+      sms,
+      messaging,
+      localNotifications,
+      foregroundService,
+      appInfo,
+    };
   }
+
+  /** The messaging service's delivery to this phone; the panel sends pushes through it. */
+  readonly messaging = new SimMessaging();
+  /** The notification shade. */
+  readonly notifications = new SimLocalNotifications();
+  readonly keepAlive = new SimForegroundService();
+  /** The installed app's version, which the update check compares. */
+  readonly appInfo = new SimAppInfo();
 
   private load(): Partial<PersistedState> {
     try {
@@ -183,6 +207,15 @@ export class SimPhone {
       })
       .handle('settings', 'openBatteryOptimizationSettings', () => {
         this.note('opened the battery-optimisation settings');
+        return null;
+      })
+      .handle('settings', 'canInstallPackages', () => true)
+      .handle('settings', 'openUnknownSourcesSettings', () => {
+        this.note('opened the install-unknown-apps settings');
+        return null;
+      })
+      .handle('settings', 'installApk', ({ filePath }) => {
+        this.note(`installer opened for ${filePath}`);
         return null;
       })
       .handle(

@@ -48,6 +48,7 @@ import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
 import { PullToRefresh } from '@/ui/pull-to-refresh.tsx';
 import { ReferralCard } from '@/ui/referral-card.tsx';
 import { useUpdateCheck } from '@/ui/use-update-check.ts';
+import { useSetting } from '@/ui/use-setting.ts';
 import { useServices } from '@/ui/services-context.tsx';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
@@ -219,10 +220,13 @@ export interface HomeScreenProps {
  */
 export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) {
   const services = useServices();
-  const { storage, edition, settings, platform, log } = services;
+  const { edition, settings, platform, log } = services;
   const navigate = useNavigate();
   const runBatteryPrompt = useBatteryPrompt();
   const checkForUpdate = useUpdateCheck();
+  // the remote switches change while the dashboard is shown (a push, the account document)
+  const [whatsappOn] = useSetting(Settings.whatsappAutoSmsEnabled);
+  const [smsOn] = useSetting(Settings.callAutoSmsEnabled);
   const [replyHost] = useState(() => services.replies.createHost());
   const [permissionsOpen, setPermissionsOpen] = useState(false);
   useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
@@ -305,8 +309,8 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
               {store ? 'Business Suite Connected' : 'Automation 24/7 Running'}
             </Typography>
             <Stack direction="row" spacing={1} sx={{ mt: 1.5, alignItems: 'center' }}>
-              <SwitchChip label="WA" on={storage.isWhatsappAutoSmsEnabled()} />
-              {!store && <SwitchChip label="SMS" on={storage.isCallAutoSmsEnabled()} />}
+              <SwitchChip label="WA" on={whatsappOn} />
+              {!store && <SwitchChip label="SMS" on={smsOn} />}
               <Box sx={{ flex: 1 }} />
               <IconButton
                 size="small"
