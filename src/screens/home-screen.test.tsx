@@ -141,11 +141,11 @@ describe('HomeScreen', () => {
     await services.storage.setWhatsappAutoSmsEnabled(false);
     await services.storage.setCallAutoSmsEnabled(false);
     await act(async () => {
-      rig.native.emit('call_detection', { state: 'ringing', phoneNumber: '12345' });
+      rig.native.emit('call_detection', { state: 'ringing', phoneNumber: '9876543210' });
       rig.native.emit('call_detection', { state: 'idle', phoneNumber: '' });
       await rig.clock.advance(0);
     });
-    expect(valueOf('Number')).toBe('12345');
+    expect(valueOf('Number')).toBe('9876543210');
     expect(valueOf('Status')).toBe('Processing...');
     expect(screen.getByLabelText('WA off')).toBeVisible();
   });

@@ -200,7 +200,10 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Stack direction="row" spacing={2} sx={{ py: 0.75 }}>
       <Typography sx={{ width: 72, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ flex: 1, fontWeight: 600, wordBreak: 'break-word' }} aria-label={label}>
+      <Typography
+        sx={{ flex: 1, fontWeight: 600, wordBreak: 'break-word', whiteSpace: 'pre-line' }}
+        aria-label={label}
+      >
         {value}
       </Typography>
     </Stack>
