@@ -99,9 +99,14 @@ describe('push messages in the foreground', () => {
 describe('push messages while the app is not in the foreground', () => {
   it('applies the action to the platform store, reloads the main copy after it and shows nothing', async () => {
     const { rig, services } = await phone();
+    const source = services.storage.watch(Settings.whatsappAutoSmsEnabled);
+    const seen: boolean[] = [];
+    source.subscribe(() => seen.push(source.current()));
     await rig.clock.settle(rig.messaging.deliver({ data: { action: 'wp_off' } }, 'background'));
     expect(rig.prefs.values.get('is_whatsapp_auto_sms_enabled')).toEqual({ type: 'bool', value: false });
     expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    // an open screen hears of it through the store's change notification
+    expect(seen).toEqual([false]);
     expect(shown(rig)).toEqual([]);
     expect(rig.log).toContain('FCM Background: {"action":"wp_off"}');
   });
