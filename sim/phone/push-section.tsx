@@ -89,7 +89,7 @@ export function PushControls({
           Send push
         </Button>
       </Stack>
-      <Typography variant="body2" aria-label="Keep-alive service">
+      <Typography variant="body2">
         Keep-alive service: {service.mode}
         {shown ? ` · “${shown.title}” — ${shown.text}` : ''}
       </Typography>

@@ -13,6 +13,7 @@ import { SimForegroundService } from './foreground-service/foreground-service.si
 import { FetchHttp } from './http/http.fetch.ts';
 import { SimImagePicker } from './image-picker/image-picker.sim.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
+import type { AppLifecycle } from './lifecycle/definitions.ts';
 import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
 import { SimMessaging } from './messaging/messaging.sim.ts';
@@ -96,6 +97,8 @@ export function createBrowserPlatform(
   native: NativeBridge,
   log: LogTransport = consoleTransport,
   devices: BrowserDevices = detachedBrowserDevices(),
+  /** The page's lifecycle; the simulated phone holds it to press the phone's back button. */
+  lifecycle: AppLifecycle = createBrowserLifecycle(),
 ): Platform {
   const emulator = settings.firestoreEmulator;
   return {
@@ -123,6 +126,6 @@ export function createBrowserPlatform(
     sms: devices.sms,
     ...browserExtras(devices, window.document),
     images: new CanvasImageCompressor(),
-    lifecycle: createBrowserLifecycle(),
+    lifecycle,
   };
 }

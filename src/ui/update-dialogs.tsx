@@ -109,9 +109,7 @@ export function PackageUpdateDialog({ offer, run }: { offer: UpdateOffer; run: P
               {...(known ? { value: state.progress * 100 } : {})}
             />
             <Stack direction="row" sx={{ mt: 1, justifyContent: 'space-between' }}>
-              <Typography variant="body2" aria-label="Update status">
-                {state.status}
-              </Typography>
+              <Typography variant="body2">{state.status}</Typography>
               {known && <Typography variant="body2">{Math.trunc(state.progress * 100)}%</Typography>}
             </Stack>
           </Box>

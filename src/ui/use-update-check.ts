@@ -39,7 +39,7 @@ export function useUpdateCheck(): (manual: boolean) => Promise<void> {
             services.log.debug(`Update dialog failed: ${errorText(error)}`),
           );
         },
-        showSnackBar: (message, durationMs) => showSnackBar(message, false, durationMs),
+        showSnackBar: (message, durationMs) => showSnackBar(message, { durationMs }),
       };
       return services.updates.checkForUpdate(host, manual);
     },
