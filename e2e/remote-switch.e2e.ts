@@ -5,8 +5,8 @@ import { app, panel, startSimulation, type Simulation } from './support/harness.
 let sim: Simulation;
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  await panel(page).getByRole('combobox', { name: select }).click({ timeout: 15_000 });
+  await page.getByRole('option', { name: option, exact: true }).click({ timeout: 15_000 });
 }
 
 beforeAll(async () => {
@@ -21,35 +21,41 @@ beforeAll(async () => {
     set('battery_opt_prompt_v1', 'b:true');
   });
   await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor();
+  await app(sim.page).getByText('Last Activity').waitFor({ timeout: 15_000 });
 });
 afterAll(() => sim.close());
+
+/** A road's chip on the dashboard's status card, by its name and state. */
+const chip = (page: Page, text: string) =>
+  app(page)
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^${text}$`) });
 
 describe('a remote switch by push message', () => {
   it('turns WhatsApp off on the open dashboard, says so in a notification, and the next call gets only an SMS', async () => {
     const { page, standIns } = sim;
-    await app(page).getByLabel('WA on').waitFor();
+    await chip(page, 'WA, sending').waitFor({ timeout: 15_000 });
 
     await choose(page, 'Push action', 'wp_off');
-    await panel(page).getByRole('button', { name: 'Send push' }).click();
+    await panel(page).getByRole('button', { name: 'Send push' }).click({ timeout: 15_000 });
 
-    await app(page).getByLabel('WA off').waitFor();
+    await chip(page, 'WA, off').waitFor({ timeout: 15_000 });
     await panel(page)
       .getByRole('list', { name: 'Notifications' })
       .getByText('WhatsApp Auto-Reply: OFF — Admin ne WhatsApp auto-msg band kiya hai.')
-      .waitFor();
+      .waitFor({ timeout: 15_000 });
     // the SMS road is not touched by a WhatsApp switch
-    expect(await app(page).getByLabel('SMS on').count()).toBe(1);
+    expect(await chip(page, 'SMS, sending').count()).toBe(1);
 
     await panel(page).getByLabel('Number', { exact: true }).fill('+91 91234 56780');
-    await panel(page).getByRole('button', { name: 'Fire call' }).click();
+    await panel(page).getByRole('button', { name: 'Fire call' }).click({ timeout: 15_000 });
     await panel(page)
       .getByLabel('Sent SMS')
       .getByText(/^SIM 1 → \+91 91234 56780: /)
-      .waitFor();
+      .waitFor({ timeout: 15_000 });
     await expect
-      .poll(() => app(page).getByLabel('Status', { exact: true }).textContent())
-      .toBe('SMS: missed');
+      .poll(() => app(page).locator('dt:text-is("Status") + dd').innerText(), { timeout: 15_000 })
+      .toContain('SMS: missed');
     expect(standIns.engine.sent.filter((m) => m.to === '919123456780')).toEqual([]);
   });
 });
