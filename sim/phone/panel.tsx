@@ -277,6 +277,7 @@ export function SimPanel({
           messaging={phone.messaging}
           notifications={phone.notifications}
           service={phone.keepAlive}
+          lifecycle={lifecycle}
           note={(line) => phone.note(line)}
         />
       </Section>

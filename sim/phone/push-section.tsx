@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type * as FirestoreNs from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
 import type { SimForegroundService } from '@/platform/foreground-service/foreground-service.sim.ts';
+import type { AppLifecycle } from '@/platform/lifecycle/definitions.ts';
 import type { PushMessage } from '@/platform/messaging/definitions.ts';
 import type { SimMessaging } from '@/platform/messaging/messaging.sim.ts';
 import type { SimLocalNotifications } from '@/platform/notifications/notifications.sim.ts';
@@ -27,18 +28,21 @@ function useChanges(...sources: { subscribe(listener: () => void): () => void }[
 }
 
 /**
- * The messaging service's side of the phone: sends a push with an `action` (and an optional notification) to
- * the app in the foreground or the background, and shows the phone's notification shade and keep-alive service.
+ * The messaging service's side of the phone: sends a push with an `action` (and an optional notification),
+ * which reaches the app's foreground listener or, while the app is in the background (after Back), its
+ * background handler; and shows the phone's notification shade and keep-alive service.
  */
 export function PushControls({
   messaging,
   notifications,
   service,
+  lifecycle,
   note,
 }: {
   messaging: SimMessaging;
   notifications: SimLocalNotifications;
   service: SimForegroundService;
+  lifecycle: AppLifecycle;
   note: (line: string) => void;
 }) {
   useChanges(notifications, service);
@@ -46,6 +50,7 @@ export function PushControls({
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [background, setBackground] = useState(false);
+  useEffect(() => lifecycle.onChange((state) => setBackground(state === 'paused')), [lifecycle]);
 
   const send = () => {
     const message: PushMessage = {
@@ -79,15 +84,12 @@ export function PushControls({
         <TextField size="small" label="Push body" value={body} onChange={(e) => setBody(e.target.value)} />
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <FormControlLabel
-          control={
-            <Checkbox size="small" checked={background} onChange={(e) => setBackground(e.target.checked)} />
-          }
-          label="App in the background"
-        />
         <Button size="small" variant="contained" onClick={send}>
           Send push
         </Button>
+        <Typography variant="body2" color="text.secondary">
+          {background ? 'to the background handler' : 'to the open app'}
+        </Typography>
       </Stack>
       <Typography variant="body2">
         Keep-alive service: {service.mode}
