@@ -58,4 +58,16 @@ describe('a remote switch by push message', () => {
       .toContain('SMS: missed');
     expect(standIns.engine.sent.filter((m) => m.to === '919123456780')).toEqual([]);
   });
+
+  it('applies a push that arrives while the app is in the background, without a notification', async () => {
+    const { page } = sim;
+    await panel(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await panel(page).getByText('to the background handler').waitFor();
+    await choose(page, 'Push action', 'wp_on');
+    await panel(page).getByRole('button', { name: 'Send push' }).click();
+    await panel(page).getByRole('button', { name: 'Open app' }).click();
+    await chip(page, 'WA, sending').waitFor({ timeout: 15_000 });
+    const shade = await panel(page).getByRole('list', { name: 'Notifications' }).innerText();
+    expect(shade).not.toContain('WhatsApp Auto-Reply: ON');
+  });
 });
