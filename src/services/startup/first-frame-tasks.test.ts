@@ -16,7 +16,7 @@ async function firstFrame(accountKey: string | undefined, syncedAgoMs = Number.P
   const services = await openTestServices(rig);
   if (Number.isFinite(syncedAgoMs))
     await services.storage.setGatewayConfigSyncedAt(rig.clock.now() - syncedAgoMs);
-  onFirstFrame(services, accountAndServiceTasks(services));
+  onFirstFrame(services, accountAndServiceTasks(services), { fetchAppConfig: false });
   await rig.clock.advance(0);
   await rig.clock.advance(0);
   return { rig, services };
