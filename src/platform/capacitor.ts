@@ -1,26 +1,22 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppSettings } from '../config.ts';
-import { CapacitorAppInfo } from './app-info/app-info.capacitor.ts';
 import { CapacitorClipboard } from './clipboard/clipboard.capacitor.ts';
 import { systemClock } from './clock.ts';
+import { deferredFacilities } from './deferred-facilities.ts';
 import { CapacitorContactPicker, CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
 import { CapacitorDeviceInfo } from './device/device.capacitor.ts';
-import { CapacitorDownloads } from './downloads/downloads.capacitor.ts';
 import { CapacitorFilePicker } from './file-picker/file-picker.capacitor.ts';
 import { CapacitorFiles } from './files/files.capacitor.ts';
 import { createCapacitorFirebase } from './firebase/firebase.capacitor.ts';
-import { CapacitorForegroundService } from './foreground-service/foreground-service.capacitor.ts';
 import { CapacitorHttpClient } from './http/http.capacitor.ts';
 import { CapacitorImagePicker } from './image-picker/image-picker.capacitor.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
 import { createCapacitorLifecycle } from './lifecycle/lifecycle.capacitor.ts';
 import { consoleTransport } from './log.ts';
-import { CapacitorMessaging } from './messaging/messaging.capacitor.ts';
 import { CapacitorNativeBridge } from './native/native.capacitor.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import type { NativeTimerPlugin } from './native-timers/definitions.ts';
 import { NativeTimerClock } from './native-timers/native-timer-clock.ts';
-import { CapacitorLocalNotifications } from './notifications/notifications.capacitor.ts';
 import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
 import type { Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
@@ -63,11 +59,9 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     files: new CapacitorFiles(),
     images: new CanvasImageCompressor(),
     lifecycle: createCapacitorLifecycle(),
-    messaging: new CapacitorMessaging(),
-    localNotifications: new CapacitorLocalNotifications(),
-    foregroundService: new CapacitorForegroundService(),
-    appInfo: new CapacitorAppInfo(),
-    downloads: new CapacitorDownloads(),
+    ...deferredFacilities(async () =>
+      (await import('./account-facilities.capacitor.ts')).createAccountFacilities(),
+    ),
     clipboard: new CapacitorClipboard(),
     share: new CapacitorShareSheet(),
     imagePicker: new CapacitorImagePicker(),

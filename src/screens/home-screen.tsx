@@ -46,7 +46,6 @@ import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
-import { ReferralCard } from '@/ui/referral-card.tsx';
 import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
@@ -54,6 +53,8 @@ import { useSetting } from '@/ui/use-setting.ts';
 import { useUpdateCheck } from '@/ui/use-update-check.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
+// below the fold: the referral banner loads after the first frame
+const ReferralCard = lazy(() => import('@/ui/referral-card.tsx'));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
@@ -706,7 +707,9 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
             </SectionCard>
           </ErrorFallbackBoundary>
           <ErrorFallbackBoundary>
-            <ReferralCard />
+            <Suspense fallback={null}>
+              <ReferralCard />
+            </Suspense>
           </ErrorFallbackBoundary>
           <ErrorFallbackBoundary>
             <SupportSection

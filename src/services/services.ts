@@ -1,25 +1,18 @@
 import type { AppSettings } from '@/config.ts';
 import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
+import type { AccountSide } from './account-side.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
 import { createReplyService, type ReplyService } from './automation/reply-service.ts';
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { WhatsappSender } from './automation/whatsapp-sender.ts';
-import { GatewaySettings } from './background/gateway-settings.ts';
-import { KeepAliveService } from './background/keep-alive.ts';
 import { lazyService, type LazyService } from './lazy-service.ts';
 import { MakerApi } from './maker-api.ts';
-import { AccountSync } from './push/account-sync.ts';
-import { AlertNotifications } from './push/alert-notifications.ts';
-import { FcmService } from './push/fcm-service.ts';
-import { createCrashShield } from './startup/crash-shield.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage, type AppStorageDeps } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
-import { UpdateService } from './update/update-service.ts';
-import { Wallet } from './wallet/wallet.ts';
 import type { WebsiteService } from './website/website-service.ts';
 
 /** What callers reach before the website service's code has loaded; the rest through `website.load()`. */
@@ -59,18 +52,11 @@ export interface Services {
   readonly sms: SmsSender;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
   readonly replies: ReplyService;
-  /** The wallet balance and its credits. */
-  readonly wallet: Wallet;
-  /** Push messages: remote switches, their notifications and the push token. */
-  readonly push: FcmService;
-  /** The account document's remote switches and balance. */
-  readonly accountSync: AccountSync;
-  /** The remote gateway settings kept for the native side. */
-  readonly gateway: GatewaySettings;
-  /** The keep-alive foreground service. */
-  readonly keepAlive: KeepAliveService;
-  /** Self-update. */
-  readonly updates: UpdateService;
+  /**
+   * The services that start after the first frame — push messages, the account document with the wallet, the
+   * gateway configuration, the keep-alive service and self-update — whose code loads on first use.
+   */
+  readonly accountSide: () => Promise<AccountSide>;
   /** Publishing, restore, enquiries and statistics of the mini website; its code loads on first use. */
   readonly website: LazyWebsite;
 }
@@ -90,8 +76,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
   const storage = new AppStorage(storageDeps);
   // Another execution context (a background push, the keep-alive service) opens its own copies of the stores.
   const openContext = () => ({ storage: new AppStorage(storageDeps), log });
-  const shield = createCrashShield(log);
-  const { clock, firebase } = platform;
+  const { clock } = platform;
   const edition = new AppEdition();
   const templates = new TemplateRenderer({ storage, clock, siteDomain: settings.siteDomain });
   const contacts = new ContactNames({
@@ -110,7 +95,18 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     baseUrl: settings.engineBaseUrl,
     fileExists: (path) => platform.files.exists(path),
   });
-  const wallet = new Wallet({ storage, clock });
+  let side: Promise<AccountSide> | undefined;
+  const accountSide = () => {
+    side ??= import('./account-side.ts')
+      .then(({ createAccountSide }) =>
+        createAccountSide({ platform, settings, storage, edition, log, openContext }),
+      )
+      .catch((error: unknown) => {
+        side = undefined;
+        throw error;
+      });
+    return side;
+  };
   const core = {
     platform,
     settings,
@@ -145,38 +141,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       templates,
       log,
     }),
-    wallet,
-    push: new FcmService({
-      messaging: platform.messaging,
-      alerts: new AlertNotifications({ notifications: platform.localNotifications, log }),
-      firebase,
-      storage,
-      clock,
-      log,
-      shield,
-      openContext,
-    }),
-    accountSync: new AccountSync({ storage, firebase, wallet, clock, log, shield }),
-    gateway: new GatewaySettings({ storage, firebase, clock, log }),
-    keepAlive: new KeepAliveService({ runner: platform.foregroundService, firebase, openContext, log }),
-    updates: new UpdateService({
-      firebase,
-      storage,
-      edition,
-      appInfo: platform.appInfo,
-      clock,
-      log,
-      storePageUrl: settings.storePageUrl,
-      packageRun: {
-        channels: platform.channels,
-        files: platform.files,
-        downloads: platform.downloads,
-        urlLauncher: platform.urlLauncher,
-        clock,
-        log,
-        plainHttpHosts: settings.plainHttpPackageHosts,
-      },
-    }),
+    accountSide,
   };
   return { ...core, replies: createReplyService(core) };
 }

@@ -22,7 +22,9 @@ const invitation = (code: string) =>
 describe('the referral banner', () => {
   it('shares the invitation with the code the account document named', async () => {
     const { app, card } = await banner(async ({ services }) => {
-      await services.accountSync.onAccountDocument({
+      await (
+        await services.accountSide()
+      ).accountSync.onAccountDocument({
         path: 'apps/quillory/licenses/X',
         exists: true,
         data: { referralCode: '  ASHA-42 ' },

@@ -64,3 +64,5 @@ export function ReferralCard() {
     </Banner>
   );
 }
+
+export default ReferralCard;

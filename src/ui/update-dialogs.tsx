@@ -15,10 +15,16 @@ import {
   type PackageUpdateRun,
 } from '@/services/update/package-update.ts';
 import type { UpdateOffer } from '@/services/update/update-service.ts';
-import { DismissButton } from './dialogs.tsx';
+import { useDialogActions } from './dialogs.tsx';
 import { useServices } from './services-context.tsx';
 
 export const UPDATE_TITLE_ID = 'update-dialog-title';
+
+/** Closes the dialog. (The kit's dismiss button would pull the button into the first route's chunk.) */
+function DismissButton({ children }: { children: ReactNode }) {
+  const { closeDialog } = useDialogActions();
+  return <Button onClick={closeDialog}>{children}</Button>;
+}
 
 function TitleRow({ title, line }: { title: string; line?: string }) {
   return (

@@ -9,14 +9,14 @@ import type { Services } from '@/services/services.ts';
 /** Shows the offer's dialog; an optional update is snoozed for a day however the dialog closes. */
 async function showUpdateDialog(services: Services, dialogs: DialogApi, offer: UpdateOffer): Promise<void> {
   const { PackageUpdateDialog, StoreUpdateDialog, UPDATE_TITLE_ID } = await import('./update-dialogs.tsx');
-  const run = offer.kind === 'package' ? services.updates.packageRun(offer) : undefined;
+  const run = offer.kind === 'package' ? (await services.accountSide()).updates.packageRun(offer) : undefined;
   await dialogs.show(
     () =>
       run ? createElement(PackageUpdateDialog, { offer, run }) : createElement(StoreUpdateDialog, { offer }),
     { dismissible: !offer.forced, labelledBy: UPDATE_TITLE_ID, fullWidth: true },
   );
   run?.close();
-  if (!offer.forced) await services.updates.snooze();
+  if (!offer.forced) await (await services.accountSide()).updates.snooze();
 }
 
 /**
@@ -41,7 +41,7 @@ export function useUpdateCheck(): (manual: boolean) => Promise<void> {
         },
         showSnackBar: (message, durationMs) => showSnackBar(message, { durationMs }),
       };
-      return services.updates.checkForUpdate(host, manual);
+      return services.accountSide().then(({ updates }) => updates.checkForUpdate(host, manual));
     },
     [services, dialogs, showSnackBar],
   );

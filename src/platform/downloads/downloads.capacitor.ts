@@ -1,5 +1,9 @@
-import { FileTransfer } from '@capacitor/file-transfer';
+import type * as FileTransferModule from '@capacitor/file-transfer';
 import { DownloadStatusError, type DownloadProgress, type Downloads } from './definitions.ts';
+
+// The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
+let loaded: Promise<typeof FileTransferModule> | undefined;
+const fileTransferModule = () => (loaded ??= import('@capacitor/file-transfer'));
 
 function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
@@ -18,6 +22,7 @@ export class CapacitorDownloads implements Downloads {
     onProgress: (progress: DownloadProgress) => void,
     signal?: AbortSignal,
   ): Promise<void> {
+    const { FileTransfer } = await fileTransferModule();
     const handle = await FileTransfer.addListener('progress', (event) => {
       if (event.type !== 'download' || event.url !== url || signal?.aborted) return;
       onProgress(

@@ -1,4 +1,4 @@
-import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
+import type * as ForegroundServiceModule from '@capawesome-team/capacitor-android-foreground-service';
 import {
   ServiceRequests,
   type ForegroundServiceConfig,
@@ -8,6 +8,11 @@ import {
 } from './definitions.ts';
 
 const SMALL_ICON = 'ic_launcher';
+
+// The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
+let loaded: Promise<typeof ForegroundServiceModule> | undefined;
+const plugin = async () =>
+  (await (loaded ??= import('@capawesome-team/capacitor-android-foreground-service'))).ForegroundService;
 
 /**
  * Android: the keep-alive service through the foreground-service plugin, whose service exists only in
@@ -25,7 +30,9 @@ export class CapacitorForegroundService implements ForegroundServiceRunner {
 
   async configure(config: ForegroundServiceConfig): Promise<void> {
     this.config = config;
-    await ForegroundService.createNotificationChannel({
+    await (
+      await plugin()
+    ).createNotificationChannel({
       id: config.notificationChannelId,
       name: config.initialNotificationTitle,
       description: config.initialNotificationContent,
@@ -50,12 +57,12 @@ export class CapacitorForegroundService implements ForegroundServiceRunner {
     const stop = async () => {
       requests.clear();
       if (this.requests === requests) this.requests = undefined;
-      await ForegroundService.stopForegroundService();
+      await (await plugin()).stopForegroundService();
     };
     const instance: ServiceInstance = {
       isAndroid: true,
       on: (request, listener) => requests.on(request, listener),
-      setAsForegroundService: () => ForegroundService.startForegroundService(notification),
+      setAsForegroundService: async () => (await plugin()).startForegroundService(notification),
       setAsBackgroundService: stop,
       stopSelf: stop,
     };

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type * as MessagingModule from '@capacitor-firebase/messaging';
+import type { Notification } from '@capacitor-firebase/messaging';
 import {
   messageData,
   type PushHandler,
@@ -7,6 +8,10 @@ import {
   type PushMessaging,
   type PushPermission,
 } from './definitions.ts';
+
+// The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
+let loaded: Promise<typeof MessagingModule> | undefined;
+const messaging = async () => (await (loaded ??= import('@capacitor-firebase/messaging'))).FirebaseMessaging;
 
 function toMessage(notification: Notification): PushMessage {
   const { title, body } = notification;
@@ -27,21 +32,25 @@ export class CapacitorMessaging implements PushMessaging {
   private receiving: Promise<unknown> | undefined;
 
   private receive(): void {
-    this.receiving ??= FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
-      const message = toMessage(notification);
-      void App.getState()
-        .then(
-          ({ isActive }) => isActive,
-          () => true,
-        )
-        .then((isActive) => {
-          if (isActive || !this.background) {
-            for (const listener of [...this.foreground]) listener(message);
-          } else {
-            this.background(message).catch(() => undefined);
-          }
-        });
-    }).catch(() => undefined);
+    this.receiving ??= messaging()
+      .then((plugin) =>
+        plugin.addListener('notificationReceived', ({ notification }) => {
+          const message = toMessage(notification);
+          void App.getState()
+            .then(
+              ({ isActive }) => isActive,
+              () => true,
+            )
+            .then((isActive) => {
+              if (isActive || !this.background) {
+                for (const listener of [...this.foreground]) listener(message);
+              } else {
+                this.background(message).catch(() => undefined);
+              }
+            });
+        }),
+      )
+      .catch(() => undefined);
   }
 
   setBackgroundMessageHandler(handler: PushHandler): void {
@@ -50,7 +59,7 @@ export class CapacitorMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<PushPermission> {
-    const { receive } = await FirebaseMessaging.requestPermissions();
+    const { receive } = await (await messaging()).requestPermissions();
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
   }
 
@@ -61,12 +70,14 @@ export class CapacitorMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await FirebaseMessaging.getToken();
+    const { token } = await (await messaging()).getToken();
     return token || null;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    const handle = FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token));
+    const handle = messaging().then((plugin) =>
+      plugin.addListener('tokenReceived', ({ token }) => listener(token)),
+    );
     handle.catch(() => undefined);
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }

@@ -1,5 +1,10 @@
-import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
+import type * as NotificationsModule from '@capacitor/local-notifications';
+import type { Importance } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './definitions.ts';
+
+// The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
+let loaded: Promise<typeof NotificationsModule> | undefined;
+const plugin = async () => (await (loaded ??= import('@capacitor/local-notifications'))).LocalNotifications;
 
 const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
   high: 4,
@@ -10,18 +15,20 @@ const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
 /** A resource name as the plugin takes it: "@mipmap/ic_launcher" → "ic_launcher". */
 const resourceName = (icon: string): string => icon.replace(/^@[a-z]+\//, '');
 
-/** Android: @capacitor/local-notifications, shown at once on their channel. */
+/** Android: @capacitor/local-notifications (loaded with the first notification), shown at once on their channel. */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon: string | undefined;
 
   async initialize(options: { defaultIcon: string }): Promise<void> {
-    const { display } = await Plugin.checkPermissions();
+    const { display } = await (await plugin()).checkPermissions();
     if (display === 'denied') throw new Error('Notifications are not allowed');
     this.smallIcon = resourceName(options.defaultIcon);
   }
 
-  createChannel(channel: NotificationChannel): Promise<void> {
-    return Plugin.createChannel({
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await (
+      await plugin()
+    ).createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -30,7 +37,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    await Plugin.schedule({
+    await (
+      await plugin()
+    ).schedule({
       notifications: [
         {
           id: notification.id,

@@ -54,7 +54,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
         },
       });
       const { rig, services } = await phone();
-      const { gateway } = services;
+      const gateway = (await services.accountSide()).gateway;
       expect(gateway.isGatewayConfigDue()).toBe(true);
       await gateway.syncGatewayConfig();
       const syncedAt = rig.clock.now();
@@ -85,9 +85,9 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       if (doc) await seedDocuments(PROJECT, { [GATEWAY_CONFIG_PATH]: doc });
       const { services } = await phone();
       const before = gatewayKeys(services);
-      await services.gateway.syncGatewayConfig();
+      await (await services.accountSide()).gateway.syncGatewayConfig();
       expect(gatewayKeys(services)).toEqual(before);
-      expect(services.gateway.isGatewayConfigDue()).toBe(true);
+      expect((await services.accountSide()).gateway.isGatewayConfigDue()).toBe(true);
     });
 
     it('keeps the stored token and body when the document has none, and takes a non-text address as text', async () => {
@@ -95,7 +95,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       const { services } = await phone();
       await services.storage.saveGatewayToken('kept-token');
       const body = services.storage.get(Settings.whatsappGatewayJsonBody);
-      await services.gateway.syncGatewayConfig();
+      await (await services.accountSide()).gateway.syncGatewayConfig();
       expect(gatewayKeys(services)).toMatchObject({ custom: false, url: '8080', token: 'kept-token', body });
     });
   });
@@ -117,7 +117,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       await seedDocuments(PROJECT, { [UPDATE_DOC]: { ...newer, sha256: ' AB12CD ', forceUpdate: true } });
       const { rig, services } = await phone();
       const { seen, updateHost } = host();
-      await services.updates.checkForUpdate(updateHost, true);
+      await (await services.accountSide()).updates.checkForUpdate(updateHost, true);
       expect(seen.offers).toEqual([
         {
           kind: 'package',
@@ -145,7 +145,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       await seedDocuments(PROJECT, { [UPDATE_DOC]: doc });
       const { services } = await phone();
       const { seen, updateHost } = host();
-      await services.updates.checkForUpdate(updateHost, true);
+      await (await services.accountSide()).updates.checkForUpdate(updateHost, true);
       expect(seen.offers).toEqual([]);
       expect(seen.bars).toEqual(['You are on the latest version (v1.0.25) ✅']);
     });
@@ -155,7 +155,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       const { services } = await phone();
       services.edition.isPlayStoreEdition = true;
       const { seen, updateHost } = host();
-      await services.updates.checkForUpdate(updateHost);
+      await (await services.accountSide()).updates.checkForUpdate(updateHost);
       expect(seen.offers).toMatchObject([
         { kind: 'store', url: 'https://play.google.com/store/apps/details?id=in.vantrel.quillory' },
       ]);
@@ -164,7 +164,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
     it('holds back a snoozed optional update for 24 hours, also from a manual check, but never a forced one', async () => {
       await seedDocuments(PROJECT, { [UPDATE_DOC]: newer });
       const { rig, services } = await phone();
-      const { updates } = services;
+      const { updates } = await services.accountSide();
       await updates.snooze();
       const { seen, updateHost } = host();
       await updates.checkForUpdate(updateHost, true);
@@ -185,8 +185,8 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       await seedDocuments(PROJECT, { [UPDATE_DOC]: newer });
       const { services } = await phone();
       const { seen, updateHost } = host(false);
-      expect(await services.updates.showUpdateIfAvailable(updateHost)).toBe(false);
-      await services.updates.checkForUpdate(updateHost, true);
+      expect(await (await services.accountSide()).updates.showUpdateIfAvailable(updateHost)).toBe(false);
+      await (await services.accountSide()).updates.checkForUpdate(updateHost, true);
       expect(seen).toEqual({ offers: [], bars: [] });
     });
   });

@@ -4,7 +4,7 @@ import { SecureKeys } from '../storage/app-storage.ts';
 
 async function start(rig: TestRig = createTestRig()) {
   const services = await openTestServices(rig);
-  await rig.clock.settle(services.keepAlive.startBackgroundServiceTask());
+  await rig.clock.settle((await services.accountSide()).keepAlive.startBackgroundServiceTask());
   return { rig, services };
 }
 
@@ -29,9 +29,9 @@ describe('the keep-alive service', () => {
 
   it('is configured once while it runs, however often the app starts', async () => {
     const { rig, services } = await start();
-    await rig.clock.settle(services.keepAlive.startBackgroundServiceTask());
+    await rig.clock.settle((await services.accountSide()).keepAlive.startBackgroundServiceTask());
     const again = await openTestServices(createTestRig({ sharedWith: rig }));
-    await rig.clock.settle(again.keepAlive.startBackgroundServiceTask());
+    await rig.clock.settle((await again.accountSide()).keepAlive.startBackgroundServiceTask());
     expect(rig.foregroundService.calls.filter((call) => call === 'configure')).toHaveLength(1);
   });
 
@@ -70,7 +70,7 @@ describe('the keep-alive service', () => {
     rig.secure.values.set(SecureKeys.accountKey, 'k-1');
     const services = await openTestServices(rig);
     rig.prefs.values.delete('whatsapp_gateway_json_body');
-    await rig.clock.settle(services.keepAlive.startBackgroundServiceTask());
+    await rig.clock.settle((await services.accountSide()).keepAlive.startBackgroundServiceTask());
     expect(rig.foregroundService.mode).toBe('foreground');
     // the service context's initStorage wrote the missing default into the platform store, not into the main copy
     expect(rig.prefs.values.get('whatsapp_gateway_json_body')?.type).toBe('text');

@@ -26,8 +26,8 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
     firebase = await emulatorFirebase(PROJECT);
   });
   beforeEach(() => clearEmulator(PROJECT));
-  afterAll(() => {
-    for (const services of running) services.accountSync.stopAccountSync();
+  afterAll(async () => {
+    for (const services of running) (await services.accountSide()).accountSync.stopAccountSync();
   });
 
   async function phone(accountKey: string | null = KEY) {
@@ -49,7 +49,7 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
       [ACCOUNT_DOC]: { remoteWhatsappDisabled: true, remoteSmsDisabled: true },
     });
     const { services } = await phone();
-    await services.accountSync.startAccountSync();
+    await (await services.accountSide()).accountSync.startAccountSync();
     await expect.poll(() => switches(services)).toEqual({ whatsapp: false, sms: false });
 
     // only the value true counts as a flag: the text "true" switches the automation back on
@@ -65,15 +65,15 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
     const { services } = await phone();
     await services.storage.setWhatsappAutoSmsEnabled(false);
     await services.storage.setCallAutoSmsEnabled(false);
-    await services.accountSync.startAccountSync();
+    await (await services.accountSide()).accountSync.startAccountSync();
     await expect.poll(() => switches(services)).toEqual({ whatsapp: true, sms: true });
   });
 
   it('credits the wallet by what the balance exceeds the local one, once per difference', async () => {
     await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { walletBalance: 50 } });
     const { rig, services } = await phone();
-    const { wallet } = services;
-    await services.accountSync.startAccountSync();
+    const wallet = (await services.accountSide()).wallet;
+    await (await services.accountSide()).accountSync.startAccountSync();
     await expect.poll(() => wallet.walletBalance()).toBe(50);
     expect(wallet.loadProcessedPaymentIds()).toEqual([`admin_sync_${rig.clock.now()}`]);
     expect(JSON.parse(wallet.loadWalletTransactions()[0] ?? '')).toMatchObject({ amount: 40 });
@@ -90,8 +90,8 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
   it('keeps the balance in whole paise, so a published balance is met exactly and credited once', async () => {
     await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { walletBalance: 16.1 } });
     const { rig, services } = await phone();
-    const { wallet } = services;
-    await services.accountSync.startAccountSync();
+    const wallet = (await services.accountSide()).wallet;
+    await (await services.accountSide()).accountSync.startAccountSync();
     await expect.poll(() => wallet.walletBalance()).toBe(16.1);
 
     // added as floating-point numbers, 16.1 + (99.99 - 16.1) is 99.98999999999998, which the next snapshot would top up again
@@ -109,12 +109,12 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
   it('ends the handler on a balance that is not a number, after the switches were written', async () => {
     await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { walletBalance: '50', remoteWhatsappDisabled: true } });
     const { rig, services } = await phone();
-    await services.accountSync.startAccountSync();
+    await (await services.accountSide()).accountSync.startAccountSync();
     await expect
       .poll(() => rig.log.some((line) => line.includes('walletBalance is not a number')))
       .toBe(true);
     expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
-    expect(services.wallet.walletBalance()).toBe(10);
+    expect((await services.accountSide()).wallet.walletBalance()).toBe(10);
   });
 
   it('uploads the push token into the record whose licenseKey is the key as stored', async () => {
@@ -124,7 +124,7 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
     });
     const { rig, services } = await phone();
     rig.messaging.token = 'token-abc';
-    await services.push.setupFcm();
+    await (await services.accountSide()).push.setupFcm();
 
     const db = await firebase.firestore();
     const lower = await db?.getDocument('licenses/rec-lower');
@@ -154,8 +154,8 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
       'licenses/rec': { licenseKey: '' },
     });
     const { rig, services } = await phone(null);
-    await services.push.setupFcm();
-    await services.accountSync.startAccountSync();
+    await (await services.accountSide()).push.setupFcm();
+    await (await services.accountSide()).accountSync.startAccountSync();
     await rig.messaging.deliver({ data: { action: 'sms_off' } }, 'foreground');
     await expect.poll(() => services.storage.isCallAutoSmsEnabled()).toBe(false);
     expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(true);

@@ -6,7 +6,7 @@ import { Settings } from '../storage/settings-table.ts';
 
 async function phone(rig: TestRig = createTestRig()) {
   const services = await openTestServices(rig);
-  await rig.clock.settle(services.push.setupFcm());
+  await rig.clock.settle((await services.accountSide()).push.setupFcm());
   return { rig, services };
 }
 
@@ -116,7 +116,7 @@ describe('push messages while the app is not in the foreground', () => {
     const services = await openTestServices(rig);
     const other = createTestRig({ sharedWith: rig });
     const otherServices = await openTestServices(other);
-    await other.clock.settle(otherServices.push.setupFcm());
+    await other.clock.settle((await otherServices.accountSide()).push.setupFcm());
     await other.clock.settle(other.messaging.deliver({ data: { action: 'sms_off' } }, 'background'));
     expect(services.storage.isCallAutoSmsEnabled()).toBe(true);
     await rig.clock.settle(services.storage.reloadPreferences());

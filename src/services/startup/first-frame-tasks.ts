@@ -3,13 +3,15 @@ import type { FirstFrameTasks } from './start-app.ts';
 
 /** The long-running parts of push messages, the keep-alive service and the account side, for the first frame. */
 export function accountAndServiceTasks(services: Services): FirstFrameTasks {
-  const { push, keepAlive, gateway, accountSync } = services;
+  const side = services.accountSide;
   return {
-    setupFcm: () => push.setupFcm(),
-    startBackgroundServiceTask: () => keepAlive.startBackgroundServiceTask(),
+    setupFcm: async () => (await side()).push.setupFcm(),
+    startBackgroundServiceTask: async () => (await side()).keepAlive.startBackgroundServiceTask(),
     startGatewayConfigSyncIfDue: () => {
-      if (gateway.isGatewayConfigDue()) void gateway.syncGatewayConfig();
+      void side().then(({ gateway }) =>
+        gateway.isGatewayConfigDue() ? gateway.syncGatewayConfig() : undefined,
+      );
     },
-    startAccountSync: () => accountSync.startAccountSync(),
+    startAccountSync: async () => (await side()).accountSync.startAccountSync(),
   };
 }

@@ -6,7 +6,7 @@ import { Settings } from '../storage/settings-table.ts';
 async function freshWallet() {
   const rig = createTestRig();
   const services = await openTestServices(rig);
-  return { rig, services, wallet: services.wallet };
+  return { rig, services, wallet: (await services.accountSide()).wallet };
 }
 
 const amounts = (entries: string[]) => entries.map((e) => (JSON.parse(e) as { amount: number }).amount);
