@@ -4,8 +4,10 @@ import { CapacitorForegroundService } from './foreground-service/foreground-serv
 import { CapacitorMessaging } from './messaging/messaging.capacitor.ts';
 import { CapacitorLocalNotifications } from './notifications/notifications.capacitor.ts';
 
+import type { AccountFacilities } from './platform.ts';
+
 /** The Android facilities that only the services after the first frame use; they load as one chunk then. */
-export function createAccountFacilities() {
+export function createAccountFacilities(): AccountFacilities {
   return {
     messaging: new CapacitorMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
@@ -14,5 +16,3 @@ export function createAccountFacilities() {
     downloads: new CapacitorDownloads(),
   };
 }
-
-export type AccountFacilities = ReturnType<typeof createAccountFacilities>;

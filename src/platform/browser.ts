@@ -21,7 +21,7 @@ import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
 import { SimLocalNotifications } from './notifications/notifications.sim.ts';
 import { SimPermissions } from './permissions/permissions.sim.ts';
-import type { Platform } from './platform.ts';
+import type { AccountFacilities, Platform } from './platform.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
 import { IndexedDbRecords } from './records/records.indexeddb.ts';
@@ -39,7 +39,7 @@ import { WindowUrlLauncher } from './url-launcher/url-launcher.window.ts';
 export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'sms'> &
   Partial<
     Pick<
-      Platform,
+      Platform & AccountFacilities,
       | 'files'
       | 'clipboard'
       | 'share'
@@ -66,6 +66,8 @@ export function detachedBrowserDevices(): BrowserDevices {
   };
 }
 
+const once = (facilities: AccountFacilities) => () => Promise.resolve(facilities);
+
 /**
  * The pickers, clipboard, share sheet, push messages, notifications, keep-alive service and installed version of
  * a browser phone, over its files and phone book.
@@ -74,11 +76,13 @@ function browserExtras(devices: BrowserDevices, doc: Document) {
   const files = devices.files ?? new IndexedDbFiles(systemClock);
   return {
     files,
-    downloads: new FetchDownloads(files),
-    messaging: devices.messaging ?? new SimMessaging(),
-    localNotifications: devices.localNotifications ?? new SimLocalNotifications(),
-    foregroundService: devices.foregroundService ?? new SimForegroundService(),
-    appInfo: devices.appInfo ?? new SimAppInfo(),
+    accountFacilities: once({
+      downloads: new FetchDownloads(files),
+      messaging: devices.messaging ?? new SimMessaging(),
+      localNotifications: devices.localNotifications ?? new SimLocalNotifications(),
+      foregroundService: devices.foregroundService ?? new SimForegroundService(),
+      appInfo: devices.appInfo ?? new SimAppInfo(),
+    }),
     clipboard: devices.clipboard ?? new SimClipboard(),
     share: devices.share ?? new SimShareSheet(files, systemClock),
     imagePicker: devices.imagePicker ?? new SimImagePicker({ files, clock: systemClock, document: doc }),

@@ -1,8 +1,9 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppSettings } from '../config.ts';
 import { CapacitorClipboard } from './clipboard/clipboard.capacitor.ts';
-import { systemClock } from './clock.ts';
-import { deferredFacilities } from './deferred-facilities.ts';
+import { systemClock, type Clock, type TimerId } from './clock.ts';
+// ids at or above this are the native clock's (a constant, so the clock's module can load later)
+const NATIVE_TIMER_IDS = 1_000_000_000;
 import { CapacitorContactPicker, CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
 import { CapacitorDeviceInfo } from './device/device.capacitor.ts';
 import { CapacitorFilePicker } from './file-picker/file-picker.capacitor.ts';
@@ -16,9 +17,8 @@ import { consoleTransport } from './log.ts';
 import { CapacitorNativeBridge } from './native/native.capacitor.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import type { NativeTimerPlugin } from './native-timers/definitions.ts';
-import { NativeTimerClock } from './native-timers/native-timer-clock.ts';
 import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
-import type { Platform } from './platform.ts';
+import type { AccountFacilities, Platform } from './platform.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { IndexedDbRecords } from './records/records.indexeddb.ts';
@@ -28,18 +28,31 @@ import { CapacitorSms } from './sms/sms.capacitor.ts';
 import { CapacitorTimePicker } from './time-picker/time-picker.capacitor.ts';
 import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 
-/** Timers on the native side's timer plugin when it has one, else on the WebView's. */
-function createClock() {
-  const plugin = Capacitor.isPluginAvailable('QuilloryTimers')
-    ? registerPlugin<NativeTimerPlugin>('QuilloryTimers')
-    : undefined;
-  return new NativeTimerClock(plugin, systemClock);
+/**
+ * Timers on the native side's timer plugin when the shell has one, else on the WebView's. The native clock's
+ * code loads with the first frame; timers set before it arrived run on the WebView's.
+ */
+function createClock(): Clock {
+  if (!Capacitor.isPluginAvailable('QuilloryTimers')) return systemClock;
+  let native: Clock | undefined;
+  void import('./native-timers/native-timer-clock.ts').then(({ NativeTimerClock }) => {
+    native = new NativeTimerClock(registerPlugin<NativeTimerPlugin>('QuilloryTimers'), systemClock);
+  });
+  const of = (id: TimerId) => (native && id >= NATIVE_TIMER_IDS ? native : systemClock);
+  return {
+    now: () => systemClock.now(),
+    setTimeout: (callback, ms) => (native ?? systemClock).setTimeout(callback, ms),
+    clearTimeout: (id) => of(id).clearTimeout(id),
+    setInterval: (callback, ms) => (native ?? systemClock).setInterval(callback, ms),
+    clearInterval: (id) => of(id).clearInterval(id),
+  };
 }
 
 /** The Android shell's platform. */
 export function createCapacitorPlatform(settings: AppSettings): Platform {
   const permissions = new CapacitorPermissions();
   const clock = createClock();
+  let facilities: Promise<AccountFacilities> | undefined;
   return {
     kind: 'android',
     channels: new NativeChannels(new CapacitorNativeBridge()),
@@ -59,9 +72,8 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     files: new CapacitorFiles(),
     images: new CanvasImageCompressor(),
     lifecycle: createCapacitorLifecycle(),
-    ...deferredFacilities(async () =>
-      (await import('./account-facilities.capacitor.ts')).createAccountFacilities(),
-    ),
+    accountFacilities: () =>
+      (facilities ??= import('./account-facilities.capacitor.ts').then((m) => m.createAccountFacilities())),
     clipboard: new CapacitorClipboard(),
     share: new CapacitorShareSheet(),
     imagePicker: new CapacitorImagePicker(),

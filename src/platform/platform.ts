@@ -26,6 +26,17 @@ import type { SmsFacility } from './sms/definitions.ts';
 import type { TimePicker } from './time-picker/definitions.ts';
 import type { UrlLauncher } from './url-launcher/definitions.ts';
 
+/** Push messages, notifications, the keep-alive service, the installed version and downloads. */
+export interface AccountFacilities {
+  /** Push messages of the default Firebase app. */
+  readonly messaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  /** The keep-alive service with its permanent notification. */
+  readonly foregroundService: ForegroundServiceRunner;
+  readonly appInfo: AppInfo;
+  readonly downloads: Downloads;
+}
+
 /**
  * Everything the program needs from the device, one facility per member. The Android shell, the browser
  * simulation and the tests each build one; the services receive it and touch nothing else.
@@ -50,13 +61,8 @@ export interface Platform {
   readonly files: Files;
   readonly images: ImageCompressor;
   readonly lifecycle: AppLifecycle;
-  /** Push messages of the default Firebase app. */
-  readonly messaging: PushMessaging;
-  readonly localNotifications: LocalNotifications;
-  /** The keep-alive service with its permanent notification. */
-  readonly foregroundService: ForegroundServiceRunner;
-  readonly appInfo: AppInfo;
-  readonly downloads: Downloads;
+  /** The facilities only the services after the first frame use; on Android their code loads then. */
+  readonly accountFacilities: () => Promise<AccountFacilities>;
   readonly clipboard: Clipboard;
   readonly share: ShareSheet;
   readonly imagePicker: ImagePicker;

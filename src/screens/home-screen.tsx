@@ -11,7 +11,6 @@ import SecurityIcon from '@mui/icons-material/Security';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SmsIcon from '@mui/icons-material/Sms';
-import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
@@ -41,7 +40,7 @@ import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
-import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
+import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';
 import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@/ui/cards.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
@@ -50,11 +49,13 @@ import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx
 import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
-import { useUpdateCheck } from '@/ui/use-update-check.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
-// below the fold: the referral banner loads after the first frame
-const ReferralCard = lazy(() => import('@/ui/referral-card.tsx'));
+// loaded after the first frame: the referral banner below the fold, and the update button, whose automatic
+// check runs once it is shown
+const extras = () => import('@/ui/dashboard-extras.ts');
+const ReferralCard = lazy(() => extras().then((m) => ({ default: m.ReferralCard })));
+const UpdateButton = lazy(() => extras().then((m) => ({ default: m.UpdateButton })));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
@@ -556,8 +557,6 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   const { open: navigate } = useNavigation();
   const atHome = useRoutePath() === '/';
   const runBatteryPrompt = useBatteryPrompt();
-  // runs the automatic update check once, after the dashboard's first frame
-  const checkForUpdate = useUpdateCheck();
   const [replyHost] = useState(() => services.replies.createHost());
   useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
   const [permissionsOpen, setPermissionsOpen] = useState(false);
@@ -657,11 +656,9 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
             actions={
               <>
                 <RefreshAction />
-                <ToolbarAction
-                  label="Check for Updates"
-                  icon={<SystemUpdateIcon />}
-                  onClick={() => void checkForUpdate(true)}
-                />
+                <Suspense fallback={null}>
+                  <UpdateButton />
+                </Suspense>
                 <ToolbarAction
                   label="Watch Video Tutorials"
                   icon={<OndemandVideoIcon />}

@@ -26,16 +26,18 @@ export interface AccountSideDeps {
  * The services that start after the first frame: push messages, the account document with the wallet, the
  * gateway configuration, the keep-alive service and self-update. They load as one chunk, off the first route.
  */
-export function createAccountSide(deps: AccountSideDeps) {
+export async function createAccountSide(deps: AccountSideDeps) {
   const { platform, settings, storage, edition, log, openContext } = deps;
   const { clock, firebase } = platform;
+  const { messaging, localNotifications, foregroundService, appInfo, downloads } =
+    await platform.accountFacilities();
   const shield = createCrashShield(log);
   const wallet = new Wallet({ storage, clock });
   return {
     wallet,
     push: new FcmService({
-      messaging: platform.messaging,
-      alerts: new AlertNotifications({ notifications: platform.localNotifications, log }),
+      messaging,
+      alerts: new AlertNotifications({ notifications: localNotifications, log }),
       firebase,
       storage,
       clock,
@@ -45,19 +47,19 @@ export function createAccountSide(deps: AccountSideDeps) {
     }),
     accountSync: new AccountSync({ storage, firebase, wallet, clock, log, shield }),
     gateway: new GatewaySettings({ storage, firebase, clock, log }),
-    keepAlive: new KeepAliveService({ runner: platform.foregroundService, firebase, openContext, log }),
+    keepAlive: new KeepAliveService({ runner: foregroundService, firebase, openContext, log }),
     updates: new UpdateService({
       firebase,
       storage,
       edition,
-      appInfo: platform.appInfo,
+      appInfo,
       clock,
       log,
       storePageUrl: settings.storePageUrl,
       packageRun: {
         channels: platform.channels,
         files: platform.files,
-        downloads: platform.downloads,
+        downloads,
         urlLauncher: platform.urlLauncher,
         clock,
         log,
@@ -67,4 +69,4 @@ export function createAccountSide(deps: AccountSideDeps) {
   };
 }
 
-export type AccountSide = ReturnType<typeof createAccountSide>;
+export type AccountSide = Awaited<ReturnType<typeof createAccountSide>>;

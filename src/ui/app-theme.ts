@@ -79,9 +79,6 @@ const GROUNDS = {
   violetStops: ['#8B5CF6', '#6D28D9'] as const,
   /** The insights card. */
   night: '#0F172A',
-  /** The referral banner: orange to deep orange, with a soft orange shadow. */
-  referral: 'linear-gradient(90deg, #FF9800, #FF5722)',
-  referralShadow: `0 6px 16px ${alpha('#FF5722', 0.3)}`,
   nightLine: '#334155',
 };
 

@@ -3,7 +3,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { shareReferralInvite } from '@/services/wallet/referral.ts';
@@ -18,8 +18,9 @@ const Banner = styled(ButtonBase)(({ theme }) => ({
   justifyContent: 'flex-start',
   textAlign: 'left',
   borderRadius: theme.tokens.radius.card,
-  background: theme.palette.ground.referral,
-  boxShadow: theme.palette.ground.referralShadow,
+  // orange to deep orange, with a soft orange shadow
+  background: `linear-gradient(90deg, ${theme.palette.tone.orange.main}, ${theme.palette.primary.main})`,
+  boxShadow: `0 6px 16px ${alpha(theme.palette.primary.main, 0.3)}`,
   color: theme.palette.onDark.text,
 }));
 

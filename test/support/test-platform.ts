@@ -139,6 +139,8 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
     ...shared,
+    accountFacilities: () =>
+      Promise.resolve({ messaging, localNotifications, foregroundService, appInfo, downloads }),
   };
   return { platform, native, prefs, records, secure, log, ...shared };
 }

@@ -1,7 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { AppCheck, CustomProvider } from 'firebase/app-check';
-import type { Auth } from 'firebase/auth';
 import type { FirebaseFacade, FirebaseOptions, FirestoreFacade } from './definitions.ts';
+
+/** Authentication's code, loaded on first use. */
+const authModule = () => import('./auth.web.ts');
 
 export interface WebFirebaseSettings {
   options: FirebaseOptions | undefined;
@@ -24,7 +26,6 @@ export class WebFirebase implements FirebaseFacade {
   private app: FirebaseApp | undefined;
   private appCheck: AppCheck | undefined;
   private db: Promise<FirestoreFacade> | undefined;
-  private auth: Promise<Auth> | undefined;
 
   constructor(private readonly settings: WebFirebaseSettings) {}
 
@@ -75,37 +76,26 @@ export class WebFirebase implements FirebaseFacade {
     }
   }
 
-  private authOf(): Promise<Auth> {
-    const { app } = this;
-    if (!app) return Promise.reject(new Error('Firebase app not initialised'));
+  private emulators() {
     const { firestoreEmulator, authEmulator } = this.settings;
-    if (firestoreEmulator && !authEmulator)
-      return Promise.reject(new Error('Authentication has no emulator in this build'));
-    this.auth ??= (async () => {
-      const { getAuth, connectAuthEmulator } = await import('firebase/auth');
-      const auth = getAuth(app);
-      if (authEmulator) connectAuthEmulator(auth, authEmulator, { disableWarnings: true });
-      return auth;
-    })();
-    return this.auth.catch((error: unknown) => {
-      this.auth = undefined;
-      throw error;
-    });
+    return {
+      ...(firestoreEmulator ? { firestore: firestoreEmulator } : {}),
+      ...(authEmulator ? { auth: authEmulator } : {}),
+    };
   }
 
   async hasSignedInUser(): Promise<boolean> {
     try {
-      const auth = await this.authOf();
-      await auth.authStateReady();
-      return auth.currentUser !== null;
+      if (!this.app) return false;
+      return await (await authModule()).hasSignedInUser(this.app, this.emulators());
     } catch {
       return false;
     }
   }
 
+  /** Authentication loads on first use. */
   async signInAnonymously(): Promise<void> {
-    const auth = await this.authOf();
-    const { signInAnonymously } = await import('firebase/auth');
-    await signInAnonymously(auth);
+    if (!this.app) throw new Error('Firebase app not initialised');
+    await (await authModule()).signInAnonymouslyTo(this.app, this.emulators());
   }
 }

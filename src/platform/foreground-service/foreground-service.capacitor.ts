@@ -11,8 +11,7 @@ const SMALL_ICON = 'ic_launcher';
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof ForegroundServiceModule> | undefined;
-const plugin = async () =>
-  (await (loaded ??= import('@capawesome-team/capacitor-android-foreground-service'))).ForegroundService;
+const serviceModule = () => (loaded ??= import('@capawesome-team/capacitor-android-foreground-service'));
 
 /**
  * Android: the keep-alive service through the foreground-service plugin, whose service exists only in
@@ -31,8 +30,8 @@ export class CapacitorForegroundService implements ForegroundServiceRunner {
   async configure(config: ForegroundServiceConfig): Promise<void> {
     this.config = config;
     await (
-      await plugin()
-    ).createNotificationChannel({
+      await serviceModule()
+    ).ForegroundService.createNotificationChannel({
       id: config.notificationChannelId,
       name: config.initialNotificationTitle,
       description: config.initialNotificationContent,
@@ -57,12 +56,13 @@ export class CapacitorForegroundService implements ForegroundServiceRunner {
     const stop = async () => {
       requests.clear();
       if (this.requests === requests) this.requests = undefined;
-      await (await plugin()).stopForegroundService();
+      await (await serviceModule()).ForegroundService.stopForegroundService();
     };
     const instance: ServiceInstance = {
       isAndroid: true,
       on: (request, listener) => requests.on(request, listener),
-      setAsForegroundService: async () => (await plugin()).startForegroundService(notification),
+      setAsForegroundService: async () =>
+        (await serviceModule()).ForegroundService.startForegroundService(notification),
       setAsBackgroundService: stop,
       stopSelf: stop,
     };

@@ -11,7 +11,7 @@ import {
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof MessagingModule> | undefined;
-const messaging = async () => (await (loaded ??= import('@capacitor-firebase/messaging'))).FirebaseMessaging;
+const messagingModule = () => (loaded ??= import('@capacitor-firebase/messaging'));
 
 function toMessage(notification: Notification): PushMessage {
   const { title, body } = notification;
@@ -32,9 +32,9 @@ export class CapacitorMessaging implements PushMessaging {
   private receiving: Promise<unknown> | undefined;
 
   private receive(): void {
-    this.receiving ??= messaging()
-      .then((plugin) =>
-        plugin.addListener('notificationReceived', ({ notification }) => {
+    this.receiving ??= messagingModule()
+      .then(({ FirebaseMessaging }) =>
+        FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
           const message = toMessage(notification);
           void App.getState()
             .then(
@@ -59,7 +59,7 @@ export class CapacitorMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<PushPermission> {
-    const { receive } = await (await messaging()).requestPermissions();
+    const { receive } = await (await messagingModule()).FirebaseMessaging.requestPermissions();
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
   }
 
@@ -70,13 +70,13 @@ export class CapacitorMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    const { token } = await (await messaging()).getToken();
+    const { token } = await (await messagingModule()).FirebaseMessaging.getToken();
     return token || null;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    const handle = messaging().then((plugin) =>
-      plugin.addListener('tokenReceived', ({ token }) => listener(token)),
+    const handle = messagingModule().then(({ FirebaseMessaging }) =>
+      FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token)),
     );
     handle.catch(() => undefined);
     return () => void handle.then((h) => h.remove()).catch(() => undefined);

@@ -1,6 +1,8 @@
 import type { Clock, TimerId } from '../clock.ts';
 import type { NativeTimerPlugin } from './definitions.ts';
 
+export const NATIVE_TIMER_IDS = 1_000_000_000;
+
 interface Timer {
   callback: () => void;
   due: number;
@@ -16,7 +18,8 @@ interface Timer {
  */
 export class NativeTimerClock implements Clock {
   private readonly timers = new Map<TimerId, Timer>();
-  private nextId = 1;
+  /** Far above the WebView's own timer ids, so a clock that hands out both can tell them apart. */
+  private nextId = NATIVE_TIMER_IDS;
   private native: NativeTimerPlugin | undefined;
 
   constructor(

@@ -4,7 +4,7 @@ import type { LocalNotification, LocalNotifications, NotificationChannel } from 
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof NotificationsModule> | undefined;
-const plugin = async () => (await (loaded ??= import('@capacitor/local-notifications'))).LocalNotifications;
+const notificationsModule = () => (loaded ??= import('@capacitor/local-notifications'));
 
 const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
   high: 4,
@@ -20,15 +20,15 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon: string | undefined;
 
   async initialize(options: { defaultIcon: string }): Promise<void> {
-    const { display } = await (await plugin()).checkPermissions();
+    const { display } = await (await notificationsModule()).LocalNotifications.checkPermissions();
     if (display === 'denied') throw new Error('Notifications are not allowed');
     this.smallIcon = resourceName(options.defaultIcon);
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     await (
-      await plugin()
-    ).createChannel({
+      await notificationsModule()
+    ).LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -38,8 +38,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     await (
-      await plugin()
-    ).schedule({
+      await notificationsModule()
+    ).LocalNotifications.schedule({
       notifications: [
         {
           id: notification.id,

@@ -18,7 +18,9 @@ async function firstFrame(accountKey: string | undefined, syncedAgoMs = Number.P
     await services.storage.setGatewayConfigSyncedAt(rig.clock.now() - syncedAgoMs);
   onFirstFrame(services, accountAndServiceTasks(services), { fetchAppConfig: false });
   await rig.clock.advance(0);
-  await rig.clock.advance(0);
+  // the account side's code loads on first use, then its tasks run
+  await services.accountSide();
+  for (let turn = 0; turn < 5; turn++) await rig.clock.advance(0);
   return { rig, services };
 }
 
