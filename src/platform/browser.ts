@@ -1,5 +1,7 @@
 import type { AppSettings } from '../config.ts';
 import { SimAppInfo } from './app-info/app-info.sim.ts';
+import { FetchAppBundle } from './bundle/bundle.fetch.ts';
+import { DomScreenCapture } from './capture/capture.dom.ts';
 import { SimClipboard } from './clipboard/clipboard.sim.ts';
 import { systemClock } from './clock.ts';
 import { SimContactPicker } from './contacts/contact-picker.sim.ts';
@@ -22,6 +24,7 @@ import type { NativeBridge } from './native/definitions.ts';
 import { SimLocalNotifications } from './notifications/notifications.sim.ts';
 import { SimPermissions } from './permissions/permissions.sim.ts';
 import type { AccountFacilities, Platform } from './platform.ts';
+import { SimPrinter } from './print/print.sim.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
 import { IndexedDbRecords } from './records/records.indexeddb.ts';
@@ -51,6 +54,7 @@ export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts
       | 'localNotifications'
       | 'foregroundService'
       | 'appInfo'
+      | 'printer'
     >
   >;
 
@@ -89,6 +93,7 @@ function browserExtras(devices: BrowserDevices, doc: Document) {
     filePicker: devices.filePicker ?? new SimFilePicker(files, doc),
     contactPicker: devices.contactPicker ?? new SimContactPicker(devices.contacts, doc),
     timePicker: devices.timePicker ?? new SimTimePicker(doc),
+    printer: devices.printer ?? new SimPrinter(systemClock),
   };
 }
 
@@ -130,6 +135,8 @@ export function createBrowserPlatform(
     sms: devices.sms,
     ...browserExtras(devices, window.document),
     images: new CanvasImageCompressor(),
+    capture: new DomScreenCapture(),
+    bundle: new FetchAppBundle(),
     lifecycle,
   };
 }

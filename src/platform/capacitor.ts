@@ -1,5 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppSettings } from '../config.ts';
+import { FetchAppBundle } from './bundle/bundle.fetch.ts';
+import { DomScreenCapture } from './capture/capture.dom.ts';
 import { CapacitorClipboard } from './clipboard/clipboard.capacitor.ts';
 import { systemClock, type Clock, type TimerId } from './clock.ts';
 // ids at or above this are the native clock's (a constant, so the clock's module can load later)
@@ -19,6 +21,7 @@ import { NativeChannels } from './native/native-channels.ts';
 import type { NativeTimerPlugin } from './native-timers/definitions.ts';
 import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
 import type { AccountFacilities, Platform } from './platform.ts';
+import { SharedPdfPrinter } from './print/print.share.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { IndexedDbRecords } from './records/records.indexeddb.ts';
@@ -53,6 +56,8 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
   const permissions = new CapacitorPermissions();
   const clock = createClock();
   let facilities: Promise<AccountFacilities> | undefined;
+  const files = new CapacitorFiles();
+  const share = new CapacitorShareSheet();
   return {
     kind: 'android',
     channels: new NativeChannels(new CapacitorNativeBridge()),
@@ -69,16 +74,19 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     device: new CapacitorDeviceInfo(),
     contacts: new CapacitorPhoneBook(permissions),
     urlLauncher: new CapacitorUrlLauncher(),
-    files: new CapacitorFiles(),
+    files,
     images: new CanvasImageCompressor(),
     lifecycle: createCapacitorLifecycle(),
     accountFacilities: () =>
       (facilities ??= import('./account-facilities.capacitor.ts').then((m) => m.createAccountFacilities())),
     clipboard: new CapacitorClipboard(),
-    share: new CapacitorShareSheet(),
+    share,
     imagePicker: new CapacitorImagePicker(),
     filePicker: new CapacitorFilePicker(),
     contactPicker: new CapacitorContactPicker(),
     timePicker: new CapacitorTimePicker(),
+    capture: new DomScreenCapture(),
+    printer: new SharedPdfPrinter(files, share),
+    bundle: new FetchAppBundle(),
   };
 }

@@ -50,6 +50,8 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
 export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+  screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
+  screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),
 ];
 
 export interface StartGateState {
