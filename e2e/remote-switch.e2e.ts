@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import {
+  app,
+  choose,
+  grantCallPermissions,
+  panel,
+  startSimulation,
+  type Simulation,
+} from './support/harness.ts';
 
 let sim: Simulation;
 
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click({ timeout: 15_000 });
-  await page.getByRole('option', { name: option, exact: true }).click({ timeout: 15_000 });
-}
-
 beforeAll(async () => {
   sim = await startSimulation();
-  await choose(sim.page, 'Phone state', 'granted');
-  await choose(sim.page, 'SMS state', 'granted');
+  await grantCallPermissions(sim.page);
   sim.standIns.engine.link(1, '919800000010');
   await sim.page.evaluate(() => {
     const set = (key: string, value: string) => localStorage.setItem(`quillory.prefs.${key}`, value);
