@@ -117,6 +117,8 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
     activateAppCheck: () => Promise.resolve(),
     setAppCheckTokenAutoRefresh: () => Promise.resolve(),
     firestore: () => Promise.resolve(database),
+    hasSignedInUser: () => Promise.resolve(false),
+    signInAnonymously: () => Promise.reject(new Error('no sign-in in the benchmark')),
   };
   const secure = new MemorySecureStore();
   secure.values.set(SecureKeys.accountKey, 'BENCH-KEY');

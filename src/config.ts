@@ -18,6 +18,13 @@ export interface AppSettings {
   supportPhone: string;
   /** The maker's video tutorials. */
   tutorialUrl: string;
+  /** The app's page in the store, offered to the store edition when the update names none. */
+  storePageUrl: string;
+  /**
+   * Hosts an update package may come from over plain HTTP (the simulation's loopback stand-in); every other
+   * package address must be https.
+   */
+  plainHttpPackageHosts: readonly string[];
   firebase: FirebaseOptions | undefined;
   /** host:port of a Firestore emulator (simulation only). */
   firestoreEmulator: string | undefined;
@@ -51,6 +58,9 @@ export function settingsFromEnv(env: Env): AppSettings {
       .filter((host) => host !== ''),
     supportPhone: text(env, 'VITE_SUPPORT_PHONE') ?? '+919000012345',
     tutorialUrl: text(env, 'VITE_TUTORIAL_URL') ?? 'https://www.youtube.com/@vantrel/playlists',
+    storePageUrl:
+      text(env, 'VITE_STORE_PAGE_URL') ?? 'https://play.google.com/store/apps/details?id=in.vantrel.quillory',
+    plainHttpPackageHosts: [],
     firebase: apiKey && projectId && appId ? { apiKey, projectId, appId } : undefined,
     firestoreEmulator: text(env, 'VITE_FIRESTORE_EMULATOR'),
   };

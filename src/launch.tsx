@@ -6,6 +6,7 @@ import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts'
 import { AppRoot } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
+import { accountAndServiceTasks } from './services/startup/first-frame-tasks.ts';
 import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
 import { ErrorFallbackBoundary } from './ui/error-fallback.tsx';
 import { ServicesProvider } from './ui/services-context.tsx';
@@ -26,6 +27,7 @@ export function launch(
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
   const tasks: FirstFrameTasks = {
+    ...accountAndServiceTasks(services),
     warmContactNameCache: () => services.contacts.warmContactNameCache(),
   };
   startApp(

@@ -22,6 +22,7 @@ function PanelHost({ screen }: { screen: HTMLIFrameElement }) {
       engineControlUrl={ENGINE_CONTROL_URL}
       engineToken={simEngineToken(env)}
       apiBaseUrl={settings.apiBaseUrl}
+      firestoreEmulator={settings.firestoreEmulator}
     />
   );
 }

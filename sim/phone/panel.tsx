@@ -22,6 +22,7 @@ import {
 import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import { EngineSection } from './engine-section.tsx';
+import { AccountDocumentControls, PushControls } from './push-section.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
 import { WebsiteVisitor } from './website-visitor.tsx';
 
@@ -199,6 +200,7 @@ export function SimPanel({
   engineControlUrl,
   engineToken,
   apiBaseUrl,
+  firestoreEmulator,
 }: {
   phone: SimPhone | undefined;
   restartApp: () => void;
@@ -208,6 +210,8 @@ export function SimPanel({
   engineToken: string;
   /** The maker's API stand-in, whose website visitor the panel plays. */
   apiBaseUrl: string;
+  /** host:port of the Firestore emulator the simulation was built with, if any. */
+  firestoreEmulator?: string | undefined;
 }) {
   useSyncExternalStore(phone?.subscribe ?? noSubscription, phone?.snapshot ?? noVersion);
   const [fields, setFields] = useState(FIRST_FIELDS);
@@ -234,6 +238,28 @@ export function SimPanel({
       </Section>
 
       {phone && <PhoneTraffic phone={phone} fields={fields} field={field} />}
+
+      {phone && (
+        <Section title="Push messages">
+          <PushControls
+            messaging={phone.messaging}
+            notifications={phone.notifications}
+            service={phone.keepAlive}
+            lifecycle={phone.lifecycle}
+            note={(line) => phone.note(line)}
+          />
+        </Section>
+      )}
+
+      {phone && (
+        <Section title="Account document">
+          <AccountDocumentControls
+            emulator={firestoreEmulator}
+            accountKey={() => phone.accountKey()}
+            note={(line) => phone.note(line)}
+          />
+        </Section>
+      )}
 
       <Section title="Website visitor">
         <WebsiteVisitor apiBaseUrl={apiBaseUrl} note={(line) => phone?.note(line)} />

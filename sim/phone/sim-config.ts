@@ -22,6 +22,8 @@ export function simSettings(
     ...base,
     apiBaseUrl,
     engineBaseUrl: `http://127.0.0.1:${ENGINE_PORT}`,
+    // the stand-ins serve update packages over plain HTTP on loopback
+    plainHttpPackageHosts: ['127.0.0.1'],
     siteDomain: base.siteDomain,
     firestoreEmulator:
       base.firestoreEmulator ??

@@ -1,6 +1,10 @@
 import type { BrowserDevices } from '@/platform/browser.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/device/device.sim.ts';
+import { SimAppInfo } from '@/platform/app-info/app-info.sim.ts';
+import { SimForegroundService } from '@/platform/foreground-service/foreground-service.sim.ts';
+import { SimMessaging } from '@/platform/messaging/messaging.sim.ts';
+import { SimLocalNotifications } from '@/platform/notifications/notifications.sim.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
@@ -141,8 +145,27 @@ export class SimPhone {
    */
   devices(): BrowserDevices {
     const { permissions, device, contacts, urlLauncher, sms } = this;
-    return { permissions, device, contacts, urlLauncher, sms };
+    const { messaging, notifications: localNotifications, keepAlive: foregroundService, appInfo } = this;
+    return {
+      permissions,
+      device,
+      contacts,
+      urlLauncher,
+      sms,
+      messaging,
+      localNotifications,
+      foregroundService,
+      appInfo,
+    };
   }
+
+  /** The messaging service's delivery to this phone; the panel sends pushes through it. */
+  readonly messaging = new SimMessaging();
+  /** The notification shade. */
+  readonly notifications = new SimLocalNotifications();
+  readonly keepAlive = new SimForegroundService();
+  /** The installed app's version, which the update check compares. */
+  readonly appInfo = new SimAppInfo();
 
   private load(): Partial<PersistedState> {
     try {
@@ -231,6 +254,15 @@ export class SimPhone {
         this.note('opened the battery-optimisation settings');
         return null;
       })
+      .handle('settings', 'canInstallPackages', () => true)
+      .handle('settings', 'openUnknownSourcesSettings', () => {
+        this.note('opened the install-unknown-apps settings');
+        return null;
+      })
+      .handle('settings', 'installApk', ({ filePath }) => {
+        this.note(`installer opened for ${filePath}`);
+        return null;
+      })
       .handle(
         'local_engine',
         'isBatteryOptimized',
@@ -317,6 +349,10 @@ export class SimPhone {
   async provisionAccountKey(key: string): Promise<void> {
     await this.secureStore.write('license_key', key);
     this.note('account key provisioned; restart the app');
+  }
+  /** The account key provisioned on this phone, if any. */
+  async accountKey(): Promise<string | undefined> {
+    return (await this.secureStore.readAll()).license_key;
   }
 
   incomingSms(sender: string, body: string): void {

@@ -1,4 +1,5 @@
 import type { AppSettings } from '../config.ts';
+import { SimAppInfo } from './app-info/app-info.sim.ts';
 import { FetchAppBundle } from './bundle/bundle.fetch.ts';
 import { DomScreenCapture } from './capture/capture.dom.ts';
 import { SimClipboard } from './clipboard/clipboard.sim.ts';
@@ -6,19 +7,23 @@ import { systemClock } from './clock.ts';
 import { SimContactPicker } from './contacts/contact-picker.sim.ts';
 import { SimPhoneBook } from './contacts/contacts.sim.ts';
 import { SimDeviceInfo } from './device/device.sim.ts';
+import { FetchDownloads } from './downloads/downloads.fetch.ts';
 import { SimFilePicker } from './file-picker/file-picker.sim.ts';
 import { IndexedDbFiles } from './files/files.indexeddb.ts';
 import { WebFirebase } from './firebase/firebase.web.ts';
+import { SimForegroundService } from './foreground-service/foreground-service.sim.ts';
 import { FetchHttp } from './http/http.fetch.ts';
 import { SimImagePicker } from './image-picker/image-picker.sim.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
+import { SimMessaging } from './messaging/messaging.sim.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
+import { SimLocalNotifications } from './notifications/notifications.sim.ts';
 import { SimPermissions } from './permissions/permissions.sim.ts';
-import type { Platform } from './platform.ts';
+import type { AccountFacilities, Platform } from './platform.ts';
 import { SimPrinter } from './print/print.sim.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
@@ -37,7 +42,7 @@ import { WindowUrlLauncher } from './url-launcher/url-launcher.window.ts';
 export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts' | 'urlLauncher' | 'sms'> &
   Partial<
     Pick<
-      Platform,
+      Platform & AccountFacilities,
       | 'files'
       | 'clipboard'
       | 'share'
@@ -45,6 +50,10 @@ export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts
       | 'filePicker'
       | 'contactPicker'
       | 'timePicker'
+      | 'messaging'
+      | 'localNotifications'
+      | 'foregroundService'
+      | 'appInfo'
       | 'printer'
     >
   >;
@@ -61,11 +70,23 @@ export function detachedBrowserDevices(): BrowserDevices {
   };
 }
 
-/** The pickers, clipboard and share sheet of a browser phone, over its files and phone book. */
+const once = (facilities: AccountFacilities) => () => Promise.resolve(facilities);
+
+/**
+ * The pickers, clipboard, share sheet, push messages, notifications, keep-alive service and installed version of
+ * a browser phone, over its files and phone book.
+ */
 function browserExtras(devices: BrowserDevices, doc: Document) {
   const files = devices.files ?? new IndexedDbFiles(systemClock);
   return {
     files,
+    accountFacilities: once({
+      downloads: new FetchDownloads(files),
+      messaging: devices.messaging ?? new SimMessaging(),
+      localNotifications: devices.localNotifications ?? new SimLocalNotifications(),
+      foregroundService: devices.foregroundService ?? new SimForegroundService(),
+      appInfo: devices.appInfo ?? new SimAppInfo(),
+    }),
     clipboard: devices.clipboard ?? new SimClipboard(),
     share: devices.share ?? new SimShareSheet(files, systemClock),
     imagePicker: devices.imagePicker ?? new SimImagePicker({ files, clock: systemClock, document: doc }),

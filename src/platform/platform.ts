@@ -1,18 +1,23 @@
+import type { AppInfo } from './app-info/definitions.ts';
 import type { AppBundle } from './bundle/definitions.ts';
 import type { ScreenCapture } from './capture/definitions.ts';
 import type { Clipboard } from './clipboard/definitions.ts';
 import type { Clock } from './clock.ts';
 import type { ContactPicker, PhoneBook } from './contacts/definitions.ts';
 import type { DeviceInfo } from './device/definitions.ts';
+import type { Downloads } from './downloads/definitions.ts';
 import type { FilePicker } from './file-picker/definitions.ts';
 import type { Files } from './files/definitions.ts';
 import type { FirebaseFacade } from './firebase/definitions.ts';
+import type { ForegroundServiceRunner } from './foreground-service/definitions.ts';
 import type { Http } from './http/definitions.ts';
 import type { ImagePicker } from './image-picker/definitions.ts';
 import type { ImageCompressor } from './images/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { LogTransport } from './log.ts';
+import type { PushMessaging } from './messaging/definitions.ts';
 import type { NativeChannels } from './native/native-channels.ts';
+import type { LocalNotifications } from './notifications/definitions.ts';
 import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
 import type { DocumentPrinter } from './print/definitions.ts';
@@ -23,6 +28,17 @@ import type { ShareSheet } from './share/definitions.ts';
 import type { SmsFacility } from './sms/definitions.ts';
 import type { TimePicker } from './time-picker/definitions.ts';
 import type { UrlLauncher } from './url-launcher/definitions.ts';
+
+/** Push messages, notifications, the keep-alive service, the installed version and downloads. */
+export interface AccountFacilities {
+  /** Push messages of the default Firebase app. */
+  readonly messaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  /** The keep-alive service with its permanent notification. */
+  readonly foregroundService: ForegroundServiceRunner;
+  readonly appInfo: AppInfo;
+  readonly downloads: Downloads;
+}
 
 /**
  * Everything the program needs from the device, one facility per member. The Android shell, the browser
@@ -48,6 +64,8 @@ export interface Platform {
   readonly files: Files;
   readonly images: ImageCompressor;
   readonly lifecycle: AppLifecycle;
+  /** The facilities only the services after the first frame use; on Android their code loads then. */
+  readonly accountFacilities: () => Promise<AccountFacilities>;
   readonly clipboard: Clipboard;
   readonly share: ShareSheet;
   readonly imagePicker: ImagePicker;

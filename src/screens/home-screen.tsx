@@ -40,7 +40,7 @@ import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
-import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
+import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';
 import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@/ui/cards.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
@@ -51,6 +51,11 @@ import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
+// loaded after the first frame: the referral banner below the fold, and the update button, whose automatic
+// check runs once it is shown
+const extras = () => import('@/ui/dashboard-extras.ts');
+const ReferralCard = lazy(() => extras().then((m) => ({ default: m.ReferralCard })));
+const UpdateButton = lazy(() => extras().then((m) => ({ default: m.UpdateButton })));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
@@ -651,6 +656,9 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
             actions={
               <>
                 <RefreshAction />
+                <Suspense fallback={null}>
+                  <UpdateButton />
+                </Suspense>
                 <ToolbarAction
                   label="Watch Video Tutorials"
                   icon={<OndemandVideoIcon />}
@@ -694,6 +702,11 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
                 ]}
               />
             </SectionCard>
+          </ErrorFallbackBoundary>
+          <ErrorFallbackBoundary>
+            <Suspense fallback={null}>
+              <ReferralCard />
+            </Suspense>
           </ErrorFallbackBoundary>
           <ErrorFallbackBoundary>
             <SupportSection

@@ -1,6 +1,7 @@
 import type { AppSettings } from '@/config.ts';
 import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
+import type { AccountSide } from './account-side.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
 import { createReplyService, type ReplyService } from './automation/reply-service.ts';
@@ -10,7 +11,7 @@ import { WhatsappSender } from './automation/whatsapp-sender.ts';
 import { lazyService, type LazyService } from './lazy-service.ts';
 import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
-import { AppStorage } from './storage/app-storage.ts';
+import { AppStorage, type AppStorageDeps } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
 import type { StudioService } from './studio/studio-service.ts';
 import type { WebsiteService } from './website/website-service.ts';
@@ -65,6 +66,11 @@ export interface Services {
   readonly sms: SmsSender;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
   readonly replies: ReplyService;
+  /**
+   * The services that start after the first frame — push messages, the account document with the wallet, the
+   * gateway configuration, the keep-alive service and self-update — whose code loads on first use.
+   */
+  readonly accountSide: () => Promise<AccountSide>;
   /** Publishing, restore, enquiries and statistics of the mini website; its code loads on first use. */
   readonly website: LazyWebsite;
   /** The QR studio's and the visiting card's pictures, PDFs and contact file. */
@@ -74,7 +80,7 @@ export interface Services {
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
 export function createServices(platform: Platform, settings: AppSettings): Services {
   const log = new Logger(platform.logTransport);
-  const storage = new AppStorage({
+  const storageDeps: AppStorageDeps = {
     preferences: platform.preferences,
     secureStore: platform.secureStore,
     records: platform.records,
@@ -82,7 +88,10 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     retiredGatewayHosts: settings.retiredGatewayHosts,
     clock: platform.clock,
     log,
-  });
+  };
+  const storage = new AppStorage(storageDeps);
+  // Another execution context (a background push, the keep-alive service) opens its own copies of the stores.
+  const openContext = () => ({ storage: new AppStorage(storageDeps), log });
   const { clock } = platform;
   const edition = new AppEdition();
   const templates = new TemplateRenderer({ storage, clock, siteDomain: settings.siteDomain });
@@ -102,6 +111,18 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     baseUrl: settings.engineBaseUrl,
     fileExists: (path) => platform.files.exists(path),
   });
+  let side: Promise<AccountSide> | undefined;
+  const accountSide = () => {
+    side ??= import('./account-side.ts')
+      .then(({ createAccountSide }) =>
+        createAccountSide({ platform, settings, storage, edition, log, openContext }),
+      )
+      .catch((error: unknown) => {
+        side = undefined;
+        throw error;
+      });
+    return side;
+  };
   const core = {
     platform,
     settings,
@@ -144,6 +165,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       templates,
       log,
     }),
+    accountSide,
   };
   return { ...core, replies: createReplyService(core) };
 }

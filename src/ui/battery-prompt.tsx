@@ -1,10 +1,8 @@
-import { useCallback } from 'react';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { AppEdition } from '@/services/startup/edition.ts';
 import { Settings, type PreferenceAccessors } from '@/services/storage/preference-keys.ts';
-import { useDialogs, type DialogApi } from './dialogs.tsx';
-import { useServices } from './services-context.tsx';
+import type { DialogApi } from './dialogs.tsx';
 
 /** The dashboard that runs the prompt. */
 export interface BatteryPromptHost {
@@ -66,14 +64,4 @@ export async function runBatteryPrompt(deps: BatteryPromptDeps, host: BatteryPro
   } catch (error) {
     log.debug(`Battery exemption request failed: ${errorText(error)}`);
   }
-}
-
-/** `runBatteryPrompt` bound to the app's services and dialogs, for the dashboard's timer. */
-export function useBatteryPrompt(): (host: BatteryPromptHost) => Promise<void> {
-  const { storage, platform, edition, log } = useServices();
-  const dialogs = useDialogs();
-  return useCallback(
-    (host) => runBatteryPrompt({ storage, channels: platform.channels, edition, dialogs, log }, host),
-    [storage, platform, edition, dialogs, log],
-  );
 }

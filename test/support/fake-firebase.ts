@@ -6,6 +6,8 @@ export class FakeFirebase implements FirebaseFacade {
   failInit = false;
   failAppCheck = false;
   db: FirestoreFacade | null = null;
+  signedIn = false;
+  failSignIn = false;
 
   initializeApp(): Promise<void> {
     this.calls.push('initializeApp');
@@ -25,5 +27,16 @@ export class FakeFirebase implements FirebaseFacade {
   firestore(): Promise<FirestoreFacade | null> {
     this.calls.push('firestore');
     return Promise.resolve(this.db);
+  }
+
+  hasSignedInUser(): Promise<boolean> {
+    return Promise.resolve(this.signedIn);
+  }
+
+  signInAnonymously(): Promise<void> {
+    this.calls.push('signInAnonymously');
+    if (this.failSignIn) return Promise.reject(new Error('auth unreachable'));
+    this.signedIn = true;
+    return Promise.resolve();
   }
 }

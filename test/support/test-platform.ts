@@ -1,14 +1,19 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { SimAppInfo } from '@/platform/app-info/app-info.sim.ts';
 import { FakeScreenCapture } from '@/platform/capture/capture.fake.ts';
 import { SimClipboard } from '@/platform/clipboard/clipboard.sim.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
+import { FetchDownloads } from '@/platform/downloads/downloads.fetch.ts';
 import { MemoryFiles } from '@/platform/files/files.memory.ts';
+import { SimForegroundService } from '@/platform/foreground-service/foreground-service.sim.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
 import { FakeImageCompressor } from '@/platform/images/images.fake.ts';
 import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
+import { SimMessaging } from '@/platform/messaging/messaging.sim.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { SimLocalNotifications } from '@/platform/notifications/notifications.sim.ts';
 import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
 import {
   FakeContactPicker,
@@ -52,6 +57,11 @@ export interface TestRig {
   contacts: SimPhoneBook;
   urlLauncher: SimUrlLauncher;
   files: MemoryFiles;
+  messaging: SimMessaging;
+  localNotifications: SimLocalNotifications;
+  foregroundService: SimForegroundService;
+  appInfo: SimAppInfo;
+  downloads: FetchDownloads;
   clipboard: SimClipboard;
   /** Keeps what was shared; fails for files that are not in `files`. */
   share: SimShareSheet;
@@ -93,6 +103,11 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const contacts = options.sharedWith?.contacts ?? new SimPhoneBook(permissions);
   const urlLauncher = options.sharedWith?.urlLauncher ?? new SimUrlLauncher();
   const files = options.sharedWith?.files ?? new MemoryFiles(clock);
+  const messaging = options.sharedWith?.messaging ?? new SimMessaging();
+  const localNotifications = options.sharedWith?.localNotifications ?? new SimLocalNotifications();
+  const foregroundService = options.sharedWith?.foregroundService ?? new SimForegroundService();
+  const appInfo = options.sharedWith?.appInfo ?? new SimAppInfo();
+  const downloads = new FetchDownloads(files);
   const clipboard = options.sharedWith?.clipboard ?? new SimClipboard();
   const share = options.sharedWith?.share ?? new SimShareSheet(files, clock);
   const imagePicker = options.sharedWith?.imagePicker ?? new FakeImagePicker();
@@ -115,6 +130,11 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     files,
     images,
     lifecycle,
+    messaging,
+    localNotifications,
+    foregroundService,
+    appInfo,
+    downloads,
     clipboard,
     share,
     imagePicker,
@@ -134,12 +154,19 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     random: seededRandom(options.seed ?? 7),
     logTransport: (line) => log.push(line),
     ...shared,
+    accountFacilities: () =>
+      Promise.resolve({ messaging, localNotifications, foregroundService, appInfo, downloads }),
   };
   return { platform, native, prefs, records, secure, log, ...shared };
 }
 
 export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings {
-  return { ...settingsFromEnv({}), apiBaseUrl: 'http://127.0.0.1:9', ...overrides };
+  return {
+    ...settingsFromEnv({}),
+    apiBaseUrl: 'http://127.0.0.1:9',
+    plainHttpPackageHosts: ['127.0.0.1'],
+    ...overrides,
+  };
 }
 
 export function createTestServices(rig: TestRig, overrides: Partial<AppSettings> = {}): Services {

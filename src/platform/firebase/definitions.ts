@@ -43,6 +43,10 @@ export interface FirebaseFacade {
   setAppCheckTokenAutoRefresh(enabled: boolean): Promise<void>;
   /** The Firestore handle of the default app, or null when it cannot be had. */
   firestore(): Promise<FirestoreFacade | null>;
+  /** Whether a user, anonymous or not, is signed in to the default app. */
+  hasSignedInUser(): Promise<boolean>;
+  /** Signs in anonymously; fails when Authentication cannot be reached. */
+  signInAnonymously(): Promise<void>;
 }
 
 export interface FirebaseOptions {

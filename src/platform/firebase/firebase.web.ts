@@ -2,10 +2,18 @@ import type { FirebaseApp } from 'firebase/app';
 import type { AppCheck, CustomProvider } from 'firebase/app-check';
 import type { FirebaseFacade, FirebaseOptions, FirestoreFacade } from './definitions.ts';
 
+/** Authentication's code, loaded on first use. */
+const authModule = () => import('./auth.web.ts');
+
 export interface WebFirebaseSettings {
   options: FirebaseOptions | undefined;
   /** host:port of a Firestore emulator to use instead of the cloud (the simulation and tests). */
   firestoreEmulator?: string;
+  /**
+   * Address of an Authentication emulator. With a Firestore emulator and none of these, sign-in is refused
+   * rather than sent to the cloud.
+   */
+  authEmulator?: string;
   /** Makes App Check tokens; without one, App Check is not available (the browser simulation). */
   appCheckToken?: () => Promise<{ token: string; expireTimeMillis: number }>;
 }
@@ -66,5 +74,28 @@ export class WebFirebase implements FirebaseFacade {
       this.db = undefined;
       return null;
     }
+  }
+
+  private emulators() {
+    const { firestoreEmulator, authEmulator } = this.settings;
+    return {
+      ...(firestoreEmulator ? { firestore: firestoreEmulator } : {}),
+      ...(authEmulator ? { auth: authEmulator } : {}),
+    };
+  }
+
+  async hasSignedInUser(): Promise<boolean> {
+    try {
+      if (!this.app) return false;
+      return await (await authModule()).hasSignedInUser(this.app, this.emulators());
+    } catch {
+      return false;
+    }
+  }
+
+  /** Authentication loads on first use. */
+  async signInAnonymously(): Promise<void> {
+    if (!this.app) throw new Error('Firebase app not initialised');
+    await (await authModule()).signInAnonymouslyTo(this.app, this.emulators());
   }
 }

@@ -407,6 +407,8 @@ export const Settings = {
   walletBalance: double('wallet_balance', 10, { access: NONE }),
   walletTransactions: textList('wallet_transactions', welcomeWalletEntry),
   processedPaymentIds: textList('processed_payment_ids'),
+  /** The referral code the account document names, which the referral banner shares. */
+  referralCode: text('referral_code', undefined, { trim: true, access: NONE }),
 
   // Identities, caches, time stamps and the remote gateway
   deviceId: text('device_id', undefined, {

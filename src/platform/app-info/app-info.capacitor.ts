@@ -1,0 +1,8 @@
+import { App } from '@capacitor/app';
+import type { AppInfo } from './definitions.ts';
+
+export class CapacitorAppInfo implements AppInfo {
+  async versionName(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+}

@@ -1,0 +1,3 @@
+// The dashboard's parts that load after its first frame, as one chunk.
+export { ReferralCard } from './referral-card.tsx';
+export { default as UpdateButton } from './update-button.tsx';

@@ -1,0 +1,134 @@
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { errorText } from '@/platform/log.ts';
+import {
+  packageDialogButtons,
+  type PackageButton,
+  type PackageUpdateRun,
+} from '@/services/update/package-update.ts';
+import type { UpdateOffer } from '@/services/update/update-service.ts';
+import { useDialogActions } from './dialogs.tsx';
+import { useServices } from './services-context.tsx';
+
+export const UPDATE_TITLE_ID = 'update-dialog-title';
+
+/** Closes the dialog. (The kit's dismiss button would pull the button into the first route's chunk.) */
+function DismissButton({ children }: { children: ReactNode }) {
+  const { closeDialog } = useDialogActions();
+  return <Button onClick={closeDialog}>{children}</Button>;
+}
+
+function TitleRow({ title, line }: { title: string; line?: string }) {
+  return (
+    <DialogTitle id={UPDATE_TITLE_ID} component="div">
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <SystemUpdateIcon color="primary" />
+        <Box>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {line && (
+            <Typography variant="body2" color="text.secondary">
+              {line}
+            </Typography>
+          )}
+        </Box>
+      </Stack>
+    </DialogTitle>
+  );
+}
+
+/** The store edition's dialog: the store page is where the update comes from. */
+export function StoreUpdateDialog({ offer }: { offer: UpdateOffer }) {
+  const { platform, log } = useServices();
+  const openStore = async () => {
+    try {
+      if (await platform.urlLauncher.canOpen(offer.url)) await platform.urlLauncher.open(offer.url);
+    } catch (error) {
+      log.debug(`Store page not opened: ${errorText(error)}`);
+    }
+  };
+  return (
+    <>
+      <TitleRow title={`Update v${offer.latest} Available`} />
+      <DialogContent>
+        <Typography color="text.secondary">Current version: v{offer.current}</Typography>
+        <Typography sx={{ mt: 1.5, whiteSpace: 'pre-line' }}>{offer.notes}</Typography>
+      </DialogContent>
+      <DialogActions>
+        {!offer.forced && <DismissButton>Later</DismissButton>}
+        <Button variant="contained" onClick={() => void openStore()}>
+          Update on Google Play
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The full edition's dialog: download, verify and install the package, with its progress. */
+export function PackageUpdateDialog({ offer, run }: { offer: UpdateOffer; run: PackageUpdateRun }) {
+  const state = useSyncExternalStore(run.subscribe, run.snapshot);
+  const { forced } = offer;
+  const known = state.progress > 0;
+  const actions: Record<PackageButton, ReactNode> = {
+    Later: <DismissButton key="later">Later</DismissButton>,
+    Close: <DismissButton key="close">Close</DismissButton>,
+    'Open Settings': (
+      <Button key="settings" onClick={() => void run.openSettings()}>
+        Open Settings
+      </Button>
+    ),
+    'Retry Install': (
+      <Button key="retry" onClick={() => void run.retryInstall()}>
+        Retry Install
+      </Button>
+    ),
+    'Update Now': (
+      <Button key="update" variant="contained" fullWidth={forced} onClick={() => void run.updateNow()}>
+        Update Now
+      </Button>
+    ),
+    'Open in Browser': (
+      <Button key="browser" onClick={() => void run.openInBrowser()}>
+        Open in Browser
+      </Button>
+    ),
+  };
+  return (
+    <>
+      <TitleRow title="New Update Available" line={`v${offer.latest} (Current: v${offer.current})`} />
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{offer.notes}</Typography>
+        {state.busy && (
+          <Box sx={{ mt: 2 }}>
+            <LinearProgress
+              aria-label="Update progress"
+              variant={known ? 'determinate' : 'indeterminate'}
+              {...(known ? { value: state.progress * 100 } : {})}
+            />
+            <Stack direction="row" sx={{ mt: 1, justifyContent: 'space-between' }}>
+              <Typography variant="body2">{state.status}</Typography>
+              {known && <Typography variant="body2">{Math.trunc(state.progress * 100)}%</Typography>}
+            </Stack>
+          </Box>
+        )}
+        {state.error !== undefined && (
+          <Typography role="alert" color="error" sx={{ mt: 2, whiteSpace: 'pre-line' }}>
+            {state.error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        {packageDialogButtons(state, forced).map((button) => actions[button])}
+      </DialogActions>
+    </>
+  );
+}
