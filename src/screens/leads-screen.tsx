@@ -2,6 +2,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import AcUnitIcon from '@mui/icons-material/AcUnit';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ContactsIcon from '@mui/icons-material/Contacts';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import SearchIcon from '@mui/icons-material/Search';
@@ -10,12 +13,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
 import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -37,8 +43,19 @@ import {
   setStoredLeadStatus,
   sortLeadsNewestFirst,
 } from '@/services/leads/leads-store.ts';
+import {
+  exportLeadsCsv,
+  importLeadsCsv,
+  importPhoneContacts,
+  type LeadTransferScreen,
+  type TransferTone,
+} from '@/services/leads/lead-transfers.ts';
+import { usePermissionHelper } from '@/ui/permission-helper.tsx';
+import { ProgressDialog } from '@/ui/progress-dialog.tsx';
 import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
+import { useScreenContext } from '@/ui/screen-context.ts';
 import { useServices } from '@/ui/services-context.tsx';
+import { ToolbarMenu, type MenuEntry } from '@/ui/toolbar-menu.tsx';
 
 export const LEADS_ACCENT = '#FF5722';
 const ORANGE = '#FB8C00';
@@ -76,6 +93,20 @@ const STATUS_CHOICES: ReadonlyArray<{ label: string; status: string; icon: React
 function avatarLetter(phone: string): string {
   return phone.length < 2 ? '?' : phone.charAt(phone.length - 2);
 }
+
+type Transfer = 'export' | 'import_csv' | 'import_contacts';
+
+const TRANSFERS: readonly MenuEntry<Transfer>[] = [
+  { value: 'export', label: 'Export CSV', icon: <FileDownloadIcon /> },
+  { value: 'import_csv', label: 'Import CSV', icon: <UploadFileIcon /> },
+  { value: 'import_contacts', label: 'Import Contacts', icon: <ContactsIcon /> },
+];
+
+const NOTICE_TONES: Record<TransferTone, string> = {
+  plain: 'grey.900',
+  success: 'tone.green.main',
+  error: 'tone.red.main',
+};
 
 const asShown = (stored: readonly StoredLead[]): LeadRecord[] =>
   sortLeadsNewestFirst(stored.map(leadFromStored));
@@ -189,12 +220,17 @@ function LeadList({ leads, onBadge }: { leads: LeadRecord[]; onBadge: (phone: st
 
 /** The contacted numbers and imported contacts, newest first, searchable, with a status per lead. */
 export function LeadsScreen() {
-  const { storage } = useServices();
+  const services = useServices();
+  const { storage } = services;
   const navigate = useNavigate();
   const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));
   const [query, setQuery] = useState('');
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
-  const [notice, setNotice] = useState<string | undefined>();
+  const [notice, setNotice] = useState<{ text: string; tone: TransferTone } | undefined>();
+  const [importBusy, setImportBusy] = useState(false);
+  const [progress, setProgress] = useState<string | undefined>();
+  const context = useScreenContext();
+  const permissionHelper = usePermissionHelper();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -210,10 +246,32 @@ export function LeadsScreen() {
       const saved = await setStoredLeadStatus(storage, phone, status);
       if (!saved || !shown.current) return;
       setLeads(asShown(saved));
-      setNotice(`Lead status updated to ${status.toUpperCase()}`);
+      setNotice({ text: `Lead status updated to ${status.toUpperCase()}`, tone: 'plain' });
     },
     [storage],
   );
+
+  const transferScreen = useMemo<LeadTransferScreen>(
+    () => ({
+      get isShown() {
+        return context.isShown;
+      },
+      notify: (text, tone = 'plain') => setNotice({ text, tone }),
+      setImportBusy,
+      reloadLeads: () => setLeads(asShown(loadLeads(storage))),
+      ensureContactsPermission: (rationale) => permissionHelper.ensureContactsPermission(context, rationale),
+      showProgress: (text) => {
+        setProgress(text);
+        return () => setProgress(undefined);
+      },
+    }),
+    [context, permissionHelper, storage],
+  );
+
+  const runTransfer = (transfer: Transfer) => {
+    const run = { export: exportLeadsCsv, import_csv: importLeadsCsv, import_contacts: importPhoneContacts };
+    void run[transfer](services, transferScreen);
+  };
 
   const choose = (status: string) => {
     const phone = sheetPhone;
@@ -225,7 +283,12 @@ export function LeadsScreen() {
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}
     >
-      <ScreenAppBar title="Contacted Numbers" onBack={() => void navigate(-1)} />
+      <ScreenAppBar
+        title="Contacted Numbers"
+        onBack={() => void navigate(-1)}
+        actions={<ToolbarMenu label="Import and export" entries={TRANSFERS} onChoose={runTransfer} />}
+      />
+      {importBusy && <LinearProgress aria-label="Importing leads" />}
       <Box sx={{ px: 2, pb: 1.5 }}>
         <TextField
           fullWidth
@@ -280,12 +343,30 @@ export function LeadsScreen() {
           ))}
         </List>
       </Drawer>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => runTransfer('export')}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', gap: 1 }}
+      >
+        <FileDownloadIcon />
+        <Typography component="span" sx={{ fontWeight: 700, textTransform: 'none' }}>
+          Export Leads Data
+        </Typography>
+      </Fab>
+      <ProgressDialog open={progress !== undefined} text={progress ?? ''} />
       <Snackbar
+        key={notice?.text}
         open={notice !== undefined}
-        message={notice}
         autoHideDuration={4000}
         onClose={() => setNotice(undefined)}
-      />
+      >
+        <SnackbarContent
+          role="status"
+          message={notice?.text}
+          sx={{ bgcolor: NOTICE_TONES[notice?.tone ?? 'plain'], color: 'common.white' }}
+        />
+      </Snackbar>
     </Box>
   );
 }

@@ -1,0 +1,156 @@
+import { LEAD_STATUS_ALREADY_SENT, LEAD_STATUS_COLD, LEAD_STATUS_SENT } from '@/models/lead-record.ts';
+import { sleep, type Clock } from '@/platform/clock.ts';
+import type { PhoneBookEntry } from '@/platform/contacts/definitions.ts';
+import {
+  lastMessageKey,
+  loadLastMessageTimes,
+  recordLastMessageTime,
+} from '../automation/last-message-times.ts';
+import { digitsOf } from '../automation/phone-rules.ts';
+import type { AppStorage } from '../storage/app-storage.ts';
+import type { CsvLeadRow } from './leads-csv.ts';
+import { loadLeads, upsertLead } from './leads-store.ts';
+
+export const LEAD_STATUS_CSV_IMPORT = 'CSV Import';
+
+/** Statuses the app writes by itself; any other status was chosen by the business and survives an import. */
+const AUTOMATIC_STATUSES: ReadonlySet<string> = new Set([
+  LEAD_STATUS_SENT,
+  LEAD_STATUS_ALREADY_SENT,
+  LEAD_STATUS_CSV_IMPORT,
+]);
+
+/** A contact to import: its number as the phone book gives it and its name, both trimmed. */
+export interface ImportedContact {
+  phone: string;
+  name: string;
+}
+
+/** A contact's number needs at least this many digits. */
+export const MIN_CONTACT_DIGITS = 7;
+/** The contacts import lets the screen draw after this many entries. */
+const ENTRIES_PER_YIELD = 400;
+
+export class LeadsNotSavedError extends Error {
+  constructor() {
+    super('the phone did not save the leads');
+    this.name = 'LeadsNotSavedError';
+  }
+}
+
+/** The clock at one moment: every lead of one import gets the same time. */
+function frozenAt(clock: Clock, ms: number): Clock {
+  return {
+    now: () => ms,
+    setTimeout: (callback, delay) => clock.setTimeout(callback, delay),
+    clearTimeout: (id) => clock.clearTimeout(id),
+    setInterval: (callback, delay) => clock.setInterval(callback, delay),
+    clearInterval: (id) => clock.clearInterval(id),
+  };
+}
+
+/**
+ * Records the time as each number's last-message time, so that the reply engine sends it nothing within the
+ * repeat period. A later time already recorded (the engine messaged the number meanwhile) stays. Nothing is
+ * awaited between reading a time and writing it.
+ */
+function blockAutoMessages(
+  storage: AppStorage,
+  clock: Clock,
+  phones: Iterable<string>,
+  atMs: number,
+): Promise<boolean>[] {
+  const times = loadLastMessageTimes(storage);
+  const writes: Promise<boolean>[] = [];
+  for (const phone of phones) {
+    if ((times.get(lastMessageKey(phone)) ?? Number.NEGATIVE_INFINITY) >= atMs) continue;
+    writes.push(recordLastMessageTime(storage, clock, phone, atMs));
+  }
+  return writes;
+}
+
+const allSaved = async (writes: Promise<boolean>[]): Promise<boolean> =>
+  (await Promise.all(writes)).every(Boolean);
+
+/**
+ * Adds or refreshes a lead per row, in file order: a new number becomes a lead with the row's name (or
+ * "Unknown") and the status "CSV Import"; a known number gets a new activity time and keeps its name, and its
+ * status too unless the app wrote that status by itself. Every number's last-message time is set to now.
+ * Answers how many rows were taken (a number repeated in the file counts each time) and whether the phone
+ * saved everything.
+ */
+export async function importCsvRows(
+  storage: AppStorage,
+  clock: Clock,
+  rows: readonly CsvLeadRow[],
+): Promise<{ taken: number; saved: boolean }> {
+  const nowMs = clock.now();
+  const at = frozenAt(clock, nowMs);
+  const statuses = new Map<string, unknown>();
+  for (const lead of loadLeads(storage))
+    if (typeof lead.phone === 'string') statuses.set(lead.phone, lead.status);
+  const writes: Promise<boolean>[] = [];
+  for (const { phone, name } of rows) {
+    const current = statuses.get(phone);
+    const status =
+      typeof current === 'string' && !AUTOMATIC_STATUSES.has(current) ? current : LEAD_STATUS_CSV_IMPORT;
+    writes.push(upsertLead(storage, at, phone, status, { name }));
+    statuses.set(phone, status);
+  }
+  writes.push(
+    ...blockAutoMessages(
+      storage,
+      at,
+      rows.map((row) => row.phone),
+      nowMs,
+    ),
+  );
+  return { taken: rows.length, saved: await allSaved(writes) };
+}
+
+/**
+ * The contacts worth importing, in phone-book order: each contact's first number (a contact without one, or
+ * whose first number has fewer than seven digits, is left out) with its display name. Lets the screen draw
+ * after every 400 entries.
+ */
+export async function contactsToImport(
+  book: readonly PhoneBookEntry[],
+  clock: Clock,
+): Promise<ImportedContact[]> {
+  const entries: ImportedContact[] = [];
+  for (const contact of book) {
+    const raw = contact.phones[0];
+    if (raw === undefined || digitsOf(raw).length < MIN_CONTACT_DIGITS) continue;
+    entries.push({ phone: raw.trim(), name: contact.displayName.trim() });
+    if (entries.length % ENTRIES_PER_YIELD === 0) await sleep(clock, 0);
+  }
+  return entries;
+}
+
+/**
+ * Adds each contact whose number (as trimmed text) is not yet a lead's phone as a "Cold" lead, all with one
+ * time, and blocks automatic messages to the added numbers. Repeats within the list are added once; known
+ * numbers are left as they are. Answers how many leads were added; fails when the phone did not save them.
+ */
+export async function mergeImportedContacts(
+  storage: AppStorage,
+  clock: Clock,
+  entries: readonly ImportedContact[],
+): Promise<number> {
+  if (entries.length === 0) return 0;
+  const known = new Set(loadLeads(storage).map((lead) => (typeof lead.phone === 'string' ? lead.phone : '')));
+  const nowMs = clock.now();
+  const at = frozenAt(clock, nowMs);
+  const writes: Promise<boolean>[] = [];
+  const added: string[] = [];
+  for (const entry of entries) {
+    const phone = entry.phone.trim();
+    if (phone === '' || known.has(phone)) continue;
+    known.add(phone);
+    writes.push(upsertLead(storage, at, phone, LEAD_STATUS_COLD, { name: entry.name.trim() }));
+    added.push(phone);
+  }
+  writes.push(...blockAutoMessages(storage, at, added, nowMs));
+  if (!(await allSaved(writes))) throw new LeadsNotSavedError();
+  return added.length;
+}
