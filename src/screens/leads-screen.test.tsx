@@ -257,6 +257,19 @@ describe('LeadsScreen CSV import', () => {
     else expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByText('No leads yet')).toBeVisible();
   });
+
+  it('shows the imported leads at once, then tells the user when the phone does not keep them', async () => {
+    const rig = createTestRig();
+    await showLeadsOn(rig, undefined);
+    await rig.files.writeText(PICKED.path, 'Tavin,9876543210\n');
+    rig.filePicker.answer(PICKED);
+    rig.records.failWrites = true;
+    await choose('Import CSV');
+    expect(
+      await screen.findByText('The leads could not be saved on this phone. Please try again.'),
+    ).toBeVisible();
+    expect(cardTexts()).toHaveLength(1);
+  });
 });
 
 describe('LeadsScreen contacts import', () => {

@@ -8,12 +8,15 @@ import { createTestRig, openTestServices, type TestRig } from '../../../test/sup
 import {
   contactsToImport,
   importCsvRows,
-  LeadsNotSavedError,
   mergeImportedContacts,
+  type ImportOutcome,
 } from './lead-imports.ts';
 import { loadLeads, upsertLead } from './leads-store.ts';
 
 const MIN = 60_000;
+
+/** The outcome once the phone has stored what the import wrote. */
+const stored = async ({ count, saved }: ImportOutcome) => ({ count, saved: await saved });
 
 async function phone(): Promise<{ rig: TestRig; services: Services }> {
   const rig = createTestRig();
@@ -40,7 +43,7 @@ describe('importCsvRows', () => {
     await rig.clock.advance(5 * MIN);
     const now = toIsoText(rig.clock.now());
 
-    const result = await importCsvRows(storage, rig.clock, [
+    const result = importCsvRows(storage, rig.clock, [
       { name: 'Renamed', phone: '+919876543210' },
       { name: 'Mira K', phone: '9000011111' },
       { name: '', phone: '9000022222' },
@@ -51,7 +54,7 @@ describe('importCsvRows', () => {
       { name: 'New One again', phone: '9123456789' },
     ]);
 
-    expect(result).toEqual({ taken: 8, saved: true });
+    expect(await stored(result)).toEqual({ count: 8, saved: true });
     expect(leadRows(services)).toEqual([
       ['+919876543210', 'Tavin', 'converted', before, now],
       ['9000011111', 'Mira', 'CSV Import', before, now],
@@ -67,7 +70,7 @@ describe('importCsvRows', () => {
     const { rig, services } = await phone();
     const { storage } = services;
     await storage.setRepeatMessageDays(2);
-    await importCsvRows(storage, rig.clock, [
+    importCsvRows(storage, rig.clock, [
       { name: 'A', phone: '+919876543210' },
       { name: 'B', phone: '9123456789' },
     ]);
@@ -84,8 +87,9 @@ describe('importCsvRows', () => {
   it('answers that not everything was saved when the phone refuses the write', async () => {
     const { rig, services } = await phone();
     rig.records.failWrites = true;
-    const result = await importCsvRows(services.storage, rig.clock, [{ name: 'A', phone: '9123456789' }]);
-    expect(result).toEqual({ taken: 1, saved: false });
+    const result = importCsvRows(services.storage, rig.clock, [{ name: 'A', phone: '9123456789' }]);
+    expect(await stored(result)).toEqual({ count: 1, saved: false });
+    expect(loadLeads(services.storage)).toHaveLength(1);
   });
 });
 
@@ -97,7 +101,7 @@ describe('mergeImportedContacts', () => {
     await rig.clock.advance(MIN);
     const now = toIsoText(rig.clock.now());
 
-    const added = await mergeImportedContacts(storage, rig.clock, [
+    const outcome = mergeImportedContacts(storage, rig.clock, [
       { phone: '  +919876543210 ', name: 'Tavin again' },
       { phone: '+91 98765 43210', name: 'Same number, other spacing' },
       { phone: '09123456789', name: '' },
@@ -106,7 +110,7 @@ describe('mergeImportedContacts', () => {
       { phone: '9000011111', name: '  Mira  ' },
     ]);
 
-    expect(added).toBe(3);
+    expect(await stored(outcome)).toEqual({ count: 3, saved: true });
     expect(leadRows(services).slice(1)).toEqual([
       ['+91 98765 43210', 'Same number, other spacing', 'Cold', now, now],
       ['09123456789', 'Unknown', 'Cold', now, now],
@@ -126,10 +130,13 @@ describe('mergeImportedContacts', () => {
       { phone: '9123456789', name: 'A' },
       { phone: '9000011111', name: 'B' },
     ];
-    expect(await mergeImportedContacts(services.storage, rig.clock, entries)).toBe(2);
+    expect(await stored(mergeImportedContacts(services.storage, rig.clock, entries))).toEqual({
+      count: 2,
+      saved: true,
+    });
     const applies = rig.records.applies;
-    expect(await mergeImportedContacts(services.storage, rig.clock, entries)).toBe(0);
-    expect(await mergeImportedContacts(services.storage, rig.clock, [])).toBe(0);
+    expect(mergeImportedContacts(services.storage, rig.clock, entries).count).toBe(0);
+    expect(mergeImportedContacts(services.storage, rig.clock, []).count).toBe(0);
     await rig.clock.advance(0);
     expect(rig.records.applies).toBe(applies);
   });
@@ -141,13 +148,13 @@ describe('mergeImportedContacts', () => {
     await recordLastMessageTime(storage, rig.clock, '9123456789', start + 10 * MIN);
     rig.records.delayMs = 1000;
 
-    const merged = mergeImportedContacts(storage, rig.clock, [
+    const { count, saved } = mergeImportedContacts(storage, rig.clock, [
       { phone: '9123456789', name: 'Messaged later' },
       { phone: '9000011111', name: 'B' },
     ]);
     // the engine answers a call while the leads are still being written
     const engine = recordLastMessageTime(storage, rig.clock, '9555500000', start + 500);
-    expect(await rig.clock.settle(Promise.all([merged, engine]))).toEqual([2, true]);
+    expect([count, ...(await rig.clock.settle(Promise.all([saved, engine])))]).toEqual([2, true, true]);
 
     const expected = [
       ['9123456789', start + 10 * MIN],
@@ -158,12 +165,11 @@ describe('mergeImportedContacts', () => {
     expect([...rig.records.table('last_message_times')].sort()).toEqual(expected.sort());
   });
 
-  it('fails when the phone refuses to store the leads', async () => {
+  it('answers that the phone did not store the leads when it refuses them', async () => {
     const { rig, services } = await phone();
     rig.records.failWrites = true;
-    await expect(
-      mergeImportedContacts(services.storage, rig.clock, [{ phone: '9123456789', name: 'A' }]),
-    ).rejects.toBeInstanceOf(LeadsNotSavedError);
+    const outcome = mergeImportedContacts(services.storage, rig.clock, [{ phone: '9123456789', name: 'A' }]);
+    expect(await stored(outcome)).toEqual({ count: 1, saved: false });
   });
 });
 

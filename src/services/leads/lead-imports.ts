@@ -31,11 +31,10 @@ export const MIN_CONTACT_DIGITS = 7;
 /** The contacts import lets the screen draw after this many entries. */
 const ENTRIES_PER_YIELD = 400;
 
-export class LeadsNotSavedError extends Error {
-  constructor() {
-    super('the phone did not save the leads');
-    this.name = 'LeadsNotSavedError';
-  }
+/** What an import did: at once in the app, and, once the phone has stored it, whether it took everything. */
+export interface ImportOutcome {
+  count: number;
+  saved: Promise<boolean>;
 }
 
 /** The clock at one moment: every lead of one import gets the same time. */
@@ -69,21 +68,16 @@ function blockAutoMessages(
   return writes;
 }
 
-const allSaved = async (writes: Promise<boolean>[]): Promise<boolean> =>
-  (await Promise.all(writes)).every(Boolean);
+const allSaved = (writes: Promise<boolean>[]): Promise<boolean> =>
+  Promise.all(writes).then((results) => results.every(Boolean));
 
 /**
  * Adds or refreshes a lead per row, in file order: a new number becomes a lead with the row's name (or
  * "Unknown") and the status "CSV Import"; a known number gets a new activity time and keeps its name, and its
  * status too unless the app wrote that status by itself. Every number's last-message time is set to now.
- * Answers how many rows were taken (a number repeated in the file counts each time) and whether the phone
- * saved everything.
+ * The count is of the rows taken (a number repeated in the file counts each time).
  */
-export async function importCsvRows(
-  storage: AppStorage,
-  clock: Clock,
-  rows: readonly CsvLeadRow[],
-): Promise<{ taken: number; saved: boolean }> {
+export function importCsvRows(storage: AppStorage, clock: Clock, rows: readonly CsvLeadRow[]): ImportOutcome {
   const nowMs = clock.now();
   const at = frozenAt(clock, nowMs);
   const statuses = new Map<string, unknown>();
@@ -105,7 +99,7 @@ export async function importCsvRows(
       nowMs,
     ),
   );
-  return { taken: rows.length, saved: await allSaved(writes) };
+  return { count: rows.length, saved: allSaved(writes) };
 }
 
 /**
@@ -130,14 +124,14 @@ export async function contactsToImport(
 /**
  * Adds each contact whose number (as trimmed text) is not yet a lead's phone as a "Cold" lead, all with one
  * time, and blocks automatic messages to the added numbers. Repeats within the list are added once; known
- * numbers are left as they are. Answers how many leads were added; fails when the phone did not save them.
+ * numbers are left as they are. The count is of the leads added.
  */
-export async function mergeImportedContacts(
+export function mergeImportedContacts(
   storage: AppStorage,
   clock: Clock,
   entries: readonly ImportedContact[],
-): Promise<number> {
-  if (entries.length === 0) return 0;
+): ImportOutcome {
+  if (entries.length === 0) return { count: 0, saved: Promise.resolve(true) };
   const known = new Set(loadLeads(storage).map((lead) => (typeof lead.phone === 'string' ? lead.phone : '')));
   const nowMs = clock.now();
   const at = frozenAt(clock, nowMs);
@@ -151,6 +145,5 @@ export async function mergeImportedContacts(
     added.push(phone);
   }
   writes.push(...blockAutoMessages(storage, at, added, nowMs));
-  if (!(await allSaved(writes))) throw new LeadsNotSavedError();
-  return added.length;
+  return { count: added.length, saved: allSaved(writes) };
 }

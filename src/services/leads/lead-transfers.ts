@@ -48,6 +48,16 @@ export interface LeadTransferScreen {
 }
 
 /**
+ * The imported leads show at once; the phone stores them meanwhile. When it refuses (they stay in memory and
+ * are offered again with the next write), the user is told that they are not kept yet.
+ */
+async function reportUnsaved(saved: Promise<boolean>, deps: LeadTransferDeps, screen: LeadTransferScreen) {
+  if (await saved) return;
+  deps.log.debug('Imported leads not stored: the record database refused them');
+  if (screen.isShown) screen.notify(LeadTransferTexts.notSaved, 'error');
+}
+
+/**
  * Writes every stored lead, newest first, into a CSV file in the temporary folder and hands it to the share
  * sheet. The store is read afresh, so leads the engine added while the screen was open go along.
  */
@@ -79,13 +89,16 @@ export async function importLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
     if (!picked) return;
     const text = await platform.files.readText(picked.path);
     const { readCsvLeadRows } = await import('./leads-csv.ts');
-    const { taken, saved } = await importCsvRows(storage, platform.clock, readCsvLeadRows(text));
-    log.debug(`CSV import of ${picked.name}: ${taken} rows taken${saved ? '' : ', not all saved'}`);
+    const { count, saved } = importCsvRows(storage, platform.clock, readCsvLeadRows(text));
+    log.debug(`CSV import of ${picked.name}: ${count} rows taken`);
     if (!screen.isShown) return;
-    if (!saved) screen.notify(LeadTransferTexts.notSaved, 'error');
-    else if (taken === 0) screen.notify(LeadTransferTexts.csvEmpty, 'error');
-    else screen.notify(LeadTransferTexts.csvImported(taken), 'success');
+    screen.notify(
+      count === 0 ? LeadTransferTexts.csvEmpty : LeadTransferTexts.csvImported(count),
+      count === 0 ? 'error' : 'success',
+    );
     screen.reloadLeads();
+    screen.setImportBusy(false);
+    await reportUnsaved(saved, deps, screen);
   } catch (error) {
     log.debug(`CSV import failed: ${errorText(error)}`);
     if (screen.isShown) screen.notify(LeadTransferTexts.csvFailed, 'error');
@@ -109,14 +122,15 @@ export async function importPhoneContacts(deps: LeadTransferDeps, screen: LeadTr
   const closeProgress = screen.showProgress(LeadTransferTexts.contactsProgress);
   try {
     const entries = await contactsToImport(await platform.contacts.readAll(), platform.clock);
-    const added = await mergeImportedContacts(storage, platform.clock, entries);
+    const { count, saved } = mergeImportedContacts(storage, platform.clock, entries);
     closeProgress();
     if (!screen.isShown) return;
     screen.reloadLeads();
     screen.notify(
-      added < 1 ? LeadTransferTexts.noNewContacts : LeadTransferTexts.contactsImported(added),
-      added < 1 ? 'plain' : 'success',
+      count < 1 ? LeadTransferTexts.noNewContacts : LeadTransferTexts.contactsImported(count),
+      count < 1 ? 'plain' : 'success',
     );
+    await reportUnsaved(saved, deps, screen);
   } catch (error) {
     closeProgress();
     log.debug(`Contacts import failed: ${errorText(error)}`);
