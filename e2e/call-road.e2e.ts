@@ -51,7 +51,9 @@ async function engineMessageTo(to: string): Promise<SentWhatsapp> {
   }
 }
 
-const status = (page: Page) => app(page).getByLabel('Status', { exact: true });
+/** The value of a row of the last-activity card. */
+const activity = (page: Page, label: string) => app(page).locator(`dt:text-is("${label}") + dd`);
+const status = (page: Page) => activity(page, 'Status');
 
 /** The status line as it reads on the screen: one line per channel. */
 const statusText = (page: Page) => status(page).innerText();
@@ -92,7 +94,7 @@ describe('the road of a call', () => {
       'WhatsApp: missed [SIM 2 → WA 2]',
       'WhatsApp: missed [SIM 2 → WA 2]\nSMS: missed',
     ]);
-    expect(await app(page).getByLabel('Number', { exact: true }).textContent()).toBe('+91 98765 43210');
+    expect(await activity(page, 'Number').textContent()).toBe('+91 98765 43210');
 
     await app(page).getByRole('button', { name: 'CRM Leads' }).click();
     const leads = app(page).getByRole('list', { name: 'Leads' });

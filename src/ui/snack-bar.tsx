@@ -2,9 +2,19 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '@/platform/clock.ts';
+import type { ToneName } from './app-theme.ts';
 
-/** Shows a short confirmation (green) or error (red) bar over the current screen. */
-export type ShowAppSnackBar = (message: string, error?: boolean) => void;
+/** A bar's look and life: a tone (or the neutral dark bar) and how long it stays. */
+export interface SnackBarStyle {
+  tone?: ToneName | 'neutral';
+  durationMs?: number;
+}
+
+/**
+ * Shows a short bar over the current screen: a confirmation (green) by default, an error (red) with `true`,
+ * or the given tone and time.
+ */
+export type ShowAppSnackBar = (message: string, style?: boolean | SnackBarStyle) => void;
 
 export const SNACK_BAR_MS = 2000;
 
@@ -13,28 +23,32 @@ const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 interface Bar {
   id: number;
   message: string;
-  error: boolean;
+  tone: ToneName | 'neutral';
+  durationMs: number;
   open: boolean;
 }
 
-/** The app's one snack-bar host, mounted at the root. Its 2-second timer runs on the platform clock. */
+/** The app's one snack-bar host, mounted at the root. Its timer (2 seconds unless told) runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
   const [bar, setBar] = useState<Bar | undefined>();
 
-  const show = useCallback<ShowAppSnackBar>((message, error = false) => {
+  const show = useCallback<ShowAppSnackBar>((message, style = false) => {
+    const { tone = 'green', durationMs = SNACK_BAR_MS } =
+      typeof style === 'boolean' ? { tone: style ? ('red' as const) : ('green' as const) } : style;
     // a new key replaces the bar being shown at once, without waiting for it to leave
-    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, error, open: true }));
+    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, tone, durationMs, open: true }));
   }, []);
 
   const barId = bar?.id;
+  const barMs = bar?.durationMs;
   useEffect(() => {
     if (barId === undefined) return;
     const timer = clock.setTimeout(
       () => setBar((current) => (current?.id === barId ? { ...current, open: false } : current)),
-      SNACK_BAR_MS,
+      barMs ?? SNACK_BAR_MS,
     );
     return () => clock.clearTimeout(timer);
-  }, [barId, clock]);
+  }, [barId, barMs, clock]);
 
   return (
     <SnackBarContext.Provider value={show}>
@@ -55,8 +69,8 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
             role="status"
             message={bar.message}
             sx={{
-              bgcolor: bar.error ? 'tone.red.main' : 'tone.green.main',
-              color: 'tone.green.contrastText',
+              bgcolor: bar.tone === 'neutral' ? 'grey.900' : `tone.${bar.tone}.main`,
+              color: 'common.white',
               fontWeight: 700,
               borderRadius: 3,
               width: '100%',
