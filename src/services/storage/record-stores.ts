@@ -53,6 +53,8 @@ export class BusinessRecordStore {
   private readonly services: ListKind<ServiceItem>;
   private readonly gallery: ListKind<MediaItem>;
   private readonly enquiries: ListKind<WebsiteEnquiry>;
+  /** Settles when the last profile change in flight has ended. */
+  private profileTail: Promise<void> | undefined;
 
   constructor(private readonly deps: RecordStoreDeps) {
     const { clock } = deps;
@@ -122,10 +124,42 @@ export class BusinessRecordStore {
   }
 
   /**
+   * The one way to change the profile: `change` runs on the latest stored profile, after every change before
+   * it has been saved, so two quick edits never overwrite each other. Answers the profile as saved; a change
+   * that fails (or whose save fails) leaves the next one to run.
+   */
+  updateProfile(change: (current: BusinessProfile) => BusinessProfile): Promise<BusinessProfile> {
+    const run = (): Promise<BusinessProfile> => {
+      try {
+        const next = change(this.loadBusinessProfile());
+        return this.writeProfile(next).then(() => next);
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    };
+    // With nothing in flight the change starts at once, so its JSON shows in the store before this returns.
+    const saved = this.profileTail ? this.profileTail.then(run) : run();
+    const tail = saved.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.profileTail = tail;
+    void tail.then(() => {
+      if (this.profileTail === tail) this.profileTail = undefined;
+    });
+    return saved;
+  }
+
+  /** Stores the whole profile, in turn with the changes of `updateProfile`. */
+  async saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+    await this.updateProfile(() => profile);
+  }
+
+  /**
    * Writes the JSON, then the single keys older parts of the app read, one after the other. Empty images,
    * address, tagline and map link leave their single keys as they were. A failed write stops the save there.
    */
-  async saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+  private async writeProfile(profile: BusinessProfile): Promise<void> {
     const { storage, clock } = this.deps;
     const steps: [string, () => Promise<boolean>][] = [
       [PrefKeys.businessProfileJson, () => storage.setBusinessProfileJson(profile.toJsonString(clock))],
