@@ -88,6 +88,7 @@ function exportedLeads(csv: string): string[][] {
 describe('the leads’ CSV import and export in the browser', () => {
   it('imports 1,000 contacts as leads, exports them, and the export re-imports to the same leads', async () => {
     const { page } = sim;
+    page.setDefaultTimeout(12_000);
     await app(page).getByRole('heading', { name: 'Vantrel' }).waitFor();
     await page.evaluate(() => (window.location.hash = '#/leads'));
     const screen = app(page);
@@ -96,7 +97,7 @@ describe('the leads’ CSV import and export in the browser', () => {
     const { text, rows } = contactsCsv();
     await importCsv(page, 'phone-book.csv', text);
     await screen.getByText(`Success! Imported ${CONTACTS} leads from CSV`).waitFor();
-    const search = screen.getByRole('textbox', { name: 'Search leads' });
+    const search = screen.getByRole('searchbox', { name: 'Search leads' });
     await search.fill('asha "ar" rao 992');
     await screen.getByRole('listitem').filter({ hasText: '+919100006944' }).waitFor();
     expect(await screen.getByRole('listitem').count()).toBe(1);
