@@ -52,6 +52,7 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
 export const appRoutes: RouteObject[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+  screenRoute('/business_settings', () => import('./business-settings-screen.tsx')),
 ];
 
 export interface StartGateState {
