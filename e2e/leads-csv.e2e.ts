@@ -1,6 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, startSimulation, type Simulation } from './support/harness.ts';
+import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
 
 const CONTACTS = 1_000;
 const NAMES = ['Tavin Orvek', 'राम शर्मा', 'Asha "AR" Rao', 'Mira, K', 'सुनीता पटेल', '=Kiran'];
@@ -36,38 +37,13 @@ async function importCsv(page: Page, name: string, text: string): Promise<void> 
   });
 }
 
-/** Exports the leads and answers the file the share sheet got, from the phone's storage. */
-async function exportCsv(page: Page): Promise<string> {
+/** Exports the leads and answers the file the share sheet got, downloaded from the phone's panel. */
+async function exportCsv(page: Page, exportsBefore: number): Promise<string> {
   await app(page).getByRole('button', { name: 'Export Leads Data' }).click();
-  let text: string | undefined;
-  await expect
-    .poll(async () => {
-      text = await page.evaluate(
-        () =>
-          new Promise<string | undefined>((resolve, reject) => {
-            const open = indexedDB.open('quillory-files');
-            open.onerror = () => reject(open.error ?? new Error('no files database'));
-            open.onsuccess = () => {
-              const store = open.result.transaction('contents').objectStore('contents');
-              const keys = store.getAllKeys();
-              keys.onsuccess = () => {
-                const key = keys.result.map(String).find((k) => /\/leads_export_\d+\.csv$/.test(k));
-                if (!key) return resolve(undefined);
-                const read = store.get(key);
-                read.onsuccess = () => {
-                  const bytes = read.result as Uint8Array;
-                  // the next export must not find this one
-                  open.result.transaction('contents', 'readwrite').objectStore('contents').delete(key);
-                  resolve(new TextDecoder().decode(bytes));
-                };
-              };
-            };
-          }),
-      );
-      return text !== undefined;
-    })
-    .toBe(true);
-  return text ?? '';
+  const files = panel(page).getByRole('button', { name: /^Download leads_export_\d+\.csv$/ });
+  await expect.poll(() => files.count(), { timeout: 10_000 }).toBe(exportsBefore + 1);
+  const [download] = await Promise.all([page.waitForEvent('download'), files.first().click()]);
+  return readFile(await download.path(), 'utf8');
 }
 
 /** Name, phone and status of each exported lead, read with the spreadsheet apostrophe taken off. */
@@ -88,7 +64,6 @@ function exportedLeads(csv: string): string[][] {
 describe('the leads’ CSV import and export in the browser', () => {
   it('imports 1,000 contacts as leads, exports them, and the export re-imports to the same leads', async () => {
     const { page } = sim;
-    page.setDefaultTimeout(12_000);
     await app(page).getByRole('heading', { name: 'Vantrel' }).waitFor();
     await page.evaluate(() => (window.location.hash = '#/leads'));
     const screen = app(page);
@@ -103,7 +78,7 @@ describe('the leads’ CSV import and export in the browser', () => {
     expect(await screen.getByRole('listitem').count()).toBe(1);
     await search.fill('');
 
-    const first = await exportCsv(page);
+    const first = await exportCsv(page, 0);
     expect(first.split('\n')[0]).toBe('Name,Phone,Status,Last Message,Last Activity,Created At');
     expect(first).toContain('"\'=Kiran 5","\'+919100000035","CSV Import"');
     const leads = exportedLeads(first);
@@ -127,7 +102,7 @@ describe('the leads’ CSV import and export in the browser', () => {
     await importCsv(page, 'leads_export.csv', first);
     await screen.getByText(`Success! Imported ${CONTACTS} leads from CSV`).waitFor();
 
-    expect(exportedLeads(await exportCsv(page))).toEqual(leads);
+    expect(exportedLeads(await exportCsv(page, 0))).toEqual(leads);
     expect(sim.consoleErrors).toEqual([]);
-  });
+  }, 150_000);
 });

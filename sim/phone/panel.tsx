@@ -23,6 +23,7 @@ import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { EngineSection } from './engine-section.tsx';
+import { SharedFiles } from './shared-files.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
 import { WebsiteVisitor } from './website-visitor.tsx';
 
@@ -374,6 +375,10 @@ export function SimPanel({
             </li>
           ))}
         </Box>
+      </Section>
+
+      <Section title="Shared by the app">
+        <SharedFiles phone={phone} />
       </Section>
 
       <Section title="WhatsApp engine">

@@ -6,6 +6,7 @@ import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { SimShareSheet } from '@/platform/share/share.sim.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import {
   initialPermissionState,
@@ -73,6 +74,8 @@ export class SimPhone {
   readonly urlLauncher: SimUrlLauncher;
   /** The phone's storage for pictures and other files the app reads. */
   readonly files = new MemoryFiles(systemClock);
+  /** What the app handed to the share sheet; the panel offers the files for download. */
+  readonly share = new SimShareSheet(this.files, systemClock);
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -109,8 +112,8 @@ export class SimPhone {
 
   /** The facilities the app's platform takes from this phone. */
   devices(): BrowserDevices {
-    const { permissions, device, contacts, urlLauncher, files, sms } = this;
-    return { permissions, device, contacts, urlLauncher, files, sms };
+    const { permissions, device, contacts, urlLauncher, files, sms, share } = this;
+    return { permissions, device, contacts, urlLauncher, files, sms, share };
   }
 
   private load(): Partial<PersistedState> {
