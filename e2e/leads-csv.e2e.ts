@@ -86,7 +86,10 @@ describe('the leads’ CSV import and export in the browser', () => {
       rows.map(([name, phone]) => [name, phone, 'CSV Import']).sort((a, b) => a[1]!.localeCompare(b[1]!)),
     );
 
-    // a fresh phone: the leads and last-message times gone, then the export brought back in
+    expect(sim.consoleErrors).toEqual([]);
+
+    // a fresh phone: the leads and last-message times gone, then the export brought back in (from a page of
+    // the same origin without the app, which the server answers 404)
     await page.goto(new URL('/no-app-here', page.url()).href);
     await page.evaluate(
       () =>
@@ -96,6 +99,7 @@ describe('the leads’ CSV import and export in the browser', () => {
           removal.onerror = () => reject(removal.error ?? new Error('not removed'));
         }),
     );
+    sim.consoleErrors.length = 0;
     await sim.restart();
     await page.evaluate(() => (window.location.hash = '#/leads'));
     await screen.getByText('No leads yet').waitFor();
@@ -104,5 +108,5 @@ describe('the leads’ CSV import and export in the browser', () => {
 
     expect(exportedLeads(await exportCsv(page, 0))).toEqual(leads);
     expect(sim.consoleErrors).toEqual([]);
-  }, 150_000);
+  });
 });
