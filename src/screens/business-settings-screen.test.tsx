@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { Route, Switch } from 'wouter';
 import { describe, expect, it, vi } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { storeRaw } from '../../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../test/support/test-platform.ts';
@@ -27,12 +28,16 @@ async function showSettings(
   if (profile) await storeRaw(services.storage, PrefKeys.businessProfileJson, JSON.stringify(profile));
   renderInApp(
     services,
-    <MemoryRouter initialEntries={['/business_settings']}>
-      <Routes>
-        <Route path="/business_settings" element={<BusinessSettingsScreen />} />
-        <Route path="/dual_sim" element={<p>the dual-SIM screen</p>} />
-      </Routes>
-    </MemoryRouter>,
+    <NavigationProvider history={{ initialEntries: ['/business_settings'] }}>
+      <Switch>
+        <Route path="/business_settings">
+          <BusinessSettingsScreen />
+        </Route>
+        <Route path="/dual_sim">
+          <p>the dual-SIM screen</p>
+        </Route>
+      </Switch>
+    </NavigationProvider>,
   );
   return { rig, services };
 }
@@ -42,11 +47,10 @@ const type = (name: string, value: string) => fireEvent.change(textbox(name), { 
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save & Publish Mini Website' }));
 
 /** Syncs answer as told, in order; the website's last error reads as given. */
-function syncs(services: Services, results: boolean[], error: string | null = null) {
-  vi.spyOn(services.website, 'lastSyncError', 'get').mockReturnValue(error);
-  return vi
-    .spyOn(services.website, 'scheduleSync')
-    .mockImplementation(() => Promise.resolve(results.shift() ?? true));
+async function syncs(services: Services, results: boolean[], error: string | null = null) {
+  const site = await services.website.load();
+  vi.spyOn(site, 'lastSyncError', 'get').mockReturnValue(error);
+  return vi.spyOn(site, 'scheduleSync').mockImplementation(() => Promise.resolve(results.shift() ?? true));
 }
 
 describe('BusinessSettingsScreen', () => {
@@ -66,7 +70,7 @@ describe('BusinessSettingsScreen', () => {
 
   it('asks for a business name and saves nothing without one', async () => {
     const { rig, services } = await showSettings();
-    const sync = syncs(services, []);
+    const sync = await syncs(services, []);
     const before = new Map(rig.prefs.values);
     type('Business Name *', '   ');
     save();
@@ -96,7 +100,7 @@ describe('BusinessSettingsScreen', () => {
   ])('tells the outcome of %s', async (_what, slug, results, bar, field, stores) => {
     const { rig, services } = await showSettings();
     const before = new Map(rig.prefs.values);
-    syncs(services, [...results], 'Subdomain taken');
+    await syncs(services, [...results], 'Subdomain taken');
     type('Custom Subdomain URL', slug);
     type('Tagline / Slogan', 'Since 1990');
     save();
@@ -113,7 +117,7 @@ describe('BusinessSettingsScreen', () => {
 
   it('saves the picked logo, the hours from the time picker and the off-duty text, pointing out an end before the start', async () => {
     const { rig, services } = await showSettings();
-    syncs(services, [true]);
+    await syncs(services, [true]);
     await rig.files.writeBytes('/storage/DCIM/logo.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
     rig.imagePicker.answer({ path: '/storage/DCIM/logo.jpg', name: 'logo.jpg' });
     rig.timePicker.answer({ hour: 2, minute: 5 });

@@ -20,7 +20,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { errorText } from '@/platform/log.ts';
 import { hasText } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
@@ -41,6 +40,7 @@ import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, SwitchRow } from '@/ui/setting-rows.tsx';
+import { useNavigation } from '@/ui/navigation.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
@@ -129,7 +129,7 @@ export function BusinessSettingsScreen() {
   const services = useServices();
   const { storage, records, website, platform, settings, log } = services;
   const close = useCloseScreen();
-  const navigate = useNavigate();
+  const navigation = useNavigation();
   const context = useScreenContext();
   const showAppSnackBar = useAppSnackBar();
   const [form, setForm] = useState<SettingsForm>(() => loadSettingsForm(storage, records));
@@ -215,7 +215,8 @@ export function BusinessSettingsScreen() {
     }
     setSaving(true);
     try {
-      const outcome = await saveSettingsForm({ ...services, clock: platform.clock }, form);
+      const site = await website.load();
+      const outcome = await saveSettingsForm({ ...services, website: site, clock: platform.clock }, form);
       if (!context.isShown) return;
       if (outcome.kind === 'rejected') {
         setField('websiteSlug', outcome.previousSlug);
@@ -440,7 +441,7 @@ export function BusinessSettingsScreen() {
             ? 'SIM 1 & SIM 2 flyers and templates are routed separately.'
             : 'Attach separate flyers and business names for SIM 1 vs SIM 2.'}
         </Typography>
-        <ActionButton variant="outlined" onClick={() => void navigate('/dual_sim')}>
+        <ActionButton variant="outlined" onClick={() => navigation.open('/dual_sim')}>
           Manage SIM 1 & SIM 2 Business Profiles
         </ActionButton>
       </SectionCard>

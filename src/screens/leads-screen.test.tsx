@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { toIsoText } from '@/models/iso-time.ts';
 import type { PhoneBookEntry } from '@/platform/contacts/definitions.ts';
@@ -47,12 +46,7 @@ const showLeads = (leads: unknown[] | undefined) => showLeadsOn(createTestRig(),
 async function showLeadsOn(rig: TestRig, leads: unknown[] | undefined): Promise<Services> {
   const services = await openTestServices(rig);
   if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
-  renderInApp(
-    services,
-    <MemoryRouter>
-      <LeadsScreen />
-    </MemoryRouter>,
-  );
+  renderInApp(services, <LeadsScreen />);
   return services;
 }
 
