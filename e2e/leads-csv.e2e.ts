@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
 
 const CONTACTS = 1_000;
 const NAMES = ['Tavin Orvek', 'राम शर्मा', 'Asha "AR" Rao', 'Mira, K', 'सुनीता पटेल', '=Kiran'];
@@ -29,8 +29,8 @@ function contactsCsv(): { text: string; rows: [string, string][] } {
 async function importCsv(page: Page, name: string, text: string): Promise<void> {
   const screen = app(page);
   await screen.getByRole('button', { name: 'Import and export' }).click();
-  await page.getByRole('menuitem', { name: 'Import CSV' }).click();
-  await page.getByLabel('Choose a file').setInputFiles({
+  await screen.getByRole('menuitem', { name: 'Import CSV' }).click();
+  await screen.getByLabel('Choose a file').setInputFiles({
     name,
     mimeType: 'text/csv',
     buffer: Buffer.from(text, 'utf8'),
@@ -64,8 +64,10 @@ function exportedLeads(csv: string): string[][] {
 describe('the leads’ CSV import and export in the browser', () => {
   it('imports 1,000 contacts as leads, exports them, and the export re-imports to the same leads', async () => {
     const { page } = sim;
+    await grantCallPermissions(page);
+    await sim.restart();
     await app(page).getByRole('heading', { name: 'Vantrel' }).waitFor();
-    await page.evaluate(() => (window.location.hash = '#/leads'));
+    await sim.screen.evaluate(() => (window.location.hash = '#/leads'));
     const screen = app(page);
     await screen.getByRole('heading', { name: 'Contacted Numbers' }).waitFor();
 
@@ -90,8 +92,8 @@ describe('the leads’ CSV import and export in the browser', () => {
 
     // a fresh phone: the leads and last-message times gone, then the export brought back in (from a page of
     // the same origin without the app, which the server answers 404)
-    await page.goto(new URL('/no-app-here', page.url()).href);
-    await page.evaluate(
+    await sim.screen.goto(new URL('/no-app-here', sim.screenAddress).href);
+    await sim.screen.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
           const removal = indexedDB.deleteDatabase('quillory-records');
@@ -101,7 +103,8 @@ describe('the leads’ CSV import and export in the browser', () => {
     );
     sim.consoleErrors.length = 0;
     await sim.restart();
-    await page.evaluate(() => (window.location.hash = '#/leads'));
+    await app(page).getByRole('heading', { name: 'Vantrel' }).waitFor();
+    await sim.screen.evaluate(() => (window.location.hash = '#/leads'));
     await screen.getByText('No leads yet').waitFor();
     await importCsv(page, 'leads_export.csv', first);
     await screen.getByText(`Success! Imported ${CONTACTS} leads from CSV`).waitFor();
