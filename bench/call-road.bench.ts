@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { startEngine } from '../sim/servers/engine.ts';
 import type { Platform } from '../src/platform/platform.ts';
-import { filterLeads } from '../src/services/leads/leads-store.ts';
+import { filterLeads } from '../src/services/leads/lead-list.ts';
 import { loadMessageStats } from '../src/services/automation/message-stats.ts';
 import { createServices } from '../src/services/services.ts';
 import { createTestRig, testSettings } from '../test/support/test-platform.ts';

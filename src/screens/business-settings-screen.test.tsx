@@ -198,6 +198,21 @@ describe('BusinessSettingsScreen', () => {
     await waitFor(() => expect(rig.urlLauncher.opened).toEqual(opened ? [opened] : []));
   });
 
+  it.each([
+    [{}, 'Sender: SIM (SIM 1)'],
+    [{ [PrefKeys.userPhone]: '+919876543210' }, 'Sender: SIM (+919876543210)'],
+    [
+      { [PrefKeys.userPhone]: '+919876543210', [PrefKeys.whatsappInstanceName]: 'Blue Star WA' },
+      'Sender: Blue Star WA',
+    ],
+  ])('names the WhatsApp sender from %j', async (prefs, line) => {
+    const rig = createTestRig();
+    const services = await openTestServices(rig);
+    for (const [key, value] of Object.entries(prefs)) await storeRaw(services.storage, key, value);
+    renderInApp(services, <BusinessSettingsScreen />);
+    expect(screen.getByText(line)).toBeVisible();
+  });
+
   it('copies the preview address, and leads to the dual-SIM screen', async () => {
     const { rig } = await showSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Copy Link' }));

@@ -37,21 +37,18 @@ import {
   type LeadTransferScreen,
   type TransferTone,
 } from '@/services/leads/lead-transfers.ts';
-import {
-  formatLeadTime,
-  loadLeads,
-  setStoredLeadStatus,
-  sortLeadsNewestFirst,
-} from '@/services/leads/leads-store.ts';
+import { formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from '@/services/leads/lead-list.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { BottomSheet, SheetChoices, type SheetChoice } from '@/ui/bottom-sheet.tsx';
 import { Pill } from '@/ui/cards.tsx';
 import { usePermissionHelper } from '@/ui/permission-helper.tsx';
 import { ProgressDialog } from '@/ui/progress-dialog.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
-import { useCloseScreen, ScreenFrame, ToolbarMenu, type MenuEntry } from '@/ui/screen-frame.tsx';
+import { useCloseScreen, ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar, type SnackBarStyle } from '@/ui/snack-bar.tsx';
+import { ToolbarMenu, type MenuEntry } from '@/ui/toolbar-menu.tsx';
 import { EmptyState } from '@/ui/states.tsx';
 
 /** The screen's accent: the brand's deep orange. */

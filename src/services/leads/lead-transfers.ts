@@ -4,7 +4,8 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { contactsToImport, importCsvRows, mergeImportedContacts } from './lead-imports.ts';
-import { loadLeads, sortLeadsNewestFirst } from './leads-store.ts';
+import { sortLeadsNewestFirst } from './lead-list.ts';
+import { loadLeads } from './leads-store.ts';
 
 export const EXPORT_SUBJECT = 'Vantrel Leads Export';
 export const CONTACTS_RATIONALE =
