@@ -51,6 +51,8 @@ export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
   screenRoute('/business_settings', () => import('./business-settings-screen.tsx')),
+  screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
+  screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),
 ];
 
 export interface StartGateState {

@@ -1,15 +1,9 @@
 import logoAsset from '@/assets/logo.png';
 import { decodeBase64, imageDataUrl } from '@/platform/files/bytes.ts';
 import type { Files } from '@/platform/files/definitions.ts';
+import { isLocalImagePath } from './shared-helpers.ts';
 
 // Apart from the shared helpers, which the first screen loads: only screens that show pictures need these.
-
-/** Whether an image reference names a file on the phone rather than a web address. */
-export function isLocalImagePath(text: string): boolean {
-  if (text.startsWith('http://') || text.startsWith('https://')) return false;
-  if (text.startsWith('/') || text.includes(':\\') || text.includes('/data/')) return true;
-  return !text.includes('://');
-}
 
 export interface ImageSource {
   kind: 'asset' | 'memory' | 'file' | 'network';
