@@ -68,8 +68,17 @@ function blockAutoMessages(
   return writes;
 }
 
-const allSaved = (writes: Promise<boolean>[]): Promise<boolean> =>
-  Promise.all(writes).then((results) => results.every(Boolean));
+/**
+ * Whether the record database took what the import just wrote. The writers hand their changes to the database
+ * behind the caller; with changes still waiting, a table's `retry` answers the transaction they go in (and any
+ * refused earlier), so it is asked right after the writes, before that transaction starts.
+ */
+function storedByDatabase(storage: AppStorage, writes: Promise<boolean>[]): Promise<boolean> {
+  const { leads, lastMessageTimes } = storage.records;
+  return Promise.all([...writes, leads.retry(), lastMessageTimes.retry()]).then((results) =>
+    results.every(Boolean),
+  );
+}
 
 /**
  * Adds or refreshes a lead per row, in file order: a new number becomes a lead with the row's name (or
@@ -99,7 +108,7 @@ export function importCsvRows(storage: AppStorage, clock: Clock, rows: readonly 
       nowMs,
     ),
   );
-  return { count: rows.length, saved: allSaved(writes) };
+  return { count: rows.length, saved: storedByDatabase(storage, writes) };
 }
 
 /**
@@ -145,5 +154,5 @@ export function mergeImportedContacts(
     added.push(phone);
   }
   writes.push(...blockAutoMessages(storage, at, added, nowMs));
-  return { count: added.length, saved: allSaved(writes) };
+  return { count: added.length, saved: storedByDatabase(storage, writes) };
 }
