@@ -120,10 +120,3 @@ export async function getDeviceId({ storage, channels, device }: DeviceIdDeps): 
   if (isStorableId(candidate)) await storage.setStoredDeviceId(candidate);
   return candidate;
 }
-
-/** Whether an image reference names a file on the phone rather than a web address. */
-export function isLocalImagePath(text: string): boolean {
-  if (text.startsWith('http://') || text.startsWith('https://')) return false;
-  if (text.startsWith('/') || text.includes(':\\') || text.includes('/data/')) return true;
-  return !text.includes('://');
-}

@@ -1,9 +1,17 @@
 import logoAsset from '@/assets/logo.png';
-import { decodeBase64, imageDataUrl } from '@/platform/files/bytes.ts';
+import { decodeBase64 } from '@/platform/files/bytes.ts';
+import { imageDataUrl } from '@/platform/files/data-url.ts';
 import type { Files } from '@/platform/files/definitions.ts';
-import { isLocalImagePath } from './shared-helpers.ts';
 
-// Apart from the shared helpers, which the first screen loads: only screens that show pictures need these.
+// The pictures of the records, as image views load them. Apart from the shared helpers, so that only the
+// screens that draw such pictures load this (and the app's logo).
+
+/** Whether an image reference names a file on the phone rather than a web address. */
+export function isLocalImagePath(text: string): boolean {
+  if (text.startsWith('http://') || text.startsWith('https://')) return false;
+  if (text.startsWith('/') || text.includes(':\\') || text.includes('/data/')) return true;
+  return !text.includes('://');
+}
 
 export interface ImageSource {
   kind: 'asset' | 'memory' | 'file' | 'network';
