@@ -1,4 +1,5 @@
 import type { BrowserDevices } from '@/platform/browser.ts';
+import { systemClock } from '@/platform/clock.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/device/device.sim.ts';
 import { SimAppInfo } from '@/platform/app-info/app-info.sim.ts';
@@ -8,6 +9,8 @@ import { SimLocalNotifications } from '@/platform/notifications/notifications.si
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { IndexedDbFiles } from '@/platform/files/files.indexeddb.ts';
+import { SimShareSheet } from '@/platform/share/share.sim.ts';
 import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
@@ -94,6 +97,10 @@ export class SimPhone {
   /** The phone book; edit `contacts.entries` to change it. */
   readonly contacts: SimPhoneBook;
   readonly urlLauncher: SimUrlLauncher;
+  /** The phone's files, in IndexedDB so that they outlive the app as on a phone. */
+  readonly files = new IndexedDbFiles(systemClock);
+  /** What the app handed to the share sheet; the panel offers the files for download. */
+  readonly share = new SimShareSheet(this.files, systemClock);
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -140,11 +147,11 @@ export class SimPhone {
   }
 
   /**
-   * The facilities the app's platform takes from this phone. Its files and pickers the platform makes itself,
-   * in IndexedDB and over the screen's document, so that files outlive the app as on a phone.
+   * The facilities the app's platform takes from this phone; its pickers the platform makes itself, over the
+   * screen's document.
    */
   devices(): BrowserDevices {
-    const { permissions, device, contacts, urlLauncher, sms } = this;
+    const { permissions, device, contacts, urlLauncher, sms, files, share } = this;
     const { messaging, notifications: localNotifications, keepAlive: foregroundService, appInfo } = this;
     return {
       permissions,
@@ -152,6 +159,8 @@ export class SimPhone {
       contacts,
       urlLauncher,
       sms,
+      files,
+      share,
       messaging,
       localNotifications,
       foregroundService,

@@ -207,3 +207,15 @@ describe('the named routes', () => {
     expect(window.location.hash).toBe('');
   });
 });
+
+describe('the route table', () => {
+  it.each([
+    ['the Studio tile', /^Studio/, 'Business Profile Studio'],
+    ['the CRM Leads tile', /^CRM Leads/, 'Contacted Numbers'],
+  ])('opens its screen from %s of the dashboard', async (_what, tile, title) => {
+    const app = await appRig({ store: true });
+    renderRoot(app.services);
+    fireEvent.click(await screen.findByRole('button', { name: tile }));
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
+});

@@ -50,6 +50,7 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
 export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+  screenRoute('/business_settings', () => import('./business-settings-screen.tsx')),
   screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
   screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),
   screenRoute('/mini_website', () => import('./mini-website-editor-screen.tsx')),

@@ -2,15 +2,20 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import AcUnitIcon from '@mui/icons-material/AcUnit';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ContactsIcon from '@mui/icons-material/Contacts';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
 import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -26,18 +31,25 @@ import {
 } from '@/models/lead-record.ts';
 import { searchLeads } from '@/services/leads/lead-search.ts';
 import {
-  formatLeadTime,
-  loadLeads,
-  setStoredLeadStatus,
-  sortLeadsNewestFirst,
-} from '@/services/leads/leads-store.ts';
+  exportLeadsCsv,
+  importLeadsCsv,
+  importPhoneContacts,
+  type LeadTransferScreen,
+  type TransferTone,
+} from '@/services/leads/lead-transfers.ts';
+import { formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from '@/services/leads/lead-list.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { BottomSheet, SheetChoices, type SheetChoice } from '@/ui/bottom-sheet.tsx';
 import { Pill } from '@/ui/cards.tsx';
+import { usePermissionHelper } from '@/ui/permission-helper.tsx';
+import { ProgressDialog } from '@/ui/progress-dialog.tsx';
+import { useScreenContext } from '@/ui/screen-context.ts';
 import { useCloseScreen, ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { useAppSnackBar, type SnackBarStyle } from '@/ui/snack-bar.tsx';
 import { EmptyState, LoadingState } from '@/ui/states.tsx';
+import { ToolbarMenu, type MenuEntry } from '@/ui/toolbar-menu.tsx';
 import { useRecordsReady } from '@/ui/use-records-ready.ts';
 
 /** The screen's accent: the brand's deep orange. */
@@ -87,6 +99,21 @@ const STATUS_CHOICES: readonly SheetChoice<string>[] = [
   ...choice,
   icon: <Box sx={{ display: 'flex', color: `tone.${leadStatusTone(choice.value)}.main` }}>{choice.icon}</Box>,
 }));
+
+type Transfer = 'export' | 'import_csv' | 'import_contacts';
+
+const TRANSFERS: readonly MenuEntry<Transfer>[] = [
+  { value: 'export', label: 'Export CSV', icon: <FileDownloadIcon /> },
+  { value: 'import_csv', label: 'Import CSV', icon: <UploadFileIcon /> },
+  { value: 'import_contacts', label: 'Import Contacts', icon: <ContactsIcon /> },
+];
+
+/** The screen's own bars stay 4 seconds. */
+const BAR_STYLES: Record<TransferTone, SnackBarStyle> = {
+  plain: { tone: 'neutral', durationMs: 4000 },
+  success: { tone: 'green', durationMs: 4000 },
+  error: { tone: 'red', durationMs: 4000 },
+};
 
 const asShown = (stored: readonly StoredLead[]): LeadRecord[] =>
   sortLeadsNewestFirst(stored.map(leadFromStored));
@@ -249,6 +276,7 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
 const Results = styled(Box)({ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 });
 
 const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
+const FabLabel = styled('span')({ fontWeight: 700, textTransform: 'none' });
 
 /** The contacted numbers and imported contacts, newest first, searchable, with a status per lead. */
 export function LeadsScreen() {
@@ -265,12 +293,17 @@ export function LeadsScreen() {
 }
 
 function LeadsView() {
-  const { storage } = useServices();
+  const services = useServices();
+  const { storage } = services;
   const close = useCloseScreen();
   const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));
   const [query, setQuery] = useState('');
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
+  const [importBusy, setImportBusy] = useState(false);
+  const [progress, setProgress] = useState<string | undefined>();
   const showAppSnackBar = useAppSnackBar();
+  const context = useScreenContext();
+  const permissionHelper = usePermissionHelper();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -295,6 +328,28 @@ function LeadsView() {
     },
     [storage, showAppSnackBar],
   );
+
+  const transferScreen = useMemo<LeadTransferScreen>(
+    () => ({
+      get isShown() {
+        return context.isShown;
+      },
+      notify: (text, tone = 'plain') => showAppSnackBar(text, BAR_STYLES[tone]),
+      setImportBusy,
+      reloadLeads: () => setLeads(asShown(loadLeads(storage))),
+      ensureContactsPermission: (rationale) => permissionHelper.ensureContactsPermission(context, rationale),
+      showProgress: (text) => {
+        setProgress(text);
+        return () => setProgress(undefined);
+      },
+    }),
+    [context, permissionHelper, showAppSnackBar, storage],
+  );
+
+  const runTransfer = (transfer: Transfer) => {
+    const run = { export: exportLeadsCsv, import_csv: importLeadsCsv, import_contacts: importPhoneContacts };
+    void run[transfer](services, transferScreen);
+  };
 
   const choose = (status: string) => {
     const phone = sheetPhone;
@@ -332,8 +387,16 @@ function LeadsView() {
       title="Contacted Numbers"
       onBack={close}
       scroll={false}
+      actions={<ToolbarMenu label="Import and export" entries={TRANSFERS} onChoose={runTransfer} />}
+      fab={
+        <Fab variant="extended" color="primary" onClick={() => runTransfer('export')}>
+          <FileDownloadIcon sx={{ mr: 1 }} />
+          <FabLabel>Export Leads Data</FabLabel>
+        </Fab>
+      }
       below={
         <SearchBox>
+          {importBusy && <LinearProgress aria-label="Importing leads" sx={{ mb: 1 }} />}
           <SearchField onSearch={search} />
         </SearchBox>
       }
@@ -346,6 +409,7 @@ function LeadsView() {
       >
         <SheetChoices choices={STATUS_CHOICES} onChoose={choose} />
       </BottomSheet>
+      <ProgressDialog open={progress !== undefined} text={progress ?? ''} />
     </ScreenFrame>
   );
 }

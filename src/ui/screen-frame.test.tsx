@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PushedScreen, ScreenFrame, ToolbarMenu } from './screen-frame.tsx';
+import { PushedScreen, ScreenFrame } from './screen-frame.tsx';
+import { ToolbarMenu } from './toolbar-menu.tsx';
 
 describe('ScreenFrame', () => {
   it('puts the title in a heading, the actions and back in the bar, and the body in the main landmark', async () => {

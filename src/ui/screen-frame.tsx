@@ -1,17 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
 import { FitText } from './fit-text.tsx';
@@ -144,57 +139,6 @@ export function ToolbarAction({
   );
   // a disabled button fires no events, so the tooltip needs a wrapper to listen on
   return <Tooltip title={label}>{busy || disabled ? <span>{button}</span> : button}</Tooltip>;
-}
-
-export interface MenuEntry<T> {
-  value: T;
-  label: string;
-  icon?: ReactNode;
-}
-
-/** An app-bar menu (a vertical-dots button) of entries, each an icon and a label; back closes it first. */
-export function ToolbarMenu<T>({
-  label,
-  entries,
-  onChoose,
-  icon = <MoreVertIcon />,
-}: {
-  label: string;
-  entries: readonly MenuEntry<T>[];
-  onChoose: (value: T) => void;
-  icon?: ReactNode;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
-  useBackHandler(anchor !== null, 'overlay', close);
-  return (
-    <>
-      <Tooltip title={label}>
-        <IconButton
-          color="inherit"
-          aria-label={label}
-          aria-haspopup="menu"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          {icon}
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              close();
-              onChoose(entry.value);
-            }}
-          >
-            {entry.icon && <ListItemIcon>{entry.icon}</ListItemIcon>}
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
 }
 
 export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {

@@ -38,13 +38,16 @@ function orderOf(times: KeptTable<number>): { newest: number } | false {
  * oldest first, so the old ones are found at the front, and a call costs what it changes, not the whole map.
  * The change is written behind the caller (see `KeptTable.behind`).
  */
-export async function recordLastMessageTime(
+export function recordLastMessageTime(
   storage: AppStorage,
   clock: Clock,
   phone: string,
   timeMs: number,
 ): Promise<boolean> {
-  const times = (await storage.recordsReady()).lastMessageTimes;
+  // right after the start the times may still be loading; once loaded, the change is made before this answers
+  if (!storage.recordsLoaded)
+    return storage.recordsReady().then(() => recordLastMessageTime(storage, clock, phone, timeMs));
+  const times = storage.records.lastMessageTimes;
   const key = lastMessageKey(phone);
   const at = Math.trunc(timeMs);
   const cutoff = clock.now() - LAST_MESSAGE_KEEP_MS;

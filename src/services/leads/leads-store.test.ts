@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
-import {
-  filterLeads,
-  formatLeadTime,
-  loadLeads,
-  setStoredLeadStatus,
-  sortLeadsNewestFirst,
-  upsertLead,
-} from './leads-store.ts';
+import { filterLeads, formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from './lead-list.ts';
+import { loadLeads, upsertLead } from './leads-store.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 async function store() {

@@ -1,0 +1,82 @@
+// The leads' CSV import of 10,000 contacts (file read, parse, leads and last-message times in the app, shown;
+// then stored in IndexedDB, which the screen does not wait for) and the CSV export of 10,000 leads (store
+// read, CSV built, file written, share sheet), in headless Chromium, each beside its goal. Exits non-zero when
+// a figure misses it or the run fails.
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { startMakerApi } from '../sim/servers/maker-api.ts';
+import type { TransferFigures } from './leads-transfer.page.ts';
+import { bundleForPage } from './page-bundle.ts';
+
+const CONTACTS = 10_000;
+const RUNS = 5;
+const GOAL_MS = 500;
+// the phone keeps writing after the bar shows; an app closed right after the import must still find them
+const STORED_GOAL_MS = 2_000;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Infinity;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    'Chromium not found: the transfers are measured in Chromium (set $CHROMIUM or install chromium).',
+  );
+  process.exit(1);
+}
+let failed = false;
+const api = await startMakerApi(); // only to serve the page from a loopback origin
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  const bundle = await bundleForPage('bench/leads-transfer.page.ts', 'LeadsTransferBench');
+  const page = await browser.newPage();
+  const address = `${api.url}/bench`;
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,">',
+    }),
+  );
+  await page.goto(address);
+  await page.addScriptTag({ content: bundle });
+  const figures = await page.evaluate(
+    (options) =>
+      (
+        window as unknown as {
+          LeadsTransferBench: { runTransfers(o: typeof options): Promise<TransferFigures> };
+        }
+      ).LeadsTransferBench.runTransfers(options),
+    { contacts: CONTACTS, runs: RUNS },
+  );
+  const expectedBar = `Success! Imported ${CONTACTS} leads from CSV`;
+  if (figures.leadsAfterImport !== CONTACTS || !figures.bars.includes(expectedBar)) {
+    console.error(
+      `  the import did not take every row: ${figures.leadsAfterImport} leads; bars ${figures.bars.join(' | ')}`,
+    );
+    failed = true;
+  }
+  console.log(`leads CSV import and export: ${CONTACTS} contacts, ${RUNS} runs, median of the runs`);
+  for (const [what, times, goal] of [
+    [`import of ${CONTACTS} contacts, to the leads shown`, figures.importMs, GOAL_MS],
+    [`  … and stored in IndexedDB`, figures.storedMs, STORED_GOAL_MS],
+    [
+      `export of ${CONTACTS} leads (${Math.round(figures.exportedBytes / 1024)} KB)`,
+      figures.exportMs,
+      GOAL_MS,
+    ],
+  ] as const) {
+    const figure = median(times);
+    const ok = figure <= goal;
+    if (!ok) failed = true;
+    console.log(
+      `  ${what}: ${figure.toFixed(1)} ms (goal ≤ ${goal} ms) ${ok ? 'ok' : 'MISSED'}; ` +
+        `runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+    );
+  }
+} catch (error) {
+  console.error('leads transfer benchmark failed:', error);
+  failed = true;
+} finally {
+  await browser.close();
+  await api.close();
+}
+process.exit(failed ? 1 : 0);

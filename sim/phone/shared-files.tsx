@@ -1,0 +1,42 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore } from 'react';
+import { errorText } from '@/platform/log.ts';
+import type { SimPhone } from './sim-phone.ts';
+
+/** What the app shared, newest first: the subject or text, and each file to download onto the computer. */
+export function SharedFiles({ phone }: { phone: SimPhone }) {
+  const { share, files } = phone;
+  const count = useSyncExternalStore(
+    (listener) => share.subscribe(listener),
+    () => share.shared.length,
+  );
+  const download = async (path: string, name: string) => {
+    try {
+      const bytes = await files.readBytes(path);
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([bytes.slice()]));
+      link.download = name;
+      link.click();
+      URL.revokeObjectURL(link.href);
+    } catch (error) {
+      phone.note(`Shared file not downloaded: ${errorText(error)}`);
+    }
+  };
+  if (count === 0) return <Typography variant="body2">Nothing shared yet.</Typography>;
+  return (
+    <Box component="ul" aria-label="Shared by the app" sx={{ m: 0, pl: 2, maxHeight: 180, overflow: 'auto' }}>
+      {[...share.shared].reverse().map((item) => (
+        <li key={item.at + (item.files[0]?.path ?? item.text ?? '')}>
+          <Typography variant="body2">{item.subject ?? item.text ?? ''}</Typography>
+          {item.files.map((file) => (
+            <Button key={file.path} size="small" onClick={() => void download(file.path, file.name)}>
+              Download {file.name}
+            </Button>
+          ))}
+        </li>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,226 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BusinessProfile } from '@/models/business-profile.ts';
+import type { Services } from '@/services/services.ts';
+import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
+import {
+  endsBeforeItStarts,
+  loadSettingsForm,
+  previewSlug,
+  saveSettingsForm,
+  type SaveDeps,
+  type SettingsForm,
+} from './business-settings-form.ts';
+
+const STORED = {
+  tenantId: 'KEY-UPPER',
+  businessName: 'Blue Star',
+  websiteSlug: 'old-shop',
+  heroBannerPathOrUrl: 'https://cdn.example/banner.webp',
+  socialLinks: { instagram: 'https://instagram.com/bluestar', youtube: 'https://youtube.com/@bluestar' },
+  themeConfig: { primaryColor: '#3B82F6', templateId: 'elegant' },
+  googleReviewUrl: 'https://g.page/r/old',
+  updatedAt: '2026-12-01T10:00:00.000',
+};
+
+async function phone(): Promise<{ rig: TestRig; services: Services }> {
+  const rig = createTestRig();
+  const services = await openTestServices(rig);
+  await storeRaw(services.storage, PrefKeys.businessProfileJson, JSON.stringify(STORED));
+  await storeRaw(services.storage, PrefKeys.websiteSlug, 'old-shop');
+  await storeRaw(services.storage, PrefKeys.businessHours, '{"start":"10:00","end":"19:00","days":[1,3,5]}');
+  return { rig, services };
+}
+
+/** A website whose syncs answer as told, each after the debounce's four seconds. */
+function website(rig: TestRig, results: boolean[], lastSyncError: string | null = null) {
+  return {
+    lastSyncError,
+    scheduleSync: vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => rig.clock.setTimeout(() => resolve(results.shift() ?? true), 4000)),
+    ),
+  };
+}
+
+function edit(services: Services, change: (form: SettingsForm) => void): SettingsForm {
+  const form = loadSettingsForm(services.storage, services.records);
+  change(form);
+  return form;
+}
+
+const storedProfile = (services: Services) => services.records.loadBusinessProfile();
+const storedText = (rig: TestRig, key: string) => rig.prefs.values.get(key)?.value;
+
+describe('saveSettingsForm', () => {
+  it.each([
+    [
+      'a new subdomain the website refuses',
+      'new-shop',
+      [false],
+      'Subdomain taken',
+      { kind: 'rejected', message: 'Subdomain taken', previousSlug: 'old-shop' },
+      1,
+      false,
+    ],
+    [
+      'a new subdomain refused without a reason',
+      'new-shop',
+      [false],
+      null,
+      { kind: 'rejected', message: 'Website sync rejected', previousSlug: 'old-shop' },
+      1,
+      false,
+    ],
+    ['a new subdomain the website takes', 'new-shop', [true], null, { kind: 'saved' }, 1, true],
+    [
+      'the same subdomain, the sync failing',
+      'old-shop',
+      [false],
+      'Server down',
+      { kind: 'notSynced', message: 'Server down' },
+      1,
+      true,
+    ],
+    ['the same subdomain, synced', 'old-shop', [true], null, { kind: 'saved' }, 1, true],
+    ['the subdomain emptied', '  ', [], null, { kind: 'saved' }, 0, true],
+  ] as const)('%s', async (_what, slug, results, error, outcome, syncs, stored) => {
+    const { rig, services } = await phone();
+    const site = website(rig, [...results], error);
+    const before = new Map(rig.prefs.values);
+    const form = edit(services, (f) => {
+      f.fields.websiteSlug = slug;
+      f.fields.tagline = '  Best in Pune ';
+      f.hoursEnabled = true;
+      f.hours = { ...f.hours, end: '20:00' };
+      f.fields.offDutyTemplate = 'Closed now';
+    });
+    const deps: SaveDeps = { ...services, website: site, clock: rig.clock };
+    expect(await rig.clock.settle(saveSettingsForm(deps, form))).toEqual(outcome);
+    expect(site.scheduleSync).toHaveBeenCalledTimes(syncs);
+    if (!stored) {
+      expect(rig.prefs.values).toEqual(before);
+      return;
+    }
+    // an empty subdomain is stored as the one the name makes
+    expect(storedProfile(services)).toMatchObject({
+      tagline: 'Best in Pune',
+      websiteSlug: slug.trim() || 'blue-star',
+    });
+    expect(storedText(rig, PrefKeys.businessHoursEnabled)).toBe(true);
+    expect(JSON.parse(String(storedText(rig, PrefKeys.businessHours)))).toEqual({
+      start: '10:00',
+      end: '20:00',
+      days: [1, 3, 5],
+    });
+    expect(storedText(rig, PrefKeys.offDutyTemplate)).toBe('Closed now');
+  });
+
+  it('publishes a new subdomain before it stores anything, and syncs nothing more', async () => {
+    const { rig, services } = await phone();
+    const site = website(rig, [true]);
+    const form = edit(services, (f) => (f.fields.websiteSlug = 'new-shop'));
+    const saving = saveSettingsForm({ ...services, website: site, clock: rig.clock }, form);
+    await rig.clock.advance(3999);
+    expect(storedProfile(services).websiteSlug).toBe('old-shop');
+    expect(site.scheduleSync.mock.calls[0]).toMatchObject([{ profile: { websiteSlug: 'new-shop' } }]);
+    await rig.clock.settle(saving);
+    expect(storedProfile(services).websiteSlug).toBe('new-shop');
+  });
+
+  it('keeps what the form does not edit: banner, theme, other social links, tenant and weekdays', async () => {
+    const { rig, services } = await phone();
+    const form = edit(services, (f) => {
+      f.fields.instagram = ' ';
+      f.fields.facebook = ' https://facebook.com/bluestar ';
+      f.fields.googleReviewUrl = 'g.page/r/new';
+    });
+    await rig.clock.settle(
+      saveSettingsForm({ ...services, website: website(rig, []), clock: rig.clock }, form),
+    );
+    const profile = storedProfile(services);
+    expect(profile).toMatchObject({
+      tenantId: 'KEY-UPPER',
+      heroBannerPathOrUrl: 'https://cdn.example/banner.webp',
+      themeConfig: { primaryColor: '#3B82F6', templateId: 'elegant' },
+      googleReviewUrl: 'https://g.page/r/new',
+    });
+    expect(profile.socialLinks).toEqual({
+      youtube: 'https://youtube.com/@bluestar',
+      facebook: 'https://facebook.com/bluestar',
+    });
+  });
+
+  it('keeps a banner the editor stored while the new subdomain was being published', async () => {
+    const { rig, services } = await phone();
+    const form = edit(services, (f) => (f.fields.websiteSlug = 'new-shop'));
+    const saving = saveSettingsForm({ ...services, website: website(rig, [true]), clock: rig.clock }, form);
+    await rig.clock.advance(1000);
+    await services.records.updateProfile(
+      (p) => new BusinessProfile({ ...p, heroBannerPathOrUrl: '/photos/new-banner.jpg' }),
+    );
+    await rig.clock.settle(saving);
+    expect(storedProfile(services)).toMatchObject({
+      websiteSlug: 'new-shop',
+      heroBannerPathOrUrl: '/photos/new-banner.jpg',
+    });
+  });
+
+  it('shows and keeps the subdomain the server verified, publishing nothing first for it', async () => {
+    const { rig, services } = await phone();
+    await storeRaw(services.storage, PrefKeys.websiteSlug, 'old-shop-2');
+    const form = loadSettingsForm(services.storage, services.records);
+    expect(form.fields.websiteSlug).toBe('old-shop-2');
+    const site = website(rig, [true]);
+    expect(
+      await rig.clock.settle(saveSettingsForm({ ...services, website: site, clock: rig.clock }, form)),
+    ).toEqual({ kind: 'saved' });
+    expect(site.scheduleSync).toHaveBeenCalledTimes(1);
+    expect(storedProfile(services).websiteSlug).toBe('old-shop-2');
+    expect(services.storage.getWebsiteSlug()).toBe('old-shop-2');
+  });
+
+  it('puts the default off-duty reply back when the field is emptied', async () => {
+    const { rig, services } = await phone();
+    await services.storage.setOffDutyTemplate('Old text');
+    const form = edit(services, (f) => (f.fields.offDutyTemplate = '   '));
+    await rig.clock.settle(
+      saveSettingsForm({ ...services, website: website(rig, []), clock: rig.clock }, form),
+    );
+    expect(rig.prefs.values.has(PrefKeys.offDutyTemplate)).toBe(false);
+    expect(services.storage.getOffDutyTemplate()).not.toBe('');
+  });
+
+  it('fails when the phone refuses a write', async () => {
+    const { rig, services } = await phone();
+    rig.prefs.refusedKeys.add(PrefKeys.businessHours);
+    const form = edit(services, () => undefined);
+    await expect(
+      rig.clock.settle(saveSettingsForm({ ...services, website: website(rig, []), clock: rig.clock }, form)),
+    ).rejects.toThrow(PrefKeys.businessHours);
+  });
+});
+
+describe('the form’s derived values', () => {
+  it.each([
+    ['blue-star', 'Blue Star & Co', 'blue-star'],
+    ['', 'Blue Star & Co', 'blue-star---co'],
+    ['  My_Shop ', '', 'my-shop'],
+    ['', '  ', 'your-business'],
+    ['', 'राम', '---'],
+  ])('the subdomain %j and the name %j preview as %j', (websiteSlug, businessName, slug) => {
+    expect(previewSlug({ websiteSlug, businessName })).toBe(slug);
+  });
+
+  it.each([
+    [{ start: '09:00', end: '18:00' }, false],
+    [{ start: '18:00', end: '02:00' }, true],
+    [{ start: '10:00', end: '10:00' }, true],
+    [{ start: '19:00' }, true],
+    [{}, false],
+    [{ start: 'soon', end: '02:00' }, false],
+  ])('hours %j end before they start: %s', (hours, before) => {
+    expect(endsBeforeItStarts(hours)).toBe(before);
+  });
+});

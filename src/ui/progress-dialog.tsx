@@ -1,0 +1,30 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { useId } from 'react';
+import { useBackHandler } from './back-button.tsx';
+
+const Body = styled(DialogContent)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(2),
+}));
+
+/**
+ * A modal wait with a spinning ring and what is being done. Neither a tap outside nor back closes it: it goes
+ * when its owner stops showing it.
+ */
+export function ProgressDialog({ open, text }: { open: boolean; text: string }) {
+  const textId = useId();
+  useBackHandler(open, 'overlay', () => undefined);
+  return (
+    <Dialog open={open} aria-labelledby={textId}>
+      <Body role="status">
+        <CircularProgress aria-hidden />
+        <Typography id={textId}>{text}</Typography>
+      </Body>
+    </Dialog>
+  );
+}
