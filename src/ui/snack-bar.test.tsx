@@ -11,6 +11,9 @@ function Trigger() {
     <>
       <button onClick={() => showAppSnackBar('Saved')}>save</button>
       <button onClick={() => showAppSnackBar('Sync failed', true)}>fail</button>
+      <button onClick={() => showAppSnackBar('Unlinked', { tone: 'orange', durationMs: 4000 })}>
+        unlink
+      </button>
     </>
   );
 }
@@ -61,6 +64,17 @@ describe('the app snack bar', () => {
     fireEvent.click(screen.getByText('fail'));
     await act(() => clock.advance(1500));
     expect(screen.getByRole('status')).toHaveTextContent('Sync failed');
+  });
+
+  it('takes a tone and a time of its own', async () => {
+    const clock = new FakeClock();
+    renderHost(clock);
+    fireEvent.click(screen.getByText('unlink'));
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(251, 140, 0)' });
+    await act(() => clock.advance(3999));
+    expect(screen.getByRole('status')).toHaveTextContent('Unlinked');
+    await act(() => clock.advance(1));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   });
 
   it('does nothing outside the host', () => {

@@ -2,9 +2,19 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Clock } from '@/platform/clock.ts';
+import type { ToneName } from './app-theme.ts';
 
-/** Shows a short confirmation (green) or error (red) bar over the current screen. */
-export type ShowAppSnackBar = (message: string, error?: boolean) => void;
+/** How a bar looks and how long it stays: a tone ("default" is the plain dark bar) and its time on screen. */
+export interface BarStyle {
+  tone?: ToneName | 'default';
+  durationMs?: number;
+}
+
+/**
+ * Shows a short bar over the current screen: a green confirmation, a red error (`true`), or a bar of its own
+ * tone and time.
+ */
+export type ShowAppSnackBar = (message: string, style?: boolean | BarStyle) => void;
 
 export const SNACK_BAR_MS = 2000;
 
@@ -13,7 +23,8 @@ const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 interface Bar {
   id: number;
   message: string;
-  error: boolean;
+  tone: ToneName | 'default';
+  durationMs: number;
   open: boolean;
 }
 
@@ -21,20 +32,23 @@ interface Bar {
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
   const [bar, setBar] = useState<Bar | undefined>();
 
-  const show = useCallback<ShowAppSnackBar>((message, error = false) => {
+  const show = useCallback<ShowAppSnackBar>((message, style = false) => {
+    const { tone = style === true ? 'red' : 'green', durationMs = SNACK_BAR_MS } =
+      typeof style === 'boolean' ? {} : style;
     // a new key replaces the bar being shown at once, without waiting for it to leave
-    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, error, open: true }));
+    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, tone, durationMs, open: true }));
   }, []);
 
   const barId = bar?.id;
+  const barMs = bar?.durationMs ?? SNACK_BAR_MS;
   useEffect(() => {
     if (barId === undefined) return;
     const timer = clock.setTimeout(
       () => setBar((current) => (current?.id === barId ? { ...current, open: false } : current)),
-      SNACK_BAR_MS,
+      barMs,
     );
     return () => clock.clearTimeout(timer);
-  }, [barId, clock]);
+  }, [barId, barMs, clock]);
 
   return (
     <SnackBarContext.Provider value={show}>
@@ -55,8 +69,9 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
             role="status"
             message={bar.message}
             sx={{
-              bgcolor: bar.error ? 'tone.red.main' : 'tone.green.main',
-              color: 'tone.green.contrastText',
+              ...(bar.tone === 'default'
+                ? {}
+                : { bgcolor: `tone.${bar.tone}.main`, color: `tone.${bar.tone}.contrastText` }),
               fontWeight: 700,
               borderRadius: 3,
               width: '100%',
