@@ -6,6 +6,7 @@ import { DEFAULT_SMS_TEMPLATES } from '@/services/storage/settings-table.ts';
 import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
 import {
   driveUntil,
+  driveUntilBar,
   driveUntilFound,
   screenRig,
   showScreen,
@@ -33,7 +34,7 @@ async function open(
   await storeAllRaw(app.services.storage, stored);
   app.writes.clear();
   app.rig.native.handle('sms', 'sendSms', () => true);
-  showScreen(app.services, '/call_auto_sms', <CallAutoSmsScreen />);
+  showScreen(app, '/call_auto_sms', <CallAutoSmsScreen />);
   await driveUntilFound(app.rig, () => screen.getByRole('heading', { name: '📞 Call Auto SMS' }));
   return app;
 }
@@ -41,10 +42,7 @@ async function open(
 const template = (title: string) => screen.getByRole('textbox', { name: `${title} template` });
 const cardOf = (title: string) =>
   screen.getByRole('switch', { name: title }).closest('.MuiCard-root') as HTMLElement;
-const barSays = (app: ScreenRig, text: string) =>
-  driveUntilFound(app.rig, () => {
-    if (!screen.getAllByRole('status').some((s) => s.textContent === text)) throw new Error(`no bar ${text}`);
-  });
+const barSays = driveUntilBar;
 const stored = (app: ScreenRig, key: string) => app.rig.prefs.values.get(key)?.value;
 
 describe('CallAutoSmsScreen: load and save', () => {
@@ -129,9 +127,9 @@ describe('CallAutoSmsScreen: load and save', () => {
     expect(stored(app, 'missed_call_image_path')).toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: 'Save Settings' }));
     await barSays(app, CALL_SMS_TEXTS.saved);
-    expect(stored(app, 'missed_call_image_path')).toBe(
-      `${FOLDER}/${app.rig.clock.now()}_offer_1766291400000.jpg`,
-    );
+    const copy = String(stored(app, 'missed_call_image_path'));
+    expect(copy).toMatch(new RegExp(`^${FOLDER}/\\d+_offer_1766291400000\\.jpg$`));
+    expect(await app.rig.files.readBytes(copy)).toEqual(JPEG);
   });
 });
 

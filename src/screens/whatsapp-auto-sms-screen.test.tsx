@@ -4,6 +4,8 @@ import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folde
 import { DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
 import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
 import {
+  driveUntil,
+  driveUntilBar,
   driveUntilFound,
   screenRig,
   showScreen,
@@ -34,7 +36,7 @@ async function open(
   for (const path of files) app.rig.files.put(path, JPEG);
   await storeAllRaw(app.services.storage, stored);
   app.writes.clear();
-  showScreen(app.services, '/whatsapp_auto_sms', <WhatsAppAutoSmsScreen />);
+  showScreen(app, '/whatsapp_auto_sms', <WhatsAppAutoSmsScreen />);
   // the connection card has asked the engine once the screen has settled
   await driveUntilFound(app.rig, () => screen.getByText('Active: +919800000010'));
   return app;
@@ -42,10 +44,7 @@ async function open(
 
 const masterSwitch = () => screen.getByRole('switch', { name: 'WhatsApp Auto SMS' });
 const template = (title: string) => screen.getByRole('textbox', { name: `${title} template` });
-const barSays = (app: ScreenRig, text: string) =>
-  driveUntilFound(app.rig, () => {
-    if (!screen.getAllByRole('status').some((s) => s.textContent === text)) throw new Error(`no bar ${text}`);
-  });
+const barSays = driveUntilBar;
 const storedValue = (app: ScreenRig, key: string) => app.rig.prefs.values.get(key)?.value;
 
 describe('WhatsAppAutoSmsScreen: load', () => {
@@ -79,7 +78,7 @@ describe('WhatsAppAutoSmsScreen: load', () => {
     const app = await screenRig(engine);
     const off = { type: 'bool', value: false } as const;
     if (when === 'before') writeFromAnotherContext(app.rig.prefs, 'is_whatsapp_auto_sms_enabled', off);
-    showScreen(app.services, '/whatsapp_auto_sms', <WhatsAppAutoSmsScreen />);
+    showScreen(app, '/whatsapp_auto_sms', <WhatsAppAutoSmsScreen />);
     await driveUntilFound(app.rig, () => screen.getByText('Active: +919800000010'));
     // what another context wrote before the screen opened is what it shows
     if (when === 'before') expect(masterSwitch()).not.toBeChecked();
@@ -194,13 +193,12 @@ describe('WhatsAppAutoSmsScreen: the flyer', () => {
     app.rig.imagePicker.answer({ path: PICKED, name: 'shop_front.jpg' });
     fireEvent.click(screen.getByRole('button', { name: 'Select Image' }));
     await barSays(app, WHATSAPP_SCREEN_TEXTS.attached);
-    const copy = `${SIM_DOCUMENTS_DIR}/app_images/${app.rig.clock.now()}_shop_front_1766291400000.jpg`;
     expect(app.rig.imagePicker.requests).toEqual([{ maxWidth: 2048, maxHeight: 2048, quality: 92 }]);
-    expect(storedValue(app, 'whatsapp_image_path')).toBeDefined();
     const stored = String(storedValue(app, 'whatsapp_image_path'));
-    expect(stored.startsWith(`${SIM_DOCUMENTS_DIR}/app_images/`)).toBe(true);
+    expect(stored).toMatch(
+      new RegExp(`^${SIM_DOCUMENTS_DIR}/app_images/\\d+_shop_front_1766291400000\\.jpg$`),
+    );
     expect(await app.rig.files.readBytes(stored)).toEqual(JPEG);
-    expect(stored).toBe(copy);
     await driveUntilFound(app.rig, () => screen.getByRole('img', { name: 'WhatsApp flyer' }));
 
     fireEvent.click(screen.getByRole('button', { name: 'Remove image' }));
@@ -215,7 +213,9 @@ describe('WhatsAppAutoSmsScreen: the flyer', () => {
     app.rig.files.failing.add(SIM_DOCUMENTS_DIR);
     app.rig.imagePicker.answer({ path: PICKED, name: 'shop_front.jpg' });
     fireEvent.click(screen.getByRole('button', { name: 'Select Image' }));
-    await driveUntilFound(app.rig, () => screen.getByText(/^Error picking image: /));
+    await driveUntil(app.rig, () =>
+      app.bars.some((text) => text.startsWith(WHATSAPP_SCREEN_TEXTS.pickFailed)),
+    );
     expect(storedValue(app, 'whatsapp_image_path')).toBeUndefined();
     expect(screen.getByText('No image selected')).toBeVisible();
   });

@@ -53,7 +53,7 @@ export interface FlyerImageProps {
 export function FlyerImage({ path, alt, width = '100%', height, border }: FlyerImageProps) {
   const source = useImageSource(path);
   const [broken, setBroken] = useState<string>();
-  const failed = broken === source?.src;
+  const failed = source !== undefined && broken === source.src;
   return (
     <Frame
       sx={{

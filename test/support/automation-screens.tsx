@@ -1,6 +1,7 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { configure, getConfig, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
+import { onTestFinished as afterThisTest } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
 import { ServicesProvider } from '@/ui/services-context.tsx';
@@ -16,6 +17,8 @@ export interface ScreenRig {
   writes: ReturnType<typeof recordWrites>;
   /** Engine starts the native side was asked for. */
   engineStarts: () => number;
+  /** The snack bars' texts in the order shown, once the screen is shown. */
+  bars: string[];
 }
 
 /** A test phone whose engine is the stand-in, its storage open, running as the full edition unless told. */
@@ -30,11 +33,28 @@ export async function screenRig(engine: EngineStandIn, { store = false } = {}): 
     });
   const services = await openTestServices(rig, { engineBaseUrl: engine.url });
   services.edition.isPlayStoreEdition = store;
-  return { rig, services, writes: recordWrites(rig.prefs), engineStarts: () => starts };
+  return { rig, services, writes: recordWrites(rig.prefs), engineStarts: () => starts, bars: [] };
 }
 
-/** Renders a routed screen as the app hosts it, on its route. */
-export function showScreen(services: Services, path: string, screen: ReactNode): RenderResult {
+/**
+ * Every snack bar's text in the order shown, from now on, into `seen`. A bar lives for seconds of the fake
+ * clock, which a drive can pass in a moment, so its text is caught as it appears.
+ */
+function recordBars(seen: string[]): void {
+  const observer = new MutationObserver(() => {
+    for (const message of document.querySelectorAll('.MuiSnackbarContent-message')) {
+      const text = message.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  afterThisTest(() => observer.disconnect());
+}
+
+/** Renders a routed screen as the app hosts it, on its route, and records its bars. */
+export function showScreen(app: ScreenRig, path: string, screen: ReactNode): RenderResult {
+  const { services } = app;
+  recordBars(app.bars);
   return render(
     <ServicesProvider services={services}>
       <AppFrame transitions={false}>
@@ -49,8 +69,26 @@ export function showScreen(services: Services, path: string, screen: ReactNode):
   );
 }
 
+/**
+ * Looks again every few milliseconds of real time, with queries that skip the visibility test: a query over
+ * a whole screen is slow in jsdom and must not starve what it waits for. What is found is then asserted on
+ * as usual.
+ */
 async function until(check: () => boolean): Promise<void> {
-  while (!check()) await flushIo();
+  let next = 0;
+  for (;;) {
+    if (Date.now() >= next) {
+      const { defaultHidden } = getConfig();
+      configure({ defaultHidden: true });
+      try {
+        if (check()) return;
+      } finally {
+        configure({ defaultHidden });
+      }
+      next = Date.now() + 30;
+    }
+    await flushIo();
+  }
 }
 
 /**
@@ -66,6 +104,11 @@ export async function driveUntil(rig: TestRig, check: () => boolean): Promise<vo
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = before;
   }
+}
+
+/** Drives the screen until it has shown a bar with this text. */
+export function driveUntilBar(app: ScreenRig, text: string): Promise<void> {
+  return driveUntil(app.rig, () => app.bars.includes(text));
 }
 
 /** `driveUntil` for a check that throws until it holds (a Testing Library query). */
