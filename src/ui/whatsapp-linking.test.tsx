@@ -69,16 +69,16 @@ const linkedStatus = (phone: string): Reply => ({
 });
 
 describe('the connection card', () => {
-  it.each<[string, () => Promise<void>, string, string | undefined]>([
+  it.each<[string, () => Promise<void> | void, string, string | undefined]>([
     [
       'a linked account, its id cut at ":" and "@"',
-      async () => engine.override('/status', linkedStatus('919812345678'), 5),
+      () => engine.override('/status', linkedStatus('919812345678'), 5),
       'Active: +919812345678',
       undefined,
     ],
     [
       'a running engine without a linked account, and its error in plain words',
-      async () =>
+      () =>
         engine.override(
           '/status',
           {
