@@ -3,6 +3,7 @@ import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { screenRules } from './eslint/house-rules.js';
 
 // ── Raw preference access (storage) ─────────────────────────────────────────────────────────────────────
 // Outside src/services/storage/, keys are read and written only through the settings table
@@ -92,4 +93,6 @@ export default defineConfig(
     },
   },
   rawPreferenceAccessBlock,
+  // Screens: accessibility and the theme's tokens.
+  ...screenRules,
 );

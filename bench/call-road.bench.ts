@@ -1,4 +1,4 @@
-// 1,000 finished calls pushed through the reply engine as the phone reports them (call states on the native
+// 1,000 finished calls pushed through the reply roads as the phone reports them (call states on the native
 // channel), against the engine stand-in on loopback with the human delay at zero; then filtering 10,000 leads.
 // Prints what one call costs the app itself, apart from the HTTP round trips and the timer turns it waits for.
 import { performance } from 'node:perf_hooks';

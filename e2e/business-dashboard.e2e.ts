@@ -64,7 +64,8 @@ describe('the business dashboard in the browser', () => {
     // The dashboard and its chart library came in a chunk of their own, once the route was opened.
     expect((await scripts(page)).filter((url) => !before.includes(url)).length).toBeGreaterThan(0);
 
-    const figure = (label: string) => screen.getByLabel(label, { exact: true });
+    // each figure is the definition of its label
+    const figure = (label: string) => screen.locator(`dt:text-is("${label}") + dd`);
     await figure('Website Visits').filter({ hasText: /^42$/ }).waitFor();
     expect(await figure('Website Leads').textContent()).toBe('3');
     expect(await figure('Total Messages Sent').textContent()).toBe('12');

@@ -51,15 +51,20 @@ async function engineMessageTo(to: string): Promise<SentWhatsapp> {
   }
 }
 
-const status = (page: Page) => app(page).getByLabel('Status', { exact: true });
+/** The value of a row of the last-activity card. */
+const activity = (page: Page, label: string) => app(page).locator(`dt:text-is("${label}") + dd`);
+const status = (page: Page) => activity(page, 'Status');
 
-/** Starts recording every text the status line shows, since later steps of a call overwrite earlier ones. */
+/** The status line as it reads on the screen: one line per channel. */
+const statusText = (page: Page) => status(page).innerText();
+
+/** Starts recording every text the status line shows, since later steps of a call replace earlier ones. */
 async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
-  await status(page).evaluate((element) => {
+  await status(page).evaluate((element: HTMLElement) => {
     const seen: string[] = [];
     (window as unknown as { statusHistory: string[] }).statusHistory = seen;
     new MutationObserver(() => {
-      const text = element.textContent ?? '';
+      const text = element.innerText;
       if (seen[seen.length - 1] !== text) seen.push(text);
     }).observe(element, { childList: true, characterData: true, subtree: true });
   });
@@ -82,10 +87,14 @@ describe('the road of a call', () => {
       .getByLabel('Sent SMS')
       .getByText(/^SIM 2 → \+91 98765 43210: /)
       .waitFor();
-    // the WhatsApp line with its route, then the SMS that went out too
-    await expect.poll(() => status(page).textContent()).toBe('SMS: missed');
-    expect(await statuses()).toEqual(['Processing...', 'WhatsApp: missed [SIM 2 → WA 2]', 'SMS: missed']);
-    expect(await app(page).getByLabel('Number', { exact: true }).textContent()).toBe('+91 98765 43210');
+    // the WhatsApp line with its route, then the SMS line beneath it
+    await expect.poll(() => statusText(page)).toBe('WhatsApp: missed [SIM 2 → WA 2]\nSMS: missed');
+    expect(await statuses()).toEqual([
+      'Processing...',
+      'WhatsApp: missed [SIM 2 → WA 2]',
+      'WhatsApp: missed [SIM 2 → WA 2]\nSMS: missed',
+    ]);
+    expect(await activity(page, 'Number').textContent()).toBe('+91 98765 43210');
 
     await app(page).getByRole('button', { name: 'CRM Leads' }).click();
     const leads = app(page).getByRole('list', { name: 'Leads' });
@@ -101,8 +110,12 @@ describe('the road of a call', () => {
     await choose(page, 'SMS channel', 'answers false');
     await fireCall(page, '+91 90000 11111', 'SIM 1');
     await expect
-      .poll(() => status(page).textContent(), { timeout: 20_000 })
-      .toBe('Queued — retry hoga (Failed to send SMS via all methods)');
+      .poll(() => statusText(page), { timeout: 20_000 })
+      .toBe(
+        'WA fail (WhatsApp connection offline — internet check karke dobara try karo)\n' +
+          'SMS fail (Failed to send SMS via all methods)\n' +
+          'Queued — retry hoga (Failed to send SMS via all methods)',
+      );
     // the same pass tries the new pending reply once more, still without the engine
     const pending = () => page.evaluate(() => localStorage.getItem('quillory.prefs.pending_auto_replies'));
     await expect.poll(pending, { timeout: 20_000 }).toContain('"attempts":1');
@@ -113,7 +126,7 @@ describe('the road of a call', () => {
     await fireCall(page, '+91 90000 22222', 'SIM 1');
     const retried = await engineMessageTo('919000011111');
     expect(retried.account).toBe(1);
-    await expect.poll(() => status(page).textContent()).toBe('Retry sent (1 pending cleared)');
+    await expect.poll(() => statusText(page)).toBe('Retry sent (1 pending cleared)');
     expect(await page.evaluate(() => localStorage.getItem('quillory.prefs.pending_auto_replies'))).toBe(
       's:[]',
     );

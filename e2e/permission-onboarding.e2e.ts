@@ -15,7 +15,12 @@ async function choose(page: Page, select: string, option: string): Promise<void>
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-const chip = (page: Page, label: string) => app(page).getByLabel(label, { exact: true });
+/** A chip of the status panel by what it says ("SMS: not granted", the state in words for screen readers). */
+const chip = (page: Page, label: string) =>
+  app(page)
+    .getByRole('region', { name: 'Permission status' })
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
 const phoneEvents = (page: Page) => panel(page).locator('pre');
 
 describe('permission onboarding on the simulated phone', () => {
@@ -38,7 +43,9 @@ describe('permission onboarding on the simulated phone', () => {
     expect(await allow.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 87, 34)');
     await allow.click();
     await chip(page, 'SMS: granted').waitFor();
-    expect(await app(page).getByRole('region', { name: 'SMS permission' }).count()).toBe(0);
+    expect(
+      await app(page).getByRole('region', { name: 'SMS blocked hai — auto-SMS nahi jayega' }).count(),
+    ).toBe(0);
     await phoneEvents(page).getByText('permission prompt: sms → granted').waitFor();
 
     await grantAll.click();

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { launch } from '@/launch.tsx';
 import { createBrowserPlatform } from '@/platform/browser.ts';
+import { createBrowserLifecycle } from '@/platform/lifecycle/lifecycle.browser.ts';
 import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
 import { SimPanel } from './panel.tsx';
 import { simEngineToken, simSettings, transitionsWanted } from './sim-config.ts';
@@ -10,6 +11,7 @@ import { SimPhone } from './sim-phone.ts';
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 const settings = simSettings(env);
 const phone = new SimPhone(window.localStorage, simEngineToken(env));
+const lifecycle = createBrowserLifecycle();
 const platform = createBrowserPlatform(
   settings,
   phone.bridge,
@@ -18,6 +20,7 @@ const platform = createBrowserPlatform(
     phone.note(line);
   },
   phone.devices(),
+  lifecycle,
 );
 
 const app = document.getElementById('root');
@@ -27,6 +30,7 @@ if (panel)
   createRoot(panel).render(
     <SimPanel
       phone={phone}
+      lifecycle={lifecycle}
       secureStore={new WebCryptoSecureStore()}
       engineUrl={settings.engineBaseUrl}
       apiBaseUrl={settings.apiBaseUrl}

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -20,6 +20,7 @@ import {
   type PermissionStatus,
 } from '@/platform/permissions/definitions.ts';
 import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
+import type { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { EngineSection } from './engine-section.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
@@ -130,14 +131,48 @@ function PermissionControls({ phone }: { phone: SimPhone }) {
 
 const simSlotOf = (sim: string): number | undefined => (sim === 'none' ? undefined : Number(sim) - 1);
 
+/**
+ * The phone's back button, as Android's navigation bar has it; after back from the app's first screen the app
+ * is in the background until it is opened again.
+ */
+function BackButton({ phone, lifecycle }: { phone: SimPhone; lifecycle: LifecycleEmitter }) {
+  const [inBackground, setInBackground] = useState(false);
+  useEffect(
+    () =>
+      lifecycle.onChange((state) => {
+        setInBackground(state === 'paused');
+        if (state === 'paused') phone.note('app went to the background');
+      }),
+    [lifecycle, phone],
+  );
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1 }}>
+      <Button size="small" variant="outlined" onClick={() => lifecycle.pressBack()}>
+        Back
+      </Button>
+      {inBackground && (
+        <>
+          <Typography variant="body2">App in the background</Typography>
+          <Button size="small" onClick={() => lifecycle.emit('resumed')}>
+            Open app
+          </Button>
+        </>
+      )}
+    </Stack>
+  );
+}
+
 /** The simulated phone's control panel, shown beside the app. */
 export function SimPanel({
   phone,
+  lifecycle,
   secureStore,
   engineUrl,
   apiBaseUrl,
 }: {
   phone: SimPhone;
+  /** The app's lifecycle, through which the phone's back button reaches it. */
+  lifecycle: LifecycleEmitter;
   secureStore: SecureStore;
   engineUrl: string;
   /** The maker's API stand-in, whose website visitor the panel plays. */
@@ -230,6 +265,7 @@ export function SimPanel({
             label="Open links in a new tab"
           />
         </Stack>
+        <BackButton phone={phone} lifecycle={lifecycle} />
       </Section>
 
       <Section title="Website visitor">

@@ -10,6 +10,7 @@ import { WebFirebase } from './firebase/firebase.web.ts';
 import { FetchHttp } from './http/http.fetch.ts';
 import { SimImagePicker } from './image-picker/image-picker.sim.ts';
 import { CanvasImageCompressor } from './images/images.canvas.ts';
+import type { AppLifecycle } from './lifecycle/definitions.ts';
 import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
 import { consoleTransport, type LogTransport } from './log.ts';
 import { NativeChannels } from './native/native-channels.ts';
@@ -73,6 +74,8 @@ export function createBrowserPlatform(
   native: NativeBridge,
   log: LogTransport = consoleTransport,
   devices: BrowserDevices = detachedBrowserDevices(),
+  /** The page's lifecycle; the simulated phone holds it to press the phone's back button. */
+  lifecycle: AppLifecycle = createBrowserLifecycle(),
 ): Platform {
   const emulator = settings.firestoreEmulator;
   return {
@@ -100,6 +103,6 @@ export function createBrowserPlatform(
     sms: devices.sms,
     ...browserExtras(devices, window.document),
     images: new CanvasImageCompressor(),
-    lifecycle: createBrowserLifecycle(),
+    lifecycle,
   };
 }

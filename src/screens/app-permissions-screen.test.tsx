@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SIM_DEVICES } from '@/platform/device/device.sim.ts';
 import {
@@ -6,6 +6,7 @@ import {
   type PermissionName,
   type PermissionStatus,
 } from '@/platform/permissions/definitions.ts';
+import { readItems } from '../../test/support/queries.ts';
 import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
 import { AppPermissionsScreen } from './app-permissions-screen.tsx';
 
@@ -25,12 +26,9 @@ function show(app: AppRig, props: { onComplete?: () => void; onBack?: () => void
   return onComplete;
 }
 
-const panel = () => screen.findByLabelText('Permission status');
-const chipStates = async () =>
-  within(await panel())
-    .getAllByLabelText(/: (granted|not granted)$/)
-    .map((chip) => chip.getAttribute('aria-label'));
-const smsCard = () => screen.queryByRole('region', { name: 'SMS permission' });
+const panel = () => screen.findByRole('region', { name: 'Permission status' });
+const chipStates = async () => readItems(await panel());
+const smsCard = () => screen.queryByRole('region', { name: 'SMS blocked hai — auto-SMS nahi jayega' });
 const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
 
 describe('the permission onboarding, full edition', () => {
@@ -114,7 +112,7 @@ describe('the permission onboarding, full edition', () => {
     await screen.findByText(/Pehle Deny dab gaya tha/);
     fireEvent.click(screen.getByRole('button', { name: 'Manual Allow Karo' }));
     await screen.findByRole('dialog', { name: 'SMS Manual Allow karo' });
-    const path = screen.getByLabelText('SMS settings path');
+    const path = screen.getByRole('note', { name: 'SMS settings path' });
     expect(path).toHaveTextContent('"Allow restricted settings" ON karo');
     expect(path).toHaveTextContent('Manage apps → Vantrel → App permissions → SMS → Allow.');
     expect(path).toHaveTextContent('Na mile to: Security app kholo');

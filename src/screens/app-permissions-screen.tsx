@@ -1,18 +1,15 @@
 import BatteryChargingFullIcon from '@mui/icons-material/BatteryChargingFull';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import SecurityIcon from '@mui/icons-material/Security';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import type { PermissionStatus } from '@/platform/permissions/definitions.ts';
 import {
@@ -22,11 +19,11 @@ import {
   readPermissionStatus,
   smsSettingsPath,
 } from '@/services/permissions/permission-rules.ts';
-import { BRAND_COLORS } from '@/ui/app-theme.ts';
 import { askChoice } from '@/ui/choice-dialog.tsx';
 import { usePermissionHelper } from '@/ui/permission-helper.tsx';
-import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
+import { ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
+import { ActionButton, NavRow } from '@/ui/setting-rows.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 export interface AppPermissionsScreenProps {
@@ -49,9 +46,6 @@ interface PermissionsState {
   busy: boolean;
 }
 
-const GREEN = BRAND_COLORS.secondary;
-const RED = '#DC2626';
-
 const INTRO = {
   full: 'Vantrel needs the following permissions for full automation. Your data stays private on your device.',
   store:
@@ -65,56 +59,74 @@ const SMS_RATIONALE =
 const SMS_MANUAL =
   'Pehle Galti se "Deny" dab gaya tha — isliye system ab poochhega nahi. Neeche wale raste se khud Allow karo:';
 
+const Panel = styled('section', { shouldForwardProp: (p) => p !== 'allGranted' })<{ allGranted: boolean }>(({
+  theme,
+  allGranted,
+}) => {
+  const tone = theme.palette.tone[allGranted ? 'green' : 'brand'];
+  return {
+    padding: theme.spacing(1.5),
+    borderRadius: theme.tokens.radius.control,
+    border: `1px solid ${tone.main}`,
+    backgroundColor: tone.light,
+  };
+});
+const PanelChips = styled('ul')({
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: 8,
+  justifyContent: 'center',
+});
+const PanelChip = styled('li')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: theme.spacing(0.5, 1.5, 0.5, 1),
+  borderRadius: theme.tokens.radius.pill,
+  backgroundColor: theme.palette.background.paper,
+  fontSize: 14,
+}));
+
 function StatusPanel({ statuses }: { statuses: ListedStatus[] }) {
   const allGranted = statuses.every((s) => s.granted);
-  const tint = allGranted ? GREEN : BRAND_COLORS.primary;
   return (
-    <Box
-      aria-label="Permission status"
-      data-all-granted={allGranted}
-      sx={{
-        p: 1.5,
-        borderRadius: 3,
-        border: 1,
-        borderColor: tint,
-        bgcolor: allGranted ? '#ECFDF5' : '#FFF7ED',
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: 1,
-        justifyContent: 'center',
-      }}
-    >
-      {statuses.map(({ label, granted }) => (
-        <Chip
-          key={label}
-          aria-label={`${label}: ${granted ? 'granted' : 'not granted'}`}
-          label={label}
-          icon={granted ? <CheckCircleIcon sx={{ color: GREEN }} /> : <CancelIcon sx={{ color: RED }} />}
-          sx={{ bgcolor: BRAND_COLORS.surface }}
-        />
-      ))}
-    </Box>
+    <Panel aria-label="Permission status" data-all-granted={allGranted} allGranted={allGranted}>
+      <PanelChips>
+        {statuses.map(({ label, granted }) => (
+          <PanelChip key={label}>
+            {granted ? (
+              <CheckCircleIcon fontSize="small" sx={{ color: 'tone.green.main' }} />
+            ) : (
+              <CancelIcon fontSize="small" sx={{ color: 'tone.red.main' }} />
+            )}
+            {label}
+            <Box component="span" sx={visuallyHidden}>
+              {granted ? ': granted' : ': not granted'}
+            </Box>
+          </PanelChip>
+        ))}
+      </PanelChips>
+    </Panel>
   );
 }
 
-function SettingsRow(props: { icon: ReactNode; title: string; subtitle: string; onClick: () => void }) {
-  return (
-    <Card variant="outlined">
-      <CardActionArea onClick={props.onClick} sx={{ p: 1.5 }}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-          {props.icon}
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontWeight: 700 }}>{props.title}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              {props.subtitle}
-            </Typography>
-          </Box>
-          <ChevronRightIcon color="action" />
-        </Stack>
-      </CardActionArea>
-    </Card>
-  );
-}
+const SmsCard = styled('section')(({ theme }) => ({
+  padding: theme.spacing(2),
+  borderRadius: theme.tokens.radius.control,
+  backgroundColor: theme.palette.tone.red.light,
+  border: `1px solid ${theme.palette.tone.red.main}`,
+}));
+const PathBox = styled(Box)(({ theme }) => ({
+  marginTop: theme.spacing(1.5),
+  padding: theme.spacing(1.5),
+  borderRadius: theme.tokens.radius.control,
+  backgroundColor: theme.palette.tone.brand.light,
+  whiteSpace: 'pre-line',
+}));
+const Intro = styled(Box)({ textAlign: 'center', paddingTop: 8 });
 
 /**
  * The permission onboarding: where each permission stands, one request for all of them, help for a blocked
@@ -180,12 +192,9 @@ export function AppPermissionsScreen({ onComplete, onBack }: AppPermissionsScree
           title: 'SMS Manual Allow karo',
           text: SMS_MANUAL,
           extra: (
-            <Box
-              sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#FFF7ED', whiteSpace: 'pre-line' }}
-              aria-label="SMS settings path"
-            >
+            <PathBox role="note" aria-label="SMS settings path">
               <Typography variant="body2">{directions}</Typography>
-            </Box>
+            </PathBox>
           ),
           choices: [
             { label: 'Baad me', value: false },
@@ -226,95 +235,81 @@ export function AppPermissionsScreen({ onComplete, onBack }: AppPermissionsScree
   const permanentlyDenied = smsStatus === 'permanentlyDenied';
   // nothing is said about SMS before its status has been read
   const showSmsCard = !store && statuses.length > 0 && smsStatus !== 'granted';
+  const smsTitleId = useId();
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="App Permissions" onBack={onBack} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 3 }}>
-        <Stack spacing={2} sx={{ alignItems: 'stretch' }}>
-          <Box sx={{ textAlign: 'center', pt: 1 }}>
-            <SecurityIcon sx={{ fontSize: 72, color: BRAND_COLORS.primary }} />
-            <Typography variant="h5" component="h2" sx={{ fontWeight: 700, color: BRAND_COLORS.slate }}>
-              Permissions Required
-            </Typography>
-            <Typography color="text.secondary" sx={{ mt: 1 }}>
-              {store ? INTRO.store : INTRO.full}
-            </Typography>
-          </Box>
+    <ScreenFrame title="App Permissions" onBack={onBack}>
+      <Intro>
+        <SecurityIcon sx={{ fontSize: 72, color: 'primary.main' }} />
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+          Permissions Required
+        </Typography>
+        <Typography color="text.secondary" sx={{ mt: 1 }}>
+          {store ? INTRO.store : INTRO.full}
+        </Typography>
+      </Intro>
 
-          {statuses.length > 0 && <StatusPanel statuses={statuses} />}
+      {statuses.length > 0 && <StatusPanel statuses={statuses} />}
 
-          {showSmsCard && (
-            <Box
-              role="region"
-              aria-label="SMS permission"
-              sx={{ p: 2, borderRadius: 3, bgcolor: '#FEF2F2', border: 1, borderColor: RED }}
-            >
-              <Typography sx={{ fontWeight: 700, color: RED }}>
-                SMS blocked hai — auto-SMS nahi jayega
-              </Typography>
-              <Typography variant="body2" sx={{ mt: 0.5, mb: 1.5 }}>
-                {permanentlyDenied
-                  ? 'Pehle Deny dab gaya tha, isliye system poochhega nahi. Neeche button se sahi settings kholo.'
-                  : 'Ek tap me theek karo — pehle wajah batayenge, phir permission mangenge.'}
-              </Typography>
-              <Button
-                fullWidth
-                variant="contained"
-                color="error"
-                disabled={state.busy}
-                onClick={() => run(requestSmsPermissionFlow)}
-              >
-                {state.busy ? 'Ruko...' : permanentlyDenied ? 'Manual Allow Karo' : 'SMS Allow Karo'}
-              </Button>
-            </Box>
-          )}
+      {showSmsCard && (
+        <SmsCard aria-labelledby={smsTitleId}>
+          <Typography id={smsTitleId} component="h3" sx={{ fontWeight: 700, color: 'tone.red.main' }}>
+            SMS blocked hai — auto-SMS nahi jayega
+          </Typography>
+          <Typography variant="body2" sx={{ mt: 0.5, mb: 1.5 }}>
+            {permanentlyDenied
+              ? 'Pehle Deny dab gaya tha, isliye system poochhega nahi. Neeche button se sahi settings kholo.'
+              : 'Ek tap me theek karo — pehle wajah batayenge, phir permission mangenge.'}
+          </Typography>
+          <ActionButton tone="red" disabled={state.busy} onClick={() => run(requestSmsPermissionFlow)}>
+            {state.busy ? 'Ruko...' : permanentlyDenied ? 'Manual Allow Karo' : 'SMS Allow Karo'}
+          </ActionButton>
+        </SmsCard>
+      )}
 
-          <Button variant="contained" size="large" onClick={() => run(grantAllPermissions)}>
-            {store ? 'Allow Notifications' : 'Grant All Permissions'}
-          </Button>
+      <ActionButton onClick={() => run(grantAllPermissions)}>
+        {store ? 'Allow Notifications' : 'Grant All Permissions'}
+      </ActionButton>
 
-          {store ? (
-            <>
-              <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-                Optional Permissions
-              </Typography>
-              <SettingsRow
-                icon={<ContactsIcon color="primary" />}
-                title="Contacts (With Disclosure)"
-                subtitle="Allow access only if you want to import CRM contacts or pick excluded numbers."
-                onClick={() => run(() => thenRefresh(() => helper.ensureContactsPermission(context)))}
-              />
-            </>
-          ) : (
-            <>
-              <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
-                Manual Setup (Special Permissions)
-              </Typography>
-              <SettingsRow
-                icon={<BatteryChargingFullIcon color="primary" />}
-                title="Battery Optimization"
-                subtitle={'Set Battery to "Don\'t optimize" for 24/7 operation.'}
-                onClick={() => run(() => thenRefresh(() => helper.openBatteryOptimizationSettings()))}
-              />
-              <SettingsRow
-                icon={<RestartAltIcon color="primary" />}
-                title="Auto-Start (Mi/Oppo/Vivo/Samsung)"
-                subtitle="Enable Auto-Start to keep Vantrel running 24/7."
-                onClick={() => run(() => thenRefresh(() => helper.openAutoStartSettings()))}
-              />
-            </>
-          )}
+      {store ? (
+        <>
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+            Optional Permissions
+          </Typography>
+          <NavRow
+            icon={<ContactsIcon />}
+            title="Contacts (With Disclosure)"
+            subtitle="Allow access only if you want to import CRM contacts or pick excluded numbers."
+            onClick={() => run(() => thenRefresh(() => helper.ensureContactsPermission(context)))}
+          />
+        </>
+      ) : (
+        <>
+          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+            Manual Setup (Special Permissions)
+          </Typography>
+          <NavRow
+            icon={<BatteryChargingFullIcon />}
+            title="Battery Optimization"
+            subtitle={'Set Battery to "Don\'t optimize" for 24/7 operation.'}
+            onClick={() => run(() => thenRefresh(() => helper.openBatteryOptimizationSettings()))}
+          />
+          <NavRow
+            icon={<RestartAltIcon />}
+            title="Auto-Start (Mi/Oppo/Vivo/Samsung)"
+            subtitle="Enable Auto-Start to keep Vantrel running 24/7."
+            onClick={() => run(() => thenRefresh(() => helper.openAutoStartSettings()))}
+          />
+        </>
+      )}
 
-          <Button variant="contained" color="secondary" size="large" onClick={() => run(finish)}>
-            {store ? 'CONTINUE' : 'I HAVE ENABLED ALL — CONTINUE'}
-          </Button>
-          <Button variant="text" onClick={() => run(refreshPermissions)}>
-            Refresh Permission Status
-          </Button>
-        </Stack>
-      </Box>
-    </Box>
+      <ActionButton tone="green" onClick={() => run(finish)}>
+        {store ? 'CONTINUE' : 'I HAVE ENABLED ALL — CONTINUE'}
+      </ActionButton>
+      <Button variant="text" onClick={() => run(refreshPermissions)}>
+        Refresh Permission Status
+      </Button>
+    </ScreenFrame>
   );
 }
 

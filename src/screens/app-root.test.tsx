@@ -122,6 +122,28 @@ describe('the named routes', () => {
     expect(screen.queryByText('Probe screen')).toBeNull();
   });
 
+  it('closes a routed screen on back, also one the app started on, and leaves the app from the home', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const app = await appRig({ store: true });
+    const router = renderRoot(app.services, { routes: probeRoutes, at: '/probe' });
+    await screen.findByRole('heading', { name: 'Probe screen' });
+    const back = () => act(() => app.rig.lifecycle.pressBack());
+    back();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(dashboardTitle()).toBeInTheDocument();
+
+    await act(() => router.navigate('/probe'));
+    await screen.findByRole('heading', { name: 'Probe screen' });
+    back();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(app.rig.lifecycle.leftCount).toBe(0);
+    back();
+    expect(app.rig.lifecycle.leftCount).toBe(1);
+    expect(dashboardTitle()).toBeInTheDocument();
+    // the home's own route draws nothing of its own, and the router says nothing about it
+    expect(warn.mock.calls.flat().join('\n')).not.toContain('Matched leaf route');
+  });
+
   it('leads a route name it does not hold back to the dashboard', async () => {
     const app = await appRig({ store: true });
     const router = renderRoot(app.services, { routes: probeRoutes, at: '/no_such_screen' });

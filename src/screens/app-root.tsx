@@ -23,7 +23,9 @@ import { errorText } from '@/platform/log.ts';
 import { hasRequiredPermissions } from '@/services/permissions/permission-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
+import { useBackHandler } from '@/ui/back-button.tsx';
 import { buildErrorFallback, ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { HomeScreen } from './home-screen.tsx';
 
@@ -90,6 +92,8 @@ function StartGate() {
  */
 function AppShell() {
   const atHome = useLocation().pathname === '/';
+  // back from a routed screen returns to what opened it
+  useBackHandler(!atHome, 'screen', useCloseScreen());
   return (
     <>
       <div hidden={!atHome}>
@@ -102,6 +106,10 @@ function AppShell() {
       </Suspense>
     </>
   );
+}
+
+function NothingOverTheHome() {
+  return null;
 }
 
 /** A route name the table does not hold leads back to the home. */
@@ -132,7 +140,8 @@ export function createAppRouter(
       Component: AppShell,
       ErrorBoundary: RouteErrorFallback,
       children: [
-        { index: true },
+        // the home itself is drawn by the shell, beneath every routed screen
+        { index: true, Component: NothingOverTheHome },
         {
           // a failing screen shows the quiet fallback in its own place; the home below it stays
           ErrorBoundary: RouteErrorFallback,

@@ -1,14 +1,23 @@
 import 'vitest-canvas-mock';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { Chart } from 'chart.js';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { MessageStats } from '@/services/automation/message-stats.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import { ServicesProvider } from '@/ui/services-context.tsx';
+import { readTerms } from '../../test/support/queries.ts';
+import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { TEST_ACCOUNT_KEY, websiteRig, withWebsiteStandIn } from '../../test/support/website.ts';
-import { BusinessDashboardScreen, channelLabels, peakHours, percentLabel } from './business-dashboard.tsx';
 import { storeRaw } from '../../test/support/stored-prefs.ts';
+import {
+  BusinessDashboardScreen,
+  channelLabels,
+  OUTSIDE_GAP,
+  peakHours,
+  percentLabel,
+  sliceLabelSpots,
+  type SliceArc,
+} from './business-dashboard.tsx';
 
 const stats = (fields: Partial<MessageStats>): MessageStats => ({
   total_sent: 0,
@@ -21,6 +30,8 @@ const stats = (fields: Partial<MessageStats>): MessageStats => ({
 describe('dashboard figures', () => {
   it.each([
     [0, 0, null],
+    [3, 0, ['100%', '0%']],
+    [0, 5, ['0%', '100%']],
     [2, 1, ['67%', '33%']],
     [1, 1, ['50%', '50%']],
     [1, 7, ['13%', '88%']],
@@ -42,18 +53,67 @@ describe('dashboard figures', () => {
   });
 });
 
+describe('the ring labels', () => {
+  // a ring of radius 60 to 100 around (150, 150); the chart starts at the top and goes clockwise
+  const ring = (start: number, end: number): SliceArc => ({
+    x: 150,
+    y: 150,
+    startAngle: start,
+    endAngle: end,
+    innerRadius: 60,
+    outerRadius: 100,
+  });
+  const TOP = -Math.PI / 2;
+  const round = (spot: { text: string; x: number; y: number; inside: boolean }) => ({
+    ...spot,
+    x: Math.round(spot.x),
+    y: Math.round(spot.y),
+  });
+
+  it.each<[string, SliceArc[], string[], { text: string; x: number; y: number; inside: boolean }[]]>([
+    [
+      'two even slices: each label in the middle of its slice',
+      [ring(TOP, Math.PI / 2), ring(Math.PI / 2, (3 * Math.PI) / 2)],
+      ['50%', '50%'],
+      [
+        { text: '50%', x: 230, y: 150, inside: true },
+        { text: '50%', x: 70, y: 150, inside: true },
+      ],
+    ],
+    [
+      'a slice of 0: the full slice holds its label, the empty one is written beside the ring at the top',
+      [ring(TOP, (3 * Math.PI) / 2), ring((3 * Math.PI) / 2, (3 * Math.PI) / 2)],
+      ['100%', '0%'],
+      [
+        { text: '100%', x: 150, y: 230, inside: true },
+        { text: '0%', x: 150, y: 150 - 100 - OUTSIDE_GAP, inside: false },
+      ],
+    ],
+    [
+      'the first slice empty',
+      [ring(TOP, TOP), ring(TOP, (3 * Math.PI) / 2)],
+      ['0%', '100%'],
+      [
+        { text: '0%', x: 150, y: 150 - 100 - OUTSIDE_GAP, inside: false },
+        { text: '100%', x: 150, y: 230, inside: true },
+      ],
+    ],
+  ])('%s', (_case, arcs, labels, spots) => {
+    expect(sliceLabelSpots(arcs, labels).map(round)).toEqual(spots);
+  });
+});
+
 describe('BusinessDashboardScreen', () => {
   const t = withWebsiteStandIn();
 
   const show = () =>
-    render(
-      <ServicesProvider services={t.w.services}>
-        <MemoryRouter>
-          <BusinessDashboardScreen />
-        </MemoryRouter>
-      </ServicesProvider>,
+    renderInApp(
+      t.w.services,
+      <MemoryRouter>
+        <BusinessDashboardScreen />
+      </MemoryRouter>,
     );
-  const figure = (label: string) => screen.getByLabelText(label).textContent;
+  const figure = (label: string) => readTerms(screen.getByRole('main'))[label];
   const chartOf = (name: RegExp) => Chart.getChart(screen.getByRole<HTMLCanvasElement>('img', { name }));
 
   it('shows zeros, no pie and an empty 0 to 5 bar chart when nothing was counted', async () => {

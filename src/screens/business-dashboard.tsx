@@ -1,15 +1,13 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import Fade from '@mui/material/Fade';
-import Typography from '@mui/material/Typography';
 import ChatIcon from '@mui/icons-material/Chat';
 import InsightsIcon from '@mui/icons-material/Insights';
 import LanguageIcon from '@mui/icons-material/Language';
 import PeopleAltIcon from '@mui/icons-material/PeopleAlt';
 import SmsIcon from '@mui/icons-material/Sms';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fade from '@mui/material/Fade';
+import Typography from '@mui/material/Typography';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import {
   ArcElement,
   BarElement,
@@ -20,16 +18,20 @@ import {
   type Plugin,
   type ScriptableContext,
 } from 'chart.js';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Bar, Doughnut } from 'react-chartjs-2';
 import { loadMessageStats, type MessageStats } from '@/services/automation/message-stats.ts';
 import { cachedMerchantStats } from '@/services/website/merchant-stats.ts';
-import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { SectionCard, StatCard, TwoColumns } from '@/ui/cards.tsx';
+import { FitText } from '@/ui/fit-text.tsx';
+import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 ChartJS.register(ArcElement, BarElement, CategoryScale, LinearScale);
 
-const WHATSAPP_GREEN = '#10B981';
-const SMS_BLUE = '#3B82F6';
+const WHATSAPP: ToneName = 'green';
+const SMS: ToneName = 'blue';
 export const DASHBOARD_HOURS = Array.from({ length: 13 }, (_, i) => i + 8);
 
 /** A share as a whole percentage, halves rounded away from zero. */
@@ -38,7 +40,7 @@ export function percentLabel(part: number, total: number): string {
   return `${Math.sign(share) * Math.round(Math.abs(share))}%`;
 }
 
-/** The two slice labels, or none when nothing was sent. */
+/** The two slice labels, a slice of nothing included; none when nothing was sent. */
 export function channelLabels(stats: MessageStats): { whatsapp: string; sms: string } | null {
   const w = stats.whatsapp_sent;
   const s = stats.sms_sent;
@@ -53,50 +55,110 @@ export function peakHours(stats: MessageStats): { values: number[]; axisMax: num
   return { values, axisMax: anyCount ? undefined : 5 };
 }
 
-/** Writes each slice's label at its middle. */
-const sliceLabels: Plugin<'doughnut'> = {
-  id: 'sliceLabels',
-  afterDatasetsDraw(chart) {
-    const { ctx } = chart;
-    const labels = (chart.data.labels ?? []) as string[];
-    chart.getDatasetMeta(0).data.forEach((arc, i) => {
-      const label = labels[i];
-      const value = chart.data.datasets[0]?.data[i];
-      if (!label || !value) return;
-      const { x, y } = arc.tooltipPosition(true);
-      ctx.save();
-      ctx.font = 'bold 13px system-ui, sans-serif';
-      ctx.fillStyle = '#FFFFFF';
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillText(label, x ?? 0, y ?? 0);
-      ctx.restore();
-    });
-  },
-};
-
-function violetGradient(context: ScriptableContext<'bar'>): CanvasGradient | string {
-  const { chartArea, ctx } = context.chart;
-  if (!chartArea) return '#8B5CF6';
-  const gradient = ctx.createLinearGradient(0, chartArea.bottom, 0, chartArea.top);
-  gradient.addColorStop(0, '#8B5CF6');
-  gradient.addColorStop(1, '#6D28D9');
-  return gradient;
+/** One slice of the ring as the chart laid it out (angles in radians, as the chart measures them). */
+export interface SliceArc {
+  x: number;
+  y: number;
+  startAngle: number;
+  endAngle: number;
+  innerRadius: number;
+  outerRadius: number;
 }
 
+export interface SliceLabelSpot {
+  text: string;
+  x: number;
+  y: number;
+  /** On the slice (light text) or beside the ring (dark text), for a slice too thin to hold its label. */
+  inside: boolean;
+}
+
+/** A slice narrower than this (radians) cannot hold its label; its label goes just outside the ring. */
+export const THIN_SLICE = 0.5;
+/** How far beyond the ring a thin slice's label sits. */
+export const OUTSIDE_GAP = 14;
+
+/**
+ * Where each slice's share is written: in the middle of the slice, or, for a slice too thin for it (a slice
+ * of 0 included), beside the ring at the slice's angle. Every slice gets its label.
+ */
+export function sliceLabelSpots(arcs: readonly SliceArc[], labels: readonly string[]): SliceLabelSpot[] {
+  return arcs.map((arc, i) => {
+    const angle = (arc.startAngle + arc.endAngle) / 2;
+    const inside = arc.endAngle - arc.startAngle >= THIN_SLICE;
+    const radius = inside ? (arc.innerRadius + arc.outerRadius) / 2 : arc.outerRadius + OUTSIDE_GAP;
+    return {
+      text: labels[i] ?? '',
+      x: arc.x + Math.cos(angle) * radius,
+      y: arc.y + Math.sin(angle) * radius,
+      inside,
+    };
+  });
+}
+
+/** Writes each slice's share, in the theme's colours. */
+function sliceLabels(theme: Theme): Plugin<'doughnut'> {
+  return {
+    id: 'sliceLabels',
+    afterDatasetsDraw(chart) {
+      const { ctx } = chart;
+      const labels = (chart.data.labels ?? []) as string[];
+      const arcs = chart.getDatasetMeta(0).data.map((element) => {
+        const arc = element.getProps(
+          ['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'],
+          true,
+        );
+        return arc as unknown as SliceArc;
+      });
+      ctx.save();
+      ctx.font = `bold 13px ${theme.typography.fontFamily ?? 'sans-serif'}`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      for (const spot of sliceLabelSpots(arcs, labels)) {
+        ctx.fillStyle = spot.inside ? theme.palette.common.white : theme.palette.text.primary;
+        ctx.fillText(spot.text, spot.x, spot.y);
+      }
+      ctx.restore();
+    },
+  };
+}
+
+function violetBars(theme: Theme) {
+  const [from, to] = theme.palette.ground.violetStops;
+  return (context: ScriptableContext<'bar'>): CanvasGradient | string => {
+    const { chartArea, ctx } = context.chart;
+    if (!chartArea) return from;
+    const gradient = ctx.createLinearGradient(0, chartArea.bottom, 0, chartArea.top);
+    gradient.addColorStop(0, from);
+    gradient.addColorStop(1, to);
+    return gradient;
+  };
+}
+
+const ChartBox = styled(Box)({ height: 200 });
+const NoData = styled(Typography)(({ theme }) => ({
+  color: theme.palette.text.secondary,
+  textAlign: 'center',
+  padding: theme.spacing(4, 0),
+}));
+
 function ChannelChart({ stats }: { stats: MessageStats }) {
+  const theme = useTheme();
+  const plugins = useMemo(() => [sliceLabels(theme)], [theme]);
   const labels = channelLabels(stats);
   if (!labels) {
-    return <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>No data yet</Typography>;
+    return <NoData>No data yet</NoData>;
   }
   const options: ChartOptions<'doughnut'> = {
     cutout: '55%',
     maintainAspectRatio: false,
     animation: { duration: 150 },
+    // room beside the ring for the label of a thin slice
+    layout: { padding: OUTSIDE_GAP + 12 },
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
   };
   return (
-    <Box sx={{ height: 200 }}>
+    <ChartBox>
       <Doughnut
         role="img"
         aria-label={`WhatsApp ${labels.whatsapp}, SMS ${labels.sms}`}
@@ -105,19 +167,20 @@ function ChannelChart({ stats }: { stats: MessageStats }) {
           datasets: [
             {
               data: [stats.whatsapp_sent, stats.sms_sent],
-              backgroundColor: [WHATSAPP_GREEN, SMS_BLUE],
+              backgroundColor: [theme.palette.tone[WHATSAPP].main, theme.palette.tone[SMS].main],
               borderWidth: 0,
             },
           ],
         }}
         options={options}
-        plugins={[sliceLabels]}
+        plugins={plugins}
       />
-    </Box>
+    </ChartBox>
   );
 }
 
 function HoursChart({ stats }: { stats: MessageStats }) {
+  const theme = useTheme();
   const { values, axisMax } = peakHours(stats);
   const options = useMemo<ChartOptions<'bar'>>(
     () => ({
@@ -126,18 +189,14 @@ function HoursChart({ stats }: { stats: MessageStats }) {
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         x: { grid: { display: false }, border: { display: false } },
-        y: {
-          display: false,
-          beginAtZero: true,
-          min: 0,
-          ...(axisMax === undefined ? {} : { max: axisMax }),
-        },
+        y: { display: false, beginAtZero: true, min: 0, ...(axisMax === undefined ? {} : { max: axisMax }) },
       },
     }),
     [axisMax],
   );
+  const bars = useMemo(() => violetBars(theme), [theme]);
   return (
-    <Box sx={{ height: 200 }}>
+    <ChartBox>
       <Bar
         role="img"
         aria-label={`Messages by hour: ${DASHBOARD_HOURS.map((h, i) => `${h}h ${values[i]}`).join(', ')}`}
@@ -146,7 +205,7 @@ function HoursChart({ stats }: { stats: MessageStats }) {
           datasets: [
             {
               data: values,
-              backgroundColor: violetGradient,
+              backgroundColor: bars,
               borderRadius: 4,
               barPercentage: 0.6,
               categoryPercentage: 1,
@@ -155,87 +214,61 @@ function HoursChart({ stats }: { stats: MessageStats }) {
         }}
         options={options}
       />
-    </Box>
+    </ChartBox>
   );
 }
 
-function NumberCard(props: { icon: ReactNode; value: number; label: string; color: string; light: string }) {
+const Legend = styled('ul')({
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  gap: 24,
+});
+const LegendItem = styled('li')({ display: 'flex', alignItems: 'center', gap: 6 });
+const Swatch = styled('span', { shouldForwardProp: (p) => p !== 'tone' })<{ tone: ToneName }>(
+  ({ theme, tone }) => ({
+    width: 12,
+    height: 12,
+    borderRadius: 2,
+    backgroundColor: theme.palette.tone[tone].main,
+  }),
+);
+
+function LegendDot({ tone, label }: { tone: ToneName; label: string }) {
   return (
-    <Card sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 1px 3px rgba(15,23,42,0.08)' }}>
-      <CardContent>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: 2,
-            bgcolor: props.light,
-            color: props.color,
-            display: 'grid',
-            placeItems: 'center',
-            mb: 1,
-          }}
-        >
-          {props.icon}
-        </Box>
-        <Typography
-          aria-label={props.label}
-          sx={{
-            fontSize: 'clamp(1rem, 7vw, 1.75rem)',
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-          }}
-        >
-          {props.value}
-        </Typography>
-        <Typography
-          variant="body2"
-          sx={{
-            color: 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {props.label}
-        </Typography>
-      </CardContent>
-    </Card>
+    <LegendItem>
+      <Swatch tone={tone} aria-hidden />
+      <Typography variant="body2" component="span">
+        {label}
+      </Typography>
+    </LegendItem>
   );
 }
 
-function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
-  return (
-    <Card sx={{ bgcolor: '#FFFFFF', borderRadius: 3, mt: 2, boxShadow: '0 1px 3px rgba(15,23,42,0.08)' }}>
-      <CardContent>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
-          {title}
-        </Typography>
-        {subtitle ? (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {subtitle}
-          </Typography>
-        ) : null}
-        <Box sx={{ mt: 2 }}>{children}</Box>
-      </CardContent>
-    </Card>
-  );
+const Header = styled(Box)({ marginTop: 8 });
+const HeaderTitle = styled(Typography)({ fontWeight: 700, fontSize: '1.25rem' }) as typeof Typography;
+const Total = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(2),
+  color: theme.palette.onDark.text,
+  background: theme.palette.ground.violet,
+}));
+const TotalPair = styled('dl')({ margin: 0, display: 'flex', flexDirection: 'column' });
+const TotalFigure = styled('dd')({ margin: 0, order: 1, fontWeight: 800 });
+const TotalLabel = styled('dt')({ order: 2 });
+
+interface Figure {
+  label: string;
+  value: number;
+  tone: ToneName;
+  icon: ReactNode;
 }
 
-function LegendDot({ color, label }: { color: string; label: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box sx={{ width: 12, height: 12, bgcolor: color, borderRadius: 0.5 }} />
-      <Typography variant="body2">{label}</Typography>
-    </Box>
-  );
-}
-
-/** The message counters of the reply engine and the website's counts, with two charts. Read only. */
+/** The message counters of the reply roads and the website's counts, with two charts. Read only. */
 export function BusinessDashboardScreen() {
   const { storage, website } = useServices();
-  const navigate = useNavigate();
+  const close = useCloseScreen();
   const [stats] = useState(() => loadMessageStats(storage));
   const [site, setSite] = useState(() => cachedMerchantStats(storage));
 
@@ -252,83 +285,54 @@ export function BusinessDashboardScreen() {
     };
   }, [website]);
 
-  const cards = [
-    {
-      label: 'WhatsApp Sent',
-      value: stats.whatsapp_sent,
-      color: WHATSAPP_GREEN,
-      light: '#ECFDF5',
-      icon: <ChatIcon />,
-    },
-    { label: 'SMS Sent', value: stats.sms_sent, color: SMS_BLUE, light: '#EFF6FF', icon: <SmsIcon /> },
-    {
-      label: 'Website Visits',
-      value: site.views,
-      color: '#0284C7',
-      light: '#F0F9FF',
-      icon: <LanguageIcon />,
-    },
-    {
-      label: 'Website Leads',
-      value: site.enquiries,
-      color: '#8B5CF6',
-      light: '#F5F3FF',
-      icon: <PeopleAltIcon />,
-    },
+  const figures: Figure[] = [
+    { label: 'WhatsApp Sent', value: stats.whatsapp_sent, tone: WHATSAPP, icon: <ChatIcon /> },
+    { label: 'SMS Sent', value: stats.sms_sent, tone: SMS, icon: <SmsIcon /> },
+    { label: 'Website Visits', value: site.views, tone: 'sky', icon: <LanguageIcon /> },
+    { label: 'Website Leads', value: site.enquiries, tone: 'violet', icon: <PeopleAltIcon /> },
   ];
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
-      <ScreenAppBar title="Business Dashboard" onBack={() => void navigate(-1)} />
-      <Box sx={{ p: 2 }}>
-        <Fade in appear timeout={1500}>
-          <Box sx={{ mb: 2 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: '1.25rem' }}>Message Statistics</Typography>
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              Exact count of SMS &amp; WhatsApp sent
-            </Typography>
-          </Box>
-        </Fade>
+    <ScreenFrame title="Business Dashboard" onBack={close}>
+      <Fade in appear timeout={1500}>
+        <Header>
+          <HeaderTitle component="h2">Message Statistics</HeaderTitle>
+          <Typography variant="body2" color="text.secondary">
+            Exact count of SMS &amp; WhatsApp sent
+          </Typography>
+        </Header>
+      </Fade>
 
-        <Card
-          sx={{
-            borderRadius: 3,
-            mb: 2,
-            color: '#FFFFFF',
-            background: 'linear-gradient(135deg, #8B5CF6 0%, #6D28D9 100%)',
-          }}
-        >
-          <CardContent>
-            <InsightsIcon sx={{ color: '#FFFFFF' }} />
-            <Typography
-              aria-label="Total Messages Sent"
-              sx={{ fontSize: '2.5rem', fontWeight: 800, lineHeight: 1.2 }}
-            >
+      <Total>
+        <InsightsIcon aria-hidden />
+        <TotalPair>
+          <TotalLabel>Total Messages Sent</TotalLabel>
+          <TotalFigure>
+            <FitText maxSize={40} minSize={16}>
               {stats.total_sent}
-            </Typography>
-            <Typography>Total Messages Sent</Typography>
-          </CardContent>
-        </Card>
+            </FitText>
+          </TotalFigure>
+        </TotalPair>
+      </Total>
 
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
-          {cards.map((card) => (
-            <NumberCard key={card.label} {...card} />
-          ))}
-        </Box>
+      <TwoColumns>
+        {figures.map((figure) => (
+          <StatCard key={figure.label} {...figure} />
+        ))}
+      </TwoColumns>
 
-        <Section title="Channel Distribution">
-          <ChannelChart stats={stats} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3, mt: 2 }}>
-            <LegendDot color={WHATSAPP_GREEN} label="WhatsApp" />
-            <LegendDot color={SMS_BLUE} label="SMS" />
-          </Box>
-        </Section>
+      <SectionCard title="Channel Distribution">
+        <ChannelChart stats={stats} />
+        <Legend>
+          <LegendDot tone={WHATSAPP} label="WhatsApp" />
+          <LegendDot tone={SMS} label="SMS" />
+        </Legend>
+      </SectionCard>
 
-        <Section title="Peak Activity Hours" subtitle="When your CRM works the hardest">
-          <HoursChart stats={stats} />
-        </Section>
-      </Box>
-    </Box>
+      <SectionCard title="Peak Activity Hours" subtitle="When your CRM works the hardest">
+        <HoursChart stats={stats} />
+      </SectionCard>
+    </ScreenFrame>
   );
 }
 

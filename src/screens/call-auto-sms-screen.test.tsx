@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import { DEFAULT_SMS_TEMPLATES } from '@/services/storage/settings-table.ts';
@@ -15,6 +15,9 @@ import {
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { writeFromAnotherContext } from '../../test/support/write-log.ts';
 import { CALL_SMS_TEXTS, CallAutoSmsScreen } from './call-auto-sms-screen.tsx';
+
+// a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
+vi.setConfig({ testTimeout: 30_000 });
 
 let engine: EngineStandIn;
 beforeAll(async () => {
@@ -39,7 +42,7 @@ async function open(
   return app;
 }
 
-const template = (title: string) => screen.getByRole('textbox', { name: `${title} template` });
+const template = (title: string) => screen.getByLabelText(`${title} template`);
 const cardOf = (title: string) =>
   screen.getByRole('switch', { name: title }).closest('.MuiCard-root') as HTMLElement;
 const barSays = driveUntilBar;

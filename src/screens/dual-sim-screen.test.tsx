@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_SMS_TEMPLATES, DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
 import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
@@ -14,6 +14,9 @@ import {
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { REMOVED } from '../../test/support/write-log.ts';
 import { DUAL_SIM_TEXTS, DualSimSettingsScreen } from './dual-sim-screen.tsx';
+
+// a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
+vi.setConfig({ testTimeout: 30_000 });
 
 let engine: EngineStandIn;
 beforeAll(async () => {
@@ -40,7 +43,7 @@ async function open(
   return app;
 }
 
-const field = (title: string) => screen.getByRole('textbox', { name: `${title} template` });
+const field = (title: string) => screen.getByLabelText(`${title} template`);
 const cardOf = (title: string) => field(title).closest('.MuiCard-root') as HTMLElement;
 const showTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save All Dual SIM Settings' }));

@@ -411,7 +411,7 @@ export function DualSimSettingsScreen() {
               ))}
             </Tabs>
           </Box>
-          <Box sx={{ bgcolor: 'background.paper', px: 2, borderBottom: 1, borderColor: 'divider' }}>
+          <Box sx={{ bgcolor: 'background.paper', px: 2, borderBottom: 1, borderColor: 'grey.300' }}>
             <SwitchRow
               title="Enable Dual SIM Multi-Business Mode"
               subtitle="Use separate WhatsApp & SMS content for each SIM slot"

@@ -1,12 +1,32 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { describe, expect, it } from 'vitest';
-import type { Services } from '@/services/services.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { PermissionName, PermissionStatus } from '@/platform/permissions/definitions.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
+import type * as FitTextModule from '@/ui/fit-text.tsx';
+import type { FitTextProps } from '@/ui/fit-text.tsx';
+import { driveUntil } from '../../test/support/drive.ts';
+import { flushIo } from '../../test/support/fake-clock.ts';
+import { readItems, readTerms } from '../../test/support/queries.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
-import { createTestRig, openTestServices, type TestRig } from '../../test/support/test-platform.ts';
-import { HomeScreen, SUPPORT_GREETING } from './home-screen.tsx';
-import { storeRaw } from '../../test/support/stored-prefs.ts';
+import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../test/support/reply-rig.ts';
+import { HomeScreen, statusView, SUPPORT_GREETING, type RoadFacts } from './home-screen.tsx';
+
+// The figures of the insights card can be made to fail drawing, to show that nothing else goes with them.
+const drawing = vi.hoisted(() => ({ figuresFail: false }));
+vi.mock('@/ui/fit-text.tsx', async (load) => {
+  const real = await load<typeof FitTextModule>();
+  return {
+    ...real,
+    FitText: (props: FitTextProps) => {
+      if (drawing.figuresFail && typeof props.children === 'number')
+        throw new Error('figure cannot be drawn');
+      return real.FitText(props);
+    },
+  };
+});
 
 const ALL_ROUTES = new Set([
   '/whatsapp_auto_sms',
@@ -20,50 +40,74 @@ const ALL_ROUTES = new Set([
   '/analytics',
 ]);
 
-interface Shown {
-  rig: TestRig;
-  services: Services;
+const engine = sharedEngineStandIn({ 1: '919812345678' });
+
+interface ShowOptions {
+  store?: boolean;
+  prefs?: Record<string, number | string | boolean>;
+  routes?: ReadonlySet<string>;
+  stats?: { views: number; enquiries: number }[];
+  permissions?: Partial<Record<PermissionName, PermissionStatus>>;
+}
+
+interface Shown extends ReplyRig {
   stats: { views: number; enquiries: number }[];
   unmount: () => void;
 }
 
-/** The dashboard over test services whose website statistics answer what the test lists, in order. */
-async function showHome(
-  options: {
-    store?: boolean;
-    prefs?: Record<string, number | string | boolean>;
-    routes?: Set<string>;
-    stats?: { views: number; enquiries: number }[];
-  } = {},
-): Promise<Shown> {
-  const rig = createTestRig();
-  const real = await openTestServices(rig);
-  real.edition.isPlayStoreEdition = options.store ?? false;
-  for (const [key, value] of Object.entries(options.prefs ?? {})) {
-    if (typeof value === 'number') await storeRaw(real.storage, key, value);
-    else if (typeof value === 'boolean') await storeRaw(real.storage, key, value);
-    else await storeRaw(real.storage, key, value);
+/**
+ * The dashboard over the reply roads and the engine stand-in (account 1 linked, the phone and SMS permissions
+ * granted unless told otherwise); the website statistics answer what the test lists, in order.
+ */
+async function showHome(options: ShowOptions = {}): Promise<Shown> {
+  const reply = await createReplyRig(engine);
+  const { services, rig } = reply;
+  services.edition.isPlayStoreEdition = options.store ?? false;
+  const permissions = { phone: 'granted', sms: 'granted', ...options.permissions } as const;
+  for (const [name, status] of Object.entries(permissions)) {
+    const permission = name as PermissionName;
+    rig.permissions.set(permission, status);
+    // the user keeps refusing what is missing when the dashboard asks again
+    if (status !== 'granted') rig.permissions.setAnswer(permission, 'deny');
   }
+  await reply.prefs(options.prefs ?? {});
   const stats = [...(options.stats ?? [])];
-  real.website.fetchMerchantStats = () => Promise.resolve(stats.shift() ?? { views: 0, enquiries: 0 });
-  const services: Services = real;
+  services.website.fetchMerchantStats = () => Promise.resolve(stats.shift() ?? { views: 0, enquiries: 0 });
   const view = renderInApp(
     services,
     <MemoryRouter>
       <Routes>
         <Route path="/" element={<HomeScreen routes={options.routes ?? ALL_ROUTES} />} />
         <Route path="/leads" element={<h1>Leads page</h1>} />
+        <Route path="/whatsapp_auto_sms" element={<h1>WhatsApp settings page</h1>} />
+        <Route path="/call_auto_sms" element={<h1>Call SMS settings page</h1>} />
       </Routes>
     </MemoryRouter>,
   );
-  return { rig, services, stats, unmount: view.unmount };
+  await roadsRead(reply);
+  return { ...reply, stats, unmount: view.unmount };
 }
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
+/** Lets the dashboard's questions to the engine and the permissions be answered. */
+const roadsRead = (reply: ReplyRig) =>
+  driveUntil(reply.rig, () => !chips().some((chip) => chip.endsWith(', checking')));
+
+/** Drives a missed call from the number through the roads until the engine took a message. */
+async function missedCall(reply: ReplyRig, number: string, messages: number): Promise<void> {
+  act(() => {
+    reply.rig.native.emit('call_detection', { state: 'ringing', phoneNumber: number });
+    reply.rig.native.emit('call_detection', { state: 'idle', phoneNumber: '' });
   });
-const valueOf = (label: string) => screen.getByLabelText(label, { exact: true }).textContent;
+  await driveUntil(
+    reply.rig,
+    () => engine.sent.length >= messages && !/^Processing/.test(activity().Status ?? ''),
+  );
+}
+
+const statusCard = () => screen.getByRole('region', { name: /SYSTEM ACTIVE|ACTION NEEDED|CHECKING/ });
+const chips = () => readItems(statusCard());
+const counters = () => readTerms(screen.getByRole('region', { name: 'Business Growth & Insights' }));
+const activity = () => readTerms(screen.getByRole('region', { name: 'Last Activity' }));
 const tiles = () =>
   within(screen.getByRole('heading', { name: 'Business Tools' }).nextElementSibling as HTMLElement)
     .getAllByRole('button')
@@ -72,33 +116,43 @@ const tiles = () =>
 describe('HomeScreen', () => {
   it('starts with zero counters, no activity and the waiting status', async () => {
     await showHome();
-    await settle();
-    expect([valueOf('Website Views'), valueOf('Customer Leads'), valueOf('Auto-Replies')]).toEqual([
-      '0',
-      '0',
-      '0',
-    ]);
-    expect([valueOf('Number'), valueOf('Status')]).toEqual(['No activity', 'Waiting...']);
+    expect(counters()).toEqual({ 'Website Views': '0', 'Customer Leads': '0', 'Auto-Replies': '0' });
+    expect(activity()).toEqual({ Number: 'No activity', Status: 'Waiting...' });
   });
 
   it('shows the cached counters at once and the fresh ones when they arrive', async () => {
-    const rigPrefs = {
+    const reply = await createReplyRig(engine);
+    await reply.prefs({
       [PrefKeys.cachedWebsiteViews]: 12,
       [PrefKeys.cachedWebsiteEnquiries]: 3,
       [PrefKeys.analyticsData]: JSON.stringify({ total_sent: 40 }),
-    };
-    await showHome({ prefs: rigPrefs, stats: [{ views: 20, enquiries: 5 }] });
-    expect([valueOf('Website Views'), valueOf('Customer Leads'), valueOf('Auto-Replies')]).toEqual([
-      '12',
-      '3',
-      '40',
-    ]);
-    await settle();
-    expect([valueOf('Website Views'), valueOf('Customer Leads'), valueOf('Auto-Replies')]).toEqual([
-      '20',
-      '5',
-      '40',
-    ]);
+    });
+    let answer: (stats: { views: number; enquiries: number }) => void = () => undefined;
+    reply.services.website.fetchMerchantStats = () => new Promise((resolve) => (answer = resolve));
+    renderInApp(
+      reply.services,
+      <MemoryRouter>
+        <HomeScreen routes={ALL_ROUTES} />
+      </MemoryRouter>,
+    );
+    expect(counters()).toEqual({ 'Website Views': '12', 'Customer Leads': '3', 'Auto-Replies': '40' });
+    await act(() => {
+      answer({ views: 20, enquiries: 5 });
+      return flushIo();
+    });
+    expect(counters()).toEqual({ 'Website Views': '20', 'Customer Leads': '5', 'Auto-Replies': '40' });
+  });
+
+  it('counts each reply as it goes out, without a refresh', async () => {
+    const shown = await showHome({ prefs: { [PrefKeys.analyticsData]: JSON.stringify({ total_sent: 4 }) } });
+    await missedCall(shown, '+919876500001', 1);
+    // the WhatsApp message and the SMS each count, as they go out
+    await driveUntil(shown.rig, () => counters()['Auto-Replies'] === '6');
+    expect(engine.sent).toHaveLength(1);
+    // the website counts another screen's statistics fetch keeps show here too
+    await act(() => shown.services.storage.set(Settings.cachedWebsiteViews, 31));
+    expect(counters()['Website Views']).toBe('31');
+    expect(activity().Number).toBe('+919876500001');
   });
 
   it('offers the full edition’s eight tools, Studio last, and opens a tool’s route', async () => {
@@ -114,8 +168,7 @@ describe('HomeScreen', () => {
       'StudioProfile & Branding',
     ]);
     expect(screen.getByText('Automation 24/7 Running')).toBeVisible();
-    expect(screen.getByLabelText('SMS on')).toBeVisible();
-    fireEvent.click(screen.getByRole('button', { name: 'CRM Leads' }));
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
     expect(screen.getByRole('heading', { name: 'Leads page' })).toBeVisible();
   });
 
@@ -125,7 +178,7 @@ describe('HomeScreen', () => {
     expect(tiles()[0]).toBe('WhatsAppBusiness Web & CRM');
     expect(screen.queryByText('Dual SIM')).toBeNull();
     expect(screen.getByText('Business Suite Connected')).toBeVisible();
-    expect(screen.queryByLabelText(/^SMS (on|off)$/)).toBeNull();
+    expect(chips()).toEqual(['WA, sending']);
   });
 
   it('leaves out the tools whose screens the app does not have yet', async () => {
@@ -134,61 +187,171 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Details')).toBeNull();
   });
 
-  it('shows the engine’s last number and status, and reads the switch chips at each rebuild', async () => {
-    const { rig, services } = await showHome();
-    await settle();
-    expect(screen.getByLabelText('WA on')).toBeVisible();
-    await services.storage.setWhatsappAutoSmsEnabled(false);
-    await services.storage.setCallAutoSmsEnabled(false);
-    await act(async () => {
-      rig.native.emit('call_detection', { state: 'ringing', phoneNumber: '12345' });
-      rig.native.emit('call_detection', { state: 'idle', phoneNumber: '' });
-      await rig.clock.advance(0);
-    });
-    expect(valueOf('Number')).toBe('12345');
-    expect(valueOf('Status')).toBe('Processing...');
-    expect(screen.getByLabelText('WA off')).toBeVisible();
+  it('dims a chip as soon as its switch is turned off elsewhere, the heading unchanged', async () => {
+    const shown = await showHome();
+    expect(chips()).toEqual(['WA, sending', 'SMS, sending']);
+    await act(() => shown.services.storage.setWhatsappAutoSmsEnabled(false));
+    expect(chips()).toEqual(['WA, off', 'SMS, sending']);
+    await act(() => shown.services.storage.setCallAutoSmsEnabled(false));
+    expect(chips()).toEqual(['WA, off', 'SMS, off']);
+    // the switches are no road's fault
+    expect(statusCard()).toHaveAccessibleName('SYSTEM ACTIVE');
   });
 
   it('opens the support line by phone and by WhatsApp with the greeting', async () => {
     const { rig } = await showHome();
-    fireEvent.click(screen.getByText('Call Admin'));
-    fireEvent.click(screen.getByText('WhatsApp', { selector: '.MuiChip-label' }));
-    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Call Admin' }));
+    fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
+    await act(() => flushIo());
     expect(rig.urlLauncher.opened).toEqual([
       'tel:+919000012345',
       `https://wa.me/919000012345?text=${encodeURIComponent(SUPPORT_GREETING)}`,
     ]);
   });
 
-  it('refreshes the counters when pulled down from the top', async () => {
+  it('refreshes the counters and the roads when pulled down from the top', async () => {
     const shown = await showHome();
-    await settle();
     shown.stats.push({ views: 7, enquiries: 2 });
-    const page = screen.getByLabelText('Dashboard');
+    await engine.goDown();
+    const page = screen.getByRole('main', { name: 'Dashboard' });
     fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(page, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(page);
     expect(screen.getByLabelText('Refreshing')).toBeVisible();
-    await settle();
-    expect([valueOf('Website Views'), valueOf('Customer Leads')]).toEqual(['7', '2']);
-    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    await driveUntil(shown.rig, () => screen.queryByLabelText('Refreshing') === null);
+    expect(counters()).toMatchObject({ 'Website Views': '7', 'Customer Leads': '2' });
+    expect(chips()[0]).toBe('WA, cannot send: WhatsApp engine is not running');
   });
 
   it('opens the permission onboarding over the dashboard and closes it on completion', async () => {
-    await showHome();
+    const shown = await showHome();
     fireEvent.click(screen.getByRole('button', { name: 'App permissions' }));
     expect(await screen.findByRole('heading', { name: 'App Permissions' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'I HAVE ENABLED ALL — CONTINUE' }));
+    await act(() => shown.rig.clock.advance(0));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'App Permissions' })).toBeNull());
-    expect(screen.getByText('Last Activity')).toBeVisible();
+    expect(screen.getByRole('region', { name: 'Last Activity' })).toBeVisible();
   });
 
   it('stops hearing calls once it is gone', async () => {
     const { rig, unmount } = await showHome();
-    await settle();
     unmount();
     expect(rig.platform.channels.hasListener('call_detection')).toBe(false);
     expect(rig.platform.channels.hasListener('unlock')).toBe(false);
+  });
+});
+
+describe('the status card', () => {
+  it.each<[string, () => Promise<void> | void, ShowOptions, string, string[]]>([
+    ['every road ready', () => undefined, {}, 'SYSTEM ACTIVE', ['WA, sending', 'SMS, sending']],
+    [
+      'the engine down',
+      () => engine.goDown(),
+      {},
+      'ACTION NEEDED',
+      ['WA, cannot send: WhatsApp engine is not running', 'SMS, sending'],
+    ],
+    [
+      'no account linked',
+      () => engine.reset(),
+      {},
+      'ACTION NEEDED',
+      ['WA, cannot send: No WhatsApp account linked', 'SMS, sending'],
+    ],
+    [
+      'the phone permission missing',
+      () => undefined,
+      { permissions: { phone: 'denied' } },
+      'ACTION NEEDED',
+      ['WA, cannot send: Phone permission is missing', 'SMS, cannot send: Phone permission is missing'],
+    ],
+    [
+      'the SMS permission missing',
+      () => undefined,
+      { permissions: { sms: 'permanentlyDenied' } },
+      'ACTION NEEDED',
+      ['WA, sending', 'SMS, cannot send: SMS permission is missing'],
+    ],
+    [
+      'WhatsApp off while the engine is down',
+      () => engine.goDown(),
+      { prefs: { [PrefKeys.whatsappAutoSmsEnabled]: false } },
+      'SYSTEM ACTIVE',
+      ['WA, off', 'SMS, sending'],
+    ],
+    [
+      'the store edition without the phone permission',
+      () => undefined,
+      { store: true, permissions: { phone: 'denied', sms: 'denied' } },
+      'SYSTEM ACTIVE',
+      ['WA, sending'],
+    ],
+  ])('with %s', async (_case, arrange, options, heading, expected) => {
+    await arrange();
+    await showHome(options);
+    expect(statusCard()).toHaveAccessibleName(heading);
+    expect(chips()).toEqual(expected);
+  });
+
+  it('leads from a red chip to where it is fixed', async () => {
+    engine.reset();
+    await showHome({ permissions: { sms: 'denied' } });
+    fireEvent.click(within(statusCard()).getByRole('button', { name: /^SMS, cannot send/ }));
+    expect(await screen.findByRole('heading', { name: 'App Permissions' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'App Permissions' })).toBeNull());
+    fireEvent.click(within(statusCard()).getByRole('button', { name: /^WA, cannot send/ }));
+    expect(screen.getByRole('heading', { name: 'WhatsApp settings page' })).toBeVisible();
+  });
+
+  it.each([
+    ['WA', { is_whatsapp_auto_sms_enabled: false }, 'WhatsApp settings page'],
+    ['SMS', { is_call_auto_sms_enabled: false }, 'Call SMS settings page'],
+  ])('leads from the %s chip, switched off, to where its road is switched on', async (chip, prefs, page) => {
+    await showHome({ prefs });
+    fireEvent.click(within(statusCard()).getByRole('button', { name: `${chip}, off` }));
+    expect(screen.getByRole('heading', { name: page })).toBeVisible();
+  });
+
+  it('has no target for a red chip whose screen the app does not have yet', async () => {
+    engine.reset();
+    await showHome({ routes: new Set(['/leads']) });
+    expect(chips()[0]).toBe('WA, cannot send: No WhatsApp account linked');
+    expect(within(statusCard()).queryByRole('button', { name: /^WA/ })).toBeNull();
+  });
+
+  it.each<[string, RoadFacts, string[]]>([
+    ['nothing answered yet', {}, ['checking', 'checking']],
+    [
+      'the engine up, its accounts not yet read',
+      { engineUp: true, phoneGranted: true, smsGranted: true },
+      ['checking', 'sending'],
+    ],
+  ])('while %s shows the roads as being checked', (_case, facts, kinds) => {
+    const view = statusView({ store: false, whatsappOn: true, smsOn: true }, facts);
+    expect([view.whatsapp.kind, view.sms?.kind]).toEqual(kinds);
+    expect(view.checking).toBe(true);
+  });
+});
+
+describe('a dashboard part that fails to draw', () => {
+  it('leaves the other parts drawn and the replies running', async () => {
+    drawing.figuresFail = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const shown = await showHome();
+      expect(screen.getByText(FALLBACK_TEXT)).toBeVisible();
+      expect(screen.queryByRole('region', { name: 'Business Growth & Insights' })).toBeNull();
+      expect(chips()).toEqual(['WA, sending', 'SMS, sending']);
+      expect(screen.getByRole('region', { name: 'Last Activity' })).toBeVisible();
+      expect(shown.rig.platform.channels.hasListener('call_detection')).toBe(true);
+
+      await missedCall(shown, '+919876500002', 1);
+      expect(engine.sent.map((message) => message.to)).toEqual(['919876500002']);
+      expect(activity().Number).toBe('+919876500002');
+      expect(activity().Status).not.toBe('Processing...');
+    } finally {
+      drawing.figuresFail = false;
+    }
   });
 });

@@ -1,3 +1,4 @@
+import BadgeIcon from '@mui/icons-material/Badge';
 import BrushIcon from '@mui/icons-material/Brush';
 import CallIcon from '@mui/icons-material/Call';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
@@ -6,88 +7,189 @@ import LanguageIcon from '@mui/icons-material/Language';
 import OndemandVideoIcon from '@mui/icons-material/OndemandVideo';
 import PeopleIcon from '@mui/icons-material/People';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import BadgeIcon from '@mui/icons-material/Badge';
 import SecurityIcon from '@mui/icons-material/Security';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SmsIcon from '@mui/icons-material/Sms';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
-import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import {
   lazy,
   Suspense,
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
+import type { ToneName } from '@/ui/app-theme.ts';
 import { useBatteryPrompt } from '@/ui/battery-prompt.tsx';
-import { PullToRefresh } from '@/ui/pull-to-refresh.tsx';
+import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@/ui/cards.tsx';
+import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { FitText } from '@/ui/fit-text.tsx';
+import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
+import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+import { useSetting } from '@/ui/use-setting.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
-interface HomeCounters {
+interface SiteCounts {
   views: number;
   enquiries: number;
-  totalSent: number;
 }
 
-/** The cached website counts and the message total, as the dashboard shows them at once. */
-export function loadHomeCounters(services: Services): HomeCounters {
+/** The website counts as kept from the last statistics fetch. */
+function cachedSiteCounts(services: Services): SiteCounts {
   const { storage } = services;
   return {
     views: storage.get(Settings.cachedWebsiteViews),
     enquiries: storage.get(Settings.cachedWebsiteEnquiries),
-    totalSent: loadMessageStats(storage).total_sent,
   };
 }
 
-/** Fresh website counts and the message total; nothing when they could not be had. */
-export async function fetchHomeCounters(services: Services): Promise<HomeCounters | undefined> {
+const sameCounts = (a: SiteCounts, b: SiteCounts) => a.views === b.views && a.enquiries === b.enquiries;
+
+/** Fresh website counts; nothing when they could not be had. */
+export async function fetchSiteCounts(services: Services): Promise<SiteCounts | undefined> {
   try {
     const stats = await services.website.fetchMerchantStats();
-    return {
-      views: stats.views,
-      enquiries: stats.enquiries,
-      totalSent: loadMessageStats(services.storage).total_sent,
-    };
+    return { views: stats.views, enquiries: stats.enquiries };
   } catch (error) {
     services.log.debug(`Home counters not refreshed: ${errorText(error)}`);
     return undefined;
   }
 }
 
+// ---- what each road can do now ----
+
+/** Why a road that is switched on cannot send now. */
+export type Blocker = 'engineDown' | 'notLinked' | 'phonePermission' | 'smsPermission';
+
+export const BLOCKER_TEXT: Record<Blocker, string> = {
+  engineDown: 'WhatsApp engine is not running',
+  notLinked: 'No WhatsApp account linked',
+  phonePermission: 'Phone permission is missing',
+  smsPermission: 'SMS permission is missing',
+};
+
+/** Where a tap on a red chip leads: a named route (offered once the app has its screen) or the permissions. */
+export type FixTarget = { route: string } | 'permissions';
+
+export const FIX_AT: Record<Blocker, FixTarget> = {
+  engineDown: { route: '/whatsapp_auto_sms' },
+  notLinked: { route: '/whatsapp_auto_sms' },
+  phonePermission: 'permissions',
+  smsPermission: 'permissions',
+};
+
+/** Where a tap on a chip whose road is switched off leads: the road's own settings, where it is turned on. */
+export const SWITCHED_ON_AT: Record<'whatsapp' | 'sms', FixTarget> = {
+  whatsapp: { route: '/whatsapp_auto_sms' },
+  sms: { route: '/call_auto_sms' },
+};
+
+/** What the device said when last asked; undefined while the first answer is awaited. */
+export interface RoadFacts {
+  engineUp?: boolean | undefined;
+  accountLinked?: boolean | undefined;
+  phoneGranted?: boolean | undefined;
+  smsGranted?: boolean | undefined;
+}
+
+export interface RoadSwitches {
+  store: boolean;
+  whatsappOn: boolean;
+  smsOn: boolean;
+}
+
+export type ChipState =
+  { kind: 'sending' } | { kind: 'off' } | { kind: 'checking' } | { kind: 'blocked'; blocker: Blocker };
+
+export interface StatusView {
+  whatsapp: ChipState;
+  /** None in the store edition, which sends no SMS. */
+  sms?: ChipState;
+  /** The first thing that keeps a switched-on road from sending; the heading says it. */
+  blocker?: Blocker;
+  checking: boolean;
+}
+
+/**
+ * The status card from the switches and what the device answered: a chip is dimmed when its switch is off,
+ * red when its road cannot send now, bright when it can. The phone permission (calls are heard through it)
+ * holds up every road of the full edition.
+ */
+export function statusView({ store, whatsappOn, smsOn }: RoadSwitches, facts: RoadFacts): StatusView {
+  const phone: Blocker | undefined = !store && facts.phoneGranted === false ? 'phonePermission' : undefined;
+  const whatsappBlocker: Blocker | undefined =
+    facts.engineUp === false ? 'engineDown' : facts.accountLinked === false ? 'notLinked' : phone;
+  const whatsappKnown =
+    facts.engineUp !== undefined && (facts.engineUp === false || facts.accountLinked !== undefined);
+  const phoneKnown = store || facts.phoneGranted !== undefined;
+  const chip = (on: boolean, blocker: Blocker | undefined, known: boolean): ChipState => {
+    if (!on) return { kind: 'off' };
+    if (blocker) return { kind: 'blocked', blocker };
+    return known ? { kind: 'sending' } : { kind: 'checking' };
+  };
+  const whatsapp = chip(whatsappOn, whatsappBlocker, whatsappKnown && phoneKnown);
+  const smsBlocker: Blocker | undefined = phone ?? (facts.smsGranted === false ? 'smsPermission' : undefined);
+  const sms = store ? undefined : chip(smsOn, smsBlocker, phoneKnown && facts.smsGranted !== undefined);
+  const chips = sms ? [whatsapp, sms] : [whatsapp];
+  const blocked = chips.find((c): c is Extract<ChipState, { kind: 'blocked' }> => c.kind === 'blocked');
+  return {
+    whatsapp,
+    ...(sms ? { sms } : {}),
+    ...(blocked ? { blocker: blocked.blocker } : {}),
+    checking: chips.some((c) => c.kind === 'checking'),
+  };
+}
+
+/** Asks the engine and the permissions what each road can do now. Never fails: what fails counts as no. */
+export async function readRoadFacts(services: Services): Promise<RoadFacts> {
+  const { engine, platform, edition } = services;
+  const granted = async (permission: 'phone' | 'sms') => {
+    try {
+      return (await platform.permissions.status(permission)) === 'granted';
+    } catch {
+      return false;
+    }
+  };
+  const { running: engineUp, linked } = await engine.sendReadiness();
+  // a running engine that gives no status counts as one without a linked account
+  const accountLinked = engineUp ? linked !== undefined && (linked[1] || linked[2]) : undefined;
+  if (edition.isPlayStoreEdition) return { engineUp, accountLinked };
+  return { engineUp, accountLinked, phoneGranted: await granted('phone'), smsGranted: await granted('sms') };
+}
+
+// ---- the tools ----
+
 interface Tool {
   title: string;
   subtitle: string;
   storeSubtitle?: string;
   icon: ReactNode;
-  tint: string;
+  tone: ToneName;
   route: string;
   fullOnly?: boolean;
 }
@@ -99,43 +201,37 @@ const TOOLS: Tool[] = [
     subtitle: 'Auto-SMS',
     storeSubtitle: 'Business Web & CRM',
     icon: <WhatsAppIcon />,
-    tint: '#25D366',
+    tone: 'whatsapp',
     route: '/whatsapp_auto_sms',
   },
   {
     title: 'Mini Website',
     subtitle: 'Catalog & Enquiries',
     icon: <LanguageIcon />,
-    tint: '#3B82F6',
+    tone: 'blue',
     route: '/mini_website',
   },
   {
     title: 'Quillory QR',
     subtitle: 'Standee & Reviews',
     icon: <QrCode2Icon />,
-    tint: '#8B5CF6',
+    tone: 'violet',
     route: '/qr_generator',
   },
   {
     title: 'Digital Card',
     subtitle: 'Glass Card & PDF',
     icon: <BadgeIcon />,
-    tint: '#0EA5E9',
+    tone: 'sky',
     route: '/digital_card',
   },
-  {
-    title: 'CRM Leads',
-    subtitle: 'Contacted Numbers',
-    icon: <PeopleIcon />,
-    tint: '#FF5722',
-    route: '/leads',
-  },
+  { title: 'CRM Leads', subtitle: 'Contacted Numbers', icon: <PeopleIcon />, tone: 'brand', route: '/leads' },
   // the dual-SIM screen is pushed rather than named in the route table
   {
     title: 'Dual SIM',
     subtitle: 'Multi-SIM Routing',
     icon: <SimCardIcon />,
-    tint: '#14B8A6',
+    tone: 'teal',
     route: '/dual_sim',
     fullOnly: true,
   },
@@ -143,7 +239,7 @@ const TOOLS: Tool[] = [
     title: 'Call SMS',
     subtitle: 'Auto-Reply (Free)',
     icon: <SmsIcon />,
-    tint: '#F59E0B',
+    tone: 'amber',
     route: '/call_auto_sms',
     fullOnly: true,
   },
@@ -151,57 +247,309 @@ const TOOLS: Tool[] = [
     title: 'Studio',
     subtitle: 'Profile & Branding',
     icon: <BrushIcon />,
-    tint: '#EC4899',
+    tone: 'pink',
     route: '/business_settings',
   },
 ];
 
-function SwitchChip({ label, on }: { label: string; on: boolean }) {
+// ---- the parts (each drawn inside its own boundary) ----
+
+const Column = styled(Box)(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(theme.tokens.space.gap),
+  padding: theme.spacing(0, theme.tokens.space.page, 4),
+}));
+
+const StatusRoot = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(2),
+  color: theme.palette.onDark.text,
+  background: theme.palette.ground.status,
+})) as typeof Card;
+const HeadingRow = styled(Box)({ display: 'flex', alignItems: 'center', gap: 8 });
+const Dot = styled('span', { shouldForwardProp: (p) => p !== 'state' })<{ state: 'live' | 'alarm' | 'idle' }>(
+  ({ theme, state }) => ({
+    width: 10,
+    height: 10,
+    flexShrink: 0,
+    borderRadius: '50%',
+    backgroundColor:
+      state === 'live'
+        ? theme.palette.onDark.live
+        : state === 'alarm'
+          ? theme.palette.onDark.alarm
+          : theme.palette.onDark.ghost,
+  }),
+);
+const StatusHeading = styled(Typography)({ fontWeight: 800, letterSpacing: 1 }) as typeof Typography;
+const StatusSubtitle = styled(Typography)({ opacity: 0.85, marginTop: 4 });
+const ChipList = styled('ul')({
+  listStyle: 'none',
+  margin: '12px 0 0',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+});
+const ChipSpacer = styled('li')({ flex: 1 });
+const RoundButton = styled(IconButton)(({ theme }) => ({
+  color: theme.palette.onDark.text,
+  backgroundColor: theme.palette.onDark.fill,
+}));
+
+type ChipLook = 'bright' | 'dimmed' | 'alarm';
+const chipLook = (state: ChipState): ChipLook =>
+  state.kind === 'off' ? 'dimmed' : state.kind === 'blocked' ? 'alarm' : 'bright';
+
+const RoadChipFace = styled('span', { shouldForwardProp: (p) => p !== 'look' })<{ look: ChipLook }>(
+  ({ theme, look }) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 6,
+    padding: '4px 10px',
+    borderRadius: theme.tokens.radius.pill,
+    fontWeight: 700,
+    fontSize: 13,
+    color: look === 'dimmed' ? theme.palette.onDark.faint : theme.palette.onDark.text,
+    backgroundColor:
+      look === 'alarm'
+        ? theme.palette.onDark.alarmFill
+        : look === 'bright'
+          ? theme.palette.onDark.fill
+          : theme.palette.onDark.faintFill,
+    '& svg': { fontSize: 16 },
+  }),
+);
+// a red chip is a control: it takes a whole finger, though it is drawn small
+const ChipTarget = styled(ButtonBase)(({ theme }) => ({
+  minHeight: theme.tokens.touch,
+  minWidth: theme.tokens.touch,
+  borderRadius: theme.tokens.radius.pill,
+}));
+const ChipPlace = styled('li')(({ theme }) => ({
+  minHeight: theme.tokens.touch,
+  display: 'flex',
+  alignItems: 'center',
+}));
+
+const STATE_WORDS: Record<ChipState['kind'], string> = {
+  sending: 'sending',
+  off: 'off',
+  checking: 'checking',
+  blocked: 'cannot send',
+};
+
+function RoadChip({
+  label,
+  icon,
+  state,
+  onFix,
+}: {
+  label: string;
+  icon: ReactNode;
+  state: ChipState;
+  onFix?: (() => void) | undefined;
+}) {
+  const look = chipLook(state);
+  const words =
+    state.kind === 'blocked'
+      ? `${STATE_WORDS.blocked}: ${BLOCKER_TEXT[state.blocker]}`
+      : STATE_WORDS[state.kind];
+  const face = (
+    <RoadChipFace look={look}>
+      <Dot
+        state={look === 'bright' && state.kind === 'sending' ? 'live' : look === 'alarm' ? 'alarm' : 'idle'}
+      />
+      {icon}
+      {label}
+      <Box component="span" sx={visuallyHidden}>
+        {`, ${words}`}
+      </Box>
+    </RoadChipFace>
+  );
+  return <ChipPlace>{onFix ? <ChipTarget onClick={onFix}>{face}</ChipTarget> : face}</ChipPlace>;
+}
+
+function StatusCard({
+  view,
+  store,
+  onFix,
+  onOpenPermissions,
+}: {
+  view: StatusView;
+  store: boolean;
+  onFix: (target: FixTarget) => (() => void) | undefined;
+  onOpenPermissions: () => void;
+}) {
+  const titleId = useId();
+  const fixOf = (state: ChipState | undefined, road: keyof typeof SWITCHED_ON_AT) =>
+    state?.kind === 'blocked'
+      ? onFix(FIX_AT[state.blocker])
+      : state?.kind === 'off'
+        ? onFix(SWITCHED_ON_AT[road])
+        : undefined;
+  const heading = view.blocker ? 'ACTION NEEDED' : view.checking ? 'CHECKING…' : 'SYSTEM ACTIVE';
+  const subtitle = view.blocker
+    ? BLOCKER_TEXT[view.blocker]
+    : store
+      ? 'Business Suite Connected'
+      : 'Automation 24/7 Running';
   return (
-    <Chip
-      size="small"
-      label={label}
-      aria-label={`${label} ${on ? 'on' : 'off'}`}
-      icon={
-        <Box
-          component="span"
-          sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: on ? '#22C55E' : alpha('#FFFFFF', 0.3) }}
+    <StatusRoot component="section" aria-labelledby={titleId}>
+      <HeadingRow>
+        <Dot state={view.blocker ? 'alarm' : view.checking ? 'idle' : 'live'} />
+        <StatusHeading id={titleId} component="h2">
+          {heading}
+        </StatusHeading>
+      </HeadingRow>
+      <StatusSubtitle variant="body2">{subtitle}</StatusSubtitle>
+      <ChipList>
+        <RoadChip
+          label="WA"
+          icon={<WhatsAppIcon />}
+          state={view.whatsapp}
+          onFix={fixOf(view.whatsapp, 'whatsapp')}
         />
-      }
-      sx={{
-        color: on ? 'white' : alpha('#FFFFFF', 0.45),
-        bgcolor: alpha('#FFFFFF', on ? 0.18 : 0.06),
-        fontWeight: 700,
-        '& .MuiChip-icon': { ml: 1 },
-      }}
-    />
+        {view.sms && (
+          <RoadChip label="SMS" icon={<SmsIcon />} state={view.sms} onFix={fixOf(view.sms, 'sms')} />
+        )}
+        <ChipSpacer aria-hidden />
+        <li>
+          <RoundButton aria-label="App permissions" onClick={onOpenPermissions}>
+            <SecurityIcon fontSize="small" />
+          </RoundButton>
+        </li>
+      </ChipList>
+    </StatusRoot>
   );
 }
+
+const InsightsRoot = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(2),
+  backgroundColor: theme.palette.ground.night,
+  color: theme.palette.onDark.text,
+})) as typeof Card;
+const InsightsHead = styled(Box)({ display: 'flex', alignItems: 'center', marginBottom: 12 });
+const InsightsTitle = styled(Typography)({ flex: 1, fontWeight: 700 }) as typeof Typography;
+const DetailsLink = styled(Link)(({ theme }) => ({
+  color: theme.palette.onDark.highlight,
+  minHeight: theme.tokens.touch,
+  minWidth: theme.tokens.touch,
+})) as typeof Link;
+const Counters = styled('dl')(({ theme }) => ({
+  margin: 0,
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  '& > div + div': { borderLeft: `1px solid ${theme.palette.ground.nightLine}` },
+}));
+const CounterCell = styled(Box)({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+  padding: '0 4px',
+});
+const CounterIcon = styled(Box)(({ theme }) => ({ color: theme.palette.onDark.highlight, order: 0 }));
+const CounterValue = styled('dd')({ margin: 0, order: 1, width: '100%', fontWeight: 800 });
+const CounterLabel = styled('dt')(({ theme }) => ({
+  order: 2,
+  fontSize: 12,
+  color: theme.palette.onDark.muted,
+}));
 
 function Counter({ icon, value, label }: { icon: ReactNode; value: number; label: string }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center', color: 'white' }}>
-      <Box sx={{ color: '#FDBA74' }}>{icon}</Box>
-      <Typography sx={{ fontSize: 24, fontWeight: 800 }} aria-label={label}>
-        {value}
-      </Typography>
-      <Typography variant="caption" sx={{ color: alpha('#FFFFFF', 0.7) }}>
-        {label}
-      </Typography>
-    </Box>
+    <CounterCell>
+      <CounterIcon aria-hidden>{icon}</CounterIcon>
+      <CounterLabel>{label}</CounterLabel>
+      <CounterValue>
+        <FitText maxSize={24} minSize={11}>
+          {value}
+        </FitText>
+      </CounterValue>
+    </CounterCell>
   );
 }
 
-function InfoRow({ label, value }: { label: string; value: string }) {
+function InsightsCard({
+  site,
+  totalSent,
+  routes,
+  onOpen,
+}: {
+  site: SiteCounts;
+  totalSent: number;
+  routes: ReadonlySet<string>;
+  onOpen: (route: string) => void;
+}) {
+  const titleId = useId();
   return (
-    <Stack direction="row" spacing={2} sx={{ py: 0.75 }}>
-      <Typography sx={{ width: 72, color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ flex: 1, fontWeight: 600, wordBreak: 'break-word' }} aria-label={label}>
-        {value}
-      </Typography>
-    </Stack>
+    <InsightsRoot component="section" aria-labelledby={titleId}>
+      <InsightsHead>
+        <InsightsTitle id={titleId} component="h2">
+          Business Growth & Insights
+        </InsightsTitle>
+        {routes.has('/analytics') && (
+          <DetailsLink component="button" onClick={() => onOpen('/analytics')}>
+            Details
+          </DetailsLink>
+        )}
+      </InsightsHead>
+      <Counters>
+        <Counter icon={<VisibilityIcon />} value={site.views} label="Website Views" />
+        <Counter icon={<ContactPhoneIcon />} value={site.enquiries} label="Customer Leads" />
+        <Counter icon={<InsightsIcon />} value={totalSent} label="Auto-Replies" />
+      </Counters>
+    </InsightsRoot>
   );
 }
+
+const TileCell = styled(Box)({ display: 'grid' });
+
+function ToolsGrid({
+  routes,
+  store,
+  onOpen,
+}: {
+  routes: ReadonlySet<string>;
+  store: boolean;
+  onOpen: (route: string) => void;
+}) {
+  const tools = TOOLS.filter((tool) => routes.has(tool.route) && !(store && tool.fullOnly));
+  return (
+    <TileGrid role="list">
+      {tools.map((tool) => (
+        <TileCell role="listitem" key={tool.title}>
+          <ToolTile
+            title={tool.title}
+            subtitle={store && tool.storeSubtitle ? tool.storeSubtitle : tool.subtitle}
+            icon={tool.icon}
+            tone={tool.tone}
+            onClick={() => onOpen(tool.route)}
+          />
+        </TileCell>
+      ))}
+    </TileGrid>
+  );
+}
+
+const SupportRoot = styled(Box)({ textAlign: 'center', paddingTop: 8 });
+const SupportHeading = styled(Typography)({ fontWeight: 700, marginBottom: 8 }) as typeof Typography;
+const SupportChips = styled(Box)({ display: 'flex', gap: 8, justifyContent: 'center' });
+
+function SupportSection({ onCall, onWhatsApp }: { onCall: () => void; onWhatsApp: () => void }) {
+  return (
+    <SupportRoot>
+      <SupportHeading component="h2">Need Help? Contact Support</SupportHeading>
+      <SupportChips>
+        <Chip icon={<CallIcon />} label="Call Admin" onClick={onCall} />
+        <Chip icon={<WhatsAppIcon />} label="WhatsApp" onClick={onWhatsApp} />
+      </SupportChips>
+    </SupportRoot>
+  );
+}
+
+// ---- the screen: it hosts the reply roads; every part beside them has its own boundary ----
 
 export interface HomeScreenProps {
   /** The routes the app serves; a tool whose screen is not among them is not offered. */
@@ -212,35 +560,77 @@ export interface HomeScreenProps {
 
 /**
  * The main screen: automation status, growth counters, the tools, the last handled call and support. It hosts
- * the reply roads, which work exactly while the dashboard exists.
+ * the reply roads, which work exactly while the dashboard exists: a part that fails to draw shows the quiet
+ * fallback in its place and takes nothing else with it.
  */
 export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) {
   const services = useServices();
   const { storage, edition, settings, platform, log } = services;
   const navigate = useNavigate();
+  const atHome = useLocation().pathname === '/';
   const runBatteryPrompt = useBatteryPrompt();
   const [replyHost] = useState(() => services.replies.createHost());
-  const [permissionsOpen, setPermissionsOpen] = useState(false);
   useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
-  const [counters, setCounters] = useState(() => loadHomeCounters(services));
+  const [permissionsOpen, setPermissionsOpen] = useState(false);
+  const [whatsappOn] = useSetting(Settings.whatsappAutoSmsEnabled);
+  const [smsOn] = useSetting(Settings.callAutoSmsEnabled);
+  // the counters follow the store: the statistics fetch's cache and each send's count
+  const [cachedViews] = useSetting(Settings.cachedWebsiteViews);
+  const [cachedEnquiries] = useSetting(Settings.cachedWebsiteEnquiries);
+  useSetting(Settings.analyticsData);
+  const [fetched, setFetched] = useState<{ counts: SiteCounts; against: SiteCounts }>();
+  const [facts, setFacts] = useState<RoadFacts>({});
   const shown = useRef(false);
+  const factsRun = useRef(0);
   const store = edition.isPlayStoreEdition;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const refreshHomeCounters = useCallback(
     () =>
-      fetchHomeCounters(services).then((fresh) => {
-        if (fresh && shown.current) setCounters(fresh);
+      fetchSiteCounts(services).then((fresh) => {
+        if (fresh && shown.current) setFetched({ counts: fresh, against: cachedSiteCounts(services) });
       }),
     [services],
   );
 
+  /** Asks again what the roads can do; only the newest answer is shown. */
+  const refreshRoadFacts = useCallback(async () => {
+    const run = ++factsRun.current;
+    try {
+      const fresh = await readRoadFacts(services);
+      if (shown.current && run === factsRun.current) setFacts(fresh);
+    } catch (error) {
+      log.debug(`Road status not read: ${errorText(error)}`);
+    }
+  }, [services, log]);
+
+  const refreshAll = useCallback(
+    () => Promise.all([refreshHomeCounters(), refreshRoadFacts()]).then(() => undefined),
+    [refreshHomeCounters, refreshRoadFacts],
+  );
+
   useEffect(() => {
-    shown.current = true;
     void refreshHomeCounters();
-    return () => {
-      shown.current = false;
-    };
   }, [refreshHomeCounters]);
+
+  // the roads' state is read again whenever the user comes back to the dashboard or the app comes back
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state is set after the awaited reads
+    if (atHome && !permissionsOpen) void refreshRoadFacts();
+  }, [atHome, permissionsOpen, refreshRoadFacts]);
+  useEffect(
+    () =>
+      platform.lifecycle.onChange((state) => {
+        if (state === 'resumed') void refreshRoadFacts();
+      }),
+    [platform.lifecycle, refreshRoadFacts],
+  );
 
   useEffect(() => {
     if (!repliesMayStart) return;
@@ -254,164 +644,96 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
       log.debug(`Link not opened: ${errorText(error)}`),
     );
   };
-  const supportDigits = digitsOf(settings.supportPhone);
-  const tools = TOOLS.filter((tool) => routes.has(tool.route) && !(store && tool.fullOnly));
+  const openRoute = (route: string) => void navigate(route);
+  const onFix = (target: FixTarget) => {
+    if (target === 'permissions') return () => setPermissionsOpen(true);
+    return routes.has(target.route) ? () => openRoute(target.route) : undefined;
+  };
+
+  // a fetch's answer shows until the kept counts change after it (another screen fetched, the server moved on)
+  const cache = { views: cachedViews, enquiries: cachedEnquiries };
+  const site = fetched && sameCounts(fetched.against, cache) ? fetched.counts : cache;
+  // a switch turned off elsewhere dims its chip at once
+  const switches: RoadSwitches = { store, whatsappOn, smsOn };
+  const view = statusView(switches, facts);
+  const totalSent = loadMessageStats(storage).total_sent;
+  const { lastNumber, status } = replyHost;
 
   return (
     <>
-      <PullToRefresh onRefresh={refreshHomeCounters} label="Dashboard">
-        <AppBar position="static" color="transparent" elevation={0}>
-          <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800, color: '#1E293B' }}>
-              Vantrel
-            </Typography>
-            <Tooltip title="Watch Video Tutorials">
-              <IconButton aria-label="Watch Video Tutorials" onClick={() => open(settings.tutorialUrl)}>
-                <OndemandVideoIcon />
-              </IconButton>
-            </Tooltip>
-            {routes.has('/business_settings') && (
-              <IconButton aria-label="Business settings" onClick={() => void navigate('/business_settings')}>
-                <SettingsIcon />
-              </IconButton>
-            )}
-          </Toolbar>
-        </AppBar>
-
-        <Stack spacing={2} sx={{ px: 2, pb: 4 }}>
-          <Card
-            aria-label="Automation status"
-            sx={{
-              p: 2,
-              borderRadius: 4,
-              color: 'white',
-              background: 'linear-gradient(135deg, #1D4ED8, #3B82F6)',
-            }}
+      <PullToRefresh onRefresh={refreshAll} label="Dashboard">
+        <ErrorFallbackBoundary>
+          <ScreenAppBar
+            title="Vantrel"
+            actions={
+              <>
+                <RefreshAction />
+                <ToolbarAction
+                  label="Watch Video Tutorials"
+                  icon={<OndemandVideoIcon />}
+                  onClick={() => open(settings.tutorialUrl)}
+                />
+                {routes.has('/business_settings') && (
+                  <ToolbarAction
+                    label="Business settings"
+                    icon={<SettingsIcon />}
+                    onClick={() => openRoute('/business_settings')}
+                  />
+                )}
+              </>
+            }
+          />
+        </ErrorFallbackBoundary>
+        <Column>
+          <ErrorFallbackBoundary
+            resetKeys={[view.whatsapp.kind, view.sms?.kind, view.blocker, store, routes]}
           >
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#22C55E' }} />
-              <Typography sx={{ fontWeight: 800, letterSpacing: 1 }}>SYSTEM ACTIVE</Typography>
-            </Stack>
-            <Typography variant="body2" sx={{ opacity: 0.85, mt: 0.5 }}>
-              {store ? 'Business Suite Connected' : 'Automation 24/7 Running'}
-            </Typography>
-            <Stack direction="row" spacing={1} sx={{ mt: 1.5, alignItems: 'center' }}>
-              <SwitchChip label="WA" on={storage.isWhatsappAutoSmsEnabled()} />
-              {!store && <SwitchChip label="SMS" on={storage.isCallAutoSmsEnabled()} />}
-              <Box sx={{ flex: 1 }} />
-              <IconButton
-                size="small"
-                aria-label="App permissions"
-                onClick={() => setPermissionsOpen(true)}
-                sx={{ color: 'white', bgcolor: alpha('#FFFFFF', 0.18) }}
-              >
-                <SecurityIcon fontSize="small" />
-              </IconButton>
-            </Stack>
-          </Card>
-
-          <Card aria-label="Business Growth & Insights" sx={{ p: 2, borderRadius: 4, bgcolor: '#0F172A' }}>
-            <Stack direction="row" sx={{ alignItems: 'center', mb: 1.5 }}>
-              <Typography sx={{ flex: 1, color: 'white', fontWeight: 700 }}>
-                Business Growth & Insights
-              </Typography>
-              {routes.has('/analytics') && (
-                <Link
-                  component="button"
-                  onClick={() => void navigate('/analytics')}
-                  sx={{ color: '#FDBA74' }}
-                >
-                  Details
-                </Link>
-              )}
-            </Stack>
-            <Stack
-              direction="row"
-              divider={<Divider orientation="vertical" flexItem sx={{ borderColor: '#334155' }} />}
-            >
-              <Counter icon={<VisibilityIcon />} value={counters.views} label="Website Views" />
-              <Counter icon={<ContactPhoneIcon />} value={counters.enquiries} label="Customer Leads" />
-              <Counter icon={<InsightsIcon />} value={counters.totalSent} label="Auto-Replies" />
-            </Stack>
-          </Card>
-
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
-            Business Tools
-          </Typography>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
-            {tools.map((tool) => (
-              <ButtonBase
-                key={tool.title}
-                onClick={() => void navigate(tool.route)}
-                aria-label={tool.title}
-                sx={{
-                  aspectRatio: '1.1',
-                  borderRadius: 4,
-                  bgcolor: 'white',
-                  boxShadow: 1,
-                  flexDirection: 'column',
-                }}
-              >
-                <Box
-                  sx={{
-                    width: 48,
-                    height: 48,
-                    borderRadius: '50%',
-                    display: 'grid',
-                    placeItems: 'center',
-                    color: tool.tint,
-                    bgcolor: alpha(tool.tint, 0.12),
-                    mb: 1,
-                  }}
-                >
-                  {tool.icon}
-                </Box>
-                <Typography sx={{ fontWeight: 700 }}>{tool.title}</Typography>
-                <Typography variant="caption" color="text.secondary">
-                  {store && tool.storeSubtitle ? tool.storeSubtitle : tool.subtitle}
-                </Typography>
-              </ButtonBase>
-            ))}
-          </Box>
-
-          <Card aria-label="Last Activity" sx={{ p: 2, borderRadius: 4 }}>
-            <Typography sx={{ fontWeight: 700, mb: 1 }}>Last Activity</Typography>
-            <Divider />
-            <InfoRow label="Number" value={replyHost.lastNumber || 'No activity'} />
-            <InfoRow label="Status" value={replyHost.status} />
-          </Card>
-
-          <Box sx={{ textAlign: 'center', pt: 1 }}>
-            <Typography sx={{ fontWeight: 700, mb: 1 }}>Need Help? Contact Support</Typography>
-            <Stack direction="row" spacing={1} sx={{ justifyContent: 'center' }}>
-              <Chip
-                icon={<CallIcon />}
-                label="Call Admin"
-                onClick={() => open(`tel:${settings.supportPhone}`)}
+            <StatusCard
+              view={view}
+              store={store}
+              onFix={onFix}
+              onOpenPermissions={() => setPermissionsOpen(true)}
+            />
+          </ErrorFallbackBoundary>
+          <ErrorFallbackBoundary resetKeys={[site.views, site.enquiries, totalSent]}>
+            <InsightsCard site={site} totalSent={totalSent} routes={routes} onOpen={openRoute} />
+          </ErrorFallbackBoundary>
+          <SectionHeading>Business Tools</SectionHeading>
+          <ErrorFallbackBoundary resetKeys={[routes, store]}>
+            <ToolsGrid routes={routes} store={store} onOpen={openRoute} />
+          </ErrorFallbackBoundary>
+          <ErrorFallbackBoundary resetKeys={[lastNumber, status]}>
+            <SectionCard title="Last Activity">
+              <KeyValueRows
+                rows={[
+                  ['Number', lastNumber || 'No activity'],
+                  ['Status', status],
+                ]}
               />
-              <Chip
-                icon={<WhatsAppIcon />}
-                label="WhatsApp"
-                onClick={() =>
-                  open(`https://wa.me/${supportDigits}?text=${encodeURIComponent(SUPPORT_GREETING)}`)
-                }
-              />
-            </Stack>
-          </Box>
-        </Stack>
+            </SectionCard>
+          </ErrorFallbackBoundary>
+          <ErrorFallbackBoundary>
+            <SupportSection
+              onCall={() => open(`tel:${settings.supportPhone}`)}
+              onWhatsApp={() =>
+                open(
+                  `https://wa.me/${digitsOf(settings.supportPhone)}?text=${encodeURIComponent(SUPPORT_GREETING)}`,
+                )
+              }
+            />
+          </ErrorFallbackBoundary>
+        </Column>
       </PullToRefresh>
-      {permissionsOpen && (
-        <Box
-          sx={{ position: 'absolute', inset: 0, zIndex: 2, overflowY: 'auto', bgcolor: 'background.default' }}
-        >
+      <PushedScreen open={permissionsOpen} onClose={() => setPermissionsOpen(false)}>
+        <ErrorFallbackBoundary>
           <Suspense fallback={null}>
             <AppPermissionsScreen
               onComplete={() => setPermissionsOpen(false)}
               onBack={() => setPermissionsOpen(false)}
             />
           </Suspense>
-        </Box>
-      )}
+        </ErrorFallbackBoundary>
+      </PushedScreen>
     </>
   );
 }

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import { ServicesProvider } from '@/ui/services-context.tsx';
+import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { createTestRig, openTestServices } from '../../test/support/test-platform.ts';
-import { LeadsScreen, leadBadgeText, leadStatusColor } from './leads-screen.tsx';
 import { storeRaw } from '../../test/support/stored-prefs.ts';
+import { LeadsScreen, leadAvatarText, leadBadgeText, leadStatusTone } from './leads-screen.tsx';
 
 // jsdom lays nothing out: the list's scroller gets a phone-sized viewport and each card a card's height, so
 // the virtual list has a window to fill.
@@ -41,12 +41,11 @@ const lead = (phone: string, name: string, activity: string, extra: Record<strin
 async function showLeads(leads: unknown[] | undefined): Promise<Services> {
   const services = await openTestServices(createTestRig());
   if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
-  render(
-    <ServicesProvider services={services}>
-      <MemoryRouter>
-        <LeadsScreen />
-      </MemoryRouter>
-    </ServicesProvider>,
+  renderInApp(
+    services,
+    <MemoryRouter>
+      <LeadsScreen />
+    </MemoryRouter>,
   );
   return services;
 }
@@ -65,26 +64,39 @@ describe('LeadsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Contacted Numbers' })).toBeVisible();
     expect(cardTexts()).toEqual([
       '?5🧊 COLD6/3 10:00',
-      '7Tavin Orvek+919876543276WhatsApp Sent: MISSEDSENT5/3 9:07',
+      'TTavin Orvek+919876543276WhatsApp Sent: MISSEDSENT5/3 9:07',
       '89123456789✅ CONVERTED',
     ]);
   });
 
-  it('filters as the search text changes, showing the empty view when nothing matches', async () => {
+  it('filters as the search text changes, and says so when nothing matches', async () => {
     await showLeads([
       lead('+919876543210', 'Tavin Orvek', '2025-03-05T09:07:00.000'),
       lead('+919000011111', 'Mira', '2025-03-05T10:07:00.000'),
     ]);
-    const search = screen.getByRole('textbox', { name: 'Search leads' });
+    const search = screen.getByRole('searchbox', { name: 'Search leads' });
     fireEvent.change(search, { target: { value: 'TAV' } });
     expect(cardTexts()).toHaveLength(1);
     expect(screen.getByText('Tavin Orvek')).toBeVisible();
     fireEvent.change(search, { target: { value: '90000' } });
     expect(screen.getByText('Mira')).toBeVisible();
     fireEvent.change(search, { target: { value: 'zz' } });
-    expect(screen.getByText('No leads yet')).toBeVisible();
-    expect(screen.getByText('Leads will appear here when you reply to customers.')).toBeVisible();
+    expect(screen.getByText('No matching leads')).toBeVisible();
+    expect(screen.getByText('No name or number matches "zz".')).toBeVisible();
+    expect(screen.queryByText('No leads yet')).toBeNull();
   });
+
+  it.each(['9988776655', '+91 99887 76655', '099887 76655', '99887'])(
+    'finds +91 99887 76655 when searched as %j',
+    async (typed) => {
+      await showLeads([
+        lead('+91 99887 76655', 'Tavin Orvek', '2025-03-05T09:07:00.000'),
+        lead('+91 90000 11111', 'Mira', '2025-03-05T10:07:00.000'),
+      ]);
+      fireEvent.change(screen.getByRole('searchbox', { name: 'Search leads' }), { target: { value: typed } });
+      expect(cardTexts()).toEqual(['TTavin Orvek+91 99887 76655SENT5/3 9:07']);
+    },
+  );
 
   it('shows the empty view for an empty store', async () => {
     await showLeads(undefined);
@@ -126,15 +138,26 @@ describe('LeadsScreen', () => {
 
 describe('lead badges', () => {
   it.each([
-    ['High Intent', '🔥 HIGH INTENT', '#FB8C00'],
-    ['Cold', '🧊 COLD', '#1E88E5'],
-    ['Spam', '🚫 SPAM', '#E53935'],
-    ['converted', '✅ CONVERTED', '#43A047'],
-    ['Sent', 'SENT', '#1E88E5'],
-    ['CSV Import', 'CSV IMPORT', '#1E88E5'],
-    ['Highly likely', 'HIGHLY LIKELY', '#FB8C00'],
-    ['Converted', 'CONVERTED', '#1E88E5'],
-  ])('%j shows %j in %s', (status, text, color) => {
-    expect([leadBadgeText(status), leadStatusColor(status)]).toEqual([text, color]);
+    ['High Intent', '🔥 HIGH INTENT', 'orange'],
+    ['Cold', '🧊 COLD', 'blue'],
+    ['Spam', '🚫 SPAM', 'red'],
+    ['converted', '✅ CONVERTED', 'green'],
+    ['Sent', 'SENT', 'blue'],
+    ['CSV Import', 'CSV IMPORT', 'blue'],
+    ['Highly likely', 'HIGHLY LIKELY', 'orange'],
+    ['Converted', 'CONVERTED', 'blue'],
+  ])('%j shows %j in %s', (status, text, tone) => {
+    expect([leadBadgeText(status), leadStatusTone(status)]).toEqual([text, tone]);
+  });
+
+  it.each([
+    ['Tavin Orvek', '+919876543276', 'T'],
+    ['  mira', '+919876543276', 'M'],
+    ['अमित', '+919876543276', 'अ'],
+    ['क्षितिज', '+919876543276', 'क्षि'],
+    ['Unknown', '+919876543276', '7'],
+    ['', '5', '?'],
+  ])('a lead named %j with the number %j shows %j in its avatar', (name, phone, letter) => {
+    expect(leadAvatarText({ name, phone })).toBe(letter);
   });
 });

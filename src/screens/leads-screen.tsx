@@ -5,22 +5,16 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { styled } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LEAD_STATUS_COLD,
   LEAD_STATUS_CONVERTED,
@@ -30,21 +24,23 @@ import {
   type LeadRecord,
   type StoredLead,
 } from '@/models/lead-record.ts';
+import { searchLeads } from '@/services/leads/lead-search.ts';
 import {
-  filterLeads,
   formatLeadTime,
   loadLeads,
   setStoredLeadStatus,
   sortLeadsNewestFirst,
 } from '@/services/leads/leads-store.ts';
-import { ScreenAppBar } from '@/ui/screen-app-bar.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { BottomSheet, SheetChoices, type SheetChoice } from '@/ui/bottom-sheet.tsx';
+import { Pill } from '@/ui/cards.tsx';
+import { useCloseScreen, ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { EmptyState } from '@/ui/states.tsx';
 
-export const LEADS_ACCENT = '#FF5722';
-const ORANGE = '#FB8C00';
-const BLUE = '#1E88E5';
-const RED = '#E53935';
-const GREEN = '#43A047';
+/** The screen's accent: the brand's deep orange. */
+const ACCENT: ToneName = 'brand';
 
 const BADGES: ReadonlyArray<[string, string]> = [
   [LEAD_STATUS_HIGH_INTENT, '🔥 HIGH INTENT'],
@@ -58,37 +54,88 @@ export function leadBadgeText(status: string): string {
   return BADGES.find(([value]) => value === status)?.[1] ?? status.toUpperCase();
 }
 
-/** The colour of a status, chosen by what it contains (so "Highly likely" is orange like "High Intent"). */
-export function leadStatusColor(status: string): string {
-  if (status.includes('High')) return ORANGE;
-  if (status.includes('Spam')) return RED;
-  if (status.includes('converted')) return GREEN;
-  return BLUE;
+/** The tone of a status, chosen by what it contains (so "Highly likely" is orange like "High Intent"). */
+export function leadStatusTone(status: string): ToneName {
+  if (status.includes('High')) return 'orange';
+  if (status.includes('Spam')) return 'red';
+  if (status.includes('converted')) return 'green';
+  return 'blue';
 }
 
-const STATUS_CHOICES: ReadonlyArray<{ label: string; status: string; icon: ReactNode }> = [
-  { label: 'High Intent', status: LEAD_STATUS_HIGH_INTENT, icon: <LocalFireDepartmentIcon /> },
-  { label: 'Cold', status: LEAD_STATUS_COLD, icon: <AcUnitIcon /> },
-  { label: 'Converted', status: LEAD_STATUS_CONVERTED, icon: <CheckCircleIcon /> },
-  { label: 'Spam', status: LEAD_STATUS_SPAM, icon: <BlockIcon /> },
-];
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-function avatarLetter(phone: string): string {
-  return phone.length < 2 ? '?' : phone.charAt(phone.length - 2);
+/**
+ * What the avatar shows: the initial of the lead's name (a whole letter, also in scripts that join marks to
+ * it); without a name, the second-to-last character of the number, or "?" for a number shorter than two.
+ */
+export function leadAvatarText(lead: Pick<LeadRecord, 'name' | 'phone'>): string {
+  const name = lead.name.trim();
+  if (name !== '' && name !== 'Unknown') {
+    const first = segmenter.segment(name)[Symbol.iterator]().next().value?.segment ?? '';
+    return first.toLocaleUpperCase();
+  }
+  return lead.phone.length < 2 ? '?' : lead.phone.charAt(lead.phone.length - 2);
 }
+
+const STATUS_CHOICES: readonly SheetChoice<string>[] = [
+  { label: 'High Intent', value: LEAD_STATUS_HIGH_INTENT, icon: <LocalFireDepartmentIcon /> },
+  { label: 'Cold', value: LEAD_STATUS_COLD, icon: <AcUnitIcon /> },
+  { label: 'Converted', value: LEAD_STATUS_CONVERTED, icon: <CheckCircleIcon /> },
+  { label: 'Spam', value: LEAD_STATUS_SPAM, icon: <BlockIcon /> },
+].map((choice) => ({
+  ...choice,
+  icon: <Box sx={{ display: 'flex', color: `tone.${leadStatusTone(choice.value)}.main` }}>{choice.icon}</Box>,
+}));
 
 const asShown = (stored: readonly StoredLead[]): LeadRecord[] =>
   sortLeadsNewestFirst(stored.map(leadFromStored));
 
+const LeadRoot = styled(Card)(({ theme }) => ({
+  borderRadius: theme.tokens.radius.control,
+  padding: theme.spacing(1.5),
+  display: 'flex',
+  gap: theme.spacing(1.5),
+  alignItems: 'flex-start',
+  boxShadow: theme.tokens.shadow.card,
+}));
+const LeadAvatar = styled(Avatar)(({ theme }) => ({
+  backgroundColor: theme.palette.tone[ACCENT].light,
+  color: theme.palette.tone[ACCENT].main,
+  fontWeight: 700,
+}));
+const LeadTexts = styled(Box)({ flex: 1, minWidth: 0 });
+const LastMessage = styled(Typography)({
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+// the badge is drawn small but takes a whole finger
+const BadgeTarget = styled(ButtonBase)(({ theme }) => ({
+  minHeight: theme.tokens.touch,
+  minWidth: theme.tokens.touch,
+  justifyContent: 'flex-start',
+  marginTop: theme.spacing(0.25),
+  borderRadius: theme.tokens.radius.control,
+}));
+const Badge = styled('span', { shouldForwardProp: (p) => p !== 'tone' })<{ tone: ToneName }>(
+  ({ theme, tone }) => ({
+    padding: theme.spacing(0.25, 1),
+    borderRadius: 6,
+    color: theme.palette.tone[tone].main,
+    backgroundColor: theme.palette.tone[tone].light,
+    fontSize: 12,
+    fontWeight: 700,
+  }),
+);
+
 function LeadCard({ lead, onBadge }: { lead: LeadRecord; onBadge: (phone: string) => void }) {
-  const color = leadStatusColor(lead.status);
   const time = lead.last_activity ? formatLeadTime(lead.last_activity) : '';
+  const badge = leadBadgeText(lead.status);
   return (
-    <Card sx={{ borderRadius: 3, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <Avatar sx={{ bgcolor: alpha(LEADS_ACCENT, 0.12), color: LEADS_ACCENT, fontWeight: 700 }}>
-        {avatarLetter(lead.phone)}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <LeadRoot>
+      <LeadAvatar aria-hidden>{leadAvatarText(lead)}</LeadAvatar>
+      <LeadTexts>
         <Typography sx={{ fontWeight: 700 }} noWrap>
           {lead.name || lead.phone}
         </Typography>
@@ -98,55 +145,25 @@ function LeadCard({ lead, onBadge }: { lead: LeadRecord; onBadge: (phone: string
           </Typography>
         )}
         {lead.last_message && (
-          <Typography
-            variant="body2"
-            color="text.secondary"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <LastMessage variant="body2" color="text.secondary">
             {lead.last_message}
-          </Typography>
+          </LastMessage>
         )}
-        <ButtonBase
-          onClick={() => onBadge(lead.phone)}
-          aria-label={`Status ${leadBadgeText(lead.status)}`}
-          sx={{
-            mt: 0.75,
-            px: 1,
-            py: 0.25,
-            borderRadius: 1.5,
-            bgcolor: alpha(color, 0.12),
-            color,
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
-          {leadBadgeText(lead.status)}
-        </ButtonBase>
-      </Box>
-      {time && (
-        <Box
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            bgcolor: alpha(LEADS_ACCENT, 0.1),
-            color: LEADS_ACCENT,
-            fontSize: 12,
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {time}
-        </Box>
-      )}
-    </Card>
+        <BadgeTarget onClick={() => onBadge(lead.phone)} aria-label={`Status ${badge}`}>
+          <Badge tone={leadStatusTone(lead.status)}>{badge}</Badge>
+        </BadgeTarget>
+      </LeadTexts>
+      {time && <Pill tone={ACCENT}>{time}</Pill>}
+    </LeadRoot>
   );
 }
+
+const Scroller = styled(Box)(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  padding: theme.spacing(0, 2),
+}));
 
 function LeadList({ leads, onBadge }: { leads: LeadRecord[]; onBadge: (phone: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -155,16 +172,11 @@ function LeadList({ leads, onBadge }: { leads: LeadRecord[]; onBadge: (phone: st
   const virtualizer = useVirtualizer({
     count: leads.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 104,
+    estimateSize: () => 120,
     overscan: 6,
   });
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label="Leads"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
-    >
+    <Scroller ref={scroller} role="list" aria-label="Leads">
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const lead = leads[item.index];
@@ -183,18 +195,20 @@ function LeadList({ leads, onBadge }: { leads: LeadRecord[]; onBadge: (phone: st
           );
         })}
       </Box>
-    </Box>
+    </Scroller>
   );
 }
+
+const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
 
 /** The contacted numbers and imported contacts, newest first, searchable, with a status per lead. */
 export function LeadsScreen() {
   const { storage } = useServices();
-  const navigate = useNavigate();
+  const close = useCloseScreen();
   const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));
   const [query, setQuery] = useState('');
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
-  const [notice, setNotice] = useState<string | undefined>();
+  const showAppSnackBar = useAppSnackBar();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -203,16 +217,19 @@ export function LeadsScreen() {
     };
   }, []);
 
-  const filtered = useMemo(() => filterLeads(leads, query), [leads, query]);
+  const filtered = useMemo(() => searchLeads(leads, query), [leads, query]);
 
   const updateLeadStatus = useCallback(
     async (phone: string, status: string) => {
       const saved = await setStoredLeadStatus(storage, phone, status);
       if (!saved || !shown.current) return;
       setLeads(asShown(saved));
-      setNotice(`Lead status updated to ${status.toUpperCase()}`);
+      showAppSnackBar(`Lead status updated to ${status.toUpperCase()}`, {
+        tone: 'neutral',
+        durationMs: 4000,
+      });
     },
-    [storage],
+    [storage, showAppSnackBar],
   );
 
   const choose = (status: string) => {
@@ -221,72 +238,61 @@ export function LeadsScreen() {
     if (phone !== undefined) void updateLeadStatus(phone, status);
   };
 
+  let body;
+  if (filtered.length > 0) body = <LeadList leads={filtered} onBadge={setSheetPhone} />;
+  else if (leads.length === 0)
+    body = (
+      <EmptyState
+        icon={<PeopleOutlineIcon />}
+        title="No leads yet"
+        text="Leads will appear here when you reply to customers."
+      />
+    );
+  else
+    body = (
+      <EmptyState
+        icon={<SearchOffIcon />}
+        title="No matching leads"
+        text={`No name or number matches "${query}".`}
+      />
+    );
+
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}
+    <ScreenFrame
+      title="Contacted Numbers"
+      onBack={close}
+      scroll={false}
+      below={
+        <SearchBox>
+          <TextField
+            fullWidth
+            placeholder="Search by name or phone..."
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search leads', type: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+                sx: { bgcolor: 'background.paper', borderRadius: 3, '& fieldset': { border: 'none' } },
+              },
+            }}
+          />
+        </SearchBox>
+      }
     >
-      <ScreenAppBar title="Contacted Numbers" onBack={() => void navigate(-1)} />
-      <Box sx={{ px: 2, pb: 1.5 }}>
-        <TextField
-          fullWidth
-          placeholder="Search by name or phone..."
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search leads' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              sx: { bgcolor: 'white', borderRadius: 3, '& fieldset': { border: 'none' } },
-            },
-          }}
-        />
-      </Box>
-      {filtered.length > 0 ? (
-        <LeadList leads={filtered} onBadge={setSheetPhone} />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 10, px: 4 }}>
-          <PeopleOutlineIcon sx={{ fontSize: 80, color: 'grey.400' }} />
-          <Typography variant="h6" sx={{ mt: 1 }}>
-            No leads yet
-          </Typography>
-          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-            Leads will appear here when you reply to customers.
-          </Typography>
-        </Box>
-      )}
-      <Drawer
-        anchor="bottom"
+      {body}
+      <BottomSheet
         open={sheetPhone !== undefined}
         onClose={() => setSheetPhone(undefined)}
-        slotProps={{
-          paper: {
-            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' },
-          },
-        }}
+        title="Update Lead Status"
       >
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, px: 2, pt: 2 }}>
-          Update Lead Status
-        </Typography>
-        <List>
-          {STATUS_CHOICES.map((choice) => (
-            <ListItemButton key={choice.status} onClick={() => choose(choice.status)}>
-              <ListItemIcon sx={{ color: leadStatusColor(choice.status) }}>{choice.icon}</ListItemIcon>
-              <ListItemText primary={choice.label} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Drawer>
-      <Snackbar
-        open={notice !== undefined}
-        message={notice}
-        autoHideDuration={4000}
-        onClose={() => setNotice(undefined)}
-      />
-    </Box>
+        <SheetChoices choices={STATUS_CHOICES} onChoose={choose} />
+      </BottomSheet>
+    </ScreenFrame>
   );
 }
 

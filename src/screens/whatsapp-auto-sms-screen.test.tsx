@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
 import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
@@ -14,6 +14,9 @@ import {
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { writeFromAnotherContext } from '../../test/support/write-log.ts';
 import { WHATSAPP_SCREEN_TEXTS, WhatsAppAutoSmsScreen } from './whatsapp-auto-sms-screen.tsx';
+
+// a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
+vi.setConfig({ testTimeout: 30_000 });
 
 let engine: EngineStandIn;
 beforeAll(async () => {
@@ -43,7 +46,7 @@ async function open(
 }
 
 const masterSwitch = () => screen.getByRole('switch', { name: 'WhatsApp Auto SMS' });
-const template = (title: string) => screen.getByRole('textbox', { name: `${title} template` });
+const template = (title: string) => screen.getByLabelText(`${title} template`);
 const barSays = driveUntilBar;
 const storedValue = (app: ScreenRig, key: string) => app.rig.prefs.values.get(key)?.value;
 

@@ -196,7 +196,7 @@ export function WhatsAppAutoSmsScreen() {
 
   const removeFlyer = async () => {
     await setFlyerPath(null);
-    if (context.isShown) showBar(WHATSAPP_SCREEN_TEXTS.removed, { tone: 'default', durationMs: 4_000 });
+    if (context.isShown) showBar(WHATSAPP_SCREEN_TEXTS.removed, { tone: 'neutral', durationMs: 4_000 });
   };
 
   const pickExcludedFromContacts = async () => {
@@ -209,7 +209,7 @@ export function WhatsAppAutoSmsScreen() {
     } catch (error) {
       log.debug(`Contact not picked: ${errorText(error)}`);
       if (context.isShown)
-        showBar(WHATSAPP_SCREEN_TEXTS.contactsFailed, { tone: 'default', durationMs: 4_000 });
+        showBar(WHATSAPP_SCREEN_TEXTS.contactsFailed, { tone: 'neutral', durationMs: 4_000 });
     }
   };
 

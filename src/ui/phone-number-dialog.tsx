@@ -29,7 +29,6 @@ function PhoneNumberForm({
       </DialogTitle>
       <DialogContent>
         <TextField
-          autoFocus
           fullWidth
           margin="dense"
           value={number}

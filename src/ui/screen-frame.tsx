@@ -1,16 +1,22 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
+import { FitText } from './fit-text.tsx';
 
 /**
  * Closes the routed screen that calls it: back to the screen it was opened from, or to the home when the app
@@ -42,6 +48,8 @@ const Body = styled('main')(({ theme }) => ({
   display: 'flex',
   flexDirection: 'column',
   gap: theme.spacing(theme.tokens.space.gap),
+  // the page scrolls; its parts keep their height
+  '& > *': { flexShrink: 0 },
 }));
 
 const Fixed = styled('main')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
@@ -61,7 +69,12 @@ const Fab = styled(Box)(({ theme }) => ({
 
 const Slot = styled(Box)({ minWidth: 48, display: 'flex' });
 const TrailingSlot = styled(Slot)({ justifyContent: 'flex-end' });
-const Title = styled(Typography)({ flex: 1, textAlign: 'center', fontWeight: 700 }) as typeof Typography;
+const Title = styled(Typography)({
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  fontWeight: 700,
+}) as typeof Typography;
 
 export interface ScreenAppBarProps {
   title: ReactNode;
@@ -89,8 +102,11 @@ export function ScreenAppBar({ title, onBack, actions, accent, children }: Scree
         <Slot>
           {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
         </Slot>
-        <Title variant="h6" component="h1" noWrap>
-          {title}
+        <Title variant="h6" component="h1">
+          {/* a long title is written smaller rather than cut */}
+          <FitText maxSize={20} minSize={14}>
+            {title}
+          </FitText>
         </Title>
         <TrailingSlot>{actions}</TrailingSlot>
       </Toolbar>
@@ -132,6 +148,57 @@ export function ToolbarAction({
   );
   // a disabled button fires no events, so the tooltip needs a wrapper to listen on
   return <Tooltip title={label}>{busy || disabled ? <span>{button}</span> : button}</Tooltip>;
+}
+
+export interface MenuEntry<T> {
+  value: T;
+  label: string;
+  icon?: ReactNode;
+}
+
+/** An app-bar menu (a vertical-dots button) of entries, each an icon and a label; back closes it first. */
+export function ToolbarMenu<T>({
+  label,
+  entries,
+  onChoose,
+  icon = <MoreVertIcon />,
+}: {
+  label: string;
+  entries: readonly MenuEntry<T>[];
+  onChoose: (value: T) => void;
+  icon?: ReactNode;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  useBackHandler(anchor !== null, 'overlay', close);
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton
+          color="inherit"
+          aria-label={label}
+          aria-haspopup="menu"
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          {icon}
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            onClick={() => {
+              close();
+              onChoose(entry.value);
+            }}
+          >
+            {entry.icon && <ListItemIcon>{entry.icon}</ListItemIcon>}
+            <ListItemText>{entry.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
 }
 
 export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {

@@ -11,9 +11,10 @@ function Trigger() {
     <>
       <button onClick={() => showAppSnackBar('Saved')}>save</button>
       <button onClick={() => showAppSnackBar('Sync failed', true)}>fail</button>
-      <button onClick={() => showAppSnackBar('Unlinked', { tone: 'orange', durationMs: 4000 })}>
-        unlink
+      <button onClick={() => showAppSnackBar('Lead status updated', { tone: 'neutral', durationMs: 4000 })}>
+        note
       </button>
+      <button onClick={() => showAppSnackBar('Unlinked', { tone: 'orange' })}>warn</button>
     </>
   );
 }
@@ -66,13 +67,16 @@ describe('the app snack bar', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Sync failed');
   });
 
-  it('takes a tone and a time of its own', async () => {
+  it.each([
+    ['note', 'rgb(33, 33, 33)', 4000],
+    ['warn', 'rgb(251, 140, 0)', 2000],
+  ])('draws a %s bar in its tone and keeps it for its own time', async (button, colour, ms) => {
     const clock = new FakeClock();
     renderHost(clock);
-    fireEvent.click(screen.getByText('unlink'));
-    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(251, 140, 0)' });
-    await act(() => clock.advance(3999));
-    expect(screen.getByRole('status')).toHaveTextContent('Unlinked');
+    fireEvent.click(screen.getByText(button));
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: colour, color: 'rgb(255, 255, 255)' });
+    await act(() => clock.advance(ms - 1));
+    expect(screen.getByRole('status')).toBeVisible();
     await act(() => clock.advance(1));
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   });

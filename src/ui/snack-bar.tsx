@@ -4,17 +4,17 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 import type { Clock } from '@/platform/clock.ts';
 import type { ToneName } from './app-theme.ts';
 
-/** How a bar looks and how long it stays: a tone ("default" is the plain dark bar) and its time on screen. */
-export interface BarStyle {
-  tone?: ToneName | 'default';
+/** A bar's look and life: a tone (or the neutral dark bar) and how long it stays. */
+export interface SnackBarStyle {
+  tone?: ToneName | 'neutral';
   durationMs?: number;
 }
 
 /**
- * Shows a short bar over the current screen: a green confirmation, a red error (`true`), or a bar of its own
- * tone and time.
+ * Shows a short bar over the current screen: a confirmation (green) by default, an error (red) with `true`,
+ * or the given tone and time.
  */
-export type ShowAppSnackBar = (message: string, style?: boolean | BarStyle) => void;
+export type ShowAppSnackBar = (message: string, style?: boolean | SnackBarStyle) => void;
 
 export const SNACK_BAR_MS = 2000;
 
@@ -23,29 +23,29 @@ const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 interface Bar {
   id: number;
   message: string;
-  tone: ToneName | 'default';
+  tone: ToneName | 'neutral';
   durationMs: number;
   open: boolean;
 }
 
-/** The app's one snack-bar host, mounted at the root. Its 2-second timer runs on the platform clock. */
+/** The app's one snack-bar host, mounted at the root. Its timer (2 seconds unless told) runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
   const [bar, setBar] = useState<Bar | undefined>();
 
   const show = useCallback<ShowAppSnackBar>((message, style = false) => {
-    const { tone = style === true ? 'red' : 'green', durationMs = SNACK_BAR_MS } =
-      typeof style === 'boolean' ? {} : style;
+    const { tone = 'green', durationMs = SNACK_BAR_MS } =
+      typeof style === 'boolean' ? { tone: style ? ('red' as const) : ('green' as const) } : style;
     // a new key replaces the bar being shown at once, without waiting for it to leave
     setBar((current) => ({ id: (current?.id ?? 0) + 1, message, tone, durationMs, open: true }));
   }, []);
 
   const barId = bar?.id;
-  const barMs = bar?.durationMs ?? SNACK_BAR_MS;
+  const barMs = bar?.durationMs;
   useEffect(() => {
     if (barId === undefined) return;
     const timer = clock.setTimeout(
       () => setBar((current) => (current?.id === barId ? { ...current, open: false } : current)),
-      barMs,
+      barMs ?? SNACK_BAR_MS,
     );
     return () => clock.clearTimeout(timer);
   }, [barId, barMs, clock]);
@@ -69,9 +69,8 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
             role="status"
             message={bar.message}
             sx={{
-              ...(bar.tone === 'default'
-                ? {}
-                : { bgcolor: `tone.${bar.tone}.main`, color: `tone.${bar.tone}.contrastText` }),
+              bgcolor: bar.tone === 'neutral' ? 'grey.900' : `tone.${bar.tone}.main`,
+              color: 'common.white',
               fontWeight: 700,
               borderRadius: 3,
               width: '100%',

@@ -72,7 +72,7 @@ export function useClipboardPaste(withBars: boolean): (apply: (text: string) => 
         apply(trimmed);
         if (withBars) showBar(PASTE_TEXTS.pasted, { durationMs: 1_000 });
       } else if (withBars) {
-        showBar(PASTE_TEXTS.empty, { tone: 'default', durationMs: 2_000 });
+        showBar(PASTE_TEXTS.empty, { tone: 'neutral', durationMs: 2_000 });
       }
     },
     [platform.clipboard, log, showBar, withBars],

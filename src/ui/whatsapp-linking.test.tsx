@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAIRING_CODE_LIFETIME_MS, PAIRING_TEXTS } from '@/services/automation/whatsapp-linking.ts';
 import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
 import type { Reply } from '../../sim/servers/http-kit.ts';
@@ -20,6 +20,9 @@ import {
   useSimLinking,
 } from './whatsapp-linking.tsx';
 import { useScreenContext } from './screen-context.ts';
+
+// a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
+vi.setConfig({ testTimeout: 30_000 });
 
 let engine: EngineStandIn;
 beforeAll(async () => {

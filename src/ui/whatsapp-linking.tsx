@@ -584,7 +584,7 @@ export function SimWhatsAppCard({ sim, status, loading, onRefresh, onLink, onUnl
       sx={{
         p: 2,
         border: 1,
-        borderColor: linked ? 'tone.whatsapp.main' : 'divider',
+        borderColor: linked ? 'tone.whatsapp.main' : 'grey.300',
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,

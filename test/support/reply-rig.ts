@@ -1,5 +1,6 @@
 import type { Services } from '@/services/services.ts';
 import type { ReplyHost } from '@/services/automation/reply-host.ts';
+import { ReplyClaims } from '@/services/automation/reply-claims.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
@@ -38,21 +39,21 @@ export function sharedEngineStandIn(linked: Partial<Record<EngineAccount, string
   });
 }
 
-/** A dashboard that keeps every status it was shown. */
+/** A dashboard that keeps every status it was shown, each with the number shown beside it. */
 export class TestHost implements ReplyHost {
   isShown = true;
   status: string = StatusText.waiting;
   lastNumber = '';
   readonly statuses: string[] = [];
+  /** "number: status" for each change. */
+  readonly shown: string[] = [];
 
-  setStatus(text: string): void {
+  show(status: string, phone?: string): void {
     if (!this.isShown) return;
-    this.status = text;
-    this.statuses.push(text);
-  }
-
-  setLastNumber(phone: string): void {
-    if (this.isShown) this.lastNumber = phone;
+    this.status = status;
+    if (phone !== undefined) this.lastNumber = phone;
+    this.statuses.push(status);
+    this.shown.push(`${this.lastNumber}: ${status}`);
   }
 }
 
@@ -110,6 +111,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     whatsapp: services.whatsapp,
     templates: services.templates,
     contacts: services.contacts,
+    claims: new ReplyClaims(),
     sms: {
       sendCallSms(phone, text, slot) {
         sms.push({ phone, text, slot: slot ?? undefined });

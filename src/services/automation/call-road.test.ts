@@ -33,7 +33,12 @@ interface Setup {
   at?: Date;
 }
 
-async function answer(setup: Setup, type: CallEventType, slot: number | undefined): Promise<ReplyRig> {
+async function answer(
+  setup: Setup,
+  type: CallEventType,
+  slot: number | undefined,
+  phone = PHONE,
+): Promise<ReplyRig> {
   const road = await createReplyRig(engine, setup.at ?? MONDAY_10AM);
   for (const account of setup.linked ?? [1]) engine.link(account, `9198000000${account}0`);
   for (const reply of setup.send ?? []) engine.override('/send', reply);
@@ -41,7 +46,7 @@ async function answer(setup: Setup, type: CallEventType, slot: number | undefine
   road.services.edition.isPlayStoreEdition = setup.store ?? false;
   await road.prefs(setup.prefs ?? {});
   await road.run(
-    handleCallEvent(road.deps, road.host, new CallEventModel(PHONE, type, road.rig.clock.now(), slot)),
+    handleCallEvent(road.deps, road.host, new CallEventModel(phone, type, road.rig.clock.now(), slot)),
   );
   return road;
 }
@@ -64,6 +69,7 @@ function outcome(road: ReplyRig) {
 }
 
 const TO = 'WA1 → 919876543210';
+const SENT_SIM1 = 'WhatsApp: missed [SIM 1 → WA 1]';
 
 describe('handling one call', () => {
   it.each<[string, Setup, CallEventType, number | undefined, Partial<ReturnType<typeof outcome>>]>([
@@ -73,7 +79,7 @@ describe('handling one call', () => {
       'missed',
       0,
       {
-        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]', 'SMS: missed'],
+        statuses: ['Processing...', SENT_SIM1, `${SENT_SIM1}\nSMS: missed`],
         whatsapp: [TO],
         sms: [`SIM 1 → ${PHONE}`],
         stats: [1, 1, 2],
@@ -82,12 +88,16 @@ describe('handling one call', () => {
       },
     ],
     [
-      'a SIM 2 call goes through account 2; the failed SMS leaves the WhatsApp status',
+      'a SIM 2 call goes through account 2; the failed SMS shows under the WhatsApp line',
       { prefs: { [PrefKeys.dualSimEnabled]: true }, linked: [1, 2], sms: [SMS_FAILED] },
       'missed',
       1,
       {
-        statuses: ['Processing...', 'WhatsApp: missed [SIM 2 → WA 2]'],
+        statuses: [
+          'Processing...',
+          'WhatsApp: missed [SIM 2 → WA 2]',
+          'WhatsApp: missed [SIM 2 → WA 2]\nSMS fail (Failed to send SMS via all methods)',
+        ],
         whatsapp: ['WA2 → 919876543210'],
         sms: [`SIM 2 → ${PHONE}`],
         stats: [1, 0, 1],
@@ -137,8 +147,8 @@ describe('handling one call', () => {
         statuses: [
           'Processing...',
           'WA fail (Number not on WhatsApp)',
-          'WA fail (Number not on WhatsApp) •  SMS fail (Failed to send SMS via all methods)',
-          'Queued — retry hoga (Failed to send SMS via all methods)',
+          'WA fail (Number not on WhatsApp)\nSMS fail (Failed to send SMS via all methods)\n' +
+            'Queued — retry hoga (Failed to send SMS via all methods)',
         ],
         stats: [0, 0, 0],
         lead: null,
@@ -152,7 +162,7 @@ describe('handling one call', () => {
       'missed',
       0,
       {
-        statuses: ['Processing...', 'Skipped (missed WA off)', 'SMS: missed'],
+        statuses: ['Processing...', 'Skipped (missed WA off)\nSMS: missed'],
         whatsapp: [],
         stats: [0, 1, 1],
         lead: null,
@@ -164,7 +174,12 @@ describe('handling one call', () => {
       { prefs: { whatsapp_outgoing_call_enabled: false, outgoing_call_enabled: false } },
       'outgoing',
       0,
-      { statuses: ['Processing...', 'Skipped (outgoing WA off)'], whatsapp: [], sms: [], pending: [] },
+      {
+        statuses: ['Processing...', 'Skipped (outgoing WA off)\nSkipped (outgoing SMS off)'],
+        whatsapp: [],
+        sms: [],
+        pending: [],
+      },
     ],
     [
       "dual SIM with the SIM's master switch off",
@@ -189,7 +204,7 @@ describe('handling one call', () => {
       'missed',
       0,
       {
-        statuses: ['Processing...', 'WhatsApp: missed [SIM 1 → WA 1]', 'SMS: missed'],
+        statuses: ['Processing...', SENT_SIM1, `${SENT_SIM1}\nSMS: missed`],
         sms: [`SIM 1 → ${PHONE}`],
       },
     ],
@@ -209,7 +224,7 @@ describe('handling one call', () => {
         statuses: [
           'Processing...',
           'WA fail (Number not on WhatsApp)',
-          'Queued — retry hoga (Number not on WhatsApp)',
+          'WA fail (Number not on WhatsApp)\nQueued — retry hoga (Number not on WhatsApp)',
         ],
         sms: [],
         pending: ['MISSED attempts 0'],
@@ -224,8 +239,8 @@ describe('handling one call', () => {
         statuses: [
           'Processing...',
           'WA fail (WhatsApp linked nahi hai — app me pehle link karo)',
-          'WA fail (WhatsApp linked nahi hai — app me pehle link karo) •  SMS fail (SMS permission denied.)',
-          'Queued — retry hoga (SMS permission denied.)',
+          'WA fail (WhatsApp linked nahi hai — app me pehle link karo)\nSMS fail (SMS permission denied.)\n' +
+            'Queued — retry hoga (SMS permission denied.)',
         ],
         pending: ['MISSED attempts 0'],
       },
@@ -241,8 +256,7 @@ describe('handling one call', () => {
       {
         statuses: [
           'Processing...',
-          ` SMS fail (${'x'.repeat(70)}…)`,
-          `Queued — retry hoga (${'x'.repeat(70)}…)`,
+          `SMS fail (${'x'.repeat(70)}…)\nQueued — retry hoga (${'x'.repeat(70)}…)`,
         ],
         whatsapp: [],
         pending: ['MISSED attempts 0'],
@@ -255,7 +269,13 @@ describe('handling one call', () => {
       },
       'missed',
       0,
-      { statuses: ['Processing...', 'SMS: missed'], stats: [0, 1, 1], pending: [] },
+      {
+        statuses: ['Processing...', 'SMS: missed'],
+        sms: [`SIM 1 → ${PHONE}`],
+        stats: [0, 1, 1],
+        answeredAt: MONDAY_10AM.getTime(),
+        pending: [],
+      },
     ],
   ])('%s', async (_name, setup, type, slot, expected) => {
     const road = await answer(setup, type, slot);
@@ -302,17 +322,61 @@ describe('handling one call', () => {
   });
 });
 
+describe('what a call leaves behind', () => {
+  it.each(['PRIVATE', 'Unknown', '-1', '-2', '121', '+91'])(
+    'a call from %j sends nothing, makes no lead and is kept for nothing',
+    async (caller) => {
+      const road = await answer({}, 'missed', 0, caller);
+      expect(outcome(road)).toMatchObject({
+        statuses: ['Processing...', 'Skipped (Not a Phone Number)'],
+        whatsapp: [],
+        sms: [],
+        lead: null,
+        pending: [],
+      });
+      expect(engine.requestsTo('/send')).toEqual([]);
+      expect(road.host.lastNumber).toBe(caller);
+    },
+  );
+
+  it('names a new lead as the phone book does', async () => {
+    const road = await createReplyRig(engine, MONDAY_10AM);
+    engine.link(1, '919800000010');
+    road.rig.permissions.set('contacts', 'granted');
+    road.rig.contacts.entries = [{ displayName: 'Ramesh Kumar', phones: ['098765 43210'] }];
+    await road.run(
+      handleCallEvent(road.deps, road.host, new CallEventModel(PHONE, 'missed', road.rig.clock.now(), 0)),
+    );
+    expect(loadLeads(road.services.storage)[0]).toMatchObject({ phone: PHONE, name: 'Ramesh Kumar' });
+  });
+
+  it('shows a failure inside the road as an error, and keeps the call for the retry pass', async () => {
+    const road = await createReplyRig(engine, MONDAY_10AM);
+    road.deps.whatsapp = {
+      sendWhatsapp: (...args) => road.services.whatsapp.sendWhatsapp(...args),
+      sendWhatsappForCall: () => Promise.reject(new Error('composer broke')),
+    };
+    await road.run(
+      handleCallEvent(road.deps, road.host, new CallEventModel(PHONE, 'missed', road.rig.clock.now(), 0)),
+    );
+    expect(outcome(road)).toMatchObject({
+      statuses: ['Processing...', 'Error — retry hoga'],
+      pending: ['MISSED attempts 0'],
+    });
+  });
+});
+
 describe('the repeat period and business hours', () => {
   it.each([
     ['30 hours ago', 30 * HOUR, 2, 'Skipped — is number ko abhi bheja tha (Frequency setting dekho)'],
-    ['48 hours ago', 48 * HOUR, 2, 'SMS: missed'],
+    ['48 hours ago', 48 * HOUR, 2, `${SENT_SIM1}\nSMS: missed`],
     [
       '4 days ago with 5 days',
       96 * HOUR,
       5,
       'Skipped — is number ko abhi bheja tha (Frequency setting dekho)',
     ],
-    ['49 hours ago with an unknown period', 49 * HOUR, 4, 'SMS: missed'],
+    ['49 hours ago with an unknown period', 49 * HOUR, 4, `${SENT_SIM1}\nSMS: missed`],
   ])('a number answered %s', async (_name, ago, days, status) => {
     const at = MONDAY_10AM.getTime() - ago;
     const road = await answer(
@@ -357,6 +421,6 @@ describe('the repeat period and business hours', () => {
       'missed',
       0,
     );
-    expect(road.host.status).toBe('SMS: missed');
+    expect(road.host.status).toBe(`${SENT_SIM1}\nSMS: missed`);
   });
 });

@@ -1,15 +1,17 @@
 import type { CallEventModel, CallEventType } from '@/models/call-event.ts';
-import { errorText } from '@/platform/log.ts';
 import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
+import { errorText } from '@/platform/log.ts';
 import { upsertLead } from '../leads/leads-store.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
-import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
-import { addPendingReply } from './pending-retry.ts';
+import type { PendingAutoReply } from './pending-replies.ts';
+import { addPendingReplies, addPendingReply, removePendingReply } from './pending-retry.ts';
+import { digitsOf, isValidSmsPhone } from './phone-rules.ts';
 import { sendPlainReply } from './plain-replies.ts';
-import { digitsOf } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
+import type { ReplyHost } from './reply-host.ts';
+import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
 import {
   canReplyAgain,
   imageForCall,
@@ -30,121 +32,210 @@ function smsErrorOf(message: string): string {
   return line.length > SMS_ERROR_LIMIT ? `${line.slice(0, SMS_ERROR_LIMIT)}…` : line;
 }
 
+/** What the call road does for one call, decided from the preferences as loaded, without an await. */
+type CallPlan =
+  | { kind: 'skip'; status: string }
+  | { kind: 'offDuty' }
+  | {
+      kind: 'reply';
+      /** The WhatsApp reply to send, with the website and offers in its text. */
+      whatsapp: { text: string; image: string | undefined } | undefined;
+      /** The WhatsApp line when the call type's switch stopped the reply. */
+      whatsappSkipped: string | undefined;
+      sms: { text: string } | undefined;
+      smsSkipped: string | undefined;
+    };
+
+/**
+ * The checks in their order and the choice of templates: the number, the exclusion list, the repeat period,
+ * business hours, the SIM's switch, then per channel the call type's and the SIM's switches and template.
+ */
+export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan {
+  const { storage, clock, edition, templates } = deps;
+  const phone = event.phoneNumber;
+  const slot = event.simSlot;
+  const type: CallEventType = event.eventType;
+  if (!isValidSmsPhone(phone)) return { kind: 'skip', status: StatusText.skippedNotPhone };
+  if (isExcludedNumber(storage, phone)) return { kind: 'skip', status: StatusText.skippedExcluded };
+  if (!canReplyAgain(storage, clock, phone)) return { kind: 'skip', status: StatusText.skippedFrequency };
+  if (!isWithinBusinessHours(storage, clock)) return { kind: 'offDuty' };
+  if (storage.isDualSimEnabled() && slot !== undefined && !isSimReplyAllowed(storage, slot))
+    return { kind: 'skip', status: StatusText.skippedSimDisabled(slot + 1) };
+
+  let whatsapp: { text: string; image: string | undefined } | undefined;
+  let whatsappSkipped: string | undefined;
+  if (storage.isWhatsappAutoSmsEnabled()) {
+    const typeOn = isWhatsappCallTypeEnabled(storage, type);
+    const text = whatsappTemplateFor(storage, type, slot);
+    if (typeOn && isSimReplyAllowed(storage, slot, type) && text !== '')
+      whatsapp = { text: templates.withWebsiteAndOffers(text), image: imageForCall(storage, type, slot) };
+    else if (!typeOn) whatsappSkipped = StatusText.skippedWhatsappOff(type);
+  }
+
+  let sms: { text: string } | undefined;
+  let smsSkipped: string | undefined;
+  if (!edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
+    const typeOn = isSmsCallTypeEnabled(storage, type);
+    const text = smsTemplateFor(storage, type, slot);
+    if (typeOn && isSimReplyAllowed(storage, slot, type) && text !== '')
+      sms = { text: templates.withWebsiteAndOffers(text) };
+    else if (!typeOn) smsSkipped = StatusText.skippedSmsOff(type);
+  }
+  return { kind: 'reply', whatsapp, whatsappSkipped, sms, smsSkipped };
+}
+
+/** The pending reply a call becomes while nothing of it went out. */
+function pendingEntryOf(
+  event: CallEventModel,
+  whatsapp: { text: string; image: string | undefined } | undefined,
+  now: number,
+): PendingAutoReply {
+  return {
+    id: `${now}_${digitsOf(event.phoneNumber)}`,
+    phone: event.phoneNumber,
+    callType: event.eventType.toUpperCase(),
+    simSlot: event.simSlot ?? null,
+    msg: whatsapp?.text ?? '',
+    imagePath: whatsapp?.image ?? '',
+    ts: now,
+    attempts: 0,
+  };
+}
+
 /**
  * Answers one finished call: the checks in order, the WhatsApp reply, then (full edition) the SMS, with the
- * statistics, the lead, the last-message time and, when a send was tried and nothing went out, a pending
- * reply. Never fails; the status line tells the outcome.
+ * statistics, the lead and the last-message time. While a reply is on its way the number is claimed, and the
+ * call is kept as a pending reply from before its first send until something went out, so that neither
+ * another road nor a process that dies in between can double or lose it. Never fails; the status line tells
+ * the outcome of each channel.
  */
 export async function handleCallEvent(
   deps: ReplyDeps,
   host: ReplyHost,
   event: CallEventModel,
 ): Promise<void> {
-  const { storage, clock, edition } = deps;
+  const { storage, clock, claims } = deps;
   const phone = event.phoneNumber;
   const slot = event.simSlot;
   const type: CallEventType = event.eventType;
   const upper = type.toUpperCase();
+  let shown = '';
+  const show = (...lines: (string | undefined)[]) => {
+    const status = StatusText.lines(...lines);
+    if (status !== shown) host.show(status, phone);
+    shown = status;
+  };
+  let claim: { release(): void } | undefined;
   try {
-    host.setStatus(StatusText.processing);
-    host.setLastNumber(phone);
-    await storage.reloadPreferences();
-
-    if (isExcludedNumber(storage, phone)) return host.setStatus(StatusText.skippedExcluded);
-    if (!canReplyAgain(storage, clock, phone)) return host.setStatus(StatusText.skippedFrequency);
-    if (!isWithinBusinessHours(storage, clock)) {
+    show(StatusText.processing);
+    if (!isValidSmsPhone(phone)) return show(StatusText.skippedNotPhone);
+    await reloadForEvent(deps);
+    await claims.whenFree(phone);
+    const plan = planCallReply(deps, event);
+    if (plan.kind === 'skip') return show(plan.status);
+    if (plan.kind === 'offDuty') {
       await sendPlainReply(deps, host, phone, storage.getOffDutyTemplate(), slot);
       return;
     }
-    if (storage.isDualSimEnabled() && slot !== undefined && !isSimReplyAllowed(storage, slot)) {
-      return host.setStatus(StatusText.skippedSimDisabled(slot + 1));
-    }
+    claim = claims.take(phone);
+    if (!claim) return show(StatusText.skippedFrequency);
 
-    let whatsappText = '';
-    let image: string | undefined;
+    const { whatsapp, sms } = plan;
+    let whatsappLine = plan.whatsappSkipped;
+    let smsLine = plan.smsSkipped;
     let whatsappError = '';
     let smsError = '';
-    let whatsappDone = false;
-    let smsSent = false;
-    let suppressed = false;
-    let whatsappTried = false;
-    let smsTried = false;
-
-    if (storage.isWhatsappAutoSmsEnabled()) {
-      const typeOn = isWhatsappCallTypeEnabled(storage, type);
-      const simOn = typeOn && isSimReplyAllowed(storage, slot, type);
-      whatsappText = whatsappTemplateFor(storage, type, slot);
-      image = imageForCall(storage, type, slot);
-      if (simOn && whatsappText !== '') {
-        whatsappText = deps.templates.withWebsiteAndOffers(whatsappText);
-        whatsappTried = true;
-        const outcome = await deps.whatsapp.sendWhatsappForCall(upper, whatsappText, image, phone, slot);
-        whatsappError = outcome.error;
-        if (outcome.sent) {
-          const route = StatusText.route(slot, outcome.account ?? 1);
-          await recordLastMessageTime(storage, clock, phone, clock.now());
-          if (outcome.code === 'COOLDOWN_ACTIVE') {
-            host.setStatus(StatusText.whatsappAlreadySent(type, route));
-            suppressed = true;
-          } else {
-            await upsertLead(storage, clock, phone, LEAD_STATUS_SENT, {
-              lastMessage: `WhatsApp Sent: ${upper}`,
-            });
-            host.setStatus(StatusText.whatsappSent(type, route));
-          }
-          whatsappDone = true;
-        } else if (outcome.code === 'OPTOUT_BLOCKED') {
-          await recordLastMessageTime(storage, clock, phone, clock.now());
-          host.setStatus(StatusText.whatsappOptOut(type));
-          suppressed = true;
-          whatsappDone = true;
-        } else {
-          host.setStatus(StatusText.whatsappFailed(outcome.error));
-        }
-      } else if (!typeOn) {
-        host.setStatus(StatusText.skippedWhatsappOff(type));
-      }
+    let answered = false;
+    let kept: PendingAutoReply | undefined;
+    if (whatsapp || sms) {
+      kept = pendingEntryOf(event, whatsapp, clock.now());
+      await addPendingReply(storage, kept);
     }
+    const letGo = async () => {
+      if (!kept) return;
+      const id = kept.id;
+      kept = undefined;
+      await afterSend(deps, 'pending reply', () => removePendingReply(storage, id));
+    };
 
-    if (!edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
-      const typeOn = isSmsCallTypeEnabled(storage, type);
-      const simOn = typeOn && isSimReplyAllowed(storage, slot, type);
-      const template = smsTemplateFor(storage, type, slot);
-      if (simOn && template !== '') {
-        smsTried = true;
-        const result = await deps.sms.sendCallSms(phone, deps.templates.withWebsiteAndOffers(template), slot);
-        if (result.success) {
-          await recordLastMessageTime(storage, clock, phone, clock.now());
-          await recordSentMessage(storage, clock, false, { phone });
-          host.setStatus(StatusText.smsSent(type));
-          smsSent = true;
-        } else {
-          smsError = smsErrorOf(result.message);
-          if (!whatsappDone) host.setStatus(StatusText.smsFailed(host.status, smsError));
-        }
-      } else if (!typeOn && host.status === StatusText.processing) {
-        host.setStatus(StatusText.skippedSmsOff(type));
-      }
-    }
-
-    // Only a send that was tried and failed is retried: when the business's own switches or templates stopped a
-    // branch, its retry would send what the business switched off (a WhatsApp text is kept only when tried).
-    if ((whatsappTried || smsTried) && !whatsappDone && !smsSent && !suppressed) {
-      const now = clock.now();
-      await addPendingReply(storage, {
-        id: `${now}_${digitsOf(phone)}`,
+    if (whatsapp) {
+      const outcome = await deps.whatsapp.sendWhatsappForCall(
+        upper,
+        whatsapp.text,
+        whatsapp.image,
         phone,
-        callType: upper,
-        simSlot: slot ?? null,
-        msg: whatsappTried ? whatsappText : '',
-        imagePath: image ?? '',
-        ts: now,
-        attempts: 0,
-      });
-      host.setStatus(StatusText.queuedForRetry(smsError || whatsappError));
+        slot,
+      );
+      whatsappError = outcome.error;
+      if (outcome.sent || outcome.code === 'OPTOUT_BLOCKED') {
+        answered = true;
+        await afterSend(deps, 'last-message time', () =>
+          recordLastMessageTime(storage, clock, phone, clock.now()),
+        );
+        await letGo();
+        const route = StatusText.route(slot, outcome.account ?? 1);
+        if (outcome.code === 'OPTOUT_BLOCKED') whatsappLine = StatusText.whatsappOptOut(type);
+        else if (outcome.code === 'COOLDOWN_ACTIVE')
+          whatsappLine = StatusText.whatsappAlreadySent(type, route);
+        else {
+          const name = await leadNameFor(deps, phone);
+          await afterSend(deps, 'lead', () =>
+            upsertLead(storage, clock, phone, LEAD_STATUS_SENT, {
+              lastMessage: `WhatsApp Sent: ${upper}`,
+              ...(name ? { name } : {}),
+            }),
+          );
+          whatsappLine = StatusText.whatsappSent(type, route);
+        }
+      } else {
+        whatsappLine = StatusText.whatsappFailed(outcome.error);
+      }
+      show(whatsappLine, smsLine);
     }
+
+    // An opt-out that came in while WhatsApp was on its way stops the SMS too.
+    if (sms && isExcludedNumber(storage, phone)) {
+      answered = true;
+      await letGo();
+      if (!whatsapp) whatsappLine = StatusText.skippedExcluded;
+    } else if (sms) {
+      const result = await deps.sms.sendCallSms(phone, sms.text, slot);
+      if (result.success) {
+        answered = true;
+        await afterSend(deps, 'last-message time', () =>
+          recordLastMessageTime(storage, clock, phone, clock.now()),
+        );
+        await letGo();
+        await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false, { phone }));
+        smsLine = StatusText.smsSent(type);
+      } else {
+        smsError = smsErrorOf(result.message);
+        smsLine = StatusText.smsFailed(smsError);
+      }
+    }
+
+    // Kept since before the first send: nothing went out, so it stays for the retry pass.
+    const queued = kept && !answered ? StatusText.queuedForRetry(smsError || whatsappError) : undefined;
+    if (whatsappLine || smsLine || queued) show(whatsappLine, smsLine, queued);
   } catch (error) {
     deps.log.debug(`Call event failed: ${errorText(error)}`);
-    host.setStatus(StatusText.failed);
+    show(StatusText.failed);
+  } finally {
+    claim?.release();
   }
+}
+
+/**
+ * The calls still listed when the dashboard goes away, kept as pending replies for the next retry pass, each
+ * as the call road would have sent it. Calls it would have skipped, or answered with the off-duty reply, are
+ * not kept.
+ */
+export async function keepCallsForRetry(deps: ReplyDeps, events: readonly CallEventModel[]): Promise<void> {
+  const entries: PendingAutoReply[] = [];
+  for (const event of events) {
+    const plan = planCallReply(deps, event);
+    if (plan.kind === 'reply' && (plan.whatsapp || plan.sms))
+      entries.push(pendingEntryOf(event, plan.whatsapp, event.timestamp));
+  }
+  if (entries.length > 0) await addPendingReplies(deps.storage, entries);
 }

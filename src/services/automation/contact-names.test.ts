@@ -27,6 +27,19 @@ describe('contact names', () => {
     expect(await contacts.contactNameFor(phone)).toBe(name);
   });
 
+  it.each([
+    ['the permission status', 'status', 5_000],
+    ['the phone book', 'readAll', 10_000],
+  ] as const)('gives no name when %s never answers, after its limit', async (_name, stuck, limit) => {
+    const { rig, contacts } = await setup();
+    const never = () => new Promise<never>(() => undefined);
+    if (stuck === 'status') rig.permissions.status = never;
+    else rig.contacts.readAll = never;
+    const started = rig.clock.now();
+    expect(await rig.clock.settle(contacts.contactNameFor('9876543210'))).toBeUndefined();
+    expect(rig.clock.now() - started).toBe(limit);
+  });
+
   it('reads the phone book once an hour, the hour included', async () => {
     const { rig, contacts } = await setup();
     await contacts.warmContactNameCache();

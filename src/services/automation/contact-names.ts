@@ -2,6 +2,7 @@ import type { Clock } from '@/platform/clock.ts';
 import type { PhoneBook } from '@/platform/contacts/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { Permissions } from '@/platform/permissions/definitions.ts';
+import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
 import { phoneKey } from './phone-rules.ts';
 
 /** How long one read of the phone book serves lookups (the age is compared inclusively). */
@@ -65,9 +66,19 @@ export class ContactNames {
   }
 
   private async fill(): Promise<Map<string, string> | undefined> {
-    if ((await this.deps.permissions.status('contacts')) !== 'granted') return undefined;
+    const { clock, permissions, phoneBook } = this.deps;
+    const status = permissions.status('contacts');
+    if (
+      (await answerWithin(clock, status, NATIVE_LIMITS.permissionStatus, 'contacts permission')) !== 'granted'
+    )
+      return undefined;
     const names = new Map<string, string>();
-    for (const contact of await this.deps.phoneBook.readAll()) {
+    for (const contact of await answerWithin(
+      clock,
+      phoneBook.readAll(),
+      NATIVE_LIMITS.phoneBook,
+      'phone book',
+    )) {
       const name = contact.displayName.trim();
       if (name === '') continue;
       for (const number of contact.phones) {

@@ -144,6 +144,27 @@ describe('sending a WhatsApp message', () => {
     expect(engine.sent.map((m) => [m.account, m.to, m.message])).toEqual([[2, '919876543210', 'Namaste']]);
   });
 
+  it.each<[string, Reply[], boolean, unknown[]]>([
+    ['a dropped answer', [{ status: 0, drop: true }], false, [undefined, 1]],
+    ['a request that timed out', [{ status: 200, hang: true }], false, [undefined, 1]],
+    ['an answered 503', [{ status: 503 }], false, [undefined, undefined]],
+    ['a dropped answer of a de-duplicated message', [{ status: 0, drop: true }], true, [72, 72]],
+  ])(
+    're-posts after %s asking the engine to de-duplicate only when the answer never came',
+    async (_name, replies, dedupe, hours) => {
+      const { client, rig } = await setup();
+      for (const reply of replies) engine.override('/send', reply);
+      const sending = post(client, { dedupe, dedupeHours: 72 });
+      const first = engine.server?.waitForRequest('/send');
+      await rig.clock.settle(first ?? Promise.reject(new Error('engine down')), rig.http);
+      await rig.clock.advance(45_000);
+      expect(await rig.clock.settle(sending, rig.http)).toMatchObject({ code: 'LOCAL_OK' });
+      const bodies = sendsTo().map((r) => r.json as { dedupe?: boolean; dedupe_hours?: number });
+      expect(bodies.map((b) => b.dedupe_hours)).toEqual(hours);
+      expect(bodies.map((b) => b.dedupe)).toEqual(hours.map((h) => (h === undefined ? undefined : true)));
+    },
+  );
+
   it('answers COOLDOWN_ACTIVE for a number inside the de-duplication window', async () => {
     const { client, run } = await setup();
     await run(post(client, { message: 'First', dedupe: true }));
@@ -197,6 +218,50 @@ describe('sending a WhatsApp message', () => {
     const outcome = await run(post(client));
     expect(outcome.code).toBe('LOCAL_OK');
     expect(engine.sent).toHaveLength(1);
+  });
+});
+
+describe('a native side that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it('gives up on an engine start after 10 s and reports the engine offline', async () => {
+    const { client, run, rig } = await setup();
+    await engine.goDown();
+    rig.native.handle('local_engine', 'startEngine', never);
+    const started = rig.clock.now();
+    expect(await run(post(client))).toMatchObject({ sent: false, code: 'LOCAL_OFFLINE' });
+    expect(rig.clock.now() - started).toBe(10_000);
+  });
+
+  it('goes on without a token after 5 s, and asks again next time', async () => {
+    const { client, run, rig } = await setup();
+    rig.native.handle('local_engine', 'getEngineToken', never);
+    const started = rig.clock.now();
+    expect((await run(client.engineStatus(1))).logged_in).toBe(false);
+    expect(rig.clock.now() - started).toBe(5_000);
+    rig.native.handle('local_engine', 'getEngineToken', () => engine.token);
+    expect((await run(client.engineStatus(1))).logged_in).toBe(true);
+  });
+});
+
+describe('the engine coming back', () => {
+  it('is told once per return, after a probe that found the engine away', async () => {
+    const { client, run } = await setup();
+    let told = 0;
+    const stop = client.onEngineBack(() => told++);
+    expect(await run(client.engineHealth())).toBe(true);
+    await engine.goDown();
+    expect(await run(client.engineHealth())).toBe(false);
+    await engine.comeUp();
+    expect(await run(client.engineHealth())).toBe(true);
+    expect(await run(client.engineHealth())).toBe(true);
+    expect(told).toBe(1);
+    stop();
+    await engine.goDown();
+    await run(client.engineHealth());
+    await engine.comeUp();
+    await run(client.engineHealth());
+    expect(told).toBe(1);
   });
 });
 
@@ -328,6 +393,25 @@ describe('engine status and account choice', () => {
     engine.override('/status', { status: 500 });
     expect(await run(client.linkedSims())).toEqual({ 1: true, 2: true });
     expect(await run(client.linkedSims())).toEqual({ 1: false, 2: false });
+  });
+});
+
+describe("the dashboard's view of the engine", () => {
+  it.each<[string, (rig: ReturnType<typeof createTestRig>) => Promise<void> | void, object]>([
+    ['an engine that is away', () => engine.goDown(), { running: false, linked: undefined }],
+    ['account 1 linked', () => undefined, { running: true, linked: { 1: true, 2: false } }],
+    ['both linked', () => engine.link(2, '919800000002'), { running: true, linked: { 1: true, 2: true } }],
+    ['nothing linked', () => engine.reset(), { running: true, linked: { 1: false, 2: false } }],
+    [
+      'a status it cannot give',
+      () => engine.override('/status', { status: 500 }),
+      { running: true, linked: undefined },
+    ],
+  ])('tells %s, and starts nothing', async (_name, arrange, expected) => {
+    const { client, run, rig } = await setup();
+    await arrange(rig);
+    expect(await run(client.sendReadiness())).toEqual(expected);
+    expect(rig.native.callsOf('local_engine', 'startEngine')).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
+import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
 
 /** The engine holds one linked WhatsApp account per SIM. */
@@ -65,6 +66,8 @@ const START_POLL_MS = 500;
 const LINKED_CACHE_MS = 60_000;
 const SEND_ATTEMPTS = 3;
 const RETRY_WAIT_MS = 6_000;
+/** The de-duplication window a re-post asks for when its message was sent without one. */
+const REPOST_DEDUPE_HOURS = 1;
 const LINKED_STATES = new Set(['CONNECTED', 'LOGGED_IN']);
 
 /** The send body, built member by member in its fixed order. */
@@ -106,6 +109,8 @@ export interface EngineSendRequest {
   account: EngineAccount;
   /** The human-like pause before the first request, once the engine runs. */
   delayMs: number;
+  /** Asked right before each request: once it answers true, nothing more is posted ("OPTOUT_BLOCKED"). */
+  optedOut?: () => boolean;
 }
 
 /**
@@ -115,6 +120,9 @@ export interface EngineSendRequest {
  */
 export class EngineClient {
   lastPairingError: string | undefined;
+  /** What the last health probe found; none before the first. */
+  private healthy: boolean | undefined;
+  private readonly backListeners = new Set<() => void>();
   private token: string | undefined;
   private linkedCache: { map: LinkedSims; at: number } | undefined;
 
@@ -124,7 +132,12 @@ export class EngineClient {
   async engineToken(): Promise<string | undefined> {
     if (this.token !== undefined) return this.token;
     try {
-      const answer = await this.deps.channels.invoke('local_engine', 'getEngineToken');
+      const answer = await answerWithin(
+        this.deps.clock,
+        this.deps.channels.invoke('local_engine', 'getEngineToken'),
+        NATIVE_LIMITS.engineToken,
+        'engine token',
+      );
       if (typeof answer !== 'string') return undefined;
       if (answer !== '') this.token = answer;
       return answer;
@@ -159,19 +172,35 @@ export class EngineClient {
   }
 
   async engineHealth(): Promise<boolean> {
+    let ok: boolean;
     try {
       const response = await this.call('GET', '/health', TIMEOUTS.health, { authorized: false });
-      return response.status === 200;
+      ok = response.status === 200;
     } catch {
-      return false;
+      ok = false;
     }
+    const wasDown = this.healthy === false;
+    this.healthy = ok;
+    if (ok && wasDown) for (const listener of [...this.backListeners]) listener();
+    return ok;
+  }
+
+  /** Calls the listener each time a health probe finds the engine answering after one that did not. */
+  onEngineBack(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
   }
 
   /** Health, else asks the native side to start the engine and polls it for three seconds. */
   async ensureEngineRunning(): Promise<boolean> {
     if (await this.engineHealth()) return true;
     try {
-      await this.deps.channels.invoke('local_engine', 'startEngine');
+      await answerWithin(
+        this.deps.clock,
+        this.deps.channels.invoke('local_engine', 'startEngine'),
+        NATIVE_LIMITS.engineStart,
+        'engine start',
+      );
       for (let poll = 0; poll < START_POLLS; poll++) {
         await sleep(this.deps.clock, START_POLL_MS);
         if (await this.engineHealth()) return true;
@@ -220,20 +249,39 @@ export class EngineClient {
     if (cached && clock.now() - cached.at < LINKED_CACHE_MS) return { ...cached.map };
     try {
       await this.ensureEngineRunning();
-      const response = await this.call('GET', '/status', TIMEOUTS.status);
-      const body = responseJson(response);
-      if (response.status === 200 && isJsonObject(body)) {
-        const map: LinkedSims = {
-          1: passesLinkTest(isJsonObject(body.sim1) ? body.sim1 : body),
-          2: passesLinkTest(body.sim2),
-        };
-        this.linkedCache = { map, at: clock.now() };
-        return { ...map };
-      }
+      const map = await this.queryLinked();
+      if (map) return map;
     } catch {
       // falls back below
     }
     return this.linkedCache ? { ...this.linkedCache.map } : { 1: true, 2: false };
+  }
+
+  /**
+   * Whether WhatsApp messages can go out now, for the dashboard's chips: the engine answers, and which of its
+   * accounts are linked (none known when the engine cannot be asked). Starts nothing; a fresh answer also
+   * refreshes the linked-status cache.
+   */
+  async sendReadiness(): Promise<{ running: boolean; linked: LinkedSims | undefined }> {
+    if (!(await this.engineHealth())) return { running: false, linked: undefined };
+    try {
+      return { running: true, linked: await this.queryLinked() };
+    } catch {
+      return { running: true, linked: undefined };
+    }
+  }
+
+  /** The engine's answer on both accounts, kept in the cache; none when it gives no usable answer. */
+  private async queryLinked(): Promise<LinkedSims | undefined> {
+    const response = await this.call('GET', '/status', TIMEOUTS.status);
+    const body = responseJson(response);
+    if (response.status !== 200 || !isJsonObject(body)) return undefined;
+    const map: LinkedSims = {
+      1: passesLinkTest(isJsonObject(body.sim1) ? body.sim1 : body),
+      2: passesLinkTest(body.sim2),
+    };
+    this.linkedCache = { map, at: this.deps.clock.now() };
+    return { ...map };
   }
 
   /** Empties the linked-status cache, then reads both accounts (the dual-SIM screen's refresh). */
@@ -314,23 +362,31 @@ export class EngineClient {
       if (!(await this.ensureEngineRunning()))
         return this.finish('LOCAL_OFFLINE', SEND_TEXTS.offline, account);
       await sleep(clock, request.delayMs);
-      const body: SendBody = { to, message };
-      if (dedupe) {
-        body.dedupe = true;
-        body.dedupe_hours = request.dedupeHours;
-      }
-      if (imagePath && (await this.imageExists(imagePath))) body.image_path = imagePath;
-      body.sim = account;
-      const payload = JSON.stringify(body);
+      const image = imagePath && (await this.imageExists(imagePath)) ? imagePath : undefined;
+      const payload = (dedupeHours: number | undefined): string => {
+        const body: SendBody = { to, message };
+        if (dedupeHours !== undefined) {
+          body.dedupe = true;
+          body.dedupe_hours = dedupeHours;
+        }
+        if (image) body.image_path = image;
+        body.sim = account;
+        return JSON.stringify(body);
+      };
+      let dedupeHours = dedupe ? request.dedupeHours : undefined;
 
       for (let attempt = 1; ; attempt++) {
+        if (request.optedOut?.()) return this.finish('OPTOUT_BLOCKED', SEND_TEXTS.excluded, account);
         let response: HttpResponse | undefined;
         try {
-          response = await this.call('POST', '/send', TIMEOUTS.send, { body: payload });
+          response = await this.call('POST', '/send', TIMEOUTS.send, { body: payload(dedupeHours) });
         } catch {
           response = undefined;
         }
         if (!response) {
+          // The engine may have taken the message before its answer was lost: a re-post asks it to skip a
+          // copy (for a message that was not de-duplicated, over the last hour only).
+          dedupeHours ??= REPOST_DEDUPE_HOURS;
           if (attempt < SEND_ATTEMPTS) {
             await sleep(clock, RETRY_WAIT_MS);
             continue;

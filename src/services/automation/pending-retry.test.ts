@@ -5,6 +5,7 @@ import {
   plain,
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
+import { loadLeads } from '../leads/leads-store.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
@@ -169,6 +170,43 @@ describe('the retry pass', () => {
     await road.run(retryPendingReplies(road.deps, road.host));
     expect(road.sms).toEqual([]);
     expect(pendingNow(road)).toEqual(['1:1']);
+  });
+
+  it('clears 3,000 stale entries with one write of the list', async () => {
+    const road = await rig();
+    const now = road.rig.clock.now();
+    const stale = Array.from({ length: 3_000 }, (_, i) =>
+      entry(road, 1, { id: `old${i}`, phone: `+91 98${String(i).padStart(8, '0')}`, ts: now - 40 * MIN }),
+    );
+    await seed(road, [...stale, entry(road, 7)]);
+    const writes: string[] = [];
+    const set = road.rig.prefs.set.bind(road.rig.prefs);
+    road.rig.prefs.set = (key, value) => {
+      if (key === PrefKeys.pendingAutoReplies) writes.push(String(value.value));
+      return set(key, value);
+    };
+    await road.run(retryPendingReplies(road.deps, road.host));
+    expect(engine.sent.map((m) => m.to)).toEqual(['919000000007']);
+    expect(pendingNow(road)).toEqual([]);
+    // the stale ones go at once, then the entry whose reply went out
+    expect(writes.map((text) => (JSON.parse(text) as unknown[]).length)).toEqual([1, 0]);
+  });
+
+  it('updates the lead and the statistics of a reply that goes out, as the first attempt would have', async () => {
+    const road = await rig();
+    road.rig.permissions.set('contacts', 'granted');
+    road.rig.contacts.entries = [{ displayName: 'Meena Stores', phones: ['9000000001'] }];
+    await seed(road, [entry(road, 1)]);
+    await road.run(retryPendingReplies(road.deps, road.host));
+    expect(loadLeads(road.services.storage)).toEqual([
+      expect.objectContaining({
+        phone: '+91 90000 00001',
+        name: 'Meena Stores',
+        status: 'Sent',
+        last_message: 'WhatsApp Sent: MISSED',
+      }),
+    ]);
+    expect(loadMessageStats(road.services.storage)).toMatchObject({ whatsapp_sent: 1, total_sent: 1 });
   });
 
   it('stops at once when the dashboard goes away', async () => {

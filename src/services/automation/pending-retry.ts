@@ -1,13 +1,24 @@
 import { parseCallEventType } from '@/models/call-event.ts';
+import type { JsonMap } from '@/models/json-fields.ts';
+import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
+import { upsertLead } from '../leads/leads-store.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { isExcludedNumber } from './excluded-numbers.ts';
-import type { ReplyHost } from './reply-host.ts';
+import type { WhatsappSendOutcome } from './engine-client.ts';
+import { getExcludedNumbers, isExcludedNumber } from './excluded-numbers.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
-import type { WhatsappSendOutcome } from './engine-client.ts';
+import { isValidSmsPhone, phoneKey } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
-import { canReplyAgain, isSimReplyAllowed, isSmsCallTypeEnabled, smsTemplateFor } from './reply-rules.ts';
+import type { ReplyHost } from './reply-host.ts';
+import { afterSend, leadNameFor } from './road-steps.ts';
+import {
+  canReplyAgain,
+  isSimReplyAllowed,
+  isSmsCallTypeEnabled,
+  repeatPeriodPassed,
+  smsTemplateFor,
+} from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
 
 export const PENDING_LIMIT = 20;
@@ -16,13 +27,24 @@ export const PENDING_MAX_ATTEMPTS = 3;
 /** A pass stops once it has cleared this many entries. */
 export const PENDING_CLEARED_PER_PASS = 3;
 
-/** Keeps the entry, replacing an older one for the same phone and call type; the oldest go beyond twenty. */
-export async function addPendingReply(storage: AppStorage, entry: PendingAutoReply): Promise<void> {
-  const list = loadPendingReplies(storage).filter(
-    (other) => !(other.phone === entry.phone && other.callType === entry.callType),
-  );
-  list.push({ ...entry });
+/**
+ * Keeps the entries in order, each replacing an older one for the same phone and call type; the oldest go
+ * beyond twenty. One read and one write, however many entries.
+ */
+export async function addPendingReplies(
+  storage: AppStorage,
+  entries: readonly PendingAutoReply[],
+): Promise<void> {
+  let list: (JsonMap | PendingAutoReply)[] = loadPendingReplies(storage);
+  for (const entry of entries) {
+    list = list.filter((other) => !(other.phone === entry.phone && other.callType === entry.callType));
+    list.push({ ...entry });
+  }
   await storePendingReplies(storage, list.slice(Math.max(0, list.length - PENDING_LIMIT)));
+}
+
+export function addPendingReply(storage: AppStorage, entry: PendingAutoReply): Promise<void> {
+  return addPendingReplies(storage, [entry]);
 }
 
 export async function removePendingReply(storage: AppStorage, id: unknown): Promise<void> {
@@ -61,64 +83,152 @@ function retrySmsText(deps: ReplyDeps, callType: string, slot: number | undefine
 }
 
 /**
+ * The keys of the excluded numbers, for many lookups: two numbers are the same when their last ten digits are,
+ * with at least seven digits on each side.
+ */
+function excludedKeys(numbers: readonly string[]): Set<string> {
+  return new Set(numbers.map(phoneKey).filter((key) => key.length >= 7));
+}
+
+/** What a pass changed, applied to the stored list as it is when written (a STOP may have changed it). */
+class PassChanges {
+  private readonly removed = new Set<unknown>();
+  private readonly attempts = new Map<unknown, number>();
+
+  remove(id: unknown): void {
+    this.removed.add(id);
+    this.attempts.delete(id);
+  }
+
+  countAttempt(id: unknown, count: number): void {
+    this.attempts.set(id, count);
+  }
+
+  get empty(): boolean {
+    return this.removed.size === 0 && this.attempts.size === 0;
+  }
+
+  applyTo(list: readonly JsonMap[]): JsonMap[] {
+    return list
+      .filter((entry) => !this.removed.has(entry.id))
+      .map((entry) => {
+        const count = this.attempts.get(entry.id);
+        return count === undefined ? entry : { ...entry, attempts: count };
+      });
+  }
+
+  async write(storage: AppStorage, list: readonly JsonMap[] = loadPendingReplies(storage)): Promise<void> {
+    if (this.empty) return;
+    const changed = this.applyTo(list);
+    this.removed.clear();
+    this.attempts.clear();
+    await storePendingReplies(storage, changed);
+  }
+}
+
+/**
  * One pass over the pending replies, oldest first: young enough entries are tried again by WhatsApp and then
- * by SMS; what went out, or no longer needs to, is removed; a failure counts one more attempt. The status tells
- * how many replies really went out.
+ * by SMS; what went out, or no longer needs to, is removed; a failure counts one more attempt. The list is read
+ * once: entries that are too old, exhausted, excluded, answered meanwhile or not a phone number go in one
+ * write; the pass writes again after each reply that went out, so that a process that dies later does not send
+ * it twice, and once at its end. A reply that goes out updates the statistics and the lead as the call's first
+ * attempt would have. The status tells how many replies really went out.
  */
 export async function retryPendingReplies(deps: ReplyDeps, host: ReplyHost): Promise<void> {
-  const { storage, clock, edition } = deps;
+  const { storage, clock, claims } = deps;
   const now = clock.now();
   const list = loadPendingReplies(storage);
   if (list.length === 0) return;
-  let cleared = 0;
-  let delivered = 0;
-  for (const entry of list) {
-    if (!host.isShown) return;
-    const age = Math.trunc((now - numberOf(entry.ts)) / 60_000);
-    const attempts = numberOf(entry.attempts);
+
+  const excluded = excludedKeys(getExcludedNumbers(storage));
+  const passed = repeatPeriodPassed(storage, clock);
+  const changes = new PassChanges();
+  const candidates = list.filter((entry) => {
     const phone = textOf(entry.phone);
     const eligible =
-      age <= PENDING_MAX_AGE_MINUTES &&
-      attempts < PENDING_MAX_ATTEMPTS &&
-      phone !== '' &&
-      !isExcludedNumber(storage, phone) &&
-      canReplyAgain(storage, clock, phone);
-    if (!eligible) {
-      await removePendingReply(storage, entry.id);
-      continue;
-    }
+      Math.trunc((now - numberOf(entry.ts)) / 60_000) <= PENDING_MAX_AGE_MINUTES &&
+      numberOf(entry.attempts) < PENDING_MAX_ATTEMPTS &&
+      isValidSmsPhone(phone) &&
+      !excluded.has(phoneKey(phone)) &&
+      passed(phone);
+    if (!eligible) changes.remove(entry.id);
+    return eligible;
+  });
+  if (!changes.empty) await changes.write(storage, list);
 
-    const callType = typeof entry.callType === 'string' ? entry.callType : 'MISSED';
-    const msg = textOf(entry.msg);
-    const image = typeof entry.imagePath === 'string' && entry.imagePath !== '' ? entry.imagePath : undefined;
-    const slot = slotOf(entry.simSlot);
-    // An entry without a WhatsApp text had no WhatsApp reply wanted: only its SMS is retried.
-    let outcome: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
-    if (msg !== '') outcome = await deps.whatsapp.sendWhatsappForCall(callType, msg, image, phone, slot);
-    let ok = outcome.sent;
-    const suppressed = ok && outcome.code === 'COOLDOWN_ACTIVE';
-    let bySms = false;
-    if (!ok && !edition.isPlayStoreEdition && outcome.code !== 'OPTOUT_BLOCKED') {
-      const text = retrySmsText(deps, callType, slot);
-      if (text !== undefined && (await deps.sms.sendCallSms(phone, text, slot)).success) {
-        ok = true;
-        bySms = true;
+  let cleared = 0;
+  let delivered = 0;
+  try {
+    for (const entry of candidates) {
+      if (!host.isShown) return;
+      const phone = textOf(entry.phone);
+      if (claims.isHeld(phone)) {
+        await claims.whenFree(phone);
+        if (!host.isShown) return;
       }
+      // another road may have answered or excluded the number since the list was read
+      if (isExcludedNumber(storage, phone) || !canReplyAgain(storage, clock, phone)) {
+        changes.remove(entry.id);
+        continue;
+      }
+      const claim = claims.take(phone);
+      if (!claim) continue;
+      try {
+        const outcome = await retryOne(deps, entry, phone);
+        if (outcome === 'failed') {
+          changes.countAttempt(entry.id, numberOf(entry.attempts) + 1);
+          continue;
+        }
+        changes.remove(entry.id);
+        cleared++;
+        if (outcome === 'delivered') {
+          delivered++;
+          await afterSend(deps, 'pending reply', () => changes.write(storage));
+        }
+      } finally {
+        claim.release();
+      }
+      if (cleared >= PENDING_CLEARED_PER_PASS) break;
     }
-
-    if (ok) {
-      await recordLastMessageTime(storage, clock, phone, now);
-      if (bySms) await recordSentMessage(storage, clock, false, { phone });
-      await removePendingReply(storage, entry.id);
-      cleared++;
-      if (!suppressed) delivered++;
-    } else if (outcome.code === 'OPTOUT_BLOCKED') {
-      await removePendingReply(storage, entry.id);
-      cleared++;
-    } else {
-      await setPendingAttempts(storage, entry.id, attempts + 1);
-    }
-    if (cleared >= PENDING_CLEARED_PER_PASS) break;
+  } finally {
+    await changes.write(storage);
   }
-  if (delivered > 0 && host.isShown) host.setStatus(StatusText.retrySent(delivered));
+  if (delivered > 0 && host.isShown) host.show(StatusText.retrySent(delivered));
+}
+
+/** One entry's retry: by WhatsApp, then (full edition) by SMS, with what follows a reply that went out. */
+async function retryOne(
+  deps: ReplyDeps,
+  entry: JsonMap,
+  phone: string,
+): Promise<'delivered' | 'settled' | 'failed'> {
+  const { storage, clock, edition } = deps;
+  const callType = typeof entry.callType === 'string' ? entry.callType : 'MISSED';
+  const msg = textOf(entry.msg);
+  const image = typeof entry.imagePath === 'string' && entry.imagePath !== '' ? entry.imagePath : undefined;
+  const slot = slotOf(entry.simSlot);
+  // An entry without a WhatsApp text had no WhatsApp reply wanted: only its SMS is retried.
+  let outcome: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
+  if (msg !== '') outcome = await deps.whatsapp.sendWhatsappForCall(callType, msg, image, phone, slot);
+  if (outcome.code === 'OPTOUT_BLOCKED') return 'settled';
+  const suppressed = outcome.sent && outcome.code === 'COOLDOWN_ACTIVE';
+  let bySms = false;
+  if (!outcome.sent && !edition.isPlayStoreEdition && !isExcludedNumber(storage, phone)) {
+    const text = retrySmsText(deps, callType, slot);
+    bySms = text !== undefined && (await deps.sms.sendCallSms(phone, text, slot)).success;
+  }
+  if (!outcome.sent && !bySms) return 'failed';
+
+  await afterSend(deps, 'last-message time', () => recordLastMessageTime(storage, clock, phone, clock.now()));
+  if (bySms) await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false, { phone }));
+  if (outcome.sent && !suppressed) {
+    const name = await leadNameFor(deps, phone);
+    await afterSend(deps, 'lead', () =>
+      upsertLead(storage, clock, phone, LEAD_STATUS_SENT, {
+        lastMessage: `WhatsApp Sent: ${callType.toUpperCase()}`,
+        ...(name ? { name } : {}),
+      }),
+    );
+  }
+  return suppressed ? 'settled' : 'delivered';
 }

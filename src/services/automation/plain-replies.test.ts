@@ -34,7 +34,18 @@ describe('isOptOutMessage', () => {
     ['STOP2', true],
     ['please stop sending me messages', false],
     ['stopped', false],
-    ['रुको', false],
+    ['Stop 🛑', true],
+    ['रुको', true],
+    ['रुको।', true],
+    ['बंद करो', true],
+    ['  बंद   करो!! ', true],
+    ['बंद', true],
+    ['🙏 बन्द करो 🙏', true],
+    ['स्टॉप', true],
+    ['बं\u200Dद', true],
+    ['मैसेज बंद मत करो', false],
+    ['बंदूक', false],
+    ['रुकोगे', false],
   ])('%j → %s', (body, optOut) => {
     expect(isOptOutMessage(body)).toBe(optOut);
   });
@@ -53,6 +64,7 @@ describe('incoming SMS', () => {
     ]
   >([
     ['an opt-out word excludes the sender', SENDER, 'stop!', {}, undefined, [], [SENDER]],
+    ['a Devanagari opt-out excludes the sender', SENDER, 'बंद करो 🙏', {}, undefined, [], [SENDER]],
     [
       'other words are answered with the SMS template',
       SENDER,
@@ -149,7 +161,7 @@ describe('the unlock flush', () => {
       permissions: road.rig.permissions,
       sms: road.rig.sms,
     });
-    return new ReplyService({ ...road.deps, listeners });
+    return new ReplyService({ ...road.deps, listeners, engine: road.services.engine });
   }
 
   /** The native side writes the queue into the platform store, behind the app's copy. */
@@ -184,6 +196,19 @@ describe('the unlock flush', () => {
     expect(gaps).toEqual([5_000, 5_000]);
     expect(road.host.statuses).toEqual([]);
     expect(loadLeads(road.services.storage)).toEqual([]);
+  });
+
+  it('re-posts a queued message whose answer was lost asking the engine to de-duplicate it', async () => {
+    const road = await rig();
+    const replies = engineOf(road);
+    engine.override('/send', { status: 0, drop: true });
+    await queue(road, [{ phone: '9876543210', message: 'Order ready' }]);
+    await road.run(replies.flushQueuedMessages());
+    expect(engine.requestsTo('/send').map((r) => (r.json as { dedupe?: boolean }).dedupe)).toEqual([
+      undefined,
+      true,
+    ]);
+    expect(sentTexts()).toEqual(['919876543210: Order ready']);
   });
 
   it('never sends a queued message twice for two unlocks in a row', async () => {

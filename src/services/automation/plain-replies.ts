@@ -11,6 +11,7 @@ import { recordSentMessage } from './message-stats.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
+import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
 import { StatusText } from './status-texts.ts';
 
 /** An SMS that is exactly one of these (after tidying) asks for no more messages. */
@@ -29,6 +30,20 @@ export const OPT_OUT_WORDS: ReadonlySet<string> = new Set([
   'STOP PLEASE',
   'NO MESSAGES',
   'DND',
+  // the same words as customers type them in Devanagari, with their usual spellings
+  'रुको',
+  'बंद करो',
+  'बन्द करो',
+  'बंद',
+  'बन्द',
+  'स्टॉप',
+  'स्टोप',
+  'स्टॉप करो',
+  'स्टोप करो',
+  'कैंसल',
+  'कैंसिल',
+  'अनसब्सक्राइब',
+  'डीएनडी',
 ]);
 
 export const RECENT_REPLY_MINUTES = 15;
@@ -42,10 +57,18 @@ export interface QueuedMessage {
   image?: string;
 }
 
+/** Invisible joiners that phone keyboards put into Devanagari words. */
+const ZERO_WIDTH = /[\u200B-\u200D\u2060\uFEFF]/g;
+/** Anything but Latin capitals, blanks and Devanagari letters and signs (its danda and digits go too). */
+const NOT_A_WORD_LETTER = /[^A-Z \p{Script=Devanagari}]|[\u0966-\u0970]/gu;
+
+/** Whether the whole SMS, in any case and with punctuation or emoji around it, is an opt-out word. */
 export function isOptOutMessage(body: string): boolean {
   const tidy = body
+    .normalize('NFC')
+    .replace(ZERO_WIDTH, '')
     .toUpperCase()
-    .replace(/[^A-Z ]/g, ' ')
+    .replace(NOT_A_WORD_LETTER, ' ')
     .replace(/\s+/g, ' ')
     .trim();
   return OPT_OUT_WORDS.has(tidy);
@@ -61,8 +84,9 @@ export function isRecentlyReplied(storage: AppStorage, now: number, phone: strin
 
 /**
  * One automatic message to one number, by WhatsApp and, only when that did not go out, by SMS; nothing is
- * kept for a retry. Senders that are not phone numbers (names, short codes) get nothing. Answers whether the
- * message went out or the engine suppressed it.
+ * kept for a retry. Senders that are not phone numbers (names, short codes) get nothing. While the reply is on
+ * its way the number is claimed, so a call from it meanwhile waits and then counts it as answered. Answers
+ * whether the message went out or the engine suppressed it.
  */
 export async function sendPlainReply(
   deps: ReplyDeps,
@@ -71,38 +95,65 @@ export async function sendPlainReply(
   text: string,
   simSlot?: number,
 ): Promise<boolean> {
-  const { storage, clock, edition } = deps;
+  const { storage, clock, claims } = deps;
   if (!isValidSmsPhone(phone) || isExcludedNumber(storage, phone)) return false;
+  await claims.whenFree(phone);
+  if (isExcludedNumber(storage, phone)) return false;
   if (!canReplyAgain(storage, clock, phone)) {
-    host.setStatus(StatusText.skippedCooldown);
+    host.show(StatusText.skippedCooldown, phone);
     return false;
   }
   if (isRecentlyReplied(storage, clock.now(), phone)) return false;
+  const claim = claims.take(phone);
+  if (!claim) return false;
+  try {
+    return await sendClaimed(deps, host, phone, text, simSlot);
+  } finally {
+    claim.release();
+  }
+}
 
+async function sendClaimed(
+  deps: ReplyDeps,
+  host: ReplyHost,
+  phone: string,
+  text: string,
+  simSlot: number | undefined,
+): Promise<boolean> {
+  const { storage, clock, edition } = deps;
   const message = deps.templates.appendOffers(text);
   let ok = false;
   let suppressed = false;
   if (storage.isWhatsappAutoSmsEnabled()) {
     const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+    if (outcome.code === 'OPTOUT_BLOCKED') return false;
     ok = outcome.sent;
     if (ok) {
       suppressed = outcome.code === 'COOLDOWN_ACTIVE';
-      await recordLastMessageTime(storage, clock, phone, clock.now());
+      await afterSend(deps, 'last-message time', () =>
+        recordLastMessageTime(storage, clock, phone, clock.now()),
+      );
     }
   }
   if (!ok && !edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
     const result = await deps.sms.sendCallSms(phone, message, simSlot);
     if (result.success) {
-      await recordSentMessage(storage, clock, false);
-      await recordLastMessageTime(storage, clock, phone, clock.now());
       ok = true;
+      await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false));
+      await afterSend(deps, 'last-message time', () =>
+        recordLastMessageTime(storage, clock, phone, clock.now()),
+      );
     }
   }
   if (ok) {
-    await upsertLead(storage, clock, phone, suppressed ? LEAD_STATUS_ALREADY_SENT : LEAD_STATUS_SENT, {
-      lastMessage: suppressed ? 'Auto-reply suppressed (48h already sent)' : 'Auto-reply sent',
-    });
-    host.setStatus(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent);
+    const name = await leadNameFor(deps, phone);
+    await afterSend(deps, 'lead', () =>
+      upsertLead(storage, clock, phone, suppressed ? LEAD_STATUS_ALREADY_SENT : LEAD_STATUS_SENT, {
+        lastMessage: suppressed ? 'Auto-reply suppressed (48h already sent)' : 'Auto-reply sent',
+        ...(name ? { name } : {}),
+      }),
+    );
+    host.show(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent, phone);
   }
   return ok;
 }
@@ -151,7 +202,7 @@ function queuedMessageOf(entry: Record<string, unknown>): QueuedMessage | undefi
  */
 export async function flushQueuedMessages(deps: ReplyDeps): Promise<void> {
   const { storage, clock, log } = deps;
-  await storage.reloadPreferences();
+  await reloadForEvent(deps);
   const entries = loadQueuedMessages(storage);
   if (entries.length === 0) return;
   await clearQueuedMessages(storage);

@@ -4,6 +4,7 @@ import type { RandomSource } from '@/platform/random.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import type { ContactNames } from './contact-names.ts';
+import type { ReplyClaims } from './reply-claims.ts';
 import type { SmsSender } from './sms-sender.ts';
 import type { TemplateRenderer } from './templates.ts';
 import type { WhatsappSender } from './whatsapp-sender.ts';
@@ -19,4 +20,6 @@ export interface ReplyDeps {
   templates: Pick<TemplateRenderer, 'appendOffers' | 'withWebsiteAndOffers'>;
   contacts: Pick<ContactNames, 'contactNameFor'>;
   sms: Pick<SmsSender, 'sendCallSms'>;
+  /** The numbers a road is answering right now. */
+  claims: ReplyClaims;
 }

@@ -46,6 +46,26 @@ class RecordingRoads implements ReplyRoads {
     this.flushes++;
     return Promise.resolve();
   }
+  kept: string[] = [];
+  keepCallsForRetry(events: readonly CallEventModel[]) {
+    this.kept.push(...events.map((event) => event.phoneNumber));
+    return Promise.resolve();
+  }
+  pending = false;
+  engineUp = true;
+  engineChecks = 0;
+  readonly backListeners = new Set<() => void>();
+  hasPendingReplies() {
+    return this.pending;
+  }
+  engineRunning() {
+    this.engineChecks++;
+    return Promise.resolve(this.engineUp);
+  }
+  onEngineBack(listener: () => void) {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
 }
 
 let rig: TestRig;
@@ -182,7 +202,7 @@ describe('the intake list and its passes', () => {
     expect(roads.handled).toEqual(['a', 'b']);
   });
 
-  it('stops taking listed events once the dashboard is gone', async () => {
+  it('stops taking listed events once the dashboard is gone, and keeps them for a retry', async () => {
     const dashboard = host();
     start(dashboard);
     const hold = deferred();
@@ -193,6 +213,8 @@ describe('the intake list and its passes', () => {
     hold.resolve();
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['a']);
+    expect(roads.kept).toEqual(['b']);
+    expect(dashboard.intake).toEqual([]);
     expect(roads.retries).toBe(0);
     expect(dashboard.status).toBe('Waiting...');
   });
@@ -277,6 +299,32 @@ describe('the dashboard host listening to the phone', () => {
     rig.native.emit('unlock', 'locked');
     await rig.clock.advance(10_000);
     expect([roads.flushes, roads.retries, roads.prompts, smsListeners.size]).toEqual([1, 1, 0, 0]);
+  });
+
+  it('retries what is pending every 2 minutes while the engine answers, and at once when it is back', async () => {
+    const dashboard = host();
+    start(dashboard);
+    await rig.clock.advance(5_000); // the first pass
+    expect(roads.retries).toBe(1);
+
+    await rig.clock.advance(120_000); // nothing pending: no pass, no probe
+    expect([roads.retries, roads.engineChecks]).toEqual([1, 0]);
+    roads.pending = true;
+    roads.engineUp = false;
+    await rig.clock.advance(240_000); // pending, but the engine is away: its attempts are kept
+    expect([roads.retries, roads.engineChecks]).toEqual([1, 2]);
+    roads.engineUp = true;
+    await rig.clock.advance(120_000);
+    expect(roads.retries).toBe(2);
+
+    for (const listener of roads.backListeners) listener();
+    await rig.clock.advance(0);
+    expect(roads.retries).toBe(3);
+
+    dashboard.stop();
+    await rig.clock.advance(600_000);
+    expect(roads.retries).toBe(3);
+    expect(roads.backListeners.size).toBe(0);
   });
 
   it('runs the first pass after 5 s and the battery prompt after 6 s', async () => {

@@ -9,10 +9,11 @@ import { StatusText } from './status-texts.ts';
 export interface ReplyHost {
   /** The dashboard still exists; status changes and further steps are skipped once it is gone. */
   readonly isShown: boolean;
-  readonly status: string;
-  /** Shows the text in the status line; nothing once the dashboard is gone. */
-  setStatus(text: string): void;
-  setLastNumber(phone: string): void;
+  /**
+   * Shows the status (lines joined by "\n") and, when given, the number it is about, in one change, so the
+   * number row never shows one number beside another's status. Nothing once the dashboard is gone.
+   */
+  show(status: string, phone?: string): void;
 }
 
 /** The reply roads, handed in so that the host stays a plain scheduler. */
@@ -21,6 +22,13 @@ export interface ReplyRoads {
   retryPendingReplies(host: ReplyHost): Promise<void>;
   handleIncomingSms(host: ReplyHost, sender: string, body: string): Promise<void>;
   flushQueuedMessages(host: ReplyHost): Promise<void>;
+  /** Keeps calls that were listed but not handled as pending replies. */
+  keepCallsForRetry(events: readonly CallEventModel[]): Promise<void>;
+  hasPendingReplies(): boolean;
+  /** Whether the engine answers, started when it does not. */
+  engineRunning(): Promise<boolean>;
+  /** Calls the listener when the engine answers again after it did not; answers the unsubscribe. */
+  onEngineBack(listener: () => void): () => void;
 }
 
 export interface DashboardReplyHostDeps {
@@ -36,6 +44,8 @@ export interface DashboardReplyHostDeps {
 export const INTAKE_LIMIT = 10;
 export const FIRST_DRAIN_DELAY_MS = 5_000;
 export const BATTERY_PROMPT_DELAY_MS = 6_000;
+/** While something is pending, a retry pass runs this often without a call, when the engine answers. */
+export const PENDING_RETRY_INTERVAL_MS = 120_000;
 
 /**
  * The reply roads as the home dashboard hosts them: the intake list, the status line and the listeners. It
@@ -74,15 +84,10 @@ export class DashboardReplyHost implements ReplyHost {
     for (const observer of this.observers) observer();
   }
 
-  setStatus(text: string): void {
+  show(status: string, phone?: string): void {
     if (!this.isShown) return;
-    this.status = text;
-    this.changed();
-  }
-
-  setLastNumber(phone: string): void {
-    if (!this.isShown) return;
-    this.lastNumber = phone;
+    this.status = status;
+    if (phone !== undefined) this.lastNumber = phone;
     this.changed();
   }
 
@@ -120,6 +125,19 @@ export class DashboardReplyHost implements ReplyHost {
     this.later(FIRST_DRAIN_DELAY_MS, () => {
       if (this.serviceActive) this.guard(this.drainCallEvents());
     });
+    // A shop with few calls must not lose a pending reply for want of the next call.
+    if (this.serviceActive) {
+      const timer = this.deps.clock.setInterval(
+        () => this.guard(this.timedRetry()),
+        PENDING_RETRY_INTERVAL_MS,
+      );
+      this.handles.push({ stop: () => this.deps.clock.clearInterval(timer) });
+      this.handles.push({
+        stop: roads.onEngineBack(() => {
+          if (this.isShown && !this.busy && roads.hasPendingReplies()) this.guard(this.drainCallEvents());
+        }),
+      });
+    }
     const prompt = options.runBatteryPrompt;
     if (!edition.isPlayStoreEdition && prompt)
       this.later(BATTERY_PROMPT_DELAY_MS, () => this.guard(prompt(this)));
@@ -133,10 +151,15 @@ export class DashboardReplyHost implements ReplyHost {
     this.handles.push(listeners.listenForUnlockEvents(() => this.guard(roads.flushQueuedMessages(this))));
   }
 
-  /** The dashboard went away: nothing listens, nothing more is shown, events still listed are dropped. */
+  /**
+   * The dashboard went away: nothing listens and nothing more is shown; events still listed are kept as
+   * pending replies, for the retry pass of the next dashboard.
+   */
   stop(): void {
     if (!this.isShown) return;
     this.isShown = false;
+    const left = this.intake.splice(0);
+    if (left.length > 0) this.guard(this.deps.roads.keepCallsForRetry(left));
     this.unlockListening = false;
     for (const handle of this.handles) handle.stop();
     this.handles = [];
@@ -148,7 +171,7 @@ export class DashboardReplyHost implements ReplyHost {
   enqueueCallEvent(event: CallEventModel): void {
     if (this.intake.length >= INTAKE_LIMIT) this.intake.splice(0, this.intake.length - INTAKE_LIMIT + 1);
     this.intake.push(event);
-    if (this.intake.length >= 2) this.setStatus(StatusText.queued(this.intake.length));
+    if (this.intake.length >= 2) this.show(StatusText.queued(this.intake.length));
     this.guard(this.drainCallEvents());
   }
 
@@ -169,6 +192,17 @@ export class DashboardReplyHost implements ReplyHost {
     } finally {
       this.busy = false;
     }
+  }
+
+  /**
+   * The timed pass: only while something is pending, and only when the engine answers, so that the attempts of
+   * a reply are not used up while the engine is away.
+   */
+  private async timedRetry(): Promise<void> {
+    const { roads } = this.deps;
+    if (this.busy || !roads.hasPendingReplies()) return;
+    if (!(await roads.engineRunning())) return;
+    if (this.isShown) await this.drainCallEvents();
   }
 
   private nextEvent(): CallEventModel | undefined {

@@ -9,13 +9,24 @@ import { digitsOf, phoneKey } from './phone-rules.ts';
 
 const DAY_MS = 86_400_000;
 
+/**
+ * The repeat-period check over one read of the last-message times, for a pass that asks it of many numbers:
+ * whether the period (2, 3, 5 or 7 days) has passed since the number was last answered.
+ */
+export function repeatPeriodPassed(storage: AppStorage, clock: Clock): (phone: string) => boolean {
+  const times = loadLastMessageTimes(storage);
+  const periodMs = storage.getRepeatMessageDays() * DAY_MS;
+  const now = clock.now();
+  return (phone) => {
+    const key = digitsOf(phone) === '' ? phone : phoneKey(phone);
+    const last = times.get(key) ?? times.get(phone);
+    return last === undefined || now - last >= periodMs;
+  };
+}
+
 /** Whether the repeat period (2, 3, 5 or 7 days) has passed since the number was last answered. */
 export function canReplyAgain(storage: AppStorage, clock: Clock, phone: string): boolean {
-  const times = loadLastMessageTimes(storage);
-  const key = digitsOf(phone) === '' ? phone : phoneKey(phone);
-  const last = times.get(key) ?? times.get(phone);
-  if (last === undefined) return true;
-  return clock.now() - last >= storage.getRepeatMessageDays() * DAY_MS;
+  return repeatPeriodPassed(storage, clock)(phone);
 }
 
 /** Minutes after midnight of an "HH:MM" text; none for anything else. */

@@ -1,15 +1,19 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
-import { handleCallEvent } from './call-road.ts';
+import { handleCallEvent, keepCallsForRetry } from './call-road.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 import { retryPendingReplies } from './pending-retry.ts';
 import { flushQueuedMessages, handleIncomingSms } from './plain-replies.ts';
+import { ReplyClaims } from './reply-claims.ts';
+import type { EngineClient } from './engine-client.ts';
+import { loadPendingReplies } from './pending-replies.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 
 export interface ReplyServiceDeps extends ReplyDeps {
   listeners: CallListeners;
+  engine: Pick<EngineClient, 'ensureEngineRunning' | 'onEngineBack'>;
 }
 
 /**
@@ -37,6 +41,22 @@ export class ReplyService implements ReplyRoads {
     return handleIncomingSms(this.deps, host, sender, body);
   }
 
+  keepCallsForRetry(events: readonly CallEventModel[]): Promise<void> {
+    return keepCallsForRetry(this.deps, events);
+  }
+
+  hasPendingReplies(): boolean {
+    return loadPendingReplies(this.deps.storage).length > 0;
+  }
+
+  engineRunning(): Promise<boolean> {
+    return this.deps.engine.ensureEngineRunning();
+  }
+
+  onEngineBack(listener: () => void): () => void {
+    return this.deps.engine.onEngineBack(listener);
+  }
+
   /** Unlocks in quick succession flush one after the other, so no queued message goes out twice. */
   flushQueuedMessages(): Promise<void> {
     const run = this.flushing.then(() => flushQueuedMessages(this.deps));
@@ -60,17 +80,19 @@ export class ReplyService implements ReplyRoads {
 
 /** The reply service over the other services of the main context; the composition root builds it once. */
 export function createReplyService(services: Omit<Services, 'replies'>): ReplyService {
-  const { platform, storage, edition, log, whatsapp, templates, contacts, sms } = services;
+  const { platform, storage, edition, log, engine, whatsapp, templates, contacts, sms } = services;
   return new ReplyService({
     storage,
     clock: platform.clock,
     random: platform.random,
     edition,
     log,
+    engine,
     whatsapp,
     templates,
     contacts,
     sms,
+    claims: new ReplyClaims(),
     listeners: new CallListeners({
       channels: platform.channels,
       clock: platform.clock,

@@ -175,6 +175,70 @@ describe('sendCallSms', () => {
   });
 });
 
+describe('a native side that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void, string, number, boolean]>([
+    [
+      'the SMS channel (no fallback: it may still send)',
+      (s) => s.rig.native.handle('sms', 'sendSms', never),
+      SMS_TEXTS.notSent,
+      30_000,
+      false,
+    ],
+    [
+      'the fallback after a failed channel',
+      (s) => {
+        s.rig.native.handle('sms', 'sendSms', () => Promise.reject(new Error('radio off')));
+        s.rig.sms.send = never;
+      },
+      SMS_TEXTS.notSent,
+      30_000,
+      false,
+    ],
+    [
+      'the permission status',
+      (s) => void (s.rig.permissions.status = never),
+      SMS_TEXTS.denied,
+      10_000,
+      false,
+    ],
+    [
+      'the permission request',
+      (s) => {
+        s.rig.permissions.set('sms', 'denied');
+        s.rig.permissions.request = never;
+      },
+      SMS_TEXTS.denied,
+      60_000,
+      false,
+    ],
+  ])('gives up on %s in time', async (_name, arrange, message, waitedMs, counted) => {
+    const s = await setup();
+    arrange(s);
+    const started = s.rig.clock.now();
+    expect(await s.rig.clock.settle(s.sms.sendCallSms('9876543210', 'Hi', 0))).toEqual({
+      success: false,
+      message,
+    });
+    expect(s.rig.clock.now() - started).toBe(waitedMs);
+    expect(s.storage.getSmsDayCount() > 0).toBe(counted);
+  });
+
+  it('still stops an SMS to a number excluded while the permission was asked', async () => {
+    const s = await setup({ permission: 'denied' });
+    s.rig.permissions.request = async () => {
+      await addExcludedNumber(s.storage, '9876543210');
+      return 'granted';
+    };
+    expect(await s.sms.sendCallSms('9876543210', 'Hi', 0)).toEqual({
+      success: false,
+      message: SMS_TEXTS.excluded,
+    });
+    expect(s.channelCalls()).toEqual([]);
+  });
+});
+
 describe('sendTestSms', () => {
   it('sends to an excluded number and with the switch off, without a SIM, and counts in the cap', async () => {
     const { sms, storage, channelCalls } = await setup();

@@ -6,6 +6,7 @@ import type { SmsFacility } from '@/platform/sms/definitions.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
+import { answerWithin, NATIVE_LIMITS, NoAnswerError } from './native-limits.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
 import type { TemplateRenderer } from './templates.ts';
 
@@ -85,16 +86,41 @@ export class SmsSender {
     await storage.setSmsDayCount(count);
   }
 
-  /** Asks for the SMS permission only while it can still be asked ("denied"); never in the store edition. */
+  /**
+   * Asks for the SMS permission only while it can still be asked ("denied"); never in the store edition. A
+   * status or a request that never answers counts as not granted.
+   */
   async ensureSmsPermission(): Promise<boolean> {
     if (this.deps.edition.isPlayStoreEdition) return false;
-    let status = await this.deps.permissions.status('sms');
-    if (status === 'denied') status = await this.deps.permissions.request('sms');
-    return status === 'granted';
+    const { clock, permissions } = this.deps;
+    try {
+      let status = await this.smsPermissionStatus();
+      if (status === 'denied')
+        status = await answerWithin(
+          clock,
+          permissions.request('sms'),
+          NATIVE_LIMITS.permissionRequest,
+          'SMS permission request',
+        );
+      return status === 'granted';
+    } catch (error) {
+      if (error instanceof NoAnswerError) return false;
+      throw error;
+    }
   }
 
   async isSmsPermanentlyDenied(): Promise<boolean> {
-    return (await this.deps.permissions.status('sms')) === 'permanentlyDenied';
+    try {
+      return (await this.smsPermissionStatus()) === 'permanentlyDenied';
+    } catch (error) {
+      if (error instanceof NoAnswerError) return false;
+      throw error;
+    }
+  }
+
+  private smsPermissionStatus() {
+    const { clock, permissions } = this.deps;
+    return answerWithin(clock, permissions.status('sms'), NATIVE_LIMITS.permissionStatus, 'SMS permission');
   }
 
   /** Every automatic SMS: from the call's SIM (`slot` 0 = SIM 1, 1 = SIM 2) when one is given. */
@@ -124,7 +150,7 @@ export class SmsSender {
       if (!this.canSendSmsToday()) return fail(SMS_TEXTS.limit);
       const message = this.deps.templates.renderTemplate(template, phone);
       if (!(await this.ensureSmsPermission())) return fail(SMS_TEXTS.testDenied);
-      return await this.send(phone, message, undefined);
+      return await this.send(phone, message, undefined, false);
     } catch (error) {
       const reason = errorText(error);
       if (TEST_UNAVAILABLE_MARKS.some((mark) => reason.includes(mark))) return fail(SMS_TEXTS.notAvailable);
@@ -136,9 +162,16 @@ export class SmsSender {
     return this.send(phone, this.deps.templates.renderTemplate(text, phone), slot);
   }
 
-  private async send(phone: string, message: string, slot: number | undefined): Promise<SmsSendResult> {
+  private async send(
+    phone: string,
+    message: string,
+    slot: number | undefined,
+    checkExcluded = true,
+  ): Promise<SmsSendResult> {
     if (!isValidSmsPhone(phone)) return fail(SMS_TEXTS.invalidPhone);
     if (message.trim() === '') return fail(SMS_TEXTS.emptyText);
+    // the permission check may have waited on the user: a STOP meanwhile still stops this SMS
+    if (checkExcluded && isExcludedNumber(this.deps.storage, phone)) return fail(SMS_TEXTS.excluded);
     if (!(await this.deliver(phone, message, slot))) return fail(SMS_TEXTS.notSent);
     try {
       await this.countSmsSent();
@@ -149,19 +182,32 @@ export class SmsSender {
     return { success: true, message: SMS_TEXTS.sent };
   }
 
-  /** The channel's own answer decides; only a failing channel call falls back to the platform's SMS. */
+  /**
+   * The channel's own answer decides; only a failing channel call falls back to the platform's SMS. A channel
+   * that does not answer in time counts as not sent, without the fallback, since it may still send the SMS.
+   */
   private async deliver(phone: string, message: string, slot: number | undefined): Promise<boolean> {
+    const { clock, channels, log } = this.deps;
     let answer: unknown;
     try {
-      answer = await this.deps.channels.invoke(
-        'sms',
-        'sendSms',
-        slot === undefined ? { phone, message } : { phone, message, simSlot: slot },
+      answer = await answerWithin(
+        clock,
+        channels.invoke(
+          'sms',
+          'sendSms',
+          slot === undefined ? { phone, message } : { phone, message, simSlot: slot },
+        ),
+        NATIVE_LIMITS.smsSend,
+        'SMS channel',
       );
     } catch (error) {
-      this.deps.log.debug(`SMS channel failed, using the default SIM: ${errorText(error)}`);
+      if (error instanceof NoAnswerError) {
+        log.debug(`SMS not sent: ${error.message}`);
+        return false;
+      }
+      log.debug(`SMS channel failed, using the default SIM: ${errorText(error)}`);
       try {
-        await this.deps.sms.send(phone, message);
+        await answerWithin(clock, this.deps.sms.send(phone, message), NATIVE_LIMITS.smsSend, 'SMS fallback');
         return true;
       } catch (fallbackError) {
         this.deps.log.debug(`SMS fallback failed: ${errorText(fallbackError)}`);

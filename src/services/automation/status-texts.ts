@@ -1,11 +1,14 @@
 // What the dashboard's status line says about the last handled event. `type` is the call type's name in lower
-// case ("missed"); SIMs are counted from 1.
+// case ("missed"); SIMs are counted from 1. A call's status holds one line per channel (WhatsApp, then SMS),
+// and a last line when the call is kept for a retry.
 
 export const StatusText = {
   waiting: 'Waiting...',
   queued: (calls: number) => `Queued (${calls} calls)...`,
   processing: 'Processing...',
   skippedExcluded: 'Skipped (Excluded Contact)',
+  /** Withheld callers ("PRIVATE", "-1"), short codes and other texts that no message can reach. */
+  skippedNotPhone: 'Skipped (Not a Phone Number)',
   skippedFrequency: 'Skipped — is number ko abhi bheja tha (Frequency setting dekho)',
   skippedSimDisabled: (sim: number) => `Skipped (SIM ${sim} Disabled)`,
   skippedWhatsappOff: (type: string) => `Skipped (${type} WA off)`,
@@ -14,9 +17,7 @@ export const StatusText = {
   whatsappOptOut: (type: string) => `WhatsApp: ${type} (opt-out)`,
   whatsappFailed: (error: string) => (error === '' ? 'WA fail' : `WA fail (${error})`),
   smsSent: (type: string) => `SMS: ${type}`,
-  /** Follows a WhatsApp failure in the same line; otherwise stands alone, starting with a blank. */
-  smsFailed: (current: string, error: string) =>
-    `${current.startsWith('WA fail') ? `${current} • ` : ''} SMS fail (${error})`,
+  smsFailed: (error: string) => `SMS fail (${error})`,
   skippedSmsOff: (type: string) => `Skipped (${type} SMS off)`,
   queuedForRetry: (reason: string) =>
     reason === '' ? 'Queued — retry hoga' : `Queued — retry hoga (${reason})`,
@@ -28,4 +29,7 @@ export const StatusText = {
   /** " [SIM 2 → WA 1]": the call's SIM ("?" when unknown) and the engine account that sent. */
   route: (simSlot: number | undefined, account: number) =>
     ` [SIM ${simSlot === undefined ? '?' : simSlot + 1} → WA ${account}]`,
+  /** The status of one event: its lines, the empty ones left out. */
+  lines: (...lines: (string | undefined)[]) =>
+    lines.filter((line) => line !== undefined && line !== '').join('\n'),
 } as const;

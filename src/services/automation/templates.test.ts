@@ -33,6 +33,13 @@ describe('renderTemplate', () => {
       'Asha/Asha/Asha from Ravi Store',
     ],
     ['a name with replacement patterns', {}, 'Hi {name}!', "A$'B $& $$", "Hi A$'B $& $$!"],
+    [
+      'a name and a business name that look like placeholders',
+      { [PrefKeys.businessCompanyName]: '{name} Traders' },
+      'Hi {name} from {business_name}, {phone}!',
+      '{business_name} {phone} {website}',
+      'Hi {business_name} {phone} {website} from {name} Traders, 919876543210!',
+    ],
     ['the phone as given', {}, '{phone} / {customer_phone}.', undefined, '919876543210 / 919876543210.'],
     [
       'the website link in all spellings',

@@ -8,6 +8,9 @@ export const REVIEW_OFFER = '\n\n🌟 Glad you liked our service! Please give us
 export const REFERRAL_OFFER =
   '\n\n🎁 *Special Offer:* Share our catalog with 5 friends and get ₹100 OFF on your next order!';
 
+/** A placeholder: a word in braces. */
+const PLACEHOLDER = /\{([A-Za-z_]+)\}/g;
+
 /** Replaces every occurrence as plain text: a name such as "A$'B" must not act as a replacement pattern. */
 function replaceAll(text: string, placeholder: string, value: string): string {
   return text.split(placeholder).join(value);
@@ -54,33 +57,36 @@ export class TemplateRenderer {
     return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
   }
 
-  /** Fills the placeholders in their fixed order, tidies, and for WhatsApp can add the call-to-action footer. */
+  /**
+   * Fills the placeholders in one pass, tidies, and for WhatsApp can add the call-to-action footer. A filled
+   * value is never read again, so a name or business name with braces in it is inserted as written.
+   */
   renderTemplate(template: string, phone: string, customerName?: string, withFooter = false): string {
     if (template.trim() === '') return '';
     const { storage } = this.deps;
     const business = this.businessName();
     const customer = customerName?.trim() || 'Customer';
     const website = this.websiteLink();
-    const agent = storage.get(Settings.userName) ?? business;
-    const replacements: [string, string][] = [
-      ['{business_name}', business],
-      ['{businessName}', business],
-      ['{customer_name}', customer],
-      ['{customerName}', customer],
-      ['{name}', customer],
-      ['{phone}', phone],
-      ['{customer_phone}', phone],
-      ['{website_url}', website],
-      ['{websiteUrl}', website],
-      ['{website}', website],
-      ['{business_phone}', storage.getUserPhone() ?? ''],
-      ['{call_type}', 'call'],
-      ['{agent_name}', agent],
-      ['{time}', this.localTime()],
-    ];
-    let text = replaceAll(template, '}{', '} {');
-    for (const [placeholder, value] of replacements) text = replaceAll(text, placeholder, value);
-    text = tidyMessage(text);
+    const values: Record<string, string> = {
+      business_name: business,
+      businessName: business,
+      customer_name: customer,
+      customerName: customer,
+      name: customer,
+      phone,
+      customer_phone: phone,
+      website_url: website,
+      websiteUrl: website,
+      website,
+      business_phone: storage.getUserPhone() ?? '',
+      call_type: 'call',
+      agent_name: storage.get(Settings.userName) ?? business,
+      time: this.localTime(),
+    };
+    const filled = replaceAll(template, '}{', '} {').replace(PLACEHOLDER, (whole, name: string) =>
+      Object.hasOwn(values, name) ? (values[name] ?? whole) : whole,
+    );
+    const text = tidyMessage(filled);
     return withFooter ? this.appendCtaFooter(text) : text;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createReplyRig, plain, sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { PrefKeys, Settings } from '../storage/preference-keys.ts';
 import { SEND_TEXTS } from './engine-client.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
@@ -58,6 +58,20 @@ describe('composing a WhatsApp message', () => {
     await run(whatsapp.sendWhatsappForCall('INCOMING_CALL', 'Thanks', '', '9812345678', 0));
     expect([body(0).image_path, body(1).image_path]).toEqual([MISSED_FLYER, FLYER]);
     expect([body(0).dedupe, body(1).dedupe]).toEqual([true, true]);
+  });
+
+  it("inserts the customer's name as written: its braces are neither filled nor varied", async () => {
+    const { whatsapp, run, rig, services } = await sender();
+    const name = '{Ravi|Raju} {business_name} $& {x}';
+    rig.permissions.set('contacts', 'granted');
+    rig.contacts.entries = [{ displayName: name, phones: ['98765 43210'] }];
+    await services.storage.set(Settings.businessCompanyName, 'Ravi Store');
+    await run(whatsapp.sendWhatsapp('9876543210', '{Hi|Hello} {name}, from {business_name} {Shop|Store}'));
+    const message = String(body().message);
+    expect(message).toContain(name);
+    expect(plain(message)).toMatch(
+      /^(Hi|Hello) \{Ravi\|Raju\} \{business_name\} \$& \{x\}, from Ravi Store (Shop|Store)$/,
+    );
   });
 
   it('sends a SIM 2 message through account 2 when it is linked', async () => {

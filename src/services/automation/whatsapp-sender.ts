@@ -48,6 +48,9 @@ interface Composition {
   callType?: string;
 }
 
+/** Holds the customer's name's place while the business's text is varied (a private-use character). */
+const NAME_SLOT = '\uE000';
+
 const NOT_TRIED: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
 
 /** The call type named in upper case by a pending reply ("MISSED", "MISSED_CALL"). */
@@ -124,8 +127,10 @@ export class WhatsappSender {
         request.template === undefined || request.template.trim() === ''
           ? storage.getWhatsappTemplate()
           : request.template;
-      const name = await contacts.contactNameFor(to);
-      const text = applyMessageVariation(templates.renderTemplate(template, to, name, true), random);
+      const name = (await contacts.contactNameFor(to))?.trim() || 'Customer';
+      // The business's own text is filled and varied first; the customer's name goes in last, as written.
+      const business = templates.renderTemplate(template.replaceAll(NAME_SLOT, ''), to, NAME_SLOT, true);
+      const text = applyMessageVariation(business, random).replaceAll(NAME_SLOT, () => name);
       const account = await engine.chooseEngineSim(request.simSlot ?? null);
       this.lastEngineSim = account;
       const outcome = await engine.sendWhatsappText({
@@ -136,6 +141,8 @@ export class WhatsappSender {
         imagePath: this.flyerFor(request),
         account,
         delayMs: humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
+        // a STOP that comes in during the delay or between attempts still stops the message
+        optedOut: () => isExcludedNumber(storage, request.phone),
       });
       if (outcome.code === 'LOCAL_OK') await this.countDelivered(to);
       return this.note(outcome);

@@ -1,0 +1,367 @@
+import { describe, expect, it } from 'vitest';
+import { CallEventModel } from '@/models/call-event.ts';
+import { sleep } from '@/platform/clock.ts';
+import type { Reply } from '../../../sim/servers/http-kit.ts';
+import { FakeClock } from '../../../test/support/fake-clock.ts';
+import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import type { DashboardReplyHost } from './reply-host.ts';
+import { handleCallEvent } from './call-road.ts';
+import { loadPendingReplies } from './pending-replies.ts';
+import { retryPendingReplies } from './pending-retry.ts';
+import { handleIncomingSms } from './plain-replies.ts';
+
+const PHONE = '+91 98765 43210';
+const engine = sharedEngineStandIn({ 1: '919800000010' });
+
+/** Reply roads whose WhatsApp messages wait a human delay of 10 s. */
+async function roads(): Promise<ReplyRig> {
+  const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
+  await road.services.storage.setHumanDelayMinSeconds(10);
+  await road.services.storage.setHumanDelayMaxSeconds(10);
+  return road;
+}
+
+type Road = 'call' | 'sms' | 'retry';
+
+/** Starts one road for the number, `afterMs` after the first (the clock runs only while nothing else waits). */
+function start(road: ReplyRig, kind: Road, phone: string): Promise<void> {
+  const { deps, host, rig } = road;
+  if (kind === 'call')
+    return handleCallEvent(deps, host, new CallEventModel(phone, 'missed', rig.clock.now(), 0));
+  if (kind === 'sms') return handleIncomingSms(deps, host, phone, 'Price?');
+  return retryPendingReplies(deps, host);
+}
+
+async function race(road: ReplyRig, first: Road, second: Road, afterMs: number): Promise<void> {
+  const one = start(road, first, PHONE);
+  await road.run(sleep(road.rig.clock, afterMs));
+  const two = start(road, second, '9876543210');
+  await road.run(Promise.all([one, two]));
+}
+
+describe('one reply per number across the roads', () => {
+  it.each<[string, Road, Road, Reply[], number, number]>([
+    ['a call, then an SMS inside its delay', 'call', 'sms', [], 1, 1],
+    ['an SMS, then a call inside its delay', 'sms', 'call', [], 1, 0],
+    [
+      'a call whose replies fail, then an SMS: the SMS is answered once the call let go',
+      'call',
+      'sms',
+      [{ status: 409 }],
+      1,
+      1,
+    ],
+  ])('%s', async (_name, first, second, replies, whatsapp, sms) => {
+    const road = await roads();
+    for (const reply of replies) engine.override('/send', reply);
+    if (replies.length > 0)
+      road.smsResults.push({ success: false, message: 'Failed to send SMS via all methods' });
+    await race(road, first, second, 2_000);
+    // asked once: the engine's own de-duplication is not what keeps the second message back
+    expect(engine.requestsTo('/send').map((r) => (r.json as { to: string }).to)).toEqual(
+      Array(whatsapp + replies.length).fill('919876543210'),
+    );
+    expect(engine.sent).toHaveLength(whatsapp);
+    expect(road.sms.filter((s) => s.phone === PHONE)).toHaveLength(sms);
+  });
+
+  it('lets a retry wait for a plain reply to the same number, then drop its entry as answered', async () => {
+    const road = await roads();
+    await road.prefs({
+      pending_auto_replies: JSON.stringify([
+        {
+          id: 'x',
+          phone: '9876543210',
+          callType: 'MISSED',
+          simSlot: 0,
+          msg: 'Sorry we missed you',
+          imagePath: '',
+          ts: road.rig.clock.now(),
+          attempts: 0,
+        },
+      ]),
+    });
+    await race(road, 'sms', 'retry', 2_000);
+    expect(engine.requestsTo('/send')).toHaveLength(1);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+  });
+});
+
+/** Fires a finished missed call on the native channel, as the phone reports it. */
+function missedCall(road: ReplyRig, phone: string, simSlot = 0) {
+  road.rig.native.emit('call_detection', { state: 'ringing', phoneNumber: phone });
+  road.rig.native.emit('call_detection', { state: 'idle', phoneNumber: '', simSlot });
+}
+
+/** A dashboard's reply host over the app's own services, started as the dashboard starts it and listening. */
+async function dashboard(road: ReplyRig): Promise<DashboardReplyHost> {
+  const host = road.services.replies.createHost();
+  host.startReplyListeners();
+  host.listenForUnlockEvents();
+  await road.rig.clock.advance(0);
+  return host;
+}
+
+/** Each status the host showed, with the number beside it at that moment. */
+function watch(host: DashboardReplyHost): string[] {
+  const seen: string[] = [];
+  host.subscribe(() => {
+    const line = `${host.lastNumber}: ${host.status}`;
+    if (seen.at(-1) !== line) seen.push(line);
+  });
+  return seen;
+}
+
+const until = (road: ReplyRig, done: () => boolean) =>
+  road.run(
+    (async () => {
+      while (!done()) await sleep(road.rig.clock, 100);
+    })(),
+  );
+
+describe('no call lost', () => {
+  it('a process killed mid-send leaves the call pending, and the next start sends it once', async () => {
+    const road = await roads();
+    engine.override('/send', { status: 200, hang: true });
+    const host = await dashboard(road);
+    missedCall(road, PHONE);
+    await road.run(engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('the engine is down')));
+    host.stop();
+
+    // the process is gone; the phone starts the app again, with the same stores, on a clock of its own
+    const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now()) });
+    const again = await openTestServices(rig, { engineBaseUrl: engine.url });
+    const next = again.replies.createHost();
+    next.startReplyListeners();
+    await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
+    await rig.clock.settle(
+      (async () => {
+        while (next.busy || engine.sent.length === 0) await sleep(rig.clock, 100);
+      })(),
+      rig.http,
+    );
+    next.stop();
+    expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    expect(engine.requestsTo('/send')).toHaveLength(2);
+    expect(loadPendingReplies(again.storage)).toEqual([]);
+  });
+
+  it('keeps the calls still listed when the dashboard goes away, and the next dashboard sends them', async () => {
+    const road = await roads();
+    const first = await dashboard(road);
+    missedCall(road, '+91 90000 00001');
+    missedCall(road, '+91 90000 00002');
+    missedCall(road, '+91 90000 00003');
+    await road.run(sleep(road.rig.clock, 1_000));
+    first.stop(); // the first call is on its way; the two others are still listed
+    await until(road, () => engine.sent.length === 1);
+    expect(loadPendingReplies(road.services.storage).map((p) => p.phone)).toEqual([
+      '+91 90000 00002',
+      '+91 90000 00003',
+    ]);
+
+    const second = await dashboard(road);
+    await until(road, () => engine.sent.length === 3 && !second.busy);
+    second.stop();
+    expect(engine.sent.map((m) => m.to)).toEqual(['919000000001', '919000000002', '919000000003']);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+  });
+});
+
+describe('the status line of a call', () => {
+  it.each<[string, Reply[], boolean, string[]]>([
+    [
+      'both channels went out',
+      [],
+      true,
+      ['Processing...', 'WhatsApp: missed [SIM 2 → WA 2]', 'WhatsApp: missed [SIM 2 → WA 2]\nSMS: missed'],
+    ],
+    [
+      'WhatsApp failed three times and the SMS went out',
+      [{ status: 503 }, { status: 503 }, { status: 503 }],
+      true,
+      [
+        'Processing...',
+        'WA fail (Message send nahi ho paya — dobara try karo)',
+        'WA fail (Message send nahi ho paya — dobara try karo)\nSMS: missed',
+      ],
+    ],
+    [
+      'WhatsApp went out and the SMS failed',
+      [],
+      false,
+      [
+        'Processing...',
+        'WhatsApp: missed [SIM 2 → WA 2]',
+        'WhatsApp: missed [SIM 2 → WA 2]\nSMS fail (Failed to send SMS via all methods)',
+      ],
+    ],
+  ])('tells both outcomes when %s, each beside its number', async (_name, replies, smsGoesOut, lines) => {
+    const road = await roads();
+    await road.services.storage.setDualSimEnabled(true);
+    engine.link(2, '919800000020');
+    for (const reply of replies) engine.override('/send', reply);
+    road.rig.native.handle('sms', 'sendSms', () => smsGoesOut);
+    const host = await dashboard(road);
+    const seen = watch(host);
+    missedCall(road, PHONE, 1);
+    await until(road, () => host.status.includes('SMS'));
+    host.stop();
+    expect(seen).toEqual(lines.map((status) => `${PHONE}: ${status}`));
+  });
+});
+
+describe('an opt-out stops what is already on its way', () => {
+  type Way = 'call' | 'sms' | 'retry' | 'flush';
+  /** Starts the road towards PHONE; the STOP comes in while its WhatsApp message waits. */
+  async function startRoad(road: ReplyRig, way: Way): Promise<{ going: Promise<unknown> }> {
+    const { deps, host, rig } = road;
+    if (way === 'call')
+      return { going: handleCallEvent(deps, host, new CallEventModel(PHONE, 'missed', rig.clock.now(), 0)) };
+    if (way === 'sms') return { going: handleIncomingSms(deps, host, PHONE, 'Price?') };
+    if (way === 'retry') {
+      await road.prefs({
+        pending_auto_replies: JSON.stringify([
+          {
+            id: 'p',
+            phone: PHONE,
+            callType: 'MISSED',
+            simSlot: 0,
+            msg: 'Hi',
+            imagePath: '',
+            ts: rig.clock.now(),
+            attempts: 0,
+          },
+        ]),
+      });
+      return { going: retryPendingReplies(deps, host) };
+    }
+    await rig.prefs.set('queued_messages', {
+      type: 'text',
+      value: JSON.stringify([{ phone: PHONE, message: 'Offer' }]),
+    });
+    return { going: road.services.replies.flushQueuedMessages() };
+  }
+
+  it.each<[string, Way, Reply[], number]>([
+    ['a call, STOP during the human delay', 'call', [], 2_000],
+    ['a call, STOP between two attempts', 'call', [{ status: 503 }], 13_000],
+    ['a plain reply, STOP during the human delay', 'sms', [], 2_000],
+    ['a retry, STOP between two attempts', 'retry', [{ status: 503 }], 13_000],
+    ['the unlock flush, STOP during the human delay', 'flush', [], 2_000],
+  ])('%s: nothing more goes out', async (_name, way, replies, stopAt) => {
+    const road = await roads();
+    for (const reply of replies) engine.override('/send', reply);
+    const { going } = await startRoad(road, way);
+    await road.run(sleep(road.rig.clock, stopAt));
+    await road.run(handleIncomingSms(road.deps, road.host, PHONE, 'STOP'));
+    await road.run(going);
+    expect(engine.requestsTo('/send')).toHaveLength(replies.length);
+    expect(engine.sent).toEqual([]);
+    expect(road.sms).toEqual([]);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+  });
+});
+
+describe('nothing holds the road for ever', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, (road: ReplyRig) => Promise<void>]>([
+    [
+      'an SMS channel that never answers',
+      (road) => {
+        let calls = 0;
+        road.rig.native.handle('sms', 'sendSms', () => (calls++ === 0 ? never() : true));
+        return Promise.resolve();
+      },
+    ],
+    [
+      'an engine start that never returns',
+      async (road) => {
+        await engine.goDown();
+        road.rig.native.handle('local_engine', 'startEngine', () => {
+          road.rig.native.handle('local_engine', 'startEngine', () => {
+            void engine.comeUp();
+            return null;
+          });
+          return never();
+        });
+      },
+    ],
+    [
+      'a preference reload that never answers',
+      (road) => {
+        road.rig.prefs.loadAll = never;
+        return Promise.resolve();
+      },
+    ],
+  ])('%s leaves the later calls answered', async (_name, arrange) => {
+    const road = await roads();
+    await arrange(road);
+    const host = await dashboard(road);
+    missedCall(road, '+91 90000 00001');
+    missedCall(road, '+91 90000 00002');
+    missedCall(road, '+91 90000 00003');
+    await until(road, () => !host.busy && host.intake.length === 0);
+    host.stop();
+    expect(engine.sent.map((m) => m.to)).toEqual(expect.arrayContaining(['919000000002', '919000000003']));
+    expect(host.status).not.toMatch(/^Queued \(/);
+  });
+});
+
+describe('a pending reply without a further call', () => {
+  it('is sent within its 30 minutes once the engine is back, its attempts kept while it was down', async () => {
+    const road = await roads();
+    await engine.goDown();
+    road.rig.native.handle('sms', 'sendSms', () => false);
+    const host = await dashboard(road);
+    missedCall(road, PHONE);
+    await until(road, () => !host.busy && loadPendingReplies(road.services.storage).length === 1);
+    const called = road.rig.clock.now();
+
+    await road.run(sleep(road.rig.clock, 9 * 60_000));
+    expect(loadPendingReplies(road.services.storage)).toMatchObject([{ phone: PHONE, attempts: 1 }]);
+    await engine.comeUp();
+    await until(road, () => engine.sent.length > 0 && !host.busy);
+    host.stop();
+
+    expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    expect(road.rig.clock.now() - called).toBeLessThanOrEqual(12 * 60_000);
+    expect(loadPendingReplies(road.services.storage)).toEqual([]);
+    expect(host.status).toBe('Retry sent (1 pending cleared)');
+  });
+});
+
+describe('what is written after a message went out', () => {
+  it.each<[string, Road, string]>([
+    ['a call', 'call', 'WhatsApp: missed [SIM 1 → WA 1]\nSMS: missed'],
+    ['a plain reply', 'sms', 'Auto-reply sent'],
+    ['a retry', 'retry', 'Retry sent (1 pending cleared)'],
+  ])('never turns %s into a failure when the phone refuses the writes', async (_name, road, status) => {
+    const roadRig = await roads();
+    await roadRig.services.storage.setHumanDelayMaxSeconds(0);
+    await roadRig.services.storage.setHumanDelayMinSeconds(0);
+    if (road === 'retry')
+      await roadRig.prefs({
+        pending_auto_replies: JSON.stringify([
+          {
+            id: 'p',
+            phone: PHONE,
+            callType: 'MISSED',
+            simSlot: 0,
+            msg: 'Hi',
+            imagePath: '',
+            ts: roadRig.rig.clock.now(),
+            attempts: 0,
+          },
+        ]),
+      });
+    // statistics, counters, leads, last-message times and the pending list all fail to save from here on
+    roadRig.rig.prefs.set = () => Promise.reject(new Error('I/O error'));
+    roadRig.rig.records.failWrites = true;
+    await roadRig.run(start(roadRig, road, PHONE));
+    expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    expect(roadRig.host.shown.at(-1)).toBe(road === 'retry' ? `: ${status}` : `${PHONE}: ${status}`);
+  });
+});

@@ -1,0 +1,37 @@
+import { errorText } from '@/platform/log.ts';
+import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
+import { normalizeIndianPhone } from './phone-rules.ts';
+import type { ReplyDeps } from './reply-deps.ts';
+
+// Steps the reply roads share around their sends.
+
+/**
+ * Records what follows a message that went out. The message is out whatever happens here: a failed write is
+ * logged and never turns the outcome into an error.
+ */
+export async function afterSend(deps: ReplyDeps, what: string, write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    deps.log.debug(`Sent, but the ${what} was not written: ${errorText(error)}`);
+  }
+}
+
+/** The name the phone book holds for the number, for a new lead. */
+export async function leadNameFor(deps: ReplyDeps, phone: string): Promise<string | undefined> {
+  return deps.contacts.contactNameFor(normalizeIndianPhone(phone));
+}
+
+/** Reloads the preference copy; past its limit the call goes on with the copy it has. */
+export async function reloadForEvent(deps: ReplyDeps): Promise<void> {
+  try {
+    await answerWithin(
+      deps.clock,
+      deps.storage.reloadPreferences(),
+      NATIVE_LIMITS.preferencesReload,
+      'preference reload',
+    );
+  } catch (error) {
+    deps.log.debug(`Preferences not reloaded: ${errorText(error)}`);
+  }
+}
