@@ -135,7 +135,6 @@ function SmsCallCard({
   onTest: () => void;
 }) {
   const { storage } = useServices();
-  const [on, setOn] = useSetting(Settings.callEnabled(card.type));
   const paste = useClipboardPaste(true);
   const type = card.type;
   // a flyer whose file is gone must not stand in for the SIM's or the general one
@@ -149,8 +148,7 @@ function SmsCallCard({
       subtitle={card.subtitle}
       icon={card.icon}
       tone="amber"
-      checked={on}
-      onToggle={(checked) => void setOn(checked)}
+      setting={Settings.callEnabled(card.type)}
       template={template}
       onTemplateChange={onTemplateChange}
       onPaste={() => void paste(onTemplateChange)}

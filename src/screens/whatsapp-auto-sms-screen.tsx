@@ -25,7 +25,8 @@ import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx'
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { ActionButton, SettingCard, SliderRow, SwitchRow } from '@/ui/setting-rows.tsx';
+import { SettingRangeRow } from '@/ui/setting-bound-rows.tsx';
+import { ActionButton, SettingCard, SwitchRow } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
@@ -103,7 +104,6 @@ function WhatsAppCallCard({
   onTemplateChange: (text: string) => void;
   onTest: () => void;
 }) {
-  const [on, setOn] = useSetting(Settings.whatsappCallEnabled(card.type));
   const paste = useClipboardPaste(true);
   return (
     <CallTypeTemplateCard
@@ -111,8 +111,7 @@ function WhatsAppCallCard({
       subtitle={card.subtitle}
       icon={card.icon}
       tone="whatsapp"
-      checked={on}
-      onToggle={(checked) => void setOn(checked)}
+      setting={Settings.whatsappCallEnabled(card.type)}
       template={template}
       onTemplateChange={onTemplateChange}
       onPaste={() => void paste(onTemplateChange)}
@@ -138,8 +137,6 @@ export function WhatsAppAutoSmsScreen() {
   const [templates, setTemplates] = useState(() => loadWhatsAppTemplates(storage));
   const [busy, setBusy] = useState(false);
   const [unlinking, setUnlinking] = useState(false);
-  const [delayMin, setDelayMin] = useSetting(Settings.humanDelayMinSeconds);
-  const [delayMax, setDelayMax] = useSetting(Settings.humanDelayMaxSeconds);
   const [flyerPath, setFlyerPath] = useSetting(Settings.whatsappImagePath);
   const flyerExists = useFlyerExists(flyerPath);
 
@@ -230,8 +227,6 @@ export function WhatsAppAutoSmsScreen() {
     else showBar(WHATSAPP_SCREEN_TEXTS.testFailed, { tone: 'red', durationMs: 4_000 });
   };
 
-  const [shownMin, shownMax] = shownDelay(delayMin, delayMax);
-
   return (
     <ScreenFrame
       title="💬 WhatsApp Auto SMS"
@@ -266,21 +261,17 @@ export function WhatsAppAutoSmsScreen() {
           Har message thoda unique banaya jata hai taaki delivery reliable rahe. Yeh setting hamesha on rehti
           hai.
         </Typography>
-        <SliderRow
+        <SettingRangeRow
           title="Reply Delay:"
-          summary={`${shownMin} - ${shownMax} Seconds`}
-          value={[shownMin, shownMax]}
+          low={Settings.humanDelayMinSeconds}
+          high={Settings.humanDelayMaxSeconds}
+          summary={(low, high) => shownDelay(low, high).join(' - ') + ' Seconds'}
           min={DELAY_RANGE.min}
           max={DELAY_RANGE.max}
           step={1}
           format={(value) => `${value} s`}
           tone="whatsapp"
           label="Reply delay"
-          onChange={(value) => {
-            const [low, high] = typeof value === 'number' ? [value, value] : value;
-            void setDelayMin(Math.round(low));
-            void setDelayMax(Math.round(high));
-          }}
         />
       </SectionCard>
 

@@ -10,7 +10,8 @@ import { useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { addExcludedNumber, removeExcludedNumber } from '@/services/automation/excluded-numbers.ts';
 import type { ToneName } from './app-theme.ts';
-import { ChoiceRow, RemovableChips, SettingCard, type Choice } from './setting-rows.tsx';
+import { SettingChoiceRow } from './setting-bound-rows.tsx';
+import { RemovableChips, SettingCard, type Choice } from './setting-rows.tsx';
 import { useScreenContext } from './screen-context.ts';
 import { useServices } from './services-context.tsx';
 import { Settings, useSetting } from './use-setting.ts';
@@ -22,20 +23,18 @@ export const REPEAT_CHOICES: readonly Choice<number>[] = [
   { value: 7, label: 'Once in 7 Days' },
 ];
 
-/** How often one number may be answered; a choice is stored at once. */
+/** How often one number may be answered; a choice is stored at once (a stored 4 shows as 2). */
 export function RepeatFrequencyCard({ title }: { title?: string }) {
-  const [days, setDays] = useSetting(Settings.repeatMessageDays);
   return (
     <SettingCard sx={{ py: 2 }}>
       {title && <Typography sx={{ fontWeight: 700 }}>{title}</Typography>}
       <Typography variant="body2" color="text.secondary">
         How often should we reply to the same person?
       </Typography>
-      <ChoiceRow
+      <SettingChoiceRow
         label="Repeat frequency"
-        value={days}
+        setting={Settings.repeatMessageDays}
         options={REPEAT_CHOICES}
-        onChange={(d) => void setDays(d)}
       />
     </SettingCard>
   );

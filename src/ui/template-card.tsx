@@ -9,9 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, type ReactNode } from 'react';
 import { errorText } from '@/platform/log.ts';
-import type { CallTypeName } from '@/services/storage/settings-table.ts';
+import type { Access, CallTypeName, Setting } from '@/services/storage/settings-table.ts';
 import type { ToneName } from './app-theme.ts';
-import { SwitchCard, TemplateField, type TemplateChip } from './setting-rows.tsx';
+import { SettingSwitchCard } from './setting-bound-rows.tsx';
+import { TemplateField, type TemplateChip } from './setting-rows.tsx';
 import { useServices } from './services-context.tsx';
 import { useAppSnackBar } from './snack-bar.tsx';
 
@@ -84,8 +85,8 @@ export interface CallTypeTemplateCardProps {
   subtitle: string;
   icon: ReactNode;
   tone: ToneName;
-  checked: boolean;
-  onToggle: (checked: boolean) => void;
+  /** The call type's switch, stored at once. */
+  setting: Setting<boolean, boolean, Access>;
   template: string;
   onTemplateChange: (text: string) => void;
   /** Replaces the template with the clipboard's text. */
@@ -106,8 +107,7 @@ export function CallTypeTemplateCard({
   subtitle,
   icon,
   tone,
-  checked,
-  onToggle,
+  setting,
   template,
   onTemplateChange,
   onPaste,
@@ -116,14 +116,7 @@ export function CallTypeTemplateCard({
   children,
 }: CallTypeTemplateCardProps) {
   return (
-    <SwitchCard
-      title={title}
-      subtitle={subtitle}
-      icon={icon}
-      tone={tone}
-      checked={checked}
-      onChange={onToggle}
-    >
+    <SettingSwitchCard title={title} subtitle={subtitle} icon={icon} tone={tone} setting={setting}>
       <TemplateField
         label={`${title} template`}
         value={template}
@@ -157,6 +150,6 @@ export function CallTypeTemplateCard({
         }
       />
       {children}
-    </SwitchCard>
+    </SettingSwitchCard>
   );
 }

@@ -143,7 +143,8 @@ describe('the pairing dialog', () => {
 
     engine.enterPairingCode(code);
     await driveUntilBar(app, LINK_TEXTS.linked);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // the dialog leaves once its closing has run
+    await driveUntil(app.rig, () => screen.queryByRole('dialog') === null);
     await driveUntilFound(app.rig, () => cardSays('Active: +919876543210'));
   });
 
@@ -162,7 +163,8 @@ describe('the pairing dialog', () => {
     engine.link(1, '919812345678');
     await requestCode('9812345678');
     await driveUntilBar(app, LINK_TEXTS.alreadyLinked);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // the dialog leaves once its closing has run
+    await driveUntil(app.rig, () => screen.queryByRole('dialog') === null);
     await driveUntilFound(app.rig, () => cardSays('Active: +919812345678'));
   });
 
@@ -247,7 +249,8 @@ describe('the per-SIM cards', () => {
 
     engine.enterPairingCode(engine.accounts[2].pairing?.code ?? '');
     await driveUntilBar(app, simLinkTexts(2).linked);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // the dialog leaves once its closing has run
+    await driveUntil(app.rig, () => screen.queryByRole('dialog') === null);
     expect(screen.getByText('Linked: +919811111111 (Active)')).toBeVisible();
   });
 
