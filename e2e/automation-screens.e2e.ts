@@ -78,9 +78,8 @@ describe('the automation screens on the simulated phone', () => {
     expect(code).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
     await dialog.getByText(code, { exact: true }).waitFor();
 
-    // the owner types the code into WhatsApp on the other phone
-    await panel(page).getByLabel('Pairing code').fill(code);
-    await panel(page).getByRole('button', { name: 'Enter code in WhatsApp' }).click();
+    // the owner types the code into WhatsApp on the other phone (the dialog covers the panel meanwhile)
+    expect(standIns.engine.enterPairingCode(code)).toBe(2);
     await app(page).getByText('Linked: +919800000002 (Active)').waitFor({ timeout: 15_000 });
     expect(await dialog.count()).toBe(0);
     expect(standIns.engine.accounts[2]).toMatchObject({ linked: true, phone: '919800000002' });
@@ -89,7 +88,7 @@ describe('the automation screens on the simulated phone', () => {
 
   it('sends a test WhatsApp that arrives at the engine with the flyer', async () => {
     const { page } = sim;
-    await openTool(page, /^WhatsApp/);
+    await openTool(page, /^WhatsApp ?Auto-SMS/);
     await app(page).getByText('Active: +919800000010').waitFor();
     await app(page).getByRole('button', { name: 'Select Image' }).click();
     await pickShopFront(page);
@@ -97,7 +96,7 @@ describe('the automation screens on the simulated phone', () => {
     const flyer = (await preference(page, 'whatsapp_image_path'))?.replace(/^s:/, '') ?? '';
     expect(flyer.startsWith(APP_IMAGES)).toBe(true);
 
-    const incoming = app(page).getByLabel('📲 Incoming Call template');
+    const incoming = page.getByLabel('📲 Incoming Call template');
     await incoming.fill('Namaste {customer_name}, this is a test');
     const card = app(page).locator('.MuiCard-root', { has: incoming });
     await card.getByRole('button', { name: 'Test WhatsApp' }).click();
@@ -115,7 +114,7 @@ describe('the automation screens on the simulated phone', () => {
   it('sends a test SMS that the phone sends from its default SIM', async () => {
     const { page } = sim;
     await openTool(page, /^Call SMS/);
-    const missed = app(page).getByLabel('❌ Missed Call template');
+    const missed = page.getByLabel('❌ Missed Call template');
     await missed.fill('Test from {business_name}');
     await app(page)
       .locator('.MuiCard-root', { has: missed })
@@ -142,8 +141,8 @@ describe('the automation screens on the simulated phone', () => {
     await app(page).getByRole('img', { name: 'SIM 2 flyer' }).waitFor();
     const flyer = (await preference(page, 'whatsapp_image_path_sim2'))?.replace(/^s:/, '') ?? '';
     expect(flyer.startsWith(APP_IMAGES)).toBe(true);
-    const template = app(page).getByLabel('📵 Missed Call WhatsApp template');
-    await template.fill('Sorry {name}, SIM 2 missed you at');
+    const template = page.getByLabel('📵 Missed Call WhatsApp template');
+    await template.fill('Sorry {name}, SIM 2 missed you at ');
     await app(page)
       .locator('.MuiCard-root', { has: template })
       .getByRole('button', { name: '{time}' })
