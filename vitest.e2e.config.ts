@@ -10,7 +10,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // set-up may wait up to 10 minutes for another run on this machine to free the stand-ins' ports
+    hookTimeout: 11 * 60_000,
     reporters: ['default', './test/summary-reporter.ts'],
   },
 });
