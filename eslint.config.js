@@ -1,9 +1,31 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import boundaries from './eslint/boundaries.js';
 import { screenRules } from './eslint/house-rules.js';
+
+// What the layers may not import (see ARCHITECTURE.md, "Checks").
+const CAPACITOR_OR_FIREBASE = {
+  // Capacitor and any package of a Capacitor plugin (the name holds "capacitor"), Firebase's JS SDK
+  pattern: '^(?![./]|@/)((@[^/]*capacitor[^/]*/)|(@[^/]+/)?[^/]*capacitor|(@?firebase)(/|$))',
+  message: 'Capacitor, its plugins and Firebase are reached only through src/platform/',
+};
+const PLATFORM_IMPLEMENTATION = {
+  pattern: '\\.(capacitor|sim)(\\.tsx?)?$',
+  message: 'Platform implementations are chosen by the entry files; use the Platform the services were given',
+};
+const NODE_BUILTIN = {
+  pattern: `^(node:|(${builtinModules.filter((name) => !name.startsWith('_')).join('|')})(/|$))`,
+  message: 'The app runs in a WebView, without Node',
+};
+const restrict = (...restricted) => ({ 'boundaries/imports': ['error', { restricted }] });
+// the app's own code, which the bundler splits: its dynamic imports name their modules literally
+const restrictApp = (...restricted) => ({
+  'boundaries/imports': ['error', { restricted, literalImports: true }],
+});
 
 // ── Raw preference access (storage) ─────────────────────────────────────────────────────────────────────
 // Outside src/services/storage/, keys are read and written only through the settings table
@@ -66,7 +88,7 @@ export default defineConfig(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, boundaries },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
@@ -74,23 +96,27 @@ export default defineConfig(
     },
   },
   {
-    // Only the platform layer (and the shell's entry) may touch Capacitor and the plugins.
+    // the app itself runs in the browser
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // above the platform layer: the app's services, records and screens
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: restrictApp(CAPACITOR_OR_FIREBASE, PLATFORM_IMPLEMENTATION, NODE_BUILTIN),
+  },
+  {
+    // the Android entry picks the Capacitor implementations
+    files: ['src/main.tsx'],
+    rules: restrictApp(CAPACITOR_OR_FIREBASE, NODE_BUILTIN),
+  },
+  {
+    // tests above the platform may use the simulated implementations as fakes
+    files: ['src/**/*.test.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
-              message: 'Platform code lives in src/platform/.',
-            },
-            { group: ['firebase/*'], message: 'Firebase is reached through the platform facade.' },
-          ],
-        },
-      ],
-    },
+    rules: restrict(CAPACITOR_OR_FIREBASE),
   },
   rawPreferenceAccessBlock,
   // Screens: accessibility and the theme's tokens.

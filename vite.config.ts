@@ -1,11 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstRouteBudget } from './scripts/first-route.ts';
 
 // `--mode sim` builds the browser simulation (simulated phone + stand-ins); every other mode is the app alone.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  // the app's build keeps its first route within budget; the simulation adds its phone and is not held to it
+  plugins: mode === 'sim' ? [react()] : [react(), firstRouteBudget()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build:
     mode === 'sim'
@@ -14,7 +16,13 @@ export default defineConfig(({ mode }) => ({
           emptyOutDir: true,
           rollupOptions: { input: fileURLToPath(new URL('./sim/index.html', import.meta.url)) },
         }
-      : { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+      : {
+          outDir: 'dist',
+          emptyOutDir: true,
+          sourcemap: false,
+          // the Android WebView preloads modules itself
+          modulePreload: { polyfill: false },
+        },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));

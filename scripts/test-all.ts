@@ -1,4 +1,5 @@
-// The whole suite: static checks, unit and screen tests, the production build and the browser tests.
+// The whole suite: static checks, unit and screen tests, the first route's size, the production build and the
+// browser tests.
 // Ends with one line "N passed, N failed, N skipped" over all of them (each check counts as one).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
     check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
     check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
     tests('unit and screen tests', [], env);
+    check('first-route size budget', 'npx', ['tsx', 'scripts/check-first-route.ts']);
     check('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
     check('simulation build', 'npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn']);
     if (chromium) tests('browser tests', ['-c', 'vitest.e2e.config.ts'], env);

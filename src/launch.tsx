@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppSettings } from './config.ts';
 import type { Platform } from './platform/platform.ts';
 import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts';
-import { AppRoot, createAppRouter } from './screens/app-root.tsx';
+import { AppRoot } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
 import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
@@ -40,7 +40,7 @@ export function launch(
           <StrictMode>
             <ServicesProvider services={ready}>
               <ErrorFallbackBoundary>
-                <AppRoot router={createAppRouter()} transitions={options.transitions ?? true} />
+                <AppRoot transitions={options.transitions ?? true} />
               </ErrorFallbackBoundary>
             </ServicesProvider>
           </StrictMode>,

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 class NoopResizeObserver {
@@ -8,5 +8,9 @@ class NoopResizeObserver {
   disconnect(): void {}
 }
 globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObserver;
+
+// Screens, dialogs and tooltips load on first use; on a busy machine their first load takes more than the
+// default second, which says nothing about the app.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => cleanup());

@@ -15,9 +15,9 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as TimerId,
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms) as unknown as TimerId,
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
   clearInterval: (id) => globalThis.clearInterval(id),
 };
 

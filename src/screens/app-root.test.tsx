@@ -1,26 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import type { RouteObject } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName } from '@/platform/permissions/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import { appRig, type AppRig } from '../../test/support/render-in-app.tsx';
-import { AppRoot, createAppRouter, screenRoute } from './app-root.tsx';
+import { useCloseScreen } from '@/ui/screen-frame.tsx';
+import { AppRoot, screenRoute, type ScreenRoute } from './app-root.tsx';
 
 function renderRoot(
   services: Services,
-  options: { strict?: boolean; routes?: RouteObject[]; at?: string } = {},
+  options: { strict?: boolean; routes?: ScreenRoute[]; at?: string; hash?: boolean } = {},
 ) {
-  const router = createAppRouter({ initialEntries: [options.at ?? '/'] }, options.routes);
   const tree = (
     <ServicesProvider services={services}>
-      <AppRoot router={router} transitions={false} />
+      <AppRoot
+        history={options.hash ? 'hash' : { initialEntries: [options.at ?? '/'] }}
+        {...(options.routes ? { routes: options.routes } : {})}
+        transitions={false}
+      />
     </ServicesProvider>
   );
   render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return router;
 }
 
 const dashboardTitle = () => screen.queryByRole('heading', { name: 'Vantrel' });
@@ -99,9 +101,19 @@ describe('the start gate', () => {
 });
 
 describe('the named routes', () => {
-  const probeRoutes: RouteObject[] = [
-    screenRoute('/probe', () => Promise.resolve({ default: () => <h1>Probe screen</h1> })),
-    screenRoute('/broken', () =>
+  function ProbeScreen() {
+    const closeScreen = useCloseScreen();
+    return (
+      <>
+        <h1>Probe screen</h1>
+        <button onClick={closeScreen}>Back</button>
+      </>
+    );
+  }
+  // the dashboard offers the tools whose routes the table holds: "CRM Leads" and "Details" open these
+  const probeRoutes: ScreenRoute[] = [
+    screenRoute('/leads', () => Promise.resolve({ default: ProbeScreen })),
+    screenRoute('/analytics', () =>
       Promise.resolve({
         default: () => {
           throw new Error('screen failed to build');
@@ -112,54 +124,86 @@ describe('the named routes', () => {
 
   it('opens a screen over the dashboard, which stays as it was underneath', async () => {
     const app = await appRig({ store: true });
-    const router = renderRoot(app.services, { routes: probeRoutes });
+    renderRoot(app.services, { routes: probeRoutes });
     const dashboard = dashboardTitle();
-    await act(() => router.navigate('/probe'));
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
     expect(await screen.findByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
     expect(dashboardTitle()).toBeNull();
-    await act(() => router.navigate(-1));
-    expect(dashboardTitle()).toBe(dashboard);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
     expect(screen.queryByText('Probe screen')).toBeNull();
   });
 
-  it('closes a routed screen on back, also one the app started on, and leaves the app from the home', async () => {
-    const warn = vi.spyOn(console, 'warn');
+  it.each<[string, { at?: string; hash?: boolean }, string]>([
+    ['in memory', { at: '/leads' }, ''],
+    ['on the page’s hash', { hash: true }, '#/leads'],
+  ])('closes a screen the app was started on to the dashboard, %s', async (_name, where, hash) => {
+    window.history.replaceState(null, '', `/${hash}`);
     const app = await appRig({ store: true });
-    const router = renderRoot(app.services, { routes: probeRoutes, at: '/probe' });
+    renderRoot(app.services, { routes: probeRoutes, ...where });
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(dashboardTitle()).toBeInTheDocument());
+    expect(screen.queryByText('Probe screen')).toBeNull();
+    if (where.hash) expect(window.location.hash).toBe('#/');
+  });
+
+  it('offers only the tools whose routes it holds', async () => {
+    const app = await appRig({ store: true });
+    renderRoot(app.services, { routes: [] });
+    await logged(app, 'Start gate: dashboard');
+    expect(dashboardTitle()).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /CRM Leads/ })).toBeNull();
+  });
+
+  it('closes a routed screen on back, also one the app started on, and leaves the app from the home', async () => {
+    const app = await appRig({ store: true });
+    renderRoot(app.services, { routes: probeRoutes, at: '/leads' });
     await screen.findByRole('heading', { name: 'Probe screen' });
     const back = () => act(() => app.rig.lifecycle.pressBack());
     back();
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-    expect(dashboardTitle()).toBeInTheDocument();
+    await waitFor(() => expect(dashboardTitle()).toBeInTheDocument());
+    expect(screen.queryByText('Probe screen')).toBeNull();
 
-    await act(() => router.navigate('/probe'));
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
     await screen.findByRole('heading', { name: 'Probe screen' });
     back();
-    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    await waitFor(() => expect(dashboardTitle()).toBeInTheDocument());
     expect(app.rig.lifecycle.leftCount).toBe(0);
     back();
     expect(app.rig.lifecycle.leftCount).toBe(1);
     expect(dashboardTitle()).toBeInTheDocument();
-    // the home's own route draws nothing of its own, and the router says nothing about it
-    expect(warn.mock.calls.flat().join('\n')).not.toContain('Matched leaf route');
   });
 
   it('leads a route name it does not hold back to the dashboard', async () => {
     const app = await appRig({ store: true });
-    const router = renderRoot(app.services, { routes: probeRoutes, at: '/no_such_screen' });
+    renderRoot(app.services, { routes: probeRoutes, at: '/no_such_screen' });
     await logged(app, 'No screen for route /no_such_screen: back to the home');
-    expect(router.state.location.pathname).toBe('/');
     expect(dashboardTitle()).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
+    expect(await screen.findByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
   });
 
   it('puts the quiet surface in place of a screen that fails, and keeps the dashboard', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    window.history.replaceState(null, '', '/');
     const app = await appRig({ store: true });
-    const router = renderRoot(app.services, { routes: probeRoutes });
+    renderRoot(app.services, { routes: probeRoutes, hash: true });
     const dashboard = dashboardTitle();
-    await act(() => router.navigate('/broken'));
+    fireEvent.click(screen.getByRole('button', { name: 'Details' }));
     expect(await screen.findByText(FALLBACK_TEXT)).toBeInTheDocument();
-    await act(() => router.navigate('/'));
-    expect(dashboardTitle()).toBe(dashboard);
+    expect(window.location.hash).toBe('#/analytics');
+    expect(dashboardTitle()).toBeNull();
+
+    // the failure stays with its route: back on the page's history, the same dashboard, and others still open
+    window.history.back();
+    await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
+    expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /CRM Leads/ }));
+    expect(await screen.findByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
+    expect(window.location.hash).toBe('#/leads');
+    // opened from the dashboard, it closes back along the page's history
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
+    expect(window.location.hash).toBe('');
   });
 });

@@ -10,21 +10,14 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import {
-  createHashRouter,
-  createMemoryRouter,
-  Navigate,
-  Outlet,
-  RouterProvider,
-  useLocation,
-  type RouteObject,
-} from 'react-router';
+import { Redirect, Route, Switch } from 'wouter';
 import { errorText } from '@/platform/log.ts';
 import { hasRequiredPermissions } from '@/services/permissions/permission-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
 import { useBackHandler } from '@/ui/back-button.tsx';
-import { buildErrorFallback, ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { HomeScreen } from './home-screen.tsx';
@@ -36,20 +29,25 @@ export const APP_LOCALE = 'en-US';
  * What the start gate shows once the permissions are there: the home dashboard, offering the routed screens.
  * Its engine starts listening once the gate has decided, so that the onboarding comes before any prompt.
  */
-function DashboardSide({ gateDecided }: { gateDecided: boolean }) {
-  const routes = useMemo(() => new Set(appRoutes.map((route) => route.path ?? '')), []);
+function DashboardSide({ gateDecided, routes }: { gateDecided: boolean; routes: ReadonlySet<string> }) {
   return <HomeScreen routes={routes} repliesMayStart={gateDecided} />;
 }
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 
+/** A named route and its screen. */
+export interface ScreenRoute {
+  path: string;
+  Component: ComponentType;
+}
+
 /** A named route whose screen is loaded when it is first opened. */
-export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): RouteObject {
+export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): ScreenRoute {
   return { path, Component: lazy(load) };
 }
 
 /** The named routes the dashboard opens; one line per screen. */
-export const appRoutes: RouteObject[] = [
+export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
   screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
@@ -64,17 +62,20 @@ export interface StartGateState {
   decided: boolean;
   /** The onboarding's completion: the dashboard from then on. */
   onPermissionsComplete: () => void;
+  /** The paths of the named routes the dashboard may open. */
+  routes: ReadonlySet<string>;
 }
 
 const StartGateContext = createContext<StartGateState>({
   permissionsGranted: true,
   decided: true,
   onPermissionsComplete: () => undefined,
+  routes: new Set(),
 });
 
 /** The first screen: the home dashboard, or the permission onboarding while permissions are missing. */
 export function chooseHomeScreen(state: StartGateState): ReactNode {
-  if (state.permissionsGranted) return <DashboardSide gateDecided={state.decided} />;
+  if (state.permissionsGranted) return <DashboardSide gateDecided={state.decided} routes={state.routes} />;
   return (
     <Suspense fallback={null}>
       <AppPermissionsScreen onComplete={state.onPermissionsComplete} />
@@ -88,71 +89,42 @@ function StartGate() {
 
 /**
  * The home stays mounted under every routed screen (hidden while one is open), so the work it hosts goes on
- * and coming back does not start it again.
+ * and coming back does not start it again. A screen that fails shows the quiet fallback in its own place; the
+ * boundary starts afresh on the next route.
  */
-function AppShell() {
-  const atHome = useLocation().pathname === '/';
+function AppShell({ routes }: { routes: ScreenRoute[] }) {
+  const path = useRoutePath();
   // back from a routed screen returns to what opened it
-  useBackHandler(!atHome, 'screen', useCloseScreen());
+  useBackHandler(path !== '/', 'screen', useCloseScreen());
   return (
     <>
-      <div hidden={!atHome}>
+      <div hidden={path !== '/'}>
         <ErrorFallbackBoundary>
           <StartGate />
         </ErrorFallbackBoundary>
       </div>
-      <Suspense fallback={null}>
-        <Outlet />
-      </Suspense>
+      <ErrorFallbackBoundary key={path}>
+        <Suspense fallback={null}>
+          <Switch>
+            <Route path="/" />
+            {routes.map((route) => (
+              <Route key={route.path} path={route.path} component={route.Component} />
+            ))}
+            <Route>
+              <UnknownRoute path={path} />
+            </Route>
+          </Switch>
+        </Suspense>
+      </ErrorFallbackBoundary>
     </>
   );
 }
 
-function NothingOverTheHome() {
-  return null;
-}
-
 /** A route name the table does not hold leads back to the home. */
-function UnknownRoute() {
+function UnknownRoute({ path }: { path: string }) {
   const { log } = useServices();
-  const { pathname } = useLocation();
-  useEffect(() => log.debug(`No screen for route ${pathname}: back to the home`), [log, pathname]);
-  return <Navigate to="/" replace />;
-}
-
-function RouteErrorFallback() {
-  return buildErrorFallback();
-}
-
-export type AppRouter = ReturnType<typeof createHashRouter>;
-
-/**
- * The app's router: the page's hash in the app (the WebView and the simulation serve files), a memory history
- * in tests.
- */
-export function createAppRouter(
-  history: 'hash' | { initialEntries: string[] } = 'hash',
-  routes: RouteObject[] = appRoutes,
-): AppRouter {
-  const table: RouteObject[] = [
-    {
-      path: '/',
-      Component: AppShell,
-      ErrorBoundary: RouteErrorFallback,
-      children: [
-        // the home itself is drawn by the shell, beneath every routed screen
-        { index: true, Component: NothingOverTheHome },
-        {
-          // a failing screen shows the quiet fallback in its own place; the home below it stays
-          ErrorBoundary: RouteErrorFallback,
-          children: [...routes, { path: '*', Component: UnknownRoute }],
-        },
-      ],
-    },
-  ];
-  return history === 'hash'
-    ? createHashRouter(table)
-    : createMemoryRouter(table, { initialEntries: history.initialEntries });
+  useEffect(() => log.debug(`No screen for route ${path}: back to the home`), [log, path]);
+  return <Redirect to="/" replace />;
 }
 
 /** Sets the gate from the permission check; a check that fails leaves it as it was. */
@@ -181,13 +153,14 @@ export function startWebsiteRestore(services: Pick<Services, 'website' | 'log'>)
 }
 
 export interface AppRootProps {
-  router: AppRouter;
+  history?: AppHistory;
+  routes?: ScreenRoute[];
   /** Off: no animations (the browser tests). */
   transitions?: boolean;
 }
 
 /** The root of the view tree: title, locale, theme, the start gate and the named routes. */
-export function AppRoot({ router, transitions = true }: AppRootProps) {
+export function AppRoot({ history = 'hash', routes = appRoutes, transitions = true }: AppRootProps) {
   const services = useServices();
   const [permissionsGranted, setPermissionsGranted] = useState(true);
   const [decided, setDecided] = useState(false);
@@ -209,23 +182,27 @@ export function AppRoot({ router, transitions = true }: AppRootProps) {
     startWebsiteRestore(services);
   }, [services]);
 
+  const paths = useMemo(() => new Set(routes.map((route) => route.path ?? '')), [routes]);
   const gate = useMemo<StartGateState>(
     () => ({
       permissionsGranted,
       decided,
+      routes: paths,
       onPermissionsComplete: () => {
         completed.current = true;
         setPermissionsGranted(true);
         setDecided(true);
       },
     }),
-    [permissionsGranted, decided],
+    [permissionsGranted, decided, paths],
   );
 
   return (
     <AppFrame transitions={transitions}>
       <StartGateContext.Provider value={gate}>
-        <RouterProvider router={router} />
+        <NavigationProvider history={history}>
+          <AppShell routes={routes} />
+        </NavigationProvider>
       </StartGateContext.Provider>
     </AppFrame>
   );

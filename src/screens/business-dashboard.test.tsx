@@ -1,7 +1,6 @@
 import 'vitest-canvas-mock';
 import { screen, waitFor } from '@testing-library/react';
 import { Chart } from 'chart.js';
-import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { MessageStats } from '@/services/automation/message-stats.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
@@ -106,13 +105,7 @@ describe('the ring labels', () => {
 describe('BusinessDashboardScreen', () => {
   const t = withWebsiteStandIn();
 
-  const show = () =>
-    renderInApp(
-      t.w.services,
-      <MemoryRouter>
-        <BusinessDashboardScreen />
-      </MemoryRouter>,
-    );
+  const show = () => renderInApp(t.w.services, <BusinessDashboardScreen />);
   const figure = (label: string) => readTerms(screen.getByRole('main'))[label];
   const chartOf = (name: RegExp) => Chart.getChart(screen.getByRole<HTMLCanvasElement>('img', { name }));
 

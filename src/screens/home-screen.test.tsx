@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { Route, Switch } from 'wouter';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName, PermissionStatus } from '@/platform/permissions/definitions.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
+import { NavigationProvider } from '@/ui/navigation.tsx';
 import type * as FitTextModule from '@/ui/fit-text.tsx';
 import type { FitTextProps } from '@/ui/fit-text.tsx';
 import { driveUntil } from '../../test/support/drive.ts';
@@ -75,14 +76,22 @@ async function showHome(options: ShowOptions = {}): Promise<Shown> {
   services.website.fetchMerchantStats = () => Promise.resolve(stats.shift() ?? { views: 0, enquiries: 0 });
   const view = renderInApp(
     services,
-    <MemoryRouter>
-      <Routes>
-        <Route path="/" element={<HomeScreen routes={options.routes ?? ALL_ROUTES} />} />
-        <Route path="/leads" element={<h1>Leads page</h1>} />
-        <Route path="/whatsapp_auto_sms" element={<h1>WhatsApp settings page</h1>} />
-        <Route path="/call_auto_sms" element={<h1>Call SMS settings page</h1>} />
-      </Routes>
-    </MemoryRouter>,
+    <NavigationProvider history={{ initialEntries: ['/'] }}>
+      <Switch>
+        <Route path="/">
+          <HomeScreen routes={options.routes ?? ALL_ROUTES} />
+        </Route>
+        <Route path="/leads">
+          <h1>Leads page</h1>
+        </Route>
+        <Route path="/whatsapp_auto_sms">
+          <h1>WhatsApp settings page</h1>
+        </Route>
+        <Route path="/call_auto_sms">
+          <h1>Call SMS settings page</h1>
+        </Route>
+      </Switch>
+    </NavigationProvider>,
   );
   await roadsRead(reply);
   return { ...reply, stats, unmount: view.unmount };
@@ -129,12 +138,7 @@ describe('HomeScreen', () => {
     });
     let answer: (stats: { views: number; enquiries: number }) => void = () => undefined;
     reply.services.website.fetchMerchantStats = () => new Promise((resolve) => (answer = resolve));
-    renderInApp(
-      reply.services,
-      <MemoryRouter>
-        <HomeScreen routes={ALL_ROUTES} />
-      </MemoryRouter>,
-    );
+    renderInApp(reply.services, <HomeScreen routes={ALL_ROUTES} />);
     expect(counters()).toEqual({ 'Website Views': '12', 'Customer Leads': '3', 'Auto-Replies': '40' });
     await act(() => {
       answer({ views: 20, enquiries: 5 });

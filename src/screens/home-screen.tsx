@@ -33,7 +33,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
@@ -47,6 +46,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
 import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
+import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
@@ -566,8 +566,8 @@ export interface HomeScreenProps {
 export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) {
   const services = useServices();
   const { storage, edition, settings, platform, log } = services;
-  const navigate = useNavigate();
-  const atHome = useLocation().pathname === '/';
+  const { open: navigate } = useNavigation();
+  const atHome = useRoutePath() === '/';
   const runBatteryPrompt = useBatteryPrompt();
   const [replyHost] = useState(() => services.replies.createHost());
   useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
@@ -644,7 +644,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
       log.debug(`Link not opened: ${errorText(error)}`),
     );
   };
-  const openRoute = (route: string) => void navigate(route);
+  const openRoute = (route: string) => navigate(route);
   const onFix = (target: FixTarget) => {
     if (target === 'permissions') return () => setPermissionsOpen(true);
     return routes.has(target.route) ? () => openRoute(target.route) : undefined;

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
@@ -41,12 +40,7 @@ const lead = (phone: string, name: string, activity: string, extra: Record<strin
 async function showLeads(leads: unknown[] | undefined): Promise<Services> {
   const services = await openTestServices(createTestRig());
   if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
-  renderInApp(
-    services,
-    <MemoryRouter>
-      <LeadsScreen />
-    </MemoryRouter>,
-  );
+  renderInApp(services, <LeadsScreen />);
   return services;
 }
 

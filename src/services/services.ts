@@ -8,11 +8,27 @@ import { createReplyService, type ReplyService } from './automation/reply-servic
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { WhatsappSender } from './automation/whatsapp-sender.ts';
+import { lazyService, type LazyService } from './lazy-service.ts';
 import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
-import { WebsiteService } from './website/website-service.ts';
+import type { WebsiteService } from './website/website-service.ts';
+
+/** What callers reach before the website service's code has loaded; the rest through `website.load()`. */
+const WEBSITE_METHODS = [
+  'scheduleSync',
+  'syncWebsiteNow',
+  'prepareImageRef',
+  'restoreFromCloud',
+  'restoreWebsiteIfMissing',
+  'pollEnquiriesOnce',
+  'fetchEnquiries',
+  'fetchMerchantStats',
+  'firestoreOrNull',
+] as const;
+
+export type LazyWebsite = LazyService<WebsiteService, (typeof WEBSITE_METHODS)[number]>;
 
 /** The long-lived services of the main execution context, built once from a platform. */
 export interface Services {
@@ -38,8 +54,8 @@ export interface Services {
   readonly flyers: FlyerStore;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
   readonly replies: ReplyService;
-  /** Publishing, restore, enquiries and statistics of the mini website. */
-  readonly website: WebsiteService;
+  /** Publishing, restore, enquiries and statistics of the mini website; its code loads on first use. */
+  readonly website: LazyWebsite;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
@@ -81,7 +97,10 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     storage,
     api,
     records,
-    website: new WebsiteService({ platform, storage, records, api, log }),
+    website: lazyService(async () => {
+      const { WebsiteService } = await import('./website/website-service.ts');
+      return new WebsiteService({ platform, storage, records, api, log });
+    }, WEBSITE_METHODS),
     templates,
     contacts,
     engine,

@@ -65,7 +65,7 @@ describe('the back button', () => {
     fireEvent.click(screen.getByText('push'));
 
     fireEvent.click(screen.getByText('insist'));
-    expect(screen.getByRole('dialog', { name: 'Must answer' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'Must answer' })).toBeVisible();
     back();
     expect(screen.getByRole('dialog', { name: 'Must answer' })).toBeVisible();
     expect(screen.getByText('Pushed')).toBeInTheDocument();

@@ -3,7 +3,6 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { AppEdition } from '@/services/startup/edition.ts';
 import { Settings, type PreferenceAccessors } from '@/services/storage/preference-keys.ts';
-import { askChoice } from './choice-dialog.tsx';
 import { useDialogs, type DialogApi } from './dialogs.tsx';
 import { useServices } from './services-context.tsx';
 
@@ -48,6 +47,8 @@ export async function runBatteryPrompt(deps: BatteryPromptDeps, host: BatteryPro
     return;
   }
   host.batteryPromptShown = true;
+  // the dialog's parts load with the prompt, not with the dashboard
+  const { askChoice } = await import('./choice-dialog.tsx');
   const answer = await askChoice(dialogs, {
     id: 'battery-prompt-title',
     title: '🔋 Ek zaroori setting (1 minute)',

@@ -1,7 +1,16 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from './back-button.tsx';
+import type { DialogProps } from '@mui/material/Dialog';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface DialogOptions {
   /** Tapping outside or pressing Escape closes the dialog with no result (default true). */
@@ -28,7 +37,7 @@ export interface DialogActions {
   closeOuterDialog: () => void;
 }
 
-interface Entry {
+export interface DialogEntry {
   id: number;
   open: boolean;
   node: ReactNode;
@@ -37,11 +46,14 @@ interface Entry {
 }
 
 const DialogApiContext = createContext<DialogApi | null>(null);
-const DialogActionsContext = createContext<DialogActions | null>(null);
+export const DialogActionsContext = createContext<DialogActions | null>(null);
+
+// The dialogs themselves (and the modal parts they need) load with the first dialog shown.
+const DialogLayer = lazy(() => import('./dialog-layer.tsx'));
 
 /** Hosts the app's dialogs at the root, each above the ones opened before it. */
 export function DialogProvider({ children }: { children: ReactNode }) {
-  const [entries, setEntries] = useState<Entry[]>([]);
+  const [entries, setEntries] = useState<DialogEntry[]>([]);
   const nextId = useRef(1);
 
   /** Closes the dialog with this id and every dialog opened after it. */
@@ -82,47 +94,12 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   return (
     <DialogApiContext.Provider value={api}>
       {children}
-      {entries.map((entry, index) => {
-        const outer = entries[index - 1];
-        return (
-          <HostedDialog
-            key={entry.id}
-            entry={entry}
-            closeDialog={() => closeFrom(entry.id, undefined)}
-            closeOuterDialog={() => closeFrom(outer?.id ?? entry.id, undefined)}
-            onExited={() => remove(entry.id)}
-          />
-        );
-      })}
+      {entries.length > 0 && (
+        <Suspense fallback={null}>
+          <DialogLayer entries={entries} closeFrom={closeFrom} remove={remove} />
+        </Suspense>
+      )}
     </DialogApiContext.Provider>
-  );
-}
-
-/** One dialog of the host; back closes it like tapping outside does, and a dialog that refuses both stays. */
-function HostedDialog({
-  entry,
-  closeDialog,
-  closeOuterDialog,
-  onExited,
-}: DialogActions & { entry: Entry; onExited: () => void }) {
-  const dismissible = entry.options.dismissible ?? true;
-  const dismiss = () => {
-    if (dismissible) closeDialog();
-  };
-  useBackHandler(entry.open, 'overlay', dismiss);
-  return (
-    <Dialog
-      open={entry.open}
-      onClose={dismiss}
-      maxWidth={entry.options.maxWidth ?? 'sm'}
-      fullWidth={entry.options.fullWidth ?? false}
-      aria-labelledby={entry.options.labelledBy}
-      slotProps={{ transition: { onExited } }}
-    >
-      <DialogActionsContext.Provider value={{ closeDialog, closeOuterDialog }}>
-        {entry.node}
-      </DialogActionsContext.Provider>
-    </Dialog>
   );
 }
 

@@ -9,27 +9,21 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useCallback, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useState, type ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
 import { FitText } from './fit-text.tsx';
+import { useNavigation } from './navigation.tsx';
+import { Tooltip } from './tooltip.tsx';
 
 /**
  * Closes the routed screen that calls it: back to the screen it was opened from, or to the home when the app
  * was started on it.
  */
 export function useCloseScreen(): () => void {
-  const navigate = useNavigate();
-  const { key } = useLocation();
-  return useCallback(() => {
-    // the first entry of the history has the key "default": there is nothing behind it but the home
-    if (key === 'default') void navigate('/', { replace: true });
-    else void navigate(-1);
-  }, [key, navigate]);
+  return useNavigation().close;
 }
 
 const Frame = styled(Box)(({ theme }) => ({

@@ -31,12 +31,12 @@ function renderHost(clock: FakeClock) {
 }
 
 describe('the app snack bar', () => {
-  it('shows only the second of two bars in a row, red with bold white text and no button', () => {
+  it('shows only the second of two bars in a row, red with bold white text and no button', async () => {
     renderHost(new FakeClock());
     fireEvent.click(screen.getByText('save'));
     fireEvent.click(screen.getByText('fail'));
+    const bar = await screen.findByRole('status');
     expect(screen.queryByText('Saved')).toBeNull();
-    const bar = screen.getByRole('status');
     expect(bar).toHaveTextContent('Sync failed');
     expect(bar).toHaveStyle({
       backgroundColor: 'rgb(220, 38, 38)',
@@ -50,7 +50,7 @@ describe('the app snack bar', () => {
     const clock = new FakeClock();
     renderHost(clock);
     fireEvent.click(screen.getByText('save'));
-    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(16, 185, 129)' });
+    expect(await screen.findByRole('status')).toHaveStyle({ backgroundColor: 'rgb(16, 185, 129)' });
     await act(() => clock.advance(1999));
     expect(screen.getByRole('status')).toBeVisible();
     await act(() => clock.advance(1));
@@ -61,6 +61,7 @@ describe('the app snack bar', () => {
     const clock = new FakeClock();
     renderHost(clock);
     fireEvent.click(screen.getByText('save'));
+    await screen.findByRole('status');
     await act(() => clock.advance(1500));
     fireEvent.click(screen.getByText('fail'));
     await act(() => clock.advance(1500));

@@ -1,6 +1,13 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Clock } from '@/platform/clock.ts';
 import type { ToneName } from './app-theme.ts';
 
@@ -20,13 +27,16 @@ export const SNACK_BAR_MS = 2000;
 
 const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 
-interface Bar {
+export interface Bar {
   id: number;
   message: string;
   tone: ToneName | 'neutral';
   durationMs: number;
   open: boolean;
 }
+
+// The bar's own parts load with the first bar shown.
+const SnackBarView = lazy(() => import('./snack-bar-view.tsx'));
 
 /** The app's one snack-bar host, mounted at the root. Its timer (2 seconds unless told) runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
@@ -54,29 +64,12 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
     <SnackBarContext.Provider value={show}>
       {children}
       {bar && (
-        <Snackbar
-          key={bar.id}
-          open={bar.open}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ left: 16, right: 16, bottom: 16 }}
-          slotProps={{
-            transition: {
-              onExited: () => setBar((current) => (current?.id === bar.id ? undefined : current)),
-            },
-          }}
-        >
-          <SnackbarContent
-            role="status"
-            message={bar.message}
-            sx={{
-              bgcolor: bar.tone === 'neutral' ? 'grey.900' : `tone.${bar.tone}.main`,
-              color: 'common.white',
-              fontWeight: 700,
-              borderRadius: 3,
-              width: '100%',
-            }}
+        <Suspense fallback={null}>
+          <SnackBarView
+            bar={bar}
+            onExited={(id) => setBar((current) => (current?.id === id ? undefined : current))}
           />
-        </Snackbar>
+        </Suspense>
       )}
     </SnackBarContext.Provider>
   );

@@ -1,9 +1,12 @@
-import { configure, getConfig, render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { configure, getConfig, render, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { Route, Switch } from 'wouter';
 import { onTestFinished as afterThisTest } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
+import { useDialogs } from '@/ui/dialogs.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { NavigationProvider } from '@/ui/navigation.tsx';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import type { EngineStandIn } from '../../sim/servers/engine.ts';
 import { flushIo } from './fake-clock.ts';
@@ -21,6 +24,40 @@ export interface ScreenRig {
   bars: string[];
 }
 
+function WarmUp() {
+  const showBar = useAppSnackBar();
+  const dialogs = useDialogs();
+  useEffect(() => {
+    showBar('warm-up');
+    void dialogs.show(() => <p>warm-up dialog</p>);
+  }, [showBar, dialogs]);
+  return null;
+}
+
+let warmedUp: Promise<void> | undefined;
+
+/**
+ * Draws a bar and a dialog once per test file: their views load when first used, and a bar whose view is
+ * still loading while a drive moves the fake clock would be over before it is drawn.
+ */
+function warmUpLazyViews(services: Services): Promise<void> {
+  warmedUp ??= (async () => {
+    const view = render(
+      <ServicesProvider services={services}>
+        <AppFrame transitions={false}>
+          <WarmUp />
+        </AppFrame>
+      </ServicesProvider>,
+    );
+    await waitFor(() => {
+      if (!document.querySelector('.MuiSnackbarContent-message')) throw new Error('no bar yet');
+      screen.getByText('warm-up dialog');
+    });
+    view.unmount();
+  })();
+  return warmedUp;
+}
+
 /** A test phone whose engine is the stand-in, its storage open, running as the full edition unless told. */
 export async function screenRig(engine: EngineStandIn, { store = false } = {}): Promise<ScreenRig> {
   const rig = createTestRig();
@@ -33,6 +70,7 @@ export async function screenRig(engine: EngineStandIn, { store = false } = {}): 
     });
   const services = await openTestServices(rig, { engineBaseUrl: engine.url });
   services.edition.isPlayStoreEdition = store;
+  await warmUpLazyViews(services);
   return { rig, services, writes: recordWrites(rig.prefs), engineStarts: () => starts, bars: [] };
 }
 
@@ -58,12 +96,14 @@ export function showScreen(app: ScreenRig, path: string, screen: ReactNode): Ren
   return render(
     <ServicesProvider services={services}>
       <AppFrame transitions={false}>
-        <MemoryRouter initialEntries={['/', path]} initialIndex={1}>
-          <Routes>
-            <Route path="/" element={<p>Home</p>} />
-            <Route path={path} element={screen} />
-          </Routes>
-        </MemoryRouter>
+        <NavigationProvider history={{ initialEntries: ['/', path] }}>
+          <Switch>
+            <Route path="/">
+              <p>Home</p>
+            </Route>
+            <Route path={path}>{screen}</Route>
+          </Switch>
+        </NavigationProvider>
       </AppFrame>
     </ServicesProvider>,
   );
@@ -100,7 +140,8 @@ export async function driveUntil(rig: TestRig, check: () => boolean): Promise<vo
   const before = scope.IS_REACT_ACT_ENVIRONMENT;
   scope.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    await rig.clock.settle(until(check), rig.http);
+    // a whole screen drawn on a busy machine can keep the event loop for a second or more
+    await rig.clock.settle(until(check), rig.http, 25_000, 5_000);
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = before;
   }

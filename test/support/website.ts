@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FirebaseFacade, FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import type { Services } from '@/services/services.ts';
+import type { WebsiteService } from '@/services/website/website-service.ts';
 import { SecureKeys } from '@/services/storage/app-storage.ts';
 import { startMakerApi, type MakerApiStandIn } from '../../sim/servers/maker-api.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
@@ -21,6 +22,8 @@ export const UNUSED_FIRESTORE: FirestoreFacade = {
 export interface WebsiteRig {
   rig: TestRig;
   services: Services;
+  /** The phone's website service, loaded. */
+  website: WebsiteService;
 }
 
 /** A phone with an account key and a device id, whose app talks to the given maker's API stand-in. */
@@ -35,7 +38,7 @@ export async function websiteRig(
   rig.native.handle('settings', 'getAndroidId', () => TEST_DEVICE_ID);
   rig.firebase.db ??= UNUSED_FIRESTORE;
   const services = await openTestServices(rig, { apiBaseUrl: api.url });
-  return { rig, services };
+  return { rig, services, website: await services.website.load() };
 }
 
 /** Resets the stand-in between tests. */

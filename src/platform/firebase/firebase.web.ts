@@ -1,7 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { AppCheck, CustomProvider } from 'firebase/app-check';
 import type { FirebaseFacade, FirebaseOptions, FirestoreFacade } from './definitions.ts';
-import { WebFirestore } from './firestore.web.ts';
 
 export interface WebFirebaseSettings {
   options: FirebaseOptions | undefined;
@@ -49,7 +48,10 @@ export class WebFirebase implements FirebaseFacade {
     const { app } = this;
     if (!app) return null;
     this.db ??= (async () => {
-      const fs = await import('firebase/firestore');
+      const [fs, { WebFirestore }] = await Promise.all([
+        import('firebase/firestore'),
+        import('./firestore.web.ts'),
+      ]);
       const db = fs.getFirestore(app);
       const emulator = this.settings.firestoreEmulator;
       if (emulator) {

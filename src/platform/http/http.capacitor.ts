@@ -8,21 +8,23 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './definitions.ts';
-import { FetchHttp } from './http.fetch.ts';
+import type { FetchHttp } from './http.fetch.ts';
 
 /**
  * Android: text requests go through the native HTTP client, which reaches the on-device engine on loopback
  * without the WebView's CORS and mixed-content rules. Binary uploads (presigned PUTs) use the WebView's fetch.
  */
 export class CapacitorHttpClient implements Http {
-  private readonly binary: FetchHttp;
+  private binary: FetchHttp | undefined;
 
-  constructor(private readonly clock: Clock) {
-    this.binary = new FetchHttp(clock);
-  }
+  constructor(private readonly clock: Clock) {}
 
   async request(request: HttpRequest): Promise<HttpResponse> {
-    if (request.body instanceof Uint8Array) return this.binary.request(request);
+    if (request.body instanceof Uint8Array) {
+      // uploads are rare and come late: their client loads with the first one
+      this.binary ??= new (await import('./http.fetch.ts')).FetchHttp(this.clock);
+      return this.binary.request(request);
+    }
     const options = {
       url: request.url,
       method: request.method,

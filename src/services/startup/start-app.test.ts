@@ -1,9 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/native/definitions.ts';
+import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
 import { createTestRig, createTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import type { Services } from '../services.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
+import { APP_CONFIG_TIMEOUT_MS } from './app-config.ts';
 import { startApp, type FirstFrameTasks } from './start-app.ts';
+
+let api: MakerApiStandIn;
+beforeAll(async () => {
+  api = await startMakerApi({ gatewayUrl: 'https://gw.example' });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  api.requests.length = 0;
+  api.clearOverrides();
+});
+const configRequests = () => api.requestsTo('/api/app-config');
 
 interface Started {
   services: Services;
@@ -12,7 +25,7 @@ interface Started {
 }
 
 async function start(rig: TestRig, tasks: FirstFrameTasks = {}): Promise<Started> {
-  const services = createTestServices(rig);
+  const services = createTestServices(rig, { apiBaseUrl: api.url });
   const started: Started = { services, shown: false, firstFrame: undefined };
   await rig.clock.settle(
     startApp(
@@ -78,16 +91,74 @@ describe('startApp', () => {
     const rig = createTestRig();
     rig.secure.values.set(SecureKeys.accountKey, 'abc123');
     rig.secure.failReads = true;
-    const { services, shown } = await start(rig);
+    const { services, shown, firstFrame } = await start(rig);
     expect(shown).toBe(true);
+    firstFrame?.();
+    await rig.clock.advance(0);
     expect(services.storage.getAccountKey()).toBeUndefined();
     expect(rig.log.some((line) => line.startsWith('Storage start-up failed'))).toBe(true);
+    expect(configRequests()).toEqual([]);
+  });
+
+  it('shows the root before the app config is asked for; the request goes out after the first frame', async () => {
+    const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.accountKey, 'abc123');
+    api.override('/api/app-config', { status: 200, hang: true });
+    const { services, shown, firstFrame } = await start(rig);
+    expect(shown).toBe(true);
+    expect(configRequests()).toEqual([]);
+
+    firstFrame?.();
+    expect((await api.waitForRequest('/api/app-config')).json).toEqual({ licenseKey: 'abc123' });
+    // a server that never answers is given up on after its 10 seconds, as before, with nothing stored
+    await rig.clock.advance(APP_CONFIG_TIMEOUT_MS);
+    await rig.clock.advance(0);
+    expect(rig.http.inFlight).toBe(0);
+    expect(services.storage.getApiConfigFetchedAtMs()).toBe(0);
+  });
+
+  it('stores the app config that answers after the first frame, before the gateway sync starts', async () => {
+    const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.accountKey, 'abc123');
+    let gatewayAt: [string | undefined, number] | undefined;
+    let gatewayStarted = () => undefined as void;
+    const started = new Promise<void>((resolve) => (gatewayStarted = resolve));
+    const { services, firstFrame } = await start(rig, {
+      startGatewayConfigSyncIfDue: () => {
+        gatewayAt = [services.storage.getWhatsappGatewayUrl(), services.storage.getApiConfigFetchedAtMs()];
+        gatewayStarted();
+      },
+    });
+    firstFrame?.();
+    await rig.clock.settle(started, rig.http);
+    expect(configRequests()).toHaveLength(1);
+    expect(gatewayAt).toEqual(['https://gw.example', rig.clock.now()]);
+  });
+
+  it('starts the gateway sync only when the app-config request has ended, without holding up the account sync', async () => {
+    const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.accountKey, 'abc123');
+    api.override('/api/app-config', { status: 200, hang: true });
+    const order: string[] = [];
+    const { firstFrame } = await start(rig, {
+      startGatewayConfigSyncIfDue: () => order.push('gateway'),
+      startAccountSync: () => Promise.resolve(void order.push('account')),
+    });
+    firstFrame?.();
+    await api.waitForRequest('/api/app-config');
+    await rig.clock.advance(0);
+    expect(order).toEqual(['account']);
+    await rig.clock.advance(APP_CONFIG_TIMEOUT_MS);
+    await rig.clock.advance(0);
+    expect(order).toEqual(['account', 'gateway']);
   });
 
   it('queues the first-frame tasks in order and runs the contact warm-up at once; one failing stops none', async () => {
     const rig = createTestRig();
     rig.secure.values.set(SecureKeys.accountKey, 'abc123');
     const order: string[] = [];
+    let gatewayStarted = () => undefined as void;
+    const started = new Promise<void>((resolve) => (gatewayStarted = resolve));
     const tasks: FirstFrameTasks = {
       setupFcm: () => {
         order.push('fcm');
@@ -97,7 +168,10 @@ describe('startApp', () => {
         order.push('service');
         return Promise.resolve();
       },
-      startGatewayConfigSyncIfDue: () => order.push('gateway'),
+      startGatewayConfigSyncIfDue: () => {
+        order.push('gateway');
+        gatewayStarted();
+      },
       startAccountSync: () => {
         order.push('account');
         return Promise.resolve();
@@ -112,7 +186,9 @@ describe('startApp', () => {
     firstFrame?.();
     expect(order).toEqual(['contacts']);
     await rig.clock.advance(0);
-    expect(order).toEqual(['contacts', 'fcm', 'service', 'gateway', 'account']);
+    expect(order.slice(0, 4)).toEqual(['contacts', 'fcm', 'service', 'account']);
+    await rig.clock.settle(started, rig.http);
+    expect(order).toEqual(['contacts', 'fcm', 'service', 'account', 'gateway']);
     expect(rig.log.some((line) => line.includes('no push'))).toBe(true);
   });
 

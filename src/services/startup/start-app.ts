@@ -33,8 +33,9 @@ export async function loadEditionFlag(services: Services): Promise<void> {
 }
 
 /**
- * The start-up body, in its fixed order. Firebase, App Check and the group of edition flag, stores and app
- * config each have their own guard: a failure skips at most the rest of its group, and the root is always shown.
+ * The start-up body, in its fixed order. Firebase, App Check and the group of edition flag and stores each have
+ * their own guard: a failure skips at most the rest of its group, and the root is always shown. Nothing here
+ * waits on the network: the app-config refresh runs after the first frame (see `onFirstFrame`).
  */
 export async function startApp(
   services: Services,
@@ -53,39 +54,48 @@ export async function startApp(
   } catch (error) {
     log.debug(`App Check activation failed: ${errorText(error)}`);
   }
+  let storesOpen = false;
   try {
     await loadEditionFlag(services);
     await storage.initStorage();
-    await fetchAppConfig({ storage, api: services.api, clock: platform.clock, log });
+    storesOpen = true;
   } catch (error) {
     log.debug(`Storage start-up failed: ${errorText(error)}`);
   }
   ui.showRoot(services);
-  ui.afterFirstFrame(() => onFirstFrame(services, tasks));
+  ui.afterFirstFrame(() => onFirstFrame(services, tasks, { fetchAppConfig: storesOpen }));
+}
+
+export interface FirstFrameOptions {
+  /** Refresh the app configuration (only once the stores have opened). */
+  fetchAppConfig: boolean;
 }
 
 /**
- * Queues push set-up, the keep-alive service and the account task as separate event-loop tasks, in that
- * order, then starts the contact-name warm-up directly. None waits for another; each swallows its errors.
+ * Starts the app-config refresh, then queues push set-up, the keep-alive service and the account task as
+ * separate event-loop tasks, in that order, then starts the contact-name warm-up directly. None waits for
+ * another, except that the gateway-configuration sync starts only once the app-config refresh has ended, so
+ * that the gateway document's address, written later, still wins. Each swallows its errors.
  */
-export function onFirstFrame(services: Services, tasks: FirstFrameTasks): void {
-  const { clock } = services.platform;
+export function onFirstFrame(services: Services, tasks: FirstFrameTasks, options: FirstFrameOptions): void {
+  const { platform, storage, api, log } = services;
+  const { clock } = platform;
   const guarded = (name: string, task: (() => Promise<void> | void) | undefined) => () => {
     if (!task) return;
     try {
-      Promise.resolve(task()).catch((error: unknown) =>
-        services.log.debug(`${name} failed: ${errorText(error)}`),
-      );
+      Promise.resolve(task()).catch((error: unknown) => log.debug(`${name} failed: ${errorText(error)}`));
     } catch (error) {
-      services.log.debug(`${name} failed: ${errorText(error)}`);
+      log.debug(`${name} failed: ${errorText(error)}`);
     }
   };
+  const appConfig = options.fetchAppConfig ? fetchAppConfig({ storage, api, clock, log }) : Promise.resolve();
   clock.setTimeout(guarded('Push set-up', tasks.setupFcm), 0);
   clock.setTimeout(guarded('Background service', tasks.startBackgroundServiceTask), 0);
   clock.setTimeout(
     guarded('Account task', async () => {
-      if (!services.storage.prefs || !services.storage.getAccountKey()) return;
-      tasks.startGatewayConfigSyncIfDue?.();
+      if (!storage.prefs || !storage.getAccountKey()) return;
+      const gatewaySync = tasks.startGatewayConfigSyncIfDue;
+      if (gatewaySync) void appConfig.then(guarded('Gateway sync', gatewaySync));
       await tasks.startAccountSync?.();
     }),
     0,

@@ -29,7 +29,7 @@ const asked = () => t.api.requestsTo(ENQUIRIES).map((r) => r.json as Record<stri
 function poll() {
   const heard: WebsiteEnquiry[][] = [];
   const done = t.w.rig.clock.settle(
-    t.w.services.website.pollEnquiriesOnce((list) => heard.push(list)),
+    t.w.website.pollEnquiriesOnce((list) => heard.push(list)),
     t.w.rig.http,
   );
   return done.then(() => heard);
@@ -47,7 +47,7 @@ describe('enquiry polling', () => {
 
     const heard = await poll();
     expect(heard.map((list) => list.map((e) => e.name))).toEqual([['Ravi', 'Asha', 'Walk-in']]);
-    expect(t.w.services.website.enquiryCursor).toBe('2024-05-01T10:05:00.000Z');
+    expect(t.w.website.enquiryCursor).toBe('2024-05-01T10:05:00.000Z');
 
     expect(await poll()).toEqual([]);
     visitor('Meena', '2024-05-01T10:07:00.000Z');
@@ -69,7 +69,7 @@ describe('enquiry polling', () => {
       },
     ]);
     expect(stored().map((e) => e.name)).toEqual(['Meena', 'Ravi', 'Asha', 'Walk-in']);
-    expect(t.w.services.website.enquiryCursor).toBe('2024-05-01T10:07:00.000Z');
+    expect(t.w.website.enquiryCursor).toBe('2024-05-01T10:07:00.000Z');
   });
 
   it('replaces a stored enquiry by id, keeping the local contacted mark over the server\'s "new"', async () => {
@@ -107,7 +107,7 @@ describe('enquiry polling', () => {
     t.api.override(ENQUIRIES, page, 2);
     await poll();
     // The undated record is stamped with the phone's time; the cursor stays with the server's times.
-    expect(t.w.services.website.enquiryCursor).toBe('2024-05-01T09:00:00.000Z');
+    expect(t.w.website.enquiryCursor).toBe('2024-05-01T09:00:00.000Z');
     await poll();
     expect(
       stored()
@@ -129,7 +129,7 @@ describe('enquiry polling', () => {
     t.api.override(ENQUIRIES, reply);
     expect(await poll()).toEqual([]);
     expect(stored()).toEqual([]);
-    expect(t.w.services.website.enquiryCursor).toBeNull();
+    expect(t.w.website.enquiryCursor).toBeNull();
   });
 
   it('keeps the newest 200 of the stored and the fetched enquiries', async () => {
@@ -161,7 +161,7 @@ describe('enquiry polling', () => {
   });
 
   it('polls at once and then every minute until cancelled; not at all without a slug', async () => {
-    const { website } = t.w.services;
+    const { website } = t.w;
     expect(website.startEnquiryPolling('', () => undefined)).toBeNull();
     const subscription = website.startEnquiryPolling('blue-star', () => undefined);
     await t.w.rig.clock.advance(0);
@@ -180,7 +180,7 @@ describe('EditorEnquiryPolling', () => {
     const heard: number[] = [];
     visitor('Asha', '2024-05-01T10:00:00.000Z');
     const editor = new EditorEnquiryPolling(
-      t.w.services.website,
+      t.w.website,
       rig.lifecycle,
       () => 'blue-star',
       (list) => heard.push(list.length),

@@ -103,7 +103,7 @@ describe('prepareImageRef', () => {
   const t = withWebsiteStandIn();
 
   const prepare = (reference: string | null, kind: WebImageKind = 'product') =>
-    t.w.rig.clock.settle(t.w.services.website.prepareImageRef(reference, kind), t.w.rig.http);
+    t.w.rig.clock.settle(t.w.website.prepareImageRef(reference, kind), t.w.rig.http);
   const presigns = () => t.api.requestsTo('/api/image-presign');
   const MEDIA = () => new RegExp(`^${t.api.url}/media\\?key=media%2F[0-9a-f]+$`);
 
@@ -138,7 +138,7 @@ describe('prepareImageRef', () => {
     t.w.rig.files.put('/photos/logo.png', new Uint8Array(50_000), 2_000);
     expect(await prepare('/photos/logo.png', 'logo')).not.toBe(first);
     expect(presigns()).toHaveLength(3);
-    expect([...t.w.services.website.images.uploadCache.keys()]).toContain('/photos/logo.png|1000|50000|logo');
+    expect([...t.w.website.images.uploadCache.keys()]).toContain('/photos/logo.png|1000|50000|logo');
   });
 
   it("uploads the original bytes under the name's type when no encoding comes out", async () => {
@@ -202,7 +202,7 @@ describe('prepareImageRef', () => {
     expect(await prepare('/photos/a.jpg')).toMatch(/^data:image\/webp;base64,/);
     expect(await prepare('/photos/b.jpg')).toMatch(/^data:image\/webp;base64,|^http/);
     expect(presigns()).toHaveLength(presignCount);
-    expect(t.w.services.website.uploadsDisabled).toBe(disabled);
+    expect(t.w.website.uploadsDisabled).toBe(disabled);
   });
 
   describe('the addresses a presign answer names', () => {
@@ -252,7 +252,7 @@ describe('prepareImageRef', () => {
       t.w.rig.files.put('/photos/a.jpg', new Uint8Array(4_000));
       expect(await prepare('/photos/a.jpg')).toMatch(/^data:image\/webp;base64,/);
       expect(seen).toEqual([`${t.api.url}/api/image-presign`]);
-      expect(t.w.services.website.uploadsDisabled).toBe(false);
+      expect(t.w.website.uploadsDisabled).toBe(false);
     });
 
     it.each<[string, unknown, string | RegExp]>([
@@ -359,7 +359,7 @@ describe('prepareImageRef', () => {
   );
 
   it('empties the upload cache when it reaches 80 entries', () => {
-    const { images } = t.w.services.website;
+    const { images } = t.w.website;
     for (let i = 0; i < 80; i++) images.rememberUpload(`k${i}`, `v${i}`);
     expect(images.uploadCache.size).toBe(80);
     images.rememberUpload('k80', 'v80');

@@ -19,7 +19,7 @@ async function cache(views: number, enquiries: number, fetchedAgoMs?: number) {
   await storeRaw(storage, PrefKeys.cachedWebsiteEnquiries, enquiries);
   if (fetchedAgoMs !== undefined) await storage.setLastStatsFetchTime(t.w.rig.clock.now() - fetchedAgoMs);
 }
-const fetchStats = () => t.w.rig.clock.settle(t.w.services.website.fetchMerchantStats(), t.w.rig.http);
+const fetchStats = () => t.w.rig.clock.settle(t.w.website.fetchMerchantStats(), t.w.rig.http);
 const answer = (body: unknown): Reply => ({ status: 200, body });
 
 describe('fetchMerchantStats', () => {
@@ -80,7 +80,7 @@ describe('fetchMerchantStats', () => {
   it('falls back to the cache when the server does not answer in 12 seconds', async () => {
     await cache(5, 2);
     t.api.override(STATS, { status: 200, hang: true });
-    const pending = t.w.services.website.fetchMerchantStats();
+    const pending = t.w.website.fetchMerchantStats();
     await t.api.waitForRequest(STATS);
     await t.w.rig.clock.advance(STATS_TIMEOUT_MS);
     expect(await t.w.rig.clock.settle(pending, t.w.rig.http)).toEqual({ views: 5, enquiries: 2 });

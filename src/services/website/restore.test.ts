@@ -56,7 +56,7 @@ function restored(w: WebsiteRig) {
 }
 
 // Awaited without the fake clock: nothing here waits for a timer, and Firestore's own I/O is not one the clock can see.
-const restore = (w: WebsiteRig) => w.services.website.restoreFromCloud();
+const restore = (w: WebsiteRig) => w.website.restoreFromCloud();
 
 describe.skipIf(!firestoreEmulatorHost)(
   'restore on a new phone, with the older cloud copies in Firestore',
@@ -286,7 +286,7 @@ describe('the start-up restore', () => {
   it('writes nothing that arrives after its 25 seconds', async () => {
     const { w, held } = await phoneWithHeldCopies();
     const started = w.rig.clock.now();
-    const run = w.services.website.restoreWebsiteIfMissing();
+    const run = w.website.restoreWebsiteIfMissing();
     await until(() => held.reads.length === 1);
     await w.rig.clock.settle(run, w.rig.http);
     expect(w.rig.clock.now() - started).toBe(STARTUP_RESTORE_LIMIT_MS);
@@ -301,7 +301,7 @@ describe('the start-up restore', () => {
 
   it('keeps what the business saved while it ran, and restores the rest', async () => {
     const { w, held } = await phoneWithHeldCopies();
-    const run = w.services.website.restoreWebsiteIfMissing();
+    const run = w.website.restoreWebsiteIfMissing();
     await until(() => held.reads.length === 1);
     await w.services.records.saveProductItems([ProductItem.fromJson(item('n1', 'Added meanwhile'))]);
     held.release();
@@ -322,7 +322,7 @@ describe('the start-up restore', () => {
     const w = await websiteRig(api, options);
     if (withProfile)
       await storeRaw(w.services.storage, PrefKeys.businessProfileJson, ' {"businessName":"Mine"} ');
-    await w.rig.clock.settle(w.services.website.restoreWebsiteIfMissing(), w.rig.http);
+    await w.rig.clock.settle(w.website.restoreWebsiteIfMissing(), w.rig.http);
     expect(api.requests).toHaveLength(0);
   });
 

@@ -32,7 +32,7 @@ const site = (fields: Record<string, unknown> = {}): SyncInputs => ({
 
 const sent = () => t.api.requestsTo(SYNC);
 const syncNow = (inputs: SyncInputs) =>
-  t.w.rig.clock.settle(t.w.services.website.syncWebsiteNow(inputs), t.w.rig.http);
+  t.w.rig.clock.settle(t.w.website.syncWebsiteNow(inputs), t.w.rig.http);
 
 /** A reply held back until the test lets it go. */
 function gate(reply: Reply) {
@@ -47,7 +47,7 @@ function gate(reply: Reply) {
 
 describe('scheduleSync', () => {
   it('publishes once, four seconds after the last of a burst; earlier callers get false', async () => {
-    const { website } = t.w.services;
+    const { website } = t.w;
     const { clock } = t.w.rig;
     const first = website.scheduleSync(site());
     await clock.advance(1_000);
@@ -65,7 +65,7 @@ describe('scheduleSync', () => {
   });
 
   it('tells a caller false when a newer call arrives while its sync runs, which still completes', async () => {
-    const { website } = t.w.services;
+    const { website } = t.w;
     const held = gate({ status: 200, body: { success: true } });
     t.api.override(SYNC, held.route);
     const first = website.scheduleSync(site());
@@ -140,12 +140,12 @@ describe('syncWebsiteNow', () => {
     expect(await syncNow(site({ tagline: 'new' }))).toBe(false);
     expect(await syncNow(site({ tagline: 'new' }))).toBe(true);
     expect(sent()).toHaveLength(3);
-    expect(t.w.services.website.lastSyncError).toBeNull();
+    expect(t.w.website.lastSyncError).toBeNull();
   });
 
   it('sends a payload of exactly 9 MiB and refuses one byte more without a request', async () => {
     // Hashing 9 MiB takes longer than the fake clock's idle check allows; no timer is involved here.
-    const { website } = t.w.services;
+    const { website } = t.w;
     await website.syncWebsiteNow(site({ description: 'x' }));
     const fixed = (sent()[0]?.body.length ?? 0) - 1;
     const exact = 'x'.repeat(MAX_SYNC_PAYLOAD_BYTES - fixed);
@@ -181,14 +181,14 @@ describe('syncWebsiteNow', () => {
   ])('answers %s', async (_name, reply, result, error) => {
     t.api.override(SYNC, reply);
     expect(await syncNow(site())).toBe(result);
-    expect(t.w.services.website.lastSyncError).toBe(error);
-    expect(t.w.services.website.lastSyncSucceeded).toBe(result);
+    expect(t.w.website.lastSyncError).toBe(error);
+    expect(t.w.website.lastSyncSucceeded).toBe(result);
   });
 
   it('reports a dropped connection as a connection error', async () => {
     t.api.override(SYNC, { status: 200, drop: true });
     expect(await syncNow(site())).toBe(false);
-    expect(t.w.services.website.lastSyncError).toMatch(/^Connection error: /);
+    expect(t.w.website.lastSyncError).toMatch(/^Connection error: /);
     expect(t.w.rig.log.some((line) => line.startsWith('❌ Failed to sync mini website securely: '))).toBe(
       true,
     );
@@ -196,27 +196,27 @@ describe('syncWebsiteNow', () => {
 
   it('gives up on a publish that gets no answer', async () => {
     t.api.override(SYNC, { status: 200, hang: true });
-    const run = t.w.services.website.syncWebsiteNow(site());
+    const run = t.w.website.syncWebsiteNow(site());
     await t.api.waitForRequest(SYNC);
     await t.w.rig.clock.advance(SYNC_TIMEOUT_MS - 1);
     expect(t.w.rig.http.inFlight).toBe(1);
     await t.w.rig.clock.advance(1);
     expect(await t.w.rig.clock.settle(run, t.w.rig.http)).toBe(false);
-    expect(t.w.services.website.lastSyncError).toMatch(/^Connection error: .*timed out/);
+    expect(t.w.website.lastSyncError).toMatch(/^Connection error: .*timed out/);
   });
 
   it('does nothing without a database handle', async () => {
     t.w.rig.firebase.db = null;
     expect(await syncNow(site())).toBe(false);
     expect(sent()).toHaveLength(0);
-    expect(t.w.services.website.lastSyncError).toBeNull();
+    expect(t.w.website.lastSyncError).toBeNull();
   });
 
   it('sends the account key as tenant only when the profile has none', async () => {
     await syncNow(site({ tenantId: 'TENANT-9' }));
     const other = await websiteRig(t.api, { accountKey: null });
     await other.rig.clock.settle(
-      other.services.website.syncWebsiteNow(site({ businessName: 'Other' })),
+      other.website.syncWebsiteNow(site({ businessName: 'Other' })),
       other.rig.http,
     );
     expect(sent().map((r) => (r.json as { tenantId: string }).tenantId)).toEqual(['TENANT-9', '']);
@@ -227,7 +227,7 @@ describe('overlapping publishes', () => {
   it('does not call a site published when a later publish failed while an earlier one was answering', async () => {
     const held = gate({ status: 200, body: { success: true } });
     t.api.override(SYNC, held.route);
-    const older = t.w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
+    const older = t.w.website.syncWebsiteNow(site({ tagline: 'one' }));
     await t.api.waitForRequest(SYNC);
     t.api.override(SYNC, { status: 500, body: { error: 'Busy' } });
     expect(await syncNow(site({ tagline: 'two' }))).toBe(false);
@@ -244,7 +244,7 @@ describe('overlapping publishes', () => {
   ])(
     'keeps the site published when an older publish %s after the newest one succeeded',
     async (_n, reply) => {
-      const { website } = t.w.services;
+      const { website } = t.w;
       const held = gate(reply);
       t.api.override(SYNC, held.route, 1);
       const older = website.syncWebsiteNow(site({ tagline: 'one' }));
@@ -262,7 +262,7 @@ describe('overlapping publishes', () => {
 
   it('does not count an older success as publishing a newer site refused for its size', async () => {
     // Hashing 9 MiB takes longer than the fake clock's idle check allows; the held answer is the only wait.
-    const { website } = t.w.services;
+    const { website } = t.w;
     const held = gate({ status: 200, body: { success: true } });
     t.api.override(SYNC, held.route, 1);
     const older = website.syncWebsiteNow(site({ tagline: 'one' }));
@@ -282,12 +282,12 @@ describe('overlapping publishes', () => {
     expect(await syncNow(site())).toBe(true);
     const held = gate({ status: 500, body: { error: 'Lost' } });
     t.api.override(SYNC, held.route);
-    const pending = t.w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
+    const pending = t.w.website.syncWebsiteNow(site({ tagline: 'one' }));
     await t.api.waitForRequest(
       SYNC,
       (r) => (r.json as { profile: { tagline: string } }).profile.tagline === 'one',
     );
-    const again = t.w.services.website.syncWebsiteNow(site({ tagline: 'one' }));
+    const again = t.w.website.syncWebsiteNow(site({ tagline: 'one' }));
     await t.api.waitForRequest(SYNC, () => sent().length === 3);
     held.open();
     await t.w.rig.clock.settle(Promise.all([pending, again]), t.w.rig.http);

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlugin, importWithFakes } from '../../../test/support/capacitor-web.ts';
+import { SimPermissions } from '../permissions/permissions.sim.ts';
+
+const native = fakePlugin('QuilloryContacts', {
+  readAll: (): unknown => ({ contacts: [] }),
+});
+const { CapacitorPhoneBook } = await importWithFakes(() => import('./contacts.capacitor.ts'));
+
+describe('CapacitorPhoneBook', () => {
+  it('keeps the names and text numbers the native side gives, and blanks what is not text', async () => {
+    native.handlers.readAll = () => ({
+      contacts: [
+        { displayName: 'Asha Rao', phones: ['+91 98765 43210', 98765, null, '080 2345 6789'] },
+        { displayName: 42, phones: 'not a list' },
+        {},
+      ],
+    });
+    const book = new CapacitorPhoneBook(new SimPermissions());
+    expect(await book.readAll()).toEqual([
+      { displayName: 'Asha Rao', phones: ['+91 98765 43210', '080 2345 6789'] },
+      { displayName: '', phones: [] },
+      { displayName: '', phones: [] },
+    ]);
+  });
+
+  it('reads an answer without a contact list as an empty phone book', async () => {
+    native.handlers.readAll = () => ({});
+    expect(await new CapacitorPhoneBook(new SimPermissions()).readAll()).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { Router, useLocation } from 'wouter';
+import { memoryLocation } from 'wouter/memory-location';
+import { navigate as hashNavigate, useHashLocation } from 'wouter/use-hash-location';
+
+/** Opening and closing the routed screens; the router is wouter's, the history the page's or a memory one. */
+export interface Navigation {
+  /** Opens the named route over the current screen. */
+  open: (path: string) => void;
+  /** Back to the screen the current one was opened from, or to the home when the app was started on it. */
+  close: () => void;
+}
+
+/** Where the routes live: the page's hash in the app (the WebView and the simulation serve files), memory in tests. */
+export type AppHistory = 'hash' | { initialEntries: string[] };
+
+// history entries pushed by `open` carry this, so that `close` knows there is a screen behind them
+const OPENED = { openedInApp: true };
+
+function hashNavigation(): Navigation {
+  return {
+    open: (path) => hashNavigate(path, { state: OPENED }),
+    close: () => {
+      const state: unknown = window.history.state;
+      if (typeof state === 'object' && state !== null && 'openedInApp' in state) window.history.back();
+      else hashNavigate('/', { replace: true });
+    },
+  };
+}
+
+function memoryNavigation(initialEntries: string[]) {
+  const entries = initialEntries.length > 0 ? [...initialEntries] : ['/'];
+  const memory = memoryLocation({ path: entries.at(-1) ?? '/' });
+  const navigation: Navigation = {
+    open: (path) => {
+      entries.push(path);
+      memory.navigate(path);
+    },
+    close: () => {
+      entries.pop();
+      if (entries.length === 0) entries.push('/');
+      memory.navigate(entries.at(-1) ?? '/', { replace: true });
+    },
+  };
+  return { hook: memory.hook, navigation };
+}
+
+const NavigationContext = createContext<Navigation>({ open: () => undefined, close: () => undefined });
+
+/** The routes' history and the navigation over it, for everything inside. */
+export function NavigationProvider({ history, children }: { history: AppHistory; children: ReactNode }) {
+  const initial = history === 'hash' ? undefined : history.initialEntries;
+  const { hook, navigation } = useMemo(
+    () =>
+      initial === undefined
+        ? { hook: useHashLocation, navigation: hashNavigation() }
+        : memoryNavigation(initial),
+    // the history is chosen once, when the app starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <Router hook={hook}>
+      <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
+    </Router>
+  );
+}
+
+export function useNavigation(): Navigation {
+  return useContext(NavigationContext);
+}
+
+/** The path of the route shown. */
+export function useRoutePath(): string {
+  return useLocation()[0];
+}
