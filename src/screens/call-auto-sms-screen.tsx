@@ -15,7 +15,7 @@ import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName } from '@/services/storage/settings-table.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, useFlyerStore } from '@/ui/flyer-image.tsx';
 import { usePermissionHelper } from '@/ui/permission-helper.tsx';
 import { askPhoneNumber } from '@/ui/phone-number-dialog.tsx';
 import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx';
@@ -168,7 +168,8 @@ function SmsCallCard({
 
 /** The SMS half of the replies: its switch, the call types' switches, templates and flyers, and a test SMS. */
 export function CallAutoSmsScreen() {
-  const { storage, platform, flyers, sms, edition, log } = useServices();
+  const { storage, platform, sms, edition, log } = useServices();
+  const flyers = useFlyerStore();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
   const close = useCloseScreen();

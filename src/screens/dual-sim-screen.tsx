@@ -18,7 +18,7 @@ import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName, type SimNumber } from '@/services/storage/settings-table.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, useFlyerStore } from '@/ui/flyer-image.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
@@ -342,7 +342,8 @@ function SimTab({
 
 /** Two businesses on one phone: each SIM's switch, brand, flyer, templates and WhatsApp account. */
 export function DualSimSettingsScreen() {
-  const { storage, platform, flyers, log } = useServices();
+  const { storage, platform, log } = useServices();
+  const flyers = useFlyerStore();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
   const close = useCloseScreen();

@@ -18,7 +18,7 @@ import { writeInOrder, type SavedSwitches } from '@/services/automation/settings
 import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName } from '@/services/storage/settings-table.ts';
 import { Pill, SectionCard, SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, useFlyerStore } from '@/ui/flyer-image.tsx';
 import { usePermissionHelper } from '@/ui/permission-helper.tsx';
 import { askPhoneNumber } from '@/ui/phone-number-dialog.tsx';
 import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx';
@@ -123,7 +123,8 @@ function WhatsAppCallCard({
 
 /** The WhatsApp half of the replies: master switch, linking, delay, flyer, templates, repeat and exclusions. */
 export function WhatsAppAutoSmsScreen() {
-  const { storage, platform, flyers, whatsapp, log } = useServices();
+  const { storage, platform, whatsapp, log } = useServices();
+  const flyers = useFlyerStore();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
   const close = useCloseScreen();

@@ -3,7 +3,6 @@ import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
-import { FlyerStore } from './automation/flyer-store.ts';
 import { createReplyService, type ReplyService } from './automation/reply-service.ts';
 import { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
@@ -50,8 +49,6 @@ export interface Services {
   readonly whatsapp: WhatsappSender;
   /** Every SMS the app sends. */
   readonly sms: SmsSender;
-  /** The app's own copies of the flyers picked for the replies. */
-  readonly flyers: FlyerStore;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
   readonly replies: ReplyService;
   /** Publishing, restore, enquiries and statistics of the mini website; its code loads on first use. */
@@ -104,7 +101,6 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     templates,
     contacts,
     engine,
-    flyers: new FlyerStore({ files: platform.files, clock, storage, log }),
     whatsapp: new WhatsappSender({
       engine,
       storage,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { FlyerStore } from './flyer-store.ts';
 
 const FOLDER = `${SIM_DOCUMENTS_DIR}/app_images`;
 const PICKED = `${SIM_TEMPORARY_DIR}/shop_front_1766291400000.jpg`;
@@ -11,8 +12,14 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 async function setup() {
   const rig = createTestRig();
   const services = await openTestServices(rig);
+  const flyers = new FlyerStore({
+    files: rig.files,
+    clock: rig.clock,
+    storage: services.storage,
+    log: services.log,
+  });
   const run = <T>(promise: Promise<T>) => rig.clock.settle(promise);
-  return { rig, services, flyers: services.flyers, run };
+  return { rig, services, flyers, run };
 }
 
 describe('copying a picked flyer into the app folder', () => {
