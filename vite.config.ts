@@ -1,20 +1,27 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { simEntryRedirect } from './sim/entry-redirect.ts';
 import { firstRouteBudget } from './scripts/first-route.ts';
 
 // `--mode sim` builds the browser simulation (simulated phone + stand-ins); every other mode is the app alone.
 export default defineConfig(({ mode }) => ({
   base: './',
-  // the app's build keeps its first route within budget; the simulation adds its phone and is not held to it
-  plugins: mode === 'sim' ? [react()] : [react(), firstRouteBudget()],
+  // the app's build keeps its first route within budget; the simulation adds its phone and is not held to it,
+  // and leads its root address to the phone
+  plugins: mode === 'sim' ? [react(), simEntryRedirect()] : [react(), firstRouteBudget()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build:
     mode === 'sim'
       ? {
           outDir: 'dist-sim',
           emptyOutDir: true,
-          rollupOptions: { input: fileURLToPath(new URL('./sim/index.html', import.meta.url)) },
+          rollupOptions: {
+            input: {
+              sim: fileURLToPath(new URL('./sim/index.html', import.meta.url)),
+              screen: fileURLToPath(new URL('./sim/app.html', import.meta.url)),
+            },
+          },
         }
       : {
           outDir: 'dist',

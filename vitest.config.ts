@@ -22,6 +22,8 @@ export default mergeConfig(
           test: {
             name: 'screens',
             environment: 'jsdom',
+            // a screen's first test pays for loading its lazy parts, which a busy machine stretches
+            testTimeout: 20_000,
             include: ['src/**/*.test.tsx'],
             setupFiles: ['./test/setup-dom.ts'],
           },

@@ -14,7 +14,7 @@ describe('the app in the browser simulation', () => {
     // a fresh phone grants nothing, so the start gate moves on to the permission onboarding
     await app(page).getByRole('heading', { name: 'App Permissions' }).waitFor();
     await panel(page).getByText('Simulated phone').waitFor();
-    expect(await page.title()).toBe('Vantrel');
+    expect(await sim.screen.title()).toBe('Vantrel');
     const gateway = await page.evaluate(() => localStorage.getItem('quillory.prefs.whatsapp_gateway_url'));
     expect(gateway).toBe(`s:${sim.standIns.api.url}`);
     expect(sim.standIns.api.requestsTo('/api/app-config')).toHaveLength(0);

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
 
 const KEY = 'DASH-KEY-7';
 let sim: Simulation;
@@ -11,8 +11,8 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 /** Share of the canvas's pixels drawn in the colour (within a small tolerance). */
-function colourShare(page: Page, label: string, hex: string): Promise<number> {
-  return page.evaluate(
+function colourShare(screen: Frame, label: string, hex: string): Promise<number> {
+  return screen.evaluate(
     ([name, colour]) => {
       const canvas = document.querySelector<HTMLCanvasElement>(`canvas[aria-label^="${name}"]`);
       const context = canvas?.getContext('2d');
@@ -29,8 +29,8 @@ function colourShare(page: Page, label: string, hex: string): Promise<number> {
   );
 }
 
-const scripts = (page: Page) =>
-  page.evaluate(() =>
+const scripts = (screen: Frame) =>
+  screen.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((entry) => entry.name)
@@ -45,6 +45,7 @@ describe('the business dashboard in the browser', () => {
     for (let i = 0; i < 42; i++) api.website.visit('dash-shop');
     for (const name of ['Asha', 'Ravi', 'Meena']) api.website.leaveEnquiry({ slug: 'dash-shop', name });
 
+    await grantCallPermissions(page);
     await panel(page).getByLabel('Account key').fill(KEY);
     await panel(page).getByRole('button', { name: 'Provision' }).click();
     await panel(page).getByText('account key provisioned').waitFor();
@@ -56,13 +57,13 @@ describe('the business dashboard in the browser', () => {
     );
     await sim.restart();
     await app(page).getByRole('heading', { name: 'Vantrel' }).waitFor();
-    const before = await scripts(page);
+    const before = await scripts(sim.screen);
 
-    await page.evaluate(() => (window.location.hash = '#/analytics'));
+    await sim.screen.evaluate(() => (window.location.hash = '#/analytics'));
     const screen = app(page);
     await screen.getByRole('heading', { name: 'Business Dashboard' }).waitFor();
     // The dashboard and its chart library came in a chunk of their own, once the route was opened.
-    expect((await scripts(page)).filter((url) => !before.includes(url)).length).toBeGreaterThan(0);
+    expect((await scripts(sim.screen)).filter((url) => !before.includes(url)).length).toBeGreaterThan(0);
 
     // each figure is the definition of its label
     const figure = (label: string) => screen.locator(`dt:text-is("${label}") + dd`);
@@ -76,9 +77,9 @@ describe('the business dashboard in the browser', () => {
     await screen.getByRole('img', { name: 'WhatsApp 75%, SMS 25%' }).waitFor();
     await screen.getByRole('img', { name: /^Messages by hour: 8h 0, 9h 5, .*14h 7/ }).waitFor();
     // Drawn once their 150 ms animation has run: the ring in green and blue, the bars in violet.
-    await expect.poll(() => colourShare(page, 'WhatsApp', '#10B981')).toBeGreaterThan(0.05);
-    await expect.poll(() => colourShare(page, 'WhatsApp', '#3B82F6')).toBeGreaterThan(0.01);
-    await expect.poll(() => colourShare(page, 'Messages by hour', '#8B5CF6')).toBeGreaterThan(0.001);
+    await expect.poll(() => colourShare(sim.screen, 'WhatsApp', '#10B981')).toBeGreaterThan(0.05);
+    await expect.poll(() => colourShare(sim.screen, 'WhatsApp', '#3B82F6')).toBeGreaterThan(0.01);
+    await expect.poll(() => colourShare(sim.screen, 'Messages by hour', '#8B5CF6')).toBeGreaterThan(0.001);
     expect(sim.consoleErrors).toEqual([]);
   });
 });

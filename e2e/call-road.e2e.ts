@@ -1,20 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SentWhatsapp } from '../sim/servers/engine.ts';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import {
+  app,
+  choose,
+  consoleNoise,
+  grantCallPermissions,
+  panel,
+  startSimulation,
+  type Simulation,
+} from './support/harness.ts';
 
 let sim: Simulation;
 
-/** Chooses an option of one of the panel's selects. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
 beforeAll(async () => {
   sim = await startSimulation();
-  await choose(sim.page, 'Phone state', 'granted');
-  await choose(sim.page, 'SMS state', 'granted');
+  await grantCallPermissions(sim.page);
   const { engine } = sim.standIns;
   engine.link(1, '919800000010');
   engine.link(2, '919800000020');
@@ -68,7 +69,7 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
       if (seen[seen.length - 1] !== text) seen.push(text);
     }).observe(element, { childList: true, characterData: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { statusHistory: string[] }).statusHistory);
+  return () => sim.screen.evaluate(() => (window as unknown as { statusHistory: string[] }).statusHistory);
 }
 
 describe('the road of a call', () => {
@@ -102,6 +103,7 @@ describe('the road of a call', () => {
     expect(await leads.textContent()).toContain('WhatsApp Sent: MISSED');
     await app(page).getByRole('button', { name: 'Back' }).click();
     await app(page).getByText('Last Activity').waitFor();
+    expect(consoleNoise(sim)).toEqual([]);
   });
 
   it('keeps a call while the engine is down and sends it on the next pass once it is back', async () => {
@@ -131,6 +133,6 @@ describe('the road of a call', () => {
       's:[]',
     );
     // the browser reports each refused request while the engine was down; nothing else went wrong
-    expect(sim.consoleErrors.filter((line) => !line.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    expect(consoleNoise(sim, [/ERR_CONNECTION_REFUSED/])).toEqual([]);
   });
 });

@@ -94,6 +94,8 @@ describe('the simulated phone’s time picker in Chromium', () => {
     expect(await picking).toEqual({ hour: 18, minute: 30 });
 
     picking = page.evaluate(() => DeviceFacilities.pickTime({ hour: 18, minute: 0 }));
+    // the dialog opens after its code has loaded; Escape before that reaches no dialog
+    await page.getByRole('dialog', { name: 'Set time' }).waitFor();
     await page.keyboard.press('Escape');
     expect(await picking).toBeNull();
   });

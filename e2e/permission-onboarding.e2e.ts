@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import { app, choose, panel, startSimulation, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
 
@@ -8,12 +8,6 @@ beforeAll(async () => {
   sim = await startSimulation();
 });
 afterAll(() => sim.close());
-
-/** Chooses an option of one of the panel's permission selects ("SMS state", "Notifications on request"). */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 /** A chip of the status panel by what it says ("SMS: not granted", the state in words for screen readers). */
 const chip = (page: Page, label: string) =>
@@ -38,7 +32,7 @@ describe('permission onboarding on the simulated phone', () => {
     expect(await grantAll.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 87, 34)');
 
     await app(page).getByRole('button', { name: 'SMS Allow Karo' }).click();
-    const rationale = page.getByRole('dialog', { name: '📲 SMS Permission Kyun?' });
+    const rationale = app(page).getByRole('dialog', { name: '📲 SMS Permission Kyun?' });
     const allow = rationale.getByRole('button', { name: 'Allow SMS' });
     expect(await allow.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 87, 34)');
     await allow.click();

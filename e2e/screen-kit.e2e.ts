@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
-
-/** Chooses an option of one of the panel's selects. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 const LEADS = [
   {
@@ -23,8 +17,7 @@ const LEADS = [
 
 beforeAll(async () => {
   sim = await startSimulation();
-  await choose(sim.page, 'Phone state', 'granted');
-  await choose(sim.page, 'SMS state', 'granted');
+  await grantCallPermissions(sim.page);
   sim.standIns.engine.link(1, '919800000010');
   await sim.page.evaluate(
     ([leads]) => {
@@ -43,10 +36,8 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-// The phone's back button is no part of the app's page: a sheet's backdrop, which covers the page while the app
-// draws in it, neither hides nor covers it on a phone, so the press goes to the button directly.
-const back = (page: Page) =>
-  panel(page).getByRole('button', { name: 'Back', exact: true, includeHidden: true }).dispatchEvent('click');
+// The phone's back button is no part of the app's document: a sheet's backdrop covers only the phone's screen.
+const back = (page: Page) => panel(page).getByRole('button', { name: 'Back', exact: true }).click();
 const home = (page: Page) => app(page).getByRole('heading', { name: 'Vantrel' });
 
 describe('the phone’s back button', () => {
@@ -57,7 +48,7 @@ describe('the phone’s back button', () => {
       .click();
     await app(page).getByRole('heading', { name: 'Contacted Numbers' }).waitFor();
     await app(page).getByRole('button', { name: 'Status SENT' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Update Lead Status' });
+    const sheet = app(page).getByRole('dialog', { name: 'Update Lead Status' });
     await sheet.waitFor();
 
     await back(page);
@@ -125,9 +116,8 @@ function smallControls(page: Page) {
 describe('on a phone 360 px wide', () => {
   it('shows a ten-digit count whole, on the dashboards, and every control a finger’s size', async () => {
     const { page } = sim;
-    await page.evaluate(() => {
-      const phone = document.getElementById('phone');
-      if (phone) phone.style.width = '360px';
+    expect(await sim.screen.evaluate(() => window.innerWidth)).toBe(360);
+    await sim.screen.evaluate(() => {
       // keeps every text the charts write on their canvas
       const written: string[] = [];
       (window as unknown as { chartTexts: string[] }).chartTexts = written;
@@ -141,7 +131,7 @@ describe('on a phone 360 px wide', () => {
         fillText.call(this, text, ...rest);
       };
     });
-    await page.evaluate(() => (window.location.hash = '#/analytics'));
+    await sim.screen.evaluate(() => (window.location.hash = '#/analytics'));
     await app(page).getByRole('heading', { name: 'Business Dashboard' }).waitFor();
     const figures = await overflowOf(page, 'dd');
     expect(figures.find((f) => f.text === '1234567890')).toBeDefined();
@@ -149,7 +139,7 @@ describe('on a phone 360 px wide', () => {
 
     // the ring writes both shares, the empty one too
     await app(page).getByRole('img', { name: 'WhatsApp 100%, SMS 0%' }).waitFor();
-    const texts = () => page.evaluate(() => (window as unknown as { chartTexts: string[] }).chartTexts);
+    const texts = () => sim.screen.evaluate(() => (window as unknown as { chartTexts: string[] }).chartTexts);
     await expect
       .poll(async () => (await texts()).filter((t) => t.endsWith('%')))
       .toEqual(expect.arrayContaining(['100%', '0%']));

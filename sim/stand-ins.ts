@@ -1,6 +1,6 @@
 import { startEngine, type EngineStandIn } from './servers/engine.ts';
 import { startMakerApi, type MakerApiStandIn } from './servers/maker-api.ts';
-import { SIM_API_PORT } from './ports.ts';
+import { ENGINE_CONTROL_PORT, SIM_API_PORT } from './ports.ts';
 
 export interface StandIns {
   api: MakerApiStandIn;
@@ -10,12 +10,13 @@ export interface StandIns {
 
 /** The servers the simulated phone talks to, on their fixed loopback ports. */
 export async function startStandIns(
-  options: { apiPort?: number; enginePort?: number } = {},
+  options: { apiPort?: number; enginePort?: number; engineControlPort?: number } = {},
 ): Promise<StandIns> {
   const api = await startMakerApi({ port: options.apiPort ?? SIM_API_PORT });
-  const engine = await startEngine(
-    options.enginePort === undefined ? {} : { port: options.enginePort },
-  ).catch(async (error: unknown) => {
+  const engine = await startEngine({
+    ...(options.enginePort === undefined ? {} : { port: options.enginePort }),
+    controlPort: options.engineControlPort ?? ENGINE_CONTROL_PORT,
+  }).catch(async (error: unknown) => {
     await api.close();
     throw error;
   });

@@ -1,19 +1,29 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { serveFolder } from '../../sim/servers/static-files.ts';
 import { NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
 import { startStandIns, type StandIns } from '../../sim/stand-ins.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 const SIM_BUILD = 'dist-sim';
+/** The name of the phone screen's frame in the simulation's page. */
+const SCREEN_NAME = 'phone-screen';
 
 export interface Simulation {
+  /** The simulation's page: the phone's frame and the panel. */
   page: Page;
+  /** The phone's screen, the frame the app (and its simulated phone) runs in. */
+  screen: Frame;
+  /** The simulation's page address and the screen's. */
+  address: string;
+  screenAddress: string;
   standIns: StandIns;
-  /** Console errors the page printed. */
+  /** Console errors the page and the phone's screen printed. */
   consoleErrors: string[];
-  /** Opens the app afresh (a restart of the app on the same phone). */
+  /** Console warnings the page and the phone's screen printed. */
+  consoleWarnings: string[];
+  /** Starts the app afresh on the same phone: the screen loads anew, the panel stays. */
   restart(): Promise<void>;
   close(): Promise<void>;
 }
@@ -33,7 +43,7 @@ async function startStandInsWhenFree(): Promise<StandIns> {
 }
 
 function ensureBuilt(): void {
-  if (!existsSync(`${SIM_BUILD}/sim/index.html`)) {
+  if (!existsSync(`${SIM_BUILD}/sim/index.html`) || !existsSync(`${SIM_BUILD}/sim/app.html`)) {
     execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], { stdio: 'inherit' });
   }
 }
@@ -54,18 +64,33 @@ export async function startSimulation(): Promise<Simulation> {
   }, NO_TRANSITIONS_FLAG);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
+  const consoleWarnings: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() === 'warning') consoleWarnings.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  const address = `${site.url}/sim/index.html`;
+  const address = `${site.url}/sim/`;
+  const screenAddress = `${site.url}/sim/app.html`;
   await page.goto(address);
+  // looked up each time: a new load of the whole page brings a new screen frame
+  const screen = () => {
+    const frame = page.frame({ name: SCREEN_NAME });
+    if (!frame) throw new Error('The simulation page has no phone screen');
+    return frame;
+  };
   return {
     page,
+    get screen() {
+      return screen();
+    },
+    address,
+    screenAddress,
     standIns,
     consoleErrors,
+    consoleWarnings,
     restart: async () => {
-      await page.goto(address);
+      await screen().goto(screenAddress);
     },
     close: async () => {
       await browser.close();
@@ -74,7 +99,28 @@ export async function startSimulation(): Promise<Simulation> {
   };
 }
 
-/** The app's part of the page (inside the phone frame). */
-export const app = (page: Page) => page.locator('#root');
+/** The app: the phone screen's document, dialogs, sheets and snack bars included. */
+export const app = (page: Page) => page.frameLocator(`iframe[name="${SCREEN_NAME}"]`).locator('body');
+/** The phone's frame around the screen. */
+export const phoneFrame = (page: Page) => page.locator('#phone');
 /** The simulated phone's control panel. */
 export const panel = (page: Page) => page.locator('#panel');
+
+/** Chooses an option of one of the panel's selects ("SMS state", "Notifications on request", "SIM"). */
+export async function choose(page: Page, select: string, option: string): Promise<void> {
+  await panel(page).getByRole('combobox', { name: select }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Grants the phone and SMS permissions from the panel, so that the app starts on its dashboard side. */
+export async function grantCallPermissions(page: Page): Promise<void> {
+  await choose(page, 'Phone state', 'granted');
+  await choose(page, 'SMS state', 'granted');
+}
+
+/** What the page and the screen printed as errors or warnings, less the lines a test expects. */
+export function consoleNoise(sim: Simulation, expected: readonly RegExp[] = []): string[] {
+  return [...sim.consoleErrors, ...sim.consoleWarnings].filter(
+    (line) => !expected.some((pattern) => pattern.test(line)),
+  );
+}

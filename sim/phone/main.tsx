@@ -1,17 +1,15 @@
-import { createRoot } from 'react-dom/client';
 import { launch } from '@/launch.tsx';
 import { createBrowserPlatform } from '@/platform/browser.ts';
 import { createBrowserLifecycle } from '@/platform/lifecycle/lifecycle.browser.ts';
-import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
-import { SimPanel } from './panel.tsx';
+import { offerPhone } from './phone-seam.ts';
 import { simEngineToken, simSettings, transitionsWanted } from './sim-config.ts';
 import { SimPhone } from './sim-phone.ts';
 
-// The simulation entry: the app on a simulated phone, with the phone's control panel beside it.
+// The phone's screen: the app on its simulated phone, a document of the phone's size inside the phone's frame.
+// The panel around the frame reaches this run's phone through the seam.
 const env = import.meta.env as Record<string, string | boolean | undefined>;
 const settings = simSettings(env);
-const phone = new SimPhone(window.localStorage, simEngineToken(env));
-const lifecycle = createBrowserLifecycle();
+const phone = new SimPhone(window.localStorage, simEngineToken(env), { lifecycle: createBrowserLifecycle() });
 const platform = createBrowserPlatform(
   settings,
   phone.bridge,
@@ -20,19 +18,9 @@ const platform = createBrowserPlatform(
     phone.note(line);
   },
   phone.devices(),
-  lifecycle,
+  phone.lifecycle,
 );
+offerPhone(window, phone);
 
 const app = document.getElementById('root');
-const panel = document.getElementById('panel');
 if (app) launch(platform, settings, app, { transitions: transitionsWanted(window) });
-if (panel)
-  createRoot(panel).render(
-    <SimPanel
-      phone={phone}
-      lifecycle={lifecycle}
-      secureStore={new WebCryptoSecureStore()}
-      engineUrl={settings.engineBaseUrl}
-      apiBaseUrl={settings.apiBaseUrl}
-    />,
-  );

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -21,16 +21,17 @@ import {
 } from '@/platform/permissions/definitions.ts';
 import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
-import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { EngineSection } from './engine-section.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
 import { WebsiteVisitor } from './website-visitor.tsx';
 
+/** A card of the panel, a region named by its title. */
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
   return (
-    <Card variant="outlined" sx={{ mb: 1.5 }}>
+    <Card component="section" aria-labelledby={id} variant="outlined" sx={{ mb: 1.5 }}>
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
-        <Typography variant="subtitle2" sx={{ fontWeight: 700, mb: 1 }}>
+        <Typography id={id} variant="subtitle2" sx={{ fontWeight: 700, mb: 1 }}>
           {title}
         </Typography>
         {children}
@@ -162,74 +163,147 @@ function BackButton({ phone, lifecycle }: { phone: SimPhone; lifecycle: Lifecycl
   );
 }
 
-/** The simulated phone's control panel, shown beside the app. */
+interface PanelFields {
+  number: string;
+  sim: string;
+  kind: CallKind;
+  withType: boolean;
+  smsFrom: string;
+  smsBody: string;
+  queued: string;
+  accountKey: string;
+}
+
+const FIRST_FIELDS: PanelFields = {
+  number: '+91 98765 43210',
+  sim: '1',
+  kind: 'missed',
+  withType: true,
+  smsFrom: '+91 98765 43210',
+  smsBody: 'Price kya hai?',
+  queued: '',
+  accountKey: '',
+};
+
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+
+/**
+ * The simulated phone's control panel, shown beside the phone's frame. Each start of the app brings a new
+ * phone; while there is none (the app is restarting) the phone's sections wait, keeping what was typed.
+ */
 export function SimPanel({
   phone,
-  lifecycle,
-  secureStore,
+  restartApp,
   engineUrl,
+  engineControlUrl,
+  engineToken,
   apiBaseUrl,
 }: {
-  phone: SimPhone;
-  /** The app's lifecycle, through which the phone's back button reaches it. */
-  lifecycle: LifecycleEmitter;
-  secureStore: SecureStore;
+  phone: SimPhone | undefined;
+  restartApp: () => void;
   engineUrl: string;
+  /** The engine stand-in's control server. */
+  engineControlUrl: string;
+  engineToken: string;
   /** The maker's API stand-in, whose website visitor the panel plays. */
   apiBaseUrl: string;
 }) {
-  useSyncExternalStore(phone.subscribe, phone.snapshot);
-  const [number, setNumber] = useState('+91 98765 43210');
-  const [sim, setSim] = useState('1');
-  const [kind, setKind] = useState<CallKind>('missed');
-  const [withType, setWithType] = useState(true);
-  const [smsFrom, setSmsFrom] = useState('+91 98765 43210');
-  const [smsBody, setSmsBody] = useState('Price kya hai?');
-  const [queued, setQueued] = useState('');
-  const [accountKey, setAccountKey] = useState('');
-
-  const restart = () => window.location.reload();
+  useSyncExternalStore(phone?.subscribe ?? noSubscription, phone?.snapshot ?? noVersion);
+  const [fields, setFields] = useState(FIRST_FIELDS);
+  const field =
+    <K extends keyof PanelFields>(key: K) =>
+    (value: PanelFields[K]) =>
+      setFields((current) => ({ ...current, [key]: value }));
 
   return (
     <Box aria-label="Phone simulation panel">
       <Typography variant="h6" sx={{ mb: 1 }}>
         Simulated phone
       </Typography>
+      {phone ? (
+        <PhoneSetup phone={phone} fields={fields} field={field} restartApp={restartApp} />
+      ) : (
+        <Typography variant="body2" sx={{ mb: 1.5 }}>
+          The app is starting…
+        </Typography>
+      )}
 
+      <Section title="WhatsApp engine">
+        <EngineSection controlUrl={engineControlUrl} engineUrl={engineUrl} engineToken={engineToken} />
+      </Section>
+
+      {phone && <PhoneTraffic phone={phone} fields={fields} field={field} />}
+
+      <Section title="Website visitor">
+        <WebsiteVisitor apiBaseUrl={apiBaseUrl} note={(line) => phone?.note(line)} />
+      </Section>
+
+      {phone && (
+        <Section title="Phone events">
+          <Box component="pre" sx={{ m: 0, fontSize: 12, maxHeight: 200, overflow: 'auto' }}>
+            {phone.events.join('\n')}
+          </Box>
+        </Section>
+      )}
+    </Box>
+  );
+}
+
+/** The sections that set this run's phone up: edition, account key and permissions. */
+function PhoneSetup({
+  phone,
+  fields,
+  field,
+  restartApp,
+}: {
+  phone: SimPhone;
+  fields: PanelFields;
+  field: <K extends keyof PanelFields>(key: K) => (value: PanelFields[K]) => void;
+  restartApp: () => void;
+}) {
+  const { accountKey } = fields;
+  const provision = () => {
+    const key = accountKey.trim();
+    if (key === '') return;
+    void phone.provisionAccountKey(key).then(() => field('accountKey')(''));
+  };
+
+  return (
+    <>
       <Section title="Edition (read at start)">
         <RadioGroup row value={phone.edition} onChange={(e) => phone.setEdition(e.target.value as Edition)}>
           <FormControlLabel value="full" control={<Radio size="small" />} label="Full" />
           <FormControlLabel value="store" control={<Radio size="small" />} label="Store" />
           <FormControlLabel value="no-answer" control={<Radio size="small" />} label="No handler" />
         </RadioGroup>
-        <Button size="small" variant="outlined" onClick={restart}>
+        <Button size="small" variant="outlined" onClick={restartApp}>
           Restart app
         </Button>
       </Section>
 
       <Section title="Account">
-        <Stack direction="row" spacing={1}>
+        <Stack
+          component="form"
+          direction="row"
+          spacing={1}
+          onSubmit={(e) => {
+            e.preventDefault();
+            provision();
+          }}
+        >
           <TextField
             size="small"
             label="Account key"
             type="password"
+            autoComplete="off"
             value={accountKey}
-            onChange={(e) => setAccountKey(e.target.value)}
+            onChange={(e) => field('accountKey')(e.target.value)}
           />
-          <Button
-            size="small"
-            variant="outlined"
-            disabled={accountKey.trim() === ''}
-            onClick={() => {
-              void secureStore.write('license_key', accountKey.trim()).then(() => {
-                setAccountKey('');
-                phone.note('account key provisioned; restart the app');
-              });
-            }}
-          >
+          <Button type="submit" size="small" variant="outlined" disabled={accountKey.trim() === ''}>
             Provision
           </Button>
-          <Button size="small" color="error" onClick={() => void phone.wipeAppData().then(restart)}>
+          <Button size="small" color="error" onClick={() => void phone.wipeAppData().then(restartApp)}>
             Wipe app data
           </Button>
         </Stack>
@@ -238,44 +312,38 @@ export function SimPanel({
       <Section title="Permissions">
         <PermissionControls phone={phone} />
       </Section>
+    </>
+  );
+}
 
-      <Section title="Phone">
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+/** The sections that make calls, SMS and unlocks happen on this run's phone, and show what it sent. */
+function PhoneTraffic({
+  phone,
+  fields,
+  field,
+}: {
+  phone: SimPhone;
+  fields: PanelFields;
+  field: <K extends keyof PanelFields>(key: K) => (value: PanelFields[K]) => void;
+}) {
+  const { number, sim, kind, withType, smsFrom, smsBody, queued } = fields;
+  return (
+    <>
+      <Section title="Calls">
+        <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
+          <TextField
+            size="small"
+            label="Number"
+            value={number}
+            onChange={(e) => field('number')(e.target.value)}
+          />
           <TextField
             select
             size="small"
-            label="Model"
-            value={phone.deviceName}
-            onChange={(e) => phone.setDevice(e.target.value as SimDeviceName)}
+            label="SIM"
+            value={sim}
+            onChange={(e) => field('sim')(e.target.value)}
           >
-            {(Object.keys(SIM_DEVICES) as SimDeviceName[]).map((name) => (
-              <MenuItem key={name} value={name}>
-                {SIM_DEVICES[name].manufacturer} {SIM_DEVICES[name].model}
-              </MenuItem>
-            ))}
-          </TextField>
-          <FormControlLabel
-            control={
-              <Checkbox
-                size="small"
-                checked={phone.openLinks}
-                onChange={(e) => phone.setOpenLinks(e.target.checked)}
-              />
-            }
-            label="Open links in a new tab"
-          />
-        </Stack>
-        <BackButton phone={phone} lifecycle={lifecycle} />
-      </Section>
-
-      <Section title="Website visitor">
-        <WebsiteVisitor apiBaseUrl={apiBaseUrl} note={(line) => phone.note(line)} />
-      </Section>
-
-      <Section title="Calls">
-        <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
-          <TextField size="small" label="Number" value={number} onChange={(e) => setNumber(e.target.value)} />
-          <TextField select size="small" label="SIM" value={sim} onChange={(e) => setSim(e.target.value)}>
             <MenuItem value="1">SIM 1</MenuItem>
             <MenuItem value="2">SIM 2</MenuItem>
             <MenuItem value="none">not reported</MenuItem>
@@ -287,7 +355,7 @@ export function SimPanel({
             size="small"
             label="Call"
             value={kind}
-            onChange={(e) => setKind(e.target.value as CallKind)}
+            onChange={(e) => field('kind')(e.target.value as CallKind)}
           >
             <MenuItem value="missed">Missed</MenuItem>
             <MenuItem value="incoming">Incoming (answered)</MenuItem>
@@ -296,7 +364,11 @@ export function SimPanel({
           </TextField>
           <FormControlLabel
             control={
-              <Checkbox size="small" checked={withType} onChange={(e) => setWithType(e.target.checked)} />
+              <Checkbox
+                size="small"
+                checked={withType}
+                onChange={(e) => field('withType')(e.target.checked)}
+              />
             }
             label="callType"
           />
@@ -324,8 +396,18 @@ export function SimPanel({
 
       <Section title="Incoming SMS">
         <Stack direction="row" spacing={1}>
-          <TextField size="small" label="From" value={smsFrom} onChange={(e) => setSmsFrom(e.target.value)} />
-          <TextField size="small" label="Text" value={smsBody} onChange={(e) => setSmsBody(e.target.value)} />
+          <TextField
+            size="small"
+            label="From"
+            value={smsFrom}
+            onChange={(e) => field('smsFrom')(e.target.value)}
+          />
+          <TextField
+            size="small"
+            label="Text"
+            value={smsBody}
+            onChange={(e) => field('smsBody')(e.target.value)}
+          />
           <Button size="small" variant="outlined" onClick={() => phone.incomingSms(smsFrom, smsBody)}>
             Receive
           </Button>
@@ -340,7 +422,7 @@ export function SimPanel({
           minRows={2}
           label="Queued messages (phone | message | image), one per line"
           value={queued}
-          onChange={(e) => setQueued(e.target.value)}
+          onChange={(e) => field('queued')(e.target.value)}
           sx={{ mb: 1 }}
         />
         <Button size="small" variant="outlined" onClick={() => phone.unlock(parseQueued(queued))}>
@@ -375,16 +457,34 @@ export function SimPanel({
           ))}
         </Box>
       </Section>
-
-      <Section title="WhatsApp engine">
-        <EngineSection engineUrl={engineUrl} engineToken={phone.engineToken} />
+      <Section title="Phone">
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <TextField
+            select
+            size="small"
+            label="Model"
+            value={phone.deviceName}
+            onChange={(e) => phone.setDevice(e.target.value as SimDeviceName)}
+          >
+            {(Object.keys(SIM_DEVICES) as SimDeviceName[]).map((name) => (
+              <MenuItem key={name} value={name}>
+                {SIM_DEVICES[name].manufacturer} {SIM_DEVICES[name].model}
+              </MenuItem>
+            ))}
+          </TextField>
+          <FormControlLabel
+            control={
+              <Checkbox
+                size="small"
+                checked={phone.openLinks}
+                onChange={(e) => phone.setOpenLinks(e.target.checked)}
+              />
+            }
+            label="Open links in a new tab"
+          />
+        </Stack>
+        <BackButton phone={phone} lifecycle={phone.lifecycle} />
       </Section>
-
-      <Section title="Phone events">
-        <Box component="pre" sx={{ m: 0, fontSize: 12, maxHeight: 200, overflow: 'auto' }}>
-          {phone.events.join('\n')}
-        </Box>
-      </Section>
-    </Box>
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
-import { ENGINE_PORT, SIM_API_PORT } from '../ports.ts';
+import { ENGINE_CONTROL_PORT, ENGINE_PORT, SIM_API_PORT } from '../ports.ts';
 
 /** The simulation's settings: the app's build settings with the servers on loopback. */
 export function simSettings(env: Record<string, string | boolean | undefined>): AppSettings {
@@ -15,6 +15,9 @@ export function simSettings(env: Record<string, string | boolean | undefined>): 
     siteDomain: base.siteDomain,
   };
 }
+
+/** The engine stand-in's control server, which the panel uses (it answers while the engine is down). */
+export const ENGINE_CONTROL_URL = `http://127.0.0.1:${ENGINE_CONTROL_PORT}`;
 
 export function simEngineToken(env: Record<string, string | boolean | undefined>): string {
   return typeof env.VITE_SIM_ENGINE_TOKEN === 'string' ? env.VITE_SIM_ENGINE_TOKEN : 'sim-engine-token';

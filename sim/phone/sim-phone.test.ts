@@ -70,4 +70,33 @@ describe('SimPhone', () => {
     phone.incomingSms('+91 98765 43210', 'again');
     expect(received).toEqual([{ sender: '+91 98765 43210', body: 'STOP' }]);
   });
+
+  it('keeps its sent SMS and its SMS channel across a restart of the app, newest first', async () => {
+    const storage = memoryStorage();
+    const phone = new SimPhone(storage, 'token');
+    const channels = new NativeChannels(phone.bridge);
+    await channels.invoke('sms', 'sendSms', { phone: '9876543210', message: 'first', simSlot: 0 });
+    await phone.sms.send('9876543210', 'second');
+    phone.setSmsChannel('refuses');
+
+    const restarted = new SimPhone(storage, 'token');
+    expect(restarted.sentSms.map((sms) => [sms.message, sms.simSlot, sms.fallback === true])).toEqual([
+      ['second', undefined, true],
+      ['first', 0, false],
+    ]);
+    expect(restarted.smsChannel).toBe('refuses');
+    expect(
+      await new NativeChannels(restarted.bridge).invoke('sms', 'sendSms', { phone: '1', message: 'x' }),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', '{"phone":"1"}'],
+    ['a list of other things', '[1, null, {"phone": 5, "message": "x", "at": 1}]'],
+  ])('starts with an empty sent box when the kept one is %s', (_case, stored) => {
+    const storage = memoryStorage();
+    storage.setItem('quillory.sim.sentSms', stored);
+    expect(new SimPhone(storage, 'token').sentSms).toEqual([]);
+  });
 });

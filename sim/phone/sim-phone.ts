@@ -1,11 +1,12 @@
 import type { BrowserDevices } from '@/platform/browser.ts';
-import { systemClock } from '@/platform/clock.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SIM_DEVICES, SimDeviceInfo, type SimDeviceName } from '@/platform/device/device.sim.ts';
-import { MemoryFiles } from '@/platform/files/files.memory.ts';
 import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
+import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
+import type { SecureStore } from '@/platform/secure/definitions.ts';
+import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import {
   initialPermissionState,
@@ -44,10 +45,15 @@ interface PersistedState {
   device: SimDeviceName;
   /** Links the app opens also open in a new browser tab (off: they are only listed). */
   openLinks: boolean;
+  smsChannel: SmsChannelMode;
 }
 
 const STATE_KEY = 'quillory.sim.phone';
+/** The phone's sent box, newest first; it outlives the app, as an SMS app's would. */
+const SENT_SMS_KEY = 'quillory.sim.sentSms';
+const SENT_SMS_KEPT = 100;
 const PREFS_PREFIX = 'quillory.prefs.';
+const SMS_CHANNEL_MODES: readonly SmsChannelMode[] = ['sends', 'refuses', 'fails'];
 
 /** Which states the native side reports for each kind of finished call. */
 const CALL_SEQUENCES: Record<CallKind, CallState[]> = {
@@ -57,38 +63,60 @@ const CALL_SEQUENCES: Record<CallKind, CallState[]> = {
   outgoing: ['outgoing_number', 'offhook', 'idle'],
 };
 
+function isSentSms(value: unknown): value is SentSms {
+  const sms = value as Partial<SentSms> | null;
+  return (
+    typeof sms === 'object' &&
+    sms !== null &&
+    typeof sms.phone === 'string' &&
+    typeof sms.message === 'string' &&
+    typeof sms.at === 'number' &&
+    (sms.simSlot === undefined || typeof sms.simSlot === 'number')
+  );
+}
+
 /**
  * The simulated native side of the phone: it answers the method channels, fires call, unlock and SMS events,
- * and keeps what the app asked it to send. The control panel drives it.
+ * and keeps what the app asked it to send. The control panel drives it. The phone is made afresh with each
+ * start of the app; what it keeps (its settings, the permission table, the sent SMS) lives in `storage`.
  */
 export class SimPhone {
   readonly bridge = new SimNativeBridge();
-  readonly sentSms: SentSms[] = [];
+  readonly sentSms: SentSms[];
+  /** What happened on the phone during this run of the app, newest first. */
   readonly events: string[] = [];
-  smsChannel: SmsChannelMode = 'sends';
   readonly permissions: SimPermissions;
   readonly device: SimDeviceInfo;
   /** The phone book; edit `contacts.entries` to change it. */
   readonly contacts: SimPhoneBook;
   readonly urlLauncher: SimUrlLauncher;
-  /** The phone's storage for pictures and other files the app reads. */
-  readonly files = new MemoryFiles(systemClock);
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
+  /** The app's lifecycle on this phone, through which the phone's back button reaches the app. */
+  readonly lifecycle: LifecycleEmitter;
+  /** The app's encrypted store on this phone, where the panel provisions the account key. */
+  private readonly secureStore: SecureStore;
+
   constructor(
     private readonly storage: Storage,
     readonly engineToken: string,
+    options: { lifecycle?: LifecycleEmitter; secureStore?: SecureStore } = {},
   ) {
+    this.lifecycle = options.lifecycle ?? new LifecycleEmitter();
+    this.secureStore = options.secureStore ?? new WebCryptoSecureStore();
     this.state = {
       edition: 'full',
       androidId: 'sim-android-7f3a9c21',
       permissions: initialPermissionState(),
       device: 'redmi',
       openLinks: false,
+      smsChannel: 'sends',
       ...this.load(),
     };
+    if (!SMS_CHANNEL_MODES.includes(this.state.smsChannel)) this.state.smsChannel = 'sends';
+    this.sentSms = this.loadSentSms();
     this.permissions = new SimPermissions(
       this.state.permissions,
       () => this.save(),
@@ -107,10 +135,13 @@ export class SimPhone {
     this.install();
   }
 
-  /** The facilities the app's platform takes from this phone. */
+  /**
+   * The facilities the app's platform takes from this phone. Its files and pickers the platform makes itself,
+   * in IndexedDB and over the screen's document, so that files outlive the app as on a phone.
+   */
   devices(): BrowserDevices {
-    const { permissions, device, contacts, urlLauncher, files, sms } = this;
-    return { permissions, device, contacts, urlLauncher, files, sms };
+    const { permissions, device, contacts, urlLauncher, sms } = this;
+    return { permissions, device, contacts, urlLauncher, sms };
   }
 
   private load(): Partial<PersistedState> {
@@ -125,6 +156,21 @@ export class SimPhone {
   private save(): void {
     this.storage.setItem(STATE_KEY, JSON.stringify(this.state));
     this.changed();
+  }
+
+  private loadSentSms(): SentSms[] {
+    try {
+      const stored: unknown = JSON.parse(this.storage.getItem(SENT_SMS_KEY) ?? '[]');
+      return Array.isArray(stored) ? stored.filter(isSentSms) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private keepSentSms(sms: SentSms): void {
+    this.sentSms.unshift(sms);
+    this.sentSms.length = Math.min(this.sentSms.length, SENT_SMS_KEPT);
+    this.storage.setItem(SENT_SMS_KEY, JSON.stringify(this.sentSms));
   }
 
   private changed(): void {
@@ -201,7 +247,7 @@ export class SimPhone {
           this.note(`SMS channel refused an SMS to ${args.phone}`);
           return false;
         }
-        this.sentSms.unshift({
+        this.keepSentSms({
           phone: args.phone,
           message: args.message,
           simSlot: args.simSlot,
@@ -253,14 +299,24 @@ export class SimPhone {
   readonly sms = new SimSms({
     listeners: this.smsListeners,
     onSend: (to, message) => {
-      this.sentSms.unshift({ phone: to, message, simSlot: undefined, fallback: true, at: Date.now() });
+      this.keepSentSms({ phone: to, message, simSlot: undefined, fallback: true, at: Date.now() });
       this.note(`SMS to ${to} from default SIM (platform SMS)`);
     },
   });
 
+  get smsChannel(): SmsChannelMode {
+    return this.state.smsChannel;
+  }
+
   setSmsChannel(mode: SmsChannelMode): void {
-    this.smsChannel = mode;
-    this.changed();
+    this.state.smsChannel = mode;
+    this.save();
+  }
+
+  /** Writes the account key where the app keeps it; the app reads its encrypted store at start. */
+  async provisionAccountKey(key: string): Promise<void> {
+    await this.secureStore.write('license_key', key);
+    this.note('account key provisioned; restart the app');
   }
 
   incomingSms(sender: string, body: string): void {
@@ -280,12 +336,12 @@ export class SimPhone {
     this.note(`unlocked${queued.length ? ` with ${queued.length} queued message(s)` : ''}`);
   }
 
-  /** Forgets everything the app stored on this phone (preferences, the record database and the encrypted store). */
+  /** Forgets everything the app stored on this phone: preferences, records, files and the encrypted store. */
   async wipeAppData(): Promise<void> {
     for (const key of Object.keys(this.storage)) {
       if (key.startsWith(PREFS_PREFIX)) this.storage.removeItem(key);
     }
-    for (const name of ['quillory-secure', 'quillory-records']) {
+    for (const name of ['quillory-secure', 'quillory-records', 'quillory-files']) {
       await new Promise<void>((resolve) => {
         const req = indexedDB.deleteDatabase(name);
         req.onsuccess = req.onerror = req.onblocked = () => resolve();

@@ -23,10 +23,28 @@ export interface SentWhatsapp {
   at: number;
 }
 
+/** How the engine answers every send while the fault is set, until it is cleared. */
+export type EngineFault = '503' | '500' | '409' | 'timeout';
+
+export const ENGINE_FAULTS: readonly EngineFault[] = ['503', '500', '409', 'timeout'];
+
+const FAULT_REPLIES: Record<EngineFault, Reply> = {
+  '503': { status: 503, body: { success: false, error: 'RECONNECTING' } },
+  '500': { status: 500, body: { success: false, error: 'INTERNAL_ERROR' } },
+  '409': { status: 409, body: { success: false, error: 'NOT_LINKED' } },
+  // no answer at all: the client's own time limit decides
+  timeout: { status: 0, hang: true },
+};
+
 export interface EngineOptions {
   host?: string;
   /** 8765 unless a test asks for a free port (0). */
   port?: number;
+  /**
+   * Port of the control server that the phone's panel uses (its state, pairing codes, faults, down and up).
+   * It keeps listening while the engine is down. None when not given.
+   */
+  controlPort?: number;
   token?: string;
   /** Accounts linked from the start: engine account → the linked number's digits. */
   linked?: Partial<Record<EngineAccount, string>>;
@@ -37,6 +55,11 @@ export interface EngineOptions {
 export interface EngineStandIn {
   readonly url: string;
   readonly port: number;
+  /** The control server's address; undefined when the engine was started without one. */
+  readonly controlUrl: string | undefined;
+  /** The fault every send meets; undefined while sends are answered normally. */
+  readonly fault: EngineFault | undefined;
+  setFault(fault: EngineFault | undefined): void;
   readonly token: string;
   /** The running server; undefined while the engine is down. */
   readonly server: StandIn | undefined;
@@ -52,7 +75,9 @@ export interface EngineStandIn {
   link(account: EngineAccount, phone?: string): void;
   /** The user typed this code into WhatsApp: links the account that asked for it. */
   enterPairingCode(code: string): EngineAccount | undefined;
-  /** Forgets the traffic, the messages, the links and the overrides. */
+  /** Forgets the account's link, as a logout does. */
+  unlink(account: EngineAccount): void;
+  /** Forgets the traffic, the messages, the links, the overrides and the fault. */
   reset(): void;
   /** Stops listening: requests are refused, as when the engine is not running. */
   goDown(): Promise<void>;
@@ -84,6 +109,7 @@ function pairingCode(): string {
 /**
  * The on-device WhatsApp engine on loopback: two accounts linked by pairing code, a send route with a
  * de-duplication window, and a record of what it sent. Every route but `/health` needs `X-Engine-Token`.
+ * Both accounts start unlinked unless `linked` names them.
  */
 export async function startEngine(options: EngineOptions = {}): Promise<EngineStandIn> {
   const token = options.token ?? DEFAULT_ENGINE_TOKEN;
@@ -98,12 +124,16 @@ export async function startEngine(options: EngineOptions = {}): Promise<EngineSt
   const lastSentAt = new Map<string, number>();
   const history: RecordedRequest[] = [];
   let nextId = 1;
+  let fault: EngineFault | undefined;
 
   const link = (account: EngineAccount, phone?: string) => {
     const state = accounts[account];
     state.phone = digitsOf(phone ?? state.pairing?.phone ?? `9198000000${account}0`);
     state.linked = true;
     state.pairing = undefined;
+  };
+  const unlink = (account: EngineAccount) => {
+    accounts[account] = { linked: false, phone: '', pairing: undefined };
   };
   for (const account of [1, 2] as const) {
     const phone = options.linked?.[account];
@@ -177,12 +207,13 @@ export async function startEngine(options: EngineOptions = {}): Promise<EngineSt
     '/logout': guarded((request) => {
       const account = accountOf(request.query.get('sim') ?? '1');
       if (!account || request.method !== 'POST') return { status: 400, body: { error: 'Bad request' } };
-      accounts[account] = { linked: false, phone: '', pairing: undefined };
+      unlink(account);
       return ok({ success: true });
     }),
-    '/send': guarded((request) =>
-      request.method === 'POST' ? send(request) : { status: 405, body: { error: 'POST only' } },
-    ),
+    '/send': guarded((request) => {
+      if (request.method !== 'POST') return { status: 405, body: { error: 'POST only' } };
+      return fault ? FAULT_REPLIES[fault] : send(request);
+    }),
   };
 
   const enterPairingCode = (code: string): EngineAccount | undefined => {
@@ -192,10 +223,38 @@ export async function startEngine(options: EngineOptions = {}): Promise<EngineSt
     return account;
   };
 
+  let server: StandIn | undefined;
+  let control: StandIn | undefined;
+  let port = options.port ?? ENGINE_PORT;
+  const listen = async () => {
+    server = await startStandIn({ host, port, routes });
+    port = server.port;
+  };
+  const goDown = async () => {
+    const running = server;
+    server = undefined;
+    if (running) {
+      history.push(...running.requests);
+      await running.close();
+    }
+  };
+  const comeUp = async () => {
+    if (!server) await listen();
+  };
+
+  const accountView = (account: EngineAccount) => ({
+    ...statusOf(account),
+    pairingCode: accounts[account].pairing?.code ?? null,
+  });
+  const panelView = () => ({
+    up: server !== undefined,
+    fault: fault ?? null,
+    accounts: { 1: accountView(1), 2: accountView(2) },
+    sent: sent.slice(-50).reverse(),
+  });
+  // The phone's panel: the engine's state and what it sent, the code typed into WhatsApp, faults, down and up.
   const controlRoutes: Record<string, Route> = {
-    // The phone's panel: what the engine sent and the state of both accounts.
-    '/__sim/engine': () =>
-      ok({ accounts: { 1: statusOf(1), 2: statusOf(2) }, sent: sent.slice(-50).reverse() }),
+    '/__sim/engine': () => ok(panelView()),
     '/__sim/engine/enter-code': (request) => {
       const code = objectBody(request)?.code;
       const account = typeof code === 'string' ? enterPairingCode(code) : undefined;
@@ -203,15 +262,32 @@ export async function startEngine(options: EngineOptions = {}): Promise<EngineSt
         ? ok({ linked: account })
         : { status: 404, body: { error: 'No account waits for this code' } };
     },
+    '/__sim/engine/fault': (request) => {
+      const wanted = objectBody(request)?.fault ?? null;
+      const known = ENGINE_FAULTS.find((candidate) => candidate === wanted);
+      if (wanted !== null && !known) return { status: 400, body: { error: 'Unknown fault' } };
+      fault = known;
+      return ok(panelView());
+    },
+    '/__sim/engine/down': async () => {
+      await goDown();
+      return ok(panelView());
+    },
+    '/__sim/engine/up': async () => {
+      await comeUp();
+      return ok(panelView());
+    },
   };
 
-  let server: StandIn | undefined;
-  let port = options.port ?? ENGINE_PORT;
-  const listen = async () => {
-    server = await startStandIn({ host, port, routes, controlRoutes });
-    port = server.port;
-  };
   await listen();
+  if (options.controlPort !== undefined) {
+    try {
+      control = await startStandIn({ host, port: options.controlPort, routes: {}, controlRoutes });
+    } catch (error) {
+      await goDown();
+      throw error;
+    }
+  }
 
   const engine: EngineStandIn = {
     get url() {
@@ -219,6 +295,13 @@ export async function startEngine(options: EngineOptions = {}): Promise<EngineSt
     },
     get port() {
       return port;
+    },
+    controlUrl: control?.url,
+    get fault() {
+      return fault;
+    },
+    setFault(next) {
+      fault = next;
     },
     token,
     get server() {
@@ -236,27 +319,21 @@ export async function startEngine(options: EngineOptions = {}): Promise<EngineSt
     },
     link,
     enterPairingCode,
+    unlink,
     reset() {
       history.length = 0;
       if (server) server.requests.length = 0;
       server?.clearOverrides();
       sent.length = 0;
       lastSentAt.clear();
-      for (const account of [1, 2] as const)
-        accounts[account] = { linked: false, phone: '', pairing: undefined };
+      fault = undefined;
+      for (const account of [1, 2] as const) unlink(account);
     },
-    async goDown() {
-      const running = server;
-      server = undefined;
-      if (running) {
-        history.push(...running.requests);
-        await running.close();
-      }
+    goDown,
+    comeUp,
+    close: async () => {
+      await Promise.all([goDown(), control?.close()]);
     },
-    async comeUp() {
-      if (!server) await listen();
-    },
-    close: () => engine.goDown(),
   };
   return engine;
 }

@@ -1,0 +1,34 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SimPanel } from './panel.tsx';
+import { followPhone } from './phone-seam.ts';
+import { ENGINE_CONTROL_URL, simEngineToken, simSettings } from './sim-config.ts';
+import type { SimPhone } from './sim-phone.ts';
+
+// The page around the phone: the phone's frame, whose screen runs the app, and the panel beside it.
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+const settings = simSettings(env);
+const frame = document.getElementById('phone-screen') as HTMLIFrameElement | null;
+const panel = document.getElementById('panel');
+
+function PanelHost({ screen }: { screen: HTMLIFrameElement }) {
+  const [phone, setPhone] = useState<SimPhone | undefined>();
+  useEffect(() => followPhone<SimPhone>(screen, setPhone), [screen]);
+  return (
+    <SimPanel
+      phone={phone}
+      restartApp={() => screen.contentWindow?.location.reload()}
+      engineUrl={settings.engineBaseUrl}
+      engineControlUrl={ENGINE_CONTROL_URL}
+      engineToken={simEngineToken(env)}
+      apiBaseUrl={settings.apiBaseUrl}
+    />
+  );
+}
+
+if (frame && panel)
+  createRoot(panel).render(
+    <StrictMode>
+      <PanelHost screen={frame} />
+    </StrictMode>,
+  );
