@@ -1,17 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SentWhatsapp } from '../sim/servers/engine.ts';
-import { app, panel, startSimulation, type Simulation } from './support/harness.ts';
+import {
+  app,
+  choose,
+  consoleNoise,
+  grantCallPermissions,
+  panel,
+  startSimulation,
+  type Simulation,
+} from './support/harness.ts';
 
 let sim: Simulation;
 
 const APP_IMAGES = '/data/user/0/in.vantrel.quillory/files/app_images/';
-
-/** Chooses an option of one of the panel's selects. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await panel(page).getByRole('combobox', { name: select }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 /** Waits (real time) until the engine has taken a message to the number. */
 async function engineMessageTo(to: string): Promise<SentWhatsapp> {
@@ -30,12 +32,16 @@ const preference = (page: Page, key: string) =>
 
 /** Picks the gallery's shop-front photo in the simulated picker. */
 async function pickShopFront(page: Page): Promise<void> {
-  await page
+  await app(page)
     .getByRole('dialog', { name: 'Choose a photo' })
     .getByRole('button', { name: /^Shop front/ })
     .first()
     .click();
 }
+
+/** The card that holds a template field. */
+const cardOf = (page: Page, field: string) =>
+  app(page).getByLabel(field).locator('xpath=ancestor::div[contains(@class, "MuiCard-root")][1]');
 
 async function openTool(page: Page, title: RegExp): Promise<void> {
   await app(page).getByRole('button', { name: title }).click();
@@ -48,8 +54,7 @@ async function backHome(page: Page): Promise<void> {
 
 beforeAll(async () => {
   sim = await startSimulation();
-  await choose(sim.page, 'Phone state', 'granted');
-  await choose(sim.page, 'SMS state', 'granted');
+  await grantCallPermissions(sim.page);
   await choose(sim.page, 'Contacts state', 'granted');
   sim.standIns.engine.link(1, '919800000010');
   // no human delay, so that each message goes out at once
@@ -70,7 +75,7 @@ describe('the automation screens on the simulated phone', () => {
     await openTool(page, /^Dual SIM/);
     await app(page).getByRole('tab', { name: 'SIM 2 (Secondary)' }).click();
     await app(page).getByRole('button', { name: 'Link SIM 2 WhatsApp (8-Digit Code)' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Link SIM 2 WhatsApp' });
+    const dialog = app(page).getByRole('dialog', { name: 'Link SIM 2 WhatsApp' });
     await dialog.getByRole('textbox', { name: 'Phone number' }).fill('98000 00002');
     await dialog.getByRole('button', { name: 'Get 8-Digit Pairing Code' }).click();
     await dialog.getByText('Your 8-Digit Code for SIM 2:').waitFor();
@@ -78,8 +83,12 @@ describe('the automation screens on the simulated phone', () => {
     expect(code).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
     await dialog.getByText(code, { exact: true }).waitFor();
 
-    // the owner types the code into WhatsApp on the other phone (the dialog covers the panel meanwhile)
-    expect(standIns.engine.enterPairingCode(code)).toBe(2);
+    // the owner types the code shown into WhatsApp on the other phone
+    const account2 = panel(page)
+      .getByRole('region', { name: 'WhatsApp engine' })
+      .getByRole('group', { name: 'Engine account 2' });
+    await account2.getByText(`waiting for code ${code}`).waitFor();
+    await account2.getByRole('button', { name: 'Enter code in WhatsApp' }).click();
     await app(page).getByText('Linked: +919800000002 (Active)').waitFor({ timeout: 15_000 });
     expect(await dialog.count()).toBe(0);
     expect(standIns.engine.accounts[2]).toMatchObject({ linked: true, phone: '919800000002' });
@@ -96,11 +105,9 @@ describe('the automation screens on the simulated phone', () => {
     const flyer = (await preference(page, 'whatsapp_image_path'))?.replace(/^s:/, '') ?? '';
     expect(flyer.startsWith(APP_IMAGES)).toBe(true);
 
-    const incoming = page.getByLabel('📲 Incoming Call template');
-    await incoming.fill('Namaste {customer_name}, this is a test');
-    const card = app(page).locator('.MuiCard-root', { has: incoming });
-    await card.getByRole('button', { name: 'Test WhatsApp' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Test WhatsApp' });
+    await app(page).getByLabel('📲 Incoming Call template').fill('Namaste {customer_name}, this is a test');
+    await cardOf(page, '📲 Incoming Call template').getByRole('button', { name: 'Test WhatsApp' }).click();
+    const dialog = app(page).getByRole('dialog', { name: 'Test WhatsApp' });
     await dialog.getByRole('textbox', { name: 'Phone number' }).fill('98765 43210');
     await dialog.getByRole('button', { name: 'Send' }).click();
 
@@ -114,13 +121,9 @@ describe('the automation screens on the simulated phone', () => {
   it('sends a test SMS that the phone sends from its default SIM', async () => {
     const { page } = sim;
     await openTool(page, /^Call SMS/);
-    const missed = page.getByLabel('❌ Missed Call template');
-    await missed.fill('Test from {business_name}');
-    await app(page)
-      .locator('.MuiCard-root', { has: missed })
-      .getByRole('button', { name: 'Test SMS' })
-      .click();
-    const dialog = page.getByRole('dialog', { name: 'Test SMS' });
+    await app(page).getByLabel('❌ Missed Call template').fill('Test from {business_name}');
+    await cardOf(page, '❌ Missed Call template').getByRole('button', { name: 'Test SMS' }).click();
+    const dialog = app(page).getByRole('dialog', { name: 'Test SMS' });
     await dialog.getByRole('textbox', { name: 'Phone number' }).fill('9123456780');
     await dialog.getByRole('button', { name: 'Send' }).click();
     await app(page).getByText('SMS sent successfully').waitFor();
@@ -141,12 +144,8 @@ describe('the automation screens on the simulated phone', () => {
     await app(page).getByRole('img', { name: 'SIM 2 flyer' }).waitFor();
     const flyer = (await preference(page, 'whatsapp_image_path_sim2'))?.replace(/^s:/, '') ?? '';
     expect(flyer.startsWith(APP_IMAGES)).toBe(true);
-    const template = page.getByLabel('📵 Missed Call WhatsApp template');
-    await template.fill('Sorry {name}, SIM 2 missed you at ');
-    await app(page)
-      .locator('.MuiCard-root', { has: template })
-      .getByRole('button', { name: '{time}' })
-      .click();
+    await app(page).getByLabel('📵 Missed Call WhatsApp template').fill('Sorry {name}, SIM 2 missed you at ');
+    await cardOf(page, '📵 Missed Call WhatsApp template').getByRole('button', { name: '{time}' }).click();
     await app(page).getByRole('button', { name: 'Save All Dual SIM Settings' }).click();
     await app(page).getByText('✅ Dual SIM Settings Saved Successfully!').waitFor();
     await backHome(page);
@@ -158,6 +157,6 @@ describe('the automation screens on the simulated phone', () => {
     const sent = await engineMessageTo('919812345678');
     expect(sent).toMatchObject({ account: 2, imagePath: flyer });
     expect(plain(sent.message)).toMatch(/^Sorry Sunita Patel, SIM 2 missed you at \d{2}:\d{2}$/);
-    expect(sim.consoleErrors).toEqual([]);
+    expect(consoleNoise(sim)).toEqual([]);
   });
 });
