@@ -3,13 +3,17 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { simEntryRedirect } from './sim/entry-redirect.ts';
 import { firstRouteBudget } from './scripts/first-route.ts';
+import { harfbuzzReady } from './scripts/harfbuzz-ready.ts';
 
 // `--mode sim` builds the browser simulation (simulated phone + stand-ins); every other mode is the app alone.
 export default defineConfig(({ mode }) => ({
   base: './',
   // the app's build keeps its first route within budget; the simulation adds its phone and is not held to it,
   // and leads its root address to the phone
-  plugins: mode === 'sim' ? [react(), simEntryRedirect()] : [react(), firstRouteBudget()],
+  plugins:
+    mode === 'sim'
+      ? [react(), harfbuzzReady(), simEntryRedirect()]
+      : [react(), harfbuzzReady(), firstRouteBudget()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build:
     mode === 'sim'

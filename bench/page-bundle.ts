@@ -15,6 +15,12 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
       write: false,
       minify: false,
       lib: { entry, formats: ['iife'], name: globalName, fileName: 'bundle' },
+      // the screen libraries' "use client" lines mean nothing in one page script
+      rollupOptions: {
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];

@@ -1,5 +1,6 @@
 // Publishing the mini website: a site with 25 photos (compression, upload, hash, POST) in headless Chromium,
-// where the canvas encoder is real, and the hash of a 9 MiB payload in Node and in Chromium.
+// where the canvas encoder is real, and the hash of a 9 MiB payload in Node and in Chromium. Every figure is a
+// wall time (overlapping compressions or uploads count once), printed beside its goal; a miss exits non-zero.
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
@@ -60,26 +61,52 @@ async function syncInChromium(): Promise<PageFigures | undefined> {
   }
 }
 
-const nodeHash = await hashInNode();
-const mib = MAX_SYNC_PAYLOAD_BYTES / 1024 / 1024;
-console.log(`hash of a 9 MiB payload (JSON text + SHA-256), Node: median ${ms(median(nodeHash))}`);
-console.log(`  ${(mib / (median(nodeHash) / 1000)).toFixed(0)} MiB/s`);
+// Goals: what a business waits for after "Publish & Sync" and what an unchanged or text-only publish may cost.
+const GOALS = { firstMs: 5_000, unchangedMs: 50, changedMs: 200, hashMs: 200 };
+let failed = false;
+const against = (value: number, goal: number) => {
+  const ok = value <= goal;
+  if (!ok) failed = true;
+  return `(goal ≤ ${ms(goal)}) ${ok ? 'ok' : 'MISSED'}`;
+};
 
-const figures = await syncInChromium();
-if (!figures) {
-  console.log('Chromium not found: the 25-photo sync needs the canvas encoder and was not measured.');
-} else {
-  const perPhoto = figures.compressMs / PHOTOS;
+try {
+  const nodeHash = await hashInNode();
+  const mib = MAX_SYNC_PAYLOAD_BYTES / 1024 / 1024;
   console.log(
-    `website sync of ${PHOTOS} photos (1600×1200 JPEG, ${Math.round(figures.photoBytes / 1024)} KB in all), headless Chromium:`,
+    `hash of a 9 MiB payload (JSON text + SHA-256), Node: median ${ms(median(nodeHash))} ${against(median(nodeHash), GOALS.hashMs)}`,
   );
-  console.log(`  first publish: ${ms(figures.firstMs)} (${figures.firstOk ? 'accepted' : 'FAILED'})`);
-  console.log(
-    `    compression: ${figures.encodings} encodings, ${ms(figures.compressMs)} summed, ${ms(perPhoto)} per photo`,
-  );
-  console.log(`    presign + upload: ${figures.uploads} uploads, ${ms(figures.uploadMs)} summed`);
-  console.log(`    POST of the site: ${ms(figures.postMs)}`);
-  console.log(`  unchanged publish (upload cache + hash skip): ${ms(figures.unchangedMs)}`);
-  console.log(`  publish after a text change (cache, hash, POST): ${ms(figures.changedMs)}`);
-  console.log(`hash of a 9 MiB payload, Chromium: median ${ms(median(figures.hash9MiBMs))}`);
+  console.log(`  ${(mib / (median(nodeHash) / 1000)).toFixed(0)} MiB/s`);
+
+  const figures = await syncInChromium();
+  if (!figures) {
+    console.log('Chromium not found: the 25-photo sync needs the canvas encoder and was not measured.');
+    failed = true;
+  } else {
+    console.log(
+      `website sync of ${PHOTOS} photos (1600×1200 JPEG, ${Math.round(figures.photoBytes / 1024)} KB in all), headless Chromium, wall times:`,
+    );
+    console.log(
+      `  first publish: ${ms(figures.firstMs)} ${against(figures.firstMs, GOALS.firstMs)}` +
+        (figures.firstOk ? '' : ' — the server did not accept it'),
+    );
+    if (!figures.firstOk) failed = true;
+    console.log(`    compressing (${figures.encodings} encodings): ${ms(figures.compressMs)} while any ran`);
+    console.log(`    presign + upload (${figures.uploads} uploads): ${ms(figures.uploadMs)} while any ran`);
+    console.log(`    POST of the site: ${ms(figures.postMs)}`);
+    console.log(
+      `  unchanged publish (upload cache + hash skip): ${ms(figures.unchangedMs)} ${against(figures.unchangedMs, GOALS.unchangedMs)}`,
+    );
+    console.log(
+      `  publish after a text change (cache, hash, POST): ${ms(figures.changedMs)} ${against(figures.changedMs, GOALS.changedMs)}`,
+    );
+    const chromeHash = median(figures.hash9MiBMs);
+    console.log(
+      `hash of a 9 MiB payload, Chromium: median ${ms(chromeHash)} ${against(chromeHash, GOALS.hashMs)}`,
+    );
+  }
+} catch (error) {
+  console.error('website sync benchmark failed:', error);
+  failed = true;
 }
+process.exit(failed ? 1 : 0);

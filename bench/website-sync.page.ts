@@ -22,6 +22,23 @@ import { BusinessRecordStore } from '@/services/storage/record-stores.ts';
 import { payloadHash } from '@/services/website/site-sync.ts';
 import { WebsiteService } from '@/services/website/website-service.ts';
 
+/** The wall time during which at least one operation of a kind was under way: overlapping ones count once. */
+class BusyTime {
+  private active = 0;
+  private since = 0;
+  total = 0;
+
+  begin(): () => void {
+    if (this.active++ === 0) this.since = performance.now();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      if (--this.active === 0) this.total += performance.now() - this.since;
+    };
+  }
+}
+
 export interface PageFigures {
   photoBytes: number;
   firstMs: number;
@@ -65,36 +82,32 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
     files.put(`/storage/emulated/0/DCIM/p${i}.jpg`, bytes);
   }
 
-  let compressMs = 0;
+  const compressing = new BusyTime();
   let encodings = 0;
   const canvas = new CanvasImageCompressor();
   const images: ImageCompressor = {
     async compress(bytes, opts) {
-      const started = performance.now();
+      const end = compressing.begin();
       try {
         return await canvas.compress(bytes, opts);
       } finally {
-        compressMs += performance.now() - started;
+        end();
         encodings++;
       }
     },
   };
-  let uploadMs = 0;
+  const uploading = new BusyTime();
+  const posting = new BusyTime();
   let uploads = 0;
-  let postMs = 0;
   const fetchHttp = new FetchHttp(systemClock);
   const http: Http = {
     async request(request) {
-      const started = performance.now();
+      const end = (request.url.endsWith('/api/sync-website') ? posting : uploading).begin();
       try {
         return await fetchHttp.request(request);
       } finally {
-        const ms = performance.now() - started;
-        if (request.url.endsWith('/api/sync-website')) postMs += ms;
-        else {
-          uploadMs += ms;
-          if (request.method === 'PUT') uploads++;
-        }
+        end();
+        if (request.method === 'PUT') uploads++;
       }
     },
   };
@@ -172,11 +185,11 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
     photoBytes,
     firstMs,
     firstOk,
-    compressMs,
+    compressMs: compressing.total,
     encodings,
-    uploadMs,
+    uploadMs: uploading.total,
     uploads,
-    postMs,
+    postMs: posting.total,
     unchangedMs,
     changedMs,
     hash9MiBMs,

@@ -8,6 +8,8 @@ export interface AppSettings {
   uploadOrigins: readonly string[];
   /** Every business's website is a subdomain of this domain. */
   siteDomain: string;
+  /** The host of the maker's public website, named on the printed standee. */
+  publicSiteHost: string;
   /** The on-device WhatsApp engine. */
   engineBaseUrl: string;
   /** Gateway addresses that are no longer in service; a stored address naming one is replaced. */
@@ -39,6 +41,7 @@ export function settingsFromEnv(env: Env): AppSettings {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     siteDomain: text(env, 'VITE_SITE_DOMAIN') ?? 'vantrel.in',
+    publicSiteHost: text(env, 'VITE_PUBLIC_SITE_HOST') ?? 'www.vantrel.in',
     engineBaseUrl: text(env, 'VITE_ENGINE_BASE_URL') ?? 'http://127.0.0.1:8765',
     retiredGatewayHosts: (
       text(env, 'VITE_RETIRED_GATEWAY_HOSTS') ?? '103.21.58.193,wa-gateway.vantrel.app,gw.quillory.cloud'

@@ -1,4 +1,6 @@
 import type { AppSettings } from '../config.ts';
+import { FetchAppBundle } from './bundle/bundle.fetch.ts';
+import { DomScreenCapture } from './capture/capture.dom.ts';
 import { SimClipboard } from './clipboard/clipboard.sim.ts';
 import { systemClock } from './clock.ts';
 import { SimContactPicker } from './contacts/contact-picker.sim.ts';
@@ -17,6 +19,7 @@ import { NativeChannels } from './native/native-channels.ts';
 import type { NativeBridge } from './native/definitions.ts';
 import { SimPermissions } from './permissions/permissions.sim.ts';
 import type { Platform } from './platform.ts';
+import { SimPrinter } from './print/print.sim.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
 import { IndexedDbRecords } from './records/records.indexeddb.ts';
@@ -35,7 +38,14 @@ export type BrowserDevices = Pick<Platform, 'permissions' | 'device' | 'contacts
   Partial<
     Pick<
       Platform,
-      'files' | 'clipboard' | 'share' | 'imagePicker' | 'filePicker' | 'contactPicker' | 'timePicker'
+      | 'files'
+      | 'clipboard'
+      | 'share'
+      | 'imagePicker'
+      | 'filePicker'
+      | 'contactPicker'
+      | 'timePicker'
+      | 'printer'
     >
   >;
 
@@ -62,6 +72,7 @@ function browserExtras(devices: BrowserDevices, doc: Document) {
     filePicker: devices.filePicker ?? new SimFilePicker(files, doc),
     contactPicker: devices.contactPicker ?? new SimContactPicker(devices.contacts, doc),
     timePicker: devices.timePicker ?? new SimTimePicker(doc),
+    printer: devices.printer ?? new SimPrinter(systemClock),
   };
 }
 
@@ -103,6 +114,8 @@ export function createBrowserPlatform(
     sms: devices.sms,
     ...browserExtras(devices, window.document),
     images: new CanvasImageCompressor(),
+    capture: new DomScreenCapture(),
+    bundle: new FetchAppBundle(),
     lifecycle,
   };
 }

@@ -1,4 +1,6 @@
 import type { AppSettings } from '../config.ts';
+import { FetchAppBundle } from './bundle/bundle.fetch.ts';
+import { DomScreenCapture } from './capture/capture.dom.ts';
 import { CapacitorClipboard } from './clipboard/clipboard.capacitor.ts';
 import { systemClock } from './clock.ts';
 import { CapacitorContactPicker, CapacitorPhoneBook } from './contacts/contacts.capacitor.ts';
@@ -15,6 +17,7 @@ import { CapacitorNativeBridge } from './native/native.capacitor.ts';
 import { NativeChannels } from './native/native-channels.ts';
 import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
 import type { Platform } from './platform.ts';
+import { SharedPdfPrinter } from './print/print.share.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
 import { IndexedDbRecords } from './records/records.indexeddb.ts';
@@ -27,6 +30,8 @@ import { CapacitorUrlLauncher } from './url-launcher/url-launcher.capacitor.ts';
 /** The Android shell's platform. */
 export function createCapacitorPlatform(settings: AppSettings): Platform {
   const permissions = new CapacitorPermissions();
+  const files = new CapacitorFiles();
+  const share = new CapacitorShareSheet();
   return {
     kind: 'android',
     channels: new NativeChannels(new CapacitorNativeBridge()),
@@ -43,14 +48,17 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     device: new CapacitorDeviceInfo(),
     contacts: new CapacitorPhoneBook(permissions),
     urlLauncher: new CapacitorUrlLauncher(),
-    files: new CapacitorFiles(),
+    files,
     images: new CanvasImageCompressor(),
     lifecycle: createCapacitorLifecycle(),
     clipboard: new CapacitorClipboard(),
-    share: new CapacitorShareSheet(),
+    share,
     imagePicker: new CapacitorImagePicker(),
     filePicker: new CapacitorFilePicker(),
     contactPicker: new CapacitorContactPicker(),
     timePicker: new CapacitorTimePicker(),
+    capture: new DomScreenCapture(),
+    printer: new SharedPdfPrinter(files, share),
+    bundle: new FetchAppBundle(),
   };
 }

@@ -1,3 +1,5 @@
+import type { AppBundle } from './bundle/definitions.ts';
+import type { ScreenCapture } from './capture/definitions.ts';
 import type { Clipboard } from './clipboard/definitions.ts';
 import type { Clock } from './clock.ts';
 import type { ContactPicker, PhoneBook } from './contacts/definitions.ts';
@@ -13,6 +15,7 @@ import type { LogTransport } from './log.ts';
 import type { NativeChannels } from './native/native-channels.ts';
 import type { Permissions } from './permissions/definitions.ts';
 import type { PreferenceBackend } from './preferences/definitions.ts';
+import type { DocumentPrinter } from './print/definitions.ts';
 import type { RandomSource } from './random.ts';
 import type { RecordDatabase } from './records/definitions.ts';
 import type { SecureStore } from './secure/definitions.ts';
@@ -51,4 +54,9 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly contactPicker: ContactPicker;
   readonly timePicker: TimePicker;
+  /** Pictures of screen areas (the QR standee, the visiting card). */
+  readonly capture: ScreenCapture;
+  readonly printer: DocumentPrinter;
+  /** Files shipped inside the app. */
+  readonly bundle: AppBundle;
 }

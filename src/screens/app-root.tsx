@@ -54,6 +54,8 @@ export const appRoutes: ScreenRoute[] = [
   screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
   // pushed from the dashboard's tile and from the business settings
   screenRoute('/dual_sim', () => import('./dual-sim-screen.tsx')),
+  screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
+  screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),
 ];
 
 export interface StartGateState {

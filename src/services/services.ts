@@ -12,6 +12,7 @@ import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
 import { AppStorage } from './storage/app-storage.ts';
 import { BusinessRecordStore } from './storage/record-stores.ts';
+import type { StudioService } from './studio/studio-service.ts';
 import type { WebsiteService } from './website/website-service.ts';
 
 /** What callers reach before the website service's code has loaded; the rest through `website.load()`. */
@@ -28,6 +29,19 @@ const WEBSITE_METHODS = [
 ] as const;
 
 export type LazyWebsite = LazyService<WebsiteService, (typeof WEBSITE_METHODS)[number]>;
+
+const STUDIO_METHODS = [
+  'shareQrImage',
+  'printQrStandee',
+  'standeePdf',
+  'shareContactFile',
+  'shareCardImage',
+  'cardPdf',
+  'shareCardPdf',
+  'shareProfileLink',
+] as const;
+
+export type LazyStudio = LazyService<StudioService, (typeof STUDIO_METHODS)[number]>;
 
 /** The long-lived services of the main execution context, built once from a platform. */
 export interface Services {
@@ -53,6 +67,8 @@ export interface Services {
   readonly replies: ReplyService;
   /** Publishing, restore, enquiries and statistics of the mini website; its code loads on first use. */
   readonly website: LazyWebsite;
+  /** The QR studio's and the visiting card's pictures, PDFs and contact file. */
+  readonly studio: LazyStudio;
 }
 
 /** The composition root: the same wiring serves the Android shell, the browser simulation and the tests. */
@@ -98,6 +114,14 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       const { WebsiteService } = await import('./website/website-service.ts');
       return new WebsiteService({ platform, storage, records, api, log });
     }, WEBSITE_METHODS),
+    studio: lazyService(async () => {
+      const { StudioService } = await import('./studio/studio-service.ts');
+      return new StudioService({
+        ...platform,
+        siteDomain: settings.siteDomain,
+        publicSiteHost: settings.publicSiteHost,
+      });
+    }, STUDIO_METHODS),
     templates,
     contacts,
     engine,

@@ -84,6 +84,38 @@ const GROUNDS = {
   nightLine: '#334155',
 };
 
+/** The QR studio and the visiting card: each code's accent, the card's frames and accents. */
+const STUDIO = {
+  qr: { website: '#FF5722', whatsapp: '#25D366', review: '#EA4335', upi: '#5F259F', vcard: '#0284C7' },
+  /** The code's data modules. */
+  modules: alpha('#000000', 0.87),
+  ink: alpha('#000000', 0.87),
+  muted: alpha('#000000', 0.54),
+  chipIdle: '#0F172A',
+  poweredBy: '#9E9E9E',
+  info: { fill: '#F3E5F5', border: '#CE93D8', text: '#581C87', icon: '#7B1FA2' },
+  card: {
+    box: '#1E293B',
+    value: '#E2E8F0',
+    tagline: '#94A3B8',
+    frames: {
+      darkSlate: { from: '#1E293B', to: '#0F172A', glow: alpha('#FFFFFF', 0.12) },
+      oceanBlue: { from: '#0369A1', to: '#0C4A6E', glow: alpha('#38BDF8', 0.35) },
+      emerald: { from: '#065F46', to: '#064E3B', glow: alpha('#34D399', 0.35) },
+      royalPurple: { from: '#4C1D95', to: '#2E1065', glow: alpha('#A78BFA', 0.35) },
+      roseGold: { from: '#9F1239', to: '#4C0519', glow: alpha('#FDA4AF', 0.35) },
+    },
+    accents: {
+      Orange: '#FF5722',
+      'Sky Blue': '#0EA5E9',
+      Emerald: '#10B981',
+      Purple: '#8B5CF6',
+      Gold: '#F59E0B',
+      Rose: '#F43F5E',
+    },
+  },
+};
+
 /** Sizes every screen shares. */
 export const TOKENS = {
   /** The smallest touch target, in CSS pixels (dp on the phone). */
@@ -99,11 +131,13 @@ declare module '@mui/material/styles' {
     tone: Record<ToneName, Tone>;
     onDark: typeof ON_DARK;
     ground: typeof GROUNDS;
+    studio: typeof STUDIO;
   }
   interface PaletteOptions {
     tone?: Record<ToneName, Tone>;
     onDark?: typeof ON_DARK;
     ground?: typeof GROUNDS;
+    studio?: typeof STUDIO;
   }
   interface Theme {
     tokens: typeof TOKENS;
@@ -153,6 +187,7 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
         tone: TONES,
         onDark: ON_DARK,
         ground: GROUNDS,
+        studio: STUDIO,
       },
       tokens: TOKENS,
       ...(transitions ? {} : { transitions: STILL }),

@@ -26,13 +26,16 @@ export function useCloseScreen(): () => void {
   return useNavigation().close;
 }
 
-const Frame = styled(Box)(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: theme.palette.background.default,
-}));
+const Frame = styled(Box, { shouldForwardProp: (p) => p !== 'night' })<{ night: boolean }>(
+  ({ theme, night }) => ({
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: night ? theme.palette.ground.night : theme.palette.background.default,
+    color: night ? theme.palette.onDark.text : undefined,
+  }),
+);
 
 const Body = styled('main')(({ theme }) => ({
   flex: 1,
@@ -78,20 +81,19 @@ export interface ScreenAppBarProps {
   actions?: ReactNode;
   /** Fills the bar with this tone and writes on it in white; transparent without it. */
   accent?: ToneName | undefined;
+  /** The screen is drawn on the dark ground: the bar writes in white. */
+  night?: boolean | undefined;
   /** Under the title inside the bar (a tab bar). */
   children?: ReactNode;
 }
 
 /** A screen's app bar: the title centred in bold between the leading back button and the trailing actions. */
-export function ScreenAppBar({ title, onBack, actions, accent, children }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, onBack, actions, accent, night, children }: ScreenAppBarProps) {
+  let colours;
+  if (accent) colours = { bgcolor: `tone.${accent}.main`, color: `tone.${accent}.contrastText` };
+  else colours = { color: night ? 'onDark.text' : 'text.primary' };
   return (
-    <AppBar
-      sx={
-        accent
-          ? { bgcolor: `tone.${accent}.main`, color: `tone.${accent}.contrastText` }
-          : { color: 'text.primary' }
-      }
-    >
+    <AppBar sx={colours}>
       <Toolbar sx={{ gap: 1 }}>
         <Slot>
           {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
@@ -213,7 +215,7 @@ export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
  */
 export function ScreenFrame({ below, footer, fab, scroll = true, children, ...bar }: ScreenFrameProps) {
   return (
-    <Frame>
+    <Frame night={bar.night ?? false}>
       <ScreenAppBar {...bar} />
       {below}
       {scroll ? <Body>{children}</Body> : <Fixed>{children}</Fixed>}

@@ -1,4 +1,5 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
+import { FakeScreenCapture } from '@/platform/capture/capture.fake.ts';
 import { SimClipboard } from '@/platform/clipboard/clipboard.sim.ts';
 import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
 import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
@@ -16,6 +17,7 @@ import {
   FakeTimePicker,
 } from '@/platform/pickers.fake.ts';
 import type { Platform } from '@/platform/platform.ts';
+import { SimPrinter } from '@/platform/print/print.sim.ts';
 import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 import { seededRandom } from '@/platform/random.ts';
 import { MemoryRecords } from '@/platform/records/records.memory.ts';
@@ -25,6 +27,7 @@ import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { SimUrlLauncher } from '@/platform/url-launcher/url-launcher.sim.ts';
 import { createServices, type Services } from '@/services/services.ts';
 import { FakeClock } from './fake-clock.ts';
+import { DiskAppBundle } from './disk-bundle.ts';
 import { FakeFirebase } from './fake-firebase.ts';
 
 export interface TestRig {
@@ -57,6 +60,12 @@ export interface TestRig {
   filePicker: FakeFilePicker;
   contactPicker: FakeContactPicker;
   timePicker: FakeTimePicker;
+  /** Answers a white picture unless the test scripts otherwise; keeps the pixel ratios asked for. */
+  capture: FakeScreenCapture;
+  /** Keeps what was printed. */
+  printer: SimPrinter;
+  /** The app's bundled files, read from the project folder. */
+  bundle: DiskAppBundle;
 }
 
 export interface TestRigOptions {
@@ -90,6 +99,9 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
   const filePicker = options.sharedWith?.filePicker ?? new FakeFilePicker();
   const contactPicker = options.sharedWith?.contactPicker ?? new FakeContactPicker();
   const timePicker = options.sharedWith?.timePicker ?? new FakeTimePicker();
+  const capture = options.sharedWith?.capture ?? new FakeScreenCapture();
+  const printer = options.sharedWith?.printer ?? new SimPrinter(clock);
+  const bundle = options.sharedWith?.bundle ?? new DiskAppBundle();
   // The facilities the platform shares with the rig, under the same names in both.
   const shared = {
     http,
@@ -109,6 +121,9 @@ export function createTestRig(options: TestRigOptions = {}): TestRig {
     filePicker,
     contactPicker,
     timePicker,
+    capture,
+    printer,
+    bundle,
   };
   const platform: Platform = {
     kind: 'test',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlugin, importWithFakes } from '../../../test/support/capacitor-web.ts';
+import { fakePlugin, importWithFakes, nativeError } from '../../../test/support/capacitor-web.ts';
 import type { PrefValue } from './definitions.ts';
 
 // the shared-preferences file as the native side sees it: every value a string
@@ -11,12 +11,19 @@ const preferences = fakePlugin('Preferences', {
   set: ({ key, value }: { key: string; value: string }) => void file.set(key, value),
   remove: ({ key }: { key: string }) => void file.delete(key),
 });
+// the batch read the native side may provide: many keys of the group in one crossing
+const batch = fakePlugin('QuilloryPreferences', {
+  getMany: ({ keys }: { group: string; keys: string[] }) => ({
+    values: Object.fromEntries(keys.map((key) => [key, file.get(key) ?? null])),
+  }),
+});
 const { CapacitorPreferenceBackend, PREFERENCE_GROUP } = await importWithFakes(
   () => import('./preferences.capacitor.ts'),
 );
 beforeEach(() => {
   file.clear();
   preferences.reset();
+  batch.reset();
 });
 
 describe('CapacitorPreferenceBackend', () => {
@@ -53,5 +60,36 @@ describe('CapacitorPreferenceBackend', () => {
     await backend.remove('queued_messages');
     expect(file.has('queued_messages')).toBe(false);
     expect((await backend.loadAll()).has('queued_messages')).toBe(false);
+  });
+});
+
+describe('reloading keys', () => {
+  it.each([
+    ['in one crossing through the native batch read', true, { getMany: 1, get: 0 }],
+    ['in one crossing per key without it', false, { getMany: 0, get: 3 }],
+  ])('reads the keys %s', async (_name, hasBatch, crossings) => {
+    file.set('is_dual_sim_enabled', 'b:true');
+    file.set('queued_messages', '[{"phone":"9876543210"}]');
+    const backend = new CapacitorPreferenceBackend(hasBatch);
+    const values = await backend.load(['is_dual_sim_enabled', 'queued_messages', 'unset_key']);
+    expect(Object.fromEntries(values)).toEqual({
+      is_dual_sim_enabled: { type: 'bool', value: true },
+      queued_messages: { type: 'text', value: '[{"phone":"9876543210"}]' },
+    });
+    const calls = (method: string) =>
+      [...preferences.calls, ...batch.calls].filter((c) => c.method === method);
+    expect(calls('getMany')).toHaveLength(crossings.getMany);
+    expect(calls('get')).toHaveLength(crossings.get);
+    if (hasBatch) expect(calls('getMany')[0]?.options).toMatchObject({ group: PREFERENCE_GROUP });
+  });
+
+  it('answers false for a write the platform refuses, and leaves the stored value as it was', async () => {
+    file.set('sms_day_count', 'i:2');
+    preferences.handlers.set = () => {
+      throw nativeError('IO_ERROR', 'disk full');
+    };
+    const backend = new CapacitorPreferenceBackend(false);
+    await expect(backend.set('sms_day_count', { type: 'int', value: 3 })).resolves.toBe(false);
+    expect(file.get('sms_day_count')).toBe('i:2');
   });
 });

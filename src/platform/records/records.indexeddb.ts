@@ -43,7 +43,9 @@ export class IndexedDbRecords implements RecordDatabase {
   ): Promise<boolean> {
     try {
       const db = await this.db();
-      const tx = db.transaction(table, 'readwrite');
+      // committed to the system without waiting for the disk, as the platform's preferences are (an app that dies
+      // keeps the write; only a power cut right after it could lose it)
+      const tx = db.transaction(table, 'readwrite', { durability: 'relaxed' });
       const writes: Promise<unknown>[] = [];
       if (options.clear) writes.push(tx.store.clear());
       for (const change of changes) {

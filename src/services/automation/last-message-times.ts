@@ -36,6 +36,7 @@ function orderOf(times: KeptTable<number>): { newest: number } | false {
 /**
  * Records the time of a message to the number and drops other entries older than ten days. The records stand
  * oldest first, so the old ones are found at the front, and a call costs what it changes, not the whole map.
+ * The change is written behind the caller (see `KeptTable.behind`).
  */
 export function recordLastMessageTime(
   storage: AppStorage,
@@ -64,5 +65,5 @@ export function recordLastMessageTime(
   });
   if (order && at >= order.newest) order.newest = at;
   else inOrder.set(times, false);
-  return saved;
+  return times.behind(saved);
 }

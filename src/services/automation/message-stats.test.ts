@@ -113,9 +113,13 @@ describe('last-message times', () => {
     expect(loadLastMessageTimes(storage).size).toBe(0);
   });
 
-  it('answers the store write result', async () => {
+  it('answers false once the store refused the times, and keeps them in memory', async () => {
     const { storage, clock, rig } = await open();
     rig.records.failWrites = true;
-    expect(await recordLastMessageTime(storage, clock, '9876543210', clock.now())).toBe(false);
+    await recordLastMessageTime(storage, clock, '9876543210', clock.now());
+    await storage.records.lastMessageTimes.settled();
+    expect(await recordLastMessageTime(storage, clock, '9123456789', clock.now())).toBe(false);
+    expect([...loadLastMessageTimes(storage).keys()]).toEqual(['9876543210', '9123456789']);
+    expect(rig.records.table('last_message_times').size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import {
   createReplyRig,
@@ -153,6 +153,9 @@ describe('the plain reply', () => {
 });
 
 describe('the unlock flush', () => {
+  // the roads load on first use; loaded here, the flush's first step is not behind a module load
+  beforeAll(() => import('./roads.ts'));
+
   function engineOf(road: ReplyRig) {
     const listeners = new CallListeners({
       channels: road.rig.platform.channels,

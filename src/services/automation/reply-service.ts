@@ -1,12 +1,10 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
-import { handleCallEvent, keepCallsForRetry } from './call-road.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
-import { retryPendingReplies } from './pending-retry.ts';
-import { flushQueuedMessages, handleIncomingSms } from './plain-replies.ts';
 import { ReplyClaims } from './reply-claims.ts';
+import type * as Roads from './roads.ts';
 import type { EngineClient } from './engine-client.ts';
 import { loadPendingReplies } from './pending-replies.ts';
 import type { ReplyDeps } from './reply-deps.ts';
@@ -22,27 +20,37 @@ export interface ReplyServiceDeps extends ReplyDeps {
  */
 export class ReplyService implements ReplyRoads {
   private flushing: Promise<void> = Promise.resolve();
+  private roadsModule: Promise<typeof Roads> | undefined;
 
   constructor(private readonly deps: ReplyServiceDeps) {}
+
+  /** The roads' code; a load that failed is tried again by the next event. */
+  private roads(): Promise<typeof Roads> {
+    this.roadsModule ??= import('./roads.ts').catch((error: unknown) => {
+      this.roadsModule = undefined;
+      throw error;
+    });
+    return this.roadsModule;
+  }
 
   get listeners(): CallListeners {
     return this.deps.listeners;
   }
 
-  handleCallEvent(host: ReplyHost, event: CallEventModel): Promise<void> {
-    return handleCallEvent(this.deps, host, event);
+  async handleCallEvent(host: ReplyHost, event: CallEventModel): Promise<void> {
+    return (await this.roads()).handleCallEvent(this.deps, host, event);
   }
 
-  retryPendingReplies(host: ReplyHost): Promise<void> {
-    return retryPendingReplies(this.deps, host);
+  async retryPendingReplies(host: ReplyHost): Promise<void> {
+    return (await this.roads()).retryPendingReplies(this.deps, host);
   }
 
-  handleIncomingSms(host: ReplyHost, sender: string, body: string): Promise<void> {
-    return handleIncomingSms(this.deps, host, sender, body);
+  async handleIncomingSms(host: ReplyHost, sender: string, body: string): Promise<void> {
+    return (await this.roads()).handleIncomingSms(this.deps, host, sender, body);
   }
 
-  keepCallsForRetry(events: readonly CallEventModel[]): Promise<void> {
-    return keepCallsForRetry(this.deps, events);
+  async keepCallsForRetry(events: readonly CallEventModel[]): Promise<void> {
+    return (await this.roads()).keepCallsForRetry(this.deps, events);
   }
 
   hasPendingReplies(): boolean {
@@ -59,7 +67,7 @@ export class ReplyService implements ReplyRoads {
 
   /** Unlocks in quick succession flush one after the other, so no queued message goes out twice. */
   flushQueuedMessages(): Promise<void> {
-    const run = this.flushing.then(() => flushQueuedMessages(this.deps));
+    const run = this.flushing.then(async () => (await this.roads()).flushQueuedMessages(this.deps));
     this.flushing = run.catch(() => undefined);
     return run;
   }

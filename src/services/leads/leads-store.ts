@@ -28,8 +28,9 @@ export function saveLeads(storage: AppStorage, leads: readonly StoredLead[]): Pr
 
 /**
  * Adds the number as a lead, or refreshes the lead whose phone is exactly this text: its status and activity
- * time always, its last message when one is given; its name and creation time stay. Only that lead is written.
- * Answers whether the database accepted it (a refused lead stays in memory and is offered again).
+ * time always, its last message when one is given; its name and creation time stay. Only that lead is written,
+ * behind the caller (see `KeptTable.behind`): a refused lead stays in memory, is offered again, and is told to
+ * the storage's `onWriteRefused` listeners.
  */
 export function upsertLead(
   storage: AppStorage,
@@ -42,15 +43,17 @@ export function upsertLead(
   const now = toIsoText(clock.now());
   const kept = leads.get(phone);
   if (kept) {
-    return leads.set(phone, {
-      seq: kept.seq,
-      lead: {
-        ...kept.lead,
-        last_activity: now,
-        ...(options.lastMessage !== undefined ? { last_message: options.lastMessage } : {}),
-        status,
-      },
-    });
+    return leads.behind(
+      leads.set(phone, {
+        seq: kept.seq,
+        lead: {
+          ...kept.lead,
+          last_activity: now,
+          ...(options.lastMessage !== undefined ? { last_message: options.lastMessage } : {}),
+          status,
+        },
+      }),
+    );
   }
   const lead: LeadRecord = {
     phone,
@@ -60,7 +63,7 @@ export function upsertLead(
     created_at: now,
     last_activity: now,
   };
-  return leads.set(phone, { seq: storage.records.takeSeq(), lead: { ...lead } });
+  return leads.behind(leads.set(phone, { seq: storage.records.takeSeq(), lead: { ...lead } }));
 }
 
 /**

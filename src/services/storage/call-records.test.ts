@@ -105,8 +105,12 @@ describe('a write the platform refuses', () => {
     storage.onWriteRefused((key) => heard.push(key));
 
     rig.records.failWrites = true;
-    await expect(rig.clock.settle(upsertLead(storage, rig.clock, 'B', 'Sent'))).resolves.toBe(false);
+    await rig.clock.settle(upsertLead(storage, rig.clock, 'B', 'Sent')); // written behind the call
+    await rig.clock.settle(storage.records.leads.settled());
+    expect(heard).toEqual(['leads_data']);
+    // once a refusal is known, later writes say so at once
     await expect(rig.clock.settle(upsertLead(storage, rig.clock, 'A', 'Already sent'))).resolves.toBe(false);
+    await rig.clock.settle(storage.records.leads.settled());
     expect(loadLeads(storage).map((l) => [l.phone, l.status])).toEqual([
       ['A', 'Already sent'],
       ['B', 'Sent'],

@@ -133,6 +133,16 @@ export class KeptTable<T> {
     return this.records.size === 0 ? this.change(undefined) : result;
   }
 
+  /**
+   * Hands the changes to the database behind the caller: they hold in memory at once, and the caller need not
+   * wait for the disk. Answers whether the table is saved as far as known now; a refusal of these changes is
+   * told to `onRefused` when the database answers.
+   */
+  behind(write: Promise<boolean>): Promise<boolean> {
+    void write;
+    return Promise.resolve(!this.unsaved);
+  }
+
   /** Settles once every change made so far was offered to the database. */
   settled(): Promise<void> {
     return this.tail.then(() => undefined);

@@ -471,6 +471,3 @@ export const FamilyKeys = Object.fromEntries(
     ? (...args: P) => string
     : never;
 };
-
-/** A JSON value as a map, for JSON readers elsewhere. */
-export type { JsonMap };

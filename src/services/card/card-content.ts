@@ -1,0 +1,82 @@
+import type { BusinessProfile } from '@/models/business-profile.ts';
+import { mailtoLink, telLink, whatsappChatLink } from '../qr/links.ts';
+import { slugOf, websiteUrlFor } from '../shared-helpers.ts';
+import { cardName, chatNumberOf, type CardProfile } from './vcard30.ts';
+
+/** The card's frames, in the order of their chips. */
+export const CARD_FRAME_STYLES = ['darkSlate', 'oceanBlue', 'emerald', 'royalPurple', 'roseGold'] as const;
+export type CardFrameStyle = (typeof CARD_FRAME_STYLES)[number];
+
+export const CARD_FRAME_LABELS: Record<CardFrameStyle, string> = {
+  darkSlate: 'Dark Slate',
+  oceanBlue: 'Ocean Blue',
+  emerald: 'Emerald',
+  royalPurple: 'Royal Purple',
+  roseGold: 'Rose Gold',
+};
+
+export const cardFrameStyleText = (style: CardFrameStyle): string => `CardFrameStyle.${style}`;
+
+/** The accent colours, in the order of their swatches; the theme holds their colours. */
+export const CARD_ACCENTS = ['Orange', 'Sky Blue', 'Emerald', 'Purple', 'Gold', 'Rose'] as const;
+export type CardAccent = (typeof CARD_ACCENTS)[number];
+
+/** The name the card shows for a business without one. */
+export const CARD_DISPLAY_FALLBACK = 'Your Business';
+
+export type ContactRowKind = 'phone' | 'whatsapp' | 'email' | 'address';
+
+/** The card's tappable contact rows: one per value the profile has, in this order. */
+export function contactRows(profile: CardProfile): { kind: ContactRowKind; value: string }[] {
+  const rows: { kind: ContactRowKind; value: string }[] = [
+    { kind: 'phone', value: profile.phone },
+    { kind: 'whatsapp', value: profile.whatsappNumber },
+    { kind: 'email', value: profile.email },
+    { kind: 'address', value: profile.address },
+  ];
+  return rows.filter((row) => row.value !== '');
+}
+
+export interface PdfLinkRow {
+  label: string;
+  link: string;
+}
+
+/** The tappable rows under the card on its PDF; a row without a label or a link is left out. */
+export function cardPdfRows(profile: CardProfile, siteDomain: string): PdfLinkRow[] {
+  const rows: PdfLinkRow[] = [
+    { label: profile.phone === '' ? '' : `Call: ${profile.phone}`, link: telLink(profile.phone) },
+    { label: 'WhatsApp Chat', link: whatsappChatLink(chatNumberOf(profile)) },
+    { label: profile.email === '' ? '' : `Email: ${profile.email}`, link: mailtoLink(profile.email) },
+    { label: 'Open Website', link: websiteUrlFor(profile, siteDomain) },
+  ];
+  return rows.filter((row) => row.label !== '' && row.link !== '');
+}
+
+/** A name made safe for a file: every UTF-16 unit outside a-z, A-Z, 0-9, "_" and "-" becomes "_". */
+export const fileSafe = (text: string): string => text.replace(/[^a-zA-Z0-9_-]/g, '_');
+
+export const contactFileName = (profile: Pick<BusinessProfile, 'businessName'>): string =>
+  `${fileSafe(profile.businessName) || 'Contact'}.vcf`;
+
+export const cardPdfFileName = (profile: Pick<BusinessProfile, 'businessName'>): string =>
+  `${fileSafe(profile.businessName) || 'VisitingCard'}_Card.pdf`;
+
+export const cardImageFileName = (profile: Pick<BusinessProfile, 'businessName' | 'websiteSlug'>): string =>
+  `digital_card_${slugOf(profile)}.png`;
+
+/** What goes with the card's picture, values as stored. */
+export const cardImageShareText = (profile: CardProfile, siteDomain: string): string =>
+  `📇 ${profile.businessName}\n🌐 ${websiteUrlFor(profile, siteDomain)}\n📞 ${profile.phone}`;
+
+/** The profile link's text and subject. */
+export function profileLinkShare(
+  profile: CardProfile,
+  siteDomain: string,
+): { text: string; subject: string } {
+  const name = cardName(profile);
+  return {
+    text: `📇 *${name}* — Digital Profile\n👇 Tap to open 👇\n${websiteUrlFor(profile, siteDomain)}`,
+    subject: `${name} Digital Profile`,
+  };
+}
