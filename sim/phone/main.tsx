@@ -8,7 +8,7 @@ import { SimPhone } from './sim-phone.ts';
 // The phone's screen: the app on its simulated phone, a document of the phone's size inside the phone's frame.
 // The panel around the frame reaches this run's phone through the seam.
 const env = import.meta.env as Record<string, string | boolean | undefined>;
-const settings = simSettings(env);
+const settings = simSettings(env, window);
 const phone = new SimPhone(window.localStorage, simEngineToken(env), { lifecycle: createBrowserLifecycle() });
 const platform = createBrowserPlatform(
   settings,

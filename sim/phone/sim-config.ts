@@ -1,9 +1,19 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
 import { ENGINE_CONTROL_PORT, ENGINE_PORT, SIM_API_PORT } from '../ports.ts';
 
+/**
+ * A page global that, set before the app starts, names a Firestore emulator (host:port) for the app to publish
+ * through when the build names none (the browser tests set it to the one their run started).
+ */
+export const FIRESTORE_EMULATOR_FLAG = '__quilloryFirestoreEmulator';
+
 /** The simulation's settings: the app's build settings with the servers on loopback. */
-export function simSettings(env: Record<string, string | boolean | undefined>): AppSettings {
+export function simSettings(
+  env: Record<string, string | boolean | undefined>,
+  page: object = {},
+): AppSettings {
   const base = settingsFromEnv(env);
+  const pageEmulator = (page as Record<string, unknown>)[FIRESTORE_EMULATOR_FLAG];
   const apiBaseUrl =
     typeof env.VITE_SIM_API_BASE_URL === 'string'
       ? env.VITE_SIM_API_BASE_URL
@@ -13,6 +23,9 @@ export function simSettings(env: Record<string, string | boolean | undefined>): 
     apiBaseUrl,
     engineBaseUrl: `http://127.0.0.1:${ENGINE_PORT}`,
     siteDomain: base.siteDomain,
+    firestoreEmulator:
+      base.firestoreEmulator ??
+      (typeof pageEmulator === 'string' && pageEmulator !== '' ? pageEmulator : undefined),
   };
 }
 

@@ -56,7 +56,17 @@ export const appRoutes: ScreenRoute[] = [
   screenRoute('/dual_sim', () => import('./dual-sim-screen.tsx')),
   screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
   screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),
+  screenRoute('/mini_website', () => import('./mini-website-editor-screen.tsx')),
 ];
+
+/**
+ * Screens likely to be opened soon after the start: their code is fetched once the app has settled, so that
+ * opening them waits for nothing but their own drawing.
+ */
+const PRELOADED_SCREENS: readonly (() => Promise<unknown>)[] = [
+  () => import('./mini-website-editor-screen.tsx'),
+];
+export const PRELOAD_AFTER_MS = 3_000;
 
 export interface StartGateState {
   permissionsGranted: boolean;
@@ -182,6 +192,10 @@ export function AppRoot({ history = 'hash', routes = appRoutes, transitions = tr
       if (!completed.current) setPermissionsGranted(granted);
     }).finally(() => setDecided(true));
     startWebsiteRestore(services);
+    services.platform.clock.setTimeout(() => {
+      for (const load of PRELOADED_SCREENS)
+        load().catch((error: unknown) => services.log.debug(`Screen not preloaded: ${errorText(error)}`));
+    }, PRELOAD_AFTER_MS);
   }, [services]);
 
   const paths = useMemo(() => new Set(routes.map((route) => route.path ?? '')), [routes]);

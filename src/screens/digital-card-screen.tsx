@@ -31,7 +31,8 @@ import {
 } from '@/services/card/card-content.ts';
 import { whatsappChatLink } from '@/services/qr/links.ts';
 import type { Services } from '@/services/services.ts';
-import { isLocalImagePath, openExternalUrl, websiteUrlFor } from '@/services/shared-helpers.ts';
+import { isLocalImagePath } from '@/services/image-source.ts';
+import { openExternalUrl, websiteUrlFor } from '@/services/shared-helpers.ts';
 import { CAPTURE_TEXT, captureTextsOf } from '@/ui/capture-area.ts';
 import { QrCode } from '@/ui/qr-code.tsx';
 import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';

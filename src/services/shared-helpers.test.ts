@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import { MissingHandlerError, PlatformError } from '@/platform/native/definitions.ts';
 import { openTestServices, createTestRig, type TestRig } from '../../test/support/test-platform.ts';
+import { ASSET_LOGO, imageProviderFor, isLocalImagePath } from './image-source.ts';
 import {
-  ASSET_LOGO,
   businessDisplayName,
   getDeviceId,
   hasText,
-  imageProviderFor,
-  isLocalImagePath,
   normalizeUrl,
   openExternalUrl,
   slugOf,

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { imageProviderFor, immediateImageSource, type ImageSource } from '@/services/shared-helpers.ts';
+import { imageProviderFor, immediateImageSource, type ImageSource } from '@/services/image-source.ts';
 import { useServices } from './services-context.tsx';
 
 /**

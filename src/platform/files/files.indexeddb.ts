@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import { imageDataUrl } from './bytes.ts';
+import { imageDataUrl } from './data-url.ts';
 import type { FileStat, Files, FolderEntry } from './definitions.ts';
 import { decodeUtf8, listingOf, normalizePath } from './paths.ts';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from './sim-folders.ts';

@@ -319,3 +319,84 @@ describe('list stores', () => {
     expect(ids(records.loadProductItems())).toEqual(['a', 'b']);
   });
 });
+
+describe('updateProfile', () => {
+  it('runs each change on the profile the change before it saved, once that save has ended', async () => {
+    const { rig, records, run, stored } = await open();
+    await run(records.saveBusinessProfile(FULL_PROFILE));
+    rig.prefs.persistDelayMs = 5;
+    const persistedWhenSecondRan: (string | undefined)[] = [];
+    const first = records.updateProfile((p) => p.copyWith({ tagline: 'Open late' }, rig.clock));
+    const second = records.updateProfile((p) => {
+      const entry = rig.prefs.values.get(PrefKeys.businessTagline);
+      persistedWhenSecondRan.push(entry?.type === 'text' ? entry.value : undefined);
+      return p.copyWith({ themeConfig: { ...p.themeConfig, showVideos: false } }, rig.clock);
+    });
+    const [, saved] = await run(Promise.all([first, second]));
+
+    expect(persistedWhenSecondRan).toEqual(['Open late']);
+    expect(saved).toMatchObject({ tagline: 'Open late', themeConfig: { showVideos: false } });
+    expect(records.loadBusinessProfile()).toMatchObject({
+      tagline: 'Open late',
+      themeConfig: { showVideos: false },
+    });
+    expect(stored(PrefKeys.businessTagline)).toBe('Open late');
+  });
+
+  it.each([
+    ['its change throws', 'throw'],
+    ['its save is refused', 'refuse'],
+  ] as const)('a change whose %s fails alone; the next one still runs', async (_name, fault) => {
+    const { rig, records, run } = await open();
+    await run(records.saveBusinessProfile(FULL_PROFILE));
+    if (fault === 'refuse') rig.prefs.failWrites = true;
+    const failing = records.updateProfile((p) => {
+      if (fault === 'throw') throw new Error('bad change');
+      return p.copyWith({ tagline: 'Lost' }, rig.clock);
+    });
+    const next = records.updateProfile((p) => {
+      rig.prefs.failWrites = false; // the platform takes writes again
+      return p.copyWith({ phone: '9000000001' }, rig.clock);
+    });
+    await expect(run(failing)).rejects.toThrow();
+    expect(await run(next)).toMatchObject({ phone: '9000000001' });
+    expect(records.loadBusinessProfile().phone).toBe('9000000001');
+  });
+});
+
+describe('list items stored without an id', () => {
+  const stored = JSON.stringify([
+    { name: 'Tea' },
+    { id: 'local-1', name: 'Coffee' },
+    { name: 'Rusk' },
+    { id: '', name: 'Bun' },
+  ]);
+
+  it('get distinct ids that stay the same from one load to the next', async () => {
+    const { records } = await open({ [PrefKeys.miniSiteProducts]: stored });
+    const loaded = ids(records.loadProductItems());
+    expect(new Set(loaded).size).toBe(4);
+    expect(loaded).toContain('local-1');
+    expect(ids(records.loadProductItems())).toEqual(loaded);
+  });
+
+  it.each([
+    ['deleting one', 'delete', ['Tea', 'Coffee', 'Bun']],
+    ['editing one', 'edit', ['Tea', 'Coffee', 'Rusk (large)', 'Bun']],
+  ] as const)('%s touches no other', async (_name, action, names) => {
+    const { records, run } = await open({ [PrefKeys.miniSiteProducts]: stored });
+    const rusk = records.loadProductItems()[2] as ProductItem;
+    if (action === 'delete') await run(records.deleteProductItem(rusk.id));
+    else await run(records.upsertProductItem(new ProductItem({ ...rusk, name: 'Rusk (large)' })));
+    expect(records.loadProductItems().map((p) => p.name)).toEqual(names);
+  });
+
+  it('get ids when a restored list is saved', async () => {
+    const { records, run, stored: text } = await open();
+    await run(records.saveGalleryItems([media('', 'photo'), media('', 'photo'), media('g', 'video')]));
+    const saved = (JSON.parse(text(PrefKeys.miniSiteGallery) ?? '[]') as { id: string }[]).map((g) => g.id);
+    expect(saved[2]).toBe('g');
+    expect(new Set(saved).size).toBe(3);
+    expect(saved).not.toContain('');
+  });
+});

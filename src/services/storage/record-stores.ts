@@ -30,6 +30,27 @@ interface ListKind<T extends { id: string }> {
   setting: typeof Settings.miniSiteProducts;
   read(map: JsonMap): T;
   write(item: T): unknown;
+  withId: (item: T, id: string) => T;
+}
+
+/**
+ * The list with an id for each element stored without one (older versions and restored data have none), so
+ * that editing or deleting one never touches another. The ids follow from the positions, so every load of the
+ * same stored text gives the same ids, and the next write keeps them.
+ */
+export function withFallbackIds<T extends { id: string }>(
+  items: readonly T[],
+  withId: (item: T, id: string) => T,
+): T[] {
+  if (items.every((item) => item.id !== '')) return [...items];
+  const taken = new Set(items.map((item) => item.id));
+  return items.map((item, index) => {
+    if (item.id !== '') return item;
+    let n = index;
+    while (taken.has(`local-${n}`)) n += items.length;
+    taken.add(`local-${n}`);
+    return withId(item, `local-${n}`);
+  });
 }
 
 type StoredList<T> = ListLoad<T>;
@@ -53,6 +74,8 @@ export class BusinessRecordStore {
   private readonly services: ListKind<ServiceItem>;
   private readonly gallery: ListKind<MediaItem>;
   private readonly enquiries: ListKind<WebsiteEnquiry>;
+  /** Settles when the last profile change in flight has ended. */
+  private profileTail: Promise<void> | undefined;
 
   constructor(private readonly deps: RecordStoreDeps) {
     const { clock } = deps;
@@ -60,21 +83,25 @@ export class BusinessRecordStore {
       setting: Settings.miniSiteProducts,
       read: (m) => ProductItem.fromJson(m),
       write: (p) => p.toJson(clock),
+      withId: (p, id) => new ProductItem({ ...p, id }),
     };
     this.services = {
       setting: Settings.miniSiteServices,
       read: (m) => ServiceItem.fromJson(m),
       write: (s) => s.toJson(clock),
+      withId: (s, id) => new ServiceItem({ ...s, id }),
     };
     this.gallery = {
       setting: Settings.miniSiteGallery,
       read: (m) => MediaItem.fromJson(m),
       write: (g) => g.toJson(clock),
+      withId: (g, id) => new MediaItem({ ...g, id }),
     };
     this.enquiries = {
       setting: Settings.miniSiteEnquiries,
       read: (m) => WebsiteEnquiry.fromJson(m, clock),
       write: (e) => e.toJson(),
+      withId: (e, id) => new WebsiteEnquiry({ ...e, id }),
     };
   }
 
@@ -122,10 +149,42 @@ export class BusinessRecordStore {
   }
 
   /**
+   * The one way to change the profile: `change` runs on the latest stored profile, after every change before
+   * it has been saved, so two quick edits never overwrite each other. Answers the profile as saved; a change
+   * that fails (or whose save fails) leaves the next one to run.
+   */
+  updateProfile(change: (current: BusinessProfile) => BusinessProfile): Promise<BusinessProfile> {
+    const run = (): Promise<BusinessProfile> => {
+      try {
+        const next = change(this.loadBusinessProfile());
+        return this.writeProfile(next).then(() => next);
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    };
+    // With nothing in flight the change starts at once, so its JSON shows in the store before this returns.
+    const saved = this.profileTail ? this.profileTail.then(run) : run();
+    const tail = saved.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.profileTail = tail;
+    void tail.then(() => {
+      if (this.profileTail === tail) this.profileTail = undefined;
+    });
+    return saved;
+  }
+
+  /** Stores the whole profile, in turn with the changes of `updateProfile`. */
+  async saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+    await this.updateProfile(() => profile);
+  }
+
+  /**
    * Writes the JSON, then the single keys older parts of the app read, one after the other. Empty images,
    * address, tagline and map link leave their single keys as they were. A failed write stops the save there.
    */
-  async saveBusinessProfile(profile: BusinessProfile): Promise<void> {
+  private async writeProfile(profile: BusinessProfile): Promise<void> {
     const { storage, clock } = this.deps;
     const steps: [string, () => Promise<boolean>][] = [
       [PrefKeys.businessProfileJson, () => storage.setBusinessProfileJson(profile.toJsonString(clock))],
@@ -255,7 +314,13 @@ export class BusinessRecordStore {
 
   private read<T extends { id: string }>(kind: ListKind<T>): StoredList<T> {
     const { value, whole } = this.deps.storage.inspect(kind.setting);
-    return { items: value.map((map) => kind.read(map)), complete: whole };
+    return {
+      items: withFallbackIds(
+        value.map((map) => kind.read(map)),
+        kind.withId,
+      ),
+      complete: whole,
+    };
   }
 
   private report<T>(stored: StoredList<T>): ListLoad<T> {
@@ -292,7 +357,7 @@ export class BusinessRecordStore {
   private async write<T extends { id: string }>(kind: ListKind<T>, items: readonly T[]): Promise<void> {
     const saved = await this.deps.storage.set(
       kind.setting,
-      items.map((item) => kind.write(item) as JsonMap),
+      withFallbackIds(items, kind.withId).map((item) => kind.write(item) as JsonMap),
     );
     if (!saved) throw new PreferenceWriteError(kind.setting.key);
   }

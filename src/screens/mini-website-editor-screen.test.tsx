@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MediaItem } from '@/models/media-item.ts';
+import { ProductItem } from '@/models/product-item.ts';
+import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { PUBLISHED_TEXT } from '@/services/editor/editor-store.ts';
+import {
+  barText,
+  openTab,
+  SCREEN_TIMEOUT,
+  settle,
+  showEditor,
+  syncKind,
+} from '../../test/support/editor-screen.tsx';
+import { withWebsiteStandIn } from '../../test/support/website.ts';
+
+const product = (id: string) =>
+  new ProductItem({
+    id,
+    tenantId: 'T-1',
+    name: id,
+    category: 'General',
+    description: '',
+    price: 1,
+    whatsappNumber: '',
+    isAvailable: true,
+    sortOrder: 0,
+  });
+const media = (id: string, type: string) =>
+  new MediaItem({
+    id,
+    tenantId: 'T-1',
+    title: id,
+    type,
+    mediaUrlOrPath: `https://cdn.example/${id}`,
+    sortOrder: 0,
+  });
+const enquiry = (id: string, status: string) =>
+  new WebsiteEnquiry({
+    id,
+    tenantId: 'T-1',
+    name: id,
+    phone: '9876543210',
+    email: '',
+    message: '',
+    status,
+    createdAt: Date.UTC(2026, 0, 1),
+  });
+
+const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
+/** The floating buttons' labels (the tabs hold buttons of the same names elsewhere). */
+const fab = () => [...document.querySelectorAll('.MuiFab-root')].map((button) => button.textContent);
+
+describe('the editor’s frame', SCREEN_TIMEOUT, () => {
+  it('counts the catalogue, the photos, the videos and the new enquiries in the tab labels', async () => {
+    await showEditor({
+      products: [product('a'), product('b')],
+      gallery: [
+        media('p1', 'photo'),
+        media('p2', 'image'),
+        media('p3', 'photo'),
+        media('v1', 'video'),
+        media('v2', 'video'),
+      ],
+      enquiries: [enquiry('e1', 'new'), enquiry('e2', 'contacted'), enquiry('e3', 'new')],
+    });
+    expect(tabLabels()).toEqual([
+      'Home',
+      'About Us',
+      'Products & Services (2)',
+      'Gallery (3)',
+      'Videos (2)',
+      'Payment',
+      'Enquiry & Reviews (2)',
+    ]);
+  });
+
+  it.each([
+    ['Home', []],
+    ['About Us', []],
+    ['Products & Services', ['Add Product']],
+    ['Gallery', ['Add Photo']],
+    ['Videos', ['Add Video']],
+    ['Payment', []],
+    ['Enquiry & Reviews', []],
+  ])('on %s offers the floating buttons %j', async (tab, buttons) => {
+    await showEditor();
+    await openTab(tab);
+    expect(fab()).toEqual(buttons);
+  });
+
+  it('publishes once for two quick taps, with everything the editor holds, and says so', async () => {
+    const shown = await showEditor({ products: [product('a')] });
+    const publish = screen.getByRole('button', { name: 'Publish & Sync' });
+    fireEvent.click(publish);
+    fireEvent.click(publish);
+    await settle();
+    expect(shown.syncs.map(syncKind)).toEqual(['all']);
+    expect(shown.syncs[0]?.products?.map((p) => p.id)).toEqual(['a']);
+    expect(barText()).toBe(PUBLISHED_TEXT);
+    expect(screen.getByRole('button', { name: 'Publish & Sync' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'the sync’s error text',
+      'Sync rejected by server (Code: 500)',
+      '❌ Sync rejected by server (Code: 500)',
+    ],
+    ['the offline text without one', null, '❌ Connect internet to sync live.'],
+  ])('reports a failed publish with %s', async (_name, error, bar) => {
+    const shown = await showEditor();
+    shown.syncAnswers.push(false);
+    Object.defineProperty(await shown.services.website.load(), 'lastSyncError', { get: () => error });
+    fireEvent.click(screen.getByRole('button', { name: 'Publish & Sync' }));
+    await settle();
+    expect(barText()).toBe(bar);
+  });
+
+  it('shows nothing once closed while a publish waits', async () => {
+    const shown = await showEditor();
+    let answer!: (ok: boolean) => void;
+    shown.services.website.scheduleSync = () => new Promise((resolve) => (answer = resolve));
+    fireEvent.click(screen.getByRole('button', { name: 'Publish & Sync' }));
+    await settle();
+    shown.unmount();
+    await act(() => {
+      answer(true);
+      return settle();
+    });
+    expect(barText()).toBeUndefined();
+  });
+});
+
+describe('the editor’s enquiries', SCREEN_TIMEOUT, () => {
+  const t = withWebsiteStandIn();
+  const key = 'SHOP-KEY-1';
+
+  it('polls at once and every minute while the app is in the foreground, and not once closed', async () => {
+    const { rig, services } = t.w;
+    const shown = await showEditor({ profile: { websiteSlug: 'blue-star' } }, { on: { rig, services } });
+    t.api.website.sites.set(key, { tenantId: key, slug: 'blue-star', payload: {}, at: 0 });
+    const asked = () => t.api.requestsTo('/api/enquiries').length;
+    await act(() => rig.clock.settle(t.api.waitForRequest('/api/enquiries'), rig.http));
+    expect(asked()).toBe(1);
+
+    t.api.website.leaveEnquiry({ slug: 'blue-star', name: 'Asha Verma', message: 'Two frames' });
+    await act(() => rig.clock.advance(60_000));
+    await act(() =>
+      rig.clock.settle(
+        t.api.waitForRequest('/api/enquiries', () => asked() >= 2),
+        rig.http,
+      ),
+    );
+    await settle();
+    expect(screen.getByRole('tab', { name: /^Enquiry/ })).toHaveTextContent('Enquiry & Reviews (1)');
+
+    act(() => rig.lifecycle.emit('paused'));
+    await act(() => rig.clock.advance(120_000));
+    expect(asked()).toBe(2);
+    act(() => rig.lifecycle.emit('resumed'));
+    await act(() =>
+      rig.clock.settle(
+        t.api.waitForRequest('/api/enquiries', () => asked() >= 3),
+        rig.http,
+      ),
+    );
+
+    shown.unmount();
+    await act(() => rig.clock.advance(120_000));
+    expect(asked()).toBe(3);
+  });
+});

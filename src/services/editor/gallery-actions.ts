@@ -1,0 +1,95 @@
+import { MediaItem, MediaType } from '@/models/media-item.ts';
+import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
+import type { EditorStore } from './editor-store.ts';
+import { openWebLink } from './links.ts';
+import { keepImage } from './picking.ts';
+
+export const PHOTO_LIMIT_TEXT = 'Maximum 25 photos allowed. Pehle koi photo delete karo.';
+
+export const isVideoItem = (item: MediaItem): boolean => item.type === MediaType.video;
+export const isNotVideoItem = (item: MediaItem): boolean => !isVideoItem(item);
+
+/** Opens the add-photo sheet, or says the gallery is full. */
+export function showAddPhotoSheet(store: EditorStore): void {
+  if (store.state.gallery.filter(isNotVideoItem).length >= MAX_GALLERY_PHOTOS) {
+    store.notify(PHOTO_LIMIT_TEXT, true);
+    return;
+  }
+  store.openSheet({ kind: 'photo' });
+}
+
+export function showAddVideoDialog(store: EditorStore): void {
+  store.openSheet({ kind: 'video' });
+}
+
+/** "Upload to Gallery": answers whether the photo was stored (the sheet stays open otherwise). */
+export async function uploadGalleryPhoto(
+  store: EditorStore,
+  picked: { path: string; name: string } | undefined,
+  caption: string,
+): Promise<boolean> {
+  if (!picked) {
+    store.notify('Please pick an image', true);
+    return false;
+  }
+  let stored: boolean;
+  try {
+    const item = new MediaItem({
+      id: store.newId(),
+      tenantId: store.tenantId,
+      title: caption.trim(),
+      type: MediaType.photo,
+      mediaUrlOrPath: await keepImage(store, picked),
+      sortOrder: 0,
+      createdAt: store.deps.clock.now(),
+    });
+    stored = await store.deps.records.addGalleryItem(item);
+  } catch (error) {
+    store.failed('photo not saved', error);
+    return false;
+  }
+  if (!stored) {
+    store.notify(PHOTO_LIMIT_TEXT, true);
+    return false;
+  }
+  store.closeSheet();
+  store.listChanged('Photo added to website gallery!');
+  return true;
+}
+
+/** "Add Video": the link is required; it is stored as typed (trimmed), with or without a video id. */
+export async function addVideoLink(store: EditorStore, title: string, link: string): Promise<boolean> {
+  const url = link.trim();
+  if (url === '') {
+    store.notify('Please enter a video URL', true);
+    return false;
+  }
+  try {
+    await store.deps.records.addGalleryItem(
+      new MediaItem({
+        id: store.newId(),
+        tenantId: store.tenantId,
+        title: title.trim() || 'Business Video',
+        type: MediaType.video,
+        mediaUrlOrPath: url,
+        videoEmbedUrl: url,
+        sortOrder: 0,
+        createdAt: store.deps.clock.now(),
+      }),
+    );
+  } catch (error) {
+    store.failed('video not saved', error);
+    return false;
+  }
+  store.closeSheet();
+  store.listChanged('Video added to website!');
+  return true;
+}
+
+/** The address a video card opens and reads its id from. */
+export const videoLinkOf = (item: MediaItem): string => item.videoEmbedUrl ?? item.mediaUrlOrPath;
+
+/** "Open in YouTube": a stored link opens only when it is a web address. */
+export async function openVideo(store: EditorStore, item: MediaItem): Promise<void> {
+  await openWebLink(store.deps.devices.urlLauncher, videoLinkOf(item));
+}

@@ -1,0 +1,18 @@
+import type { EditorStore } from './editor-store.ts';
+import { keepPickedImage, PICK_QUALITY } from './website-images.ts';
+
+/** Lets the user pick a picture and answers the picker's file; none when cancelled. Errors are thrown. */
+export function pickImage(store: EditorStore): Promise<{ path: string; name: string } | null> {
+  return store.deps.devices.imagePicker.pickImage({ quality: PICK_QUALITY });
+}
+
+/** Keeps a picked picture in the app's own folder and answers the path the records store. */
+export function keepImage(store: EditorStore, picked: { path: string; name: string }): Promise<string> {
+  return keepPickedImage(store.deps.devices.files, picked, store.newId());
+}
+
+/** Picks a picture and keeps it: the kept path, or none when the user cancelled. Errors are thrown. */
+export async function pickAndKeepImage(store: EditorStore): Promise<string | null> {
+  const picked = await pickImage(store);
+  return picked ? keepImage(store, picked) : null;
+}

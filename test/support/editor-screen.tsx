@@ -1,0 +1,96 @@
+import { act, screen } from '@testing-library/react';
+import { BusinessProfile } from '@/models/business-profile.ts';
+import type { MediaItem } from '@/models/media-item.ts';
+import type { ProductItem } from '@/models/product-item.ts';
+import type { ServiceItem } from '@/models/service-item.ts';
+import type { WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { MiniWebsiteEditorScreen } from '@/screens/mini-website-editor-screen.tsx';
+import type { Services } from '@/services/services.ts';
+import type { SyncInputs } from '@/services/website/sync-payload.ts';
+import { NavigationProvider } from '@/ui/navigation.tsx';
+import { renderInApp } from './render-in-app.tsx';
+import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
+
+export interface EditorSeed {
+  profile?: Record<string, unknown>;
+  products?: ProductItem[];
+  services?: ServiceItem[];
+  gallery?: MediaItem[];
+  enquiries?: WebsiteEnquiry[];
+}
+
+/** What the editor handed to the website's sync: its profile only, the stores (no arguments), or all four. */
+export type SyncKind = 'profile' | 'stores' | 'all';
+
+export interface ShownEditor {
+  rig: TestRig;
+  services: Services;
+  /** The arguments of every sync the editor scheduled, oldest first. */
+  syncs: SyncInputs[];
+  /** What the next syncs answer (true once the list is used up). */
+  syncAnswers: boolean[];
+  unmount: () => void;
+}
+
+export const syncKind = (inputs: SyncInputs): SyncKind =>
+  inputs.profile === undefined ? 'stores' : inputs.products === undefined ? 'profile' : 'all';
+
+/** Lets the editor's awaited steps (store writes, pickers) run to their end. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+
+/**
+ * The editor on a test phone holding the seeded records, as the app's route shows it. The website's sync is
+ * replaced by a recorder that answers at once (unless `realSync`); everything else is the app's own.
+ */
+export async function showEditor(
+  seed: EditorSeed = {},
+  options: { on?: { rig: TestRig; services: Services }; realSync?: boolean } = {},
+): Promise<ShownEditor> {
+  const rig = options.on?.rig ?? createTestRig();
+  const services = options.on?.services ?? (await openTestServices(rig));
+  const { records } = services;
+  const run = <T,>(promise: Promise<T>) => rig.clock.settle(promise);
+  await run(
+    records.saveBusinessProfile(
+      BusinessProfile.fromJson({ businessName: 'Blue Star Opticals', tenantId: 'T-1', ...seed.profile }),
+    ),
+  );
+  if (seed.products) await run(records.saveProductItems(seed.products));
+  if (seed.services) await run(records.saveServiceItems(seed.services));
+  if (seed.gallery) await run(records.saveGalleryItems(seed.gallery));
+  if (seed.enquiries) await run(records.saveStoredEnquiries(seed.enquiries));
+
+  const syncs: SyncInputs[] = [];
+  const syncAnswers: boolean[] = [];
+  if (!options.realSync)
+    services.website.scheduleSync = (inputs = {}) => {
+      syncs.push(inputs);
+      return Promise.resolve(syncAnswers.shift() ?? true);
+    };
+  // the bar's and the dialogs' views load when first shown; loaded here once, they show within a settle
+  await Promise.all([import('@/ui/snack-bar-view.tsx'), import('@/ui/dialog-layer.tsx')]);
+  const view = renderInApp(
+    services,
+    <NavigationProvider history={{ initialEntries: ['/', '/mini_website'] }}>
+      <MiniWebsiteEditorScreen />
+    </NavigationProvider>,
+  );
+  await settle();
+  return { rig, services, syncs, syncAnswers, unmount: view.unmount };
+}
+
+/** Opens one of the editor's tabs by the start of its label. */
+export async function openTab(label: string): Promise<void> {
+  act(() => screen.getByRole('tab', { name: new RegExp(`^${label}`) }).click());
+  await settle();
+}
+
+/** The snack bar's text, if one shows (also over an open dialog, which hides the rest from the roles). */
+export const barText = (): string | undefined =>
+  screen.queryByRole('status', { hidden: true })?.textContent ?? undefined;
+
+/** The editor is a large screen: drawn afresh in each test, on a busy machine a test may take some seconds. */
+export const SCREEN_TIMEOUT = { timeout: 20_000 };
