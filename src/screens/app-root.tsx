@@ -50,6 +50,10 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
 export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+  screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
+  screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
+  // pushed from the dashboard's tile and from the business settings
+  screenRoute('/dual_sim', () => import('./dual-sim-screen.tsx')),
   screenRoute('/business_settings', () => import('./business-settings-screen.tsx')),
   screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
   screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),

@@ -87,6 +87,9 @@ async function showHome(options: ShowOptions = {}): Promise<Shown> {
         <Route path="/whatsapp_auto_sms">
           <h1>WhatsApp settings page</h1>
         </Route>
+        <Route path="/call_auto_sms">
+          <h1>Call SMS settings page</h1>
+        </Route>
       </Switch>
     </NavigationProvider>,
   );
@@ -303,6 +306,15 @@ describe('the status card', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'App Permissions' })).toBeNull());
     fireEvent.click(within(statusCard()).getByRole('button', { name: /^WA, cannot send/ }));
     expect(screen.getByRole('heading', { name: 'WhatsApp settings page' })).toBeVisible();
+  });
+
+  it.each([
+    ['WA', { is_whatsapp_auto_sms_enabled: false }, 'WhatsApp settings page'],
+    ['SMS', { is_call_auto_sms_enabled: false }, 'Call SMS settings page'],
+  ])('leads from the %s chip, switched off, to where its road is switched on', async (chip, prefs, page) => {
+    await showHome({ prefs });
+    fireEvent.click(within(statusCard()).getByRole('button', { name: `${chip}, off` }));
+    expect(screen.getByRole('heading', { name: page })).toBeVisible();
   });
 
   it('has no target for a red chip whose screen the app does not have yet', async () => {

@@ -108,6 +108,12 @@ export const FIX_AT: Record<Blocker, FixTarget> = {
   smsPermission: 'permissions',
 };
 
+/** Where a tap on a chip whose road is switched off leads: the road's own settings, where it is turned on. */
+export const SWITCHED_ON_AT: Record<'whatsapp' | 'sms', FixTarget> = {
+  whatsapp: { route: '/whatsapp_auto_sms' },
+  sms: { route: '/call_auto_sms' },
+};
+
 /** What the device said when last asked; undefined while the first answer is awaited. */
 export interface RoadFacts {
   engineUp?: boolean | undefined;
@@ -381,8 +387,12 @@ function StatusCard({
   onOpenPermissions: () => void;
 }) {
   const titleId = useId();
-  const fixOf = (state: ChipState | undefined) =>
-    state?.kind === 'blocked' ? onFix(FIX_AT[state.blocker]) : undefined;
+  const fixOf = (state: ChipState | undefined, road: keyof typeof SWITCHED_ON_AT) =>
+    state?.kind === 'blocked'
+      ? onFix(FIX_AT[state.blocker])
+      : state?.kind === 'off'
+        ? onFix(SWITCHED_ON_AT[road])
+        : undefined;
   const heading = view.blocker ? 'ACTION NEEDED' : view.checking ? 'CHECKING…' : 'SYSTEM ACTIVE';
   const subtitle = view.blocker
     ? BLOCKER_TEXT[view.blocker]
@@ -399,8 +409,15 @@ function StatusCard({
       </HeadingRow>
       <StatusSubtitle variant="body2">{subtitle}</StatusSubtitle>
       <ChipList>
-        <RoadChip label="WA" icon={<WhatsAppIcon />} state={view.whatsapp} onFix={fixOf(view.whatsapp)} />
-        {view.sms && <RoadChip label="SMS" icon={<SmsIcon />} state={view.sms} onFix={fixOf(view.sms)} />}
+        <RoadChip
+          label="WA"
+          icon={<WhatsAppIcon />}
+          state={view.whatsapp}
+          onFix={fixOf(view.whatsapp, 'whatsapp')}
+        />
+        {view.sms && (
+          <RoadChip label="SMS" icon={<SmsIcon />} state={view.sms} onFix={fixOf(view.sms, 'sms')} />
+        )}
         <ChipSpacer aria-hidden />
         <li>
           <RoundButton aria-label="App permissions" onClick={onOpenPermissions}>

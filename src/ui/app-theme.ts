@@ -69,6 +69,8 @@ const ON_DARK = {
   /** A road that cannot send. */
   alarm: '#F87171',
   alarmFill: alpha('#EF4444', 0.28),
+  /** A translucent dark round under a white icon laid over a picture. */
+  scrim: alpha('#000000', 0.5),
 };
 
 const GROUNDS = {

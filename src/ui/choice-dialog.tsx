@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
+import type { ToneName } from './app-theme.ts';
 import type { DialogApi } from './dialogs.tsx';
 
 export interface DialogChoice<T> {
@@ -12,6 +13,8 @@ export interface DialogChoice<T> {
   value: T;
   /** The main action, drawn as a filled button. */
   main?: boolean;
+  /** The main button's colour (the theme's primary without it): red for a destructive action. */
+  tone?: ToneName;
 }
 
 export interface ChoiceDialog<T> {
@@ -45,6 +48,9 @@ export function askChoice<T>(dialogs: DialogApi, dialog: ChoiceDialog<T>): Promi
               key={choice.label}
               variant={choice.main ? 'contained' : 'text'}
               onClick={() => close(choice.value)}
+              {...(choice.main && choice.tone
+                ? { sx: { bgcolor: `tone.${choice.tone}.main`, color: `tone.${choice.tone}.contrastText` } }
+                : {})}
             >
               {choice.label}
             </Button>

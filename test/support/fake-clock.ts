@@ -88,8 +88,11 @@ export class FakeClock implements Clock {
     await flushIo();
   }
 
-  /** Runs until the promise settles; fails when nothing is left that could settle it. */
-  async settle<T>(promise: Promise<T>, io?: IoGauge, realLimitMs = 10_000): Promise<T> {
+  /**
+   * Runs until the promise settles; fails when nothing is left that could settle it (nothing but work off the
+   * event loop for `idleLimitMs` of real time).
+   */
+  async settle<T>(promise: Promise<T>, io?: IoGauge, realLimitMs = 10_000, idleLimitMs = 1_000): Promise<T> {
     let done = false;
     let failure: { error: unknown } | undefined;
     let value: T | undefined;
@@ -122,7 +125,7 @@ export class FakeClock implements Clock {
       }
       if (idleTurns++ === 0) idleSince = Date.now();
       // Work off the event loop (WebCrypto digests, file reads) finishes without a timer or request: allow it time.
-      if (idleTurns > 50 && Date.now() - idleSince > 1_000)
+      if (idleTurns > 50 && Date.now() - idleSince > idleLimitMs)
         throw new Error('FakeClock.settle: nothing left that could settle the promise');
     }
     if (failure) throw failure.error;

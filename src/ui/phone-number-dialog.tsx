@@ -1,0 +1,67 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import type { CloseDialog, DialogApi } from './dialogs.tsx';
+
+export interface PhoneNumberDialog {
+  title: string;
+  hint: string;
+}
+
+function PhoneNumberForm({
+  titleId,
+  dialog,
+  close,
+}: {
+  titleId: string;
+  dialog: PhoneNumberDialog;
+  close: CloseDialog<string>;
+}) {
+  const [number, setNumber] = useState('');
+  const send = () => close(number.trim());
+  return (
+    <>
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        {dialog.title}
+      </DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          margin="dense"
+          value={number}
+          placeholder={dialog.hint}
+          onChange={(event) => setNumber(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') send();
+          }}
+          slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': 'Phone number' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button variant="contained" onClick={send}>
+          Send
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * Asks for the number to send a test to: the typed text without the blanks around it, or none when the
+ * dialog was cancelled or left empty.
+ */
+export async function askPhoneNumber(
+  dialogs: DialogApi,
+  dialog: PhoneNumberDialog,
+  titleId: string,
+): Promise<string | undefined> {
+  const answer = await dialogs.show<string>(
+    (close) => <PhoneNumberForm titleId={titleId} dialog={dialog} close={close} />,
+    { labelledBy: titleId, fullWidth: true },
+  );
+  return answer === undefined || answer === '' ? undefined : answer;
+}
