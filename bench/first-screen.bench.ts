@@ -16,6 +16,7 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 1_000;
 const QUIET_MS = 500;
+const USABLE_SIGNAL = 'first-screen: usable';
 
 interface StartFigures {
   /** The dashboard's title and tools are in the page. */
@@ -48,6 +49,8 @@ const INSTRUMENT = `(() => {
     if (performance.now() - busyUntil < quietMs) return void setTimeout(settle, 50);
     marks.longTasks = tasks.filter((t) => t.end <= busyUntil).length;
     marks.usableMs = busyUntil;
+    // the bench hears this rather than polling the page, which would put work of its own on the main thread
+    console.debug(${JSON.stringify(USABLE_SIGNAL)});
   };
   const observer = new MutationObserver(() => {
     if (marks.drawnMs !== undefined || !drawn()) return;
@@ -76,12 +79,12 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const usable = page.waitForEvent('console', {
+      predicate: (message) => message.text() === USABLE_SIGNAL,
+      timeout: 30_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: { usableMs?: number } }).__firstScreen?.usableMs,
-      undefined,
-      { timeout: 30_000, polling: 100 },
-    );
+    await usable;
     return await page.evaluate(() => {
       const marks = (window as unknown as { __firstScreen: Omit<StartFigures, 'scripts'> }).__firstScreen;
       const scripts = performance

@@ -24,10 +24,13 @@ import { styled } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import {
   lazy,
+  memo,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -375,7 +378,7 @@ function RoadChip({
   return <ChipPlace>{onFix ? <ChipTarget onClick={onFix}>{face}</ChipTarget> : face}</ChipPlace>;
 }
 
-function StatusCard({
+const StatusCard = memo(function StatusCard({
   view,
   store,
   onFix,
@@ -427,7 +430,7 @@ function StatusCard({
       </ChipList>
     </StatusRoot>
   );
-}
+});
 
 const InsightsRoot = styled(Card)(({ theme }) => ({
   padding: theme.spacing(2),
@@ -476,7 +479,7 @@ function Counter({ icon, value, label }: { icon: ReactNode; value: number; label
   );
 }
 
-function InsightsCard({
+const InsightsCard = memo(function InsightsCard({
   site,
   totalSent,
   routes,
@@ -507,11 +510,11 @@ function InsightsCard({
       </Counters>
     </InsightsRoot>
   );
-}
+});
 
 const TileCell = styled(Box)({ display: 'grid' });
 
-function ToolsGrid({
+const ToolsGrid = memo(function ToolsGrid({
   routes,
   store,
   onOpen,
@@ -536,13 +539,19 @@ function ToolsGrid({
       ))}
     </TileGrid>
   );
-}
+});
 
 const SupportRoot = styled(Box)({ textAlign: 'center', paddingTop: 8 });
 const SupportHeading = styled(Typography)({ fontWeight: 700, marginBottom: 8 }) as typeof Typography;
 const SupportChips = styled(Box)({ display: 'flex', gap: 8, justifyContent: 'center' });
 
-function SupportSection({ onCall, onWhatsApp }: { onCall: () => void; onWhatsApp: () => void }) {
+const SupportSection = memo(function SupportSection({
+  onCall,
+  onWhatsApp,
+}: {
+  onCall: () => void;
+  onWhatsApp: () => void;
+}) {
   return (
     <SupportRoot>
       <SupportHeading component="h2">Need Help? Contact Support</SupportHeading>
@@ -552,7 +561,57 @@ function SupportSection({ onCall, onWhatsApp }: { onCall: () => void; onWhatsApp
       </SupportChips>
     </SupportRoot>
   );
-}
+});
+
+const HomeAppBar = memo(function HomeAppBar({
+  routes,
+  onOpen,
+  onOpenUrl,
+}: {
+  routes: ReadonlySet<string>;
+  onOpen: (route: string) => void;
+  onOpenUrl: (url: string) => void;
+}) {
+  const { settings } = useServices();
+  return (
+    <ScreenAppBar
+      title="Vantrel"
+      actions={
+        <>
+          <RefreshAction />
+          <Suspense fallback={null}>
+            <UpdateButton />
+          </Suspense>
+          <ToolbarAction
+            label="Watch Video Tutorials"
+            icon={<OndemandVideoIcon />}
+            onClick={() => onOpenUrl(settings.tutorialUrl)}
+          />
+          {routes.has('/business_settings') && (
+            <ToolbarAction
+              label="Business settings"
+              icon={<SettingsIcon />}
+              onClick={() => onOpen('/business_settings')}
+            />
+          )}
+        </>
+      }
+    />
+  );
+});
+
+const LastActivity = memo(function LastActivity({ number, status }: { number: string; status: string }) {
+  return (
+    <SectionCard title="Last Activity">
+      <KeyValueRows
+        rows={[
+          ['Number', number || 'No activity'],
+          ['Status', status],
+        ]}
+      />
+    </SectionCard>
+  );
+});
 
 // ---- the screen: it hosts the reply roads; every part beside them has its own boundary ----
 
@@ -585,12 +644,15 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   useSetting(Settings.analyticsData);
   const [fetched, setFetched] = useState<{ counts: SiteCounts; against: SiteCounts }>();
   const [facts, setFacts] = useState<RoadFacts>({});
+  // what lies below the fold is drawn just after the first frame, in a pass that yields to input
+  const [belowFold, setBelowFold] = useState(false);
   const shown = useRef(false);
   const factsRun = useRef(0);
   const store = edition.isPlayStoreEdition;
 
   useEffect(() => {
     shown.current = true;
+    startTransition(() => setBelowFold(true));
     return () => {
       shown.current = false;
     };
@@ -644,23 +706,41 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
     return () => replyHost.stop();
   }, [replyHost, repliesMayStart, runBatteryPrompt]);
 
-  const open = (url: string) => {
-    openExternalUrl(platform.urlLauncher, url).catch((error: unknown) =>
-      log.debug(`Link not opened: ${errorText(error)}`),
-    );
-  };
-  const openRoute = (route: string) => navigate(route);
-  const onFix = (target: FixTarget) => {
-    if (target === 'permissions') return () => setPermissionsOpen(true);
-    return routes.has(target.route) ? () => openRoute(target.route) : undefined;
-  };
+  const open = useCallback(
+    (url: string) => {
+      openExternalUrl(platform.urlLauncher, url).catch((error: unknown) =>
+        log.debug(`Link not opened: ${errorText(error)}`),
+      );
+    },
+    [platform.urlLauncher, log],
+  );
+  const openPermissions = useCallback(() => setPermissionsOpen(true), []);
+  const closePermissions = useCallback(() => setPermissionsOpen(false), []);
+  const onFix = useCallback(
+    (target: FixTarget) => {
+      if (target === 'permissions') return openPermissions;
+      return routes.has(target.route) ? () => navigate(target.route) : undefined;
+    },
+    [routes, navigate, openPermissions],
+  );
+  const callSupport = useCallback(() => open(`tel:${settings.supportPhone}`), [open, settings.supportPhone]);
+  const writeToSupport = useCallback(
+    () =>
+      open(`https://wa.me/${digitsOf(settings.supportPhone)}?text=${encodeURIComponent(SUPPORT_GREETING)}`),
+    [open, settings.supportPhone],
+  );
 
+  // the parts are drawn again only when what they show changes: the first seconds bring several answers
   // a fetch's answer shows until the kept counts change after it (another screen fetched, the server moved on)
-  const cache = { views: cachedViews, enquiries: cachedEnquiries };
-  const site = fetched && sameCounts(fetched.against, cache) ? fetched.counts : cache;
+  const site = useMemo(() => {
+    const cache = { views: cachedViews, enquiries: cachedEnquiries };
+    return fetched && sameCounts(fetched.against, cache) ? fetched.counts : cache;
+  }, [fetched, cachedViews, cachedEnquiries]);
   // a switch turned off elsewhere dims its chip at once
-  const switches: RoadSwitches = { store, whatsappOn, smsOn };
-  const view = statusView(switches, facts);
+  const view = useMemo(
+    () => statusView({ store, whatsappOn, smsOn }, facts),
+    [store, whatsappOn, smsOn, facts],
+  );
   const totalSent = loadMessageStats(storage).total_sent;
   const { lastNumber, status } = replyHost;
 
@@ -668,82 +748,42 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
     <>
       <PullToRefresh onRefresh={refreshAll} label="Dashboard">
         <ErrorFallbackBoundary>
-          <ScreenAppBar
-            title="Vantrel"
-            actions={
-              <>
-                <RefreshAction />
-                <Suspense fallback={null}>
-                  <UpdateButton />
-                </Suspense>
-                <ToolbarAction
-                  label="Watch Video Tutorials"
-                  icon={<OndemandVideoIcon />}
-                  onClick={() => open(settings.tutorialUrl)}
-                />
-                {routes.has('/business_settings') && (
-                  <ToolbarAction
-                    label="Business settings"
-                    icon={<SettingsIcon />}
-                    onClick={() => openRoute('/business_settings')}
-                  />
-                )}
-              </>
-            }
-          />
+          <HomeAppBar routes={routes} onOpen={navigate} onOpenUrl={open} />
         </ErrorFallbackBoundary>
         <Column>
           <ErrorFallbackBoundary
             resetKeys={[view.whatsapp.kind, view.sms?.kind, view.blocker, store, routes]}
           >
-            <StatusCard
-              view={view}
-              store={store}
-              onFix={onFix}
-              onOpenPermissions={() => setPermissionsOpen(true)}
-            />
+            <StatusCard view={view} store={store} onFix={onFix} onOpenPermissions={openPermissions} />
           </ErrorFallbackBoundary>
           <ErrorFallbackBoundary resetKeys={[site.views, site.enquiries, totalSent]}>
-            <InsightsCard site={site} totalSent={totalSent} routes={routes} onOpen={openRoute} />
+            <InsightsCard site={site} totalSent={totalSent} routes={routes} onOpen={navigate} />
           </ErrorFallbackBoundary>
           <SectionHeading>Business Tools</SectionHeading>
           <ErrorFallbackBoundary resetKeys={[routes, store]}>
-            <ToolsGrid routes={routes} store={store} onOpen={openRoute} />
+            <ToolsGrid routes={routes} store={store} onOpen={navigate} />
           </ErrorFallbackBoundary>
-          <ErrorFallbackBoundary resetKeys={[lastNumber, status]}>
-            <SectionCard title="Last Activity">
-              <KeyValueRows
-                rows={[
-                  ['Number', lastNumber || 'No activity'],
-                  ['Status', status],
-                ]}
-              />
-            </SectionCard>
-          </ErrorFallbackBoundary>
-          <ErrorFallbackBoundary>
-            <Suspense fallback={null}>
-              <ReferralCard />
-            </Suspense>
-          </ErrorFallbackBoundary>
-          <ErrorFallbackBoundary>
-            <SupportSection
-              onCall={() => open(`tel:${settings.supportPhone}`)}
-              onWhatsApp={() =>
-                open(
-                  `https://wa.me/${digitsOf(settings.supportPhone)}?text=${encodeURIComponent(SUPPORT_GREETING)}`,
-                )
-              }
-            />
-          </ErrorFallbackBoundary>
+          {belowFold && (
+            <>
+              <ErrorFallbackBoundary resetKeys={[lastNumber, status]}>
+                <LastActivity number={lastNumber} status={status} />
+              </ErrorFallbackBoundary>
+              <ErrorFallbackBoundary>
+                <Suspense fallback={null}>
+                  <ReferralCard />
+                </Suspense>
+              </ErrorFallbackBoundary>
+              <ErrorFallbackBoundary>
+                <SupportSection onCall={callSupport} onWhatsApp={writeToSupport} />
+              </ErrorFallbackBoundary>
+            </>
+          )}
         </Column>
       </PullToRefresh>
-      <PushedScreen open={permissionsOpen} onClose={() => setPermissionsOpen(false)}>
+      <PushedScreen open={permissionsOpen} onClose={closePermissions}>
         <ErrorFallbackBoundary>
           <Suspense fallback={null}>
-            <AppPermissionsScreen
-              onComplete={() => setPermissionsOpen(false)}
-              onBack={() => setPermissionsOpen(false)}
-            />
+            <AppPermissionsScreen onComplete={closePermissions} onBack={closePermissions} />
           </Suspense>
         </ErrorFallbackBoundary>
       </PushedScreen>
