@@ -33,9 +33,6 @@ async function showSettings(
         <Route path="/business_settings">
           <BusinessSettingsScreen />
         </Route>
-        <Route path="/dual_sim">
-          <p>the dual-SIM screen</p>
-        </Route>
       </Switch>
     </NavigationProvider>,
   );
@@ -213,13 +210,22 @@ describe('BusinessSettingsScreen', () => {
     expect(screen.getByText(line)).toBeVisible();
   });
 
-  it('copies the preview address, and leads to the dual-SIM screen', async () => {
+  it('copies the preview address', async () => {
     const { rig } = await showSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Copy Link' }));
     expect(await screen.findByText('Mini Website link copied to clipboard!')).toBeVisible();
     expect(await rig.clipboard.readText()).toBe('https://blue-star.vantrel.in');
+  });
+
+  it('pushes the dual-SIM screen over itself, and its edits not yet saved are there on the way back', async () => {
+    await showSettings();
+    type('Business Name *', 'Blue Star Opticals');
     expect(screen.getByText('Dual SIM Routing: Single Business Mode')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Manage SIM 1 & SIM 2 Business Profiles' }));
-    expect(await screen.findByText('the dual-SIM screen')).toBeVisible();
+    const dualSim = await screen.findByRole('heading', { name: /Dual SIM Customization/ });
+    expect(dualSim).toBeVisible();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(dualSim).not.toBeInTheDocument());
+    expect(textbox('Business Name *')).toHaveValue('Blue Star Opticals');
   });
 });

@@ -19,7 +19,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { hasText } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
@@ -37,12 +37,15 @@ import { askChoice } from '@/ui/choice-dialog.tsx';
 import { FormField, type FormFieldProps } from '@/ui/form-field.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
-import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
+import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, SwitchRow } from '@/ui/setting-rows.tsx';
-import { useNavigation } from '@/ui/navigation.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
+
+// pushed over this screen, so that edits not yet saved here are still here when it closes
+const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
 
 export const Texts = {
   title: 'Business Profile Studio',
@@ -129,7 +132,8 @@ export function BusinessSettingsScreen() {
   const services = useServices();
   const { storage, records, website, platform, settings, log } = services;
   const close = useCloseScreen();
-  const navigation = useNavigation();
+  const [dualSimOpen, setDualSimOpen] = useState(false);
+  const closeDualSim = useCallback(() => setDualSimOpen(false), []);
   const context = useScreenContext();
   const showAppSnackBar = useAppSnackBar();
   const [form, setForm] = useState<SettingsForm>(() => loadSettingsForm(storage, records));
@@ -279,177 +283,190 @@ export function BusinessSettingsScreen() {
   const sender = instanceName !== '' ? `Sender: ${instanceName}` : `Sender: SIM (${userPhone || 'SIM 1'})`;
 
   return (
-    <ScreenFrame
-      title={Texts.title}
-      onBack={close}
-      actions={
-        <ToolbarAction
-          label="Save Profile"
-          icon={<SaveIcon />}
-          busy={saving}
-          onClick={() => void saveAndPublishProfile()}
-        />
-      }
-    >
-      <LiveCard>
-        <Row>
-          <LanguageIcon />
-          <Typography sx={{ fontWeight: 700 }}>Live Public Mini Website</Typography>
-        </Row>
-        <AddressBox>
-          <Address noWrap>{address}</Address>
-          <ToolbarAction label="Copy Link" icon={<ContentCopyIcon />} onClick={() => void copyLink()} />
-        </AddressBox>
-        <Row>
-          <Button variant="outlined" color="inherit" onClick={() => void openProfileLink(address)}>
-            Preview Website
-          </Button>
-          <Typography variant="body2">Auto-attached to all calls</Typography>
-        </Row>
-      </LiveCard>
-
-      <ActionButton
-        variant="outlined"
-        icon={<CloudDownloadIcon />}
-        busy={restoring}
-        onClick={() => void restoreFromCloudBackup()}
+    <>
+      <ScreenFrame
+        title={Texts.title}
+        onBack={close}
+        actions={
+          <ToolbarAction
+            label="Save Profile"
+            icon={<SaveIcon />}
+            busy={saving}
+            onClick={() => void saveAndPublishProfile()}
+          />
+        }
       >
-        {restoring ? 'Cloud se la rahe hain...' : 'Cloud Backup se Wapas Lao'}
-      </ActionButton>
-
-      <SectionCard title="Business Identity" icon={<StorefrontIcon />}>
-        <Divider />
-        <RoundImage
-          reference={form.logo}
-          alt="Business logo"
-          placeholder={<StorefrontIcon fontSize="large" />}
-          changeLabel="Change logo"
-          onChange={() => void pickProfileImage(true)}
-        />
-        {field(IDENTITY[0] as FieldRow, { error: nameError })}
-        {IDENTITY.slice(1).map((row) => field(row))}
-      </SectionCard>
-
-      <SectionCard title="Contact & Location" icon={<ContactPhoneIcon />}>
-        <Divider />
-        {CONTACT.map((row) => field(row))}
-        {field(
-          { name: 'googleMapsUrl', label: 'Google Maps Location Link', hint: 'https://maps.app.goo.gl/...' },
-          { actions: openIcon('Open Google Maps Location Link', fields.googleMapsUrl) },
-        )}
-      </SectionCard>
-
-      <SectionCard title="Mini Website & Online Presence" icon={<LanguageIcon />}>
-        <Divider />
-        {field(
-          { name: 'websiteSlug', label: 'Custom Subdomain URL', hint: 'e.g. corveth-tech' },
-          { prefix: 'https://', suffix: `.${settings.siteDomain}` },
-        )}
-        <Typography variant="body2" color="text.secondary">
-          💡 Your customers will visit this link to view your products, services & pay.
-        </Typography>
-        {field(
-          { name: 'googleReviewUrl', label: 'Google Review Link', hint: 'https://g.page/r/.../review' },
-          { actions: openIcon('Open Google Review Link', fields.googleReviewUrl) },
-        )}
-        {field({
-          name: 'instagram',
-          label: 'Instagram Handle / URL',
-          hint: 'https://instagram.com/yourbusiness',
-        })}
-        {field({ name: 'facebook', label: 'Facebook Page URL', hint: 'https://facebook.com/yourpage' })}
-      </SectionCard>
-
-      <SectionCard title="Payment & QR Setup" icon={<QrCode2Icon />}>
-        <Divider />
-        {field({ name: 'upiId', label: 'UPI ID (VPA)', hint: 'yourname@upi' })}
-        {field({ name: 'paymentPhone', label: 'PhonePe / GPay Number', inputMode: 'tel' })}
-        <Row>
-          <LocalImageBox reference={form.paymentQr} alt="Payment QR code" placeholder={<QrCode2Icon />} />
-          <Grow>
-            <Typography sx={{ fontWeight: 700 }}>Payment QR Code Image</Typography>
-            <Typography variant="body2" color="text.secondary">
-              Upload PhonePe/GPay/Paytm QR image to show on mini website
-            </Typography>
-            <Button variant="outlined" onClick={() => void pickProfileImage(false)}>
-              {hasText(form.paymentQr) ? 'Change QR' : 'Upload QR'}
+        <LiveCard>
+          <Row>
+            <LanguageIcon />
+            <Typography sx={{ fontWeight: 700 }}>Live Public Mini Website</Typography>
+          </Row>
+          <AddressBox>
+            <Address noWrap>{address}</Address>
+            <ToolbarAction label="Copy Link" icon={<ContentCopyIcon />} onClick={() => void copyLink()} />
+          </AddressBox>
+          <Row>
+            <Button variant="outlined" color="inherit" onClick={() => void openProfileLink(address)}>
+              Preview Website
             </Button>
-          </Grow>
-        </Row>
-        {field({
-          name: 'paymentInstructions',
-          label: 'Payment Note / Instructions',
-          hint: 'e.g. Please share screenshot of payment on WhatsApp after sending.',
-          lines: 2,
-        })}
-      </SectionCard>
+            <Typography variant="body2">Auto-attached to all calls</Typography>
+          </Row>
+        </LiveCard>
 
-      <SectionCard title="Business Hours & Off-Duty" icon={<AccessTimeIcon />}>
-        <Divider />
-        <SwitchRow
-          title="Enable Business Hours"
-          subtitle="Auto-replies adjust when your business is closed."
-          checked={form.hoursEnabled}
-          onChange={(on) => setForm((f) => ({ ...f, hoursEnabled: on }))}
-        />
-        {form.hoursEnabled && (
-          <>
-            <Divider />
-            {(['start', 'end'] as const).map((key) => (
-              <TimeRow key={key} onClick={() => void pickBusinessHoursTime(key)}>
-                <Typography>{key === 'start' ? 'Start Time' : 'End Time'}</Typography>
-                <Pill tone="brand">{shownHours[key]}</Pill>
-              </TimeRow>
-            ))}
-            {endsBeforeItStarts(form.hours) && (
-              <Notice tone="amber" role="alert">
-                <WarningAmberIcon />
-                <Typography variant="body2">{Texts.endBeforeStart}</Typography>
-              </Notice>
-            )}
-            {field({
-              name: 'offDutyTemplate',
-              label: 'Off-Duty Message Template',
-              hint: 'We are currently closed. We will call you tomorrow morning at 9 AM!',
-              lines: 2,
-            })}
-          </>
-        )}
-      </SectionCard>
-
-      <SectionCard title="WhatsApp Automation Status" icon={<WhatsAppIcon />} tone="whatsapp">
-        <Divider />
-        <Notice tone="green">
-          <VerifiedUserIcon />
-          <Box>
-            <Typography sx={{ fontWeight: 700 }}>{sender}</Typography>
-            <Typography variant="body2">
-              Silent background WhatsApp messages and dynamic templates are securely isolated per phone
-              number.
-            </Typography>
-          </Box>
-        </Notice>
-      </SectionCard>
-
-      <SectionCard title="Dual SIM Flyer Routing" icon={<SimCardIcon />} tone="teal">
-        <Divider />
-        <Typography sx={{ fontWeight: 700 }}>
-          {dualSim ? 'Dual SIM Routing: Active' : 'Dual SIM Routing: Single Business Mode'}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          {dualSim
-            ? 'SIM 1 & SIM 2 flyers and templates are routed separately.'
-            : 'Attach separate flyers and business names for SIM 1 vs SIM 2.'}
-        </Typography>
-        <ActionButton variant="outlined" onClick={() => navigation.open('/dual_sim')}>
-          Manage SIM 1 & SIM 2 Business Profiles
+        <ActionButton
+          variant="outlined"
+          icon={<CloudDownloadIcon />}
+          busy={restoring}
+          onClick={() => void restoreFromCloudBackup()}
+        >
+          {restoring ? 'Cloud se la rahe hain...' : 'Cloud Backup se Wapas Lao'}
         </ActionButton>
-      </SectionCard>
 
-      <ActionButton busy={saving} icon={<SaveIcon />} onClick={() => void saveAndPublishProfile()}>
-        {saving ? 'Syncing...' : 'Save & Publish Mini Website'}
-      </ActionButton>
-    </ScreenFrame>
+        <SectionCard title="Business Identity" icon={<StorefrontIcon />}>
+          <Divider />
+          <RoundImage
+            reference={form.logo}
+            alt="Business logo"
+            placeholder={<StorefrontIcon fontSize="large" />}
+            changeLabel="Change logo"
+            onChange={() => void pickProfileImage(true)}
+          />
+          {field(IDENTITY[0] as FieldRow, { error: nameError })}
+          {IDENTITY.slice(1).map((row) => field(row))}
+        </SectionCard>
+
+        <SectionCard title="Contact & Location" icon={<ContactPhoneIcon />}>
+          <Divider />
+          {CONTACT.map((row) => field(row))}
+          {field(
+            {
+              name: 'googleMapsUrl',
+              label: 'Google Maps Location Link',
+              hint: 'https://maps.app.goo.gl/...',
+            },
+            { actions: openIcon('Open Google Maps Location Link', fields.googleMapsUrl) },
+          )}
+        </SectionCard>
+
+        <SectionCard title="Mini Website & Online Presence" icon={<LanguageIcon />}>
+          <Divider />
+          {field(
+            { name: 'websiteSlug', label: 'Custom Subdomain URL', hint: 'e.g. corveth-tech' },
+            { prefix: 'https://', suffix: `.${settings.siteDomain}` },
+          )}
+          <Typography variant="body2" color="text.secondary">
+            💡 Your customers will visit this link to view your products, services & pay.
+          </Typography>
+          {field(
+            { name: 'googleReviewUrl', label: 'Google Review Link', hint: 'https://g.page/r/.../review' },
+            { actions: openIcon('Open Google Review Link', fields.googleReviewUrl) },
+          )}
+          {field({
+            name: 'instagram',
+            label: 'Instagram Handle / URL',
+            hint: 'https://instagram.com/yourbusiness',
+          })}
+          {field({ name: 'facebook', label: 'Facebook Page URL', hint: 'https://facebook.com/yourpage' })}
+        </SectionCard>
+
+        <SectionCard title="Payment & QR Setup" icon={<QrCode2Icon />}>
+          <Divider />
+          {field({ name: 'upiId', label: 'UPI ID (VPA)', hint: 'yourname@upi' })}
+          {field({ name: 'paymentPhone', label: 'PhonePe / GPay Number', inputMode: 'tel' })}
+          <Row>
+            <LocalImageBox reference={form.paymentQr} alt="Payment QR code" placeholder={<QrCode2Icon />} />
+            <Grow>
+              <Typography sx={{ fontWeight: 700 }}>Payment QR Code Image</Typography>
+              <Typography variant="body2" color="text.secondary">
+                Upload PhonePe/GPay/Paytm QR image to show on mini website
+              </Typography>
+              <Button variant="outlined" onClick={() => void pickProfileImage(false)}>
+                {hasText(form.paymentQr) ? 'Change QR' : 'Upload QR'}
+              </Button>
+            </Grow>
+          </Row>
+          {field({
+            name: 'paymentInstructions',
+            label: 'Payment Note / Instructions',
+            hint: 'e.g. Please share screenshot of payment on WhatsApp after sending.',
+            lines: 2,
+          })}
+        </SectionCard>
+
+        <SectionCard title="Business Hours & Off-Duty" icon={<AccessTimeIcon />}>
+          <Divider />
+          <SwitchRow
+            title="Enable Business Hours"
+            subtitle="Auto-replies adjust when your business is closed."
+            checked={form.hoursEnabled}
+            onChange={(on) => setForm((f) => ({ ...f, hoursEnabled: on }))}
+          />
+          {form.hoursEnabled && (
+            <>
+              <Divider />
+              {(['start', 'end'] as const).map((key) => (
+                <TimeRow key={key} onClick={() => void pickBusinessHoursTime(key)}>
+                  <Typography>{key === 'start' ? 'Start Time' : 'End Time'}</Typography>
+                  <Pill tone="brand">{shownHours[key]}</Pill>
+                </TimeRow>
+              ))}
+              {endsBeforeItStarts(form.hours) && (
+                <Notice tone="amber" role="alert">
+                  <WarningAmberIcon />
+                  <Typography variant="body2">{Texts.endBeforeStart}</Typography>
+                </Notice>
+              )}
+              {field({
+                name: 'offDutyTemplate',
+                label: 'Off-Duty Message Template',
+                hint: 'We are currently closed. We will call you tomorrow morning at 9 AM!',
+                lines: 2,
+              })}
+            </>
+          )}
+        </SectionCard>
+
+        <SectionCard title="WhatsApp Automation Status" icon={<WhatsAppIcon />} tone="whatsapp">
+          <Divider />
+          <Notice tone="green">
+            <VerifiedUserIcon />
+            <Box>
+              <Typography sx={{ fontWeight: 700 }}>{sender}</Typography>
+              <Typography variant="body2">
+                Silent background WhatsApp messages and dynamic templates are securely isolated per phone
+                number.
+              </Typography>
+            </Box>
+          </Notice>
+        </SectionCard>
+
+        <SectionCard title="Dual SIM Flyer Routing" icon={<SimCardIcon />} tone="teal">
+          <Divider />
+          <Typography sx={{ fontWeight: 700 }}>
+            {dualSim ? 'Dual SIM Routing: Active' : 'Dual SIM Routing: Single Business Mode'}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {dualSim
+              ? 'SIM 1 & SIM 2 flyers and templates are routed separately.'
+              : 'Attach separate flyers and business names for SIM 1 vs SIM 2.'}
+          </Typography>
+          <ActionButton variant="outlined" onClick={() => setDualSimOpen(true)}>
+            Manage SIM 1 & SIM 2 Business Profiles
+          </ActionButton>
+        </SectionCard>
+
+        <ActionButton busy={saving} icon={<SaveIcon />} onClick={() => void saveAndPublishProfile()}>
+          {saving ? 'Syncing...' : 'Save & Publish Mini Website'}
+        </ActionButton>
+      </ScreenFrame>
+      <PushedScreen open={dualSimOpen} onClose={closeDualSim}>
+        <ErrorFallbackBoundary>
+          <Suspense fallback={null}>
+            <DualSimSettingsScreen onClose={closeDualSim} />
+          </Suspense>
+        </ErrorFallbackBoundary>
+      </PushedScreen>
+    </>
   );
 }
 

@@ -340,13 +340,17 @@ function SimTab({
   );
 }
 
-/** Two businesses on one phone: each SIM's switch, brand, flyer, templates and WhatsApp account. */
-export function DualSimSettingsScreen() {
+/**
+ * Two businesses on one phone: each SIM's switch, brand, flyer, templates and WhatsApp account. Pushed over
+ * another screen, it closes through `onClose`; opened as a route, back through the navigation.
+ */
+export function DualSimSettingsScreen({ onClose }: { onClose?: (() => void) | undefined } = {}) {
   const { storage, platform, log } = useServices();
   const flyers = useFlyerStore();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
-  const close = useCloseScreen();
+  const closeRoute = useCloseScreen();
+  const close = onClose ?? closeRoute;
   const serial = useSerial();
   const linking = useSimLinking(context);
   const tabsId = useId();
