@@ -50,6 +50,7 @@ async function openStorage(database: string): Promise<AppStorage> {
     retiredGatewayHosts: [],
   });
   await storage.initStorage();
+  await storage.recordsReady();
   return storage;
 }
 

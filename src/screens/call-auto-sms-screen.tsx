@@ -26,7 +26,7 @@ import { ActionButton, SettingCard, SwitchRow } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
-import { useSerial } from '@/ui/use-serial.ts';
+import { useMasterSave } from '@/ui/use-master-save.ts';
 
 export const CALL_SMS_TEXTS = {
   saved: 'Settings saved!',
@@ -174,46 +174,23 @@ export function CallAutoSmsScreen() {
   const showBar = useAppSnackBar();
   const close = useCloseScreen();
   const permissions = usePermissionHelper();
-  const serial = useSerial();
   const testDialogId = useId();
 
   const [storedMaster] = useSetting(Settings.callAutoSmsEnabled);
-  const [masterDraft, setMasterDraft] = useState<boolean>();
-  const master = masterDraft ?? storedMaster;
   const [loaded] = useState(() => loadCallSmsSettings(storage));
   const [templates, setTemplates] = useState(loaded.templates);
   const [images, setImages] = useState(loaded.images);
+  const { master, save, toggleMaster, startOrStop } = useMasterSave(
+    storedMaster,
+    (nextMaster) => saveCallSmsSettings(storage, templates, images, nextMaster),
+    context,
+    { ...CALL_SMS_TEXTS, what: 'Call SMS settings' },
+  );
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     void storage.reloadPreferences();
   }, [storage]);
-
-  const save = (nextMaster?: boolean) =>
-    serial(async () => {
-      const { saved, master: on } = await saveCallSmsSettings(storage, templates, images, nextMaster);
-      if (context.isShown) setMasterDraft((draft) => (draft === on ? undefined : draft));
-      if (!saved) throw new Error('the platform refused a write');
-      if (context.isShown) showBar(CALL_SMS_TEXTS.saved, { durationMs: 4_000 });
-      return on;
-    }).catch((error: unknown) => {
-      log.debug(`Call SMS settings not saved: ${errorText(error)}`);
-      return undefined;
-    });
-
-  const toggleMaster = (on: boolean) => {
-    setMasterDraft(on);
-    void save(on);
-  };
-
-  const startOrStop = async () => {
-    const on = await save();
-    if (on === undefined || !context.isShown) return;
-    showBar(on ? CALL_SMS_TEXTS.started : CALL_SMS_TEXTS.stopped, {
-      tone: on ? 'green' : 'red',
-      durationMs: 4_000,
-    });
-  };
 
   const requestPermissions = async () => {
     try {

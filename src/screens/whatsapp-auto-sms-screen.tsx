@@ -30,7 +30,7 @@ import { ActionButton, SettingCard, SwitchRow } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
-import { useSerial } from '@/ui/use-serial.ts';
+import { useMasterSave } from '@/ui/use-master-save.ts';
 import { WhatsAppConnectionCard } from '@/ui/whatsapp-linking.tsx';
 
 export const WHATSAPP_SCREEN_TEXTS = {
@@ -129,13 +129,16 @@ export function WhatsAppAutoSmsScreen() {
   const showBar = useAppSnackBar();
   const close = useCloseScreen();
   const permissions = usePermissionHelper();
-  const serial = useSerial();
   const testDialogId = useId();
 
   const [storedMaster] = useSetting(Settings.whatsappAutoSmsEnabled);
-  const [masterDraft, setMasterDraft] = useState<boolean>();
-  const master = masterDraft ?? storedMaster;
   const [templates, setTemplates] = useState(() => loadWhatsAppTemplates(storage));
+  const { master, save, toggleMaster, startOrStop } = useMasterSave(
+    storedMaster,
+    (nextMaster) => saveWhatsAppScreenSettings(storage, templates, nextMaster),
+    context,
+    { ...WHATSAPP_SCREEN_TEXTS, what: 'WhatsApp settings' },
+  );
   const [busy, setBusy] = useState(false);
   const [unlinking, setUnlinking] = useState(false);
   const [flyerPath, setFlyerPath] = useSetting(Settings.whatsappImagePath);
@@ -149,34 +152,6 @@ export function WhatsAppAutoSmsScreen() {
   useEffect(() => {
     if (flyerPath && flyerExists === false) void setFlyerPath(null);
   }, [flyerPath, flyerExists, setFlyerPath]);
-
-  const save = (nextMaster?: boolean) =>
-    serial(async () => {
-      const { saved, master: on } = await saveWhatsAppScreenSettings(storage, templates, nextMaster);
-      if (context.isShown) setMasterDraft((draft) => (draft === on ? undefined : draft));
-      if (!saved) throw new Error('the platform refused a write');
-      if (context.isShown) showBar(WHATSAPP_SCREEN_TEXTS.saved, { durationMs: 4_000 });
-      return on;
-    });
-  const saveLogged = (nextMaster?: boolean) =>
-    save(nextMaster).catch((error: unknown) => {
-      log.debug(`WhatsApp settings not saved: ${errorText(error)}`);
-      return undefined;
-    });
-
-  const toggleMaster = (on: boolean) => {
-    setMasterDraft(on);
-    void saveLogged(on);
-  };
-
-  const startOrStop = async () => {
-    const on = await saveLogged();
-    if (on === undefined || !context.isShown) return;
-    showBar(on ? WHATSAPP_SCREEN_TEXTS.started : WHATSAPP_SCREEN_TEXTS.stopped, {
-      tone: on ? 'green' : 'red',
-      durationMs: 4_000,
-    });
-  };
 
   const pickFlyer = async () => {
     try {
@@ -233,7 +208,7 @@ export function WhatsAppAutoSmsScreen() {
       title="💬 WhatsApp Auto SMS"
       accent="whatsapp"
       onBack={close}
-      actions={<ToolbarAction label="Save Settings" icon={<SaveIcon />} onClick={() => void saveLogged()} />}
+      actions={<ToolbarAction label="Save Settings" icon={<SaveIcon />} onClick={() => void save()} />}
     >
       <SettingCard>
         <SwitchRow

@@ -4,6 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import type { CSSObject } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { useBackHandler } from './back-button.tsx';
 
@@ -15,9 +16,21 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet from the bottom, rounded at the top, inside the safe area, as small as its content. */
-export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
-  const titleId = useId();
+/** The modal drawer every sheet is: from the bottom, named by its title, rounded at the top, inside the safe area. */
+export function SheetFrame({
+  open,
+  onClose,
+  titleId,
+  paperStyle,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  titleId: string;
+  /** Added to the paper's own look. */
+  paperStyle?: CSSObject;
+  children: ReactNode;
+}) {
   useBackHandler(open, 'overlay', onClose);
   return (
     <Drawer
@@ -32,15 +45,26 @@ export function BottomSheet({ open, onClose, title, children }: BottomSheetProps
             borderTopLeftRadius: theme.tokens.radius.sheet,
             borderTopRightRadius: theme.tokens.radius.sheet,
             pb: 'env(safe-area-inset-bottom)',
+            ...paperStyle,
           }),
         },
       }}
     >
+      {children}
+    </Drawer>
+  );
+}
+
+/** A modal sheet from the bottom, rounded at the top, inside the safe area, as small as its content. */
+export function BottomSheet({ open, onClose, title, children }: BottomSheetProps) {
+  const titleId = useId();
+  return (
+    <SheetFrame open={open} onClose={onClose} titleId={titleId}>
       <Typography id={titleId} variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: 2, pt: 2 }}>
         {title}
       </Typography>
       {children}
-    </Drawer>
+    </SheetFrame>
   );
 }
 

@@ -1,11 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
-import { useBackHandler } from './back-button.tsx';
+import { SheetFrame } from './bottom-sheet.tsx';
 
 export interface FormSheetProps {
   open: boolean;
@@ -25,26 +24,16 @@ export interface FormSheetProps {
  */
 export function FormSheet({ open, onClose, title, closable = false, height, children }: FormSheetProps) {
   const titleId = useId();
-  useBackHandler(open, 'overlay', onClose);
   return (
-    <Drawer
-      anchor="bottom"
+    <SheetFrame
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: (theme) => ({
-            borderTopLeftRadius: theme.tokens.radius.sheet,
-            borderTopRightRadius: theme.tokens.radius.sheet,
-            maxHeight: '100%',
-            ...(height ? { height: `${Math.round(height * 100)}%` } : {}),
-            display: 'flex',
-            flexDirection: 'column',
-            pb: 'env(safe-area-inset-bottom)',
-          }),
-        },
+      titleId={titleId}
+      paperStyle={{
+        maxHeight: '100%',
+        ...(height ? { height: `${Math.round(height * 100)}%` } : {}),
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
@@ -59,6 +48,6 @@ export function FormSheet({ open, onClose, title, closable = false, height, chil
       </Box>
       <Divider />
       <Box sx={{ overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
-    </Drawer>
+    </SheetFrame>
   );
 }

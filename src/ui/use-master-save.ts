@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { errorText } from '@/platform/log.ts';
+import type { ScreenContext } from './screen-context.ts';
+import { useServices } from './services-context.tsx';
+import { useAppSnackBar } from './snack-bar.tsx';
+import { useSerial } from './use-serial.ts';
+
+/** What a save answers: whether every write was taken, and the master switch as it is stored now. */
+export interface MasterSaveResult {
+  saved: boolean;
+  master: boolean;
+}
+
+export interface MasterSaveTexts {
+  saved: string;
+  started: string;
+  stopped: string;
+  /** Names what was not saved, in the log. */
+  what: string;
+}
+
+/**
+ * The save of a screen whose master switch is stored with its drafts: a toggled switch shows at once and is
+ * saved with the rest; saves run one after the other; the start/stop button saves, then says which it did.
+ * A save that fails is logged and answers nothing.
+ */
+export function useMasterSave(
+  stored: boolean,
+  write: (nextMaster: boolean | undefined) => Promise<MasterSaveResult>,
+  context: ScreenContext,
+  texts: MasterSaveTexts,
+) {
+  const { log } = useServices();
+  const showBar = useAppSnackBar();
+  const serial = useSerial();
+  const [draft, setDraft] = useState<boolean>();
+
+  const save = (nextMaster?: boolean): Promise<boolean | undefined> =>
+    serial(async () => {
+      const { saved, master: on } = await write(nextMaster);
+      if (context.isShown) setDraft((now) => (now === on ? undefined : now));
+      if (!saved) throw new Error('the platform refused a write');
+      if (context.isShown) showBar(texts.saved, { durationMs: 4_000 });
+      return on;
+    }).catch((error: unknown) => {
+      log.debug(`${texts.what} not saved: ${errorText(error)}`);
+      return undefined;
+    });
+
+  const toggleMaster = (on: boolean) => {
+    setDraft(on);
+    void save(on);
+  };
+
+  const startOrStop = async () => {
+    const on = await save();
+    if (on === undefined || !context.isShown) return;
+    showBar(on ? texts.started : texts.stopped, { tone: on ? 'green' : 'red', durationMs: 4_000 });
+  };
+
+  return { master: draft ?? stored, save, toggleMaster, startOrStop };
+}
