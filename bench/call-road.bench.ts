@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { startEngine } from '../sim/servers/engine.ts';
 import type { SizeFigures } from './call-road.page.ts';
-import { bundleForPage } from './page-bundle.ts';
+import { openBundlePage } from './page-bundle.ts';
 
 const SIZES = [100, 1_000, 10_000, 50_000];
 const CALLS = 200;
@@ -34,14 +34,11 @@ if (!executablePath) {
 const engine = await startEngine({ port: 0, linked: { 1: '919800000001', 2: '919800000002' } });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
-  const bundle = await bundleForPage('bench/call-road.page.ts', 'CallRoadBench');
-  const page = await browser.newPage();
-  const address = `${engine.url}/bench`;
-  await page.route(address, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
-  );
-  await page.goto(address);
-  await page.addScriptTag({ content: bundle });
+  const page = await openBundlePage(browser, {
+    origin: engine.url,
+    entry: 'bench/call-road.page.ts',
+    globalName: 'CallRoadBench',
+  });
   const figures = await page.evaluate(
     (options) =>
       (

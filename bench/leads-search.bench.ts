@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import type { SearchFigures } from './leads-search.page.tsx';
-import { bundleForPage } from './page-bundle.ts';
+import { openBundlePage } from './page-bundle.ts';
 
 const LEADS = 10_000;
 const QUERIES = ['tavin', '98765', 'asha r', 'zzz'];
@@ -27,19 +27,13 @@ let failed = false;
 const api = await startMakerApi(); // only to serve the page from a loopback origin
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
-  const bundle = await bundleForPage('bench/leads-search.page.tsx', 'LeadsSearchBench');
-  const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-  const address = `${api.url}/bench`;
-  await page.route(address, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><body style="margin:0">',
-    }),
-  );
-  await page.goto(address);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addScriptTag({ content: bundle });
+  const page = await openBundlePage(browser, {
+    origin: api.url,
+    entry: 'bench/leads-search.page.tsx',
+    globalName: 'LeadsSearchBench',
+    viewport: { width: 360, height: 800 },
+    cpuSlowdown: 4,
+  });
   const figures = await page.evaluate(
     (options) =>
       (

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import type { TransferFigures } from './leads-transfer.page.ts';
-import { bundleForPage } from './page-bundle.ts';
+import { openBundlePage } from './page-bundle.ts';
 
 const CONTACTS = 10_000;
 const RUNS = 5;
@@ -27,17 +27,11 @@ let failed = false;
 const api = await startMakerApi(); // only to serve the page from a loopback origin
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
-  const bundle = await bundleForPage('bench/leads-transfer.page.ts', 'LeadsTransferBench');
-  const page = await browser.newPage();
-  const address = `${api.url}/bench`;
-  await page.route(address, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,">',
-    }),
-  );
-  await page.goto(address);
-  await page.addScriptTag({ content: bundle });
+  const page = await openBundlePage(browser, {
+    origin: api.url,
+    entry: 'bench/leads-transfer.page.ts',
+    globalName: 'LeadsTransferBench',
+  });
   const figures = await page.evaluate(
     (options) =>
       (

@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { harfbuzzReady } from '../scripts/harfbuzz-ready.ts';
 
@@ -29,4 +30,34 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
   const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error(`Nothing bundled from ${entry}`);
   return chunk.code;
+}
+
+export interface BundlePageOptions {
+  /** A loopback origin the page is opened at, so that it may call the stand-in served there. */
+  origin: string;
+  entry: string;
+  globalName: string;
+  viewport?: { width: number; height: number };
+  /** Slows the page's CPU down this many times before the bundle runs. */
+  cpuSlowdown?: number;
+}
+
+/** A blank page at the origin with the bundled module injected; its global is `globalName`. */
+export async function openBundlePage(browser: Browser, options: BundlePageOptions): Promise<Page> {
+  const bundle = await bundleForPage(options.entry, options.globalName);
+  const page = await browser.newPage(options.viewport ? { viewport: options.viewport } : {});
+  const address = `${options.origin}/bench`;
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><link rel="icon" href="data:,"><body style="margin:0">',
+    }),
+  );
+  await page.goto(address);
+  if (options.cpuSlowdown) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  }
+  await page.addScriptTag({ content: bundle });
+  return page;
 }

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '../src/services/website/site-sync.ts';
-import { bundleForPage } from './page-bundle.ts';
+import { openBundlePage } from './page-bundle.ts';
 import type { PageFigures } from './website-sync.page.ts';
 
 const PHOTOS = 25;
@@ -34,14 +34,11 @@ async function syncInChromium(): Promise<PageFigures | undefined> {
   const api = await startMakerApi();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const bundle = await bundleForPage('bench/website-sync.page.ts', 'SyncBench');
-    const page = await browser.newPage();
-    const address = `${api.url}/bench`;
-    await page.route(address, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
-    );
-    await page.goto(address);
-    await page.addScriptTag({ content: bundle });
+    const page = await openBundlePage(browser, {
+      origin: api.url,
+      entry: 'bench/website-sync.page.ts',
+      globalName: 'SyncBench',
+    });
     const figures = await page.evaluate(
       (options) =>
         (

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
@@ -94,3 +94,17 @@ export const barText = (): string | undefined =>
 
 /** The editor is a large screen: drawn afresh in each test, on a busy machine a test may take some seconds. */
 export const SCREEN_TIMEOUT = { timeout: 20_000 };
+
+/** Presses the control of that role and name (a button unless told). */
+export const press = (name: string | RegExp, role: 'button' | 'radio' | 'switch' = 'button') =>
+  fireEvent.click(screen.getByRole(role, { name }));
+
+/** The text field of that name, in the whole screen or in a part of it. */
+export const field = (label: string, scope: Pick<typeof screen, 'getByRole'> = screen) =>
+  scope.getByRole('textbox', { name: label });
+
+export const type = (label: string, text: string, scope: Pick<typeof screen, 'getByRole'> = screen) =>
+  fireEvent.change(field(label, scope), { target: { value: text } });
+
+/** The dialog that is open. */
+export const dialog = () => within(screen.getByRole('dialog'));

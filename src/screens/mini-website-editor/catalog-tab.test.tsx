@@ -6,8 +6,9 @@ import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
-  SCREEN_TIMEOUT,
   openTab,
+  press,
+  SCREEN_TIMEOUT,
   settle,
   showEditor,
   syncKind,
@@ -46,8 +47,6 @@ const service = (id: string, fields: Partial<ConstructorParameters<typeof Servic
 const sheet = () => within(screen.getByRole('dialog'));
 const fill = (label: string, text: string) =>
   fireEvent.change(sheet().getByRole('textbox', { name: label }), { target: { value: text } });
-const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-
 interface Row {
   name: string;
   seed?: EditorSeed;

@@ -4,20 +4,18 @@ import type { BusinessProfile } from '@/models/business-profile.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import {
   barText,
-  SCREEN_TIMEOUT,
+  dialog,
   openTab,
+  press,
+  SCREEN_TIMEOUT,
   settle,
   showEditor,
   syncKind,
+  type,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
 } from '../../../test/support/editor-screen.tsx';
-
-const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const dialog = () => within(screen.getByRole('dialog'));
-const type = (label: string, text: string, scope: Pick<typeof screen, 'getByRole'> = screen) =>
-  fireEvent.change(scope.getByRole('textbox', { name: label }), { target: { value: text } });
 
 const enquiry = (id: string, fields: Partial<ConstructorParameters<typeof WebsiteEnquiry>[0]> = {}) =>
   new WebsiteEnquiry({

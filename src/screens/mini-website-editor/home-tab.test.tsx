@@ -6,20 +6,18 @@ import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
-  SCREEN_TIMEOUT,
   openTab,
+  press,
+  SCREEN_TIMEOUT,
   settle,
   showEditor,
   syncKind,
+  type,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
 } from '../../../test/support/editor-screen.tsx';
 
-const click = (name: string | RegExp, role: 'button' | 'radio' | 'switch' = 'button') =>
-  fireEvent.click(screen.getByRole(role, { name }));
-const type = (label: string, text: string) =>
-  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
 const card = (title: string) => within(screen.getByRole('region', { name: title }));
 
 interface Row {
@@ -40,7 +38,7 @@ const rows: Row[] = [
       type('Calling Phone', ' 9876543210 ');
       type('Phone 2 (Secondary)', ' 9123456780 ');
       type('Business Email', '');
-      click('Save Business Info');
+      press('Save Business Info');
     },
     stored: (p) =>
       expect(p).toMatchObject({
@@ -56,7 +54,7 @@ const rows: Row[] = [
     name: 'Save Business Info with an empty name stores nothing',
     act: () => {
       type('Business Name *', '   ');
-      click('Save Business Info');
+      press('Save Business Info');
     },
     stored: (p) => expect(p.businessName).toBe('Blue Star Opticals'),
     syncs: [],
@@ -64,35 +62,35 @@ const rows: Row[] = [
   },
   {
     name: 'a section switch of a theme without the key stores false',
-    act: () => click('Video Showcase', 'switch'),
+    act: () => press('Video Showcase', 'switch'),
     stored: (p) => expect(p.themeConfig.showVideos).toBe(false),
     syncs: ['profile'],
     bar: undefined,
   },
   {
     name: 'a colour preset stores its value and names itself',
-    act: () => click('Royal Orange'),
+    act: () => press('Royal Orange'),
     stored: (p) => expect(p.themeConfig.primaryColor).toBe('#FF5722'),
     syncs: ['profile'],
     bar: 'Theme color updated to Royal Orange!',
   },
   {
     name: 'a design template stores its id',
-    act: () => click('Dark Pro', 'radio'),
+    act: () => press('Dark Pro', 'radio'),
     stored: (p) => expect(p.themeConfig.templateId).toBe('dark_professional'),
     syncs: ['profile'],
     bar: 'Template changed to Dark Pro!',
   },
   {
     name: 'a frame style stores its id',
-    act: () => click('Frosted Glass', 'radio'),
+    act: () => press('Frosted Glass', 'radio'),
     stored: (p) => expect(p.themeConfig.frameStyle).toBe('glassmorphism'),
     syncs: ['profile'],
     bar: 'Frame style changed to Frosted Glass',
   },
   {
     name: 'removing a default badge stores the other three',
-    act: () => click('Remove ⭐ 5-Star Rated Service'),
+    act: () => press('Remove ⭐ 5-Star Rated Service'),
     stored: (p) =>
       expect(p.themeConfig.highlights).toEqual([
         '⚡ 24x7 Support Available',
@@ -105,7 +103,7 @@ const rows: Row[] = [
   {
     name: 'a quick preset added as a badge replaces the defaults',
     act: async () => {
-      click('Add Badge');
+      press('Add Badge');
       await settle();
       fireEvent.click(screen.getByText('🚚 Free Home Delivery'));
       const dialog = within(screen.getByRole('dialog', { name: 'Add Highlight Badge' }));
@@ -119,7 +117,7 @@ const rows: Row[] = [
     name: 'a badge already shown is not added again',
     seed: { profile: { themeConfig: { highlights: ['Bajaj Finance'] } } },
     act: async () => {
-      click('Add Badge');
+      press('Add Badge');
       await settle();
       type('Badge Title', ' Bajaj Finance ');
       const dialog = within(screen.getByRole('dialog', { name: 'Add Highlight Badge' }));
@@ -133,7 +131,7 @@ const rows: Row[] = [
     name: 'Save Button Settings stores the greeting trimmed',
     act: () => {
       type('Default WhatsApp Pre-filled Message', '  Namaste! Order here.  ');
-      click('Save Button Settings');
+      press('Save Button Settings');
     },
     stored: (p) => expect(p.themeConfig.whatsappGreeting).toBe('Namaste! Order here.'),
     syncs: ['profile'],
@@ -143,7 +141,7 @@ const rows: Row[] = [
     name: 'a picked cover banner is kept in the app’s own folder before it is stored',
     act: ({ rig }) => {
       rig.imagePicker.answer(pickedPhoto(rig, 'banner.jpg'));
-      click('Upload Banner');
+      press('Upload Banner');
     },
     stored: async (p, { rig }) => {
       const path = p.heroBannerPathOrUrl ?? '';
@@ -158,7 +156,7 @@ const rows: Row[] = [
   {
     name: 'removing the logo stores an empty text',
     seed: { profile: { logoPathOrUrl: 'https://cdn.example/logo.png' } },
-    act: () => click('Remove'),
+    act: () => press('Remove'),
     stored: (p) => expect(p.logoPathOrUrl).toBe(''),
     syncs: ['profile'],
     bar: 'Logo photo removed',
@@ -167,7 +165,7 @@ const rows: Row[] = [
     name: 'a cancelled logo pick stores nothing and says nothing',
     act: ({ rig }) => {
       rig.imagePicker.answer(null);
-      click('Upload Logo');
+      press('Upload Logo');
     },
     stored: (p) => expect(p.logoPathOrUrl).toBeUndefined(),
     syncs: [],
@@ -177,7 +175,7 @@ const rows: Row[] = [
     name: 'a failed logo pick says so and stores nothing',
     act: ({ rig }) => {
       rig.imagePicker.answer(new Error('Gallery unavailable'));
-      click('Upload Logo');
+      press('Upload Logo');
     },
     stored: (p) => expect(p.logoPathOrUrl).toBeUndefined(),
     syncs: [],
@@ -198,7 +196,7 @@ describe('the home tab', SCREEN_TIMEOUT, () => {
   it('syncs the profile just stored, which the rest of the editor shows at once', async () => {
     const { syncs, services } = await showEditor();
     type('Tagline / Slogan', 'Eyes first');
-    click('Save Business Info');
+    press('Save Business Info');
     await settle();
     expect(syncs[0]?.profile).toEqual(services.records.loadBusinessProfile());
     expect(card('Business Details').getByRole('textbox', { name: 'Tagline / Slogan' })).toHaveValue(
@@ -210,7 +208,7 @@ describe('the home tab', SCREEN_TIMEOUT, () => {
   it('says the change will sync, not that it synced, when the website did not take it', async () => {
     const shown = await showEditor();
     shown.syncAnswers.push(false);
-    click('Save Business Info');
+    press('Save Business Info');
     await settle();
     expect(barText()).toBe('Business details saved, will sync to website');
   });
@@ -219,8 +217,8 @@ describe('the home tab', SCREEN_TIMEOUT, () => {
     const { rig } = await showEditor({ profile: { businessName: '', tagline: '', websiteSlug: 'acme' } });
     const preview = screen.getByRole('region', { name: 'LIVE WEBSITE' });
     expect(within(preview).getByText('Your Business Name')).toBeInTheDocument();
-    click('Copy website link');
-    click('Share website link');
+    press('Copy website link');
+    press('Share website link');
     await settle();
     const link = 'https://acme.vantrel.in';
     expect(rig.clipboard.content).toBe(link);
@@ -233,11 +231,11 @@ describe('the home tab', SCREEN_TIMEOUT, () => {
   it('says so on a red bar when the share sheet or the clipboard fails', async () => {
     const { rig } = await showEditor();
     rig.share.failure = new Error('No app to share with');
-    click('Share website link');
+    press('Share website link');
     await settle();
     expect(barText()).toBe('Could not share: No app to share with');
     rig.clipboard.failWrites = true;
-    click('Copy website link');
+    press('Copy website link');
     await settle();
     expect(barText()).toBe('Could not copy the link: Clipboard unavailable');
   });
@@ -246,12 +244,12 @@ describe('the home tab', SCREEN_TIMEOUT, () => {
     await showEditor();
     const servicesShown = () =>
       screen.getByRole('button', { name: /Services \(0\)/ }).getAttribute('aria-pressed');
-    click('Manage Services Catalog');
+    press('Manage Services Catalog');
     await settle();
     expect(servicesShown()).toBe('true');
     expect(screen.getByRole('button', { name: 'Add Service' })).toBeInTheDocument();
     await openTab('Home');
-    click('View All');
+    press('View All');
     await settle();
     expect(servicesShown()).toBe('true');
   });

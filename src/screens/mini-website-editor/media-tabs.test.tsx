@@ -1,12 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MediaItem } from '@/models/media-item.ts';
 import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
-  SCREEN_TIMEOUT,
+  dialog,
   openTab,
+  press,
+  SCREEN_TIMEOUT,
   settle,
   showEditor,
   syncKind,
@@ -26,9 +28,6 @@ const media = (id: string, type: string, fields: Partial<ConstructorParameters<t
     ...fields,
   });
 const photos = (n: number, type = 'photo') => Array.from({ length: n }, (_, i) => media(`p${i}`, type));
-
-const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const dialog = () => within(screen.getByRole('dialog'));
 const fill = (label: string, text: string) =>
   fireEvent.change(dialog().getByRole('textbox', { name: label }), { target: { value: text } });
 

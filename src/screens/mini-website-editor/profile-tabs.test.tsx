@@ -1,24 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
   barText,
-  SCREEN_TIMEOUT,
+  field,
   openTab,
+  press,
+  SCREEN_TIMEOUT,
   settle,
   showEditor,
   syncKind,
+  type,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
 } from '../../../test/support/editor-screen.tsx';
-
-const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const field = (label: string) => screen.getByRole('textbox', { name: label });
-const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-
 interface Row {
   name: string;
   tab: 'About Us' | 'Payment';
