@@ -22,7 +22,7 @@ import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx'
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { ActionButton, SettingCard, SwitchRow } from '@/ui/setting-rows.tsx';
+import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
@@ -243,20 +243,14 @@ export function CallAutoSmsScreen() {
       onBack={close}
       actions={<ToolbarAction label="Save Settings" icon={<SaveIcon />} onClick={() => void save()} />}
     >
-      <SettingCard>
-        <SwitchRow
-          title="Call Auto SMS"
-          subtitle={
-            <Box component="span" sx={{ color: master ? 'tone.green.main' : 'text.secondary' }}>
-              {master ? 'Service is running' : 'Tap to start'}
-            </Box>
-          }
-          icon={<SmsIcon />}
-          tone="amber"
-          checked={master}
-          onChange={toggleMaster}
-        />
-      </SettingCard>
+      <ServiceSwitchCard
+        title="Call Auto SMS"
+        icon={<SmsIcon />}
+        tone="amber"
+        runningTone="green"
+        checked={master}
+        onChange={toggleMaster}
+      />
 
       {!edition.isPlayStoreEdition && (
         <ActionButton variant="outlined" tone="amber" onClick={() => void requestPermissions()}>

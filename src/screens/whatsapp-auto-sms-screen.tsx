@@ -26,7 +26,7 @@ import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { SettingRangeRow } from '@/ui/setting-bound-rows.tsx';
-import { ActionButton, SettingCard, SwitchRow } from '@/ui/setting-rows.tsx';
+import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
@@ -210,20 +210,13 @@ export function WhatsAppAutoSmsScreen() {
       onBack={close}
       actions={<ToolbarAction label="Save Settings" icon={<SaveIcon />} onClick={() => void save()} />}
     >
-      <SettingCard>
-        <SwitchRow
-          title="WhatsApp Auto SMS"
-          subtitle={
-            <Box component="span" sx={{ color: master ? 'tone.whatsapp.main' : 'text.secondary' }}>
-              {master ? 'Service is running' : 'Tap to start'}
-            </Box>
-          }
-          icon={<WhatsAppIcon />}
-          tone="whatsapp"
-          checked={master}
-          onChange={toggleMaster}
-        />
-      </SettingCard>
+      <ServiceSwitchCard
+        title="WhatsApp Auto SMS"
+        icon={<WhatsAppIcon />}
+        tone="whatsapp"
+        checked={master}
+        onChange={toggleMaster}
+      />
 
       <WhatsAppConnectionCard onBusyChange={setUnlinking} />
 

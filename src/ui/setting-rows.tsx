@@ -133,6 +133,29 @@ export function SwitchCard({ children, ...row }: SwitchRowProps & { children?: R
 /** A plain white card for rows. */
 export const SettingCard = SettingCardRoot;
 
+/** A screen's master switch in its own card, saying whether the service runs (in `runningTone` while it does). */
+export function ServiceSwitchCard({
+  runningTone,
+  ...row
+}: Omit<SwitchRowProps, 'subtitle'> & { runningTone?: ToneName }) {
+  const on = row.checked;
+  return (
+    <SettingCardRoot>
+      <SwitchRow
+        {...row}
+        subtitle={
+          <Box
+            component="span"
+            sx={{ color: on ? `tone.${runningTone ?? row.tone ?? 'brand'}.main` : 'text.secondary' }}
+          >
+            {on ? 'Service is running' : 'Tap to start'}
+          </Box>
+        }
+      />
+    </SettingCardRoot>
+  );
+}
+
 export interface TextRowProps {
   label: string;
   value: string;
