@@ -98,6 +98,22 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
   }
 }
 
+/** The CPU time the virtual machine's host took from it so far (Linux's steal column), in ticks; none elsewhere. */
+function stolenTicks(): { stolen: number; total: number } | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      ?.trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    if (!fields || fields.length < 8) return undefined;
+    return { stolen: fields[7] ?? 0, total: fields.reduce((sum, value) => sum + value, 0) };
+  } catch {
+    return undefined;
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -110,6 +126,7 @@ async function firstScreen(executablePath: string): Promise<boolean> {
     const site = await serveFolder(outDir);
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const runs: StartFigures[] = [];
+    const before = stolenTicks();
     try {
       await coldStart(browser, `${site.url}/index.html`); // warms the browser itself up; not counted
       for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, `${site.url}/index.html`));
@@ -117,6 +134,7 @@ async function firstScreen(executablePath: string): Promise<boolean> {
       await browser.close();
       await site.close();
     }
+    const after = stolenTicks();
     const loaded = new Set(runs.flatMap((run) => run.scripts));
     const loadedGzip = [...loaded].reduce(
       (sum, name) => sum + gzipSync(readFileSync(join(outDir, 'assets', name))).length,
@@ -137,6 +155,11 @@ async function firstScreen(executablePath: string): Promise<boolean> {
     console.log(
       `  JavaScript loaded by then: ${loaded.size} file(s), ${(loadedGzip / 1000).toFixed(1)} KB gzip`,
     );
+    // on a shared host the figures move with what the neighbours run; this says how much they took
+    if (before && after && after.total > before.total)
+      console.log(
+        `  CPU taken by the host during the runs: ${((100 * (after.stolen - before.stolen)) / (after.total - before.total)).toFixed(1)}%`,
+      );
     return missed;
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -82,9 +82,12 @@ export class AppStorage extends SettingsAccessBase {
       this.opening = undefined;
       throw error;
     });
+    // the encrypted store is read while the preferences open (on a phone, each is its own round trip to the
+    // native side); the preferences are open even when it turns out unreadable
+    const secure = this.deps.secureStore.readAll();
+    secure.catch(() => undefined);
     this.prefs = await this.opening;
-
-    for (const [key, value] of Object.entries(await this.deps.secureStore.readAll())) {
+    for (const [key, value] of Object.entries(await secure)) {
       this.secureCache.set(key, value);
     }
     if (!this.has(Settings.customWhatsappGateway)) await this.setCustomGatewayEnabled(true);
