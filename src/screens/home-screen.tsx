@@ -340,6 +340,9 @@ const ChipPlace = styled('li')(({ theme }) => ({
   alignItems: 'center',
 }));
 
+// read out after the chip's label, not drawn
+const Unseen = styled('span')(visuallyHidden);
+
 const STATE_WORDS: Record<ChipState['kind'], string> = {
   sending: 'sending',
   off: 'off',
@@ -370,9 +373,7 @@ function RoadChip({
       />
       {icon}
       {label}
-      <Box component="span" sx={visuallyHidden}>
-        {`, ${words}`}
-      </Box>
+      <Unseen>{`, ${words}`}</Unseen>
     </RoadChipFace>
   );
   return <ChipPlace>{onFix ? <ChipTarget onClick={onFix}>{face}</ChipTarget> : face}</ChipPlace>;

@@ -57,17 +57,21 @@ export function SectionCard({ title, subtitle, icon, tone = 'brand', action, chi
   );
 }
 
+const HeadingText = styled(Typography)(({ theme }) => ({
+  fontWeight: 800,
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  marginTop: theme.spacing(1),
+})) as typeof Typography;
+
 /** A heading between the cards of a screen. */
 export function SectionHeading({ icon, children }: { icon?: ReactNode; children: ReactNode }) {
   return (
-    <Typography
-      variant="h6"
-      component="h2"
-      sx={{ fontWeight: 800, display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}
-    >
+    <HeadingText variant="h6" component="h2">
       {icon}
       {children}
-    </Typography>
+    </HeadingText>
   );
 }
 
@@ -178,6 +182,11 @@ export interface ToolTileProps {
   onClick: () => void;
 }
 
+const TileTitle = styled(Typography)(({ theme }) => ({
+  fontWeight: 700,
+  marginTop: theme.spacing(1),
+})) as typeof Typography;
+
 /** A tool of a grid: a white rounded tile with the tool's icon in a tinted circle, its title and a subtitle. */
 export function ToolTile({ title, subtitle, icon, tone, onClick }: ToolTileProps) {
   return (
@@ -185,9 +194,7 @@ export function ToolTile({ title, subtitle, icon, tone, onClick }: ToolTileProps
       <IconBadge tone={tone} round>
         {icon}
       </IconBadge>
-      <Typography component="span" sx={{ fontWeight: 700, mt: 1 }}>
-        {title}
-      </Typography>
+      <TileTitle component="span">{title}</TileTitle>
       <Typography component="span" variant="caption" color="text.secondary">
         {subtitle}
       </Typography>

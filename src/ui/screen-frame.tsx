@@ -68,6 +68,16 @@ const Title = styled(Typography)({
   fontWeight: 700,
 }) as typeof Typography;
 
+const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
+  accent: ToneName | undefined;
+  night: boolean;
+}>(({ theme, accent, night }) =>
+  accent
+    ? { backgroundColor: theme.palette.tone[accent].main, color: theme.palette.tone[accent].contrastText }
+    : { color: night ? theme.palette.onDark.text : theme.palette.text.primary },
+);
+const BarRow = styled(Toolbar)(({ theme }) => ({ gap: theme.spacing(1) }));
+
 export interface ScreenAppBarProps {
   title: ReactNode;
   /** Shows a leading back button that calls this; none without it. */
@@ -84,12 +94,9 @@ export interface ScreenAppBarProps {
 
 /** A screen's app bar: the title centred in bold between the leading back button and the trailing actions. */
 export function ScreenAppBar({ title, onBack, actions, accent, night, children }: ScreenAppBarProps) {
-  let colours;
-  if (accent) colours = { bgcolor: `tone.${accent}.main`, color: `tone.${accent}.contrastText` };
-  else colours = { color: night ? 'onDark.text' : 'text.primary' };
   return (
-    <AppBar sx={colours}>
-      <Toolbar sx={{ gap: 1 }}>
+    <Bar accent={accent} night={night ?? false}>
+      <BarRow>
         <Slot>
           {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
         </Slot>
@@ -100,9 +107,9 @@ export function ScreenAppBar({ title, onBack, actions, accent, night, children }
           </FitText>
         </Title>
         <TrailingSlot>{actions}</TrailingSlot>
-      </Toolbar>
+      </BarRow>
       {children}
-    </AppBar>
+    </Bar>
   );
 }
 
