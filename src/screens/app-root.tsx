@@ -52,8 +52,6 @@ export const appRoutes: ScreenRoute[] = [
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
   screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
   screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
-  // pushed from the dashboard's tile and from the business settings
-  screenRoute('/dual_sim', () => import('./dual-sim-screen.tsx')),
   screenRoute('/business_settings', () => import('./business-settings-screen.tsx')),
   screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
   screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),

@@ -37,7 +37,8 @@ async function open(
   for (const path of files) app.rig.files.put(path, JPEG);
   await storeAllRaw(app.services.storage, stored);
   app.writes.clear();
-  showScreen(app, '/dual_sim', <DualSimSettingsScreen />);
+  // closing is the pushing screen's part, tested there
+  showScreen(app, '/dual_sim', <DualSimSettingsScreen onClose={() => undefined} />);
   // the screen has read both accounts once its refresh button is back
   await driveUntilFound(app.rig, () => screen.getByRole('button', { name: 'Refresh Status' }));
   return app;

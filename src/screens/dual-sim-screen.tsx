@@ -20,7 +20,7 @@ import type { ToneName } from '@/ui/app-theme.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
 import { FlyerImage, useFlyerExists, useFlyerStore } from '@/ui/flyer-image.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
-import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
+import { ScreenFrame, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import {
   ActionButton,
@@ -341,16 +341,14 @@ function SimTab({
 }
 
 /**
- * Two businesses on one phone: each SIM's switch, brand, flyer, templates and WhatsApp account. Pushed over
- * another screen, it closes through `onClose`; opened as a route, back through the navigation.
+ * Two businesses on one phone: each SIM's switch, brand, flyer, templates and WhatsApp account. It has no
+ * route: it is pushed over the dashboard or the business settings, and closes through `onClose`.
  */
-export function DualSimSettingsScreen({ onClose }: { onClose?: (() => void) | undefined } = {}) {
+export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
   const { storage, platform, log } = useServices();
   const flyers = useFlyerStore();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
-  const closeRoute = useCloseScreen();
-  const close = onClose ?? closeRoute;
   const serial = useSerial();
   const linking = useSimLinking(context);
   const tabsId = useId();
@@ -390,7 +388,7 @@ export function DualSimSettingsScreen({ onClose }: { onClose?: (() => void) | un
     <ScreenFrame
       title="📱 Dual SIM Customization"
       accent="teal"
-      onBack={close}
+      onBack={onClose}
       actions={<ToolbarAction label="Save Settings" icon={<SaveIcon />} onClick={() => void save()} />}
       below={
         <>

@@ -35,7 +35,6 @@ const ALL_ROUTES = new Set([
   '/qr_generator',
   '/digital_card',
   '/leads',
-  '/dual_sim',
   '/call_auto_sms',
   '/business_settings',
   '/analytics',
@@ -176,6 +175,22 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('heading', { name: 'Leads page' })).toBeVisible();
   });
 
+  it('pushes the dual-SIM screen over the dashboard, and reads the roads again when it closes', async () => {
+    const shown = await showHome();
+    expect(chips()[0]).toBe('WA, sending');
+    fireEvent.click(screen.getByRole('button', { name: /^Dual SIM/ }));
+    const heading = await screen.findByRole(
+      'heading',
+      { name: /Dual SIM Customization/ },
+      { timeout: 10_000 },
+    );
+    await engine.goDown();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(heading).not.toBeInTheDocument());
+    await driveUntil(shown.rig, () => chips()[0] === 'WA, cannot send: WhatsApp engine is not running');
+    expect(screen.getByRole('heading', { name: 'Business Tools' })).toBeVisible();
+  });
+
   it('in the store edition has six tools, no SMS chip and its own subtitles', async () => {
     await showHome({ store: true });
     expect(tiles()).toHaveLength(6);
@@ -187,7 +202,8 @@ describe('HomeScreen', () => {
 
   it('leaves out the tools whose screens the app does not have yet', async () => {
     await showHome({ routes: new Set(['/leads']) });
-    expect(tiles()).toEqual(['CRM LeadsContacted Numbers']);
+    // the dual-SIM screen is pushed, not routed: it is always there
+    expect(tiles()).toEqual(['CRM LeadsContacted Numbers', 'Dual SIMMulti-SIM Routing']);
     expect(screen.queryByText('Details')).toBeNull();
   });
 

@@ -54,6 +54,7 @@ import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
+const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
 // loaded after the first frame: the referral banner below the fold, and the update button, whose automatic
 // check runs once it is shown
 const extras = () => import('@/ui/dashboard-extras.ts');
@@ -192,13 +193,16 @@ export async function readRoadFacts(services: Services): Promise<RoadFacts> {
 
 // ---- the tools ----
 
+/** What a tile opens: a named route, or the dual-SIM screen, which is pushed over the dashboard. */
+export type ToolTarget = { route: string } | 'dualSim';
+
 interface Tool {
   title: string;
   subtitle: string;
   storeSubtitle?: string;
   icon: ReactNode;
   tone: ToneName;
-  route: string;
+  opens: ToolTarget;
   fullOnly?: boolean;
 }
 
@@ -210,37 +214,42 @@ const TOOLS: Tool[] = [
     storeSubtitle: 'Business Web & CRM',
     icon: <WhatsAppIcon />,
     tone: 'whatsapp',
-    route: '/whatsapp_auto_sms',
+    opens: { route: '/whatsapp_auto_sms' },
   },
   {
     title: 'Mini Website',
     subtitle: 'Catalog & Enquiries',
     icon: <LanguageIcon />,
     tone: 'blue',
-    route: '/mini_website',
+    opens: { route: '/mini_website' },
   },
   {
     title: 'Quillory QR',
     subtitle: 'Standee & Reviews',
     icon: <QrCode2Icon />,
     tone: 'violet',
-    route: '/qr_generator',
+    opens: { route: '/qr_generator' },
   },
   {
     title: 'Digital Card',
     subtitle: 'Glass Card & PDF',
     icon: <BadgeIcon />,
     tone: 'sky',
-    route: '/digital_card',
+    opens: { route: '/digital_card' },
   },
-  { title: 'CRM Leads', subtitle: 'Contacted Numbers', icon: <PeopleIcon />, tone: 'brand', route: '/leads' },
-  // the dual-SIM screen is pushed rather than named in the route table
+  {
+    title: 'CRM Leads',
+    subtitle: 'Contacted Numbers',
+    icon: <PeopleIcon />,
+    tone: 'brand',
+    opens: { route: '/leads' },
+  },
   {
     title: 'Dual SIM',
     subtitle: 'Multi-SIM Routing',
     icon: <SimCardIcon />,
     tone: 'teal',
-    route: '/dual_sim',
+    opens: 'dualSim',
     fullOnly: true,
   },
   {
@@ -248,7 +257,7 @@ const TOOLS: Tool[] = [
     subtitle: 'Auto-Reply (Free)',
     icon: <SmsIcon />,
     tone: 'amber',
-    route: '/call_auto_sms',
+    opens: { route: '/call_auto_sms' },
     fullOnly: true,
   },
   {
@@ -256,7 +265,7 @@ const TOOLS: Tool[] = [
     subtitle: 'Profile & Branding',
     icon: <BrushIcon />,
     tone: 'pink',
-    route: '/business_settings',
+    opens: { route: '/business_settings' },
   },
 ];
 
@@ -522,9 +531,11 @@ const ToolsGrid = memo(function ToolsGrid({
 }: {
   routes: ReadonlySet<string>;
   store: boolean;
-  onOpen: (route: string) => void;
+  onOpen: (target: ToolTarget) => void;
 }) {
-  const tools = TOOLS.filter((tool) => routes.has(tool.route) && !(store && tool.fullOnly));
+  const tools = TOOLS.filter(
+    (tool) => (tool.opens === 'dualSim' || routes.has(tool.opens.route)) && !(store && tool.fullOnly),
+  );
   return (
     <TileGrid role="list">
       {tools.map((tool) => (
@@ -534,7 +545,7 @@ const ToolsGrid = memo(function ToolsGrid({
             subtitle={store && tool.storeSubtitle ? tool.storeSubtitle : tool.subtitle}
             icon={tool.icon}
             tone={tool.tone}
-            onClick={() => onOpen(tool.route)}
+            onClick={() => onOpen(tool.opens)}
           />
         </TileCell>
       ))}
@@ -637,6 +648,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   const [replyHost] = useState(() => services.replies.createHost());
   useSyncExternalStore(replyHost.subscribe, replyHost.snapshot);
   const [permissionsOpen, setPermissionsOpen] = useState(false);
+  const [dualSimOpen, setDualSimOpen] = useState(false);
   const [whatsappOn] = useSetting(Settings.whatsappAutoSmsEnabled);
   const [smsOn] = useSetting(Settings.callAutoSmsEnabled);
   // the counters follow the store: the statistics fetch's cache and each send's count
@@ -690,8 +702,8 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   // the roads' state is read again whenever the user comes back to the dashboard or the app comes back
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the state is set after the awaited reads
-    if (atHome && !permissionsOpen) void refreshRoadFacts();
-  }, [atHome, permissionsOpen, refreshRoadFacts]);
+    if (atHome && !permissionsOpen && !dualSimOpen) void refreshRoadFacts();
+  }, [atHome, permissionsOpen, dualSimOpen, refreshRoadFacts]);
   useEffect(
     () =>
       platform.lifecycle.onChange((state) => {
@@ -717,6 +729,11 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   );
   const openPermissions = useCallback(() => setPermissionsOpen(true), []);
   const closePermissions = useCallback(() => setPermissionsOpen(false), []);
+  const closeDualSim = useCallback(() => setDualSimOpen(false), []);
+  const openTool = useCallback(
+    (target: ToolTarget) => (target === 'dualSim' ? setDualSimOpen(true) : navigate(target.route)),
+    [navigate],
+  );
   const onFix = useCallback(
     (target: FixTarget) => {
       if (target === 'permissions') return openPermissions;
@@ -762,7 +779,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
           </ErrorFallbackBoundary>
           <SectionHeading>Business Tools</SectionHeading>
           <ErrorFallbackBoundary resetKeys={[routes, store]}>
-            <ToolsGrid routes={routes} store={store} onOpen={navigate} />
+            <ToolsGrid routes={routes} store={store} onOpen={openTool} />
           </ErrorFallbackBoundary>
           {belowFold && (
             <>
@@ -785,6 +802,13 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
         <ErrorFallbackBoundary>
           <Suspense fallback={null}>
             <AppPermissionsScreen onComplete={closePermissions} onBack={closePermissions} />
+          </Suspense>
+        </ErrorFallbackBoundary>
+      </PushedScreen>
+      <PushedScreen open={dualSimOpen} onClose={closeDualSim}>
+        <ErrorFallbackBoundary>
+          <Suspense fallback={null}>
+            <DualSimSettingsScreen onClose={closeDualSim} />
           </Suspense>
         </ErrorFallbackBoundary>
       </PushedScreen>
