@@ -19,7 +19,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, useCallback, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { hasText } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
@@ -37,7 +37,6 @@ import { askChoice } from '@/ui/choice-dialog.tsx';
 import { FormField, type FormFieldProps } from '@/ui/form-field.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
-import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, SwitchRow } from '@/ui/setting-rows.tsx';
@@ -460,11 +459,7 @@ export function BusinessSettingsScreen() {
         </ActionButton>
       </ScreenFrame>
       <PushedScreen open={dualSimOpen} onClose={closeDualSim}>
-        <ErrorFallbackBoundary>
-          <Suspense fallback={null}>
-            <DualSimSettingsScreen onClose={closeDualSim} />
-          </Suspense>
-        </ErrorFallbackBoundary>
+        <DualSimSettingsScreen onClose={closeDualSim} />
       </PushedScreen>
     </>
   );

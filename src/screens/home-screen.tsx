@@ -799,18 +799,10 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
         </Column>
       </PullToRefresh>
       <PushedScreen open={permissionsOpen} onClose={closePermissions}>
-        <ErrorFallbackBoundary>
-          <Suspense fallback={null}>
-            <AppPermissionsScreen onComplete={closePermissions} onBack={closePermissions} />
-          </Suspense>
-        </ErrorFallbackBoundary>
+        <AppPermissionsScreen onComplete={closePermissions} onBack={closePermissions} />
       </PushedScreen>
       <PushedScreen open={dualSimOpen} onClose={closeDualSim}>
-        <ErrorFallbackBoundary>
-          <Suspense fallback={null}>
-            <DualSimSettingsScreen onClose={closeDualSim} />
-          </Suspense>
-        </ErrorFallbackBoundary>
+        <DualSimSettingsScreen onClose={closeDualSim} />
       </PushedScreen>
     </>
   );

@@ -6,9 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
+import { ErrorFallbackBoundary } from './error-fallback.tsx';
 import { FitText } from './fit-text.tsx';
 import { useNavigation } from './navigation.tsx';
 import { Tooltip } from './tooltip.tsx';
@@ -185,7 +186,8 @@ const Layer = styled(Box)(({ theme }) => ({
 
 /**
  * A screen pushed over the current one without a route (the permission screen from the dashboard, the
- * dual-SIM screen). Back closes it, as does the screen's own back button through `onClose`.
+ * dual-SIM screen). Back closes it, as does the screen's own back button through `onClose`. The screen may be
+ * lazy (nothing shows until it has loaded), and one that fails to draw shows the quiet fallback.
  */
 export function PushedScreen({
   open,
@@ -198,5 +200,11 @@ export function PushedScreen({
 }) {
   useBackHandler(open, 'screen', onClose);
   if (!open) return null;
-  return <Layer>{children}</Layer>;
+  return (
+    <Layer>
+      <ErrorFallbackBoundary>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ErrorFallbackBoundary>
+    </Layer>
+  );
 }
