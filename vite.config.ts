@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { simEntryRedirect } from './sim/entry-redirect.ts';
 import { firstRouteBudget } from './scripts/first-route.ts';
+import { entryCompileHint } from './scripts/compile-hints.ts';
 import { harfbuzzReady } from './scripts/harfbuzz-ready.ts';
 
 // `--mode sim` builds the browser simulation (simulated phone + stand-ins); every other mode is the app alone.
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'sim'
       ? [react(), harfbuzzReady(), simEntryRedirect()]
-      : [react(), harfbuzzReady(), firstRouteBudget()],
+      : [react(), harfbuzzReady(), firstRouteBudget(), entryCompileHint()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build:
     mode === 'sim'
