@@ -26,7 +26,6 @@ import {
   lazy,
   memo,
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useId,
@@ -47,6 +46,7 @@ import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';
 import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@/ui/cards.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
+import { lazyPart } from '@/ui/lazy-part.tsx';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
 import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
@@ -58,8 +58,8 @@ const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
 // loaded after the first frame: the referral banner below the fold, and the update button, whose automatic
 // check runs once it is shown
 const extras = () => import('@/ui/dashboard-extras.ts');
-const ReferralCard = lazy(() => extras().then((m) => ({ default: m.ReferralCard })));
-const UpdateButton = lazy(() => extras().then((m) => ({ default: m.UpdateButton })));
+const ReferralCard = lazyPart(() => extras().then((m) => m.ReferralCard));
+const UpdateButton = lazyPart(() => extras().then((m) => m.UpdateButton));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
@@ -591,9 +591,7 @@ const HomeAppBar = memo(function HomeAppBar({
       actions={
         <>
           <RefreshAction />
-          <Suspense fallback={null}>
-            <UpdateButton />
-          </Suspense>
+          <UpdateButton />
           <ToolbarAction
             label="Watch Video Tutorials"
             icon={<OndemandVideoIcon />}
@@ -787,9 +785,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
                 <LastActivity number={lastNumber} status={status} />
               </ErrorFallbackBoundary>
               <ErrorFallbackBoundary>
-                <Suspense fallback={null}>
-                  <ReferralCard />
-                </Suspense>
+                <ReferralCard />
               </ErrorFallbackBoundary>
               <ErrorFallbackBoundary>
                 <SupportSection onCall={callSupport} onWhatsApp={writeToSupport} />
