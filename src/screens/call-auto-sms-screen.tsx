@@ -15,7 +15,7 @@ import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName } from '@/services/storage/settings-table.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, useFlyerStore } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, usePickFlyer } from '@/ui/flyer-image.tsx';
 import { usePermissionHelper } from '@/ui/permission-helper.tsx';
 import { askPhoneNumber } from '@/ui/phone-number-dialog.tsx';
 import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx';
@@ -169,7 +169,7 @@ function SmsCallCard({
 /** The SMS half of the replies: its switch, the call types' switches, templates and flyers, and a test SMS. */
 export function CallAutoSmsScreen() {
   const { storage, platform, sms, edition, log } = useServices();
-  const flyers = useFlyerStore();
+  const pickFlyer = usePickFlyer();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
   const close = useCloseScreen();
@@ -208,11 +208,9 @@ export function CallAutoSmsScreen() {
 
   const pickImage = async (type: CallTypeName) => {
     try {
-      const picked = await platform.imagePicker.pickImage({ quality: 100 });
-      if (!picked) return;
-      const copy = await flyers.keepPickedFlyer(picked.path);
-      if (!copy.copied) throw new Error(copy.error);
-      if (context.isShown) setImage(type, copy.path);
+      const path = await pickFlyer({ quality: 100 });
+      if (path === undefined) return;
+      if (context.isShown) setImage(type, path);
     } catch (error) {
       if (context.isShown)
         showBar(CALL_SMS_TEXTS.pickFailed + errorText(error), { tone: 'red', durationMs: 4_000 });

@@ -18,7 +18,7 @@ import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName, type SimNumber } from '@/services/storage/settings-table.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, useFlyerStore } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, usePickFlyer } from '@/ui/flyer-image.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
@@ -345,8 +345,8 @@ function SimTab({
  * route: it is pushed over the dashboard or the business settings, and closes through `onClose`.
  */
 export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
-  const { storage, platform, log } = useServices();
-  const flyers = useFlyerStore();
+  const { storage, log } = useServices();
+  const pickFlyer = usePickFlyer();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
   const serial = useSerial();
@@ -372,12 +372,10 @@ export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
 
   const pickSimFlyer = async (sim: SimNumber) => {
     try {
-      const picked = await platform.imagePicker.pickImage({ maxWidth: 2048, maxHeight: 2048, quality: 88 });
-      if (!picked) return;
-      const copy = await flyers.keepPickedFlyer(picked.path);
-      if (!copy.copied) throw new Error(copy.error);
-      if (context.isShown) change(sim)((d) => ({ ...d, flyer: copy.path }));
-      await storage.set(Settings.whatsappImagePathSim(sim), copy.path);
+      const path = await pickFlyer({ maxWidth: 2048, maxHeight: 2048, quality: 88 });
+      if (path === undefined) return;
+      if (context.isShown) change(sim)((d) => ({ ...d, flyer: path }));
+      await storage.set(Settings.whatsappImagePathSim(sim), path);
     } catch (error) {
       if (context.isShown)
         showBar(DUAL_SIM_TEXTS.pickFailed + errorText(error), { tone: 'red', durationMs: 4_000 });

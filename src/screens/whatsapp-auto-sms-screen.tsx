@@ -18,7 +18,7 @@ import { writeInOrder, type SavedSwitches } from '@/services/automation/settings
 import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName } from '@/services/storage/settings-table.ts';
 import { Pill, SectionCard, SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, useFlyerStore } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, usePickFlyer } from '@/ui/flyer-image.tsx';
 import { usePermissionHelper } from '@/ui/permission-helper.tsx';
 import { askPhoneNumber } from '@/ui/phone-number-dialog.tsx';
 import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx';
@@ -124,7 +124,7 @@ function WhatsAppCallCard({
 /** The WhatsApp half of the replies: master switch, linking, delay, flyer, templates, repeat and exclusions. */
 export function WhatsAppAutoSmsScreen() {
   const { storage, platform, whatsapp, log } = useServices();
-  const flyers = useFlyerStore();
+  const pickFlyerCopy = usePickFlyer();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
   const close = useCloseScreen();
@@ -155,11 +155,9 @@ export function WhatsAppAutoSmsScreen() {
 
   const pickFlyer = async () => {
     try {
-      const picked = await platform.imagePicker.pickImage({ maxWidth: 2048, maxHeight: 2048, quality: 92 });
-      if (!picked) return;
-      const copy = await flyers.keepPickedFlyer(picked.path);
-      if (!copy.copied) throw new Error(copy.error);
-      await setFlyerPath(copy.path);
+      const path = await pickFlyerCopy({ maxWidth: 2048, maxHeight: 2048, quality: 92 });
+      if (path === undefined) return;
+      await setFlyerPath(path);
       if (context.isShown) showBar(WHATSAPP_SCREEN_TEXTS.attached, { durationMs: 4_000 });
     } catch (error) {
       if (context.isShown)

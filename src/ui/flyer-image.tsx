@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ImagePickOptions } from '@/platform/image-picker/definitions.ts';
 import { FlyerStore } from '@/services/automation/flyer-store.ts';
 import { errorText } from '@/platform/log.ts';
 import { useServices } from './services-context.tsx';
@@ -14,6 +15,25 @@ export function useFlyerStore(): FlyerStore {
   return useMemo(
     () => new FlyerStore({ files: platform.files, clock: platform.clock, storage, log }),
     [platform, storage, log],
+  );
+}
+
+/**
+ * Lets the user pick a flyer and keeps the app's own copy of it: answers the copy's path, nothing when the user
+ * cancelled; fails when the copy could not be made. The caller stores the path.
+ */
+export function usePickFlyer(): (options: ImagePickOptions) => Promise<string | undefined> {
+  const { platform } = useServices();
+  const flyers = useFlyerStore();
+  return useCallback(
+    async (options) => {
+      const picked = await platform.imagePicker.pickImage(options);
+      if (!picked) return undefined;
+      const copy = await flyers.keepPickedFlyer(picked.path);
+      if (!copy.copied) throw new Error(copy.error);
+      return copy.path;
+    },
+    [platform.imagePicker, flyers],
   );
 }
 
