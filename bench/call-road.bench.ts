@@ -5,10 +5,10 @@
 // the page's IndexedDB. Prints what one call costs the app itself, apart from the HTTP round trips and the timer
 // turns it waits for, beside its goal; exits non-zero when a figure misses it or a run fails.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { startEngine } from '../sim/servers/engine.ts';
 import type { SizeFigures } from './call-road.page.ts';
-import { openBundlePage } from './page-bundle.ts';
+import { openBundlePage, requireChromium } from './page-bundle.ts';
 
 const SIZES = [100, 1_000, 10_000, 50_000];
 const CALLS = 200;
@@ -24,13 +24,7 @@ const check = (ok: boolean) => {
   return ok ? 'ok' : 'MISSED';
 };
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'Chromium not found: the call road is measured in Chromium (set $CHROMIUM or install chromium).',
-  );
-  process.exit(1);
-}
+const executablePath = requireChromium('the call road');
 const engine = await startEngine({ port: 0, linked: { 1: '919800000001', 2: '919800000002' } });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {

@@ -4,10 +4,10 @@
 // The list's results follow in later frames; the time until they are drawn is measured too. Exits non-zero when
 // a figure misses its goal or the run fails.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import type { SearchFigures } from './leads-search.page.tsx';
-import { openBundlePage } from './page-bundle.ts';
+import { openBundlePage, requireChromium } from './page-bundle.ts';
 
 const LEADS = 10_000;
 const QUERIES = ['tavin', '98765', 'asha r', 'zzz'];
@@ -16,13 +16,7 @@ const GOAL_MS = 16.7;
 /** The results follow the keystroke within a tenth of a second, the span in which a reply feels immediate. */
 const RESULTS_GOAL_MS = 100;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'Chromium not found: the search is measured in Chromium (set $CHROMIUM or install chromium).',
-  );
-  process.exit(1);
-}
+const executablePath = requireChromium('the search');
 let failed = false;
 const api = await startMakerApi(); // only to serve the page from a loopback origin
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

@@ -3,10 +3,10 @@
 // read, CSV built, file written, share sheet), in headless Chromium, each beside its goal. Exits non-zero when
 // a figure misses it or the run fails.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import type { TransferFigures } from './leads-transfer.page.ts';
-import { openBundlePage } from './page-bundle.ts';
+import { openBundlePage, requireChromium } from './page-bundle.ts';
 
 const CONTACTS = 10_000;
 const RUNS = 5;
@@ -16,13 +16,7 @@ const STORED_GOAL_MS = 2_000;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Infinity;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'Chromium not found: the transfers are measured in Chromium (set $CHROMIUM or install chromium).',
-  );
-  process.exit(1);
-}
+const executablePath = requireChromium('the transfers');
 let failed = false;
 const api = await startMakerApi(); // only to serve the page from a loopback origin
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium.ts';
 import { build, type Rolldown } from 'vite';
 import { harfbuzzReady } from '../scripts/harfbuzz-ready.ts';
 
@@ -60,4 +61,14 @@ export async function openBundlePage(browser: Browser, options: BundlePageOption
   }
   await page.addScriptTag({ content: bundle });
   return page;
+}
+
+/** Chromium's path; without it the bench says what it could not measure and ends as failed. */
+export function requireChromium(measured: string): string {
+  const executablePath = findChromium();
+  if (executablePath) return executablePath;
+  console.error(
+    `Chromium not found: ${measured} cannot be measured without it (set $CHROMIUM or install chromium).`,
+  );
+  process.exit(1);
 }
