@@ -1,9 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import { DEFAULT_SMS_TEMPLATES } from '@/services/storage/settings-table.ts';
-import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
 import {
   driveUntil,
   driveUntilBar,
@@ -12,6 +11,7 @@ import {
   showScreen,
   type ScreenRig,
 } from '../../test/support/automation-screens.tsx';
+import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { writeFromAnotherContext } from '../../test/support/write-log.ts';
 import { CALL_SMS_TEXTS, CallAutoSmsScreen } from './call-auto-sms-screen.tsx';
@@ -19,11 +19,8 @@ import { CALL_SMS_TEXTS, CallAutoSmsScreen } from './call-auto-sms-screen.tsx';
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });
 
-let engine: EngineStandIn;
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-});
-afterAll(() => engine.close());
+// started once for the file; up, reset and linked as told before each test
+const engine = sharedEngineStandIn();
 
 const FOLDER = `${SIM_DOCUMENTS_DIR}/app_images`;
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

@@ -1,8 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_SMS_TEMPLATES, DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
-import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
 import {
   driveUntil,
   driveUntilBar,
@@ -11,6 +10,7 @@ import {
   showScreen,
   type ScreenRig,
 } from '../../test/support/automation-screens.tsx';
+import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { REMOVED } from '../../test/support/write-log.ts';
 import { DUAL_SIM_TEXTS, DualSimSettingsScreen } from './dual-sim-screen.tsx';
@@ -18,12 +18,8 @@ import { DUAL_SIM_TEXTS, DualSimSettingsScreen } from './dual-sim-screen.tsx';
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });
 
-let engine: EngineStandIn;
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-});
-afterAll(() => engine.close());
-beforeEach(() => engine.reset());
+// started once for the file; up, reset and linked as told before each test
+const engine = sharedEngineStandIn();
 
 const FOLDER = `${SIM_DOCUMENTS_DIR}/app_images`;
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

@@ -1,8 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
-import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
 import {
   driveUntil,
   driveUntilBar,
@@ -11,6 +10,7 @@ import {
   showScreen,
   type ScreenRig,
 } from '../../test/support/automation-screens.tsx';
+import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { writeFromAnotherContext } from '../../test/support/write-log.ts';
 import { WHATSAPP_SCREEN_TEXTS, WhatsAppAutoSmsScreen } from './whatsapp-auto-sms-screen.tsx';
@@ -18,15 +18,8 @@ import { WHATSAPP_SCREEN_TEXTS, WhatsAppAutoSmsScreen } from './whatsapp-auto-sm
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });
 
-let engine: EngineStandIn;
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-});
-afterAll(() => engine.close());
-beforeEach(() => {
-  engine.reset();
-  engine.link(1, '919800000010');
-});
+// started once for the file; up, reset and linked as told before each test
+const engine = sharedEngineStandIn({ 1: '919800000010' });
 
 const PICKED = `${SIM_TEMPORARY_DIR}/shop_front_1766291400000.jpg`;
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PAIRING_CODE_LIFETIME_MS, PAIRING_TEXTS } from '@/services/automation/whatsapp-linking.ts';
-import { startEngine, type EngineStandIn } from '../../sim/servers/engine.ts';
 import type { Reply } from '../../sim/servers/http-kit.ts';
 import {
   driveUntil,
@@ -20,19 +19,13 @@ import {
   useSimLinking,
 } from './whatsapp-linking.tsx';
 import { useScreenContext } from './screen-context.ts';
+import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
 
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });
 
-let engine: EngineStandIn;
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-});
-afterAll(() => engine.close());
-beforeEach(async () => {
-  await engine.comeUp();
-  engine.reset();
-});
+// started once for the file; up, reset and linked as told before each test
+const engine = sharedEngineStandIn();
 
 const PATH = '/whatsapp_auto_sms';
 
