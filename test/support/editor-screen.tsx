@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { expect } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
@@ -108,3 +109,24 @@ export const type = (label: string, text: string, scope: Pick<typeof screen, 'ge
 
 /** The dialog that is open. */
 export const dialog = () => within(screen.getByRole('dialog'));
+
+/** A row of a tab's case table: what the user does, which syncs it schedules and which bar it shows. */
+export interface EditorRow {
+  seed?: EditorSeed;
+  /** The tab the action happens on; the editor's first without one. */
+  tab?: string;
+  act: (shown: ShownEditor) => unknown;
+  syncs: SyncKind[];
+  bar: string | undefined;
+}
+
+/** Opens the editor on the row's seed and tab, acts, lets it settle and checks the syncs and the bar. */
+export async function runEditorRow({ seed, tab, act, syncs, bar }: EditorRow): Promise<ShownEditor> {
+  const shown = await showEditor(seed);
+  if (tab !== undefined) await openTab(tab);
+  await act(shown);
+  await settle();
+  expect(shown.syncs.map(syncKind)).toEqual(syncs);
+  expect(barText()).toBe(bar);
+  return shown;
+}

@@ -5,16 +5,15 @@ import { ServiceItem } from '@/models/service-item.ts';
 import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
-  barText,
   openTab,
   press,
   SCREEN_TIMEOUT,
   settle,
   showEditor,
-  syncKind,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
+  runEditorRow,
 } from '../../../test/support/editor-screen.tsx';
 
 const product = (id: string, fields: Partial<ConstructorParameters<typeof ProductItem>[0]> = {}) =>
@@ -179,14 +178,9 @@ const rows: Row[] = [
 ];
 
 describe('the products and services tab', SCREEN_TIMEOUT, () => {
-  it.each(rows)('$name', async ({ seed, act, stored, syncs, bar }) => {
-    const shown = await showEditor(seed);
-    await openTab('Products & Services');
-    await act(shown);
-    await settle();
-    await stored(shown);
-    expect(shown.syncs.map(syncKind)).toEqual(syncs);
-    expect(barText()).toBe(bar);
+  it.each(rows)('$name', async (row) => {
+    const shown = await runEditorRow({ ...row, tab: 'Products & Services' });
+    await row.stored(shown);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

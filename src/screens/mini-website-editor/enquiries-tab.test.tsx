@@ -3,18 +3,17 @@ import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import {
-  barText,
   dialog,
   openTab,
   press,
   SCREEN_TIMEOUT,
   settle,
   showEditor,
-  syncKind,
   type,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
+  runEditorRow,
 } from '../../../test/support/editor-screen.tsx';
 
 const enquiry = (id: string, fields: Partial<ConstructorParameters<typeof WebsiteEnquiry>[0]> = {}) =>
@@ -151,14 +150,9 @@ const rows: Row[] = [
 ];
 
 describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
-  it.each(rows)('$name', async ({ seed, act, stored, syncs, bar }) => {
-    const shown = await showEditor(seed);
-    await openTab('Enquiry & Reviews');
-    await act(shown);
-    await settle();
-    stored(shown.services.records.loadBusinessProfile(), shown);
-    expect(shown.syncs.map(syncKind)).toEqual(syncs);
-    expect(barText()).toBe(bar);
+  it.each(rows)('$name', async (row) => {
+    const shown = await runEditorRow({ ...row, tab: 'Enquiry & Reviews' });
+    row.stored(shown.services.records.loadBusinessProfile(), shown);
   });
 
   it.each([

@@ -11,11 +11,11 @@ import {
   SCREEN_TIMEOUT,
   settle,
   showEditor,
-  syncKind,
   type,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
+  runEditorRow,
 } from '../../../test/support/editor-screen.tsx';
 
 const card = (title: string) => within(screen.getByRole('region', { name: title }));
@@ -184,13 +184,9 @@ const rows: Row[] = [
 ];
 
 describe('the home tab', SCREEN_TIMEOUT, () => {
-  it.each(rows)('$name', async ({ seed, act, stored, syncs, bar }) => {
-    const shown = await showEditor(seed);
-    await act(shown);
-    await settle();
-    await stored(shown.services.records.loadBusinessProfile(), shown);
-    expect(shown.syncs.map(syncKind)).toEqual(syncs);
-    expect(barText()).toBe(bar);
+  it.each(rows)('$name', async (row) => {
+    const shown = await runEditorRow(row);
+    await row.stored(shown.services.records.loadBusinessProfile(), shown);
   });
 
   it('syncs the profile just stored, which the rest of the editor shows at once', async () => {

@@ -4,17 +4,16 @@ import { MediaItem } from '@/models/media-item.ts';
 import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
-  barText,
   dialog,
   openTab,
   press,
   SCREEN_TIMEOUT,
   settle,
   showEditor,
-  syncKind,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
+  runEditorRow,
 } from '../../../test/support/editor-screen.tsx';
 
 const media = (id: string, type: string, fields: Partial<ConstructorParameters<typeof MediaItem>[0]> = {}) =>
@@ -141,15 +140,10 @@ const rows: Row[] = [
 ];
 
 describe('the gallery and videos tabs', SCREEN_TIMEOUT, () => {
-  it.each(rows)('$tab: $name', async ({ tab, seed, act, stored, syncs, bar, open }) => {
-    const shown = await showEditor(seed);
-    await openTab(tab);
-    await act(shown);
-    await settle();
-    await stored(shown.services.records.loadGalleryItems(), shown);
-    expect(shown.syncs.map(syncKind)).toEqual(syncs);
-    expect(barText()).toBe(bar);
-    expect(screen.queryByRole('dialog') !== null).toBe(open);
+  it.each(rows)('$tab: $name', async (row) => {
+    const shown = await runEditorRow(row);
+    await row.stored(shown.services.records.loadGalleryItems(), shown);
+    expect(screen.queryByRole('dialog') !== null).toBe(row.open);
   });
 
   it('counts photos of every type but video, and shows the thumbnail only of a link with a video id', async () => {

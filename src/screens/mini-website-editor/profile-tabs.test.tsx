@@ -4,18 +4,17 @@ import type { BusinessProfile } from '@/models/business-profile.ts';
 import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
 import { pickedPhoto } from '../../../test/support/editor.ts';
 import {
-  barText,
   field,
   openTab,
   press,
   SCREEN_TIMEOUT,
   settle,
   showEditor,
-  syncKind,
   type,
   type EditorSeed,
   type ShownEditor,
   type SyncKind,
+  runEditorRow,
 } from '../../../test/support/editor-screen.tsx';
 interface Row {
   name: string;
@@ -115,14 +114,9 @@ const rows: Row[] = [
 ];
 
 describe('the about and payment tabs', SCREEN_TIMEOUT, () => {
-  it.each(rows)('$tab: $name', async ({ tab, seed, act, stored, syncs, bar }) => {
-    const shown = await showEditor(seed);
-    await openTab(tab);
-    await act(shown);
-    await settle();
-    stored(shown.services.records.loadBusinessProfile());
-    expect(shown.syncs.map(syncKind)).toEqual(syncs);
-    expect(barText()).toBe(bar);
+  it.each(rows)('$tab: $name', async (row) => {
+    const shown = await runEditorRow(row);
+    row.stored(shown.services.records.loadBusinessProfile());
   });
 
   it('keeps typing across a change of tab, and loses it to a reload after a list change', async () => {
