@@ -1,27 +1,68 @@
+import { createServer as createNetServer } from 'node:net';
 import { createServer } from 'vite';
-import { ENGINE_CONTROL_PORT, ENGINE_PORT, SIM_API_PORT } from './ports.ts';
+import { APP_PORT, USUAL_SIM_PORTS, type SimPorts } from './ports.ts';
 import { startStandIns } from './stand-ins.ts';
+
+/** A port given in the environment is used as it is; otherwise the usual one while it is free, else any free one. */
+async function choosePort(variable: string, usual: number): Promise<number> {
+  const given = process.env[variable];
+  if (given !== undefined && given !== '') {
+    const port = Number(given);
+    if (!Number.isInteger(port) || port <= 0 || port >= 65536)
+      throw new Error(`${variable}=${given} is no port`);
+    return port;
+  }
+  return (await listensOn(usual))
+    ? usual
+    : listensOn(0).then((port) => port || Promise.reject(new Error('no port')));
+}
+
+/** Answers the port a loopback listener got (the asked one, or a free one for 0), or 0 when it is taken. */
+function listensOn(port: number): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolve(0));
+    probe.listen(port, '127.0.0.1', () => {
+      const address = probe.address();
+      const got = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(got));
+    });
+  });
+}
 
 // `npm start`: the stand-in servers, then the app on its simulated phone in the Vite dev server.
 async function main(): Promise<void> {
-  const standIns = await startStandIns().catch((error: unknown) => {
-    console.error(
-      `Could not start the stand-in servers (ports ${SIM_API_PORT}, ${ENGINE_PORT} and ${ENGINE_CONTROL_PORT} must be free): ${String(error)}`,
-    );
+  const ports: SimPorts = {
+    api: await choosePort('QUILLORY_API_PORT', USUAL_SIM_PORTS.api),
+    engine: await choosePort('QUILLORY_ENGINE_PORT', USUAL_SIM_PORTS.engine),
+    engineControl: await choosePort('QUILLORY_ENGINE_CONTROL_PORT', USUAL_SIM_PORTS.engineControl),
+  };
+  const appPort = await choosePort('QUILLORY_APP_PORT', APP_PORT);
+  const standIns = await startStandIns({
+    apiPort: ports.api,
+    enginePort: ports.engine,
+    engineControlPort: ports.engineControl,
+  }).catch((error: unknown) => {
+    console.error(`Could not start the stand-in servers: ${String(error)}`);
     process.exit(1);
   });
-  const vite = await createServer({ mode: 'sim', configFile: 'vite.config.ts' });
+  // the simulation build reads this run's ports from its environment
+  process.env.VITE_SIM_API_PORT = String(ports.api);
+  process.env.VITE_SIM_ENGINE_PORT = String(ports.engine);
+  process.env.VITE_SIM_ENGINE_CONTROL_PORT = String(ports.engineControl);
+  const vite = await createServer({ mode: 'sim', configFile: 'vite.config.ts', server: { port: appPort } });
   await vite.listen().catch(async (error: unknown) => {
-    console.error(`Could not start the app's server (port 5173 must be free): ${String(error)}`);
+    console.error(`Could not start the app's server on port ${appPort}: ${String(error)}`);
     await Promise.all([vite.close(), standIns.close()]);
     process.exit(1);
   });
-  const address = `http://127.0.0.1:${vite.config.server.port ?? 5173}/sim/`;
+  const address = `http://127.0.0.1:${appPort}/sim/`;
   console.log(`\n  Maker's API stand-in   ${standIns.api.url}`);
   console.log(
     `  WhatsApp engine        ${standIns.engine.url} (panel controls ${standIns.engine.controlUrl ?? 'off'})`,
   );
-  console.log(`  App on simulated phone ${address}\n`);
+  console.log(`\n  Open the app on its simulated phone: ${address}`);
+  console.log('  Ctrl-C stops it and every server it started.\n');
   const stop = () => {
     void Promise.all([vite.close(), standIns.close()]).then(() => process.exit(0));
   };

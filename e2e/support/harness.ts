@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { serveFolder } from '../../sim/servers/static-files.ts';
 import { NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
+import { SIM_PORTS_FLAG, type SimPorts } from '../../sim/ports.ts';
 import { startStandIns, type StandIns } from '../../sim/stand-ins.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
@@ -28,20 +29,6 @@ export interface Simulation {
   close(): Promise<void>;
 }
 
-/** The stand-ins use fixed ports; another run of the browser tests on this machine holds them until it ends. */
-async function startStandInsWhenFree(): Promise<StandIns> {
-  const deadline = Date.now() + 10 * 60_000;
-  for (;;) {
-    try {
-      return await startStandIns();
-    } catch (error) {
-      const busy = (error as { code?: string }).code === 'EADDRINUSE';
-      if (!busy || Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
-}
-
 function ensureBuilt(): void {
   if (!existsSync(`${SIM_BUILD}/sim/index.html`) || !existsSync(`${SIM_BUILD}/sim/app.html`)) {
     execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -54,7 +41,8 @@ export async function startSimulation(): Promise<Simulation> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM');
-  const standIns = await startStandInsWhenFree();
+  // free ports of this run's own, which the page learns before the app starts: runs side by side never meet
+  const standIns = await startStandIns({ apiPort: 0, enginePort: 0, engineControlPort: 0 });
   const site = await serveFolder(SIM_BUILD);
   const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
@@ -62,6 +50,17 @@ export async function startSimulation(): Promise<Simulation> {
   await context.addInitScript((flag: string) => {
     (window as unknown as Record<string, unknown>)[flag] = true;
   }, NO_TRANSITIONS_FLAG);
+  const ports: SimPorts = {
+    api: standIns.api.port,
+    engine: standIns.engine.port,
+    engineControl: Number(new URL(standIns.engine.controlUrl ?? 'http://127.0.0.1:0').port),
+  };
+  await context.addInitScript(
+    ({ flag, value }: { flag: string; value: SimPorts }) => {
+      (window as unknown as Record<string, unknown>)[flag] = value;
+    },
+    { flag: SIM_PORTS_FLAG, value: ports },
+  );
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   const consoleWarnings: string[] = [];

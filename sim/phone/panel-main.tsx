@@ -2,12 +2,12 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SimPanel } from './panel.tsx';
 import { followPhone } from './phone-seam.ts';
-import { ENGINE_CONTROL_URL, simEngineToken, simSettings } from './sim-config.ts';
+import { engineControlUrl, simEngineToken, simSettings } from './sim-config.ts';
 import type { SimPhone } from './sim-phone.ts';
 
 // The page around the phone: the phone's frame, whose screen runs the app, and the panel beside it.
 const env = import.meta.env as Record<string, string | boolean | undefined>;
-const settings = simSettings(env);
+const settings = simSettings(env, window);
 const frame = document.getElementById('phone-screen') as HTMLIFrameElement | null;
 const panel = document.getElementById('panel');
 
@@ -19,7 +19,7 @@ function PanelHost({ screen }: { screen: HTMLIFrameElement }) {
       phone={phone}
       restartApp={() => screen.contentWindow?.location.reload()}
       engineUrl={settings.engineBaseUrl}
-      engineControlUrl={ENGINE_CONTROL_URL}
+      engineControlUrl={engineControlUrl(env, window)}
       engineToken={simEngineToken(env)}
       apiBaseUrl={settings.apiBaseUrl}
       firestoreEmulator={settings.firestoreEmulator}

@@ -1,5 +1,5 @@
 import { settingsFromEnv, type AppSettings } from '@/config.ts';
-import { ENGINE_CONTROL_PORT, ENGINE_PORT, SIM_API_PORT } from '../ports.ts';
+import { SIM_PORTS_FLAG, USUAL_SIM_PORTS, type SimPorts } from '../ports.ts';
 
 /**
  * A page global that, set before the app starts, names a Firestore emulator (host:port) for the app to publish
@@ -7,21 +7,40 @@ import { ENGINE_CONTROL_PORT, ENGINE_PORT, SIM_API_PORT } from '../ports.ts';
  */
 export const FIRESTORE_EMULATOR_FLAG = '__quilloryFirestoreEmulator';
 
+type Env = Record<string, string | boolean | undefined>;
+
+function portFrom(value: unknown): number | undefined {
+  const port = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined;
+}
+
+/** This run's stand-in ports: the page global, else the build's `VITE_SIM_*_PORT`, else the usual ones. */
+export function simPorts(env: Env, page: object = {}): SimPorts {
+  const given = (page as Record<string, unknown>)[SIM_PORTS_FLAG];
+  const fromPage = typeof given === 'object' && given !== null ? (given as Record<string, unknown>) : {};
+  return {
+    api: portFrom(fromPage.api) ?? portFrom(env.VITE_SIM_API_PORT) ?? USUAL_SIM_PORTS.api,
+    engine: portFrom(fromPage.engine) ?? portFrom(env.VITE_SIM_ENGINE_PORT) ?? USUAL_SIM_PORTS.engine,
+    engineControl:
+      portFrom(fromPage.engineControl) ??
+      portFrom(env.VITE_SIM_ENGINE_CONTROL_PORT) ??
+      USUAL_SIM_PORTS.engineControl,
+  };
+}
+
 /** The simulation's settings: the app's build settings with the servers on loopback. */
-export function simSettings(
-  env: Record<string, string | boolean | undefined>,
-  page: object = {},
-): AppSettings {
+export function simSettings(env: Env, page: object = {}): AppSettings {
   const base = settingsFromEnv(env);
+  const ports = simPorts(env, page);
   const pageEmulator = (page as Record<string, unknown>)[FIRESTORE_EMULATOR_FLAG];
   const apiBaseUrl =
     typeof env.VITE_SIM_API_BASE_URL === 'string'
       ? env.VITE_SIM_API_BASE_URL
-      : `http://127.0.0.1:${SIM_API_PORT}`;
+      : `http://127.0.0.1:${ports.api}`;
   return {
     ...base,
     apiBaseUrl,
-    engineBaseUrl: `http://127.0.0.1:${ENGINE_PORT}`,
+    engineBaseUrl: `http://127.0.0.1:${ports.engine}`,
     // the stand-ins serve update packages over plain HTTP on loopback
     plainHttpPackageHosts: ['127.0.0.1'],
     siteDomain: base.siteDomain,
@@ -32,9 +51,11 @@ export function simSettings(
 }
 
 /** The engine stand-in's control server, which the panel uses (it answers while the engine is down). */
-export const ENGINE_CONTROL_URL = `http://127.0.0.1:${ENGINE_CONTROL_PORT}`;
+export function engineControlUrl(env: Env, page: object = {}): string {
+  return `http://127.0.0.1:${simPorts(env, page).engineControl}`;
+}
 
-export function simEngineToken(env: Record<string, string | boolean | undefined>): string {
+export function simEngineToken(env: Env): string {
   return typeof env.VITE_SIM_ENGINE_TOKEN === 'string' ? env.VITE_SIM_ENGINE_TOKEN : 'sim-engine-token';
 }
 
