@@ -33,16 +33,20 @@ interface Props {
   /** When any of these changes, a failed part is drawn again from them. */
   resetKeys?: unknown[];
   onError?: (error: unknown, info: ErrorInfo) => void;
+  /** Drawn instead of the quiet surface; `retry` draws the part again. */
+  fallback?: (retry: () => void) => ReactNode;
 }
 
 /**
  * Contains a failed part: the part shows the fallback surface and the rest of the screen stays usable. (The
  * root's error hooks log every failure a boundary catches.)
  */
-export function ErrorFallbackBoundary({ children, resetKeys, onError }: Props) {
+export function ErrorFallbackBoundary({ children, resetKeys, onError, fallback }: Props) {
   return (
     <ErrorBoundary
-      fallbackRender={buildErrorFallback}
+      fallbackRender={
+        fallback ? ({ resetErrorBoundary }) => fallback(resetErrorBoundary) : buildErrorFallback
+      }
       {...(resetKeys ? { resetKeys } : {})}
       {...(onError ? { onError } : {})}
     >
