@@ -79,13 +79,25 @@ describe('initStorage', () => {
     expect(stored(rig, PrefKeys.whatsappGatewayToken)).toBeUndefined();
   });
 
-  it('fails after opening the preferences when the encrypted store is unreadable', async () => {
+  it('opens without the secrets when the encrypted store is unreadable, and reads them once it can', async () => {
     const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.accountKey, 'KEY-7');
+    rig.secure.values.set(SecureKeys.gatewayToken, 'kept');
     rig.secure.failReads = true;
-    const services = createTestServices(rig);
-    await expect(rig.clock.settle(services.storage.initStorage())).rejects.toThrow('unreadable');
+    const services = createTestServices(rig, { apiBaseUrl: API });
+    await rig.clock.settle(services.storage.initStorage());
     expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(true);
-    expect(rig.prefs.values.size).toBe(0);
+    expect(services.storage.getAccountKey()).toBeUndefined();
+    expect(stored(rig, PrefKeys.whatsappGatewayUrl)).toEqual({ type: 'text', value: API });
+    // the token it cannot read is not written over
+    expect(rig.secure.values.get(SecureKeys.gatewayToken)).toBe('kept');
+    expect(stored(rig, PrefKeys.whatsappGatewayToken)).toBeUndefined();
+    await expect(rig.clock.settle(services.storage.secretsReady())).rejects.toThrow('unreadable');
+    expect(rig.log.some((line) => line.startsWith('Encrypted store not read'))).toBe(true);
+
+    rig.secure.failReads = false;
+    await rig.clock.settle(services.storage.secretsReady());
+    expect(services.storage.getAccountKey()).toBe('KEY-7');
   });
 
   it('refuses accessors before it ran', () => {
