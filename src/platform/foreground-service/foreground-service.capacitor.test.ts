@@ -48,7 +48,7 @@ describe('CapacitorForegroundService', () => {
         id: 888,
         title: 'Vantrel Active',
         body: 'Monitoring calls & auto-replies in background',
-        smallIcon: 'ic_launcher',
+        smallIcon: 'ic_stat_vantrel',
         notificationChannelId: 'quillory_background',
         silent: true,
       },

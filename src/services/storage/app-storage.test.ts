@@ -54,6 +54,24 @@ describe('initStorage', () => {
     ],
     ['an empty gateway address is replaced', PrefKeys.whatsappGatewayUrl, '', API],
     [
+      'an address on the retired gateway IP is replaced',
+      PrefKeys.whatsappGatewayUrl,
+      'http://103.21.58.193:3000/message/sendText',
+      API,
+    ],
+    [
+      'an address on the retired hosted gateway is replaced',
+      PrefKeys.whatsappGatewayUrl,
+      'https://wa-gateway.vantrel.app/send',
+      API,
+    ],
+    [
+      'an address on the other retired hosted gateway is replaced',
+      PrefKeys.whatsappGatewayUrl,
+      'https://gw.quillory.cloud/api/v1/send',
+      API,
+    ],
+    [
       'a non-empty address stays even when not an address',
       PrefKeys.whatsappGatewayUrl,
       'not a url',

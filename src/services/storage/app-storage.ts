@@ -97,7 +97,9 @@ export class AppStorage extends SettingsAccessBase {
       },
     );
     if (!this.has(Settings.customWhatsappGateway)) await this.setCustomGatewayEnabled(true);
-    if (!this.getWhatsappGatewayUrl()) await this.saveGatewayUrl(this.whatsappGatewayBaseUrl());
+    // an address that is missing, empty or on a retired gateway becomes the maker's API
+    const gateway = this.whatsappGatewayBaseUrl();
+    if (this.getWhatsappGatewayUrl() !== gateway) await this.saveGatewayUrl(gateway);
     const body = this.get(Settings.whatsappGatewayJsonBody) ?? '';
     if (body === '' || Settings.whatsappGatewayJsonBody.accepts?.(body) === false)
       await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);

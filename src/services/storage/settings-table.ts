@@ -431,7 +431,7 @@ export const Settings = {
   customWhatsappGateway: bool('is_custom_whatsapp_gateway', true, {
     access: { get: false, set: 'setCustomGatewayEnabled' },
   }),
-  /** `initStorage` writes the gateway base address when it is absent or empty. */
+  /** `initStorage` writes the gateway base address when it is absent, empty or on a retired gateway. */
   whatsappGatewayUrl: text('whatsapp_gateway_url', undefined, { access: { set: 'saveGatewayUrl' } }),
   /** Read only by the native side; `initStorage` replaces a body that lacks the quoted member "text". */
   whatsappGatewayJsonBody: text('whatsapp_gateway_json_body', undefined, {
