@@ -9,6 +9,7 @@ import type { PendingAutoReply } from './pending-replies.ts';
 import { addPendingReplies, addPendingReply, removePendingReply } from './pending-retry.ts';
 import { digitsOf, isValidSmsPhone } from './phone-rules.ts';
 import { sendPlainReply } from './plain-replies.ts';
+import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
 import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
@@ -125,20 +126,23 @@ export async function handleCallEvent(
     if (status !== shown) host.show(status, phone);
     shown = status;
   };
-  let claim: { release(): void } | undefined;
+  let claim: ReplyClaim | undefined;
   try {
     show(StatusText.processing);
     if (!isValidSmsPhone(phone)) return show(StatusText.skippedNotPhone);
+    // claimed before the first await, so an SMS from the number meanwhile waits for this call's reply
+    claim = claims.take(phone);
+    while (!claim) {
+      await claims.whenFree(phone);
+      claim = claims.take(phone);
+    }
     await reloadForEvent(deps);
-    await claims.whenFree(phone);
     const plan = planCallReply(deps, event);
     if (plan.kind === 'skip') return show(plan.status);
     if (plan.kind === 'offDuty') {
-      await sendPlainReply(deps, host, phone, storage.getOffDutyTemplate(), slot);
+      await sendPlainReply(deps, host, phone, storage.getOffDutyTemplate(), slot, claim);
       return;
     }
-    claim = claims.take(phone);
-    if (!claim) return show(StatusText.skippedFrequency);
 
     const { whatsapp, sms } = plan;
     let whatsappLine = plan.whatsappSkipped;

@@ -3,7 +3,12 @@ import { CallEventModel } from '@/models/call-event.ts';
 import { sleep } from '@/platform/clock.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
-import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import {
+  createReplyRig,
+  plain,
+  sharedEngineStandIn,
+  type ReplyRig,
+} from '../../../test/support/reply-rig.ts';
 import { createTestRig, createTestServices, openTestServices } from '../../../test/support/test-platform.ts';
 import { loadLeads, upsertLead } from '../leads/leads-store.ts';
 import type { DashboardReplyHost } from './reply-host.ts';
@@ -65,6 +70,17 @@ describe('one reply per number across the roads', () => {
     );
     expect(engine.sent).toHaveLength(whatsapp);
     expect(road.sms.filter((s) => s.phone === PHONE)).toHaveLength(sms);
+  });
+
+  it("gives a call and an SMS that come at the same moment the call's own reply, once", async () => {
+    const road = await roads();
+    const call = start(road, 'call', PHONE);
+    const sms = start(road, 'sms', '9876543210');
+    await road.run(Promise.all([call, sms]));
+    expect(engine.sent.map((m) => plain(m.message))).toEqual([
+      expect.stringContaining('Sorry I missed your call. Please call back or WhatsApp me.'),
+    ]);
+    expect(road.sms.map((s) => s.text)).toEqual(['Sorry I missed your call. Please call back or message.']);
   });
 
   it('lets a retry wait for a plain reply to the same number, then drop its entry as answered', async () => {
