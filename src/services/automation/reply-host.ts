@@ -2,6 +2,7 @@ import type { CallEventModel } from '@/models/call-event.ts';
 import type { Clock, TimerId } from '@/platform/clock.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import type { CallIntakeLog } from './call-intake.ts';
 import type { CallListeners, ListenerHandle } from './call-listeners.ts';
 import { StatusText } from './status-texts.ts';
 
@@ -37,6 +38,8 @@ export interface DashboardReplyHostDeps {
   storage: AppStorage;
   listeners: CallListeners;
   roads: ReplyRoads;
+  /** Where the calls taken are kept until handled; shared by the context's dashboards. */
+  intake: CallIntakeLog;
   /** Failures that escape a pass or a road: logged, never shown. */
   reportUncaught(error: unknown): void;
 }
@@ -47,6 +50,7 @@ const UNSAVED_RECORDS: Readonly<Record<string, string>> = {
   last_message_times: 'last-message times',
   analytics_data: 'statistics',
   pending_auto_replies: 'pending replies',
+  call_intake: 'waiting calls',
   sms_day: 'SMS count',
   sms_day_count: 'SMS count',
   excluded_contacts: 'opt-outs',
@@ -131,6 +135,8 @@ export class DashboardReplyHost implements ReplyHost {
     });
     this.serviceActive = storage.isServiceActive();
     this.smsAutomationAtStart = storage.isCallAutoSmsEnabled();
+    // calls an ended process took and did not handle go first, with the first drain
+    if (this.serviceActive) this.listEvents(this.deps.intake.takeLeftOver());
     this.changed();
 
     if (!edition.isPlayStoreEdition) {
@@ -186,7 +192,8 @@ export class DashboardReplyHost implements ReplyHost {
     if (!this.isShown) return;
     this.isShown = false;
     const left = this.intake.splice(0);
-    if (left.length > 0) this.guard(this.deps.roads.keepCallsForRetry(left));
+    if (left.length > 0)
+      this.guard(this.deps.roads.keepCallsForRetry(left).then(() => this.deps.intake.remove(left)));
     this.unlockListening = false;
     for (const handle of this.handles) handle.stop();
     this.handles = [];
@@ -194,12 +201,18 @@ export class DashboardReplyHost implements ReplyHost {
     this.timers = [];
   }
 
-  /** Lists the event (the oldest goes beyond ten) and starts a pass unless one runs. */
+  /** Lists the event, kept until handled (the oldest goes beyond ten), and starts a pass unless one runs. */
   enqueueCallEvent(event: CallEventModel): void {
-    if (this.intake.length >= INTAKE_LIMIT) this.intake.splice(0, this.intake.length - INTAKE_LIMIT + 1);
-    this.intake.push(event);
+    this.deps.intake.add(event);
+    this.listEvents([event]);
     if (this.intake.length >= 2) this.show(StatusText.queued(this.intake.length));
     this.guard(this.drainCallEvents());
+  }
+
+  private listEvents(events: readonly CallEventModel[]): void {
+    this.intake.push(...events);
+    if (this.intake.length > INTAKE_LIMIT)
+      this.deps.intake.remove(this.intake.splice(0, this.intake.length - INTAKE_LIMIT));
   }
 
   /**
@@ -213,6 +226,7 @@ export class DashboardReplyHost implements ReplyHost {
       do {
         for (let event = this.nextEvent(); event; event = this.nextEvent()) {
           await this.deps.roads.handleCallEvent(this, event);
+          this.deps.intake.remove([event]);
         }
         if (this.isShown) await this.deps.roads.retryPendingReplies(this);
       } while (this.isShown && this.intake.length > 0);

@@ -11,7 +11,7 @@ import {
 } from '../../../test/support/reply-rig.ts';
 import { createTestRig, createTestServices, openTestServices } from '../../../test/support/test-platform.ts';
 import { loadLeads, upsertLead } from '../leads/leads-store.ts';
-import type { DashboardReplyHost } from './reply-host.ts';
+import { PENDING_RETRY_INTERVAL_MS, type DashboardReplyHost } from './reply-host.ts';
 import { handleCallEvent } from './call-road.ts';
 import { loadPendingReplies } from './pending-replies.ts';
 import { retryPendingReplies } from './pending-retry.ts';
@@ -162,6 +162,41 @@ describe('no call lost', () => {
     expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
     expect(engine.requestsTo('/send')).toHaveLength(2);
     expect(loadPendingReplies(again.storage)).toEqual([]);
+  });
+
+  it('two missed calls and a kill before the second is handled: the next start answers both, once each', async () => {
+    const road = await roads();
+    engine.override('/send', { status: 200, hang: true });
+    await dashboard(road);
+    missedCall(road, '+91 90000 00001');
+    missedCall(road, '+91 90000 00002');
+    await road.run(engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('the engine is down')));
+    // killed while the first call's reply was on its way: nothing of the old process runs any more
+
+    const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now() + 60_000) });
+    const again = await openTestServices(rig, { engineBaseUrl: engine.url });
+    const next = again.replies.createHost();
+    next.startReplyListeners();
+    await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
+    await rig.clock.settle(
+      (async () => {
+        for (let waited = 0; waited < 60_000 && (next.busy || engine.sent.length < 2); waited += 100)
+          await sleep(rig.clock, 100);
+      })(),
+      rig.http,
+    );
+    await rig.clock.settle(sleep(rig.clock, PENDING_RETRY_INTERVAL_MS), rig.http);
+    next.stop();
+    expect(engine.sent.map((m) => m.to).sort()).toEqual(['919000000001', '919000000002']);
+    expect(loadPendingReplies(again.storage)).toEqual([]);
+    // a third start has nothing left over
+    const third = createTestRig({ sharedWith: rig });
+    const later = await openTestServices(third, { engineBaseUrl: engine.url });
+    const last = later.replies.createHost();
+    last.startReplyListeners();
+    await third.clock.settle(sleep(third.clock, 10_000), third.http);
+    last.stop();
+    expect(engine.sent).toHaveLength(2);
   });
 
   it('keeps the calls still listed when the dashboard goes away, and the next dashboard sends them', async () => {

@@ -1,6 +1,7 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
+import { CallIntakeLog } from './call-intake.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 import { ReplyClaims } from './reply-claims.ts';
@@ -21,8 +22,12 @@ export interface ReplyServiceDeps extends ReplyDeps {
 export class ReplyService implements ReplyRoads {
   private flushing: Promise<void> = Promise.resolve();
   private roadsModule: Promise<typeof Roads> | undefined;
+  /** The calls this context's dashboards took and have not handled yet. */
+  private readonly intake: CallIntakeLog;
 
-  constructor(private readonly deps: ReplyServiceDeps) {}
+  constructor(private readonly deps: ReplyServiceDeps) {
+    this.intake = new CallIntakeLog({ storage: deps.storage, clock: deps.clock, log: deps.log });
+  }
 
   /** The roads' code, once the records they read have loaded too; a load that failed is tried again later. */
   private async roads(): Promise<typeof Roads> {
@@ -82,6 +87,7 @@ export class ReplyService implements ReplyRoads {
       storage: this.deps.storage,
       listeners: this.deps.listeners,
       roads: this,
+      intake: this.intake,
       reportUncaught: (error) => shield.onZoneError(error),
     });
   }

@@ -405,6 +405,8 @@ export const Settings = {
   lastMessageTimes: json('last_message_times', jsonMap(integerValue)),
   excludedContacts: textList('excluded_contacts'),
   pendingAutoReplies: json('pending_auto_replies', objects),
+  /** The calls the dashboard took and has not handled yet, for the next start should the process end. */
+  callIntake: json('call_intake', objects),
   /** Filled by the native side. */
   queuedMessages: json('queued_messages', objects, { shared: true }),
   walletBalance: double('wallet_balance', 10, { access: NONE }),
