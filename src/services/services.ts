@@ -154,6 +154,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       log,
       templates,
       contacts,
+      fileExists: (path) => platform.files.exists(path),
     }),
     sms: new SmsSender({
       channels: platform.channels,

@@ -113,14 +113,15 @@ export function smsTemplateFor(storage: AppStorage, type: CallEventType, slot: n
   return own.trim() !== '' ? own : storage.getCallTemplate(type);
 }
 
-/** The call type's flyer, else the SIM's in dual-SIM mode, else the general one (possibly none). */
-export function imageForCall(
+/**
+ * The flyers a call may attach, in their order: the call type's, the SIM's in dual-SIM mode, the general one
+ * (the set ones only). The first whose file is there goes out.
+ */
+export function flyerCandidates(
   storage: AppStorage,
   type: CallEventType,
   slot: number | undefined,
-): string | undefined {
-  const forType = storage.getCallImagePath(type);
-  if (forType) return forType;
+): string[] {
   const sim = dualSim(storage, slot);
   const forSim =
     sim === 1
@@ -128,6 +129,16 @@ export function imageForCall(
       : sim === 2
         ? storage.getWhatsappImagePathSim2()
         : undefined;
-  if (forSim) return forSim;
-  return storage.getWhatsappImagePath();
+  return [storage.getCallImagePath(type), forSim, storage.getWhatsappImagePath()].filter(
+    (path): path is string => path !== undefined && path !== '',
+  );
+}
+
+/** The call type's flyer, else the SIM's in dual-SIM mode, else the general one (possibly none). */
+export function imageForCall(
+  storage: AppStorage,
+  type: CallEventType,
+  slot: number | undefined,
+): string | undefined {
+  return flyerCandidates(storage, type, slot)[0];
 }
