@@ -69,6 +69,9 @@ const RETRY_WAIT_MS = 6_000;
 /** The de-duplication window a re-post asks for when its message was sent without one. */
 const REPOST_DEDUPE_HOURS = 1;
 const LINKED_STATES = new Set(['CONNECTED', 'LOGGED_IN']);
+/** A pairing code as WhatsApp takes it: eight letters or digits, which engines may show as two fours. */
+const PAIRING_CODE = /^[A-Za-z0-9]{4}-?[A-Za-z0-9]{4}$/;
+export const UNUSABLE_PAIRING_CODE = 'The engine answered no usable pairing code';
 
 /** The send body, built member by member in its fixed order. */
 type SendBody = Record<string, unknown>;
@@ -221,8 +224,11 @@ export class EngineClient {
       let part: JsonMap = body;
       if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
       else if (isJsonObject(body.sim1)) part = body.sim1;
-      const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
-      const phone = textOf(part.phone);
+      // an account id that is not text is no account the engine could name: it claims no link
+      const jidGarbled = part.jid !== undefined && part.jid !== null && typeof part.jid !== 'string';
+      const loggedIn = !jidGarbled && (part.logged_in === true || LINKED_STATES.has(textOf(part.status)));
+      const phone =
+        typeof part.phone === 'string' || typeof part.phone === 'number' ? String(part.phone) : '';
       return {
         connected: part.connected === true || loggedIn,
         logged_in: loggedIn,
@@ -233,7 +239,7 @@ export class EngineClient {
               ? 'CONNECTED'
               : 'DISCONNECTED',
         phone,
-        jid: part.jid !== undefined && part.jid !== null ? textOf(part.jid) : phone,
+        jid: typeof part.jid === 'string' ? part.jid : jidGarbled ? '' : phone,
         last_error: textOf(part.last_error),
         sim: account,
       };
@@ -301,7 +307,10 @@ export class EngineClient {
     return linked[2] ? 2 : 1;
   }
 
-  /** A pairing code for linking the account, "ALREADY_LOGGED_IN", or none with `lastPairingError` set. */
+  /**
+   * A pairing code for linking the account (eight letters or digits, checked), "ALREADY_LOGGED_IN", or none
+   * with `lastPairingError` set.
+   */
   async requestPairingCode(phone: string, account: number = 1): Promise<string | undefined> {
     this.lastPairingError = undefined;
     try {
@@ -322,8 +331,11 @@ export class EngineClient {
         const code = [body.code, body.pairing_code, data.pairing_code, data.code].find(
           (value) => value !== undefined && value !== null,
         );
-        const text = textOf(code);
-        return text === '' ? undefined : text;
+        if (code === undefined) return undefined;
+        const text = typeof code === 'string' ? code.trim() : '';
+        if (PAIRING_CODE.test(text)) return text;
+        this.lastPairingError = UNUSABLE_PAIRING_CODE;
+        return undefined;
       }
       if (body === undefined) {
         this.lastPairingError = `HTTP ${response.status}: ${responseText(response)}`;

@@ -84,6 +84,8 @@ export interface PairingView {
   phase: PairingPhase;
   /** Shown while the phase is "code". */
   code: string;
+  /** The code is on the clipboard (the copy succeeded). */
+  copied: boolean;
   /** Under the phone field. */
   error: string;
 }
@@ -113,7 +115,7 @@ export interface PairingOptions {
  * can no longer be valid.
  */
 export class PairingSession {
-  private view: PairingView = { phase: 'entry', code: '', error: '' };
+  private view: PairingView = { phase: 'entry', code: '', copied: false, error: '' };
   private closed = false;
   private timer: TimerId | undefined;
   private polling = false;
@@ -157,20 +159,26 @@ export class PairingSession {
     if (answer === undefined || answer === '') {
       return this.update({ phase: 'entry', error: this.options.failureText(engine.lastPairingError) });
     }
-    this.update({ phase: 'code', code: answer });
-    clipboard.writeText(answer).catch((error: unknown) => {
-      log.debug(`Pairing code not copied: ${errorText(error)}`);
-    });
+    this.update({ phase: 'code', code: answer, copied: false });
+    clipboard.writeText(answer).then(
+      () => this.markCopied(),
+      (error: unknown) => log.debug(`Pairing code not copied: ${errorText(error)}`),
+    );
     this.stopPolling();
     this.expiresAt = clock.now() + (this.options.codeLifetimeMs ?? PAIRING_CODE_LIFETIME_MS);
     this.timer = clock.setInterval(() => void this.poll(), this.options.pollMs);
+  }
+
+  /** The code went onto the clipboard. */
+  markCopied(): void {
+    if (this.view.phase === 'code') this.update({ copied: true });
   }
 
   private async poll(): Promise<void> {
     if (this.closed || this.polling) return;
     if (this.options.clock.now() >= this.expiresAt) {
       this.stopPolling();
-      return this.update({ phase: 'entry', code: '', error: PAIRING_TEXTS.expired });
+      return this.update({ phase: 'entry', code: '', copied: false, error: PAIRING_TEXTS.expired });
     }
     this.polling = true;
     try {
