@@ -134,6 +134,25 @@ describe('WhatsAppAutoSmsScreen: save', () => {
     expect(masterSwitch()).not.toBeChecked();
   });
 
+  it('says "Settings saved!" for its four seconds first, then which the press applied', async () => {
+    const app = await open();
+    // each bar with the time it came up
+    const shown: [string, number][] = [];
+    const observer = new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('.MuiSnackbarContent-message')) {
+        const text = bar.textContent ?? '';
+        if (shown.at(-1)?.[0] !== text) shown.push([text, app.rig.clock.now()]);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    fireEvent.click(screen.getByRole('button', { name: '🚀 Start All WhatsApp Auto Reply' }));
+    await barSays(app, WHATSAPP_SCREEN_TEXTS.started);
+    observer.disconnect();
+    expect(shown.map(([text]) => text)).toEqual([WHATSAPP_SCREEN_TEXTS.saved, WHATSAPP_SCREEN_TEXTS.started]);
+    const [[, savedAt = 0] = [], [, startedAt = 0] = []] = shown;
+    expect(startedAt - savedAt).toBeGreaterThanOrEqual(4_000);
+  });
+
   it('stores both ends of the reply delay as soon as the slider moves', async () => {
     const app = await open();
     const [low, high] = screen.getAllByRole('slider');
@@ -201,6 +220,19 @@ describe('WhatsAppAutoSmsScreen: the flyer', () => {
     await barSays(app, WHATSAPP_SCREEN_TEXTS.removed);
     expect(app.rig.prefs.values.get('whatsapp_image_path')).toEqual({ type: 'text', value: '' });
     expect(screen.getByText('No image selected')).toBeVisible();
+  });
+
+  it('says the image is attached only once its path is stored', async () => {
+    const app = await open();
+    app.rig.files.put(PICKED, JPEG);
+    app.rig.prefs.refusedKeys.add('whatsapp_image_path');
+    app.rig.imagePicker.answer({ path: PICKED, name: 'shop_front.jpg' });
+    fireEvent.click(screen.getByRole('button', { name: 'Select Image' }));
+    await driveUntil(app.rig, () =>
+      app.bars.some((text) => text.startsWith(WHATSAPP_SCREEN_TEXTS.pickFailed)),
+    );
+    expect(app.bars).not.toContain(WHATSAPP_SCREEN_TEXTS.attached);
+    expect(app.rig.prefs.values.has('whatsapp_image_path')).toBe(false);
   });
 
   it('reports a copy that failed and attaches nothing', async () => {

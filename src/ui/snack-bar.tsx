@@ -15,6 +15,8 @@ import type { ToneName } from './app-theme.ts';
 export interface SnackBarStyle {
   tone?: ToneName | 'neutral';
   durationMs?: number;
+  /** Waits until the bar on screen has had its time, rather than replacing it. */
+  queued?: boolean;
 }
 
 /**
@@ -38,15 +40,38 @@ export interface Bar {
 // The bar's own parts load with the first bar shown.
 const SnackBarView = lazy(() => import('./snack-bar-view.tsx'));
 
+type Waiting = Pick<Bar, 'message' | 'tone' | 'durationMs'>;
+
+interface Bars {
+  bar: Bar | undefined;
+  /** Queued bars, shown in turn once the bar on screen has had its time. */
+  waiting: Waiting[];
+  nextId: number;
+}
+
+const shownNext = (bars: Bars, next: Waiting, waiting: Waiting[]): Bars => ({
+  bar: { ...next, id: bars.nextId, open: true },
+  waiting,
+  nextId: bars.nextId + 1,
+});
+
 /** The app's one snack-bar host, mounted at the root. Its timer (2 seconds unless told) runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
-  const [bar, setBar] = useState<Bar | undefined>();
+  const [{ bar }, setBars] = useState<Bars>({ bar: undefined, waiting: [], nextId: 1 });
 
   const show = useCallback<ShowAppSnackBar>((message, style = false) => {
-    const { tone = 'green', durationMs = SNACK_BAR_MS } =
-      typeof style === 'boolean' ? { tone: style ? ('red' as const) : ('green' as const) } : style;
-    // a new key replaces the bar being shown at once, without waiting for it to leave
-    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, tone, durationMs, open: true }));
+    const {
+      tone = 'green',
+      durationMs = SNACK_BAR_MS,
+      queued = false,
+    } = typeof style === 'boolean' ? { tone: style ? ('red' as const) : ('green' as const) } : style;
+    const next: Waiting = { message, tone, durationMs };
+    // a new key replaces the bar being shown at once, without waiting for it to leave; a queued one waits
+    setBars((bars) =>
+      queued && bars.bar?.open
+        ? { ...bars, waiting: [...bars.waiting, next] }
+        : shownNext(bars, next, bars.waiting),
+    );
   }, []);
 
   const barId = bar?.id;
@@ -54,7 +79,12 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
   useEffect(() => {
     if (barId === undefined) return;
     const timer = clock.setTimeout(
-      () => setBar((current) => (current?.id === barId ? { ...current, open: false } : current)),
+      () =>
+        setBars((bars) => {
+          if (bars.bar?.id !== barId) return bars;
+          const [next, ...rest] = bars.waiting;
+          return next ? shownNext(bars, next, rest) : { ...bars, bar: { ...bars.bar, open: false } };
+        }),
       barMs ?? SNACK_BAR_MS,
     );
     return () => clock.clearTimeout(timer);
@@ -67,7 +97,7 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
         <Suspense fallback={null}>
           <SnackBarView
             bar={bar}
-            onExited={(id) => setBar((current) => (current?.id === id ? undefined : current))}
+            onExited={(id) => setBars((bars) => (bars.bar?.id === id ? { ...bars, bar: undefined } : bars))}
           />
         </Suspense>
       )}

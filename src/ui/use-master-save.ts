@@ -21,7 +21,8 @@ export interface MasterSaveTexts {
 
 /**
  * The save of a screen whose master switch is stored with its drafts: a toggled switch shows at once and is
- * saved with the rest; saves run one after the other; the start/stop button saves, then says which it did.
+ * saved with the rest; saves run one after the other; the start/stop button saves, then says which it did
+ * once the "saved" bar has had its time.
  * A save that fails is logged and answers nothing.
  */
 export function useMasterSave(
@@ -55,7 +56,12 @@ export function useMasterSave(
   const startOrStop = async () => {
     const on = await save();
     if (on === undefined || !context.isShown) return;
-    showBar(on ? texts.started : texts.stopped, { tone: on ? 'green' : 'red', durationMs: 4_000 });
+    // after the save's own "saved" bar, which has its time first
+    showBar(on ? texts.started : texts.stopped, {
+      tone: on ? 'green' : 'red',
+      durationMs: 4_000,
+      queued: true,
+    });
   };
 
   return { master: draft ?? stored, save, toggleMaster, startOrStop };
