@@ -315,6 +315,37 @@ describe('handling one call', () => {
     ]);
   });
 
+  it.each<[string, Record<string, boolean | string>, number, string]>([
+    ["SIM 2's own name for a call on SIM 2", { [PrefKeys.dualSimEnabled]: true }, 1, 'Shop Two'],
+    ["SIM 1's own name for a call on SIM 1", { [PrefKeys.dualSimEnabled]: true }, 0, 'Shop One'],
+    ['the business name outside dual-SIM mode', { [PrefKeys.dualSimEnabled]: false }, 1, 'Main Bazaar Store'],
+    [
+      "the business name when the SIM's name is blank",
+      { [PrefKeys.dualSimEnabled]: true, sim2_business_name: '  ' },
+      1,
+      'Main Bazaar Store',
+    ],
+  ])('fills {business_name} with %s, in both messages', async (_name, prefs, slot, business) => {
+    const road = await answer(
+      {
+        prefs: {
+          business_company_name: 'Main Bazaar Store',
+          sim1_business_name: 'Shop One',
+          sim2_business_name: 'Shop Two',
+          whatsapp_missed_call_template: 'Missed you at {business_name}',
+          missed_call_template: '{business_name}: sorry we missed you',
+          ...prefs,
+        },
+      },
+      'missed',
+      slot,
+    );
+    expect(plain(engine.sent[0]?.message ?? '')).toBe(`Missed you at ${business}`);
+    expect(
+      road.rig.native.callsOf('sms', 'sendSms').map((c) => (c.args as { message: string }).message),
+    ).toEqual([`${business}: sorry we missed you`]);
+  });
+
   it('goes out through a reconnecting engine on the third attempt', async () => {
     const road = await answer(
       { send: [{ status: 503 }, { status: 503 }], prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
