@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRESTORE_EMULATOR_FLAG } from '../sim/phone/sim-config.ts';
 import {
   app,
   choose,
   grantCallPermissions,
+  onFirestoreEmulator,
   panel,
   startSimulation,
+  statusChip,
   type Simulation,
 } from './support/harness.ts';
 
@@ -22,27 +23,11 @@ beforeAll(async () => {
   await grantCallPermissions(sim.page);
   sim.standIns.engine.link(1, '919800000010');
   await sim.page.evaluate(() => localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true'));
-  await sim.page
-    .context()
-    .addInitScript(([flag, host]) => ((window as unknown as Record<string, string>)[flag] = host), [
-      FIRESTORE_EMULATOR_FLAG,
-      emulator,
-    ] as const);
-  // the panel edits the document too: the whole page loads again, with the emulator
-  await sim.page.reload();
-  await panel(sim.page).getByLabel('Account key').fill('owner-key-3');
-  await panel(sim.page).getByRole('button', { name: 'Provision' }).click();
-  await panel(sim.page).getByText('account key provisioned').waitFor();
+  await onFirestoreEmulator(sim, emulator, 'owner-key-3');
   await sim.restart();
   await app(sim.page).getByText('Last Activity').waitFor({ timeout: 15_000 });
 }, 600_000);
 afterAll(() => sim?.close());
-
-/** A road's chip on the dashboard's status card, by its name and state. */
-const chip = (page: Page, text: string) =>
-  app(page)
-    .getByRole('listitem')
-    .filter({ hasText: new RegExp(`^${text}$`) });
 
 /** Saves the account document from the panel, without flags, naming the referral code. */
 async function saveDocument(page: Page, referralCode: string): Promise<void> {
@@ -68,7 +53,7 @@ describe.skipIf(!emulator)('the account document on the simulated phone', () => 
   it('keeps WhatsApp off, as the owner set it, across a restart with the document present', async () => {
     const { page } = sim;
     await saveDocument(page, 'FIRST-1');
-    await chip(page, 'WA, sending').waitFor({ timeout: 15_000 });
+    await statusChip(page, 'WA, sending').waitFor({ timeout: 15_000 });
 
     await app(page)
       .getByRole('button', { name: /^WhatsApp ?Auto-SMS/ })
@@ -76,23 +61,23 @@ describe.skipIf(!emulator)('the account document on the simulated phone', () => 
     await app(page).getByRole('switch', { name: 'WhatsApp Auto SMS' }).click();
     await app(page).getByText('Settings saved!').waitFor();
     await app(page).getByRole('button', { name: 'Back' }).click();
-    await chip(page, 'WA, off').waitFor({ timeout: 15_000 });
+    await statusChip(page, 'WA, off').waitFor({ timeout: 15_000 });
 
     await panel(page).getByRole('button', { name: 'Restart app' }).click();
     await app(page).getByText('Last Activity').waitFor({ timeout: 15_000 });
     // a snapshot without flags reaches the restarted app, and changes nothing the owner chose
     await saveDocument(page, 'SECOND-2');
     await expect.poll(() => sharedInvitation(page), { timeout: 15_000 }).toContain('*SECOND-2*');
-    expect(await chip(page, 'WA, off').count()).toBe(1);
+    expect(await statusChip(page, 'WA, off').count()).toBe(1);
   });
 
   it('still switches by push: off, then on', async () => {
     const { page } = sim;
     await choose(page, 'Push action', 'wp_off');
     await panel(page).getByRole('button', { name: 'Send push' }).click();
-    await chip(page, 'WA, off').waitFor({ timeout: 15_000 });
+    await statusChip(page, 'WA, off').waitFor({ timeout: 15_000 });
     await choose(page, 'Push action', 'wp_on');
     await panel(page).getByRole('button', { name: 'Send push' }).click();
-    await chip(page, 'WA, sending').waitFor({ timeout: 15_000 });
+    await statusChip(page, 'WA, sending').waitFor({ timeout: 15_000 });
   });
 });

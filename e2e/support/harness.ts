@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { serveFolder } from '../../sim/servers/static-files.ts';
-import { NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
+import { FIRESTORE_EMULATOR_FLAG, NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
 import { SIM_PORTS_FLAG, type SimPorts } from '../../sim/ports.ts';
 import { startStandIns, type StandIns } from '../../sim/stand-ins.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
@@ -115,6 +115,33 @@ export async function choose(page: Page, select: string, option: string): Promis
 export async function grantCallPermissions(page: Page): Promise<void> {
   await choose(page, 'Phone state', 'granted');
   await choose(page, 'SMS state', 'granted');
+}
+
+/** A road's chip on the dashboard's status card, by its name and state ("WA, sending"). */
+export const statusChip = (page: Page, text: string) =>
+  app(page)
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^${text}$`) });
+
+/**
+ * The simulation on this run's Firestore emulator, from its next load on (the whole page loads again, so the
+ * panel's account document works too), with the account key provisioned.
+ */
+export async function onFirestoreEmulator(
+  sim: Simulation,
+  emulator: string,
+  accountKey: string,
+): Promise<void> {
+  await sim.page
+    .context()
+    .addInitScript(([flag, host]) => ((window as unknown as Record<string, string>)[flag] = host), [
+      FIRESTORE_EMULATOR_FLAG,
+      emulator,
+    ] as const);
+  await sim.page.reload();
+  await panel(sim.page).getByLabel('Account key').fill(accountKey);
+  await panel(sim.page).getByRole('button', { name: 'Provision' }).click();
+  await panel(sim.page).getByText('account key provisioned').waitFor();
 }
 
 /** What the page and the screen printed as errors or warnings, less the lines a test expects. */

@@ -16,6 +16,13 @@ async function banner(
   return { app, card: screen.getByRole('button', { name: /share your code/ }) };
 }
 
+/** The account document, as the listener receives it, names the referral code. */
+async function documentNames({ services }: Awaited<ReturnType<typeof appRig>>, referralCode: string) {
+  await (
+    await services.accountSide()
+  ).accountSync.onAccountDocument({ path: 'apps/quillory/licenses/X', exists: true, data: { referralCode } });
+}
+
 const invitation = (code: string) =>
   'Boost your business with Vantrel Auto-Reply & CRM! 🚀\n\n' +
   `Use my referral code *${code}*\n\n` +
@@ -23,15 +30,7 @@ const invitation = (code: string) =>
 
 describe('the referral banner', () => {
   it('shares the invitation with the code the account document named', async () => {
-    const { app, card } = await banner(async ({ services }) => {
-      await (
-        await services.accountSide()
-      ).accountSync.onAccountDocument({
-        path: 'apps/quillory/licenses/X',
-        exists: true,
-        data: { referralCode: '  ASHA-42 ' },
-      });
-    });
+    const { app, card } = await banner((app) => documentNames(app, '  ASHA-42 '));
     fireEvent.click(card);
     await waitFor(() => expect(app.rig.share.shared).toHaveLength(1));
     expect(app.rig.share.shared[0]).toMatchObject({ text: invitation('ASHA-42'), files: [] });
@@ -48,15 +47,7 @@ describe('the referral banner', () => {
   it.each(['SECRET-ACCOUNT-KEY', ' secret-account-key ', 'Secret-Account- Key'])(
     'never shares nor keeps the account key named as the code (%s)',
     async (named) => {
-      const { app, card } = await banner(async ({ services }) => {
-        await (
-          await services.accountSide()
-        ).accountSync.onAccountDocument({
-          path: 'apps/quillory/licenses/X',
-          exists: true,
-          data: { referralCode: named },
-        });
-      });
+      const { app, card } = await banner((app) => documentNames(app, named));
       fireEvent.click(card);
       await waitFor(() => expect(app.rig.share.shared).toHaveLength(1));
       expect(app.rig.share.shared[0]?.text).toBe(invitation('YOUR_KEY'));

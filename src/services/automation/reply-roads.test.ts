@@ -137,6 +137,26 @@ const until = (road: ReplyRig, done: () => boolean) =>
     })(),
   );
 
+/**
+ * The app started again on the same phone (the same stores), on a clock of its own `laterMs` on: its dashboard
+ * runs until the engine has taken `sent` messages in all and nothing is under way, for at most a minute.
+ */
+async function restart(road: ReplyRig, laterMs: number, sent: number) {
+  const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now() + laterMs) });
+  const services = await openTestServices(rig, { engineBaseUrl: engine.url });
+  const host = services.replies.createHost();
+  host.startReplyListeners();
+  await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
+  await rig.clock.settle(
+    (async () => {
+      for (let waited = 0; waited < 60_000 && (host.busy || engine.sent.length < sent); waited += 100)
+        await sleep(rig.clock, 100);
+    })(),
+    rig.http,
+  );
+  return { rig, services, host };
+}
+
 describe('no call lost', () => {
   it('a process killed mid-send leaves the call pending, and the next start sends it once', async () => {
     const road = await roads();
@@ -146,22 +166,12 @@ describe('no call lost', () => {
     await road.run(engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('the engine is down')));
     host.stop();
 
-    // the process is gone; the phone starts the app again, with the same stores, on a clock of its own
-    const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now()) });
-    const again = await openTestServices(rig, { engineBaseUrl: engine.url });
-    const next = again.replies.createHost();
-    next.startReplyListeners();
-    await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
-    await rig.clock.settle(
-      (async () => {
-        while (next.busy || engine.sent.length === 0) await sleep(rig.clock, 100);
-      })(),
-      rig.http,
-    );
-    next.stop();
+    // the process is gone; the phone starts the app again
+    const again = await restart(road, 0, 1);
+    again.host.stop();
     expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
     expect(engine.requestsTo('/send')).toHaveLength(2);
-    expect(loadPendingReplies(again.storage)).toEqual([]);
+    expect(loadPendingReplies(again.services.storage)).toEqual([]);
   });
 
   it('two missed calls and a kill before the second is handled: the next start answers both, once each', async () => {
@@ -173,29 +183,14 @@ describe('no call lost', () => {
     await road.run(engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('the engine is down')));
     // killed while the first call's reply was on its way: nothing of the old process runs any more
 
-    const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now() + 60_000) });
-    const again = await openTestServices(rig, { engineBaseUrl: engine.url });
-    const next = again.replies.createHost();
-    next.startReplyListeners();
-    await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
-    await rig.clock.settle(
-      (async () => {
-        for (let waited = 0; waited < 60_000 && (next.busy || engine.sent.length < 2); waited += 100)
-          await sleep(rig.clock, 100);
-      })(),
-      rig.http,
-    );
+    const { rig, services, host } = await restart(road, 60_000, 2);
     await rig.clock.settle(sleep(rig.clock, PENDING_RETRY_INTERVAL_MS), rig.http);
-    next.stop();
+    host.stop();
     expect(engine.sent.map((m) => m.to).sort()).toEqual(['919000000001', '919000000002']);
-    expect(loadPendingReplies(again.storage)).toEqual([]);
+    expect(loadPendingReplies(services.storage)).toEqual([]);
     // a third start has nothing left over
-    const third = createTestRig({ sharedWith: rig });
-    const later = await openTestServices(third, { engineBaseUrl: engine.url });
-    const last = later.replies.createHost();
-    last.startReplyListeners();
-    await third.clock.settle(sleep(third.clock, 10_000), third.http);
-    last.stop();
+    const third = await restart(road, 120_000, 2);
+    third.host.stop();
     expect(engine.sent).toHaveLength(2);
   });
 
