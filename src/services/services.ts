@@ -154,7 +154,6 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       log,
       templates,
       contacts,
-      fileExists: (path) => platform.files.exists(path),
     }),
     sms: new SmsSender({
       channels: platform.channels,

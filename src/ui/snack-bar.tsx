@@ -35,42 +35,28 @@ export interface Bar {
   tone: ToneName | 'neutral';
   durationMs: number;
   open: boolean;
+  /** Queued bars, shown in turn once this one has had its time. */
+  then?: Omit<Bar, 'id' | 'open'>[];
 }
 
 // The bar's own parts load with the first bar shown.
 const SnackBarView = lazy(() => import('./snack-bar-view.tsx'));
 
-type Waiting = Pick<Bar, 'message' | 'tone' | 'durationMs'>;
-
-interface Bars {
-  bar: Bar | undefined;
-  /** Queued bars, shown in turn once the bar on screen has had its time. */
-  waiting: Waiting[];
-  nextId: number;
-}
-
-const shownNext = (bars: Bars, next: Waiting, waiting: Waiting[]): Bars => ({
-  bar: { ...next, id: bars.nextId, open: true },
-  waiting,
-  nextId: bars.nextId + 1,
-});
-
 /** The app's one snack-bar host, mounted at the root. Its timer (2 seconds unless told) runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {
-  const [{ bar }, setBars] = useState<Bars>({ bar: undefined, waiting: [], nextId: 1 });
+  const [bar, setBar] = useState<Bar | undefined>();
 
   const show = useCallback<ShowAppSnackBar>((message, style = false) => {
     const {
       tone = 'green',
       durationMs = SNACK_BAR_MS,
-      queued = false,
+      queued,
     } = typeof style === 'boolean' ? { tone: style ? ('red' as const) : ('green' as const) } : style;
-    const next: Waiting = { message, tone, durationMs };
     // a new key replaces the bar being shown at once, without waiting for it to leave; a queued one waits
-    setBars((bars) =>
-      queued && bars.bar?.open
-        ? { ...bars, waiting: [...bars.waiting, next] }
-        : shownNext(bars, next, bars.waiting),
+    setBar((current) =>
+      queued && current?.open
+        ? { ...current, then: [...(current.then ?? []), { message, tone, durationMs }] }
+        : { ...current, id: (current?.id ?? 0) + 1, message, tone, durationMs, open: true },
     );
   }, []);
 
@@ -80,10 +66,10 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
     if (barId === undefined) return;
     const timer = clock.setTimeout(
       () =>
-        setBars((bars) => {
-          if (bars.bar?.id !== barId) return bars;
-          const [next, ...rest] = bars.waiting;
-          return next ? shownNext(bars, next, rest) : { ...bars, bar: { ...bars.bar, open: false } };
+        setBar((current) => {
+          if (current?.id !== barId) return current;
+          const [next, ...rest] = current.then ?? [];
+          return next ? { ...next, then: rest, id: barId + 1, open: true } : { ...current, open: false };
         }),
       barMs ?? SNACK_BAR_MS,
     );
@@ -97,7 +83,7 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
         <Suspense fallback={null}>
           <SnackBarView
             bar={bar}
-            onExited={(id) => setBars((bars) => (bars.bar?.id === id ? { ...bars, bar: undefined } : bars))}
+            onExited={(id) => setBar((current) => (current?.id === id ? undefined : current))}
           />
         </Suspense>
       )}

@@ -12,9 +12,10 @@ import { sendPlainReply } from './plain-replies.ts';
 import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
-import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
+import { afterSend, flyerToAttach, leadNameFor, reloadForEvent } from './road-steps.ts';
 import {
   canReplyAgain,
+  flyerCandidates,
   imageForCall,
   isSimReplyAllowed,
   isSmsCallTypeEnabled,
@@ -163,13 +164,8 @@ export async function handleCallEvent(
     };
 
     if (whatsapp) {
-      const outcome = await deps.whatsapp.sendWhatsappForCall(
-        upper,
-        whatsapp.text,
-        whatsapp.image,
-        phone,
-        slot,
-      );
+      const image = await flyerToAttach(deps, flyerCandidates(storage, type, slot));
+      const outcome = await deps.whatsapp.sendWhatsappForCall(upper, whatsapp.text, image, phone, slot);
       whatsappError = outcome.error;
       if (outcome.sent || outcome.code === 'OPTOUT_BLOCKED') {
         answered = true;

@@ -3,12 +3,7 @@ import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts'
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import type { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import {
-  SEND_TEXTS,
-  UNUSABLE_PAIRING_CODE,
-  type EngineClient,
-  type EngineSendRequest,
-} from './engine-client.ts';
+import { SEND_TEXTS, type EngineClient, type EngineSendRequest } from './engine-client.ts';
 
 let engine: EngineStandIn;
 let clock: FakeClock | undefined;
@@ -425,8 +420,8 @@ describe('pairing', () => {
     ['a code inside data', { status: 200, body: { data: { code: '4F7K-QX2M' } } }, '4F7K-QX2M', undefined],
     [
       'pairing_code before data',
-      { status: 200, body: { pairing_code: 'AAAA2222', data: { code: 'BBBB3333' } } },
-      'AAAA2222',
+      { status: 200, body: { pairing_code: 'AAAA', data: { code: 'B' } } },
+      'AAAA',
       undefined,
     ],
     [
@@ -436,14 +431,7 @@ describe('pairing', () => {
       undefined,
     ],
     ['logged_in true', { status: 200, body: { logged_in: true, code: 'X' } }, 'ALREADY_LOGGED_IN', undefined],
-    ['an empty code', { status: 200, body: { code: '' } }, undefined, UNUSABLE_PAIRING_CODE],
-    [
-      'a code of nine letters',
-      { status: 200, body: { code: 'ABCDEFGHJ' } },
-      undefined,
-      UNUSABLE_PAIRING_CODE,
-    ],
-    ['a number as the code', { status: 200, body: { code: 12345678 } }, undefined, UNUSABLE_PAIRING_CODE],
+    ['an empty code', { status: 200, body: { code: '' } }, undefined, undefined],
     ['a plain-text 404', { status: 404, text: 'Not Found' }, undefined, 'HTTP 404: Not Found'],
     [
       'a JSON error',

@@ -69,9 +69,6 @@ const RETRY_WAIT_MS = 6_000;
 /** The de-duplication window a re-post asks for when its message was sent without one. */
 const REPOST_DEDUPE_HOURS = 1;
 const LINKED_STATES = new Set(['CONNECTED', 'LOGGED_IN']);
-/** A pairing code as WhatsApp takes it: eight letters or digits, which engines may show as two fours. */
-const PAIRING_CODE = /^[A-Za-z0-9]{4}-?[A-Za-z0-9]{4}$/;
-export const UNUSABLE_PAIRING_CODE = 'The engine answered no usable pairing code';
 
 /** The send body, built member by member in its fixed order. */
 type SendBody = Record<string, unknown>;
@@ -307,10 +304,7 @@ export class EngineClient {
     return linked[2] ? 2 : 1;
   }
 
-  /**
-   * A pairing code for linking the account (eight letters or digits, checked), "ALREADY_LOGGED_IN", or none
-   * with `lastPairingError` set.
-   */
+  /** A pairing code for linking the account, "ALREADY_LOGGED_IN", or none with `lastPairingError` set. */
   async requestPairingCode(phone: string, account: number = 1): Promise<string | undefined> {
     this.lastPairingError = undefined;
     try {
@@ -331,11 +325,8 @@ export class EngineClient {
         const code = [body.code, body.pairing_code, data.pairing_code, data.code].find(
           (value) => value !== undefined && value !== null,
         );
-        if (code === undefined) return undefined;
-        const text = typeof code === 'string' ? code.trim() : '';
-        if (PAIRING_CODE.test(text)) return text;
-        this.lastPairingError = UNUSABLE_PAIRING_CODE;
-        return undefined;
+        const text = textOf(code);
+        return text === '' ? undefined : text;
       }
       if (body === undefined) {
         this.lastPairingError = `HTTP ${response.status}: ${responseText(response)}`;

@@ -52,6 +52,11 @@ class RecordingRoads implements ReplyRoads {
     this.kept.push(...events.map((event) => event.phoneNumber));
     return Promise.resolve();
   }
+  /** The calls taken and not let go, in the phone's store. */
+  intake!: CallIntakeLog;
+  withIntake<T>(step: (log: CallIntakeLog) => T) {
+    return Promise.resolve(step(this.intake));
+  }
   pending = false;
   engineUp = true;
   engineChecks = 0;
@@ -81,6 +86,7 @@ beforeEach(async () => {
   rig = createTestRig();
   services = await openTestServices(rig);
   roads = new RecordingRoads();
+  roads.intake = new CallIntakeLog({ storage: services.storage, clock: rig.clock, log: services.log });
   smsListeners = new Set();
   sms = new SimSms({ listeners: smsListeners });
   uncaught = [];
@@ -100,7 +106,6 @@ function host(): DashboardReplyHost {
     storage: services.storage,
     listeners,
     roads,
-    intake: new CallIntakeLog({ storage: services.storage, clock: rig.clock, log: services.log }),
     reportUncaught: (error) => uncaught.push(error),
   });
 }

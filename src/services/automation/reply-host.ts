@@ -25,6 +25,11 @@ export interface ReplyRoads {
   flushQueuedMessages(host: ReplyHost): Promise<void>;
   /** Keeps calls that were listed but not handled as pending replies. */
   keepCallsForRetry(events: readonly CallEventModel[]): Promise<void>;
+  /**
+   * A step on the log of the calls taken and not handled yet (`CallIntakeLog`, loaded with the first step);
+   * steps run in the order they were asked for.
+   */
+  withIntake<T>(step: (log: CallIntakeLog) => T): Promise<T>;
   hasPendingReplies(): boolean;
   /** Whether the engine answers, started when it does not. */
   engineRunning(): Promise<boolean>;
@@ -38,8 +43,6 @@ export interface DashboardReplyHostDeps {
   storage: AppStorage;
   listeners: CallListeners;
   roads: ReplyRoads;
-  /** Where the calls taken are kept until handled; shared by the context's dashboards. */
-  intake: CallIntakeLog;
   /** Failures that escape a pass or a road: logged, never shown. */
   reportUncaught(error: unknown): void;
 }
@@ -135,9 +138,15 @@ export class DashboardReplyHost implements ReplyHost {
     });
     this.serviceActive = storage.isServiceActive();
     this.smsAutomationAtStart = storage.isCallAutoSmsEnabled();
-    // calls an ended process took and did not handle go first, with the first drain
-    if (this.serviceActive) this.listEvents(this.deps.intake.takeLeftOver());
     this.changed();
+    // calls an ended process took and did not handle go first, with the first drain
+    // (a dashboard gone meanwhile leaves them kept, for the next start)
+    if (this.serviceActive)
+      this.guard(
+        roads
+          .withIntake((log) => log.takeLeftOver())
+          .then((left) => this.isShown && this.listEvents(left, true)),
+      );
 
     if (!edition.isPlayStoreEdition) {
       this.adopt(
@@ -192,8 +201,7 @@ export class DashboardReplyHost implements ReplyHost {
     if (!this.isShown) return;
     this.isShown = false;
     const left = this.intake.splice(0);
-    if (left.length > 0)
-      this.guard(this.deps.roads.keepCallsForRetry(left).then(() => this.deps.intake.remove(left)));
+    if (left.length > 0) this.guard(this.deps.roads.keepCallsForRetry(left).then(() => this.letGo(left)));
     this.unlockListening = false;
     for (const handle of this.handles) handle.stop();
     this.handles = [];
@@ -203,16 +211,18 @@ export class DashboardReplyHost implements ReplyHost {
 
   /** Lists the event, kept until handled (the oldest goes beyond ten), and starts a pass unless one runs. */
   enqueueCallEvent(event: CallEventModel): void {
-    this.deps.intake.add(event);
+    this.guard(this.deps.roads.withIntake((log) => log.add(event)));
     this.listEvents([event]);
     if (this.intake.length >= 2) this.show(StatusText.queued(this.intake.length));
     this.guard(this.drainCallEvents());
   }
 
-  private listEvents(events: readonly CallEventModel[]): void {
-    this.intake.push(...events);
+  /** Lists the events, at the end or (left over from an ended process) at the front; the oldest go beyond ten. */
+  private listEvents(events: readonly CallEventModel[], first = false): void {
+    if (first) this.intake.unshift(...events);
+    else this.intake.push(...events);
     if (this.intake.length > INTAKE_LIMIT)
-      this.deps.intake.remove(this.intake.splice(0, this.intake.length - INTAKE_LIMIT));
+      this.letGo(this.intake.splice(0, this.intake.length - INTAKE_LIMIT));
   }
 
   /**
@@ -226,7 +236,7 @@ export class DashboardReplyHost implements ReplyHost {
       do {
         for (let event = this.nextEvent(); event; event = this.nextEvent()) {
           await this.deps.roads.handleCallEvent(this, event);
-          this.deps.intake.remove([event]);
+          this.letGo([event]);
         }
         if (this.isShown) await this.deps.roads.retryPendingReplies(this);
       } while (this.isShown && this.intake.length > 0);
@@ -244,6 +254,11 @@ export class DashboardReplyHost implements ReplyHost {
     if (this.busy || !roads.hasPendingReplies()) return;
     if (!(await roads.engineRunning())) return;
     if (this.isShown) await this.drainCallEvents();
+  }
+
+  /** The calls were handled, or kept as pending replies: they leave the log. */
+  private letGo(events: readonly CallEventModel[]): void {
+    this.guard(this.deps.roads.withIntake((log) => log.remove(events)));
   }
 
   private nextEvent(): CallEventModel | undefined {

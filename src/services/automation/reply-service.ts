@@ -1,7 +1,7 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
-import { CallIntakeLog } from './call-intake.ts';
+import type { CallIntakeLog } from './call-intake.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 import { ReplyClaims } from './reply-claims.ts';
@@ -22,11 +22,20 @@ export interface ReplyServiceDeps extends ReplyDeps {
 export class ReplyService implements ReplyRoads {
   private flushing: Promise<void> = Promise.resolve();
   private roadsModule: Promise<typeof Roads> | undefined;
-  /** The calls this context's dashboards took and have not handled yet. */
-  private readonly intake: CallIntakeLog;
+  /** The calls this context's dashboards took and have not handled yet; its code loads with the first. */
+  private intake: Promise<CallIntakeLog> | undefined;
 
-  constructor(private readonly deps: ReplyServiceDeps) {
-    this.intake = new CallIntakeLog({ storage: deps.storage, clock: deps.clock, log: deps.log });
+  constructor(private readonly deps: ReplyServiceDeps) {}
+
+  private intakeLog(): Promise<CallIntakeLog> {
+    this.intake ??= import('./call-intake.ts').then(
+      ({ CallIntakeLog }) => new CallIntakeLog(this.deps),
+      (error: unknown) => {
+        this.intake = undefined;
+        throw error;
+      },
+    );
+    return this.intake;
   }
 
   /** The roads' code, once the records they read have loaded too; a load that failed is tried again later. */
@@ -59,6 +68,10 @@ export class ReplyService implements ReplyRoads {
     return (await this.roads()).keepCallsForRetry(this.deps, events);
   }
 
+  withIntake<T>(step: (log: CallIntakeLog) => T): Promise<T> {
+    return this.intakeLog().then(step);
+  }
+
   hasPendingReplies(): boolean {
     return loadPendingReplies(this.deps.storage).length > 0;
   }
@@ -87,7 +100,6 @@ export class ReplyService implements ReplyRoads {
       storage: this.deps.storage,
       listeners: this.deps.listeners,
       roads: this,
-      intake: this.intake,
       reportUncaught: (error) => shield.onZoneError(error),
     });
   }
@@ -108,6 +120,7 @@ export function createReplyService(services: Omit<Services, 'replies'>): ReplySe
     contacts,
     sms,
     claims: new ReplyClaims(),
+    fileExists: (path) => platform.files.exists(path),
     listeners: new CallListeners({
       channels: platform.channels,
       clock: platform.clock,

@@ -75,6 +75,11 @@ export const PAIRING_TEXTS = {
   expired: 'Code ki validity khatam ho gayi — naya 8-digit code generate karo.',
 } as const;
 
+/** A pairing code as WhatsApp takes it: eight letters or digits, which engines may show as two fours. */
+const PAIRING_CODE = /^[A-Za-z0-9]{4}-?[A-Za-z0-9]{4}$/;
+/** What a code the engine answered that is no pairing code counts as, for the failure text. */
+export const UNUSABLE_PAIRING_CODE = 'The engine answered no usable pairing code';
+
 /** A pairing code is typed into WhatsApp within minutes; past this its poll stops. */
 export const PAIRING_CODE_LIFETIME_MS = 3 * 60_000;
 
@@ -159,8 +164,14 @@ export class PairingSession {
     if (answer === undefined || answer === '') {
       return this.update({ phase: 'entry', error: this.options.failureText(engine.lastPairingError) });
     }
-    this.update({ phase: 'code', code: answer, copied: false });
-    clipboard.writeText(answer).then(
+    // the engine's answer is checked: anything but a code is neither shown, copied nor polled for
+    const code = answer.trim();
+    if (!PAIRING_CODE.test(code)) {
+      log.debug(`Pairing code refused: ${code.slice(0, 40)}`);
+      return this.update({ phase: 'entry', error: this.options.failureText(UNUSABLE_PAIRING_CODE) });
+    }
+    this.update({ phase: 'code', code, copied: false });
+    clipboard.writeText(code).then(
       () => this.markCopied(),
       (error: unknown) => log.debug(`Pairing code not copied: ${errorText(error)}`),
     );

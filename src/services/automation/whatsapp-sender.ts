@@ -15,7 +15,6 @@ import { isExcludedNumber } from './excluded-numbers.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { applyMessageVariation, humanDelay } from './message-variation.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
-import { flyerCandidates } from './reply-rules.ts';
 import type { TemplateRenderer } from './templates.ts';
 
 /** What a call's WhatsApp reply answers when composing it failed. */
@@ -29,8 +28,6 @@ export interface WhatsappSenderDeps {
   log: Logger;
   templates: Pick<TemplateRenderer, 'renderTemplate'>;
   contacts: Pick<ContactNames, 'contactNameFor'>;
-  /** Whether a flyer's file is there: a call never attaches one whose file is gone. */
-  fileExists(path: string): Promise<boolean>;
 }
 
 export interface SendWhatsappOptions {
@@ -147,7 +144,7 @@ export class WhatsappSender {
         message: text,
         dedupe: request.dedupe,
         dedupeHours: storage.getRepeatMessageDays() * 24,
-        imagePath: await this.flyerFor(request),
+        imagePath: this.flyerFor(request),
         account,
         delayMs: humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
         // a STOP that comes in during the delay or between attempts still stops the message
@@ -162,28 +159,14 @@ export class WhatsappSender {
     }
   }
 
-  /**
-   * The given flyer ("" attaches none), else the general one; for a call, the first whose file is there of the
-   * given one, the call type's, the SIM's (dual-SIM mode) and the general one.
-   */
-  private async flyerFor(request: Composition): Promise<string | undefined> {
+  /** The given flyer ("" attaches none); else the call type's for a call, else the general one. */
+  private flyerFor(request: Composition): string | undefined {
     const { storage } = this.deps;
     if (request.callType === undefined) return request.imagePath ?? storage.getWhatsappImagePath();
-    const type = callTypeOfText(request.callType);
-    const slot = request.simSlot ?? undefined;
-    const inOrder = type ? flyerCandidates(storage, type, slot) : [storage.getWhatsappImagePath()];
-    for (const path of [request.imagePath, ...inOrder]) {
-      if (path && (await this.fileIsThere(path))) return path;
-    }
-    return undefined;
-  }
-
-  private async fileIsThere(path: string): Promise<boolean> {
-    try {
-      return await this.deps.fileExists(path);
-    } catch {
-      return false;
-    }
+    if (request.imagePath !== undefined && request.imagePath !== '') return request.imagePath;
+    const callType = callTypeOfText(request.callType);
+    const forType = callType ? storage.getCallImagePath(callType) : undefined;
+    return forType ?? storage.getWhatsappImagePath();
   }
 
   private note(outcome: WhatsappSendOutcome): WhatsappSendOutcome {
