@@ -23,7 +23,7 @@ beforeAll(async () => {
   await grantCallPermissions(sim.page);
   sim.standIns.engine.link(1, '919800000010');
   await sim.page.evaluate(() => localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true'));
-  await onFirestoreEmulator(sim, emulator, 'owner-key-3');
+  await onFirestoreEmulator(sim, emulator, 'owner-key-3', { panelToo: true });
   await sim.restart();
   await app(sim.page).getByText('Last Activity').waitFor({ timeout: 15_000 });
 }, 600_000);

@@ -124,13 +124,14 @@ export const statusChip = (page: Page, text: string) =>
     .filter({ hasText: new RegExp(`^${text}$`) });
 
 /**
- * The simulation on this run's Firestore emulator, from its next load on (the whole page loads again, so the
- * panel's account document works too), with the account key provisioned.
+ * The app on this run's Firestore emulator from its next start on, with the account key provisioned; with
+ * `panelToo`, the whole page loads again, so that the panel's account document writes to it as well.
  */
 export async function onFirestoreEmulator(
   sim: Simulation,
   emulator: string,
   accountKey: string,
+  { panelToo = false } = {},
 ): Promise<void> {
   await sim.page
     .context()
@@ -138,7 +139,7 @@ export async function onFirestoreEmulator(
       FIRESTORE_EMULATOR_FLAG,
       emulator,
     ] as const);
-  await sim.page.reload();
+  if (panelToo) await sim.page.reload();
   await panel(sim.page).getByLabel('Account key').fill(accountKey);
   await panel(sim.page).getByRole('button', { name: 'Provision' }).click();
   await panel(sim.page).getByText('account key provisioned').waitFor();
