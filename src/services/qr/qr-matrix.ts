@@ -27,27 +27,38 @@ export interface QrLayout {
   side: number;
   /** The empty border on each side. */
   quietZone: number;
-  /** The share of a module's width left empty between neighbours (0: gapless). */
-  gap: number;
 }
 
-/** SVG path data of the dark modules, the finder patterns apart from the rest (they are drawn in colour). */
-export function qrPaths(
-  matrix: QrMatrix,
-  { side, quietZone, gap }: QrLayout,
-): { finder: string; data: string } {
+/**
+ * SVG path data of the dark modules, the finder patterns apart from the rest (they are drawn in colour). Each
+ * row's run of neighbouring dark modules is one rectangle, and the rows meet exactly: a light seam between two
+ * dark modules, however thin, breaks the finder and timing patterns for scanners once the code is enlarged.
+ */
+export function qrPaths(matrix: QrMatrix, { side, quietZone }: QrLayout): { finder: string; data: string } {
   const cell = (side - 2 * quietZone) / matrix.size;
-  const inset = (cell * gap) / 2;
-  const box = round(cell - 2 * inset);
+  const at = (index: number) => round(quietZone + index * cell);
   const finder: string[] = [];
   const data: string[] = [];
   for (let row = 0; row < matrix.size; row++) {
-    for (let column = 0; column < matrix.size; column++) {
-      if (!matrix.dark[row * matrix.size + column]) continue;
-      const x = round(quietZone + column * cell + inset);
-      const y = round(quietZone + row * cell + inset);
-      const square = `M${x} ${y}h${box}v${box}h${-box}z`;
-      (isFinderModule(matrix.size, row, column) ? finder : data).push(square);
+    const top = at(row);
+    const height = round(at(row + 1) - top);
+    let column = 0;
+    while (column < matrix.size) {
+      if (!matrix.dark[row * matrix.size + column]) {
+        column++;
+        continue;
+      }
+      const inFinder = isFinderModule(matrix.size, row, column);
+      const start = column;
+      while (
+        column < matrix.size &&
+        matrix.dark[row * matrix.size + column] &&
+        isFinderModule(matrix.size, row, column) === inFinder
+      )
+        column++;
+      const left = at(start);
+      const width = round(at(column) - left);
+      (inFinder ? finder : data).push(`M${left} ${top}h${width}v${height}h${-width}z`);
     }
   }
   return { finder: finder.join(''), data: data.join('') };
