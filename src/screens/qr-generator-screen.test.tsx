@@ -36,6 +36,17 @@ describe('QrGeneratorScreen', () => {
     expect(code()).toHaveAttribute('data-payload', 'upi://pay?pa=&pn=&cu=INR');
   });
 
+  it.each([
+    ['no logo', '', undefined],
+    ['a broken data address', 'data:image/png;base64,', undefined],
+    ['a web address', 'https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+  ])('shows the shop icon for %s, never the app’s own logo', async (_, logo, shown) => {
+    await show({ ...PROFILE, logoPathOrUrl: logo });
+    const avatar = () => document.querySelector('.MuiAvatar-root');
+    await waitFor(() => expect(avatar()?.querySelector('img')?.getAttribute('src')).toBe(shown));
+    if (!shown) expect(avatar()?.querySelector('[data-testid="StorefrontIcon"]')).not.toBeNull();
+  });
+
   it('shares the standee picture under one file per kind, with the link', async () => {
     const { rig } = await show();
     fireEvent.click(button('UPI Payment'));

@@ -99,6 +99,8 @@ export function QrGeneratorScreen() {
   const { busy, run } = useBusyAction();
   const card = useRef<HTMLDivElement>(null);
   const logo = useImageSource(hasText(profile.logoPathOrUrl) ? profile.logoPathOrUrl : undefined);
+  // a business without a (readable) logo gets the shop icon, not the app's own logo
+  const logoSrc = logo && logo.kind !== 'asset' ? logo.src : undefined;
 
   const accent = theme.palette.studio.qr[type];
   const brand = theme.palette.tone.brand.main;
@@ -151,7 +153,7 @@ export function QrGeneratorScreen() {
 
         <Standee ref={card} sx={{ border: `2px solid ${alpha(accent, 0.3)}` }}>
           <Avatar
-            src={logo?.src}
+            src={logoSrc}
             alt=""
             sx={{ width: 52, height: 52, bgcolor: alpha(accent, 0.12), color: accent }}
           >
