@@ -15,6 +15,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
+import { fitsInQrCode } from '@/services/qr/qr-matrix.ts';
 import { QR_KINDS, QR_TYPES, qrPayloadFor, type QrType } from '@/services/qr/qr-payloads.ts';
 import { hasText } from '@/services/shared-helpers.ts';
 import { CAPTURE_TEXT, captureTextsOf } from '@/ui/capture-area.ts';
@@ -106,6 +107,8 @@ export function QrGeneratorScreen() {
   const brand = theme.palette.tone.brand.main;
   const payload = qrPayloadFor(type, profile, settings.siteDomain);
   const { caption } = QR_KINDS[type];
+  // a code too long to draw shows a message instead, which is nothing to share or print
+  const unusable = busy || !fitsInQrCode(payload);
 
   const capture = async () => (card.current ? platform.capture.capturePng(card.current, 3) : null);
 
@@ -219,7 +222,7 @@ export function QrGeneratorScreen() {
           <ActionButton
             variant="contained"
             startIcon={<ShareIcon />}
-            disabled={busy}
+            disabled={unusable}
             onClick={() => void shareQrImage()}
           >
             Share QR Image
@@ -227,7 +230,7 @@ export function QrGeneratorScreen() {
           <ActionButton
             variant="outlined"
             startIcon={<PrintIcon />}
-            disabled={busy}
+            disabled={unusable}
             onClick={() => void printQrStandee()}
             sx={{ borderWidth: 1.5, '&:not(.Mui-disabled)': { borderColor: 'tone.brand.main' } }}
           >

@@ -1,6 +1,8 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { darken, getContrastRatio, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { qrMatrix, qrPaths } from '@/services/qr/qr-matrix.ts';
+import { fitsInQrCode, qrMatrix, qrPaths } from '@/services/qr/qr-matrix.ts';
 
 export interface QrCodeProps {
   /** The text the code carries. */
@@ -30,8 +32,33 @@ export function scannableShade(color: string, ground: string): string {
   return shade;
 }
 
-/** A QR code drawn as vector squares, its corner patterns in their own colour, on a white ground. */
-export function QrCode({ payload, size, quietZone, finderColor, moduleColor, label }: QrCodeProps) {
+/** What shows in place of a code whose text does not fit in one. */
+export const QR_TOO_LONG =
+  'Too much text for one QR code. Shorten the business details in Business Settings.';
+
+/**
+ * A QR code drawn as vector squares, its corner patterns in their own colour, on a white ground; a text too
+ * long for a code gets a message of the same size instead.
+ */
+export function QrCode(props: QrCodeProps) {
+  const { payload, size } = props;
+  if (!fitsInQrCode(payload))
+    return (
+      <Box
+        role="status"
+        sx={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Typography
+          sx={{ fontSize: Math.max(7, Math.min(14, size / 14)), lineHeight: 1.3, color: 'error.main' }}
+        >
+          {QR_TOO_LONG}
+        </Typography>
+      </Box>
+    );
+  return <QrSymbol {...props} />;
+}
+
+function QrSymbol({ payload, size, quietZone, finderColor, moduleColor, label }: QrCodeProps) {
   const ground = useTheme().palette.common.white;
   const paths = useMemo(
     () => qrPaths(qrMatrix(payload), { side: size, quietZone }),

@@ -6,13 +6,38 @@ export interface QrMatrix {
   dark: readonly boolean[];
 }
 
-/** The symbol of a text at error-correction level L, its version the smallest that holds it. */
+const recent = new Map<string, QrMatrix | null>();
+const RECENT_LIMIT = 8;
+
+/** The symbol of a text at error-correction level L, or none for a text beyond the largest symbol's room. */
+function symbolOf(text: string): QrMatrix | null {
+  if (recent.has(text)) return recent.get(text) ?? null;
+  let matrix: QrMatrix | null = null;
+  try {
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+    const dark: boolean[] = [];
+    for (let row = 0; row < modules.size; row++)
+      for (let column = 0; column < modules.size; column++) dark.push(modules.get(row, column) === 1);
+    matrix = { size: modules.size, dark };
+  } catch {
+    // the only failure of a text: more data than a QR code holds
+  }
+  if (recent.size >= RECENT_LIMIT) recent.delete(recent.keys().next().value ?? '');
+  recent.set(text, matrix);
+  return matrix;
+}
+
+/** Whether the text fits in one QR code. */
+export const fitsInQrCode = (text: string): boolean => symbolOf(text) !== null;
+
+/**
+ * The symbol of a text at error-correction level L, its version the smallest that holds it; fails for a text
+ * that does not fit (`fitsInQrCode`).
+ */
 export function qrMatrix(text: string): QrMatrix {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
-  const dark: boolean[] = [];
-  for (let row = 0; row < modules.size; row++)
-    for (let column = 0; column < modules.size; column++) dark.push(modules.get(row, column) === 1);
-  return { size: modules.size, dark };
+  const matrix = symbolOf(text);
+  if (!matrix) throw new Error('The text is too long for a QR code');
+  return matrix;
 }
 
 /** Whether a module belongs to one of the three 7×7 finder patterns in the corners. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { whatsappChatLink, telLink, upiPayLink, wellFormed, encodeComponent } from './links.ts';
-import { qrMatrix, qrPaths } from './qr-matrix.ts';
+import { CODE_FIELD_LIMITS } from './field-limits.ts';
+import { fitsInQrCode, qrMatrix, qrPaths } from './qr-matrix.ts';
 import { buildVCard21, qrPayloadFor, QR_TYPES, type QrProfile } from './qr-payloads.ts';
 
 const DOMAIN = 'vantrel.in';
@@ -83,6 +84,17 @@ describe('the codes of the QR studio', () => {
     const unnamed = profile({ businessName: '', websiteSlug: 'shop' });
     expect(qrPayloadFor('upi', unnamed, DOMAIN)).toBe('upi://pay?pa=&pn=&cu=INR');
     expect(qrPayloadFor('vcard', unnamed, DOMAIN)).toContain('\r\nFN:\r\nN:;;;;\r\nORG:\r\n');
+  });
+
+  it('fits every kind in one code with every field typed to its limit in a three-byte script', () => {
+    const full = Object.fromEntries(
+      Object.entries(CODE_FIELD_LIMITS).map(([field, limit]) => [field, 'अ'.repeat(limit)]),
+    );
+    const worst = profile({ ...full, googleReviewUrl: `https://g.page/${'अ'.repeat(480)}` });
+    expect(QR_TYPES.filter((type) => !fitsInQrCode(qrPayloadFor(type, worst, DOMAIN)))).toEqual([]);
+    // and the address alone, past its limit, is what overflows the contact card
+    const long = profile({ address: 'अ'.repeat(1_500) });
+    expect(fitsInQrCode(qrPayloadFor('vcard', long, DOMAIN))).toBe(false);
   });
 
   it('never fails on a cut emoji in the name', () => {
