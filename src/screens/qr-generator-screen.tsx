@@ -36,6 +36,16 @@ const CHIP_ICONS: Record<QrType, ReactNode> = {
 /** The name the standee shows for a business without one (the codes and the printed page leave it empty). */
 export const STANDEE_FALLBACK_NAME = 'Quillory Business';
 
+/** At most so many lines, the last cut with an ellipsis: a long name keeps the card's code its room. */
+const lineClamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
+
 const ChipRow = styled(Box)({
   display: 'flex',
   gap: 8,
@@ -164,22 +174,14 @@ export function QrGeneratorScreen() {
           </Avatar>
           <Typography
             {...CAPTURE_TEXT}
-            sx={{ mt: 1.25, fontWeight: 700, fontSize: 18, color: 'studio.ink', overflowWrap: 'anywhere' }}
+            sx={{ mt: 1.25, fontWeight: 700, fontSize: 18, color: 'studio.ink', ...lineClamp(3) }}
           >
             {profile.businessName || STANDEE_FALLBACK_NAME}
           </Typography>
           {profile.tagline !== '' && (
             <Typography
               {...CAPTURE_TEXT}
-              sx={{
-                mt: 0.25,
-                fontSize: 11,
-                color: 'studio.muted',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
+              sx={{ mt: 0.25, fontSize: 11, color: 'studio.muted', ...lineClamp(2) }}
             >
               {profile.tagline}
             </Typography>

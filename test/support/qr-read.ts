@@ -77,3 +77,19 @@ export async function renderPdfPage(pdf: Uint8Array, dpi: number): Promise<Uint8
     await document.destroy();
   }
 }
+
+/** A picture of the size with the code of the text in its middle, on white, as PNG: a standee's capture. */
+export async function qrPicture(text: string, width: number, height: number): Promise<Uint8Array> {
+  const { qrMatrix, qrPaths } = await import('@/services/qr/qr-matrix.ts');
+  const { Path2D } = await import('@napi-rs/canvas');
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  const side = Math.round(Math.min(width, height) * 0.6);
+  const { finder, data } = qrPaths(qrMatrix(text), { side, quietZone: side / 20 });
+  context.translate((width - side) / 2, (height - side) / 2);
+  context.fillStyle = '#212121';
+  context.fill(new Path2D(finder + data));
+  return new Uint8Array(await canvas.encode('png'));
+}

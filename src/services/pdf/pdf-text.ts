@@ -22,6 +22,7 @@ const DEVANAGARI = /\p{Script_Extensions=Devanagari}/u;
 export const needsShaping = (text: string): boolean => DEVANAGARI.test(text);
 
 const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const segmentsOf = (text: string) => Array.from(letters.segment(text), ({ segment }) => segment);
 
 function binaryString(bytes: Uint8Array): string {
   let text = '';
@@ -91,6 +92,30 @@ export class PdfText {
     }
     if (line !== '' || lines.length === 0) lines.push(line);
     return lines;
+  }
+
+  /**
+   * The text in lines no wider than the width, in the first of the styles (largest first) at which it takes
+   * at most `maxLines`; in the last style otherwise, its first lines with the last one ending in "…".
+   */
+  fit(
+    text: string,
+    maxWidth: number,
+    styles: readonly TextStyle[],
+    maxLines: number,
+  ): { lines: string[]; style: TextStyle } {
+    let lines: string[] = [];
+    let style = styles[0] as TextStyle;
+    for (style of styles) {
+      lines = this.wrap(text, maxWidth, style);
+      if (lines.length <= maxLines) return { lines, style };
+    }
+    const kept = lines.slice(0, maxLines);
+    const letters = [...segmentsOf(kept[maxLines - 1] ?? '')];
+    while (letters.length > 0 && this.width(`${letters.join('').trimEnd()}…`, style) > maxWidth)
+      letters.pop();
+    kept[maxLines - 1] = `${letters.join('').trimEnd()}…`;
+    return { lines: kept, style };
   }
 
   /** The word in pieces that each fit the width, cut between letters (a conjunct is one letter). */
