@@ -150,6 +150,26 @@ describe('the standee page', () => {
     expect(scanned).toEqual({ jsqr: link, zxing: link });
   });
 
+  it('draws the emoji of a name from a font that has them and keeps the rest of the line as text', async () => {
+    const fonts = await testPdfFonts();
+    const standee = (businessName: string, tagline: string) =>
+      buildStandeePage({
+        fonts,
+        businessName,
+        tagline,
+        image: card(),
+        publicSiteHost: 'x.in',
+      });
+    const [plain] = await readPdf(await standee('Tavin Sweets', 'Chai & more'));
+    const [page] = await readPdf(await standee('Tavin 🍰 Sweets 👨‍👩‍👧', 'Chai ☕ & more'));
+    const written = page?.texts.join('').replace(/\s+/g, ' ');
+    expect([written?.includes('Tavin Sweets'), written?.includes('Chai & more')]).toEqual([true, true]);
+    expect(page?.texts.at(-1)).toBe('Powered by Vantrel • x.in');
+    // the emoji are outlines of their glyphs, which the plain name has none of
+    expect(plain?.pathFills).toBe(0);
+    expect(page?.pathFills).toBeGreaterThanOrEqual(3);
+  });
+
   it('prints a Devanagari name from the shaped glyphs and keeps it as text', async () => {
     const pdf = await buildStandeePage({
       fonts: await testPdfFonts(),

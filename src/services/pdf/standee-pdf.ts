@@ -85,6 +85,7 @@ export async function buildStandeePage(input: StandeeInput): Promise<Uint8Array>
   const box = { x: (A4.width - IMAGE_BOX.width) / 2, y, ...IMAGE_BOX };
   placePicture(
     doc,
+    text,
     input.image,
     containIn(input.image.width, input.image.height, box),
     input.pictureTexts ?? [],
