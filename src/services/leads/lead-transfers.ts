@@ -105,7 +105,8 @@ export async function importLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
     const picked = await platform.filePicker.pickFile({ extensions: ['csv'] });
     if (!picked) return;
     // the size is looked at before a byte is read: a huge file would be read whole into memory
-    const size = picked.size ?? (await platform.files.stat(picked.path))?.size ?? 0;
+    // (an address the phone cannot look at is read as it is)
+    const size = picked.size ?? (await platform.files.stat(picked.path).catch(() => null))?.size ?? 0;
     if (size > MAX_CSV_BYTES) {
       if (screen.isShown) screen.notify(LeadTransferTexts.csvTooBig, 'error');
       return;
