@@ -66,7 +66,12 @@ describe('the codes of the QR studio', () => {
       { googleReviewUrl: 'javascript:alert(1)', googleMapsUrl: 'https://maps.app.goo.gl/abc' },
       'https://maps.app.goo.gl/abc',
     ],
-    ['a geo address as maps link', 'review', { googleMapsUrl: 'geo:18.52,73.85' }, 'https://tavin-orvek.vantrel.in'],
+    [
+      'a geo address as maps link',
+      'review',
+      { googleMapsUrl: 'geo:18.52,73.85' },
+      'https://tavin-orvek.vantrel.in',
+    ],
     ['neither review nor maps link', 'review', {}, 'https://tavin-orvek.vantrel.in'],
     ['a UPI id', 'upi', { upiId: ' tavin@okaxis ' }, 'upi://pay?pa=tavin@okaxis&pn=Tavin%20Orvek&cu=INR'],
     ['no UPI id', 'upi', {}, 'upi://pay?pa=&pn=Tavin%20Orvek&cu=INR'],
