@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
@@ -6,6 +6,7 @@ import {
   driveUntil,
   driveUntilBar,
   driveUntilFound,
+  passTime,
   screenRig,
   showScreen,
   type ScreenRig,
@@ -136,21 +137,14 @@ describe('WhatsAppAutoSmsScreen: save', () => {
 
   it('says "Settings saved!" for its four seconds first, then which the press applied', async () => {
     const app = await open();
-    // each bar with the time it came up
-    const shown: [string, number][] = [];
-    const observer = new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('.MuiSnackbarContent-message')) {
-        const text = bar.textContent ?? '';
-        if (shown.at(-1)?.[0] !== text) shown.push([text, app.rig.clock.now()]);
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     fireEvent.click(screen.getByRole('button', { name: '🚀 Start All WhatsApp Auto Reply' }));
+    // the fake clock stands still until the saved bar is up
+    await waitFor(() => expect(app.bars).toEqual([WHATSAPP_SCREEN_TEXTS.saved]));
+    await passTime(app.rig, 3_999);
+    expect(app.bars).toEqual([WHATSAPP_SCREEN_TEXTS.saved]);
+    await passTime(app.rig, 1);
     await barSays(app, WHATSAPP_SCREEN_TEXTS.started);
-    observer.disconnect();
-    expect(shown.map(([text]) => text)).toEqual([WHATSAPP_SCREEN_TEXTS.saved, WHATSAPP_SCREEN_TEXTS.started]);
-    const [[, savedAt = 0] = [], [, startedAt = 0] = []] = shown;
-    expect(startedAt - savedAt).toBeGreaterThanOrEqual(4_000);
+    expect(app.bars).toEqual([WHATSAPP_SCREEN_TEXTS.saved, WHATSAPP_SCREEN_TEXTS.started]);
   });
 
   it('stores both ends of the reply delay as soon as the slider moves', async () => {

@@ -33,20 +33,16 @@ interface Props {
   /** When any of these changes, a failed part is drawn again from them. */
   resetKeys?: unknown[];
   onError?: (error: unknown, info: ErrorInfo) => void;
-  /** Drawn instead of the quiet surface; `retry` draws the part again. */
-  fallback?: (retry: () => void) => ReactNode;
 }
 
 /**
  * Contains a failed part: the part shows the fallback surface and the rest of the screen stays usable. (The
  * root's error hooks log every failure a boundary catches.)
  */
-export function ErrorFallbackBoundary({ children, resetKeys, onError, fallback }: Props) {
+export function ErrorFallbackBoundary({ children, resetKeys, onError }: Props) {
   return (
     <ErrorBoundary
-      fallbackRender={
-        fallback ? ({ resetErrorBoundary }) => fallback(resetErrorBoundary) : buildErrorFallback
-      }
+      fallbackRender={buildErrorFallback}
       {...(resetKeys ? { resetKeys } : {})}
       {...(onError ? { onError } : {})}
     >

@@ -15,7 +15,6 @@ function Trigger() {
         note
       </button>
       <button onClick={() => showAppSnackBar('Unlinked', { tone: 'orange' })}>warn</button>
-      <button onClick={() => showAppSnackBar('Started', { queued: true })}>then</button>
     </>
   );
 }
@@ -81,22 +80,6 @@ describe('the app snack bar', () => {
     expect(screen.getByRole('status')).toBeVisible();
     await act(() => clock.advance(1));
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-  });
-
-  it('shows a queued bar once the bar on screen has had its time, and at once when none is', async () => {
-    const clock = new FakeClock();
-    renderHost(clock);
-    fireEvent.click(screen.getByText('save'));
-    fireEvent.click(screen.getByText('then'));
-    expect(await screen.findByRole('status')).toHaveTextContent('Saved');
-    await act(() => clock.advance(1999));
-    expect(screen.getByRole('status')).toHaveTextContent('Saved');
-    await act(() => clock.advance(1));
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Started'));
-    await act(() => clock.advance(2000));
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-    fireEvent.click(screen.getByText('then'));
-    expect(await screen.findByRole('status')).toHaveTextContent('Started');
   });
 
   it('does nothing outside the host', () => {

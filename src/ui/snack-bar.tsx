@@ -15,8 +15,6 @@ import type { ToneName } from './app-theme.ts';
 export interface SnackBarStyle {
   tone?: ToneName | 'neutral';
   durationMs?: number;
-  /** Waits until the bar on screen has had its time, rather than replacing it. */
-  queued?: boolean;
 }
 
 /**
@@ -35,8 +33,6 @@ export interface Bar {
   tone: ToneName | 'neutral';
   durationMs: number;
   open: boolean;
-  /** Queued bars, shown in turn once this one has had its time. */
-  then?: Omit<Bar, 'id' | 'open'>[];
 }
 
 // The bar's own parts load with the first bar shown.
@@ -47,17 +43,10 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
   const [bar, setBar] = useState<Bar | undefined>();
 
   const show = useCallback<ShowAppSnackBar>((message, style = false) => {
-    const {
-      tone = 'green',
-      durationMs = SNACK_BAR_MS,
-      queued,
-    } = typeof style === 'boolean' ? { tone: style ? ('red' as const) : ('green' as const) } : style;
-    // a new key replaces the bar being shown at once, without waiting for it to leave; a queued one waits
-    setBar((current) =>
-      queued && current?.open
-        ? { ...current, then: [...(current.then ?? []), { message, tone, durationMs }] }
-        : { ...current, id: (current?.id ?? 0) + 1, message, tone, durationMs, open: true },
-    );
+    const { tone = 'green', durationMs = SNACK_BAR_MS } =
+      typeof style === 'boolean' ? { tone: style ? ('red' as const) : ('green' as const) } : style;
+    // a new key replaces the bar being shown at once, without waiting for it to leave
+    setBar((current) => ({ id: (current?.id ?? 0) + 1, message, tone, durationMs, open: true }));
   }, []);
 
   const barId = bar?.id;
@@ -65,12 +54,7 @@ export function SnackBarProvider({ clock, children }: { clock: Clock; children: 
   useEffect(() => {
     if (barId === undefined) return;
     const timer = clock.setTimeout(
-      () =>
-        setBar((current) => {
-          if (current?.id !== barId) return current;
-          const [next, ...rest] = current.then ?? [];
-          return next ? { ...next, then: rest, id: barId + 1, open: true } : { ...current, open: false };
-        }),
+      () => setBar((current) => (current?.id === barId ? { ...current, open: false } : current)),
       barMs ?? SNACK_BAR_MS,
     );
     return () => clock.clearTimeout(timer);

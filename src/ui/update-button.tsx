@@ -1,6 +1,6 @@
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useEffect, useState } from 'react';
-import { ErrorFallbackBoundary } from './error-fallback.tsx';
+import { ErrorBoundary } from 'react-error-boundary';
 import { ToolbarAction } from './screen-frame.tsx';
 import { useUpdateCheck } from './use-update-check.ts';
 
@@ -25,19 +25,19 @@ function CheckButton({ checkNow }: { checkNow: boolean }) {
 export default function UpdateButton() {
   const [pressedAfterFailure, setPressedAfterFailure] = useState(false);
   return (
-    <ErrorFallbackBoundary
-      fallback={(retry) => (
+    <ErrorBoundary
+      fallbackRender={({ resetErrorBoundary }) => (
         <ToolbarAction
           label={LABEL}
           icon={<SystemUpdateIcon />}
           onClick={() => {
             setPressedAfterFailure(true);
-            retry();
+            resetErrorBoundary();
           }}
         />
       )}
     >
       <CheckButton checkNow={pressedAfterFailure} />
-    </ErrorFallbackBoundary>
+    </ErrorBoundary>
   );
 }

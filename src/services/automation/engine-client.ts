@@ -224,8 +224,7 @@ export class EngineClient {
       // an account id that is not text is no account the engine could name: it claims no link
       const jidGarbled = part.jid !== undefined && part.jid !== null && typeof part.jid !== 'string';
       const loggedIn = !jidGarbled && (part.logged_in === true || LINKED_STATES.has(textOf(part.status)));
-      const phone =
-        typeof part.phone === 'string' || typeof part.phone === 'number' ? String(part.phone) : '';
+      const phone = textOf(part.phone);
       return {
         connected: part.connected === true || loggedIn,
         logged_in: loggedIn,

@@ -143,9 +143,7 @@ export class DashboardReplyHost implements ReplyHost {
     // (a dashboard gone meanwhile leaves them kept, for the next start)
     if (this.serviceActive)
       this.guard(
-        roads
-          .withIntake((log) => log.takeLeftOver())
-          .then((left) => this.isShown && this.listEvents(left, true)),
+        roads.withIntake((log) => log.takeLeftOver()).then((left) => this.isShown && this.listEvents(left)),
       );
 
     if (!edition.isPlayStoreEdition) {
@@ -217,10 +215,9 @@ export class DashboardReplyHost implements ReplyHost {
     this.guard(this.drainCallEvents());
   }
 
-  /** Lists the events, at the end or (left over from an ended process) at the front; the oldest go beyond ten. */
-  private listEvents(events: readonly CallEventModel[], first = false): void {
-    if (first) this.intake.unshift(...events);
-    else this.intake.push(...events);
+  /** Lists the events; the oldest go beyond ten. */
+  private listEvents(events: readonly CallEventModel[]): void {
+    this.intake.push(...events);
     if (this.intake.length > INTAKE_LIMIT)
       this.letGo(this.intake.splice(0, this.intake.length - INTAKE_LIMIT));
   }

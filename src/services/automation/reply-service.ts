@@ -22,29 +22,23 @@ export interface ReplyServiceDeps extends ReplyDeps {
 export class ReplyService implements ReplyRoads {
   private flushing: Promise<void> = Promise.resolve();
   private roadsModule: Promise<typeof Roads> | undefined;
-  /** The calls this context's dashboards took and have not handled yet; its code loads with the first. */
+  /** The calls this context's dashboards took and have not handled yet; it loads with the roads' code. */
   private intake: Promise<CallIntakeLog> | undefined;
 
   constructor(private readonly deps: ReplyServiceDeps) {}
 
-  private intakeLog(): Promise<CallIntakeLog> {
-    this.intake ??= import('./call-intake.ts').then(
-      ({ CallIntakeLog }) => new CallIntakeLog(this.deps),
-      (error: unknown) => {
-        this.intake = undefined;
-        throw error;
-      },
-    );
-    return this.intake;
-  }
-
-  /** The roads' code, once the records they read have loaded too; a load that failed is tried again later. */
-  private async roads(): Promise<typeof Roads> {
+  /** The roads' code; a load that failed is tried again later. */
+  private roadsCode(): Promise<typeof Roads> {
     this.roadsModule ??= import('./roads.ts').catch((error: unknown) => {
       this.roadsModule = undefined;
       throw error;
     });
-    const [roads] = await Promise.all([this.roadsModule, this.deps.storage.recordsReady()]);
+    return this.roadsModule;
+  }
+
+  /** The roads' code, once the records they read have loaded too. */
+  private async roads(): Promise<typeof Roads> {
+    const [roads] = await Promise.all([this.roadsCode(), this.deps.storage.recordsReady()]);
     return roads;
   }
 
@@ -69,7 +63,10 @@ export class ReplyService implements ReplyRoads {
   }
 
   withIntake<T>(step: (log: CallIntakeLog) => T): Promise<T> {
-    return this.intakeLog().then(step);
+    this.intake ??= this.roadsCode().then(({ CallIntakeLog }) => new CallIntakeLog(this.deps));
+    // a failed load is tried again by the next step
+    this.intake.catch(() => (this.intake = undefined));
+    return this.intake.then(step);
   }
 
   hasPendingReplies(): boolean {

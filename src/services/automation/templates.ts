@@ -3,7 +3,6 @@ import type { AppStorage } from '../storage/app-storage.ts';
 import { Settings } from '../storage/preference-keys.ts';
 import { businessDisplayName, normalizeUrl, websiteSlugFromPrefs } from '../shared-helpers.ts';
 import { digitsOf, formatPhoneForDisplay } from './phone-rules.ts';
-import { dualSimOf } from './sim-settings.ts';
 
 export const REVIEW_OFFER = '\n\n🌟 Glad you liked our service! Please give us a 5-star review here: ';
 export const REFERRAL_OFFER =
@@ -51,8 +50,10 @@ export class TemplateRenderer {
   /** In dual-SIM mode a SIM's own business name, when it has one, names the business in that SIM's replies. */
   private businessName(simSlot: number | null | undefined): string {
     const { storage } = this.deps;
-    const sim = dualSimOf(storage, simSlot);
-    const own = sim === undefined ? '' : storage.getSimBusinessName(sim).trim();
+    const own =
+      storage.isDualSimEnabled() && (simSlot === 0 || simSlot === 1)
+        ? storage.getSimBusinessName(simSlot === 0 ? 1 : 2).trim()
+        : '';
     return own || businessDisplayName(storage).trim() || 'Our Business';
   }
 

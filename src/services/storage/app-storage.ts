@@ -89,12 +89,8 @@ export class AppStorage extends SettingsAccessBase {
     const secure = this.secretsReady();
     secure.catch(() => undefined);
     this.prefs = await this.opening;
-    const secretsRead = await secure.then(
-      () => true,
-      (error: unknown) => {
-        this.deps.log?.debug(`Encrypted store not read: ${errorText(error)}`);
-        return false;
-      },
+    await secure.catch((error: unknown) =>
+      this.deps.log?.debug(`Encrypted store not read: ${errorText(error)}`),
     );
     if (!this.has(Settings.customWhatsappGateway)) await this.setCustomGatewayEnabled(true);
     // an address that is missing, empty or on a retired gateway becomes the maker's API
@@ -103,8 +99,8 @@ export class AppStorage extends SettingsAccessBase {
     const body = this.get(Settings.whatsappGatewayJsonBody) ?? '';
     if (body === '' || Settings.whatsappGatewayJsonBody.accepts?.(body) === false)
       await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);
-    // a token that could not be read is not written over
-    if (secretsRead && this.secureCache.get(SecureKeys.gatewayToken) === undefined)
+    // a token that could not be read (no read under way or done) is not written over
+    if (this.readingSecrets && this.secureCache.get(SecureKeys.gatewayToken) === undefined)
       await this.saveGatewayToken('');
 
     // the leads and last-message times load beside the first screen, which draws none of them
@@ -115,13 +111,12 @@ export class AppStorage extends SettingsAccessBase {
 
   /**
    * The encrypted store's entries in `secureCache` (the account key, the gateway token); a read that failed is
-   * tried again by the next caller. A value this context wrote meanwhile is kept over what the read brings.
+   * tried again by the next caller.
    */
   secretsReady(): Promise<void> {
     this.readingSecrets ??= this.deps.secureStore.readAll().then(
       (entries) => {
-        for (const [key, value] of Object.entries(entries))
-          if (!this.secureCache.has(key)) this.secureCache.set(key, value);
+        for (const [key, value] of Object.entries(entries)) this.secureCache.set(key, value);
       },
       (error: unknown) => {
         this.readingSecrets = undefined;
