@@ -23,6 +23,7 @@ const WEBSITE_METHODS = [
   'prepareImageRef',
   'restoreFromCloud',
   'restoreWebsiteIfMissing',
+  'resumePendingSync',
   'pollEnquiriesOnce',
   'fetchEnquiries',
   'fetchMerchantStats',
