@@ -71,8 +71,13 @@ export async function showEditor(
       syncs.push(inputs);
       return Promise.resolve(syncAnswers.shift() ?? true);
     };
-  // the bar's and the dialogs' views load when first shown; loaded here once, they show within a settle
-  await Promise.all([import('@/ui/snack-bar-view.tsx'), import('@/ui/dialog-layer.tsx')]);
+  // the bar's and the dialogs' views, and the website's code the sync reports read, load when first used;
+  // loaded here once, they answer within a settle
+  await Promise.all([
+    import('@/ui/snack-bar-view.tsx'),
+    import('@/ui/dialog-layer.tsx'),
+    services.website.load(),
+  ]);
   const view = renderInApp(
     services,
     <NavigationProvider history={{ initialEntries: ['/', '/mini_website'] }}>

@@ -43,7 +43,7 @@ export function EditorSheets() {
       {sheet?.kind === 'photo' && <PhotoSheet />}
       {sheet?.kind === 'video' && <VideoDialog />}
       {sheet?.kind === 'delete' && <DeleteDialog what={sheet.what} id={sheet.id} />}
-      {sheet?.kind === 'review' && <ReviewDialog index={sheet.index} />}
+      {sheet?.kind === 'review' && <ReviewDialog id={sheet.id} />}
       <AddBadgeDialog open={sheet?.kind === 'badge'} />
     </>
   );

@@ -35,7 +35,7 @@ import {
   removeHeaderImage,
   saveBusinessInfo,
   shareWebsiteLink,
-  updateThemeConfig,
+  toggleThemeSwitch,
   websiteLink,
 } from '@/services/editor/home-actions.ts';
 import { pickPaymentQr } from '@/services/editor/payment-actions.ts';
@@ -380,7 +380,7 @@ function SectionToggleRow({ title, themeKey, count, action, onManage }: SectionR
       </Box>
       <Switch
         checked={on}
-        onChange={(event) => run(updateThemeConfig(store, themeKey, event.target.checked))}
+        onChange={() => run(toggleThemeSwitch(store, themeKey))}
         slotProps={{ input: { role: 'switch', 'aria-label': title } }}
       />
     </Box>

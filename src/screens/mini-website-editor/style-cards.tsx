@@ -14,7 +14,7 @@ import {
   selectColor,
   selectDesignTemplate,
   selectFrameStyle,
-  updateThemeConfig,
+  toggleThemeSwitch,
   addHighlightBadge,
   removeHighlightBadge,
 } from '@/services/editor/home-actions.ts';
@@ -200,13 +200,13 @@ export function ActionButtonsCard() {
         title="Floating WhatsApp Chat Button"
         subtitle="Green floating WhatsApp badge on bottom-right of website"
         checked={isSwitchOn(theme, 'showWhatsappButton')}
-        onChange={(on) => run(updateThemeConfig(store, 'showWhatsappButton', on))}
+        onChange={() => run(toggleThemeSwitch(store, 'showWhatsappButton'))}
       />
       <SwitchRow
         title="Direct Call Now Button"
         subtitle="Header & floating tap-to-call button"
         checked={isSwitchOn(theme, 'showCallButton')}
-        onChange={(on) => run(updateThemeConfig(store, 'showCallButton', on))}
+        onChange={() => run(toggleThemeSwitch(store, 'showCallButton'))}
       />
       <EditorTextField
         field="whatsappGreeting"

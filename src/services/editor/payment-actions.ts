@@ -15,6 +15,7 @@ export async function pickPaymentQr(store: EditorStore): Promise<void> {
   await store.saveProfile(() => ({ paymentQrPathOrUrl: path }), {
     bar: { synced: 'Payment QR uploaded & synced!', pending: 'Payment QR saved, will sync to website' },
     busy: 'qr',
+    failedText: (error) => `Error picking QR: ${errorText(error)}`,
   });
 }
 
@@ -24,19 +25,11 @@ export function removePaymentQr(store: EditorStore): Promise<unknown> {
 
 /** "Save & Sync Payment Details": the three fields as typed, trimmed; nothing is reloaded. */
 export function savePaymentDetails(store: EditorStore): Promise<unknown> {
-  const { upiId, paymentPhone, paymentInstructions } = store.state.fields;
-  return store.saveProfile(
-    () => ({
-      upiId: upiId.trim(),
-      paymentPhone: paymentPhone.trim(),
-      paymentInstructions: paymentInstructions.trim(),
-    }),
-    {
-      bar: {
-        synced: 'Payment details saved & synced!',
-        pending: 'Payment details saved, will sync to website',
-      },
-      busy: 'payment',
+  return store.saveFieldGroup('payment', {
+    bar: {
+      synced: 'Payment details saved & synced!',
+      pending: 'Payment details saved, will sync to website',
     },
-  );
+    busy: 'payment',
+  });
 }
