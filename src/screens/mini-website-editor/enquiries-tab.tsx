@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useId, useState } from 'react';
 import { EnquiryStatus, type WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { whatsappDigits } from '@/services/editor/links.ts';
 import {
   addSampleLead,
   addSampleReviews,
@@ -277,6 +278,7 @@ function EnquiryCard({ enquiry }: { enquiry: WebsiteEnquiry }) {
         <Button
           variant="contained"
           startIcon={<ChatIcon />}
+          disabled={whatsappDigits(enquiry.phone) === ''}
           onClick={() => run(replyOnWhatsApp(store, enquiry))}
           sx={{ bgcolor: 'tone.whatsapp.main', color: 'tone.whatsapp.contrastText' }}
         >

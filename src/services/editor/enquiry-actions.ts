@@ -88,12 +88,15 @@ export async function callEnquiry(store: EditorStore, phone: string): Promise<vo
   if (await urlLauncher.canOpen(address)) await urlLauncher.open(address);
 }
 
-/** Answers on WhatsApp; only once the chat opened is the enquiry marked as contacted. */
+/**
+ * Answers on WhatsApp, to the number in international form; only once the chat opened is the enquiry marked
+ * as contacted. An enquiry without a number WhatsApp can reach gets no answer and stays new.
+ */
 export async function replyOnWhatsApp(store: EditorStore, enquiry: WebsiteEnquiry): Promise<void> {
   const { urlLauncher } = store.deps.devices;
   const text = enquiryReplyText(enquiry.name, store.state.profile.businessName, enquiry.message);
   const address = whatsappChatAddress(enquiry.phone, text);
-  if (!(await urlLauncher.canOpen(address))) return;
+  if (address === '' || !(await urlLauncher.canOpen(address))) return;
   await urlLauncher.open(address);
   try {
     await store.deps.records.upsertEnquiry(enquiry.markContacted());

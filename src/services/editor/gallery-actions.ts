@@ -1,6 +1,7 @@
 import { MediaItem, MediaType } from '@/models/media-item.ts';
 import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
 import type { EditorStore } from './editor-store.ts';
+import { typedWebLink } from '../web-links.ts';
 import { openWebLink } from './links.ts';
 import { keepImage } from './picking.ts';
 
@@ -57,13 +58,21 @@ export async function uploadGalleryPhoto(
   return true;
 }
 
-/** "Add Video": the link is required; it is stored as typed (trimmed), with or without a video id. */
+/**
+ * "Add Video": the link is required, and kept only as a web address (one typed without a scheme gets
+ * "https://"), with or without a video id.
+ */
 export async function addVideoLink(store: EditorStore, title: string, link: string): Promise<boolean> {
-  const url = link.trim();
-  if (url === '') {
+  if (link.trim() === '') {
     store.notify('Please enter a video URL', true);
     return false;
   }
+  const typed = typedWebLink(link, 'video link');
+  if ('refused' in typed) {
+    store.notify(typed.refused, true);
+    return false;
+  }
+  const url = typed.link;
   try {
     await store.deps.records.addGalleryItem(
       new MediaItem({

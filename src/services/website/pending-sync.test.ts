@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
+import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import { withWebsiteStandIn, type WebsiteRig } from '../../../test/support/website.ts';
@@ -166,5 +167,55 @@ describe('a picture the phone cannot read', () => {
       'Left out of the website (the phone could not read these pictures): Blue frame (product photo), Price list (product photo)',
     );
     expect(t.api.website.uploads.size).toBe(1);
+  });
+});
+
+describe('links stored by an older version', () => {
+  it('go to the website only as web links: other schemes are sent empty, in the same places', async () => {
+    const { website, rig, services } = t.w;
+    await rig.clock.settle(
+      services.records.saveBusinessProfile(
+        BusinessProfile.fromJson({
+          businessName: 'Blue Star Opticals',
+          tenantId: 'T-1',
+          googleMapsUrl: 'intent://maps#Intent;end',
+          googleReviewUrl: 'https://g.page/r/ok',
+          socialLinks: {
+            instagram: 'javascript:alert(1)',
+            facebook: 'https://facebook.com/bluestar',
+            x: '@bs',
+          },
+        }),
+      ),
+    );
+    await rig.clock.settle(
+      services.records.saveGalleryItems([
+        MediaItem.fromJson({
+          id: 'v1',
+          type: 'video',
+          mediaUrlOrPath: 'javascript:x',
+          videoEmbedUrl: 'javascript:x',
+        }),
+        MediaItem.fromJson({ id: 'v2', type: 'video', mediaUrlOrPath: 'https://youtu.be/abcdefghijk' }),
+        MediaItem.fromJson({ id: 'p1', type: 'photo', mediaUrlOrPath: 'data:image/png;base64,iVBORw0K' }),
+      ]),
+    );
+    const synced = website.scheduleSync();
+    await rig.clock.advance(4_000);
+    expect(await rig.clock.settle(synced, rig.http)).toBe(true);
+    const site = published()?.payload as {
+      profile: Record<string, unknown>;
+      gallery: Record<string, unknown>[];
+    };
+    expect(site.profile).toMatchObject({
+      googleMapsUrl: '',
+      googleReviewUrl: 'https://g.page/r/ok',
+      socialLinks: { instagram: '', facebook: 'https://facebook.com/bluestar', x: '@bs' },
+    });
+    expect(site.gallery.map((g) => [g.mediaUrlOrPath, g.videoEmbedUrl, g.imageUrl])).toEqual([
+      [null, null, null],
+      ['https://youtu.be/abcdefghijk', null, 'https://youtu.be/abcdefghijk'],
+      ['data:image/png;base64,iVBORw0K', null, 'data:image/png;base64,iVBORw0K'],
+    ]);
   });
 });

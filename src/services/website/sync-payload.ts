@@ -6,6 +6,7 @@ import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import { slugOf } from '@/models/website-slug.ts';
+import { hasUnsafeScheme } from '../web-links.ts';
 import type { ImageUploader, WebImageKind } from './images.ts';
 import type { BuiltPayload } from './site-sync.ts';
 
@@ -51,6 +52,9 @@ const LOCAL_IMAGE_KEYS = [
   'bannerUrl',
 ];
 
+/** A stored link as the website may carry it: one of another scheme than http or https is sent empty. */
+const webLinkOnly = (link: string): string => (hasUnsafeScheme(link) ? '' : link);
+
 export function profileJsonForSync(
   profile: BusinessProfile,
   images: { logo: string | null; banner: string | null; qr: string | null },
@@ -58,6 +62,11 @@ export function profileJsonForSync(
   clock: Clock,
 ): Record<string, unknown> {
   const json: Record<string, unknown> = { ...profile.toJson(clock) };
+  json.googleMapsUrl = webLinkOnly(profile.googleMapsUrl);
+  json.googleReviewUrl = webLinkOnly(profile.googleReviewUrl);
+  json.socialLinks = Object.fromEntries(
+    Object.entries(profile.socialLinks).map(([network, link]) => [network, webLinkOnly(link)]),
+  );
   for (const key of LOCAL_IMAGE_KEYS) delete json[key];
   if (isRemoteImageRef(images.logo)) json.logoUrl = images.logo;
   if (isRemoteImageRef(images.banner)) json.bannerUrl = images.banner;
@@ -115,9 +124,16 @@ async function itemsForSync<T extends { toJson(clock: Clock): object }>(
     items.map((item) => uploader.resolveImageRef(mapping.reference(item), mapping.kind)),
   );
   return items.map((item, index) => {
-    const { ref, unreadable } = resolved[index] ?? { ref: null, unreadable: false };
+    const { ref: resolvedRef, unreadable } = resolved[index] ?? { ref: null, unreadable: false };
     if (unreadable) leftOut.push(mapping.name(item, index));
-    return { ...item.toJson(clock), [mapping.key]: ref, imageUrl: ref };
+    const ref =
+      resolvedRef !== null && !isRemoteImageRef(resolvedRef) && hasUnsafeScheme(resolvedRef)
+        ? null
+        : resolvedRef;
+    const json: Record<string, unknown> = { ...item.toJson(clock), [mapping.key]: ref, imageUrl: ref };
+    const embed = json.videoEmbedUrl;
+    if (typeof embed === 'string' && hasUnsafeScheme(embed)) json.videoEmbedUrl = null;
+    return json;
   });
 }
 
