@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
@@ -169,5 +169,51 @@ describe('the editor’s enquiries', SCREEN_TIMEOUT, () => {
     shown.unmount();
     await act(() => rig.clock.advance(120_000));
     expect(asked()).toBe(3);
+  });
+});
+
+describe('the one-click setup', SCREEN_TIMEOUT, () => {
+  const chooseCategory = async (title: RegExp) => {
+    fireEvent.click(screen.getByRole('button', { name: '1-Click Auto Setup' }));
+    await settle();
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '1-Click Auto Setup Templates' })).getByRole('button', {
+        name: title,
+      }),
+    );
+    await settle();
+  };
+
+  it('over a site with content asks first, and changes nothing when the owner says no', async () => {
+    const shown = await showEditor({
+      products: [product('a'), product('b')],
+      profile: { tagline: 'Our own words' },
+    });
+    await chooseCategory(/Retail \/ Grocery \/ Store/);
+    const question = screen.getByRole('dialog', { name: 'Replace your website content?' });
+    expect(question).toHaveTextContent('This replaces your 2 products, tagline and about text.');
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(shown.services.records.loadProductItems().map((p) => p.id)).toEqual(['a', 'b']);
+    expect(shown.services.records.loadBusinessProfile().tagline).toBe('Our own words');
+    expect(shown.syncs).toEqual([]);
+
+    await chooseCategory(/Retail \/ Grocery \/ Store/);
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Replace your website content?' })).getByRole('button', {
+        name: 'Replace',
+      }),
+    );
+    await settle();
+    expect(shown.services.records.loadProductItems()).toHaveLength(3);
+    expect(barText()).toBe(PUBLISHED_TEXT);
+  });
+
+  it('over an empty site applies at once', async () => {
+    const shown = await showEditor({ products: [product('a')], profile: { tagline: '', description: '' } });
+    await chooseCategory(/Clinic \/ Doctor/);
+    expect(screen.queryByRole('dialog', { name: 'Replace your website content?' })).toBeNull();
+    expect(shown.services.records.loadServiceItems()).toHaveLength(3);
+    expect(shown.services.records.loadProductItems().map((p) => p.id)).toEqual(['a']);
   });
 });
