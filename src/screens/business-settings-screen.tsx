@@ -41,6 +41,7 @@ import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/s
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, SwitchRow } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { Notice } from '@/ui/states.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
 // pushed over this screen, so that edits not yet saved here are still here when it closes
@@ -89,18 +90,6 @@ const TimeRow = styled(ButtonBase)(({ theme }) => ({
   padding: theme.spacing(0, 1),
   borderRadius: theme.tokens.radius.control,
 }));
-const Notice = styled(Box, { shouldForwardProp: (p) => p !== 'tone' })<{ tone: 'green' | 'amber' }>(
-  ({ theme, tone }) => ({
-    display: 'flex',
-    gap: theme.spacing(1.5),
-    padding: theme.spacing(1.5),
-    borderRadius: theme.tokens.radius.control,
-    border: `1px solid ${theme.palette.tone[tone].main}`,
-    backgroundColor: theme.palette.tone[tone].light,
-    color: theme.palette.tone[tone].main,
-  }),
-);
-
 type FieldName = keyof SettingsFields;
 type FieldRow = { name: FieldName } & Pick<FormFieldProps, 'label' | 'hint' | 'inputMode' | 'lines'>;
 
@@ -410,8 +399,7 @@ export function BusinessSettingsScreen() {
                 </TimeRow>
               ))}
               {endsBeforeItStarts(form.hours) && (
-                <Notice tone="amber" role="alert">
-                  <WarningAmberIcon />
+                <Notice tone="amber" icon={<WarningAmberIcon />}>
                   <Typography variant="body2">{Texts.endBeforeStart}</Typography>
                 </Notice>
               )}
@@ -427,15 +415,11 @@ export function BusinessSettingsScreen() {
 
         <SectionCard title="WhatsApp Automation Status" icon={<WhatsAppIcon />} tone="whatsapp">
           <Divider />
-          <Notice tone="green">
-            <VerifiedUserIcon />
-            <Box>
-              <Typography sx={{ fontWeight: 700 }}>{sender}</Typography>
-              <Typography variant="body2">
-                Silent background WhatsApp messages and dynamic templates are securely isolated per phone
-                number.
-              </Typography>
-            </Box>
+          <Notice tone="green" icon={<VerifiedUserIcon />}>
+            <Typography sx={{ fontWeight: 700 }}>{sender}</Typography>
+            <Typography variant="body2">
+              Silent background WhatsApp messages and dynamic templates are securely isolated per phone number.
+            </Typography>
           </Notice>
         </SectionCard>
 

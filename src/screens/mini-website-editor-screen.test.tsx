@@ -11,6 +11,8 @@ import {
   settle,
   showEditor,
   syncKind,
+  HOME_STAND_IN,
+  type ShownEditor,
 } from '../../test/support/editor-screen.tsx';
 import { withWebsiteStandIn } from '../../test/support/website.ts';
 
@@ -174,13 +176,9 @@ describe('the editor’s enquiries', SCREEN_TIMEOUT, () => {
 
 describe('the one-click setup', SCREEN_TIMEOUT, () => {
   const chooseCategory = async (title: RegExp) => {
-    fireEvent.click(screen.getByRole('button', { name: '1-Click Auto Setup' }));
-    await settle();
-    fireEvent.click(
-      within(screen.getByRole('dialog', { name: '1-Click Auto Setup Templates' })).getByRole('button', {
-        name: title,
-      }),
-    );
+    fireEvent.click(await screen.findByRole('button', { name: '1-Click Auto Setup' }));
+    const sheet = await screen.findByRole('dialog', { name: '1-Click Auto Setup Templates' });
+    fireEvent.click(within(sheet).getByRole('button', { name: title }));
     await settle();
   };
 
@@ -190,7 +188,7 @@ describe('the one-click setup', SCREEN_TIMEOUT, () => {
       profile: { tagline: 'Our own words' },
     });
     await chooseCategory(/Retail \/ Grocery \/ Store/);
-    const question = screen.getByRole('dialog', { name: 'Replace your website content?' });
+    const question = await screen.findByRole('dialog', { name: 'Replace your website content?' });
     expect(question).toHaveTextContent('This replaces your 2 products, tagline and about text.');
     fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
     await settle();
@@ -199,11 +197,8 @@ describe('the one-click setup', SCREEN_TIMEOUT, () => {
     expect(shown.syncs).toEqual([]);
 
     await chooseCategory(/Retail \/ Grocery \/ Store/);
-    fireEvent.click(
-      within(screen.getByRole('dialog', { name: 'Replace your website content?' })).getByRole('button', {
-        name: 'Replace',
-      }),
-    );
+    const again = await screen.findByRole('dialog', { name: 'Replace your website content?' });
+    fireEvent.click(within(again).getByRole('button', { name: 'Replace' }));
     await settle();
     expect(shown.services.records.loadProductItems()).toHaveLength(3);
     expect(barText()).toBe(PUBLISHED_TEXT);
@@ -215,5 +210,39 @@ describe('the one-click setup', SCREEN_TIMEOUT, () => {
     expect(screen.queryByRole('dialog', { name: 'Replace your website content?' })).toBeNull();
     expect(shown.services.records.loadServiceItems()).toHaveLength(3);
     expect(shown.services.records.loadProductItems().map((p) => p.id)).toEqual(['a']);
+  });
+});
+
+describe('leaving the editor', SCREEN_TIMEOUT, () => {
+  const closed = () => screen.queryByText(HOME_STAND_IN) !== null;
+  const discardQuestion = () => screen.findByRole('dialog', { name: 'Discard unsaved changes?' });
+
+  it('closes it at once when nothing typed is unsaved', async () => {
+    await showEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(closed()).toBe(true);
+  });
+
+  it.each<[string, (shown: ShownEditor) => void]>([
+    ['its Back button', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the phone’s back button', ({ rig }) => act(() => rig.lifecycle.pressBack())],
+  ])('by %s with typed fields asks before it discards them', async (_name, back) => {
+    const shown = await showEditor();
+    const name = () => screen.findByRole('textbox', { name: 'Business Name *' });
+    fireEvent.change(await name(), { target: { value: 'Blue Star Opticals & Sons' } });
+    back(shown);
+    const question = await discardQuestion();
+    expect(question).toHaveTextContent('Business Name');
+    fireEvent.click(within(question).getByRole('button', { name: 'Keep Editing' }));
+    await settle();
+    expect(closed()).toBe(false);
+    expect(await name()).toHaveValue('Blue Star Opticals & Sons');
+
+    back(shown);
+    fireEvent.click(within(await discardQuestion()).getByRole('button', { name: 'Discard' }));
+    await settle();
+    expect(closed()).toBe(true);
+    expect(shown.services.records.loadBusinessProfile().businessName).toBe('Blue Star Opticals');
   });
 });

@@ -8,9 +8,13 @@ import type { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { MiniWebsiteEditorScreen } from '@/screens/mini-website-editor-screen.tsx';
 import type { Services } from '@/services/services.ts';
 import type { SyncInputs } from '@/services/website/sync-payload.ts';
+import { Route, Switch } from 'wouter';
 import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from './render-in-app.tsx';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
+
+/** What shows once the editor has closed: the screen it was opened from. */
+export const HOME_STAND_IN = 'The screen the editor was opened from';
 
 export interface EditorSeed {
   profile?: Record<string, unknown>;
@@ -81,7 +85,12 @@ export async function showEditor(
   const view = renderInApp(
     services,
     <NavigationProvider history={{ initialEntries: ['/', '/mini_website'] }}>
-      <MiniWebsiteEditorScreen />
+      <Switch>
+        <Route path="/mini_website">
+          <MiniWebsiteEditorScreen />
+        </Route>
+        <Route>{HOME_STAND_IN}</Route>
+      </Switch>
     </NavigationProvider>,
   );
   await settle();

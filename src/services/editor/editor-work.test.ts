@@ -195,3 +195,21 @@ describe('a section switch', () => {
     expect(services.records.loadBusinessProfile().themeConfig.showVideos).toBe(false);
   });
 });
+
+describe('a change the website did not take', () => {
+  it('is shown until a later sync publishes it by itself, which the owner hears', async () => {
+    const { store, bars, settle, settleSyncs, rig } = await openEditor();
+    await settle(t.w.services.website.load());
+    t.api.override(SYNC, { status: 200, drop: true });
+    await settle(saveButtonSettings(store));
+    await settleSyncs();
+    expect(bars.last?.message).toMatch(/^❌ Connection error: /);
+    expect(store.state.syncNotice).toMatch(
+      /^⚠️ Website not updated yet: Connection error: .* It is sent again by itself\.$/,
+    );
+    await rig.clock.advance(30_000);
+    await settleSyncs();
+    expect(store.state.syncNotice).toBeNull();
+    expect(bars.last).toEqual({ message: PUBLISHED_TEXT, error: false });
+  });
+});
