@@ -3,7 +3,7 @@ import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
 import type { EditorStore } from './editor-store.ts';
 import { typedWebLink } from '../web-links.ts';
 import { openWebLink } from './links.ts';
-import { keepImage } from './picking.ts';
+import { keepImage, releaseImages } from './picking.ts';
 
 export const PHOTO_LIMIT_TEXT = 'Maximum 25 photos allowed. Pehle koi photo delete karo.';
 
@@ -33,14 +33,16 @@ export async function uploadGalleryPhoto(
     store.notify('Please pick an image', true);
     return false;
   }
-  let stored: boolean;
+  let stored = false;
+  let kept: string | undefined;
   try {
+    kept = await keepImage(store, picked);
     const item = new MediaItem({
       id: store.newId(),
       tenantId: store.tenantId,
       title: caption.trim(),
       type: MediaType.photo,
-      mediaUrlOrPath: await keepImage(store, picked),
+      mediaUrlOrPath: kept,
       sortOrder: 0,
       createdAt: store.deps.clock.now(),
     });
@@ -48,6 +50,9 @@ export async function uploadGalleryPhoto(
   } catch (error) {
     store.failed('photo not saved', error);
     return false;
+  } finally {
+    // a copy the gallery did not take is let go of at once
+    if (!stored) await releaseImages(store, kept);
   }
   if (!stored) {
     store.notify(PHOTO_LIMIT_TEXT, true);

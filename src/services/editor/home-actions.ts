@@ -4,7 +4,7 @@ import { websiteUrlFor } from '../shared-helpers.ts';
 import type { EditorStore, SaveOptions } from './editor-store.ts';
 import { HIGHLIGHTS_KEY, withHighlightAdded, withHighlightRemoved } from './highlights.ts';
 import { openWebLink } from './links.ts';
-import { pickAndKeepImage } from './picking.ts';
+import { pickAndKeepImage, releaseImages } from './picking.ts';
 import { isSwitchOn, type ColorPreset, type DesignTemplate, type FrameStyle } from './style-options.ts';
 
 /** The theme with one key set, stored by the save-and-sync steps; the bar, if any, is the caller's. */
@@ -70,7 +70,7 @@ export async function pickHeaderImage(store: EditorStore, which: HeaderImage): P
     return;
   }
   if (path === null) return;
-  await store.saveProfile(() => ({ [image.field]: path }), {
+  await replaceProfileImage(store, image.field, path, {
     bar: image.updated,
     busy: which,
     failedText: image.failed,
@@ -79,7 +79,25 @@ export async function pickHeaderImage(store: EditorStore, which: HeaderImage): P
 
 export function removeHeaderImage(store: EditorStore, which: HeaderImage): Promise<unknown> {
   const image = HEADER_IMAGES[which];
-  return store.saveProfile(() => ({ [image.field]: '' }), { bar: image.removed });
+  return replaceProfileImage(store, image.field, '', { bar: image.removed });
+}
+
+type ProfileImageField = 'logoPathOrUrl' | 'heroBannerPathOrUrl' | 'paymentQrPathOrUrl';
+
+/** Stores a picture of the profile in place of the one it had; the copy no record names any more goes. */
+export async function replaceProfileImage(
+  store: EditorStore,
+  field: ProfileImageField,
+  path: string,
+  options: SaveOptions,
+): Promise<BusinessProfile | undefined> {
+  let previous: string | undefined;
+  const saved = await store.saveProfile((current) => {
+    previous = current[field];
+    return { [field]: path };
+  }, options);
+  await releaseImages(store, previous, path);
+  return saved;
 }
 
 export function websiteLink(store: EditorStore): string {

@@ -1,5 +1,6 @@
 import { errorText } from '@/platform/log.ts';
 import type { EditorStore } from './editor-store.ts';
+import { replaceProfileImage } from './home-actions.ts';
 import { pickAndKeepImage } from './picking.ts';
 
 /** Picks the payment QR photo; every failure, the picker's included, is said on a red bar. */
@@ -12,7 +13,7 @@ export async function pickPaymentQr(store: EditorStore): Promise<void> {
     return;
   }
   if (path === null) return;
-  await store.saveProfile(() => ({ paymentQrPathOrUrl: path }), {
+  await replaceProfileImage(store, 'paymentQrPathOrUrl', path, {
     bar: { synced: 'Payment QR uploaded & synced!', pending: 'Payment QR saved, will sync to website' },
     busy: 'qr',
     failedText: (error) => `Error picking QR: ${errorText(error)}`,
@@ -20,7 +21,7 @@ export async function pickPaymentQr(store: EditorStore): Promise<void> {
 }
 
 export function removePaymentQr(store: EditorStore): Promise<unknown> {
-  return store.saveProfile(() => ({ paymentQrPathOrUrl: '' }));
+  return replaceProfileImage(store, 'paymentQrPathOrUrl', '', {});
 }
 
 /** "Save & Sync Payment Details": the three fields as typed, trimmed; nothing is reloaded. */

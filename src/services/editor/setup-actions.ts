@@ -4,6 +4,7 @@ import { DEFAULT_BUSINESS_PROFILE_TEXT, DEFAULT_TAGLINE } from '../storage/prefe
 import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import { CATEGORY_TEMPLATES, type CategoryTemplate } from './category-templates.ts';
 import type { EditorStore } from './editor-store.ts';
+import { releaseImages } from './picking.ts';
 
 export const TEMPLATE_APPLIED_TEXT = '🎉 Template applied! Syncing live website...';
 export const REPLACE_CONTENT_TITLE = 'Replace your website content?';
@@ -53,6 +54,10 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
     },
   });
   const now = clock.now();
+  const replaced = [
+    ...(template.products.length > 0 ? records.loadProductItems() : []),
+    ...(template.services.length > 0 ? records.loadServiceItems() : []),
+  ].map((item) => item.imagePathOrUrl);
   try {
     if (template.products.length > 0) {
       const products = template.products.map(
@@ -95,6 +100,7 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
     store.failed('template not stored', error);
     return;
   }
+  await releaseImages(store, ...replaced);
   const saved = await records
     .updateProfile((current) =>
       current.copyWith(
