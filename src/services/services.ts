@@ -22,6 +22,7 @@ const WEBSITE_METHODS = [
   'syncWebsiteNow',
   'prepareImageRef',
   'restoreFromCloud',
+  'restoreFromCloudOutcome',
   'restoreWebsiteIfMissing',
   'resumePendingSync',
   'pollEnquiriesOnce',

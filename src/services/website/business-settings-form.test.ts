@@ -209,6 +209,11 @@ describe('the form’s derived values', () => {
     ['  My_Shop ', '', 'my-shop'],
     ['', '  ', 'your-business'],
     ['', 'राम', '---'],
+    [
+      '',
+      `Shree Ganesh Opticals and Hearing Aid Centre ${'x'.repeat(30)}`,
+      'shree-ganesh-opticals-and-hearing-aid-centre',
+    ],
   ])('the subdomain %j and the name %j preview as %j', (websiteSlug, businessName, slug) => {
     expect(previewSlug({ websiteSlug, businessName })).toBe(slug);
   });

@@ -1,6 +1,6 @@
 import { BusinessProfile } from '@/models/business-profile.ts';
 import type { JsonMap } from '@/models/json-fields.ts';
-import { slugOf, slugText } from '@/models/website-slug.ts';
+import { hostLabel, slugOf, slugText } from '@/models/website-slug.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { normalizeUrl } from '../shared-helpers.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
@@ -106,7 +106,7 @@ export function loadSettingsForm(storage: AppStorage, records: BusinessRecordSto
  */
 export function previewSlug(fields: Pick<SettingsFields, 'websiteSlug' | 'businessName'>): string {
   const typed = fields.websiteSlug.trim() || fields.businessName.trim();
-  return typed === '' ? 'your-business' : slugText(typed);
+  return typed === '' ? 'your-business' : hostLabel(slugText(typed));
 }
 
 /**

@@ -9,7 +9,7 @@ import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import { EnquiryPoller, type EnquiryListener, type PollSubscription } from './enquiries.ts';
 import { ImageUploader, type WebImageKind } from './images.ts';
 import { fetchMerchantStats, type MerchantStats, type MerchantStatsDeps } from './merchant-stats.ts';
-import { SiteRestore } from './restore.ts';
+import { SiteRestore, type RestoreOutcome } from './restore.ts';
 import { PendingSync } from './pending-sync.ts';
 import { SiteSync, type ScheduleOptions, type SyncOutcome } from './site-sync.ts';
 import { buildSyncPayload, type SyncInputs } from './sync-payload.ts';
@@ -160,6 +160,11 @@ export class WebsiteService {
 
   restoreFromCloud(): Promise<string | null> {
     return this.restore.restoreFromCloud();
+  }
+
+  /** The restore of the business settings: also says why nothing came back. */
+  restoreFromCloudOutcome(): Promise<RestoreOutcome> {
+    return this.restore.restoreFromCloudOutcome();
   }
 
   restoreWebsiteIfMissing(): Promise<void> {
