@@ -17,7 +17,8 @@ import { PUBLISHED_TEXT, type EditorStore } from './editor-store.ts';
 import { deleteReview, replyOnWhatsApp, saveReview } from './enquiry-actions.ts';
 import { addVideoLink, uploadGalleryPhoto } from './gallery-actions.ts';
 import { testimonialsOf } from './reviews.ts';
-import { saveButtonSettings, toggleThemeSwitch } from './home-actions.ts';
+import { pickHeaderImage, saveButtonSettings, toggleThemeSwitch } from './home-actions.ts';
+import { pickPaymentQr } from './payment-actions.ts';
 import { applyCategoryTemplate } from './setup-actions.ts';
 
 const SYNC = '/api/sync-website';
@@ -211,5 +212,31 @@ describe('a change the website did not take', () => {
     await settleSyncs();
     expect(store.state.syncNotice).toBeNull();
     expect(bars.last).toEqual({ message: PUBLISHED_TEXT, error: false });
+  });
+});
+
+describe('a picture picked but not stored', () => {
+  it.each<[string, (store: EditorStore) => Promise<unknown>, string]>([
+    [
+      'the logo',
+      (s) => pickHeaderImage(s, 'logo'),
+      'An unexpected error occurred while picking logo. Please try again.',
+    ],
+    [
+      'the banner',
+      (s) => pickHeaderImage(s, 'banner'),
+      'An unexpected error occurred while picking banner. Please try again.',
+    ],
+    [
+      'the payment QR',
+      (s) => pickPaymentQr(s),
+      'Error picking QR: The preference store did not accept business_profile_json',
+    ],
+  ])('%s says so in its own words', async (_name, pick, bar) => {
+    const { store, bars, settle, rig } = await openEditor();
+    rig.prefs.refusedKeys.add(PrefKeys.businessProfileJson);
+    rig.imagePicker.answer(pickedPhoto(rig, 'pic.png'));
+    await settle(pick(store));
+    expect(bars.last).toEqual({ message: bar, error: true });
   });
 });
