@@ -204,6 +204,32 @@ describe('the one-click setup', SCREEN_TIMEOUT, () => {
     expect(barText()).toBe(PUBLISHED_TEXT);
   });
 
+  it('opens at three quarters of the screen, and its handle drags it between a half and nine tenths', async () => {
+    await showEditor();
+    fireEvent.click(await screen.findByRole('button', { name: '1-Click Auto Setup' }));
+    const sheet = await screen.findByRole('dialog', { name: '1-Click Auto Setup Templates' });
+    const handle = within(sheet).getByRole('slider', { name: 'Sheet height' });
+    const height = () => [
+      handle.getAttribute('aria-valuenow'),
+      sheet.style.height || getComputedStyle(sheet).height,
+    ];
+    expect(height()).toEqual(['75', '75%']);
+    const drag = (fromY: number, toY: number) => {
+      fireEvent.pointerDown(handle, { clientY: fromY, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: toY, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: toY, pointerId: 1 });
+    };
+    const screenHeight = window.innerHeight;
+    drag(500, 500 - screenHeight * 0.1);
+    expect(height()).toEqual(['85', '85%']);
+    drag(500, 500 - screenHeight * 0.5);
+    expect(height()).toEqual(['90', '90%']);
+    drag(100, 100 + screenHeight);
+    expect(height()).toEqual(['50', '50%']);
+    fireEvent.keyDown(handle, { key: 'ArrowUp' });
+    expect(height()).toEqual(['55', '55%']);
+  });
+
   it('over an empty site applies at once', async () => {
     const shown = await showEditor({ products: [product('a')], profile: { tagline: '', description: '' } });
     await chooseCategory(/Clinic \/ Doctor/);
@@ -244,5 +270,34 @@ describe('leaving the editor', SCREEN_TIMEOUT, () => {
     await settle();
     expect(closed()).toBe(true);
     expect(shown.services.records.loadBusinessProfile().businessName).toBe('Blue Star Opticals');
+  });
+});
+
+describe('the editor’s look', SCREEN_TIMEOUT, () => {
+  it('carries its accent in the app bar', async () => {
+    await showEditor();
+    const bar = screen.getAllByRole('banner')[0] as HTMLElement;
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 87, 34)');
+  });
+
+  it('marks the chosen frame style "ACTIVE"', async () => {
+    await showEditor({ profile: { themeConfig: { frameStyle: 'glassmorphism' } } });
+    const chosen = await screen.findByRole('radio', { name: 'Frosted Glass' });
+    expect(chosen).toHaveAttribute('aria-checked', 'true');
+    expect(within(chosen).getByText('ACTIVE')).toBeInTheDocument();
+    expect(within(screen.getByRole('radio', { name: 'Modern Rounded' })).queryByText('ACTIVE')).toBeNull();
+  });
+
+  it.each([
+    ['About Us', 'Full Address', 'LocationOnIcon'],
+    ['About Us', 'Google Maps Link', 'MapIcon'],
+    ['Payment', 'UPI ID (VPA)', 'AccountBalanceWalletIcon'],
+    ['Payment', 'GPay / PhonePe / Paytm Number', 'PhoneAndroidIcon'],
+    ['Payment', 'Payment Instructions / Bank Details', 'NotesIcon'],
+  ])('on %s gives "%s" its prefix icon', async (tab, label, icon) => {
+    await showEditor();
+    await openTab(tab);
+    const box = screen.getByRole('textbox', { name: label }).closest('.MuiInputBase-root') as HTMLElement;
+    expect(within(box).getByTestId(icon)).toBeInTheDocument();
   });
 });

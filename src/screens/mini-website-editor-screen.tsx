@@ -226,6 +226,7 @@ function EditorFrame({ store }: { store: EditorStore }) {
     <>
       <ScreenFrame
         title="Mini Website CMS"
+        accent="brand"
         onBack={leave}
         actions={
           <>

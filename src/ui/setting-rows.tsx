@@ -167,6 +167,8 @@ export interface TextRowProps {
   lines?: readonly [min: number, max: number];
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
+  /** A decorative icon before what is typed. */
+  icon?: ReactNode;
   onBlur?: () => void;
 }
 
@@ -179,6 +181,7 @@ export function TextRow({
   inputMode = 'text',
   lines,
   actions,
+  icon,
   onBlur,
 }: TextRowProps) {
   return (
@@ -192,9 +195,18 @@ export function TextRow({
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
         htmlInput: { inputMode },
-        ...(actions
-          ? { input: { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } }
-          : {}),
+        input: {
+          ...(icon
+            ? {
+                startAdornment: (
+                  <InputAdornment position="start" aria-hidden>
+                    {icon}
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+          ...(actions ? { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } : {}),
+        },
       }}
     />
   );

@@ -40,7 +40,13 @@ export function SetupSheet() {
     await applyCategoryTemplate(store, template);
   };
   return (
-    <FormSheet open onClose={() => store.closeSheet()} title="1-Click Auto Setup Templates" height={0.75}>
+    <FormSheet
+      open
+      onClose={() => store.closeSheet()}
+      title="1-Click Auto Setup Templates"
+      height={0.75}
+      resize={{ min: 0.5, max: 0.9 }}
+    >
       <Hint>
         Choose your business category. We will automatically fill your tagline, about us, catalog & WhatsApp
         greeting!
