@@ -280,6 +280,18 @@ describe('the editor’s look', SCREEN_TIMEOUT, () => {
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 87, 34)');
   });
 
+  it('changes tab when its body is swiped', async () => {
+    await showEditor();
+    const card = await screen.findByText('Auto Setup Website in 1-Click');
+    fireEvent.pointerDown(card, { pointerId: 1, button: 0, clientX: 600, clientY: 200 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 450, clientY: 205 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 300, clientY: 205 });
+    fireEvent.pointerUp(card, { pointerId: 1, clientX: 300, clientY: 205 });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'About Us' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('textbox', { name: 'Full Address' })).toBeInTheDocument();
+  });
+
   it('marks the chosen frame style "ACTIVE"', async () => {
     await showEditor({ profile: { themeConfig: { frameStyle: 'glassmorphism' } } });
     const chosen = await screen.findByRole('radio', { name: 'Frosted Glass' });

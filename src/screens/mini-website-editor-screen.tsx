@@ -28,6 +28,7 @@ import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.ts
 import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { Notice } from '@/ui/states.tsx';
+import { SwipePanels } from '@/ui/swipe-panels.tsx';
 import {
   EditorContext,
   useEditorState,
@@ -42,6 +43,8 @@ import { GalleryTab } from './mini-website-editor/gallery-tab.tsx';
 import { HomeTab } from './mini-website-editor/home-tab.tsx';
 import { PaymentTab } from './mini-website-editor/payment-tab.tsx';
 import { VideosTab } from './mini-website-editor/videos-tab.tsx';
+
+const TAB_ORDER = Object.values(EditorTab);
 
 const TAB_CONTENT: Record<EditorTabIndex, () => ReactNode> = {
   [EditorTab.home]: () => <HomeTab />,
@@ -181,10 +184,22 @@ function useLeaveEditor(store: EditorStore): () => void {
   return leave;
 }
 
-/** The shown tab's cards, one under the other at their own height (the frame's body scrolls them). */
+/** The tabs' cards, one under the other at their own height (the frame's body scrolls them); swiped across. */
 function ShownTab() {
+  const store = useEditorStore();
   const tab = useEditorState((state) => state.tab);
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>{TAB_CONTENT[tab]()}</Box>;
+  return (
+    <SwipePanels
+      index={tab}
+      count={TAB_ORDER.length}
+      onSwipe={(next) => store.showEditorTab(next as EditorTabIndex)}
+      panel={(index) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
+          {TAB_CONTENT[index as EditorTabIndex]()}
+        </Box>
+      )}
+    />
+  );
 }
 
 /**
