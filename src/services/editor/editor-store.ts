@@ -1,17 +1,21 @@
 import type { BusinessProfile, BusinessProfileChanges } from '@/models/business-profile.ts';
-import type { MediaItem } from '@/models/media-item.ts';
-import type { ProductItem } from '@/models/product-item.ts';
-import type { ServiceItem } from '@/models/service-item.ts';
-import { EnquiryStatus, type WebsiteEnquiry } from '@/models/website-enquiry.ts';
-import type { Clock } from '@/platform/clock.ts';
-import type { AppLifecycle } from '@/platform/lifecycle/definitions.ts';
-import { errorText, type Logger } from '@/platform/log.ts';
-import type { RandomSource } from '@/platform/random.ts';
-import type { UrlLauncher } from '@/platform/url-launcher/definitions.ts';
+import { errorText } from '@/platform/log.ts';
 import { slugOf } from '../shared-helpers.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import { EditorEnquiryPolling } from '../website/enquiries.ts';
-import type { WebsiteService } from '../website/website-service.ts';
+import {
+  editorCounts,
+  EditorTab,
+  type BusyAction,
+  type DeleteKind,
+  type EditorDeps,
+  type EditorDevices,
+  type EditorSheet,
+  type EditorState,
+  type EditorTabIndex,
+  type EditorWebsite,
+  type SaveOptions,
+  type SyncBar,
+} from './editor-state.ts';
 import {
   FIELD_GROUPS,
   fieldsOf,
@@ -24,119 +28,23 @@ import {
 } from './field-groups.ts';
 import { randomUuid } from './ids.ts';
 import { OFFLINE_TEXT, PUBLISHED_TEXT, SyncReports } from './sync-reports.ts';
-import type { WebsiteImageFolder } from './website-images.ts';
-
-/** The tabs, in their order. */
-export const EditorTab = {
-  home: 0,
-  about: 1,
-  catalog: 2,
-  gallery: 3,
-  videos: 4,
-  payment: 5,
-  enquiries: 6,
-} as const;
-export type EditorTabIndex = (typeof EditorTab)[keyof typeof EditorTab];
-
-export { fieldsOf, type EditorField, type EditorFields };
-
-export type DeleteKind = 'product' | 'service' | 'gallery';
-
-/** The sheet or dialog the editor shows over its tabs, if any. */
-export type EditorSheet =
-  | { kind: 'setup' }
-  | { kind: 'product'; item?: ProductItem }
-  | { kind: 'service'; item?: ServiceItem }
-  | { kind: 'photo' }
-  | { kind: 'video' }
-  | { kind: 'delete'; what: DeleteKind; id: string }
-  | { kind: 'review'; id?: string }
-  | { kind: 'badge' };
-
-/** Actions whose button waits for the save and the sync that follows it. */
-export type BusyAction =
-  'businessInfo' | 'about' | 'buttons' | 'payment' | 'qr' | 'review' | 'logo' | 'banner';
-
-export interface EditorState {
-  readonly profile: BusinessProfile;
-  readonly products: readonly ProductItem[];
-  readonly services: readonly ServiceItem[];
-  /** Photos and videos together, in stored order. */
-  readonly gallery: readonly MediaItem[];
-  readonly enquiries: readonly WebsiteEnquiry[];
-  readonly fields: EditorFields;
-  /** The fields as the store last filled them: a field whose text differs is typed and not saved. */
-  readonly savedFields: EditorFields;
-  readonly tab: EditorTabIndex;
-  /** 0 shows the products, 1 the services. */
-  readonly catalogSegment: 0 | 1;
-  readonly isPublishing: boolean;
-  readonly busy: ReadonlySet<BusyAction>;
-  /** Items (`kind:id`) whose delete is being stored. */
-  readonly deleting: ReadonlySet<string>;
-  readonly sheet: EditorSheet | null;
-  /** Why the website does not show the latest changes yet; none while it does. */
-  readonly syncNotice: string | null;
-}
-
-/** A bar that claims the website synced only once it did; until then (or when it did not) it says so. */
-export interface SyncBar {
-  synced: string;
-  pending: string;
-}
-
-export interface SaveOptions {
-  /**
-   * Shown once saved: a plain text, or a `SyncBar`, whose pending text shows at once and whose synced text
-   * (or the sync's failure) follows once the website has answered.
-   */
-  bar?: string | SyncBar;
-  /** The action whose button shows busy until the change is stored. */
-  busy?: BusyAction;
-  /** Runs once the profile is stored and shown (closing a dialog), before the sync's answer. */
-  afterSave?: (saved: BusinessProfile) => void;
-  /** The fields this change writes back: they show what was stored, and count as saved. */
-  fields?: readonly EditorField[];
-  /** What the owner hears when the change cannot be stored. */
-  failedText?: string | ((error: unknown) => string);
-}
-
-/** The device facilities the editor uses; the platform's own facilities fit these shapes. */
-export interface EditorDevices {
-  urlLauncher: UrlLauncher;
-  lifecycle: AppLifecycle;
-  imagePicker: {
-    pickImage(options?: { quality?: number }): Promise<{ path: string; name: string } | null>;
-  };
-  clipboard: { writeText(text: string): Promise<void> };
-  share: { share(request: { text?: string; subject?: string }): Promise<void> };
-  files: WebsiteImageFolder & { exists(path: string): Promise<boolean> };
-}
-
-export interface EditorDeps {
-  records: BusinessRecordStore;
-  /** The website service, whose code may load on first use: its sync at once, the rest once loaded. */
-  website: Pick<WebsiteService, 'scheduleSync'> & {
-    load(): Promise<EditorWebsite>;
-  };
-  /** The tenant for records made when the profile has none. */
-  tenantId: () => string;
-  clock: Clock;
-  random: RandomSource;
-  log: Logger;
-  siteDomain: string;
-  devices: EditorDevices;
-  /** The app's snack bar. */
-  notify: (message: string, error?: boolean) => void;
-}
-
-/** What the editor reads of the loaded website service. */
-export type EditorWebsite = Pick<
-  WebsiteService,
-  'lastSyncError' | 'lastLeftOut' | 'syncPending' | 'startEnquiryPolling' | 'onSyncSettled'
->;
 
 export { OFFLINE_TEXT, PUBLISHED_TEXT };
+export { fieldsOf, type EditorField, type EditorFields };
+export {
+  editorCounts,
+  EditorTab,
+  type BusyAction,
+  type DeleteKind,
+  type EditorDeps,
+  type EditorDevices,
+  type EditorSheet,
+  type EditorState,
+  type EditorTabIndex,
+  type EditorWebsite,
+  type SaveOptions,
+  type SyncBar,
+};
 export const NOT_SAVED_TEXT = 'Could not save on this phone. Please try again.';
 
 /**
@@ -447,25 +355,4 @@ export class EditorStore {
     }
     return this.saveProfile(result.change, { ...options, fields: FIELD_GROUPS[group].fields });
   }
-}
-
-/** The counts the tab labels show: all catalogue items, photos, videos, and the enquiries still new. */
-export function editorCounts({
-  products,
-  services,
-  gallery,
-  enquiries,
-}: Pick<EditorState, 'products' | 'services' | 'gallery' | 'enquiries'>): {
-  catalog: number;
-  photos: number;
-  videos: number;
-  newEnquiries: number;
-} {
-  const videos = gallery.filter((item) => item.isVideo).length;
-  return {
-    catalog: products.length + services.length,
-    photos: gallery.length - videos,
-    videos,
-    newEnquiries: enquiries.filter((e) => e.status === EnquiryStatus.new).length,
-  };
 }
