@@ -206,7 +206,7 @@ describe('a change the website did not take', () => {
     await settleSyncs();
     expect(bars.last?.message).toMatch(/^❌ Connection error: /);
     expect(store.state.syncNotice).toMatch(
-      /^⚠️ Website not updated yet: Connection error: .* It is sent again by itself\.$/,
+      /^Website not updated yet: Connection error: .*\. It is sent again by itself\.$/,
     );
     await rig.clock.advance(30_000);
     await settleSyncs();

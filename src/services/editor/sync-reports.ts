@@ -12,9 +12,10 @@ export function syncNoticeOf(
 ): string | null {
   if (outcome.ok || !pending) return null;
   const reason = outcome.error ?? OFFLINE_TEXT;
+  const sentence = /[.!?]$/.test(reason) ? reason : `${reason}.`;
   return outcome.failure === 'failed'
-    ? `⚠️ Website not updated yet: ${reason} It is sent again by itself.`
-    : `⚠️ Website not updated: ${reason}`;
+    ? `Website not updated yet: ${sentence} It is sent again by itself.`
+    : `Website not updated: ${sentence}`;
 }
 
 /**
