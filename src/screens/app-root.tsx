@@ -164,7 +164,9 @@ export function startWebsiteRestore(services: Pick<Services, 'website' | 'log' |
     .restoreWebsiteIfMissing()
     .catch((error: unknown) => log.debug(`Start-up restore failed: ${errorText(error)}`));
   if (storage.isWebsiteSyncPending())
-    website.resumePendingSync().catch((error: unknown) => log.debug(`Pending sync not sent: ${errorText(error)}`));
+    website
+      .resumePendingSync()
+      .catch((error: unknown) => log.debug(`Pending sync not sent: ${errorText(error)}`));
 }
 
 export interface AppRootProps {
