@@ -36,6 +36,7 @@ import {
 } from '@/services/website/business-settings-form.ts';
 import { Pill, SectionCard } from '@/ui/cards.tsx';
 import { askChoice } from '@/ui/choice-dialog.tsx';
+import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { FormField, type FormFieldProps } from '@/ui/form-field.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
@@ -148,6 +149,7 @@ export function BusinessSettingsScreen() {
   const field = ({ name, ...row }: FieldRow, extra: Partial<FormFieldProps> = {}) => (
     <FormField
       key={name}
+      maxLength={codeFieldLimit(name)}
       {...row}
       {...extra}
       error={fieldErrors[name]}

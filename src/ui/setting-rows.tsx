@@ -170,6 +170,8 @@ export interface TextRowProps {
   /** A decorative icon before what is typed. */
   icon?: ReactNode;
   onBlur?: () => void;
+  /** The most characters (UTF-16 units) the field takes. */
+  maxLength?: number | undefined;
 }
 
 /** A labelled text field; what is typed is the screen's until it saves. */
@@ -183,6 +185,7 @@ export function TextRow({
   actions,
   icon,
   onBlur,
+  maxLength,
 }: TextRowProps) {
   return (
     <TextField
@@ -194,7 +197,7 @@ export function TextRow({
       {...(onBlur ? { onBlur } : {})}
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
-        htmlInput: { inputMode },
+        htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
         input: {
           ...(icon
             ? {
