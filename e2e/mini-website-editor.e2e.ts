@@ -58,21 +58,26 @@ describe.skipIf(!emulator)('the mini-website editor on the simulated phone', () 
     });
   });
 
-  it('adds a product with a photo, and publishes the compressed photo with it', async () => {
+  /** Adds a product with the gallery's shop-front photo through the catalogue tab's button of that name. */
+  const addProductWithPhoto = async (button: string, name: string, price?: string) => {
     await screen()
       .getByRole('tab', { name: /^Products & Services/ })
       .click();
-    await screen().getByRole('button', { name: 'Add First Product' }).click();
+    await screen().getByRole('button', { name: button }).click();
     const sheet = overlay('Add New Product');
     await sheet.getByRole('button', { name: 'Choose photo' }).click();
     await overlay('Choose a photo')
       .getByRole('button', { name: /^Shop front, 4000 × 3000/ })
       .click();
     await sheet.getByRole('img', { name: 'Chosen photo' }).waitFor();
-    await sheet.getByRole('textbox', { name: 'Product Name (Optional)' }).fill('Blue frame');
-    await sheet.getByRole('textbox', { name: 'Selling Price (₹) (Optional)' }).fill('1499');
+    await sheet.getByRole('textbox', { name: 'Product Name (Optional)' }).fill(name);
+    if (price) await sheet.getByRole('textbox', { name: 'Selling Price (₹) (Optional)' }).fill(price);
     await sheet.getByRole('button', { name: 'Add Product to Website' }).click();
     await bar('Product added!').waitFor();
+  };
+
+  it('adds a product with a photo, and publishes the compressed photo with it', async () => {
+    await addProductWithPhoto('Add First Product', 'Blue frame', '1499');
     await screen().getByRole('article', { name: 'Blue frame' }).waitFor();
 
     await screen().getByRole('button', { name: 'Publish & Sync' }).click();
@@ -94,19 +99,7 @@ describe.skipIf(!emulator)('the mini-website editor on the simulated phone', () 
     await screen().getByRole('tab', { name: 'Home' }).click();
     await screen().getByRole('textbox', { name: 'Business Name *' }).fill(typed);
 
-    await screen()
-      .getByRole('tab', { name: /^Products & Services/ })
-      .click();
-    await screen().getByRole('button', { name: '+ Add New Product with Photo' }).click();
-    const sheet = overlay('Add New Product');
-    await sheet.getByRole('button', { name: 'Choose photo' }).click();
-    await overlay('Choose a photo')
-      .getByRole('button', { name: /^Shop front, 4000 × 3000/ })
-      .click();
-    await sheet.getByRole('img', { name: 'Chosen photo' }).waitFor();
-    await sheet.getByRole('textbox', { name: 'Product Name (Optional)' }).fill('Red frame');
-    await sheet.getByRole('button', { name: 'Add Product to Website' }).click();
-    await bar('Product added!').waitFor();
+    await addProductWithPhoto('+ Add New Product with Photo', 'Red frame');
 
     await screen().getByRole('tab', { name: 'Home' }).click();
     await expect(screen().getByRole('textbox', { name: 'Business Name *' }).inputValue()).resolves.toBe(

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { deleteItemConfirmed } from '@/services/editor/catalog-actions.ts';
-import type { DeleteKind } from '@/services/editor/editor-store.ts';
+import type { DeleteKind } from '@/services/editor/editor-state.ts';
 import { FormDialog } from '@/ui/form-dialog.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { ProductSheet, ServiceSheet } from './item-sheets.tsx';

@@ -21,7 +21,7 @@ import { Tooltip } from '@/ui/tooltip.tsx';
 import Typography from '@mui/material/Typography';
 import { useDeferredValue, type ReactNode } from 'react';
 import { showProductEditor, showServiceEditor } from '@/services/editor/catalog-actions.ts';
-import { EditorTab } from '@/services/editor/editor-store.ts';
+import { EditorTab } from '@/services/editor/editor-state.ts';
 import {
   isNotVideoItem,
   isVideoItem,

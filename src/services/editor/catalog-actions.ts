@@ -1,7 +1,8 @@
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
 import { errorText } from '@/platform/log.ts';
-import type { DeleteKind, EditorStore } from './editor-store.ts';
+import type { DeleteKind } from './editor-state.ts';
+import type { EditorStore } from './editor-store.ts';
 import { keepImage, pickImage, releaseImages } from './picking.ts';
 import { parsePrice, wholeRupees } from './prices.ts';
 

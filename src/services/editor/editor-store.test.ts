@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessProfile } from '@/models/business-profile.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
-import { editorStore } from '../../../test/support/editor.ts';
+import { openEditorOn } from '../../../test/support/editor.ts';
 import { withWebsiteStandIn } from '../../../test/support/website.ts';
 import { CATEGORY_TEMPLATES } from './category-templates.ts';
 import { PUBLISHED_TEXT } from './editor-store.ts';
@@ -12,25 +11,7 @@ import { applyCategoryTemplate, TEMPLATE_APPLIED_TEXT } from './setup-actions.ts
 const SYNC = '/api/sync-website';
 const t = withWebsiteStandIn();
 
-async function openEditor() {
-  const { services, rig } = t.w;
-  await rig.clock.settle(
-    services.records.saveBusinessProfile(
-      BusinessProfile.fromJson({ businessName: 'Blue Star Opticals', tenantId: 'T-1' }),
-    ),
-  );
-  const editor = editorStore(services, rig);
-  editor.store.start();
-  const settle = <T>(promise: Promise<T>) => rig.clock.settle(promise, rig.http);
-  /** Lets the sync that is due run, and the bars that report it show. */
-  const settleSyncs = async () => {
-    await settle((await services.website.load()).syncSettled());
-    await settle(editor.store.reported);
-  };
-  const published = () =>
-    t.api.requestsTo(SYNC).map((request) => request.json as Record<string, Record<string, unknown>>);
-  return { ...editor, services, rig, settle, settleSyncs, published };
-}
+const openEditor = () => openEditorOn(t.w, t.api);
 
 describe('the editor’s save-and-sync steps', () => {
   it('keeps both of two changes made at once, and publishes them together', async () => {

@@ -3,18 +3,13 @@ import { errorText } from '@/platform/log.ts';
 import { slugOf } from '../shared-helpers.ts';
 import { EditorEnquiryPolling } from '../website/enquiries.ts';
 import {
-  editorCounts,
   EditorTab,
   type BusyAction,
-  type DeleteKind,
   type EditorDeps,
-  type EditorDevices,
   type EditorSheet,
   type EditorState,
   type EditorTabIndex,
-  type EditorWebsite,
   type SaveOptions,
-  type SyncBar,
 } from './editor-state.ts';
 import {
   FIELD_GROUPS,
@@ -24,27 +19,11 @@ import {
   unsavedChange,
   unsavedFields,
   type EditorField,
-  type EditorFields,
 } from './field-groups.ts';
 import { randomUuid } from './ids.ts';
 import { OFFLINE_TEXT, PUBLISHED_TEXT, SyncReports } from './sync-reports.ts';
 
 export { OFFLINE_TEXT, PUBLISHED_TEXT };
-export { fieldsOf, type EditorField, type EditorFields };
-export {
-  editorCounts,
-  EditorTab,
-  type BusyAction,
-  type DeleteKind,
-  type EditorDeps,
-  type EditorDevices,
-  type EditorSheet,
-  type EditorState,
-  type EditorTabIndex,
-  type EditorWebsite,
-  type SaveOptions,
-  type SyncBar,
-};
 export const NOT_SAVED_TEXT = 'Could not save on this phone. Please try again.';
 
 /**

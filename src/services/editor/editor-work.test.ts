@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import { editorStore, pickedPhoto } from '../../../test/support/editor.ts';
+import { openEditorOn, pickedPhoto } from '../../../test/support/editor.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { withWebsiteStandIn } from '../../../test/support/website.ts';
 import {
@@ -24,25 +24,7 @@ import { applyCategoryTemplate } from './setup-actions.ts';
 const SYNC = '/api/sync-website';
 const t = withWebsiteStandIn();
 
-async function openEditor(profile: Record<string, unknown> = {}) {
-  const { services, rig } = t.w;
-  await rig.clock.settle(
-    services.records.saveBusinessProfile(
-      BusinessProfile.fromJson({ businessName: 'Blue Star Opticals', tenantId: 'T-1', ...profile }),
-    ),
-  );
-  const editor = editorStore(services, rig);
-  editor.store.start();
-  const settle = <T>(promise: Promise<T>) => rig.clock.settle(promise, rig.http);
-  /** Lets every sync that is due run, and the bars that report it show. */
-  const settleSyncs = async () => {
-    await settle((await services.website.load()).syncSettled());
-    await settle(editor.store.reported);
-  };
-  const published = () =>
-    t.api.requestsTo(SYNC).map((request) => request.json as Record<string, Record<string, unknown>>);
-  return { ...editor, services, rig, settle, settleSyncs, published };
-}
+const openEditor = (profile: Record<string, unknown> = {}) => openEditorOn(t.w, t.api, profile);
 
 const reviews = (names: string[]) =>
   names.map((name) => ({ id: `id-${name}`, name, role: '', rating: 5, comment: '', date: '' }));

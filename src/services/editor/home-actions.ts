@@ -1,7 +1,8 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { errorText } from '@/platform/log.ts';
 import { websiteUrlFor } from '../shared-helpers.ts';
-import type { EditorStore, SaveOptions } from './editor-store.ts';
+import type { SaveOptions } from './editor-state.ts';
+import type { EditorStore } from './editor-store.ts';
 import { HIGHLIGHTS_KEY, withHighlightAdded, withHighlightRemoved } from './highlights.ts';
 import { openWebLink } from './links.ts';
 import { pickAndKeepImage, releaseImages } from './picking.ts';

@@ -1,6 +1,7 @@
 import type { SyncOutcome } from '../website/site-sync.ts';
 import { leftOutText } from '../website/sync-payload.ts';
-import type { EditorStore, EditorWebsite } from './editor-store.ts';
+import type { EditorWebsite } from './editor-state.ts';
+import type { EditorStore } from './editor-store.ts';
 
 export const PUBLISHED_TEXT = '✅ Mini Website published & updated online!';
 export const OFFLINE_TEXT = 'Connect internet to sync live.';
