@@ -135,8 +135,11 @@ describe('leaving the editor', () => {
 describe('deleting and editing by id', () => {
   it('two quick taps on one testimonial’s delete remove that one only', async () => {
     const { store, settle } = await openEditor({ themeConfig: { reviews: reviews(['A', 'B', 'C']) } });
-    await settle(Promise.all([deleteReview(store, 'id-B'), deleteReview(store, 'id-B')]));
+    const deleting = deleteReview(store, 'id-B');
+    expect(store.state.deleting.has('review:id-B')).toBe(true);
+    await settle(Promise.all([deleting, deleteReview(store, 'id-B')]));
     expect(storedReviews(store)).toEqual(['A', 'C']);
+    expect(store.state.deleting.size).toBe(0);
   });
 
   it('a delete followed at once by an edit of another changes that other one', async () => {
