@@ -14,7 +14,7 @@ export function accountDocumentPath(accountKey: string): string {
 
 export const ADMIN_SYNC_PREFIX = 'admin_sync_';
 
-type BoolSetting = typeof Settings.whatsappAutoSmsEnabled | typeof Settings.whatsappOffByAccountDocument;
+type BoolSetting = typeof Settings.whatsappAutoSmsEnabled;
 
 /**
  * Watches the account document while the app runs: its two flags switch the WhatsApp and SMS automation off,
@@ -73,12 +73,12 @@ export class AccountSync {
     await this.applyFlag(
       data.remoteWhatsappDisabled === true,
       Settings.whatsappAutoSmsEnabled,
-      Settings.whatsappOffByAccountDocument,
+      Settings.offByAccountDocument('whatsapp'),
     );
     await this.applyFlag(
       data.remoteSmsDisabled === true,
       Settings.callAutoSmsEnabled,
-      Settings.smsOffByAccountDocument,
+      Settings.offByAccountDocument('sms'),
     );
 
     await keepReferralCode(storage, data.referralCode);

@@ -327,8 +327,7 @@ export const Settings = {
   whatsappAutoSmsEnabled: bool('is_whatsapp_auto_sms_enabled', true, { shared: true }),
   callAutoSmsEnabled: bool('is_call_auto_sms_enabled', true, { shared: true }),
   /** The account document's flag turned the switch off: only then does the flag's clearing turn it on. */
-  whatsappOffByAccountDocument: bool('whatsapp_off_by_account_document', false, { access: NONE }),
-  smsOffByAccountDocument: bool('sms_off_by_account_document', false, { access: NONE }),
+  offByAccountDocument: (road: 'whatsapp' | 'sms') => bool(`${road}_off_by_account_document`, false),
   serviceActive: bool('is_service_active', true),
   dualSimEnabled: bool('is_dual_sim_enabled', false),
   repeatMessageDays: int('repeat_message_days', 2, { allowed: ALLOWED_REPEAT_DAYS }),
