@@ -55,6 +55,16 @@ export function withFallbackIds<T extends { id: string }>(
 
 type StoredList<T> = ListLoad<T>;
 
+/**
+ * The tenant a profile belongs to: the account key whenever one is stored (a profile set up before the key was
+ * provisioned took the tenant the phone had then), otherwise the profile's own.
+ */
+export function tenantOf(profileTenant: string, accountKey: string | undefined): string {
+  const key = (accountKey ?? '').trim();
+  if (key === '' || profileTenant.toUpperCase() === key.toUpperCase()) return profileTenant;
+  return key;
+}
+
 export interface RecordStoreDeps {
   storage: PreferenceAccessors;
   clock: TimeSource;
@@ -107,8 +117,17 @@ export class BusinessRecordStore {
 
   // The profile
 
-  /** The stored profile; when its JSON is missing or unreadable, one built from the single keys. */
+  /**
+   * The stored profile, its tenant following the account key; when its JSON is missing or unreadable, one built
+   * from the single keys.
+   */
   loadBusinessProfile(): BusinessProfile {
+    const profile = this.storedProfile();
+    const tenantId = tenantOf(profile.tenantId, this.deps.storage.getAccountKey());
+    return tenantId === profile.tenantId ? profile : new BusinessProfile({ ...profile, tenantId });
+  }
+
+  private storedProfile(): BusinessProfile {
     const json = this.deps.storage.getBusinessProfileJson();
     if (json) {
       try {
@@ -181,8 +200,9 @@ export class BusinessRecordStore {
   }
 
   /**
-   * Writes the JSON, then the single keys older parts of the app read, one after the other. Empty images,
-   * address, tagline and map link leave their single keys as they were. A failed write stops the save there.
+   * Writes the JSON, then the single keys other parts of the app read (the replies' `{business_phone}` among
+   * them), one after the other. Empty images, address, tagline and map link leave their single keys as they
+   * were. A failed write stops the save there.
    */
   private async writeProfile(profile: BusinessProfile): Promise<void> {
     const { storage, clock } = this.deps;
@@ -194,6 +214,7 @@ export class BusinessRecordStore {
       [PrefKeys.googleReviewLink, () => storage.setGoogleReviewLink(profile.googleReviewUrl)],
       [PrefKeys.businessUpiId, () => storage.setBusinessUpiId(profile.upiId)],
       [PrefKeys.businessPaymentPhone, () => storage.setBusinessPaymentPhone(profile.paymentPhone)],
+      [PrefKeys.userPhone, () => storage.setUserPhone(profile.phone)],
       [
         PrefKeys.businessPaymentInstructions,
         () => storage.setBusinessPaymentInstructions(profile.paymentInstructions),

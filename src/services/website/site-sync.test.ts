@@ -212,14 +212,30 @@ describe('syncWebsiteNow', () => {
     expect(t.w.website.lastSyncError).toBeNull();
   });
 
-  it('sends the account key as tenant only when the profile has none', async () => {
+  it('publishes under the account key whatever tenant the profile was set up with, else the profile’s', async () => {
     await syncNow(site({ tenantId: 'TENANT-9' }));
     const other = await websiteRig(t.api, { accountKey: null });
-    await other.rig.clock.settle(
-      other.website.syncWebsiteNow(site({ businessName: 'Other' })),
-      other.rig.http,
-    );
-    expect(sent().map((r) => (r.json as { tenantId: string }).tenantId)).toEqual(['TENANT-9', '']);
+    for (const tenantId of ['TENANT-9', ''])
+      await other.rig.clock.settle(
+        other.website.syncWebsiteNow(site({ businessName: `Other ${tenantId}`, tenantId })),
+        other.rig.http,
+      );
+    expect(sent().map((r) => (r.json as { tenantId: string }).tenantId)).toEqual([
+      TEST_ACCOUNT_KEY,
+      'TENANT-9',
+      '',
+    ]);
+  });
+
+  it('sends a site set up before the account key existed under the key, so its enquiries reach the app', async () => {
+    // set up first: the profile took the tenant the phone had then
+    const { records } = t.w.services;
+    await records.saveBusinessProfile(profile({ tenantId: 'tenant_default' }));
+    expect(records.loadBusinessProfile().tenantId).toBe(TEST_ACCOUNT_KEY);
+    expect(await syncNow({})).toBe(true);
+    t.api.website.leaveEnquiry({ name: 'Asha', phone: '98765 43210', message: 'Price?' });
+    await t.w.rig.clock.settle(t.w.website.pollEnquiriesOnce(), t.w.rig.http);
+    expect(records.loadStoredEnquiries().map((e) => e.name)).toEqual(['Asha']);
   });
 });
 

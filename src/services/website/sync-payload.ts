@@ -6,6 +6,7 @@ import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import { slugOf } from '@/models/website-slug.ts';
+import { tenantOf } from '../storage/record-stores.ts';
 import type { ImageUploader, WebImageKind } from './images.ts';
 import type { SyncPayload } from './site-sync.ts';
 
@@ -138,7 +139,7 @@ export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): P
   const deviceId = await deps.deviceId();
   return {
     slug,
-    tenantId: profile.tenantId || (deps.accountKey() ?? ''),
+    tenantId: tenantOf(profile.tenantId, deps.accountKey()),
     deviceId,
     profile: profileJson,
     themeColor,
