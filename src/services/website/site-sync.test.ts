@@ -7,6 +7,7 @@ import { SITE_PAYLOAD_KEYS } from '../../../sim/servers/website-api.ts';
 import {
   TEST_ACCOUNT_KEY,
   TEST_DEVICE_ID,
+  UNUSED_FIRESTORE,
   websiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
@@ -209,6 +210,17 @@ describe('syncWebsiteNow', () => {
     t.w.rig.firebase.db = null;
     expect(await syncNow(site())).toBe(false);
     expect(sent()).toHaveLength(0);
+    expect(t.w.website.lastSyncError).toBeNull();
+  });
+
+  it('says why there is no database when the build knows, until a publish gets one', async () => {
+    const reason = 'Publishing is off: no Firestore emulator';
+    Object.assign(t.w.rig.firebase, { db: null, unavailableReason: reason });
+    expect(await syncNow(site())).toBe(false);
+    expect(sent()).toHaveLength(0);
+    expect(t.w.website.lastSyncError).toBe(reason);
+    t.w.rig.firebase.db = UNUSED_FIRESTORE;
+    expect(await syncNow(site())).toBe(true);
     expect(t.w.website.lastSyncError).toBeNull();
   });
 

@@ -71,6 +71,8 @@ export class SiteSync<Inputs> {
   lastSyncError: string | null = null;
   lastSyncSucceeded = false;
   lastPayloadHash: string | null = null;
+  /** The newest run found no database (its readiness check failed), which records nothing else. */
+  lastRunNotReady = false;
   private pendingSyncTimer: TimerId | undefined;
   private pendingSyncCompleter: Completer<boolean> | undefined;
   /**
@@ -104,7 +106,9 @@ export class SiteSync<Inputs> {
   /** One sync run; true when the server accepted the site or it was unchanged since its last acceptance. */
   async syncWebsiteNow(inputs: Inputs): Promise<boolean> {
     const { log } = this.deps;
-    if (!(await this.deps.isReady().catch(() => false))) return false;
+    const ready = await this.deps.isReady().catch(() => false);
+    this.lastRunNotReady = !ready;
+    if (!ready) return false;
     let ticket: number | undefined;
     const decidedAtStart = this.decided;
     // A run that fails before its request decides only when no request was made while it prepared.

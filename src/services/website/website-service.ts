@@ -96,9 +96,13 @@ export class WebsiteService {
     return this.sync.syncWebsiteNow(inputs);
   }
 
-  /** The text of the last failed publish, for the screens to show; none after a success. */
+  /**
+   * The text of the last failed publish, for the screens to show; none after a success. When the last publish
+   * found no database and the platform knows why, that reason.
+   */
   get lastSyncError(): string | null {
-    return this.sync.lastSyncError;
+    const reason = this.deps.platform.firebase.unavailableReason;
+    return this.sync.lastRunNotReady && reason ? reason : this.sync.lastSyncError;
   }
 
   get lastSyncSucceeded(): boolean {
