@@ -9,6 +9,7 @@ import {
 } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
+import { LinkEvidence } from './link-evidence.ts';
 import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
 
@@ -125,8 +126,17 @@ export class EngineClient {
   private readonly backListeners = new Set<() => void>();
   private token: string | undefined;
   private linkedCache: { map: LinkedSims; at: number } | undefined;
+  private readonly evidence = new LinkEvidence();
 
   constructor(private readonly deps: EngineClientDeps) {}
+
+  /**
+   * Calls the listener when what the engine showed of an account's link changed: a status report, an unlink,
+   * a send refused as "not linked" or one that went out after such a refusal.
+   */
+  onLinkChange(listener: () => void): () => void {
+    return this.evidence.onChange(listener);
+  }
 
   /** The token from the native side; kept once it is a non-empty text, asked again otherwise. */
   async engineToken(): Promise<string | undefined> {
@@ -222,6 +232,7 @@ export class EngineClient {
       if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
       else if (isJsonObject(body.sim1)) part = body.sim1;
       const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
+      if (account === 1 || account === 2) this.evidence.reportedLinked({ [account]: loggedIn });
       const phone = textOf(part.phone);
       return {
         connected: part.connected === true || loggedIn,
@@ -259,13 +270,14 @@ export class EngineClient {
 
   /**
    * Whether WhatsApp messages can go out now, for the dashboard's chips: the engine answers, and which of its
-   * accounts are linked (none known when the engine cannot be asked). Starts nothing; a fresh answer also
-   * refreshes the linked-status cache.
+   * accounts are linked (none known when the engine cannot be asked), an account whose sends the engine refused
+   * as not linked counting as not linked. Starts nothing; a fresh answer also refreshes the linked-status cache.
    */
   async sendReadiness(): Promise<{ running: boolean; linked: LinkedSims | undefined }> {
     if (!(await this.engineHealth())) return { running: false, linked: undefined };
     try {
-      return { running: true, linked: await this.queryLinked() };
+      const linked = await this.queryLinked();
+      return { running: true, linked: linked && this.evidence.corrected(linked) };
     } catch {
       return { running: true, linked: undefined };
     }
@@ -281,6 +293,7 @@ export class EngineClient {
       2: passesLinkTest(body.sim2),
     };
     this.linkedCache = { map, at: this.deps.clock.now() };
+    this.evidence.reportedLinked(map);
     return { ...map };
   }
 
@@ -341,6 +354,7 @@ export class EngineClient {
   async logoutEngine(account: number = 1): Promise<boolean> {
     try {
       const response = await this.call('POST', `/logout?sim=${account}`, TIMEOUTS.logout);
+      if (response.status === 200 && (account === 1 || account === 2)) this.evidence.unlinked(account);
       return response.status === 200;
     } catch {
       return false;
@@ -348,6 +362,7 @@ export class EngineClient {
   }
 
   private finish(code: WhatsappSendCode, error: string, account: EngineAccount): WhatsappSendOutcome {
+    this.evidence.sendAnswered(account, code);
     return { sent: code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE', code, error, account };
   }
 
