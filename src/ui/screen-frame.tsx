@@ -158,6 +158,8 @@ export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
   fab?: ReactNode;
   /** False: the body fills the rest of the height and scrolls itself (a long list). */
   scroll?: boolean;
+  /** A new value shows the body from its top (a tab of its own). */
+  scrollKey?: string | number | undefined;
   children: ReactNode;
 }
 
@@ -165,12 +167,20 @@ export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
  * The frame of a screen: its app bar, what stays under it, the body as the page's main landmark (scrolling
  * unless told otherwise), and an optional footer or floating button. The frame fills its positioned parent.
  */
-export function ScreenFrame({ below, footer, fab, scroll = true, children, ...bar }: ScreenFrameProps) {
+export function ScreenFrame({
+  below,
+  footer,
+  fab,
+  scroll = true,
+  scrollKey,
+  children,
+  ...bar
+}: ScreenFrameProps) {
   return (
     <Frame night={bar.night ?? false}>
       <ScreenAppBar {...bar} />
       {below}
-      {scroll ? <Body>{children}</Body> : <Fixed>{children}</Fixed>}
+      {scroll ? <Body key={scrollKey}>{children}</Body> : <Fixed>{children}</Fixed>}
       {footer && <Footer>{footer}</Footer>}
       {fab && <Fab>{fab}</Fab>}
     </Frame>

@@ -247,6 +247,8 @@ export interface TemplateFieldProps {
   /** Icon buttons at the field's end (paste, test send). */
   actions?: ReactNode;
   tone?: ToneName;
+  /** A line under the field (what an empty field means); it names the field for screen readers too. */
+  note?: string | undefined;
 }
 
 const ChipRow = styled(Box)(({ theme }) => ({
@@ -278,6 +280,7 @@ export function TemplateField({
   lines = [2, 4],
   actions,
   tone = 'brand',
+  note,
 }: TemplateFieldProps) {
   const selection = useRef<TextSelection | undefined>(undefined);
   const remember = (target: EventTarget) => {
@@ -325,6 +328,7 @@ export function TemplateField({
         maxRows={lines[1]}
         value={value}
         placeholder={hint}
+        {...(note ? { helperText: note } : {})}
         onChange={(event) => {
           remember(event.target);
           onChange(event.target.value);
