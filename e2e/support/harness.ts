@@ -35,8 +35,13 @@ function ensureBuilt(): void {
   }
 }
 
+export interface SimulationOptions {
+  /** Draws scrollbars as a desktop browser does (headless Chromium hides them unless told). */
+  desktopScrollbars?: boolean;
+}
+
 /** Starts the stand-in servers, serves the built simulation and opens it in headless Chromium. */
-export async function startSimulation(): Promise<Simulation> {
+export async function startSimulation(options: SimulationOptions = {}): Promise<Simulation> {
   ensureBuilt();
   const executablePath = findChromium();
   if (!executablePath)
@@ -44,7 +49,11 @@ export async function startSimulation(): Promise<Simulation> {
   // free ports of this run's own, which the page learns before the app starts: runs side by side never meet
   const standIns = await startStandIns({ apiPort: 0, enginePort: 0, engineControlPort: 0 });
   const site = await serveFolder(SIM_BUILD);
-  const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    ...(options.desktopScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+  });
   const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
   // the app runs without animations, so nothing waits for one to end
   await context.addInitScript((flag: string) => {
