@@ -82,6 +82,12 @@ describe('the automation screens on the simulated phone', () => {
     const code = standIns.engine.accounts[2].pairing?.code ?? '';
     expect(code).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
     await dialog.getByText(code, { exact: true }).waitFor();
+    // the dialog is drawn outside the app's root, its small texts in the app's font all the same
+    const fontOf = (text: string) =>
+      dialog.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(await fontOf('Code Copied to Clipboard!')).toBe(
+      await dialog.getByRole('heading').evaluate((element) => getComputedStyle(element).fontFamily),
+    );
 
     // the owner types the code shown into WhatsApp on the other phone
     const account2 = panel(page)

@@ -75,6 +75,14 @@ describe('the QR studio in the browser', () => {
       .getByRole('button', { name: /Quillory QR/ })
       .click();
     await app(page).getByText('श्री कृष्ण मिष्ठान्न भंडार').waitFor();
+    // the screen writes it in the Devanagari font the app ships, whatever fonts the machine has
+    await expect
+      .poll(() =>
+        sim.screen.evaluate(() =>
+          [...document.fonts].some((face) => /Devanagari/.test(face.family) && face.status === 'loaded'),
+        ),
+      )
+      .toBe(true);
     const print = app(page).getByRole('button', { name: 'Print Standee PDF' });
     await print.click();
     await expect.poll(() => print.isEnabled(), { timeout: 20_000 }).toBe(true);

@@ -1,6 +1,7 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
+import { AppFontFaces } from './app-fonts.tsx';
 import { createAppTheme } from './app-theme.ts';
 import { BackButtonProvider } from './back-button.tsx';
 import { DialogProvider } from './dialogs.tsx';
@@ -17,6 +18,7 @@ export function AppFrame({ transitions = true, children }: { transitions?: boole
   const theme = useMemo(() => createAppTheme({ transitions }), [transitions]);
   return (
     <ThemeProvider theme={theme}>
+      <AppFontFaces />
       <ScopedCssBaseline sx={{ minHeight: '100%' }}>
         <BackButtonProvider lifecycle={platform.lifecycle}>
           <SnackBarProvider clock={platform.clock}>
