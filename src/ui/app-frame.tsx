@@ -1,7 +1,6 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
-import { AppFontFaces } from './app-fonts.tsx';
 import { createAppTheme } from './app-theme.ts';
 import { BackButtonProvider } from './back-button.tsx';
 import { DialogProvider } from './dialogs.tsx';
@@ -18,7 +17,6 @@ export function AppFrame({ transitions = true, children }: { transitions?: boole
   const theme = useMemo(() => createAppTheme({ transitions }), [transitions]);
   return (
     <ThemeProvider theme={theme}>
-      <AppFontFaces />
       <ScopedCssBaseline sx={{ minHeight: '100%' }}>
         <BackButtonProvider lifecycle={platform.lifecycle}>
           <SnackBarProvider clock={platform.clock}>

@@ -232,7 +232,7 @@ export class EngineClient {
       if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
       else if (isJsonObject(body.sim1)) part = body.sim1;
       const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
-      if (account === 1 || account === 2) this.evidence.reportedLinked({ [account]: loggedIn });
+      if (account === 1 || account === 2) this.evidence.reportedAccount(account, loggedIn);
       const phone = textOf(part.phone);
       return {
         connected: part.connected === true || loggedIn,
@@ -354,7 +354,8 @@ export class EngineClient {
   async logoutEngine(account: number = 1): Promise<boolean> {
     try {
       const response = await this.call('POST', `/logout?sim=${account}`, TIMEOUTS.logout);
-      if (response.status === 200 && (account === 1 || account === 2)) this.evidence.unlinked(account);
+      if (response.status === 200 && (account === 1 || account === 2))
+        this.evidence.reportedAccount(account, false);
       return response.status === 200;
     } catch {
       return false;

@@ -1,7 +1,5 @@
 import type { EngineAccount, LinkedSims, WhatsappSendCode } from './engine-client.ts';
 
-const ACCOUNTS: readonly EngineAccount[] = [1, 2];
-
 /**
  * What the engine itself last showed of each account's link: its status reports, and its answers to sends. A send
  * refused as "not linked" outweighs a status report that still calls the account linked, until newer signs of a
@@ -9,8 +7,8 @@ const ACCOUNTS: readonly EngineAccount[] = [1, 2];
  * hear each change, for the dashboard's chips.
  */
 export class LinkEvidence {
-  private readonly refused: Record<EngineAccount, boolean> = { 1: false, 2: false };
-  private reported: Partial<LinkedSims> = {};
+  private readonly refused: Partial<Record<EngineAccount, boolean>> = {};
+  private readonly reported: Partial<LinkedSims> = {};
   private readonly listeners = new Set<() => void>();
 
   onChange(listener: () => void): () => void {
@@ -18,31 +16,25 @@ export class LinkEvidence {
     return () => this.listeners.delete(listener);
   }
 
-  /** A status report of one account or both. */
-  reportedLinked(linked: Partial<LinkedSims>): void {
-    let changed = false;
-    for (const account of ACCOUNTS) {
-      const now = linked[account];
-      if (now === undefined) continue;
-      const before = this.reported[account];
-      if (now !== before) changed = true;
-      if (now && before === false) this.refused[account] = false;
-      this.reported[account] = now;
-    }
-    if (changed) this.notify();
+  /** A status report of an account (an unlink from the app reports it unlinked). */
+  reportedAccount(account: EngineAccount, linked: boolean): void {
+    const before = this.reported[account];
+    this.reported[account] = linked;
+    if (linked && before === false) this.refused[account] = false;
+    if (linked !== before) this.notify();
   }
 
-  /** The account was unlinked from the app. */
-  unlinked(account: EngineAccount): void {
-    this.reportedLinked({ [account]: false });
+  reportedLinked(linked: LinkedSims): void {
+    this.reportedAccount(1, linked[1]);
+    this.reportedAccount(2, linked[2]);
   }
 
   /** What a send from the account came to. */
   sendAnswered(account: EngineAccount, code: WhatsappSendCode): void {
-    const refused =
-      code === 'NOT_LINKED' ? true : code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE' ? false : undefined;
-    if (refused === undefined || refused === this.refused[account]) return;
-    this.refused[account] = refused;
+    const went = code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE';
+    if (code !== 'NOT_LINKED' && !went) return;
+    if (this.refused[account] === !went) return;
+    this.refused[account] = !went;
     this.notify();
   }
 
