@@ -38,6 +38,8 @@ function ensureBuilt(): void {
 export interface SimulationOptions {
   /** Draws scrollbars as a desktop browser does (headless Chromium hides them unless told). */
   desktopScrollbars?: boolean;
+  /** Device pixels per CSS pixel; 1 unless told (a phone's screen has about 3). */
+  deviceScaleFactor?: number;
 }
 
 /** Starts the stand-in servers, serves the built simulation and opens it in headless Chromium. */
@@ -54,7 +56,10 @@ export async function startSimulation(options: SimulationOptions = {}): Promise<
     args: CHROMIUM_ARGS,
     ...(options.desktopScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
   });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 960 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
   // the app runs without animations, so nothing waits for one to end
   await context.addInitScript((flag: string) => {
     (window as unknown as Record<string, unknown>)[flag] = true;

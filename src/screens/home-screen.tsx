@@ -566,6 +566,7 @@ const HomeAppBar = memo(function HomeAppBar({
   return (
     <ScreenAppBar
       title="Vantrel"
+      titleAtStart
       actions={
         <>
           <RefreshAction />
@@ -592,6 +593,7 @@ const LastActivity = memo(function LastActivity({ number, status }: { number: st
   return (
     <SectionCard title="Last Activity">
       <KeyValueRows
+        stacked
         rows={[
           ['Number', number || 'No activity'],
           ['Status', status],

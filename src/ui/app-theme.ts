@@ -1,6 +1,7 @@
 import { enUS } from '@mui/material/locale';
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { APP_FONT_FAMILY } from './app-fonts.ts';
+import { fitPlaceholder, PLACEHOLDER_STYLE } from './fit-placeholder.ts';
 
 export const BRAND_COLORS = {
   primary: '#FF5722',
@@ -225,6 +226,12 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
           styleOverrides: { root: { color: slate } },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
+        // a dialog's buttons keep the inset of its content
+        MuiDialogActions: { styleOverrides: { root: { padding: '8px 24px 16px' } } },
+        MuiInputBase: {
+          defaultProps: { inputRef: fitPlaceholder },
+          styleOverrides: { input: PLACEHOLDER_STYLE },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {

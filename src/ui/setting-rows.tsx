@@ -168,6 +168,8 @@ export interface TextRowProps {
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
   onBlur?: () => void;
+  /** The label always sits on the border, small, and the hint shows (half-width fields, where it would be cut). */
+  labelAbove?: boolean;
 }
 
 /** A labelled text field; what is typed is the screen's until it saves. */
@@ -180,6 +182,7 @@ export function TextRow({
   lines,
   actions,
   onBlur,
+  labelAbove = false,
 }: TextRowProps) {
   return (
     <TextField
@@ -192,6 +195,7 @@ export function TextRow({
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
         htmlInput: { inputMode },
+        ...(labelAbove ? { inputLabel: { shrink: true } } : {}),
         ...(actions
           ? { input: { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } }
           : {}),
