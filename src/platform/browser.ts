@@ -121,14 +121,12 @@ export function createBrowserPlatform(
     records: new IndexedDbRecords(),
     secureStore: new WebCryptoSecureStore(),
     http: new FetchHttp(systemClock),
-    firebase: new WebFirebase(
-      emulator
-        ? {
-            options: { apiKey: 'demo-key', projectId: 'demo-quillory', appId: 'demo-app' },
-            firestoreEmulator: emulator,
-          }
-        : { options: undefined, unavailableReason: NO_FIRESTORE_TEXT },
-    ),
+    firebase: emulator
+      ? new WebFirebase({
+          options: { apiKey: 'demo-key', projectId: 'demo-quillory', appId: 'demo-app' },
+          firestoreEmulator: emulator,
+        })
+      : Object.assign(new WebFirebase({ options: undefined }), { unavailableReason: NO_FIRESTORE_TEXT }),
     clock: systemClock,
     random: systemRandom,
     logTransport: log,

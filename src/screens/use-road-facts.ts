@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
-import { StatusText } from '@/services/automation/status-texts.ts';
 import type { Services } from '@/services/services.ts';
 
 /** What the device said when last asked; undefined while the first answer is awaited. */
@@ -30,7 +29,7 @@ export async function readRoadFacts(services: Services): Promise<RoadFacts> {
 
 /**
  * What each road can do now, asked again whenever that may have changed: when the dashboard is in view again,
- * when the app comes back, after each change of the status line (a send's outcome) and when the engine shows an
+ * when the app comes back, after each change of its status line (a send's outcome) and when the engine shows an
  * account linked or unlinked. Only the newest answer is shown, and none once the dashboard is gone.
  */
 export function useRoadFacts(
@@ -59,15 +58,11 @@ export function useRoadFacts(
     }
   }, [services, log]);
 
-  // the state is set only after the awaited reads
+  // in view again, or the status line changed there; the state is set only after the awaited reads
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (inView) void refresh();
-  }, [inView, refresh]);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (status !== StatusText.waiting) void refresh();
-  }, [status, refresh]);
+  }, [inView, status, refresh]);
   useEffect(() => engine.onLinkChange(() => void refresh()), [engine, refresh]);
   useEffect(
     () =>

@@ -226,8 +226,6 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
           styleOverrides: { root: { color: slate } },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
-        // a dialog's buttons keep the inset of its content
-        MuiDialogActions: { styleOverrides: { root: { padding: '8px 24px 16px' } } },
         MuiInputBase: {
           defaultProps: { inputRef: fitPlaceholder },
           styleOverrides: { input: PLACEHOLDER_STYLE },

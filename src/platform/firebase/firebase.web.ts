@@ -16,8 +16,6 @@ export interface WebFirebaseSettings {
   authEmulator?: string;
   /** Makes App Check tokens; without one, App Check is not available (the browser simulation). */
   appCheckToken?: () => Promise<{ token: string; expireTimeMillis: number }>;
-  /** Why there is no database in this build, when it is known (see `FirebaseFacade`). */
-  unavailableReason?: string;
 }
 
 /**
@@ -30,10 +28,6 @@ export class WebFirebase implements FirebaseFacade {
   private db: Promise<FirestoreFacade> | undefined;
 
   constructor(private readonly settings: WebFirebaseSettings) {}
-
-  get unavailableReason(): string | undefined {
-    return this.settings.unavailableReason;
-  }
 
   async initializeApp(): Promise<void> {
     const { options } = this.settings;

@@ -16,13 +16,6 @@ export interface AppLifecycle {
   leaveApp(): Promise<void>;
 }
 
-/**
- * An event the browser's back button sends through the document before the app hears it: a system dialog
- * drawn over the app (a simulated picker) cancels it (`preventDefault`) and closes, as the topmost window takes
- * Android's back.
- */
-export const SYSTEM_BACK_EVENT = 'quillory-system-back';
-
 /** A lifecycle source fed by the platform's signals; each platform decides what it emits. */
 export class LifecycleEmitter implements AppLifecycle {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
@@ -30,14 +23,7 @@ export class LifecycleEmitter implements AppLifecycle {
   /** How often the app left to the background through `leaveApp`. */
   leftCount = 0;
 
-  /**
-   * `takesBackFirst` answers true when something above the app (a system dialog) took the back press, which
-   * the app then does not hear.
-   */
-  constructor(
-    private readonly leave: () => Promise<void> = () => Promise.resolve(),
-    private readonly takesBackFirst: () => boolean = () => false,
-  ) {}
+  constructor(private readonly leave: () => Promise<void> = () => Promise.resolve()) {}
 
   onChange(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.add(listener);
@@ -55,7 +41,6 @@ export class LifecycleEmitter implements AppLifecycle {
 
   /** The back button was pressed; with nobody listening, the app leaves as it would without the app's say. */
   pressBack(): void {
-    if (this.takesBackFirst()) return;
     if (this.backListeners.size === 0) void this.leaveApp();
     for (const listener of [...this.backListeners]) listener();
   }

@@ -135,7 +135,9 @@ export class EngineClient {
    * a send refused as "not linked" or one that went out after such a refusal.
    */
   onLinkChange(listener: () => void): () => void {
-    return this.evidence.onChange(listener);
+    const { listeners } = this.evidence;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   /** The token from the native side; kept once it is a non-empty text, asked again otherwise. */
@@ -232,7 +234,7 @@ export class EngineClient {
       if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
       else if (isJsonObject(body.sim1)) part = body.sim1;
       const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
-      if (account === 1 || account === 2) this.evidence.reportedAccount(account, loggedIn);
+      if (account === 1 || account === 2) this.evidence.seen(account, loggedIn);
       const phone = textOf(part.phone);
       return {
         connected: part.connected === true || loggedIn,
@@ -293,7 +295,8 @@ export class EngineClient {
       2: passesLinkTest(body.sim2),
     };
     this.linkedCache = { map, at: this.deps.clock.now() };
-    this.evidence.reportedLinked(map);
+    this.evidence.seen(1, map[1]);
+    this.evidence.seen(2, map[2]);
     return { ...map };
   }
 
@@ -354,8 +357,7 @@ export class EngineClient {
   async logoutEngine(account: number = 1): Promise<boolean> {
     try {
       const response = await this.call('POST', `/logout?sim=${account}`, TIMEOUTS.logout);
-      if (response.status === 200 && (account === 1 || account === 2))
-        this.evidence.reportedAccount(account, false);
+      if (response.status === 200 && (account === 1 || account === 2)) this.evidence.seen(account, false);
       return response.status === 200;
     } catch {
       return false;

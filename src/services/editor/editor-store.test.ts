@@ -3,7 +3,7 @@ import { BusinessProfile } from '@/models/business-profile.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
 import { editorStore } from '../../../test/support/editor.ts';
-import { TEST_ACCOUNT_KEY, withWebsiteStandIn } from '../../../test/support/website.ts';
+import { withWebsiteStandIn } from '../../../test/support/website.ts';
 import { CATEGORY_TEMPLATES } from './category-templates.ts';
 import { OFFLINE_TEXT, PUBLISHED_TEXT } from './editor-store.ts';
 import { saveButtonSettings, selectColor, updateThemeConfig } from './home-actions.ts';
@@ -165,8 +165,7 @@ describe('applyCategoryTemplate', () => {
       ['Comprehensive Full Body Blood Profile', 1499, 'Same day report', 1, true],
       ['Preventive Family Healthcare Package', 999, '45 mins', 2, true],
     ]);
-    // the profile's tenant, which follows the phone's account key
-    expect(records.loadServiceItems().every((s) => s.tenantId === TEST_ACCOUNT_KEY)).toBe(true);
+    expect(records.loadServiceItems().every((s) => s.tenantId === 'T-1')).toBe(true);
     expect(records.loadBusinessProfile()).toMatchObject({
       tagline: clinic.tagline,
       description: clinic.about,

@@ -55,16 +55,6 @@ export function withFallbackIds<T extends { id: string }>(
 
 type StoredList<T> = ListLoad<T>;
 
-/**
- * The tenant a profile belongs to: the account key whenever one is stored (a profile set up before the key was
- * provisioned took the tenant the phone had then), otherwise the profile's own.
- */
-export function tenantOf(profileTenant: string, accountKey: string | undefined): string {
-  const key = (accountKey ?? '').trim();
-  if (key === '' || profileTenant.toUpperCase() === key.toUpperCase()) return profileTenant;
-  return key;
-}
-
 export interface RecordStoreDeps {
   storage: PreferenceAccessors;
   clock: TimeSource;
@@ -117,17 +107,8 @@ export class BusinessRecordStore {
 
   // The profile
 
-  /**
-   * The stored profile, its tenant following the account key; when its JSON is missing or unreadable, one built
-   * from the single keys.
-   */
+  /** The stored profile; when its JSON is missing or unreadable, one built from the single keys. */
   loadBusinessProfile(): BusinessProfile {
-    const profile = this.storedProfile();
-    const tenantId = tenantOf(profile.tenantId, this.deps.storage.getAccountKey());
-    return tenantId === profile.tenantId ? profile : new BusinessProfile({ ...profile, tenantId });
-  }
-
-  private storedProfile(): BusinessProfile {
     const json = this.deps.storage.getBusinessProfileJson();
     if (json) {
       try {

@@ -243,8 +243,9 @@ describe('syncWebsiteNow', () => {
     // set up first: the profile took the tenant the phone had then
     const { records } = t.w.services;
     await records.saveBusinessProfile(profile({ tenantId: 'tenant_default' }));
-    expect(records.loadBusinessProfile().tenantId).toBe(TEST_ACCOUNT_KEY);
     expect(await syncNow({})).toBe(true);
+    const published = sent()[0]?.json as { tenantId: string; profile: { tenantId: string } };
+    expect([published.tenantId, published.profile.tenantId]).toEqual([TEST_ACCOUNT_KEY, TEST_ACCOUNT_KEY]);
     t.api.website.leaveEnquiry({ name: 'Asha', phone: '98765 43210', message: 'Price?' });
     await t.w.rig.clock.settle(t.w.website.pollEnquiriesOnce(), t.w.rig.http);
     expect(records.loadStoredEnquiries().map((e) => e.name)).toEqual(['Asha']);

@@ -1,12 +1,11 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { BusinessProfile } from '@/models/business-profile.ts';
+import { BusinessProfile } from '@/models/business-profile.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import { textOf } from '@/models/json-fields.ts';
 import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import { slugOf } from '@/models/website-slug.ts';
-import { tenantOf } from '../storage/record-stores.ts';
 import type { ImageUploader, WebImageKind } from './images.ts';
 import type { SyncPayload } from './site-sync.ts';
 
@@ -119,10 +118,21 @@ export interface PayloadDeps {
   deviceId: () => Promise<string>;
 }
 
+/**
+ * The tenant a profile is published under: the account key whenever one is stored (a profile set up before the
+ * key was provisioned took the tenant the phone had then), otherwise the profile's own.
+ */
+export function tenantOf(profileTenant: string, accountKey: string | undefined): string {
+  const key = (accountKey ?? '').trim();
+  return key === '' || profileTenant.toUpperCase() === key.toUpperCase() ? profileTenant : key;
+}
+
 /** The site publication, keys in the order the server reads them; none when the site has no slug. */
 export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): Promise<SyncPayload | null> {
   const { stores, uploader, clock } = deps;
-  const profile = inputs.profile ?? stores.loadBusinessProfile();
+  const held = inputs.profile ?? stores.loadBusinessProfile();
+  const tenantId = tenantOf(held.tenantId, deps.accountKey());
+  const profile = tenantId === held.tenantId ? held : new BusinessProfile({ ...held, tenantId });
   const products = inputs.products ?? stores.loadProductItems();
   const services = inputs.services ?? stores.loadServiceItems();
   const gallery = inputs.gallery ?? stores.loadGalleryItems();
@@ -139,7 +149,7 @@ export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): P
   const deviceId = await deps.deviceId();
   return {
     slug,
-    tenantId: tenantOf(profile.tenantId, deps.accountKey()),
+    tenantId,
     deviceId,
     profile: profileJson,
     themeColor,
