@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   else
     console.log(
       `\n  ⚠ No Firestore emulator on this machine, so these are off: ${NEEDS_FIRESTORE}.` +
-        '\n    The README says how to install one.',
+        '\n    The emulator is the package google-cloud-cli-firestore-emulator (see the README).',
     );
   console.log(`\n  Open the app on its simulated phone: ${address}`);
   console.log('  Ctrl-C stops it and every server it started.\n');
