@@ -1,7 +1,6 @@
 import { enUS } from '@mui/material/locale';
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { APP_FONT_FAMILY } from './app-fonts.ts';
-import { fitPlaceholder, PLACEHOLDER_STYLE } from './fit-placeholder.ts';
 
 export const BRAND_COLORS = {
   primary: '#FF5722',
@@ -226,10 +225,6 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
           styleOverrides: { root: { color: slate } },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
-        MuiInputBase: {
-          defaultProps: { inputRef: fitPlaceholder },
-          styleOverrides: { input: PLACEHOLDER_STYLE },
-        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {

@@ -232,12 +232,7 @@ const Row = styled(Box)(({ theme }) => ({
   padding: theme.spacing(0.75, 0),
 }));
 // the label over its value, which takes the whole width (a status of long lines)
-const StackedRow = styled(Row)(({ theme }) => ({
-  flexDirection: 'column',
-  gap: theme.spacing(0.25),
-  '& > dd': { ...theme.typography.body2, fontWeight: 600 },
-  '& > dd, & > dt': { width: 'auto' },
-}));
+const StackedRow = styled(Row)({ flexDirection: 'column', gap: 2, fontSize: 14 });
 const RowLabel = styled('dt')(({ theme }) => ({
   width: 72,
   flexShrink: 0,

@@ -1,6 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { fitPlaceholder } from './fit-placeholder.ts';
 
 export interface FormFieldProps {
   label: string;
@@ -18,6 +19,8 @@ export interface FormFieldProps {
   error?: string | undefined;
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
+  /** The most characters (UTF-16 units) the field takes. */
+  maxLength?: number | undefined;
 }
 
 /** A labelled text field of a form that is saved as a whole; what is typed stays the screen's until then. */
@@ -32,6 +35,7 @@ export function FormField({
   suffix,
   error,
   actions,
+  maxLength,
 }: FormFieldProps) {
   const end = (suffix || actions) && (
     <InputAdornment position="end">
@@ -45,12 +49,13 @@ export function FormField({
       label={label}
       value={value}
       placeholder={hint}
+      inputRef={fitPlaceholder}
       onChange={(event) => onChange(event.target.value)}
       error={error !== undefined}
       helperText={error}
       {...(lines ? { multiline: true, minRows: lines } : {})}
       slotProps={{
-        htmlInput: { inputMode },
+        htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
         input: {
           ...(prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : {}),
           ...(end ? { endAdornment: end } : {}),

@@ -68,7 +68,6 @@ const Title = styled(Typography)({
   textAlign: 'center',
   fontWeight: 700,
 }) as typeof Typography;
-const StartTitle = styled(Title)({ textAlign: 'left' }) as typeof Typography;
 
 const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
   accent: ToneName | undefined;
@@ -106,7 +105,6 @@ export function ScreenAppBar({
   children,
   titleAtStart = false,
 }: ScreenAppBarProps) {
-  const Heading = titleAtStart ? StartTitle : Title;
   return (
     <Bar accent={accent} night={night ?? false}>
       <BarRow>
@@ -115,12 +113,12 @@ export function ScreenAppBar({
             {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
           </Slot>
         )}
-        <Heading variant="h6" component="h1">
+        <Title variant="h6" component="h1" style={titleAtStart ? { textAlign: 'left' } : undefined}>
           {/* a long title is written smaller rather than cut */}
           <FitText maxSize={20} minSize={14}>
             {title}
           </FitText>
-        </Heading>
+        </Title>
         <TrailingSlot>{actions}</TrailingSlot>
       </BarRow>
       {children}

@@ -18,6 +18,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
 import { IconBadge, Pill } from './cards.tsx';
+import { fitPlaceholder } from './fit-placeholder.ts';
 
 // Rows are controlled: they show the value they are given and report changes. A row that writes a
 // preference at once binds to its setting (setting-bound-rows.tsx); a screen that holds edits until an
@@ -170,6 +171,8 @@ export interface TextRowProps {
   onBlur?: () => void;
   /** The label always sits on the border, small, and the hint shows (half-width fields, where it would be cut). */
   labelAbove?: boolean;
+  /** The most characters (UTF-16 units) the field takes. */
+  maxLength?: number | undefined;
 }
 
 /** A labelled text field; what is typed is the screen's until it saves. */
@@ -183,6 +186,7 @@ export function TextRow({
   actions,
   onBlur,
   labelAbove = false,
+  maxLength,
 }: TextRowProps) {
   return (
     <TextField
@@ -190,11 +194,12 @@ export function TextRow({
       label={label}
       value={value}
       placeholder={hint}
+      inputRef={fitPlaceholder}
       onChange={(event) => onChange(event.target.value)}
       {...(onBlur ? { onBlur } : {})}
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
-        htmlInput: { inputMode },
+        htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
         ...(labelAbove ? { inputLabel: { shrink: true } } : {}),
         ...(actions
           ? { input: { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } }

@@ -9,7 +9,6 @@ import {
 } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
-import { LinkEvidence } from './link-evidence.ts';
 import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
 
@@ -126,18 +125,26 @@ export class EngineClient {
   private readonly backListeners = new Set<() => void>();
   private token: string | undefined;
   private linkedCache: { map: LinkedSims; at: number } | undefined;
-  private readonly evidence = new LinkEvidence();
+  /**
+   * Accounts whose last send the engine refused as not linked, though its status report may still call them
+   * linked; until a send from the account goes out or a status query for it finds it linked (a pairing, a
+   * screen's status refresh).
+   */
+  private readonly refused = new Set<number>();
+  private readonly linkListeners = new Set<() => void>();
 
   constructor(private readonly deps: EngineClientDeps) {}
 
-  /**
-   * Calls the listener when what the engine showed of an account's link changed: a status report, an unlink,
-   * a send refused as "not linked" or one that went out after such a refusal.
-   */
+  /** Calls the listener at each sign of an account's link: a send's answer, an unlink, a linked status. */
   onLinkChange(listener: () => void): () => void {
-    const { listeners } = this.evidence;
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  private linkSign(account: number, linked: boolean, refused = false): void {
+    if (linked) this.refused.delete(account);
+    if (refused) this.refused.add(account);
+    for (const listener of [...this.linkListeners]) listener();
   }
 
   /** The token from the native side; kept once it is a non-empty text, asked again otherwise. */
@@ -234,7 +241,7 @@ export class EngineClient {
       if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
       else if (isJsonObject(body.sim1)) part = body.sim1;
       const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
-      if (account === 1 || account === 2) this.evidence.seen(account, loggedIn);
+      if (loggedIn) this.linkSign(account, true);
       const phone = textOf(part.phone);
       return {
         connected: part.connected === true || loggedIn,
@@ -272,14 +279,19 @@ export class EngineClient {
 
   /**
    * Whether WhatsApp messages can go out now, for the dashboard's chips: the engine answers, and which of its
-   * accounts are linked (none known when the engine cannot be asked), an account whose sends the engine refused
-   * as not linked counting as not linked. Starts nothing; a fresh answer also refreshes the linked-status cache.
+   * accounts are linked (none known when the engine cannot be asked), an account whose last send the engine
+   * refused as not linked counting as not linked. Starts nothing; a fresh answer also refreshes the linked-status
+   * cache.
    */
   async sendReadiness(): Promise<{ running: boolean; linked: LinkedSims | undefined }> {
     if (!(await this.engineHealth())) return { running: false, linked: undefined };
     try {
       const linked = await this.queryLinked();
-      return { running: true, linked: linked && this.evidence.corrected(linked) };
+      const { refused } = this;
+      return {
+        running: true,
+        linked: linked && { 1: linked[1] && !refused.has(1), 2: linked[2] && !refused.has(2) },
+      };
     } catch {
       return { running: true, linked: undefined };
     }
@@ -295,8 +307,6 @@ export class EngineClient {
       2: passesLinkTest(body.sim2),
     };
     this.linkedCache = { map, at: this.deps.clock.now() };
-    this.evidence.seen(1, map[1]);
-    this.evidence.seen(2, map[2]);
     return { ...map };
   }
 
@@ -357,7 +367,7 @@ export class EngineClient {
   async logoutEngine(account: number = 1): Promise<boolean> {
     try {
       const response = await this.call('POST', `/logout?sim=${account}`, TIMEOUTS.logout);
-      if (response.status === 200 && (account === 1 || account === 2)) this.evidence.seen(account, false);
+      if (response.status === 200) this.linkSign(account, false);
       return response.status === 200;
     } catch {
       return false;
@@ -365,7 +375,8 @@ export class EngineClient {
   }
 
   private finish(code: WhatsappSendCode, error: string, account: EngineAccount): WhatsappSendOutcome {
-    this.evidence.sendAnswered(account, code);
+    if (code === 'NOT_LINKED') this.linkSign(account, false, true);
+    else if (code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE') this.linkSign(account, true);
     return { sent: code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE', code, error, account };
   }
 
