@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
+import { app, panel, startOnDashboard, NO_HUMAN_DELAY, type Simulation } from './support/harness.ts';
 
 // The screens on the phone the app is made for: 360 × 800 dp, three device pixels to one.
 let sim: Simulation;
@@ -11,17 +11,12 @@ const LONG_PRODUCTS = [
 ];
 
 beforeAll(async () => {
-  sim = await startSimulation({ deviceScaleFactor: 3 });
-  await grantCallPermissions(sim.page);
-  sim.standIns.engine.link(1, '919800000010');
-  await sim.page.evaluate((products) => {
-    const set = (key: string, value: string) => localStorage.setItem(`quillory.prefs.${key}`, value);
-    set('human_delay_min_seconds', 'i:0');
-    set('human_delay_max_seconds', 'i:0');
-    set('mini_site_products', `s:${JSON.stringify(products)}`);
-  }, LONG_PRODUCTS);
-  await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor();
+  sim = await startOnDashboard({
+    deviceScaleFactor: 3,
+    linked: { 1: '919800000010' },
+    // the battery prompt is left to open: it is the dialog measured below
+    preferences: { ...NO_HUMAN_DELAY, mini_site_products: `s:${JSON.stringify(LONG_PRODUCTS)}` },
+  });
 });
 afterAll(() => sim.close());
 

@@ -1,27 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  app,
-  consoleNoise,
-  grantCallPermissions,
-  panel,
-  startSimulation,
-  type Simulation,
-} from './support/harness.ts';
+import { app, consoleNoise, panel, startOnDashboard, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
 
 beforeAll(async () => {
-  sim = await startSimulation({ desktopScrollbars: true });
-  await grantCallPermissions(sim.page);
-  await sim.page.evaluate(() => {
-    // no human delay, so the road runs at once; the battery prompt was answered long ago
-    localStorage.setItem('quillory.prefs.human_delay_min_seconds', 'i:0');
-    localStorage.setItem('quillory.prefs.human_delay_max_seconds', 'i:0');
-    localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true');
-  });
-  await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor();
+  sim = await startOnDashboard({ desktopScrollbars: true });
 });
 afterAll(() => sim.close());
 

@@ -1,19 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
+import { app, panel, startOnDashboard, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
 
 beforeAll(async () => {
-  sim = await startSimulation();
-  await grantCallPermissions(sim.page);
-  await sim.page.evaluate(() => {
-    const set = (key: string, value: string) => localStorage.setItem(`quillory.prefs.${key}`, value);
-    set('human_delay_min_seconds', 'i:0');
-    set('human_delay_max_seconds', 'i:0');
-    set('battery_opt_prompt_v1', 'b:true');
-  });
-  await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor();
+  sim = await startOnDashboard();
 });
 afterAll(() => sim.close());
 
