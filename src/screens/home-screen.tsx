@@ -1,6 +1,5 @@
 import BadgeIcon from '@mui/icons-material/Badge';
 import BrushIcon from '@mui/icons-material/Brush';
-import CallIcon from '@mui/icons-material/Call';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import InsightsIcon from '@mui/icons-material/Insights';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -16,7 +15,6 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -56,11 +54,12 @@ import { useSetting } from '@/ui/use-setting.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
-// loaded after the first frame: the referral banner below the fold, and the update button, whose automatic
-// check runs once it is shown
+// loaded after the first frame: the referral banner and the support section below the fold, and the update
+// button, whose automatic check runs once it is shown
 const extras = () => import('@/ui/dashboard-extras.ts');
 const ReferralCard = lazyPart(() => extras().then((m) => m.ReferralCard));
 const UpdateButton = lazyPart(() => extras().then((m) => m.UpdateButton));
+const SupportSection = lazyPart(() => extras().then((m) => m.SupportSection));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
@@ -528,28 +527,6 @@ const ToolsGrid = memo(function ToolsGrid({
         </TileCell>
       ))}
     </TileGrid>
-  );
-});
-
-const SupportRoot = styled(Box)({ textAlign: 'center', paddingTop: 8 });
-const SupportHeading = styled(Typography)({ fontWeight: 700, marginBottom: 8 }) as typeof Typography;
-const SupportChips = styled(Box)({ display: 'flex', gap: 8, justifyContent: 'center' });
-
-const SupportSection = memo(function SupportSection({
-  onCall,
-  onWhatsApp,
-}: {
-  onCall: () => void;
-  onWhatsApp: () => void;
-}) {
-  return (
-    <SupportRoot>
-      <SupportHeading component="h2">Need Help? Contact Support</SupportHeading>
-      <SupportChips>
-        <Chip icon={<CallIcon />} label="Call Admin" onClick={onCall} />
-        <Chip icon={<WhatsAppIcon />} label="WhatsApp" onClick={onWhatsApp} />
-      </SupportChips>
-    </SupportRoot>
   );
 });
 

@@ -168,6 +168,8 @@ export interface TextRowProps {
   lines?: readonly [min: number, max: number];
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
+  /** A decorative icon before what is typed. */
+  icon?: ReactNode;
   onBlur?: () => void;
   /** The label always sits on the border, small, and the hint shows (half-width fields, where it would be cut). */
   labelAbove?: boolean;
@@ -184,6 +186,7 @@ export function TextRow({
   inputMode = 'text',
   lines,
   actions,
+  icon,
   onBlur,
   labelAbove = false,
   maxLength,
@@ -201,9 +204,18 @@ export function TextRow({
       slotProps={{
         htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
         ...(labelAbove ? { inputLabel: { shrink: true } } : {}),
-        ...(actions
-          ? { input: { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } }
-          : {}),
+        input: {
+          ...(icon
+            ? {
+                startAdornment: (
+                  <InputAdornment position="start" aria-hidden>
+                    {icon}
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+          ...(actions ? { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } : {}),
+        },
       }}
     />
   );
