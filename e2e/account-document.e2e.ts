@@ -8,6 +8,7 @@ import {
   panel,
   startSimulation,
   statusChip,
+  storePreferences,
   type Simulation,
 } from './support/harness.ts';
 
@@ -22,7 +23,7 @@ beforeAll(async () => {
   sim = await startSimulation();
   await grantCallPermissions(sim.page);
   sim.standIns.engine.link(1, '919800000010');
-  await sim.page.evaluate(() => localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true'));
+  await storePreferences(sim.page, { battery_opt_prompt_v1: 'b:true' });
   await onFirestoreEmulator(sim, emulator, 'owner-key-3', { panelToo: true });
   await sim.restart();
   await app(sim.page).getByText('Last Activity').waitFor({ timeout: 15_000 });
