@@ -97,7 +97,7 @@ const Notice = styled(Box, { shouldForwardProp: (p) => p !== 'tone' })<{ tone: '
     borderRadius: theme.tokens.radius.control,
     border: `1px solid ${theme.palette.tone[tone].main}`,
     backgroundColor: theme.palette.tone[tone].light,
-    color: theme.palette.tone[tone].main,
+    color: theme.palette.tone[tone].text,
   }),
 );
 

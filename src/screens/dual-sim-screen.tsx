@@ -171,6 +171,7 @@ function SimTemplateCard({
   onChange: (text: string) => void;
 }) {
   const paste = useClipboardPaste(false);
+  const field = `${title} template`;
   return (
     <SwitchCard
       title={title}
@@ -180,7 +181,7 @@ function SimTemplateCard({
       onChange={onToggle ?? (() => undefined)}
     >
       <TemplateField
-        label={`${title} template`}
+        label={field}
         value={value}
         onChange={onChange}
         hint={hint}
@@ -190,7 +191,7 @@ function SimTemplateCard({
         tone={tone}
         actions={
           <Tooltip title="Paste">
-            <IconButton aria-label="Paste" onClick={() => void paste(onChange)}>
+            <IconButton aria-label={`Paste into ${field}`} onClick={() => void paste(onChange)}>
               <ContentPasteIcon />
             </IconButton>
           </Tooltip>
@@ -303,7 +304,7 @@ function SimTab({
         onUnlink={() => void linking.unlink(sim)}
       />
       <SectionHeading>
-        <Box component="span" sx={{ color: 'tone.teal.main' }}>
+        <Box component="span" sx={{ color: 'tone.teal.text' }}>
           💬 WhatsApp Auto-Response Messages
         </Box>
       </SectionHeading>
@@ -320,7 +321,7 @@ function SimTab({
         />
       ))}
       <SectionHeading>
-        <Box component="span" sx={{ color: 'tone.blue.main' }}>
+        <Box component="span" sx={{ color: 'tone.blue.text' }}>
           ✉️ SMS Auto-Response Messages
         </Box>
       </SectionHeading>
@@ -398,6 +399,8 @@ export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
               textColor="inherit"
               aria-label="SIMs"
               slotProps={{ indicator: { sx: { bgcolor: 'tone.teal.contrastText', height: 3 } } }}
+              // both tabs write in white; the indicator tells the chosen one
+              sx={{ '& .MuiTab-root': { opacity: 1 } }}
             >
               {([1, 2] as const).map((sim) => (
                 <Tab

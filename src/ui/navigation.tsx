@@ -1,7 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { navigate as hashNavigate, useHashLocation } from 'wouter/use-hash-location';
+import { focusOrigin, returnFocus } from './focus-return.ts';
 
 /** Opening and closing the routed screens; the router is wouter's, the history the page's or a memory one. */
 export interface Navigation {
@@ -47,20 +48,55 @@ function memoryNavigation(initialEntries: string[]) {
 
 const NavigationContext = createContext<Navigation>({ open: () => undefined, close: () => undefined });
 
+/**
+ * The controls that opened routes, by the route each was opened from: coming back to that route (by the
+ * screen's back, the system back or the history) gives the control focus again.
+ */
+class Openings {
+  private shownPath = '';
+  private openings: { from: string; origin: HTMLElement | undefined }[] = [];
+
+  opening(): void {
+    this.openings.push({ from: this.shownPath, origin: focusOrigin() });
+  }
+
+  shown(path: string): void {
+    this.shownPath = path;
+    const index = this.openings.findLastIndex((opening) => opening.from === path);
+    if (index < 0) return;
+    const [back] = this.openings.splice(index);
+    returnFocus(back?.origin);
+  }
+}
+
+function FocusReturn({ openings }: { openings: Openings }) {
+  const [path] = useLocation();
+  useLayoutEffect(() => openings.shown(path), [path, openings]);
+  return null;
+}
+
 /** The routes' history and the navigation over it, for everything inside. */
 export function NavigationProvider({ history, children }: { history: AppHistory; children: ReactNode }) {
   const initial = history === 'hash' ? undefined : history.initialEntries;
-  const { hook, navigation } = useMemo(
-    () =>
+  const [{ hook, navigation, openings }] = useState(() => {
+    const chosen =
       initial === undefined
         ? { hook: useHashLocation, navigation: hashNavigation() }
-        : memoryNavigation(initial),
+        : memoryNavigation(initial);
+    const openings = new Openings();
+    const navigation: Navigation = {
+      open: (path) => {
+        openings.opening();
+        chosen.navigation.open(path);
+      },
+      close: chosen.navigation.close,
+    };
     // the history is chosen once, when the app starts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+    return { hook: chosen.hook, navigation, openings };
+  });
   return (
     <Router hook={hook}>
+      <FocusReturn openings={openings} />
       <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
     </Router>
   );

@@ -11,7 +11,7 @@ async function banner(
   app.rig.secure.values.set(SecureKeys.accountKey, 'SECRET-ACCOUNT-KEY');
   await setUp(app);
   renderInApp(app.services, <ReferralCard />);
-  return { app, card: screen.getByRole('button', { name: /share your code/ }) };
+  return { app, card: screen.getByRole('button', { name: /Share your code/ }) };
 }
 
 const invitation = (code: string) =>

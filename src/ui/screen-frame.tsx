@@ -6,11 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
 import { ErrorFallbackBoundary } from './error-fallback.tsx';
 import { FitText } from './fit-text.tsx';
+import { focusOrigin, returnFocus, SCREEN_HEADING, tryFocus } from './focus-return.ts';
 import { useNavigation } from './navigation.tsx';
 import { Tooltip } from './tooltip.tsx';
 
@@ -67,6 +68,8 @@ const Title = styled(Typography)({
   minWidth: 0,
   textAlign: 'center',
   fontWeight: 700,
+  // it takes focus only to say where the reader is; it is no control
+  '&:focus': { outline: 'none' },
 }) as typeof Typography;
 
 const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
@@ -78,6 +81,8 @@ const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== '
     : { color: night ? theme.palette.onDark.text : theme.palette.text.primary },
 );
 const BarRow = styled(Toolbar)(({ theme }) => ({ gap: theme.spacing(1) }));
+// what stays under the title writes in the page's colours, whatever the bar's
+const UnderBar = styled(Box)(({ theme }) => ({ color: theme.palette.text.primary }));
 
 export interface ScreenAppBarProps {
   title: ReactNode;
@@ -101,7 +106,7 @@ export function ScreenAppBar({ title, onBack, actions, accent, night, children }
         <Slot>
           {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
         </Slot>
-        <Title variant="h6" component="h1">
+        <Title variant="h6" component="h1" tabIndex={-1} {...{ [SCREEN_HEADING]: '' }}>
           {/* a long title is written smaller rather than cut */}
           <FitText maxSize={20} minSize={14}>
             {title}
@@ -109,7 +114,7 @@ export function ScreenAppBar({ title, onBack, actions, accent, night, children }
         </Title>
         <TrailingSlot>{actions}</TrailingSlot>
       </BarRow>
-      {children}
+      {children && <UnderBar>{children}</UnderBar>}
     </Bar>
   );
 }
@@ -158,19 +163,39 @@ export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
   fab?: ReactNode;
   /** False: the body fills the rest of the height and scrolls itself (a long list). */
   scroll?: boolean;
+  /** The body holds no control that the keys could scroll it by: it takes focus itself. */
+  focusableBody?: boolean;
   children: ReactNode;
 }
 
 /**
- * The frame of a screen: its app bar, what stays under it, the body as the page's main landmark (scrolling
- * unless told otherwise), and an optional footer or floating button. The frame fills its positioned parent.
+ * The frame of a screen: its app bar with what stays under it (the page's banner), the body as the page's
+ * main landmark (scrolling unless told otherwise), and an optional footer or floating button. The frame fills
+ * its positioned parent. A screen that opens gives focus to its heading, unless a part of it took focus first.
  */
-export function ScreenFrame({ below, footer, fab, scroll = true, children, ...bar }: ScreenFrameProps) {
+export function ScreenFrame({
+  below,
+  footer,
+  fab,
+  scroll = true,
+  focusableBody = false,
+  children,
+  ...bar
+}: ScreenFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = frame.current;
+    if (root && !root.contains(root.ownerDocument.activeElement))
+      tryFocus(root.querySelector(`[${SCREEN_HEADING}]`));
+  }, []);
   return (
-    <Frame night={bar.night ?? false}>
-      <ScreenAppBar {...bar} />
-      {below}
-      {scroll ? <Body>{children}</Body> : <Fixed>{children}</Fixed>}
+    <Frame night={bar.night ?? false} ref={frame}>
+      <ScreenAppBar {...bar}>{below}</ScreenAppBar>
+      {scroll ? (
+        <Body {...(focusableBody ? { tabIndex: 0 } : {})}>{children}</Body>
+      ) : (
+        <Fixed>{children}</Fixed>
+      )}
       {footer && <Footer>{footer}</Footer>}
       {fab && <Fab>{fab}</Fab>}
     </Frame>
@@ -185,9 +210,35 @@ const Layer = styled(Box)(({ theme }) => ({
 }));
 
 /**
+ * Makes what comes before the layer in its parent (what the layer is drawn over) inert while it is open, so
+ * neither the keys nor assistive technology reach it; when the layer closes, focus goes back to the control
+ * that opened it.
+ */
+function useCoverBeneath(open: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const top = layer.current;
+    if (!open || !top) return;
+    const origin = focusOrigin();
+    const covered: Element[] = [];
+    for (let below = top.previousElementSibling; below; below = below.previousElementSibling) {
+      if (below.hasAttribute('inert')) continue;
+      below.setAttribute('inert', '');
+      covered.push(below);
+    }
+    return () => {
+      for (const below of covered) below.removeAttribute('inert');
+      returnFocus(origin);
+    };
+  }, [open]);
+  return layer;
+}
+
+/**
  * A screen pushed over the current one without a route (the permission screen from the dashboard, the
  * dual-SIM screen). Back closes it, as does the screen's own back button through `onClose`. The screen may be
- * lazy (nothing shows until it has loaded), and one that fails to draw shows the quiet fallback.
+ * lazy (nothing shows until it has loaded), and one that fails to draw shows the quiet fallback. The host
+ * draws it after its own parts, which it covers.
  */
 export function PushedScreen({
   open,
@@ -199,9 +250,10 @@ export function PushedScreen({
   children: ReactNode;
 }) {
   useBackHandler(open, 'screen', onClose);
+  const layer = useCoverBeneath(open);
   if (!open) return null;
   return (
-    <Layer>
+    <Layer ref={layer}>
       <ErrorFallbackBoundary>
         <Suspense fallback={null}>{children}</Suspense>
       </ErrorFallbackBoundary>

@@ -1,0 +1,88 @@
+import { useLayoutEffect } from 'react';
+
+// Where the keyboard's focus goes when a screen or a dialog opens and closes: back to the control that opened
+// it, or, when that control has gone, to the heading of the screen on top.
+
+/** Marks the heading a screen gives focus to when it opens. */
+export const SCREEN_HEADING = 'data-screen-heading';
+
+const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [tabindex]';
+
+// the control the pointer or a key last worked: a control that disables itself while it works has lost
+// focus to the page by the time its dialog opens
+let lastActivated: WeakRef<HTMLElement> | undefined;
+
+function noteActivation(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const control = target.closest(CONTROL);
+  if (control instanceof HTMLElement) lastActivated = new WeakRef(control);
+}
+
+/** Follows which control the user works; answers the removal. Installed once per document, by the app frame. */
+export function trackActivations(doc: Document): () => void {
+  doc.addEventListener('pointerdown', noteActivation, true);
+  doc.addEventListener('keydown', noteActivation, true);
+  return () => {
+    doc.removeEventListener('pointerdown', noteActivation, true);
+    doc.removeEventListener('keydown', noteActivation, true);
+  };
+}
+
+/** The control that has focus, or the one last worked when focus has since fallen to the page. */
+export function focusOrigin(doc: Document = document): HTMLElement | undefined {
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement && active !== doc.body) return active;
+  const last = lastActivated?.deref();
+  return last?.isConnected ? last : undefined;
+}
+
+/** Moves focus to the element when it can take it now (in the page, enabled, neither hidden nor inert). */
+export function tryFocus(element: Element | undefined | null): boolean {
+  if (!(element instanceof HTMLElement) || !element.isConnected || element.closest('[inert], [hidden]'))
+    return false;
+  element.focus();
+  return element.ownerDocument.activeElement === element;
+}
+
+/** Focuses the heading of the screen on top (the last one that can take focus). */
+export function focusTopHeading(doc: Document = document): boolean {
+  return [...doc.querySelectorAll(`[${SCREEN_HEADING}]`)].reverse().some(tryFocus);
+}
+
+/**
+ * Gives focus back to `origin`. One that is there but cannot take focus yet (disabled while its work ends)
+ * gets it as soon as it can, unless the user has moved on; until then, and when it has gone, the heading of
+ * the screen on top has it.
+ */
+export function returnFocus(origin: HTMLElement | undefined): void {
+  const doc = origin?.ownerDocument ?? document;
+  if (tryFocus(origin)) return;
+  focusTopHeading(doc);
+  if (!origin?.isConnected) return;
+  const holder = doc.activeElement;
+  const view = doc.defaultView;
+  if (!view) return;
+  const stop = () => {
+    observer.disconnect();
+    doc.removeEventListener('focusin', stop, true);
+  };
+  const observer = new view.MutationObserver(() => {
+    if (!origin.isConnected || (doc.activeElement !== holder && doc.activeElement !== doc.body)) stop();
+    else if (tryFocus(origin)) stop();
+  });
+  observer.observe(origin, { attributes: true, attributeFilter: ['disabled'] });
+  doc.addEventListener('focusin', stop, true);
+}
+
+/**
+ * While `open`, something covers the control that opened it (a dialog, a sheet, a pushed screen); when it
+ * closes or goes away, focus goes back to that control.
+ */
+export function useFocusReturn(open: boolean): void {
+  useLayoutEffect(() => {
+    if (!open) return;
+    const origin = focusOrigin();
+    return () => returnFocus(origin);
+  }, [open]);
+}
