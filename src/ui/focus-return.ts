@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useInsertionEffect, useRef, type RefObject } from 'react';
 
 // Where the keyboard's focus goes when a screen or a dialog opens and closes: back to the control that opened
 // it, or, when that control has gone, to the heading of the screen on top.
@@ -76,13 +76,27 @@ export function returnFocus(origin: HTMLElement | undefined): void {
 }
 
 /**
- * While `open`, something covers the control that opened it (a dialog, a sheet, a pushed screen); when it
- * closes or goes away, focus goes back to that control.
+ * The control that had focus when `open` turned true, taken before anything the opening draws can move focus
+ * (a screen that gives focus to its heading as it appears).
+ */
+export function useFocusOrigin(open: boolean): RefObject<HTMLElement | undefined> {
+  const origin = useRef<HTMLElement | undefined>(undefined);
+  useInsertionEffect(() => {
+    if (open) origin.current = focusOrigin();
+  }, [open]);
+  return origin;
+}
+
+/**
+ * While `open`, something covers the control that opened it (a dialog, a sheet); when it closes or goes
+ * away, focus goes back to that control. It goes once the modal's own focus trap has let go (the trap's
+ * effects end before those of the part that holds it).
  */
 export function useFocusReturn(open: boolean): void {
-  useLayoutEffect(() => {
+  const origin = useFocusOrigin(open);
+  useEffect(() => {
     if (!open) return;
-    const origin = focusOrigin();
-    return () => returnFocus(origin);
-  }, [open]);
+    const opener = origin.current;
+    return () => returnFocus(opener);
+  }, [open, origin]);
 }

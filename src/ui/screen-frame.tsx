@@ -11,7 +11,7 @@ import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
 import { ErrorFallbackBoundary } from './error-fallback.tsx';
 import { FitText } from './fit-text.tsx';
-import { focusOrigin, returnFocus, SCREEN_HEADING, tryFocus } from './focus-return.ts';
+import { returnFocus, SCREEN_HEADING, tryFocus, useFocusOrigin } from './focus-return.ts';
 import { useNavigation } from './navigation.tsx';
 import { Tooltip } from './tooltip.tsx';
 
@@ -216,10 +216,11 @@ const Layer = styled(Box)(({ theme }) => ({
  */
 function useCoverBeneath(open: boolean) {
   const layer = useRef<HTMLDivElement>(null);
+  const origin = useFocusOrigin(open);
   useLayoutEffect(() => {
     const top = layer.current;
     if (!open || !top) return;
-    const origin = focusOrigin();
+    const opener = origin.current;
     const covered: Element[] = [];
     for (let below = top.previousElementSibling; below; below = below.previousElementSibling) {
       if (below.hasAttribute('inert')) continue;
@@ -228,9 +229,9 @@ function useCoverBeneath(open: boolean) {
     }
     return () => {
       for (const below of covered) below.removeAttribute('inert');
-      returnFocus(origin);
+      returnFocus(opener);
     };
-  }, [open]);
+  }, [open, origin]);
   return layer;
 }
 
