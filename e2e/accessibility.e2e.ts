@@ -195,21 +195,23 @@ const PLACES: [name: string, open: () => Promise<unknown>, shown: () => ReturnTy
   ['the visiting card', () => openRoute('/digital_card'), () => heading('Digital Business Card')],
   ...(
     [
-      'Home',
-      'About Us',
-      'Products & Services (0)',
-      'Gallery (0)',
-      'Videos (0)',
-      'Payment',
-      'Enquiry & Reviews (0)',
+      // the home tab draws its lower cards after the first screenful: the last one tells it is whole
+      ['Home', () => screen().getByRole('region', { name: 'Section Visibility on Website' })],
+      ['About Us', () => heading('Mini Website CMS')],
+      ['Products & Services (0)', () => button('Add First Product')],
+      ['Gallery (0)', () => button('Select Photo Now')],
+      ['Videos (0)', () => button('Add First Video')],
+      ['Payment', () => button('Save & Sync Payment Details')],
+      ['Enquiry & Reviews (0)', () => button('Add 3 Sample Reviews')],
     ] as const
-  ).map((name): (typeof PLACES)[number] => [
+  ).map(([name, drawn]): (typeof PLACES)[number] => [
     `the editor’s ${name} tab`,
     async () => {
       await openRoute('/mini_website');
       await tab(name).click();
+      await screen().getByRole('tab', { name, selected: true }).waitFor();
     },
-    () => screen().getByRole('tab', { name, selected: true }),
+    drawn,
   ]),
   ...(
     [
@@ -370,15 +372,17 @@ describe('the keyboard’s focus', () => {
     await expect.poll(() => page.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['the dashboard', async () => {}],
-    ['the leads', () => openRoute('/leads')],
-    ['the editor', () => openRoute('/mini_website')],
-  ])('shows on every control of %s, the bare tiles, cards and chips too', async (_name, open) => {
+  it.each<[string, () => Promise<unknown>, RegExp]>([
+    ['the dashboard', async () => {}, /^CRM Leads/],
+    ['the leads', () => openRoute('/leads'), /^Status of Ravi Kumar/],
+    ['the editor', () => openRoute('/mini_website'), /^Tap to Upload Cover Banner/],
+  ])('shows on every control of %s, the bare tiles, cards and chips too', async (_name, open, bare) => {
     await backHome();
     await open();
+    // the parts drawn after the first screenful are there too
+    await button(bare).first().waitFor();
     await screen().getByRole('heading', { level: 1 }).focus();
-    const unseen: string[] = [];
+    const reached: { name: string; visible: boolean }[] = [];
     for (let step = 0; step < 60; step++) {
       await press('Tab');
       const ring = await sim.screen.evaluate(() => {
@@ -395,8 +399,9 @@ describe('the keyboard’s focus', () => {
         };
       });
       if (ring === 'left') break;
-      if (ring && !ring.visible) unseen.push(ring.name);
+      if (ring) reached.push(ring);
     }
-    expect(unseen).toEqual([]);
+    expect(reached.map(({ name }) => name)).toContainEqual(expect.stringMatching(bare));
+    expect(reached.filter(({ visible }) => !visible).map(({ name }) => name)).toEqual([]);
   });
 });
