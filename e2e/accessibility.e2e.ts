@@ -45,29 +45,20 @@ const button = (name: string | RegExp) => screen().getByRole('button', { name })
 const back = (page: Page) => panel(page).getByRole('button', { name: 'Back', exact: true }).click();
 const openRoute = (path: string) => sim.screen.evaluate((hash) => (window.location.hash = hash), `#${path}`);
 
-/** What is open over the home, for knowing when back has closed something. */
-const layers = () =>
-  sim.screen.evaluate(
-    () =>
-      `${window.location.hash}|${document.querySelectorAll('[role="dialog"], [role="menu"]').length}|` +
-      `${document.querySelectorAll('[inert]').length}`,
-  );
+/** What is open over the home (route, dialogs and menus, inert parts), for knowing when back closed something. */
+const LAYERS =
+  "[location.hash, document.querySelectorAll('[role=dialog], [role=menu]').length, " +
+  "document.querySelectorAll('[inert]').length].join('|')";
 
 /** Closes whatever is open with the phone's back button until the dashboard is on top again. */
 async function backHome(): Promise<void> {
   for (let step = 0; step < 6; step++) {
-    const now = await layers();
+    const now = await sim.screen.evaluate<string>(LAYERS);
     if (/^(#\/?)?\|0\|0$/.test(now)) return;
     await back(sim.page);
-    await sim.screen.waitForFunction(
-      (before) =>
-        `${window.location.hash}|${document.querySelectorAll('[role="dialog"], [role="menu"]').length}|` +
-          `${document.querySelectorAll('[inert]').length}` !==
-        before,
-      now,
-    );
+    await sim.screen.waitForFunction(`${LAYERS} !== ${JSON.stringify(now)}`);
   }
-  throw new Error(`Still not home: ${await layers()}`);
+  throw new Error(`Still not home: ${await sim.screen.evaluate<string>(LAYERS)}`);
 }
 
 // Colours the app's look fixes, kept as they are (foreground on background, as axe reports them): white on the

@@ -399,7 +399,6 @@ export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
               textColor="inherit"
               aria-label="SIMs"
               slotProps={{ indicator: { sx: { bgcolor: 'tone.teal.contrastText', height: 3 } } }}
-              // both tabs write in white; the indicator tells the chosen one
               sx={{ '& .MuiTab-root': { opacity: 1 } }}
             >
               {([1, 2] as const).map((sim) => (

@@ -167,12 +167,13 @@ const LeadCard = memo(function LeadCard({
 }) {
   const time = lead.last_activity ? formatLeadTime(lead.last_activity) : '';
   const badge = leadBadgeText(lead.status);
+  const who = lead.name || lead.phone;
   return (
     <LeadRoot>
       <LeadAvatar aria-hidden>{leadAvatarText(lead)}</LeadAvatar>
       <LeadTexts>
         <Typography sx={{ fontWeight: 700 }} noWrap>
-          {lead.name || lead.phone}
+          {who}
         </Typography>
         {lead.name && (
           <Typography variant="body2" color="text.secondary">
@@ -184,10 +185,7 @@ const LeadCard = memo(function LeadCard({
             {lead.last_message}
           </LastMessage>
         )}
-        <BadgeTarget
-          onClick={() => onBadge(lead.phone)}
-          aria-label={`Status of ${lead.name || lead.phone}: ${badge}`}
-        >
+        <BadgeTarget onClick={() => onBadge(lead.phone)} aria-label={`Status of ${who}: ${badge}`}>
           <Badge tone={leadStatusTone(lead.status)}>{badge}</Badge>
         </BadgeTarget>
       </LeadTexts>

@@ -130,7 +130,6 @@ function BannerAndLogoCard() {
     >
       <Typography sx={{ fontWeight: 700 }}>Header Cover Banner</Typography>
       <ButtonBase
-        // without a banner the box's own words name it
         {...(hasBanner ? { 'aria-label': 'Change cover banner' } : {})}
         onClick={() => run(pickHeaderImage(store, 'banner'))}
         sx={{
