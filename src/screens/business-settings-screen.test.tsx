@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Route, Switch } from 'wouter';
 import { describe, expect, it, vi } from 'vitest';
 import type { Services } from '@/services/services.ts';
@@ -227,5 +228,19 @@ describe('BusinessSettingsScreen', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
     await waitFor(() => expect(dualSim).not.toBeInTheDocument());
     expect(textbox('Business Name *')).toHaveValue('Blue Star Opticals');
+  });
+
+  it.each([
+    ['Business Name *', 80],
+    ['Shop / Office Address', 250],
+    ['Business Email', 100],
+  ])('takes at most the characters a QR code has room for in %s', async (name, limit) => {
+    await showSettings();
+    const user = userEvent.setup();
+    const field = textbox(name);
+    await user.clear(field);
+    await user.click(field);
+    await user.paste('अ'.repeat(limit + 20));
+    expect(field).toHaveValue('अ'.repeat(limit));
   });
 });

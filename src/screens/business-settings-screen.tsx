@@ -34,6 +34,7 @@ import {
 } from '@/services/website/business-settings-form.ts';
 import { Pill, SectionCard } from '@/ui/cards.tsx';
 import { askChoice } from '@/ui/choice-dialog.tsx';
+import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { FormField, type FormFieldProps } from '@/ui/form-field.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
@@ -149,7 +150,14 @@ export function BusinessSettingsScreen() {
     setForm((f) => ({ ...f, fields: { ...f.fields, [name]: value } }));
   };
   const field = ({ name, ...row }: FieldRow, extra: Partial<FormFieldProps> = {}) => (
-    <FormField key={name} {...row} {...extra} value={fields[name]} onChange={(v) => setField(name, v)} />
+    <FormField
+      key={name}
+      maxLength={codeFieldLimit(name)}
+      {...row}
+      {...extra}
+      value={fields[name]}
+      onChange={(v) => setField(name, v)}
+    />
   );
 
   const address = `https://${previewSlug(fields)}.${settings.siteDomain}`;

@@ -168,6 +168,8 @@ export interface TextRowProps {
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
   onBlur?: () => void;
+  /** The most characters (UTF-16 units) the field takes. */
+  maxLength?: number | undefined;
 }
 
 /** A labelled text field; what is typed is the screen's until it saves. */
@@ -180,6 +182,7 @@ export function TextRow({
   lines,
   actions,
   onBlur,
+  maxLength,
 }: TextRowProps) {
   return (
     <TextField
@@ -191,7 +194,7 @@ export function TextRow({
       {...(onBlur ? { onBlur } : {})}
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
-        htmlInput: { inputMode },
+        htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
         ...(actions
           ? { input: { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } }
           : {}),
