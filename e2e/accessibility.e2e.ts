@@ -1,22 +1,11 @@
 import axe from 'axe-core';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTour, type AppTour } from './support/app-tour.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import { tourOfFile } from './support/app-tour.ts';
 import { choose } from './support/harness.ts';
 
-let tour: AppTour;
-beforeAll(async () => {
-  tour = await startTour();
-}, 600_000); // another run of the browser tests may hold the stand-ins' ports for a while
-afterAll(() => tour?.sim.close());
-
-const screen = () => tour.screen();
-const home = () => tour.home();
-const heading = (name: string) => tour.heading(name);
-const tab = (name: string) => tour.tab(name);
-const dialog = (name: string | RegExp) => tour.dialog(name);
-const button = (name: string | RegExp) => tour.button(name);
-const openRoute = (path: string) => tour.openRoute(path);
+const tour = tourOfFile();
+const { screen, home, heading, tab, dialog, button, openRoute } = tour;
 
 // Colours the app's look fixes, kept as they are (foreground on background, as axe reports them): white on the
 // brand's orange (raised buttons, the chosen QR chip, the live-site card), on WhatsApp's green and on the
@@ -204,7 +193,9 @@ const PLACES: [name: string, open: () => Promise<unknown>, shown: () => Locator]
 describe('every screen, dialog and sheet at 360 × 800', () => {
   afterAll(async () => {
     // the contacts notice, last, takes no back
-    await dialog(/Contacts Access Notice/).getByRole('button', { name: 'Not Now' }).click();
+    await dialog(/Contacts Access Notice/)
+      .getByRole('button', { name: 'Not Now' })
+      .click();
     await tour.backHome();
     await choose(tour.sim.page, 'SMS state', 'granted');
     await choose(tour.sim.page, 'Contacts state', 'granted');

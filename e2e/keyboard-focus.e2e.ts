@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTour, type AppTour } from './support/app-tour.ts';
+import { describe, expect, it } from 'vitest';
+import { tourOfFile } from './support/app-tour.ts';
 import { choose } from './support/harness.ts';
 
-let tour: AppTour;
-beforeAll(async () => {
-  tour = await startTour();
-}, 600_000); // another run of the browser tests may hold the stand-ins' ports for a while
-afterAll(() => tour?.sim.close());
-
-const screen = () => tour.screen();
-const home = () => tour.home();
-const heading = (name: string) => tour.heading(name);
-const tab = (name: string) => tour.tab(name);
-const dialog = (name: string | RegExp) => tour.dialog(name);
-const button = (name: string | RegExp) => tour.button(name);
-const openRoute = (path: string) => tour.openRoute(path);
-const backHome = () => tour.backHome();
-const press = (key: string) => tour.press(key);
+const tour = tourOfFile();
+const { screen, home, heading, tab, dialog, button, openRoute, backHome, press } = tour;
 
 /** What has the keyboard's focus in the app: its role's tag, its name or text, and whether it lies inert. */
 const focused = () =>

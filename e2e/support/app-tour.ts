@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './harness.ts';
 
 // The app on a phone that has let it in, with one lead and SIM 1's WhatsApp account linked (SIM 2's is not),
@@ -21,7 +22,7 @@ const LAYERS =
   "document.querySelectorAll('[inert]').length].join('|')";
 
 export interface AppTour {
-  sim: Simulation;
+  readonly sim: Simulation;
   /** The phone's screen: the app's document, its dialogs and sheets included. */
   screen: () => Locator;
   home: () => Locator;
@@ -39,20 +40,37 @@ export interface AppTour {
 }
 
 /** Starts the simulation on the seeded phone, with the dashboard shown. */
-export async function startTour(): Promise<AppTour> {
+async function startSeeded(): Promise<Simulation> {
   const sim = await startSimulation();
-  const page: Page = sim.page;
-  await grantCallPermissions(page);
+  await grantCallPermissions(sim.page);
   sim.standIns.engine.link(1, '919800000010');
-  await page.evaluate((leads) => {
+  await sim.page.evaluate((leads) => {
     localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true');
     localStorage.setItem('quillory.prefs.leads_data', `s:${leads}`);
   }, JSON.stringify(LEADS));
   await sim.restart();
-  const screen = () => app(page);
-  const back = () => panel(page).getByRole('button', { name: 'Back', exact: true }).click();
-  const tour: AppTour = {
-    sim,
+  await app(sim.page).getByRole('heading', { name: 'Vantrel', level: 1 }).waitFor();
+  return sim;
+}
+
+/** The seeded app for the tests of one file: started before them, closed after them. */
+export function tourOfFile(): AppTour {
+  let started: Simulation | undefined;
+  beforeAll(async () => {
+    started = await startSeeded();
+  }, 600_000); // another run of the browser tests may hold the stand-ins' ports for a while
+  afterAll(() => started?.close());
+  const sim = () => {
+    if (!started) throw new Error('The simulation has not started');
+    return started;
+  };
+  const page = (): Page => sim().page;
+  const screen = () => app(page());
+  const back = () => panel(page()).getByRole('button', { name: 'Back', exact: true }).click();
+  return {
+    get sim() {
+      return sim();
+    },
     screen,
     home: () => screen().getByRole('heading', { name: 'Vantrel', level: 1 }),
     heading: (name) => screen().getByRole('heading', { name, level: 1 }),
@@ -60,18 +78,16 @@ export async function startTour(): Promise<AppTour> {
     dialog: (name) => screen().getByRole('dialog', { name }),
     button: (name) => screen().getByRole('button', { name }),
     back,
-    openRoute: (path) => sim.screen.evaluate((hash) => (window.location.hash = hash), `#${path}`),
+    openRoute: (path) => sim().screen.evaluate((hash) => (window.location.hash = hash), `#${path}`),
     backHome: async () => {
       for (let step = 0; step < 6; step++) {
-        const now = await sim.screen.evaluate<string>(LAYERS);
+        const now = await sim().screen.evaluate<string>(LAYERS);
         if (/^(#\/?)?\|0\|0$/.test(now)) return;
         await back();
-        await sim.screen.waitForFunction(`${LAYERS} !== ${JSON.stringify(now)}`);
+        await sim().screen.waitForFunction(`${LAYERS} !== ${JSON.stringify(now)}`);
       }
-      throw new Error(`Still not home: ${await sim.screen.evaluate<string>(LAYERS)}`);
+      throw new Error(`Still not home: ${await sim().screen.evaluate<string>(LAYERS)}`);
     },
-    press: (key) => page.keyboard.press(key),
+    press: (key) => page().keyboard.press(key),
   };
-  await tour.home().waitFor();
-  return tour;
 }

@@ -4,7 +4,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { createAppTheme } from './app-theme.ts';
 import { BackButtonProvider } from './back-button.tsx';
 import { DialogProvider } from './dialogs.tsx';
-import { trackActivations } from './focus-return.ts';
+import { trackFocus } from './focus-return.ts';
 import { useServices } from './services-context.tsx';
 import { SnackBarProvider } from './snack-bar.tsx';
 
@@ -16,7 +16,7 @@ import { SnackBarProvider } from './snack-bar.tsx';
 export function AppFrame({ transitions = true, children }: { transitions?: boolean; children: ReactNode }) {
   const { platform } = useServices();
   const theme = useMemo(() => createAppTheme({ transitions }), [transitions]);
-  useEffect(() => trackActivations(document), []);
+  useEffect(() => trackFocus(document), []);
   return (
     <ThemeProvider theme={theme}>
       <ScopedCssBaseline sx={{ minHeight: '100%' }}>

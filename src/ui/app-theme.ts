@@ -263,10 +263,7 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
           },
         },
         MuiChip: {
-          styleOverrides: {
-            clickable: { minHeight: TOKENS.touch, borderRadius: TOKENS.touch / 2 },
-            root: { '&.Mui-focusVisible': FOCUS_RING },
-          },
+          styleOverrides: { clickable: { minHeight: TOKENS.touch, borderRadius: TOKENS.touch / 2 } },
         },
         MuiAppBar: {
           defaultProps: { color: 'transparent', elevation: 0, position: 'static' },

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSObject } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-return.ts';
+import { useFocusReturn } from './focus-restore.ts';
 
 export interface BottomSheetProps {
   open: boolean;

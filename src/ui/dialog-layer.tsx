@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef } from 'react';
 import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-return.ts';
+import { useFocusReturn } from './focus-restore.ts';
 import { DialogActionsContext, type DialogActions, type DialogEntry } from './dialogs.tsx';
 
 export interface DialogLayerProps {

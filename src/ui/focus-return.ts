@@ -1,102 +1,40 @@
-import { useEffect, useInsertionEffect, useRef, type RefObject } from 'react';
+import type * as Restore from './focus-restore.ts';
 
 // Where the keyboard's focus goes when a screen or a dialog opens and closes: back to the control that opened
-// it, or, when that control has gone, to the heading of the screen on top.
+// it, or, when that control has gone, to the heading of the screen on top. The first screen needs none of it:
+// the work is done by `focus-restore.ts`, which loads just after the first frame.
 
 /** Marks the heading a screen gives focus to when it opens. */
 export const SCREEN_HEADING = 'data-screen-heading';
 
-const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [tabindex]';
+let restore: typeof Restore | undefined;
+const loadRestore = () => import('./focus-restore.ts').then((module) => (restore = module));
 
-// the control the pointer or a key last worked: a control that disables itself while it works has lost
-// focus to the page by the time its dialog opens
-let lastActivated: WeakRef<HTMLElement> | undefined;
-
-function noteActivation(event: Event): void {
-  const target = event.target;
-  if (!(target instanceof Element)) return;
-  const control = target.closest(CONTROL);
-  if (control instanceof HTMLElement) lastActivated = new WeakRef(control);
-}
-
-/** Follows which control the user works; answers the removal. Installed once per document, by the app frame. */
-export function trackActivations(doc: Document): () => void {
-  doc.addEventListener('pointerdown', noteActivation, true);
-  doc.addEventListener('keydown', noteActivation, true);
+/** Follows which control the user works, from once its code has loaded; answers the end. By the app frame. */
+export function trackFocus(doc: Document): () => void {
+  let stop: (() => void) | undefined;
+  let ended = false;
+  loadRestore()
+    .then((module) => {
+      if (!ended) stop = module.trackActivations(doc);
+    })
+    .catch(() => undefined);
   return () => {
-    doc.removeEventListener('pointerdown', noteActivation, true);
-    doc.removeEventListener('keydown', noteActivation, true);
+    ended = true;
+    stop?.();
   };
 }
 
-/** The control that has focus, or the one last worked when focus has since fallen to the page. */
-export function focusOrigin(doc: Document = document): HTMLElement | undefined {
-  const active = doc.activeElement;
-  if (active instanceof HTMLElement && active !== doc.body) return active;
-  const last = lastActivated?.deref();
-  return last?.isConnected ? last : undefined;
+/** The control that has focus (or, once the tracking runs, the one last worked if focus fell to the page). */
+export function focusOrigin(): HTMLElement | undefined {
+  if (restore) return restore.lastControl();
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
-/** Moves focus to the element when it can take it now (in the page, enabled, neither hidden nor inert). */
-export function tryFocus(element: Element | undefined | null): boolean {
-  if (!(element instanceof HTMLElement) || !element.isConnected || element.closest('[inert], [hidden]'))
-    return false;
-  element.focus();
-  return element.ownerDocument.activeElement === element;
-}
-
-/** Focuses the heading of the screen on top (the last one that can take focus). */
-export function focusTopHeading(doc: Document = document): boolean {
-  return [...doc.querySelectorAll(`[${SCREEN_HEADING}]`)].reverse().some(tryFocus);
-}
-
-/**
- * Gives focus back to `origin`. One that is there but cannot take focus yet (disabled while its work ends)
- * gets it as soon as it can, unless the user has moved on; until then, and when it has gone, the heading of
- * the screen on top has it.
- */
+/** Gives focus back to `origin`, or to the heading of the screen on top. */
 export function returnFocus(origin: HTMLElement | undefined): void {
-  const doc = origin?.ownerDocument ?? document;
-  if (tryFocus(origin)) return;
-  focusTopHeading(doc);
-  if (!origin?.isConnected) return;
-  const holder = doc.activeElement;
-  const view = doc.defaultView;
-  if (!view) return;
-  const stop = () => {
-    observer.disconnect();
-    doc.removeEventListener('focusin', stop, true);
-  };
-  const observer = new view.MutationObserver(() => {
-    if (!origin.isConnected || (doc.activeElement !== holder && doc.activeElement !== doc.body)) stop();
-    else if (tryFocus(origin)) stop();
-  });
-  observer.observe(origin, { attributes: true, attributeFilter: ['disabled'] });
-  doc.addEventListener('focusin', stop, true);
-}
-
-/**
- * The control that had focus when `open` turned true, taken before anything the opening draws can move focus
- * (a screen that gives focus to its heading as it appears).
- */
-export function useFocusOrigin(open: boolean): RefObject<HTMLElement | undefined> {
-  const origin = useRef<HTMLElement | undefined>(undefined);
-  useInsertionEffect(() => {
-    if (open) origin.current = focusOrigin();
-  }, [open]);
-  return origin;
-}
-
-/**
- * While `open`, something covers the control that opened it (a dialog, a sheet); when it closes or goes
- * away, focus goes back to that control. It goes once the modal's own focus trap has let go (the trap's
- * effects end before those of the part that holds it).
- */
-export function useFocusReturn(open: boolean): void {
-  const origin = useFocusOrigin(open);
-  useEffect(() => {
-    if (!open) return;
-    const opener = origin.current;
-    return () => returnFocus(opener);
-  }, [open, origin]);
+  loadRestore()
+    .then((module) => module.restoreFocus(origin))
+    .catch(() => undefined);
 }

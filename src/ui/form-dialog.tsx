@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
 import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-return.ts';
+import { useFocusReturn } from './focus-restore.ts';
 
 export interface FormDialogProps {
   open: boolean;

@@ -52,22 +52,19 @@ const NavigationContext = createContext<Navigation>({ open: () => undefined, clo
  * The controls that opened routes, by the route each was opened from: coming back to that route (by the
  * screen's back, the system back or the history) gives the control focus again.
  */
-class Openings {
-  private shownPath = '';
-  private openings: { from: string; origin: HTMLElement | undefined }[] = [];
-
-  opening(): void {
-    this.openings.push({ from: this.shownPath, origin: focusOrigin() });
-  }
-
-  shown(path: string): void {
-    this.shownPath = path;
-    const index = this.openings.findLastIndex((opening) => opening.from === path);
-    if (index < 0) return;
-    const [back] = this.openings.splice(index);
-    returnFocus(back?.origin);
-  }
+function focusReturns() {
+  let shownPath = '';
+  const openings: [from: string, origin: HTMLElement | undefined][] = [];
+  return {
+    opening: () => void openings.push([shownPath, focusOrigin()]),
+    shown: (path: string) => {
+      shownPath = path;
+      const index = openings.findLastIndex(([from]) => from === path);
+      if (index >= 0) returnFocus(openings.splice(index)[0]?.[1]);
+    },
+  };
 }
+type Openings = ReturnType<typeof focusReturns>;
 
 function FocusReturn({ openings }: { openings: Openings }) {
   const [path] = useLocation();
@@ -83,7 +80,7 @@ export function NavigationProvider({ history, children }: { history: AppHistory;
       initial === undefined
         ? { hook: useHashLocation, navigation: hashNavigation() }
         : memoryNavigation(initial);
-    const openings = new Openings();
+    const openings = focusReturns();
     const navigation: Navigation = {
       open: (path) => {
         openings.opening();

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useId } from 'react';
 import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-return.ts';
+import { useFocusReturn } from './focus-restore.ts';
 
 const Body = styled(DialogContent)(({ theme }) => ({
   display: 'flex',

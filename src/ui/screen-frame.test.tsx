@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PushedScreen, ScreenFrame } from './screen-frame.tsx';
+import { PushedScreen } from './pushed-screen.tsx';
+import { ScreenFrame } from './screen-frame.tsx';
 import { ToolbarMenu } from './toolbar-menu.tsx';
 
 describe('ScreenFrame', () => {

@@ -1,27 +1,18 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { ToneName } from './app-theme.ts';
-import { useBackHandler } from './back-button.tsx';
-import { ErrorFallbackBoundary } from './error-fallback.tsx';
-import { FitText } from './fit-text.tsx';
-import { returnFocus, SCREEN_HEADING, tryFocus, useFocusOrigin } from './focus-return.ts';
-import { useNavigation } from './navigation.tsx';
-import { Tooltip } from './tooltip.tsx';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { ScreenAppBar, type ScreenAppBarProps } from './screen-shell.tsx';
+import { tryFocus } from './focus-restore.ts';
+import { SCREEN_HEADING } from './focus-return.ts';
 
-/**
- * Closes the routed screen that calls it: back to the screen it was opened from, or to the home when the app
- * was started on it.
- */
-export function useCloseScreen(): () => void {
-  return useNavigation().close;
-}
+export {
+  PushedScreen,
+  ScreenAppBar,
+  ToolbarAction,
+  useCloseScreen,
+  type ScreenAppBarProps,
+  type ToolbarActionProps,
+} from './screen-shell.tsx';
 
 const Frame = styled(Box, { shouldForwardProp: (p) => p !== 'night' })<{ night: boolean }>(
   ({ theme, night }) => ({
@@ -61,98 +52,8 @@ const Fab = styled(Box)(({ theme }) => ({
   bottom: `calc(${theme.spacing(2)} + env(safe-area-inset-bottom))`,
 }));
 
-const Slot = styled(Box)({ minWidth: 48, display: 'flex' });
-const TrailingSlot = styled(Slot)({ justifyContent: 'flex-end' });
-const Title = styled(Typography)({
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'center',
-  fontWeight: 700,
-  // it takes focus only to say where the reader is; it is no control
-  '&:focus': { outline: 'none' },
-}) as typeof Typography;
-
-const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
-  accent: ToneName | undefined;
-  night: boolean;
-}>(({ theme, accent, night }) =>
-  accent
-    ? { backgroundColor: theme.palette.tone[accent].main, color: theme.palette.tone[accent].contrastText }
-    : { color: night ? theme.palette.onDark.text : theme.palette.text.primary },
-);
-const BarRow = styled(Toolbar)(({ theme }) => ({ gap: theme.spacing(1) }));
 // what stays under the title writes in the page's colours, whatever the bar's
 const UnderBar = styled(Box)(({ theme }) => ({ color: theme.palette.text.primary }));
-
-export interface ScreenAppBarProps {
-  title: ReactNode;
-  /** Shows a leading back button that calls this; none without it. */
-  onBack?: (() => void) | undefined;
-  /** Trailing actions (`ToolbarAction`s). */
-  actions?: ReactNode;
-  /** Fills the bar with this tone and writes on it in white; transparent without it. */
-  accent?: ToneName | undefined;
-  /** The screen is drawn on the dark ground: the bar writes in white. */
-  night?: boolean | undefined;
-  /** Under the title inside the bar (a tab bar). */
-  children?: ReactNode;
-}
-
-/** A screen's app bar: the title centred in bold between the leading back button and the trailing actions. */
-export function ScreenAppBar({ title, onBack, actions, accent, night, children }: ScreenAppBarProps) {
-  return (
-    <Bar accent={accent} night={night ?? false}>
-      <BarRow>
-        <Slot>
-          {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
-        </Slot>
-        <Title variant="h6" component="h1" tabIndex={-1} {...{ [SCREEN_HEADING]: '' }}>
-          {/* a long title is written smaller rather than cut */}
-          <FitText maxSize={20} minSize={14}>
-            {title}
-          </FitText>
-        </Title>
-        <TrailingSlot>{actions}</TrailingSlot>
-      </BarRow>
-      {children && <UnderBar>{children}</UnderBar>}
-    </Bar>
-  );
-}
-
-export interface ToolbarActionProps {
-  /** The tooltip and the accessible name. */
-  label: string;
-  icon: ReactNode;
-  onClick: () => void;
-  /** Shows a small progress ring in place of the icon, and the action is disabled. */
-  busy?: boolean;
-  disabled?: boolean;
-  edge?: 'start' | 'end';
-}
-
-/** An icon button of an app bar, with its tooltip. */
-export function ToolbarAction({
-  label,
-  icon,
-  onClick,
-  busy = false,
-  disabled = false,
-  edge,
-}: ToolbarActionProps) {
-  const button = (
-    <IconButton
-      color="inherit"
-      aria-label={label}
-      onClick={onClick}
-      disabled={busy || disabled}
-      {...(edge ? { edge } : {})}
-    >
-      {busy ? <CircularProgress size={20} color="inherit" /> : icon}
-    </IconButton>
-  );
-  // a disabled button fires no events, so the tooltip needs a wrapper to listen on
-  return <Tooltip title={label}>{busy || disabled ? <span>{button}</span> : button}</Tooltip>;
-}
 
 export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
   /** Under the app bar, not scrolling: a tab bar, a progress bar, a search field. */
@@ -190,7 +91,7 @@ export function ScreenFrame({
   }, []);
   return (
     <Frame night={bar.night ?? false} ref={frame}>
-      <ScreenAppBar {...bar}>{below}</ScreenAppBar>
+      <ScreenAppBar {...bar}>{below && <UnderBar>{below}</UnderBar>}</ScreenAppBar>
       {scroll ? (
         <Body {...(focusableBody ? { tabIndex: 0 } : {})}>{children}</Body>
       ) : (
@@ -199,65 +100,5 @@ export function ScreenFrame({
       {footer && <Footer>{footer}</Footer>}
       {fab && <Fab>{fab}</Fab>}
     </Frame>
-  );
-}
-
-const Layer = styled(Box)(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  zIndex: theme.zIndex.appBar,
-  backgroundColor: theme.palette.background.default,
-}));
-
-/**
- * Makes what comes before the layer in its parent (what the layer is drawn over) inert while it is open, so
- * neither the keys nor assistive technology reach it; when the layer closes, focus goes back to the control
- * that opened it.
- */
-function useCoverBeneath(open: boolean) {
-  const layer = useRef<HTMLDivElement>(null);
-  const origin = useFocusOrigin(open);
-  useLayoutEffect(() => {
-    const top = layer.current;
-    if (!open || !top) return;
-    const opener = origin.current;
-    const covered: Element[] = [];
-    for (let below = top.previousElementSibling; below; below = below.previousElementSibling) {
-      if (below.hasAttribute('inert')) continue;
-      below.setAttribute('inert', '');
-      covered.push(below);
-    }
-    return () => {
-      for (const below of covered) below.removeAttribute('inert');
-      returnFocus(opener);
-    };
-  }, [open, origin]);
-  return layer;
-}
-
-/**
- * A screen pushed over the current one without a route (the permission screen from the dashboard, the
- * dual-SIM screen). Back closes it, as does the screen's own back button through `onClose`. The screen may be
- * lazy (nothing shows until it has loaded), and one that fails to draw shows the quiet fallback. The host
- * draws it after its own parts, which it covers.
- */
-export function PushedScreen({
-  open,
-  onClose,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  useBackHandler(open, 'screen', onClose);
-  const layer = useCoverBeneath(open);
-  if (!open) return null;
-  return (
-    <Layer ref={layer}>
-      <ErrorFallbackBoundary>
-        <Suspense fallback={null}>{children}</Suspense>
-      </ErrorFallbackBoundary>
-    </Layer>
   );
 }

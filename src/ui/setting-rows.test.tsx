@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PushedScreen } from './screen-frame.tsx';
+import { PushedScreen } from './pushed-screen.tsx';
 import {
   ChoiceRow,
   insertTemplateTag,

@@ -1,5 +1,5 @@
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { ToolbarAction } from './screen-frame.tsx';
+import { ToolbarAction } from './screen-shell.tsx';
 import { useUpdateCheck } from './use-update-check.ts';
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { returnFocus, SCREEN_HEADING } from './focus-return.ts';
+import { restoreFocus } from './focus-restore.ts';
+import { SCREEN_HEADING } from './focus-return.ts';
 
 /** A screen's heading, the control that opened something, and another control. */
 function page() {
@@ -17,17 +18,17 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('returnFocus', () => {
+describe('restoreFocus', () => {
   it('gives focus to the control at once when it can take it', () => {
     const { opener } = page();
-    returnFocus(opener);
+    restoreFocus(opener);
     expect(document.activeElement).toBe(opener);
   });
 
   it('holds focus on the heading while the control is disabled, and gives it back once it works', async () => {
     const { opener, heading } = page();
     opener.disabled = true;
-    returnFocus(opener);
+    restoreFocus(opener);
     expect(document.activeElement).toBe(heading);
     opener.disabled = false;
     await settled();
@@ -37,7 +38,7 @@ describe('returnFocus', () => {
   it('leaves focus where the user moved it meanwhile', async () => {
     const { opener, other } = page();
     opener.disabled = true;
-    returnFocus(opener);
+    restoreFocus(opener);
     other.focus();
     opener.disabled = false;
     await settled();
@@ -50,7 +51,7 @@ describe('returnFocus', () => {
   ])('gives focus to the heading of the screen on top when the control %s', (_case, lose) => {
     const { opener, heading } = page();
     lose(opener);
-    returnFocus(opener);
+    restoreFocus(opener);
     expect(document.activeElement).toBe(heading);
   });
 });
