@@ -167,6 +167,8 @@ export interface TextRowProps {
   lines?: readonly [min: number, max: number];
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
+  /** A decorative icon before what is typed. */
+  icon?: ReactNode;
   onBlur?: () => void;
   /** The most characters (UTF-16 units) the field takes. */
   maxLength?: number | undefined;
@@ -181,6 +183,7 @@ export function TextRow({
   inputMode = 'text',
   lines,
   actions,
+  icon,
   onBlur,
   maxLength,
 }: TextRowProps) {
@@ -195,9 +198,18 @@ export function TextRow({
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
         htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
-        ...(actions
-          ? { input: { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } }
-          : {}),
+        input: {
+          ...(icon
+            ? {
+                startAdornment: (
+                  <InputAdornment position="start" aria-hidden>
+                    {icon}
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+          ...(actions ? { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } : {}),
+        },
       }}
     />
   );

@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { EditorField } from '@/services/editor/editor-store.ts';
+import type { EditorField } from '@/services/editor/field-groups.ts';
 import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { EmptyState } from '@/ui/states.tsx';
 import { TextRow, type TextRowProps } from '@/ui/setting-rows.tsx';

@@ -15,7 +15,7 @@ import {
   selectColor,
   selectDesignTemplate,
   selectFrameStyle,
-  updateThemeConfig,
+  toggleThemeSwitch,
   addHighlightBadge,
   removeHighlightBadge,
 } from '@/services/editor/home-actions.ts';
@@ -114,6 +114,7 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
   onChoose,
   mark,
   tint,
+  chosenTag,
 }: {
   name: string;
   options: readonly T[];
@@ -122,6 +123,8 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
   mark: (option: T, selected: boolean) => ReactNode;
   /** The colour of a chosen row; the brand colour without it. */
   tint?: (option: T) => string;
+  /** Shown at the end of the chosen row; a check mark without it. */
+  chosenTag?: ReactNode;
 }) {
   return (
     <Box role="radiogroup" aria-label={name} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -162,7 +165,7 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
                 {option.description}
               </Typography>
             </Box>
-            {selected && <CheckCircleIcon aria-hidden sx={{ color }} />}
+            {selected && (chosenTag ?? <CheckCircleIcon aria-hidden sx={{ color }} />)}
           </ButtonBase>
         );
       })}
@@ -188,6 +191,13 @@ export function FrameStyleCard() {
           const Mark = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
           return <Mark aria-hidden sx={{ color: selected ? 'primary.main' : 'action.active' }} />;
         }}
+        chosenTag={
+          <Chip
+            size="small"
+            label="ACTIVE"
+            sx={{ fontWeight: 700, fontSize: 11, bgcolor: 'tone.brand.text', color: 'primary.contrastText' }}
+          />
+        }
       />
     </SectionCard>
   );
@@ -206,13 +216,13 @@ export function ActionButtonsCard() {
         title="Floating WhatsApp Chat Button"
         subtitle="Green floating WhatsApp badge on bottom-right of website"
         checked={isSwitchOn(theme, 'showWhatsappButton')}
-        onChange={(on) => run(updateThemeConfig(store, 'showWhatsappButton', on))}
+        onChange={() => run(toggleThemeSwitch(store, 'showWhatsappButton'))}
       />
       <SwitchRow
         title="Direct Call Now Button"
         subtitle="Header & floating tap-to-call button"
         checked={isSwitchOn(theme, 'showCallButton')}
-        onChange={(on) => run(updateThemeConfig(store, 'showCallButton', on))}
+        onChange={() => run(toggleThemeSwitch(store, 'showCallButton'))}
       />
       <EditorTextField
         field="whatsappGreeting"
