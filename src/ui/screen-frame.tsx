@@ -64,6 +64,8 @@ export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
   fab?: ReactNode;
   /** False: the body fills the rest of the height and scrolls itself (a long list). */
   scroll?: boolean;
+  /** A new value shows the body from its top (a tab of its own). */
+  scrollKey?: string | number | undefined;
   /** The body holds no control that the keys could scroll it by: it takes focus itself. */
   focusableBody?: boolean;
   children: ReactNode;
@@ -79,6 +81,7 @@ export function ScreenFrame({
   footer,
   fab,
   scroll = true,
+  scrollKey,
   focusableBody = false,
   children,
   ...bar
@@ -93,7 +96,9 @@ export function ScreenFrame({
     <Frame night={bar.night ?? false} ref={frame}>
       <ScreenAppBar {...bar}>{below && <UnderBar>{below}</UnderBar>}</ScreenAppBar>
       {scroll ? (
-        <Body {...(focusableBody ? { tabIndex: 0 } : {})}>{children}</Body>
+        <Body key={scrollKey} {...(focusableBody ? { tabIndex: 0 } : {})}>
+          {children}
+        </Body>
       ) : (
         <Fixed>{children}</Fixed>
       )}

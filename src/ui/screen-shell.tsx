@@ -59,17 +59,35 @@ export interface ScreenAppBarProps {
   night?: boolean | undefined;
   /** Under the title inside the bar (a tab bar). */
   children?: ReactNode;
+  /** The title at the bar's start, as a first screen without a back button has it; centred otherwise. */
+  titleAtStart?: boolean;
 }
 
-/** A screen's app bar: the title centred in bold between the leading back button and the trailing actions. */
-export function ScreenAppBar({ title, onBack, actions, accent, night, children }: ScreenAppBarProps) {
+/** A screen's app bar: the title in bold between the leading back button and the trailing actions. */
+export function ScreenAppBar({
+  title,
+  onBack,
+  actions,
+  accent,
+  night,
+  children,
+  titleAtStart = false,
+}: ScreenAppBarProps) {
   return (
     <Bar accent={accent} night={night ?? false}>
       <BarRow>
-        <Slot>
-          {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
-        </Slot>
-        <Title variant="h6" component="h1" tabIndex={-1} {...{ [SCREEN_HEADING]: '' }}>
+        {(onBack || !titleAtStart) && (
+          <Slot>
+            {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
+          </Slot>
+        )}
+        <Title
+          variant="h6"
+          component="h1"
+          tabIndex={-1}
+          {...{ [SCREEN_HEADING]: '' }}
+          style={titleAtStart ? { textAlign: 'left' } : undefined}
+        >
           {/* a long title is written smaller rather than cut */}
           <FitText maxSize={20} minSize={14}>
             {title}
