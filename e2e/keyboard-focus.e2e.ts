@@ -66,7 +66,7 @@ describe('a screen pushed over the dashboard', () => {
     expect(reached).toEqual([]);
 
     await tour.back();
-    await home().waitFor();
+    await heading('📱 Dual SIM Customization').waitFor({ state: 'detached' });
     expect(await tour.sim.screen.evaluate(() => document.querySelectorAll('[inert]').length)).toBe(0);
   });
 });
