@@ -43,7 +43,7 @@ async function saveDocument(page: Page, referralCode: string): Promise<void> {
 /** The invitation the referral banner shares: it carries the code of the last document the app read. */
 async function sharedInvitation(page: Page): Promise<string> {
   await app(page)
-    .getByRole('button', { name: /share your code/ })
+    .getByRole('button', { name: /Share your code/ })
     .click();
   const shared = panel(page).getByRole('list', { name: 'Shared by the app' });
   await shared.waitFor();

@@ -31,9 +31,13 @@ async function pickShopFront(page: Page): Promise<void> {
     .click();
 }
 
+/** A template field by its name (the chips and buttons beside it name it too). */
+const templateField = (page: Page, field: string) =>
+  app(page).getByRole('textbox', { name: field, exact: true });
+
 /** The card that holds a template field. */
 const cardOf = (page: Page, field: string) =>
-  app(page).getByLabel(field).locator('xpath=ancestor::div[contains(@class, "MuiCard-root")][1]');
+  templateField(page, field).locator('xpath=ancestor::div[contains(@class, "MuiCard-root")][1]');
 
 async function openTool(page: Page, title: RegExp): Promise<void> {
   await app(page).getByRole('button', { name: title }).click();
@@ -92,7 +96,7 @@ describe('the automation screens on the simulated phone', () => {
     const flyer = (await preference(page, 'whatsapp_image_path'))?.replace(/^s:/, '') ?? '';
     expect(flyer.startsWith(APP_IMAGES)).toBe(true);
 
-    await app(page).getByLabel('📲 Incoming Call template').fill('Namaste {customer_name}, this is a test');
+    await templateField(page, '📲 Incoming Call template').fill('Namaste {customer_name}, this is a test');
     await cardOf(page, '📲 Incoming Call template').getByRole('button', { name: 'Test WhatsApp' }).click();
     const dialog = app(page).getByRole('dialog', { name: 'Test WhatsApp' });
     await dialog.getByRole('textbox', { name: 'Phone number' }).fill('98765 43210');
@@ -108,7 +112,7 @@ describe('the automation screens on the simulated phone', () => {
   it('sends a test SMS that the phone sends from its default SIM', async () => {
     const { page } = sim;
     await openTool(page, /^Call SMS/);
-    await app(page).getByLabel('❌ Missed Call template').fill('Test from {business_name}');
+    await templateField(page, '❌ Missed Call template').fill('Test from {business_name}');
     await cardOf(page, '❌ Missed Call template').getByRole('button', { name: 'Test SMS' }).click();
     const dialog = app(page).getByRole('dialog', { name: 'Test SMS' });
     await dialog.getByRole('textbox', { name: 'Phone number' }).fill('9123456780');
@@ -131,7 +135,7 @@ describe('the automation screens on the simulated phone', () => {
     await app(page).getByRole('img', { name: 'SIM 2 flyer' }).waitFor();
     const flyer = (await preference(page, 'whatsapp_image_path_sim2'))?.replace(/^s:/, '') ?? '';
     expect(flyer.startsWith(APP_IMAGES)).toBe(true);
-    await app(page).getByLabel('📵 Missed Call WhatsApp template').fill('Sorry {name}, SIM 2 missed you at ');
+    await templateField(page, '📵 Missed Call WhatsApp template').fill('Sorry {name}, SIM 2 missed you at ');
     await cardOf(page, '📵 Missed Call WhatsApp template').getByRole('button', { name: '{time}' }).click();
     await app(page).getByRole('button', { name: 'Save All Dual SIM Settings' }).click();
     await app(page).getByText('✅ Dual SIM Settings Saved Successfully!').waitFor();

@@ -63,7 +63,7 @@ describe.skipIf(!emulator)('the mini-website editor on the simulated phone', () 
       .click();
     await screen().getByRole('button', { name: button }).click();
     const sheet = overlay('Add New Product');
-    await sheet.getByRole('button', { name: 'Choose photo' }).click();
+    await sheet.getByRole('button', { name: 'Upload Photo' }).click();
     await overlay('Choose a photo')
       .getByRole('button', { name: /^Shop front, 4000 × 3000/ })
       .click();

@@ -12,7 +12,8 @@ const USUAL_PORTS = [APP_PORT, USUAL_SIM_PORTS.api, USUAL_SIM_PORTS.engine, USUA
 /** Holds the port, unless something on this machine already does. */
 function hold(port: number): Promise<Server | undefined> {
   return new Promise((resolve) => {
-    const server = createServer();
+    // whatever else on the machine knocks at the usual port is turned away, so closing waits for nobody
+    const server = createServer((socket) => socket.destroy());
     server.once('error', () => resolve(undefined));
     server.listen(port, '127.0.0.1', () => resolve(server));
   });

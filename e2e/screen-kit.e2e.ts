@@ -47,7 +47,7 @@ describe('the phone’s back button', () => {
       .getByRole('button', { name: /CRM Leads/ })
       .click();
     await app(page).getByRole('heading', { name: 'Contacted Numbers' }).waitFor();
-    await app(page).getByRole('button', { name: 'Status SENT' }).click();
+    await app(page).getByRole('button', { name: 'Status of Tavin Orvek: SENT' }).click();
     const sheet = app(page).getByRole('dialog', { name: 'Update Lead Status' });
     await sheet.waitFor();
 
@@ -153,7 +153,7 @@ describe('on a phone 360 px wide', () => {
     await app(page)
       .getByRole('button', { name: /CRM Leads/ })
       .click();
-    await app(page).getByRole('button', { name: 'Status SENT' }).waitFor();
+    await app(page).getByRole('button', { name: 'Status of Tavin Orvek: SENT' }).waitFor();
     expect(await smallControls(page)).toEqual([]);
     await back(page);
     await app(page).getByRole('button', { name: 'App permissions' }).click();

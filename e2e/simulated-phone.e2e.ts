@@ -145,7 +145,7 @@ describe('the simulated phone', () => {
     );
     await sim.restart();
     await app(page).getByRole('button', { name: 'CRM Leads' }).click();
-    await app(page).getByRole('button', { name: 'Status SENT' }).click();
+    await app(page).getByRole('button', { name: 'Status of Ramesh Kumar: SENT' }).click();
 
     const sheet = app(page).locator('.MuiDrawer-paper', { hasText: 'Update Lead Status' });
     await sheet.waitFor();

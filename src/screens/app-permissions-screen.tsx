@@ -253,7 +253,7 @@ export function AppPermissionsScreen({ onComplete, onBack }: AppPermissionsScree
 
       {showSmsCard && (
         <SmsCard aria-labelledby={smsTitleId}>
-          <Typography id={smsTitleId} component="h3" sx={{ fontWeight: 700, color: 'tone.red.main' }}>
+          <Typography id={smsTitleId} component="h3" sx={{ fontWeight: 700, color: 'tone.red.text' }}>
             SMS blocked hai — auto-SMS nahi jayega
           </Typography>
           <Typography variant="body2" sx={{ mt: 0.5, mb: 1.5 }}>

@@ -18,7 +18,7 @@ import { AppFrame } from '@/ui/app-frame.tsx';
 import { useBackHandler } from '@/ui/back-button.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
-import { useCloseScreen } from '@/ui/screen-frame.tsx';
+import { useCloseScreen } from '@/ui/screen-shell.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { HomeScreen } from './home-screen.tsx';
 

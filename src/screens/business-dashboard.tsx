@@ -293,7 +293,7 @@ export function BusinessDashboardScreen() {
   ];
 
   return (
-    <ScreenFrame title="Business Dashboard" onBack={close}>
+    <ScreenFrame title="Business Dashboard" onBack={close} focusableBody>
       <Fade in appear timeout={1500}>
         <Header>
           <HeaderTitle component="h2">Message Statistics</HeaderTitle>

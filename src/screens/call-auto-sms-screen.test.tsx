@@ -135,7 +135,7 @@ describe('CallAutoSmsScreen: load and save', () => {
 
 describe('CallAutoSmsScreen: test SMS', () => {
   async function testSms(card: string, number: string) {
-    fireEvent.click(within(cardOf(card)).getByRole('button', { name: 'Test SMS' }));
+    fireEvent.click(within(cardOf(card)).getByRole('button', { name: `Test SMS: ${card} template` }));
     const dialog = await screen.findByRole('dialog', { name: 'Test SMS' });
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Phone number' }), {
       target: { value: number },
@@ -157,7 +157,9 @@ describe('CallAutoSmsScreen: test SMS', () => {
   it('refuses an empty template before asking for a number, and sends nothing', async () => {
     const app = await open();
     fireEvent.change(template('📲 Incoming Call'), { target: { value: '   ' } });
-    fireEvent.click(within(cardOf('📲 Incoming Call')).getByRole('button', { name: 'Test SMS' }));
+    fireEvent.click(
+      within(cardOf('📲 Incoming Call')).getByRole('button', { name: 'Test SMS: 📲 Incoming Call template' }),
+    );
     await barSays(app, SMS_TEXTS.emptyText);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(app.rig.native.callsOf('sms', 'sendSms')).toEqual([]);

@@ -99,14 +99,12 @@ describe('DigitalCardScreen', () => {
     const before = await stored();
     const frames = within(screen.getByRole('group', { name: 'Frame style' }));
     const accents = within(screen.getByRole('group', { name: 'Accent color' }));
-    fireEvent.click(frames.getByRole('button', { name: 'Emerald' }));
-    fireEvent.click(accents.getByRole('button', { name: 'Gold' }));
+    fireEvent.click(frames.getByRole('button', { name: 'Emerald frame' }));
+    fireEvent.click(accents.getByRole('button', { name: 'Gold accent' }));
     const pressed = (group: typeof frames) =>
-      group
-        .getAllByRole('button', { pressed: true })
-        .map((b) => b.textContent || b.getAttribute('aria-label'));
-    expect(pressed(frames)).toEqual(['Emerald']);
-    expect(pressed(accents)).toEqual(['Gold']);
+      group.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
+    expect(pressed(frames)).toEqual(['Emerald frame']);
+    expect(pressed(accents)).toEqual(['Gold accent']);
     expect(await stored()).toBe(before);
   });
 
@@ -165,8 +163,8 @@ describe('DigitalCardScreen', () => {
     fireEvent.click(button('Share Card'));
     const shares = ['Share Card', 'PDF Card', 'Share Tappable Contact', 'Share Profile Link'];
     await waitFor(() => shares.forEach((name) => expect(button(name)).toBeDisabled()));
-    fireEvent.click(button('Rose'));
-    expect(button('Rose')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(button('Rose accent'));
+    expect(button('Rose accent')).toHaveAttribute('aria-pressed', 'true');
     capture.release();
     await waitFor(() => shares.forEach((name) => expect(button(name)).toBeEnabled()));
   });

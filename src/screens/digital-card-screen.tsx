@@ -222,6 +222,7 @@ export function DigitalCardScreen() {
             return (
               <FrameChip
                 key={name}
+                aria-label={`${CARD_FRAME_LABELS[name]} frame`}
                 aria-pressed={chosen}
                 onClick={() => setFrame(name)}
                 sx={{
@@ -244,7 +245,12 @@ export function DigitalCardScreen() {
             const chosen = name === accentName;
             const color = colours.card.accents[name];
             return (
-              <Swatch key={name} aria-label={name} aria-pressed={chosen} onClick={() => setAccentName(name)}>
+              <Swatch
+                key={name}
+                aria-label={`${name} accent`}
+                aria-pressed={chosen}
+                onClick={() => setAccentName(name)}
+              >
                 <Box
                   sx={{
                     width: chosen ? 38 : 30,

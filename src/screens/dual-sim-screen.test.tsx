@@ -184,19 +184,31 @@ describe('DualSimSettingsScreen: templates and flyers', () => {
   it('appends a blank and the token to a field never focused, and inserts at the cursor otherwise', async () => {
     await open();
     const missed = field('📵 Missed Call SMS') as HTMLTextAreaElement;
-    fireEvent.click(within(cardOf('📵 Missed Call SMS')).getByRole('button', { name: '{time}' }));
+    fireEvent.click(
+      within(cardOf('📵 Missed Call SMS')).getByRole('button', {
+        name: '{time}: insert into 📵 Missed Call SMS template',
+      }),
+    );
     expect(missed).toHaveValue(`${DEFAULT_SMS_TEMPLATES.missed} {time}`);
     fireEvent.change(missed, { target: { value: 'Hi , sorry' } });
     missed.setSelectionRange(3, 3);
     fireEvent.select(missed);
-    fireEvent.click(within(cardOf('📵 Missed Call SMS')).getByRole('button', { name: '{name}' }));
+    fireEvent.click(
+      within(cardOf('📵 Missed Call SMS')).getByRole('button', {
+        name: '{name}: insert into 📵 Missed Call SMS template',
+      }),
+    );
     expect(missed).toHaveValue('Hi {name}, sorry');
   });
 
   it('pastes the clipboard’s text without its blanks in place of the template', async () => {
     const app = await open();
     app.rig.clipboard.content = '  Namaste from SIM 1  ';
-    fireEvent.click(within(cardOf('📤 Outgoing Call WhatsApp')).getByRole('button', { name: 'Paste' }));
+    fireEvent.click(
+      within(cardOf('📤 Outgoing Call WhatsApp')).getByRole('button', {
+        name: 'Paste into 📤 Outgoing Call WhatsApp template',
+      }),
+    );
     await driveUntil(
       app.rig,
       () =>

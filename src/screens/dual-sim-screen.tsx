@@ -183,6 +183,7 @@ function SimTemplateCard({
   onChange: (text: string) => void;
 }) {
   const paste = useClipboardPaste(false);
+  const field = `${title} template`;
   return (
     <SwitchCard
       title={title}
@@ -192,7 +193,7 @@ function SimTemplateCard({
       onChange={onToggle ?? (() => undefined)}
     >
       <TemplateField
-        label={`${title} template`}
+        label={field}
         value={value}
         onChange={onChange}
         hint={hint}
@@ -203,7 +204,7 @@ function SimTemplateCard({
         tone={tone}
         actions={
           <Tooltip title="Paste">
-            <IconButton aria-label="Paste" onClick={() => void paste(onChange)}>
+            <IconButton aria-label={`Paste into ${field}`} onClick={() => void paste(onChange)}>
               <ContentPasteIcon />
             </IconButton>
           </Tooltip>
@@ -316,7 +317,7 @@ function SimTab({
         onUnlink={() => void linking.unlink(sim)}
       />
       <SectionHeading>
-        <Box component="span" sx={{ color: 'tone.teal.main' }}>
+        <Box component="span" sx={{ color: 'tone.teal.text' }}>
           💬 WhatsApp Auto-Response Messages
         </Box>
       </SectionHeading>
@@ -334,7 +335,7 @@ function SimTab({
         />
       ))}
       <SectionHeading>
-        <Box component="span" sx={{ color: 'tone.blue.main' }}>
+        <Box component="span" sx={{ color: 'tone.blue.text' }}>
           ✉️ SMS Auto-Response Messages
         </Box>
       </SectionHeading>
@@ -415,6 +416,7 @@ export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
               textColor="inherit"
               aria-label="SIMs"
               slotProps={{ indicator: { sx: { bgcolor: 'tone.teal.contrastText', height: 3 } } }}
+              sx={{ '& .MuiTab-root': { opacity: 1 } }}
             >
               {([1, 2] as const).map((sim) => (
                 <Tab

@@ -47,7 +47,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
 import { lazyPart } from '@/ui/lazy-part.tsx';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
-import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
+import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-shell.tsx';
 import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';

@@ -128,7 +128,7 @@ const LeadRoot = styled(Card)(({ theme }) => ({
 }));
 const LeadAvatar = styled(Avatar)(({ theme }) => ({
   backgroundColor: theme.palette.tone[ACCENT].light,
-  color: theme.palette.tone[ACCENT].main,
+  color: theme.palette.tone[ACCENT].text,
   fontWeight: 700,
 }));
 const LeadTexts = styled(Box)({ flex: 1, minWidth: 0 });
@@ -150,7 +150,7 @@ const Badge = styled('span', { shouldForwardProp: (p) => p !== 'tone' })<{ tone:
   ({ theme, tone }) => ({
     padding: theme.spacing(0.25, 1),
     borderRadius: 6,
-    color: theme.palette.tone[tone].main,
+    color: theme.palette.tone[tone].text,
     backgroundColor: theme.palette.tone[tone].light,
     fontSize: 12,
     fontWeight: 700,
@@ -167,12 +167,13 @@ const LeadCard = memo(function LeadCard({
 }) {
   const time = lead.last_activity ? formatLeadTime(lead.last_activity) : '';
   const badge = leadBadgeText(lead.status);
+  const who = lead.name || lead.phone;
   return (
     <LeadRoot>
       <LeadAvatar aria-hidden>{leadAvatarText(lead)}</LeadAvatar>
       <LeadTexts>
         <Typography sx={{ fontWeight: 700 }} noWrap>
-          {lead.name || lead.phone}
+          {who}
         </Typography>
         {lead.name && (
           <Typography variant="body2" color="text.secondary">
@@ -184,7 +185,7 @@ const LeadCard = memo(function LeadCard({
             {lead.last_message}
           </LastMessage>
         )}
-        <BadgeTarget onClick={() => onBadge(lead.phone)} aria-label={`Status ${badge}`}>
+        <BadgeTarget onClick={() => onBadge(lead.phone)} aria-label={`Status of ${who}: ${badge}`}>
           <Badge tone={leadStatusTone(lead.status)}>{badge}</Badge>
         </BadgeTarget>
       </LeadTexts>

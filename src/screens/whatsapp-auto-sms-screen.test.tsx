@@ -169,13 +169,19 @@ describe('WhatsAppAutoSmsScreen: templates', () => {
     // typing gives the field a cursor; a fresh field (outgoing) has none
     const outgoing = template('📤 Outgoing Call');
     const outgoingCard = outgoing.closest('.MuiCard-root') as HTMLElement;
-    fireEvent.click(within(outgoingCard).getByRole('button', { name: '🏢 Business' }));
+    fireEvent.click(
+      within(outgoingCard).getByRole('button', {
+        name: '🏢 Business: insert into 📤 Outgoing Call template',
+      }),
+    );
     expect(outgoing).toHaveValue(`${DEFAULT_WHATSAPP_TEMPLATES.outgoing} {business_name}`);
 
     fireEvent.change(incoming, { target: { value: 'Hello NAME!' } });
     incoming.setSelectionRange(6, 10);
     fireEvent.select(incoming);
-    fireEvent.click(within(card).getByRole('button', { name: '👤 Customer' }));
+    fireEvent.click(
+      within(card).getByRole('button', { name: '👤 Customer: insert into 📲 Incoming Call template' }),
+    );
     expect(incoming).toHaveValue('Hello {customer_name}!');
   });
 
@@ -188,7 +194,9 @@ describe('WhatsAppAutoSmsScreen: templates', () => {
     app.rig.clipboard.content = clip;
     const missed = template('❌ Missed Call');
     const card = missed.closest('.MuiCard-root') as HTMLElement;
-    fireEvent.click(within(card).getByRole('button', { name: '📋 Paste Copied' }));
+    fireEvent.click(
+      within(card).getByRole('button', { name: '📋 Paste Copied into ❌ Missed Call template' }),
+    );
     await barSays(app, text);
     expect(missed).toHaveValue(shown);
     expect(app.writes.writes).toEqual([]);
@@ -293,7 +301,7 @@ describe('WhatsAppAutoSmsScreen: test send', () => {
     const incoming = template('📲 Incoming Call');
     fireEvent.change(incoming, { target: { value: '' } });
     const card = incoming.closest('.MuiCard-root') as HTMLElement;
-    fireEvent.click(within(card).getByRole('button', { name: 'Test WhatsApp' }));
+    fireEvent.click(within(card).getByRole('button', { name: 'Test WhatsApp: 📲 Incoming Call template' }));
     const dialog = await screen.findByRole('dialog', { name: 'Test WhatsApp' });
     fireEvent.change(within(dialog).getByRole('textbox', { name: 'Phone number' }), {
       target: { value: number },

@@ -1,9 +1,10 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { createAppTheme } from './app-theme.ts';
 import { BackButtonProvider } from './back-button.tsx';
 import { DialogProvider } from './dialogs.tsx';
+import { trackFocus } from './focus-return.ts';
 import { useServices } from './services-context.tsx';
 import { SnackBarProvider } from './snack-bar.tsx';
 
@@ -15,6 +16,7 @@ import { SnackBarProvider } from './snack-bar.tsx';
 export function AppFrame({ transitions = true, children }: { transitions?: boolean; children: ReactNode }) {
   const { platform } = useServices();
   const theme = useMemo(() => createAppTheme({ transitions }), [transitions]);
+  useEffect(() => trackFocus(document), []);
   return (
     <ThemeProvider theme={theme}>
       <ScopedCssBaseline sx={{ minHeight: '100%' }}>

@@ -19,6 +19,13 @@ export interface Tone {
   main: string;
   light: string;
   contrastText: string;
+  /**
+   * The same hue dark enough for text (4.5:1 on white, the page, the tone's tint and the tone at 12 % over
+   * white): words in a tone, outlined controls, and filled controls whose colour is the app's to choose.
+   */
+  text: string;
+  /** What a filled control of the tone is painted with under its white label. */
+  fill: string;
 }
 
 export const TONE_NAMES = [
@@ -38,21 +45,31 @@ export const TONE_NAMES = [
 export type ToneName = (typeof TONE_NAMES)[number];
 
 const WHITE = '#FFFFFF';
-const tone = (main: string, light: string, contrastText = WHITE): Tone => ({ main, light, contrastText });
+/**
+ * The brand's orange, WhatsApp's green and the dual-SIM teal keep their own colour under white labels, as the
+ * app's look has them (3.16, 1.98 and 2.48 to 1); every other filled control takes the tone's text shade.
+ */
+const tone = (main: string, light: string, text: string, { ownFill = false } = {}): Tone => ({
+  main,
+  light,
+  contrastText: WHITE,
+  text,
+  fill: ownFill ? main : text,
+});
 
 const TONES: Record<ToneName, Tone> = {
-  brand: tone(BRAND_COLORS.primary, '#FFF7ED'),
-  green: tone(BRAND_COLORS.secondary, '#ECFDF5'),
-  whatsapp: tone('#25D366', '#E9FBF0'),
-  blue: tone('#3B82F6', '#EFF6FF'),
-  sky: tone('#0284C7', '#F0F9FF'),
-  violet: tone('#8B5CF6', '#F5F3FF'),
-  orange: tone('#FB8C00', '#FFF3E0'),
-  amber: tone('#F59E0B', '#FFFBEB'),
-  red: tone('#DC2626', '#FEF2F2'),
-  teal: tone('#14B8A6', '#F0FDFA'),
-  pink: tone('#EC4899', '#FDF2F8'),
-  slate: tone('#64748B', '#F1F5F9'),
+  brand: tone(BRAND_COLORS.primary, '#FFF7ED', '#CA3100', { ownFill: true }),
+  green: tone(BRAND_COLORS.secondary, '#ECFDF5', '#0B7C56'),
+  whatsapp: tone('#25D366', '#E9FBF0', '#167E3D', { ownFill: true }),
+  blue: tone('#3B82F6', '#EFF6FF', '#0B61EE'),
+  sky: tone('#0284C7', '#F0F9FF', '#0270A9'),
+  violet: tone('#8B5CF6', '#F5F3FF', '#7841F5'),
+  orange: tone('#FB8C00', '#FFF3E0', '#A45C00'),
+  amber: tone('#F59E0B', '#FFFBEB', '#996206'),
+  red: tone('#DC2626', '#FEF2F2', '#CA2121'),
+  teal: tone('#14B8A6', '#F0FDFA', '#0D7A6E', { ownFill: true }),
+  pink: tone('#EC4899', '#FDF2F8', '#CD1570'),
+  slate: tone('#64748B', '#F1F5F9', '#5D6B81'),
 };
 
 /** Cards drawn on a dark or coloured ground (the dashboard's status and insights cards). */
@@ -172,6 +189,19 @@ const STILL: ThemeOptions['transitions'] = {
 
 const touch = { minHeight: TOKENS.touch };
 
+/** A field's outline at rest: 3:1 on white, so the field can be made out. */
+const FIELD_OUTLINE = '#848E9E';
+
+/**
+ * The keyboard's focus on any control: a white ring inside a dark one, which shows on light and dark grounds
+ * alike (the pointer and touch draw none).
+ */
+const FOCUS_RING = {
+  outline: `2px solid ${BRAND_COLORS.slate}`,
+  outlineOffset: 2,
+  boxShadow: `0 0 0 2px ${WHITE}`,
+};
+
 /** The app's one light theme. */
 export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Theme {
   const { primary, secondary, background, surface, slate } = BRAND_COLORS;
@@ -179,7 +209,7 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
     {
       palette: {
         mode: 'light',
-        primary: { main: primary, contrastText: surface },
+        primary: { main: primary, dark: TONES.brand.text, contrastText: surface },
         secondary: { main: secondary, contrastText: surface },
         error: { main: TONES.red.main },
         success: { main: TONES.green.main, contrastText: surface },
@@ -194,7 +224,10 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
       typography: { fontFamily: APP_FONT_FAMILY },
       ...(transitions ? {} : { transitions: STILL }),
       components: {
-        MuiButtonBase: { defaultProps: { disableRipple: !transitions } },
+        MuiButtonBase: {
+          defaultProps: { disableRipple: !transitions },
+          styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } },
+        },
         MuiScopedCssBaseline: {
           styleOverrides: {
             root: {
@@ -212,11 +245,25 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
             root: { ...touch, borderRadius: TOKENS.radius.control },
             contained: { color: surface },
           },
+          // words in orange are written in its text shade; raised buttons keep the brand's orange
+          variants: [
+            { props: { variant: 'text', color: 'primary' }, style: { color: TONES.brand.text } },
+            {
+              props: { variant: 'outlined', color: 'primary' },
+              style: { color: TONES.brand.text, borderColor: TONES.brand.text },
+            },
+          ],
         },
+        MuiLink: { variants: [{ props: { color: 'primary' }, style: { color: TONES.brand.text } }] },
         MuiIconButton: { styleOverrides: { root: { minWidth: TOKENS.touch, ...touch } } },
         MuiListItemButton: { styleOverrides: { root: touch } },
         MuiMenuItem: { styleOverrides: { root: touch } },
-        MuiTab: { styleOverrides: { root: touch } },
+        MuiTab: {
+          styleOverrides: {
+            root: touch,
+            textColorPrimary: { '&.Mui-selected': { color: TONES.brand.text } },
+          },
+        },
         MuiChip: {
           styleOverrides: { clickable: { minHeight: TOKENS.touch, borderRadius: TOKENS.touch / 2 } },
         },
@@ -229,6 +276,7 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
           styleOverrides: {
             root: {
               backgroundColor: surface,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: FIELD_OUTLINE },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: primary },
             },
           },

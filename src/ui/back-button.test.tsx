@@ -5,7 +5,7 @@ import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
 import { BackStack } from './back-button.tsx';
 import { askChoice } from './choice-dialog.tsx';
 import { useDialogs } from './dialogs.tsx';
-import { PushedScreen } from './screen-frame.tsx';
+import { PushedScreen } from './pushed-screen.tsx';
 
 describe('BackStack', () => {
   it('closes overlays before screens, the one opened last first, and tells when nothing is left', () => {

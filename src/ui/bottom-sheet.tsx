@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -7,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSObject } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { useBackHandler } from './back-button.tsx';
+import { useFocusReturn } from './focus-restore.ts';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -32,11 +34,13 @@ export function SheetFrame({
   children: ReactNode;
 }) {
   useBackHandler(open, 'overlay', onClose);
+  useFocusReturn(open);
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
+      disableRestoreFocus
       slotProps={{
         paper: {
           role: 'dialog',
@@ -85,10 +89,12 @@ export function SheetChoices<T>({
   return (
     <List>
       {choices.map((choice) => (
-        <ListItemButton key={choice.label} onClick={() => onChoose(choice.value)}>
-          {choice.icon && <ListItemIcon>{choice.icon}</ListItemIcon>}
-          <ListItemText primary={choice.label} />
-        </ListItemButton>
+        <ListItem key={choice.label} disablePadding>
+          <ListItemButton onClick={() => onChoose(choice.value)}>
+            {choice.icon && <ListItemIcon>{choice.icon}</ListItemIcon>}
+            <ListItemText primary={choice.label} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -212,7 +212,7 @@ const PillRoot = styled('span', { shouldForwardProp: (p) => p !== 'tone' })<{ to
     gap: 4,
     padding: theme.spacing(0.25, 1),
     borderRadius: theme.tokens.radius.pill,
-    color: theme.palette.tone[tone].main,
+    color: theme.palette.tone[tone].text,
     backgroundColor: theme.palette.tone[tone].light,
     fontSize: 12,
     fontWeight: 700,

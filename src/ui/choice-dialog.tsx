@@ -49,7 +49,7 @@ export function askChoice<T>(dialogs: DialogApi, dialog: ChoiceDialog<T>): Promi
               variant={choice.main ? 'contained' : 'text'}
               onClick={() => close(choice.value)}
               {...(choice.main && choice.tone
-                ? { sx: { bgcolor: `tone.${choice.tone}.main`, color: `tone.${choice.tone}.contrastText` } }
+                ? { sx: { bgcolor: `tone.${choice.tone}.fill`, color: `tone.${choice.tone}.contrastText` } }
                 : {})}
             >
               {choice.label}

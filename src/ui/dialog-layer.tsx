@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef } from 'react';
 import { useBackHandler } from './back-button.tsx';
+import { useFocusReturn } from './focus-restore.ts';
 import { DialogActionsContext, type DialogActions, type DialogEntry } from './dialogs.tsx';
 
 export interface DialogLayerProps {
@@ -36,7 +37,10 @@ export default function DialogLayer({ entries, closeFrom, remove }: DialogLayerP
   });
 }
 
-/** One dialog of the host; back closes it like tapping outside does, and a dialog that refuses both stays. */
+/**
+ * One dialog of the host; back and Escape close it, as tapping outside does unless the dialog keeps that off,
+ * and a dialog that refuses them stays. Focus goes back to what opened it.
+ */
 function HostedDialog({
   entry,
   closeDialog,
@@ -44,14 +48,19 @@ function HostedDialog({
   onExited,
 }: DialogActions & { entry: DialogEntry; onExited: () => void }) {
   const dismissible = entry.options.dismissible ?? true;
+  const tapOutside = entry.options.closesOnTapOutside ?? true;
   const dismiss = () => {
     if (dismissible) closeDialog();
   };
   useBackHandler(entry.open, 'overlay', dismiss);
+  useFocusReturn(entry.open);
   return (
     <Dialog
       open={entry.open}
-      onClose={dismiss}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || tapOutside) dismiss();
+      }}
+      disableRestoreFocus
       maxWidth={entry.options.maxWidth ?? 'sm'}
       fullWidth={entry.options.fullWidth ?? false}
       aria-labelledby={entry.options.labelledBy}

@@ -13,8 +13,10 @@ import {
 } from 'react';
 
 export interface DialogOptions {
-  /** Tapping outside or pressing Escape closes the dialog with no result (default true). */
+  /** Tapping outside, Escape or back closes the dialog with no result (default true). */
   dismissible?: boolean;
+  /** A dismissible dialog that a tap outside leaves open (Escape and back still close it). */
+  closesOnTapOutside?: boolean;
   maxWidth?: DialogProps['maxWidth'];
   fullWidth?: boolean;
   /** Id of the element that names the dialog (its title). */

@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
 import { useBackHandler } from './back-button.tsx';
+import { useFocusReturn } from './focus-restore.ts';
 
 export interface FormDialogProps {
   open: boolean;
@@ -24,8 +25,16 @@ export interface FormDialogProps {
 export function FormDialog({ open, onClose, title, icon, children, actions }: FormDialogProps) {
   const titleId = useId();
   useBackHandler(open, 'overlay', onClose);
+  useFocusReturn(open);
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby={titleId}>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      maxWidth="sm"
+      aria-labelledby={titleId}
+      disableRestoreFocus
+    >
       <DialogTitle id={titleId} sx={{ fontWeight: 700, display: 'flex', alignItems: 'center', gap: 1 }}>
         {icon}
         {title}

@@ -1,7 +1,8 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { navigate as hashNavigate, useHashLocation } from 'wouter/use-hash-location';
+import { focusOrigin, returnFocus } from './focus-return.ts';
 
 /** Opening and closing the routed screens; the router is wouter's, the history the page's or a memory one. */
 export interface Navigation {
@@ -47,20 +48,52 @@ function memoryNavigation(initialEntries: string[]) {
 
 const NavigationContext = createContext<Navigation>({ open: () => undefined, close: () => undefined });
 
+/**
+ * The controls that opened routes, by the route each was opened from: coming back to that route (by the
+ * screen's back, the system back or the history) gives the control focus again.
+ */
+function focusReturns() {
+  let shownPath = '';
+  const openings: [from: string, origin: HTMLElement | undefined][] = [];
+  return {
+    opening: () => void openings.push([shownPath, focusOrigin()]),
+    shown: (path: string) => {
+      shownPath = path;
+      const index = openings.findLastIndex(([from]) => from === path);
+      if (index >= 0) returnFocus(openings.splice(index)[0]?.[1]);
+    },
+  };
+}
+type Openings = ReturnType<typeof focusReturns>;
+
+function FocusReturn({ openings }: { openings: Openings }) {
+  const [path] = useLocation();
+  useLayoutEffect(() => openings.shown(path), [path, openings]);
+  return null;
+}
+
 /** The routes' history and the navigation over it, for everything inside. */
 export function NavigationProvider({ history, children }: { history: AppHistory; children: ReactNode }) {
   const initial = history === 'hash' ? undefined : history.initialEntries;
-  const { hook, navigation } = useMemo(
-    () =>
+  const [{ hook, navigation, openings }] = useState(() => {
+    const chosen =
       initial === undefined
         ? { hook: useHashLocation, navigation: hashNavigation() }
-        : memoryNavigation(initial),
+        : memoryNavigation(initial);
+    const openings = focusReturns();
+    const navigation: Navigation = {
+      open: (path) => {
+        openings.opening();
+        chosen.navigation.open(path);
+      },
+      close: chosen.navigation.close,
+    };
     // the history is chosen once, when the app starts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+    return { hook: chosen.hook, navigation, openings };
+  });
   return (
     <Router hook={hook}>
+      <FocusReturn openings={openings} />
       <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
     </Router>
   );

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useId } from 'react';
 import { useBackHandler } from './back-button.tsx';
+import { useFocusReturn } from './focus-restore.ts';
 
 const Body = styled(DialogContent)(({ theme }) => ({
   display: 'flex',
@@ -19,8 +20,9 @@ const Body = styled(DialogContent)(({ theme }) => ({
 export function ProgressDialog({ open, text }: { open: boolean; text: string }) {
   const textId = useId();
   useBackHandler(open, 'overlay', () => undefined);
+  useFocusReturn(open);
   return (
-    <Dialog open={open} aria-labelledby={textId}>
+    <Dialog open={open} aria-labelledby={textId} disableRestoreFocus>
       <Body role="status">
         <CircularProgress aria-hidden />
         <Typography id={textId}>{text}</Typography>

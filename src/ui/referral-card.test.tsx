@@ -13,7 +13,7 @@ async function banner(
   app.services.storage.secureCache.set(SecureKeys.accountKey, 'SECRET-ACCOUNT-KEY');
   await setUp(app);
   renderInApp(app.services, <ReferralCard />);
-  return { app, card: screen.getByRole('button', { name: /share your code/ }) };
+  return { app, card: screen.getByRole('button', { name: /Share your code/ }) };
 }
 
 /** The account document, as the listener receives it, names the referral code. */

@@ -53,7 +53,7 @@ export function ReferralCard() {
     }
   };
   return (
-    <Banner disabled={busy} onClick={() => void share()} aria-label={`${REFERRAL_TITLE}: share your code`}>
+    <Banner disabled={busy} onClick={() => void share()}>
       <IconCircle>
         <CardGiftcardIcon />
       </IconCircle>

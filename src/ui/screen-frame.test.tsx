@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PushedScreen, ScreenFrame } from './screen-frame.tsx';
+import { PushedScreen } from './pushed-screen.tsx';
+import { ScreenFrame } from './screen-frame.tsx';
 import { ToolbarMenu } from './toolbar-menu.tsx';
 
 describe('ScreenFrame', () => {
@@ -61,5 +63,40 @@ describe('ScreenFrame', () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => rig.lifecycle.pressBack());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PushedScreen', () => {
+  function Host() {
+    const [open, setOpen] = useState(false);
+    return (
+      <div>
+        <main>
+          <button onClick={() => setOpen(true)}>Dual SIM</button>
+        </main>
+        <PushedScreen open={open} onClose={() => setOpen(false)}>
+          <ScreenFrame title="📱 Dual SIM Customization" onBack={() => setOpen(false)}>
+            <p>the SIMs</p>
+          </ScreenFrame>
+        </PushedScreen>
+        <p role="status">Saved</p>
+      </div>
+    );
+  }
+
+  it('makes what it covers inert, not what is drawn over it, and gives focus back on back', async () => {
+    const { rig, services } = await appRig();
+    renderInApp(services, <Host />);
+    const opener = screen.getByRole('button', { name: 'Dual SIM' });
+    opener.focus();
+    fireEvent.click(opener);
+    const heading = screen.getByRole('heading', { level: 1, name: '📱 Dual SIM Customization' });
+    expect(document.activeElement).toBe(heading);
+    expect(opener.closest('main')).toHaveAttribute('inert');
+    expect(screen.getByRole('status')).not.toHaveAttribute('inert');
+
+    act(() => rig.lifecycle.pressBack());
+    expect(document.querySelector('[inert]')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

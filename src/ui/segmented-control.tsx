@@ -47,7 +47,7 @@ export function SegmentedControl<T extends string | number>({
             minHeight: theme.tokens.touch,
             '&.Mui-selected, &.Mui-selected:hover': {
               bgcolor: 'background.paper',
-              color: 'primary.main',
+              color: 'tone.brand.text',
               fontWeight: 700,
               boxShadow: theme.tokens.shadow.card,
             },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PushedScreen } from './screen-frame.tsx';
+import { PushedScreen } from './pushed-screen.tsx';
 import {
   ChoiceRow,
   insertTemplateTag,
@@ -47,15 +47,15 @@ describe('TemplateField', () => {
     const { services } = await appRig();
     renderInApp(services, <Template initial="Hi" />);
     const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Missed call template' });
-    fireEvent.click(screen.getByRole('button', { name: '🏢 Business' }));
+    fireEvent.click(screen.getByRole('button', { name: '🏢 Business: insert into Missed call template' }));
     expect(field.value).toBe('Hi {business_name}');
 
     // the user selects "Hi" and taps a chip: the selection is replaced, and the next chip follows it
     field.setSelectionRange(0, 2);
     fireEvent.select(field);
-    fireEvent.click(screen.getByRole('button', { name: '👤 Customer' }));
+    fireEvent.click(screen.getByRole('button', { name: '👤 Customer: insert into Missed call template' }));
     expect(field.value).toBe('{customer_name} {business_name}');
-    fireEvent.click(screen.getByRole('button', { name: '🏢 Business' }));
+    fireEvent.click(screen.getByRole('button', { name: '🏢 Business: insert into Missed call template' }));
     expect(field.value).toBe('{customer_name}{business_name} {business_name}');
   });
 });

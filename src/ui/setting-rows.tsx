@@ -147,7 +147,7 @@ export function ServiceSwitchCard({
         subtitle={
           <Box
             component="span"
-            sx={{ color: on ? `tone.${runningTone ?? row.tone ?? 'brand'}.main` : 'text.secondary' }}
+            sx={{ color: on ? `tone.${runningTone ?? row.tone ?? 'brand'}.text` : 'text.secondary' }}
           >
             {on ? 'Service is running' : 'Tap to start'}
           </Box>
@@ -321,10 +321,11 @@ export function TemplateField({
           label={chip.label}
           variant="outlined"
           onClick={() => insert(chip.tag)}
+          aria-label={`${chip.label}: insert into ${label}`}
           sx={{
             fontWeight: 700,
-            color: `tone.${tone}.main`,
-            borderColor: `tone.${tone}.main`,
+            color: `tone.${tone}.text`,
+            borderColor: `tone.${tone}.text`,
             bgcolor: `tone.${tone}.light`,
           }}
         />
@@ -587,8 +588,8 @@ export function ActionButton({
       startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : icon}
       sx={
         variant === 'contained'
-          ? { bgcolor: `tone.${tone}.main`, color: `tone.${tone}.contrastText`, fontWeight: 700 }
-          : { color: `tone.${tone}.main`, borderColor: `tone.${tone}.main`, fontWeight: 700 }
+          ? { bgcolor: `tone.${tone}.fill`, color: `tone.${tone}.contrastText`, fontWeight: 700 }
+          : { color: `tone.${tone}.text`, borderColor: `tone.${tone}.text`, fontWeight: 700 }
       }
     >
       {children}

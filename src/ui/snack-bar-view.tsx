@@ -16,7 +16,7 @@ export default function SnackBarView({ bar, onExited }: { bar: Bar; onExited: (i
         role="status"
         message={bar.message}
         sx={{
-          bgcolor: bar.tone === 'neutral' ? 'grey.900' : `tone.${bar.tone}.main`,
+          bgcolor: bar.tone === 'neutral' ? 'grey.900' : `tone.${bar.tone}.text`,
           color: 'common.white',
           fontWeight: 700,
           borderRadius: 3,

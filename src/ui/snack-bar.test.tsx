@@ -39,7 +39,7 @@ describe('the app snack bar', () => {
     expect(screen.queryByText('Saved')).toBeNull();
     expect(bar).toHaveTextContent('Sync failed');
     expect(bar).toHaveStyle({
-      backgroundColor: 'rgb(220, 38, 38)',
+      backgroundColor: 'rgb(202, 33, 33)',
       color: 'rgb(255, 255, 255)',
       fontWeight: '700',
     });
@@ -50,7 +50,7 @@ describe('the app snack bar', () => {
     const clock = new FakeClock();
     renderHost(clock);
     fireEvent.click(screen.getByText('save'));
-    expect(await screen.findByRole('status')).toHaveStyle({ backgroundColor: 'rgb(16, 185, 129)' });
+    expect(await screen.findByRole('status')).toHaveStyle({ backgroundColor: 'rgb(11, 124, 86)' });
     await act(() => clock.advance(1999));
     expect(screen.getByRole('status')).toBeVisible();
     await act(() => clock.advance(1));
@@ -70,7 +70,7 @@ describe('the app snack bar', () => {
 
   it.each([
     ['note', 'rgb(33, 33, 33)', 4000],
-    ['warn', 'rgb(251, 140, 0)', 2000],
+    ['warn', 'rgb(164, 92, 0)', 2000],
   ])('draws a %s bar in its tone and keeps it for its own time', async (button, colour, ms) => {
     const clock = new FakeClock();
     renderHost(clock);

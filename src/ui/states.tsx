@@ -82,7 +82,7 @@ const NoticeRoot = styled(Box, { shouldForwardProp: (p) => p !== 'tone' })<{ ton
     borderRadius: theme.tokens.radius.control,
     border: `1px solid ${theme.palette.tone[tone].main}`,
     backgroundColor: theme.palette.tone[tone].light,
-    color: theme.palette.tone[tone].main,
+    color: theme.palette.tone[tone].text,
   }),
 );
 

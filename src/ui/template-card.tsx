@@ -115,17 +115,23 @@ export function CallTypeTemplateCard({
   onTest,
   children,
 }: CallTypeTemplateCardProps) {
+  const field = `${title} template`;
   return (
     <SettingSwitchCard title={title} subtitle={subtitle} icon={icon} tone={tone} setting={setting}>
       <TemplateField
-        label={`${title} template`}
+        label={field}
         value={template}
         onChange={onTemplateChange}
         hint="Enter custom message or tap variables above..."
         chips={REPLY_PLACEHOLDER_CHIPS}
         heading="Template Message:"
         headingAction={
-          <Button size="small" onClick={onPaste} sx={{ color: `tone.${tone}.main`, fontWeight: 700 }}>
+          <Button
+            size="small"
+            onClick={onPaste}
+            aria-label={`📋 Paste Copied into ${field}`}
+            sx={{ color: `tone.${tone}.text`, fontWeight: 700 }}
+          >
             📋 Paste Copied
           </Button>
         }
@@ -134,7 +140,7 @@ export function CallTypeTemplateCard({
           <>
             <Tooltip title="Paste from Clipboard">
               <IconButton
-                aria-label="Paste from Clipboard"
+                aria-label={`Paste from Clipboard into ${field}`}
                 onClick={onPaste}
                 sx={{ color: 'tone.blue.main' }}
               >
@@ -142,7 +148,11 @@ export function CallTypeTemplateCard({
               </IconButton>
             </Tooltip>
             <Tooltip title={testLabel}>
-              <IconButton aria-label={testLabel} onClick={onTest} sx={{ color: `tone.${tone}.main` }}>
+              <IconButton
+                aria-label={`${testLabel}: ${field}`}
+                onClick={onTest}
+                sx={{ color: `tone.${tone}.main` }}
+              >
                 <SendIcon />
               </IconButton>
             </Tooltip>

@@ -1,7 +1,7 @@
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useEffect, useState } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { ToolbarAction } from './screen-frame.tsx';
+import { ToolbarAction } from './screen-shell.tsx';
 import { useUpdateCheck } from './use-update-check.ts';
 
 const LABEL = 'Check for Updates';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PAIRING_CODE_LIFETIME_MS, PAIRING_TEXTS } from '@/services/automation/whatsapp-linking.ts';
 import type { Reply } from '../../sim/servers/http-kit.ts';
@@ -209,22 +209,33 @@ describe('the pairing dialog', () => {
     await driveUntilFound(app.rig, () => cardSays('Active: +919812345678'));
   });
 
-  it('stops polling when closed, and a linked status that arrives after that changes nothing', async () => {
-    const app = await showCard();
-    const dialog = await requestCode('9876543210');
-    await driveUntilFound(app.rig, () => within(dialog).getByText('Your 8-Digit Pairing Code:'));
-    const held = gate(linkedStatus('919876543210'));
-    engine.override('/status', held.route);
-    const before = statusPolls();
-    await driveUntil(app.rig, () => statusPolls() > before);
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
-    held.open();
-    await passTime(app.rig, 20_000);
-    expect(statusPolls()).toBe(before + 1);
-    expect(app.bars).not.toContain(LINK_TEXTS.linked);
-    expect(screen.queryByText('Home')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'WhatsApp Connection' })).toBeVisible();
-  });
+  it.each<[string, (dialog: HTMLElement, app: ScreenRig) => void]>([
+    ['its Close button', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }))],
+    ['Escape', (dialog) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+    ['the phone’s back button', (_dialog, app) => act(() => app.rig.lifecycle.pressBack())],
+  ])(
+    'stops polling when closed by %s, and a linked status after that changes nothing',
+    async (_how, close) => {
+      const app = await showCard();
+      const dialog = await requestCode('9876543210');
+      await driveUntilFound(app.rig, () => within(dialog).getByText('Your 8-Digit Pairing Code:'));
+      // a tap outside leaves it open
+      fireEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement);
+      const held = gate(linkedStatus('919876543210'));
+      engine.override('/status', held.route);
+      const before = statusPolls();
+      await driveUntil(app.rig, () => statusPolls() > before);
+      expect(dialog).toBeVisible();
+      close(dialog, app);
+      await driveUntil(app.rig, () => screen.queryByRole('dialog') === null);
+      held.open();
+      await passTime(app.rig, 20_000);
+      expect(statusPolls()).toBe(before + 1);
+      expect(app.bars).not.toContain(LINK_TEXTS.linked);
+      expect(screen.queryByText('Home')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'WhatsApp Connection' })).toBeVisible();
+    },
+  );
 
   it('starts no poll for a code that arrives after the dialog was closed', async () => {
     const app = await showCard();

@@ -77,7 +77,7 @@ const CodeText = styled(Typography)(({ theme }) => ({
   fontWeight: 800,
   fontSize: 28,
   letterSpacing: 4,
-  color: theme.palette.tone.whatsapp.main,
+  color: theme.palette.tone.whatsapp.text,
   userSelect: 'text',
 })) as typeof Typography;
 const Waiting = styled(Box)(({ theme }) => ({
@@ -140,7 +140,7 @@ function PairingDialogBody({
               fullWidth
               variant="outlined"
               onClick={() => onCopy(view.code)}
-              sx={{ color: 'tone.whatsapp.main', borderColor: 'tone.whatsapp.main' }}
+              sx={{ color: 'tone.whatsapp.text', borderColor: 'tone.whatsapp.text' }}
             >
               Copy Code
             </Button>
@@ -257,7 +257,7 @@ export function usePairingDialog(context: ScreenContext): (config: PairingDialog
             />
           );
         },
-        { dismissible: false, labelledBy: titleId, fullWidth: true },
+        { closesOnTapOutside: false, labelledBy: titleId, fullWidth: true },
       );
       session.close();
       if (open.current?.session === session) open.current = undefined;
@@ -287,7 +287,7 @@ const GENERAL_PAIRING_TEXTS: PairingDialogTexts = {
       <Typography variant="body2">
         3. &quot;Link a Device&quot; → &quot;Link with phone number instead&quot;
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 700, color: 'tone.whatsapp.main' }}>
+      <Typography variant="body2" sx={{ fontWeight: 700, color: 'tone.whatsapp.text' }}>
         4. Code paste karke link kar do
       </Typography>
     </Box>
@@ -431,7 +431,7 @@ export function WhatsAppConnectionCard({ onBusyChange }: WhatsAppConnectionCardP
             <Box sx={{ color: `tone.${toneOfStatus}.main`, display: 'flex' }}>
               {status.linked ? <CheckCircleIcon aria-hidden /> : <LinkOffIcon aria-hidden />}
             </Box>
-            <Typography role="status" sx={{ flex: 1, fontWeight: 700, color: `tone.${toneOfStatus}.main` }}>
+            <Typography role="status" sx={{ flex: 1, fontWeight: 700, color: `tone.${toneOfStatus}.text` }}>
               {linkStatusText(status)}
             </Typography>
             <Button size="small" onClick={() => void refresh()}>
@@ -600,13 +600,13 @@ export function SimWhatsAppCard({ sim, status, loading, onRefresh, onLink, onUnl
           <WhatsAppIcon />
         </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={titleId} component="h3" sx={{ fontWeight: 700 }}>
+          <Typography id={titleId} component="h2" sx={{ fontWeight: 700 }}>
             SIM {sim} WhatsApp Account
           </Typography>
           <Typography
             variant="body2"
             role="status"
-            sx={linked ? { color: 'tone.whatsapp.main', fontWeight: 700 } : { color: 'text.secondary' }}
+            sx={linked ? { color: 'tone.whatsapp.text', fontWeight: 700 } : { color: 'text.secondary' }}
           >
             {linked ? `Linked: +${phone} (Active)` : 'Not Linked — Tap below to link'}
           </Typography>

@@ -147,7 +147,7 @@ const rows: Row[] = [
       press('Add First Product');
       await settle();
       rig.imagePicker.answer(pickedPhoto(rig));
-      press('Choose photo');
+      press('Upload Photo');
       await settle();
       press('Add Product to Website');
     },

@@ -70,9 +70,9 @@ function AddTile({ label, tone, onClick }: { label: string; tone: ToneName; onCl
         borderRadius: 3,
         border: 1,
         borderStyle: 'dashed',
-        borderColor: `tone.${tone}.main`,
+        borderColor: `tone.${tone}.text`,
         bgcolor: `tone.${tone}.light`,
-        color: `tone.${tone}.main`,
+        color: `tone.${tone}.text`,
         fontWeight: 700,
       }}
     >
@@ -108,7 +108,7 @@ const SmallLine = styled('span')(({ theme }) => ({
   color: theme.palette.text.secondary,
 }));
 const PriceRow = styled(Box)({ display: 'flex', gap: 8, alignItems: 'baseline' });
-const Price = styled('span')(({ theme }) => ({ fontWeight: 800, color: theme.palette.primary.main }));
+const Price = styled('span')(({ theme }) => ({ fontWeight: 800, color: theme.palette.tone.brand.text }));
 const StruckPrice = styled('span')(({ theme }) => ({
   ...theme.typography.caption,
   color: theme.palette.text.secondary,
@@ -117,7 +117,7 @@ const StruckPrice = styled('span')(({ theme }) => ({
 const ServicePrice = styled('span')(({ theme }) => ({
   display: 'block',
   fontWeight: 700,
-  color: theme.palette.tone.blue.main,
+  color: theme.palette.tone.blue.text,
 }));
 const DeleteButton = styled(IconButton)(({ theme }) => ({ color: theme.palette.tone.red.main }));
 

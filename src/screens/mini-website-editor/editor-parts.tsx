@@ -114,7 +114,7 @@ export function BadgeChips({
             alignItems: 'center',
             pl: 1.5,
             borderRadius: 999,
-            color: 'primary.main',
+            color: 'tone.brand.text',
             bgcolor: 'tone.brand.light',
             fontSize: 13,
             fontWeight: 700,

@@ -69,7 +69,7 @@ function ReviewTile({ review }: { review: Testimonial }) {
       sx={{ border: 1, borderColor: 'grey.300', borderRadius: 3, p: 1.5, listStyle: 'none' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Avatar sx={{ bgcolor: 'tone.brand.light', color: 'primary.main', fontWeight: 700 }}>
+        <Avatar sx={{ bgcolor: 'tone.brand.light', color: 'tone.brand.text', fontWeight: 700 }}>
           {initialOf(review.name)}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -130,7 +130,7 @@ function BannerAndLogoCard() {
     >
       <Typography sx={{ fontWeight: 700 }}>Header Cover Banner</Typography>
       <ButtonBase
-        aria-label={hasBanner ? 'Change cover banner' : 'Upload cover banner'}
+        {...(hasBanner ? { 'aria-label': 'Change cover banner' } : {})}
         onClick={() => run(pickHeaderImage(store, 'banner'))}
         sx={{
           height: 140,

@@ -48,7 +48,8 @@ export function SheetImageBox({
   );
   return (
     <ButtonBase
-      aria-label={placeholder === 'Upload Photo' ? 'Choose photo' : placeholder}
+      // while it shows no photo, its own words name it
+      {...(shown ? { 'aria-label': 'Choose photo' } : {})}
       onClick={() =>
         run(
           pickEditorImage(store).then((picked) => {

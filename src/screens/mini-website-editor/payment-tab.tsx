@@ -40,7 +40,7 @@ export function PaymentTab() {
         icon={<QrCode2Icon />}
       >
         <ButtonBase
-          aria-label={hasQr ? 'Change payment QR' : 'Upload payment QR'}
+          {...(hasQr ? { 'aria-label': 'Change payment QR' } : {})}
           onClick={() => run(pickPaymentQr(store))}
           sx={{
             height: 160,

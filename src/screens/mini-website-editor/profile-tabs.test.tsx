@@ -105,7 +105,7 @@ const rows: Row[] = [
     act: ({ rig }) => {
       type('UPI ID (VPA)', 'typed@upi');
       rig.imagePicker.answer(pickedPhoto(rig, 'qr.png'));
-      press('Upload payment QR');
+      press(/^Tap to Upload QR Code Image/);
     },
     stored: (p) => {
       expect(p.paymentQrPathOrUrl).toMatch(new RegExp(`^${SIM_DOCUMENTS_DIR}/website_images/.+\\.png$`));

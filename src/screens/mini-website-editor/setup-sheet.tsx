@@ -1,5 +1,6 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { CATEGORY_TEMPLATES } from '@/services/editor/category-templates.ts';
@@ -53,21 +54,22 @@ export function SetupSheet() {
       </Hint>
       <List disablePadding>
         {CATEGORY_TEMPLATES.map((template) => (
-          <ListItemButton
-            key={template.id}
-            onClick={() => {
-              store.closeSheet();
-              run(choose(template));
-            }}
-            sx={{ borderRadius: 2 }}
-          >
-            <ListItemText
-              primary={template.title}
-              secondary={template.subtitle}
-              slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-            />
-            <ChevronRightIcon color="action" aria-hidden />
-          </ListItemButton>
+          <ListItem key={template.id} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                store.closeSheet();
+                run(choose(template));
+              }}
+              sx={{ borderRadius: 2 }}
+            >
+              <ListItemText
+                primary={template.title}
+                secondary={template.subtitle}
+                slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+              />
+              <ChevronRightIcon color="action" aria-hidden />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </FormSheet>

@@ -1,11 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -129,7 +130,8 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
     <Box role="radiogroup" aria-label={name} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {options.map((option) => {
         const selected = option.id === chosen;
-        const color = tint?.(option) ?? 'primary.main';
+        // a chosen row's title is written in the template's colour, or in the brand's text shade
+        const color = tint?.(option) ?? 'tone.brand.text';
         return (
           <ButtonBase
             key={option.id}
@@ -184,12 +186,16 @@ export function FrameStyleCard() {
         options={FRAME_STYLES}
         chosen={chosen}
         onChoose={(style) => run(selectFrameStyle(store, style))}
-        mark={(_style, selected) => <Radio checked={selected} tabIndex={-1} aria-hidden sx={{ p: 0 }} />}
+        mark={(_style, selected) => {
+          // a drawn mark: the row itself is the radio
+          const Mark = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
+          return <Mark aria-hidden sx={{ color: selected ? 'primary.main' : 'action.active' }} />;
+        }}
         chosenTag={
           <Chip
             size="small"
             label="ACTIVE"
-            sx={{ fontWeight: 700, fontSize: 11, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+            sx={{ fontWeight: 700, fontSize: 11, bgcolor: 'tone.brand.text', color: 'primary.contrastText' }}
           />
         }
       />

@@ -1,0 +1,142 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { ToneName } from './app-theme.ts';
+import { FitText } from './fit-text.tsx';
+import { SCREEN_HEADING } from './focus-return.ts';
+import { lazyPart } from './lazy-part.tsx';
+import { useNavigation } from './navigation.tsx';
+import { Tooltip } from './tooltip.tsx';
+
+// What every screen shares, the home too, and so part of the first screen: the app bar with its actions,
+// closing a routed screen, and pushing a screen over the current one. The frame around the other screens,
+// `screen-frame.tsx`, loads with them.
+
+/**
+ * Closes the routed screen that calls it: back to the screen it was opened from, or to the home when the app
+ * was started on it.
+ */
+export function useCloseScreen(): () => void {
+  return useNavigation().close;
+}
+
+const Slot = styled(Box)({ minWidth: 48, display: 'flex' });
+const TrailingSlot = styled(Slot)({ justifyContent: 'flex-end' });
+const Title = styled(Typography)({
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'center',
+  fontWeight: 700,
+  // it takes focus only to say where the reader is; it is no control
+  '&:focus': { outline: 'none' },
+}) as typeof Typography;
+
+const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
+  accent: ToneName | undefined;
+  night: boolean;
+}>(({ theme, accent, night }) =>
+  accent
+    ? { backgroundColor: theme.palette.tone[accent].main, color: theme.palette.tone[accent].contrastText }
+    : { color: night ? theme.palette.onDark.text : theme.palette.text.primary },
+);
+const BarRow = styled(Toolbar)(({ theme }) => ({ gap: theme.spacing(1) }));
+
+export interface ScreenAppBarProps {
+  title: ReactNode;
+  /** Shows a leading back button that calls this; none without it. */
+  onBack?: (() => void) | undefined;
+  /** Trailing actions (`ToolbarAction`s). */
+  actions?: ReactNode;
+  /** Fills the bar with this tone and writes on it in white; transparent without it. */
+  accent?: ToneName | undefined;
+  /** The screen is drawn on the dark ground: the bar writes in white. */
+  night?: boolean | undefined;
+  /** Under the title inside the bar (a tab bar). */
+  children?: ReactNode;
+  /** The title at the bar's start, as a first screen without a back button has it; centred otherwise. */
+  titleAtStart?: boolean;
+}
+
+/** A screen's app bar: the title in bold between the leading back button and the trailing actions. */
+export function ScreenAppBar({
+  title,
+  onBack,
+  actions,
+  accent,
+  night,
+  children,
+  titleAtStart = false,
+}: ScreenAppBarProps) {
+  return (
+    <Bar accent={accent} night={night ?? false}>
+      <BarRow>
+        {(onBack || !titleAtStart) && (
+          <Slot>
+            {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
+          </Slot>
+        )}
+        <Title
+          variant="h6"
+          component="h1"
+          tabIndex={-1}
+          {...{ [SCREEN_HEADING]: '' }}
+          style={titleAtStart ? { textAlign: 'left' } : undefined}
+        >
+          {/* a long title is written smaller rather than cut */}
+          <FitText maxSize={20} minSize={14}>
+            {title}
+          </FitText>
+        </Title>
+        <TrailingSlot>{actions}</TrailingSlot>
+      </BarRow>
+      {children}
+    </Bar>
+  );
+}
+
+export interface ToolbarActionProps {
+  /** The tooltip and the accessible name. */
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+  /** Shows a small progress ring in place of the icon, and the action is disabled. */
+  busy?: boolean;
+  disabled?: boolean;
+  edge?: 'start' | 'end';
+}
+
+/** An icon button of an app bar, with its tooltip. */
+export function ToolbarAction({
+  label,
+  icon,
+  onClick,
+  busy = false,
+  disabled = false,
+  edge,
+}: ToolbarActionProps) {
+  const button = (
+    <IconButton
+      color="inherit"
+      aria-label={label}
+      onClick={onClick}
+      disabled={busy || disabled}
+      {...(edge ? { edge } : {})}
+    >
+      {busy ? <CircularProgress size={20} color="inherit" /> : icon}
+    </IconButton>
+  );
+  // a disabled button fires no events, so the tooltip needs a wrapper to listen on
+  return <Tooltip title={label}>{busy || disabled ? <span>{button}</span> : button}</Tooltip>;
+}
+
+/**
+ * A screen pushed over the current one without a route (`pushed-screen.tsx`). Its code loads once the screen
+ * that hosts it has been drawn; closed, it draws nothing either way.
+ */
+export const PushedScreen = lazyPart(() => import('./pushed-screen.tsx').then((m) => m.PushedScreen));
