@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppSettings } from './config.ts';
 import type { Platform } from './platform/platform.ts';
-import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts';
+import { afterStartSettles, installGlobalErrorHooks } from './platform/runtime.ts';
 import { AppRoot } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
@@ -10,6 +10,7 @@ import { accountAndServiceTasks } from './services/startup/first-frame-tasks.ts'
 import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
 import { ErrorFallbackBoundary } from './ui/error-fallback.tsx';
 import { ServicesProvider } from './ui/services-context.tsx';
+import { holdBackUntil } from './ui/start-settled.ts';
 
 export interface LaunchOptions {
   /** Off: the app draws no animations (set by the browser tests). */
@@ -26,6 +27,8 @@ export function launch(
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
+  // what the first screen does not draw, and the start's work after its first frame, wait until it has settled
+  holdBackUntil(new Promise((resolve) => afterStartSettles(window, resolve)));
   const tasks: FirstFrameTasks = {
     ...accountAndServiceTasks(services),
     warmContactNameCache: () => services.contacts.warmContactNameCache(),
@@ -48,7 +51,7 @@ export function launch(
           </StrictMode>,
         );
       },
-      afterFirstFrame: (callback) => afterFirstFrame(window, callback),
+      afterFirstFrame: (callback) => afterStartSettles(window, callback),
     },
     tasks,
   ).catch((error: unknown) => shield.onZoneError(error));

@@ -20,6 +20,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+import { afterStart } from '@/ui/start-settled.ts';
 import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
@@ -190,7 +191,7 @@ export function AppRoot({ history = 'hash', routes = appRoutes, transitions = tr
     void refreshPermissionGate(services, (granted) => {
       if (!completed.current) setPermissionsGranted(granted);
     }).finally(() => setDecided(true));
-    startWebsiteRestore(services);
+    afterStart(() => startWebsiteRestore(services));
     services.platform.clock.setTimeout(() => {
       for (const load of PRELOADED_SCREENS)
         load().catch((error: unknown) => services.log.debug(`Screen not preloaded: ${errorText(error)}`));

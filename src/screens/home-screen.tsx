@@ -47,6 +47,7 @@ import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
 import { lazyPart } from '@/ui/lazy-part.tsx';
+import { afterStart } from '@/ui/start-settled.ts';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
 import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
@@ -693,9 +694,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
     [refreshHomeCounters, refreshRoadFacts],
   );
 
-  useEffect(() => {
-    void refreshHomeCounters();
-  }, [refreshHomeCounters]);
+  useEffect(() => afterStart(() => void refreshHomeCounters()), [refreshHomeCounters]);
 
   // the roads' state is read again whenever the user comes back to the dashboard or the app comes back
   useEffect(() => {

@@ -53,6 +53,8 @@ async function showLeadsOn(rig: TestRig, leads: unknown[] | undefined): Promise<
   const services = await openTestServices(rig);
   if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
   renderInApp(services, <LeadsScreen />);
+  // the list is read and indexed after the screen's first frame
+  await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   return services;
 }
 
@@ -120,7 +122,8 @@ describe('LeadsScreen', () => {
     await rig.clock.settle(again.storage.initStorage());
     renderInApp(again, <LeadsScreen />);
     expect(screen.getByRole('status')).toHaveTextContent('Loading leads');
-    await act(() => rig.clock.advance(3_000));
+    // three reads, each answered after three seconds: the leads' last place, the times, then the leads
+    await act(() => rig.clock.advance(9_000));
     expect(await screen.findByText('Asha Rao')).toBeVisible();
     expect(screen.queryByRole('status')).toBeNull();
   });

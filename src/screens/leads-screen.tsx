@@ -25,9 +25,7 @@ import {
   LEAD_STATUS_CONVERTED,
   LEAD_STATUS_HIGH_INTENT,
   LEAD_STATUS_SPAM,
-  leadFromStored,
   type LeadRecord,
-  type StoredLead,
 } from '@/models/lead-record.ts';
 import { searchLeads } from '@/services/leads/lead-search.ts';
 import {
@@ -37,8 +35,8 @@ import {
   type LeadTransferScreen,
   type TransferTone,
 } from '@/services/leads/lead-transfers.ts';
-import { formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from '@/services/leads/lead-list.ts';
-import { loadLeads } from '@/services/leads/leads-store.ts';
+import { formatLeadTime, setStoredLeadStatus } from '@/services/leads/lead-list.ts';
+import { loadShownLeads, shownLeads } from '@/services/leads/shown-leads.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { BottomSheet, SheetChoices, type SheetChoice } from '@/ui/bottom-sheet.tsx';
 import { Pill } from '@/ui/cards.tsx';
@@ -50,7 +48,7 @@ import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar, type SnackBarStyle } from '@/ui/snack-bar.tsx';
 import { EmptyState, LoadingState } from '@/ui/states.tsx';
 import { ToolbarMenu, type MenuEntry } from '@/ui/toolbar-menu.tsx';
-import { useRecordsReady } from '@/ui/use-records-ready.ts';
+import { useShownLeads } from '@/ui/use-shown-leads.ts';
 
 /** The screen's accent: the brand's deep orange. */
 const ACCENT: ToneName = 'brand';
@@ -114,9 +112,6 @@ const BAR_STYLES: Record<TransferTone, SnackBarStyle> = {
   success: { tone: 'green', durationMs: 4000 },
   error: { tone: 'red', durationMs: 4000 },
 };
-
-const asShown = (stored: readonly StoredLead[]): LeadRecord[] =>
-  sortLeadsNewestFirst(stored.map(leadFromStored));
 
 const LeadRoot = styled(Card)(({ theme }) => ({
   borderRadius: theme.tokens.radius.control,
@@ -282,21 +277,22 @@ const FabLabel = styled('span')({ fontWeight: 700, textTransform: 'none' });
 export function LeadsScreen() {
   const { storage } = useServices();
   const close = useCloseScreen();
-  // right after the start the leads may still be on their way from the record database
-  if (!useRecordsReady(storage))
+  // the screen draws at once; a shop's years of leads are read and indexed in slices after that
+  const loaded = useShownLeads(storage);
+  if (!loaded)
     return (
       <ScreenFrame title="Contacted Numbers" onBack={close}>
         <LoadingState label="Loading leads" />
       </ScreenFrame>
     );
-  return <LeadsView />;
+  return <LeadsView loaded={loaded} />;
 }
 
-function LeadsView() {
+function LeadsView({ loaded }: { loaded: LeadRecord[] }) {
   const services = useServices();
   const { storage } = services;
   const close = useCloseScreen();
-  const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));
+  const [leads, setLeads] = useState(loaded);
   const [query, setQuery] = useState('');
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
   const [importBusy, setImportBusy] = useState(false);
@@ -319,8 +315,9 @@ function LeadsView() {
   const updateLeadStatus = useCallback(
     async (phone: string, status: string) => {
       const saved = await setStoredLeadStatus(storage, phone, status);
-      if (!saved || !shown.current) return;
-      setLeads(asShown(saved));
+      const listed = saved && (await shownLeads(saved));
+      if (!listed || !shown.current) return;
+      setLeads(listed);
       showAppSnackBar(`Lead status updated to ${status.toUpperCase()}`, {
         tone: 'neutral',
         durationMs: 4000,
@@ -336,7 +333,7 @@ function LeadsView() {
       },
       notify: (text, tone = 'plain') => showAppSnackBar(text, BAR_STYLES[tone]),
       setImportBusy,
-      reloadLeads: () => setLeads(asShown(loadLeads(storage))),
+      reloadLeads: () => void loadShownLeads(storage).then((listed) => shown.current && setLeads(listed)),
       ensureContactsPermission: (rationale) => permissionHelper.ensureContactsPermission(context, rationale),
       showProgress: (text) => {
         setProgress(text);

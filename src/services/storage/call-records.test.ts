@@ -42,7 +42,9 @@ describe('taking over the leads and last-message times of an older version', () 
     expect(rig.records.table('leads').size).toBe(2_001);
 
     // the next start reads them from the database alone
-    const again = await openTestServices(createTestRig({ sharedWith: rig }));
+    const againRig = createTestRig({ sharedWith: rig });
+    const again = await openTestServices(againRig);
+    await againRig.clock.settle(again.storage.leadsLoaded());
     expect(loadLeads(again.storage)).toEqual(leads);
     expect(loadLastMessageTimes(again.storage).size).toBe(1_500);
   });

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import type { LeadRecord } from '@/models/lead-record.ts';
+import { loadShownLeads } from '@/services/leads/shown-leads.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+
+/**
+ * The stored leads as the leads screen lists them, once they are read and indexed (in slices, after the screen's
+ * first frame); undefined until then. A load that fails leaves it undefined.
+ */
+export function useShownLeads(storage: AppStorage): LeadRecord[] | undefined {
+  const [leads, setLeads] = useState<LeadRecord[]>();
+  useEffect(() => {
+    let shown = true;
+    loadShownLeads(storage).then(
+      (loaded) => shown && setLeads(loaded),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [storage]);
+  return leads;
+}
