@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppSettings } from './config.ts';
 import type { Platform } from './platform/platform.ts';
-import { afterStartSettles, installGlobalErrorHooks } from './platform/runtime.ts';
+import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts';
 import { AppRoot } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
@@ -10,7 +10,7 @@ import { accountAndServiceTasks } from './services/startup/first-frame-tasks.ts'
 import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
 import { ErrorFallbackBoundary } from './ui/error-fallback.tsx';
 import { ServicesProvider } from './ui/services-context.tsx';
-import { holdBackUntil } from './ui/start-settled.ts';
+import { holdBackUntil } from './ui/after-first-screen.ts';
 
 export interface LaunchOptions {
   /** Off: the app draws no animations (set by the browser tests). */
@@ -27,8 +27,10 @@ export function launch(
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
-  // what the first screen does not draw, and the start's work after its first frame, wait until it has settled
-  holdBackUntil(new Promise((resolve) => afterStartSettles(window, resolve)));
+  // what the first screen does not draw, and the start's work after its first frame, wait for that frame
+  let screenDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (screenDrawn = () => afterFirstFrame(window, resolve)));
+  holdBackUntil(firstFrame);
   const tasks: FirstFrameTasks = {
     ...accountAndServiceTasks(services),
     warmContactNameCache: () => services.contacts.warmContactNameCache(),
@@ -45,13 +47,13 @@ export function launch(
           <StrictMode>
             <ServicesProvider services={ready}>
               <ErrorFallbackBoundary>
-                <AppRoot transitions={options.transitions ?? true} />
+                <AppRoot transitions={options.transitions ?? true} onFirstScreen={screenDrawn} />
               </ErrorFallbackBoundary>
             </ServicesProvider>
           </StrictMode>,
         );
       },
-      afterFirstFrame: (callback) => afterStartSettles(window, callback),
+      afterFirstFrame: (callback) => void firstFrame.then(callback),
     },
     tasks,
   ).catch((error: unknown) => shield.onZoneError(error));

@@ -20,7 +20,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { afterStart } from '@/ui/start-settled.ts';
+import { afterStart } from '@/ui/after-first-screen.ts';
 import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
@@ -169,10 +169,17 @@ export interface AppRootProps {
   routes?: ScreenRoute[];
   /** Off: no animations (the browser tests). */
   transitions?: boolean;
+  /** Told once the root's first screen has been put on the page (the launch then awaits its frame). */
+  onFirstScreen?: () => void;
 }
 
 /** The root of the view tree: title, locale, theme, the start gate and the named routes. */
-export function AppRoot({ history = 'hash', routes = appRoutes, transitions = true }: AppRootProps) {
+export function AppRoot({
+  history = 'hash',
+  routes = appRoutes,
+  transitions = true,
+  onFirstScreen,
+}: AppRootProps) {
   const services = useServices();
   const [permissionsGranted, setPermissionsGranted] = useState(true);
   const [decided, setDecided] = useState(false);
@@ -183,6 +190,8 @@ export function AppRoot({ history = 'hash', routes = appRoutes, transitions = tr
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);
+  const firstScreen = useRef(onFirstScreen);
+  useEffect(() => firstScreen.current?.(), []);
 
   useEffect(() => {
     // once per root, also where development mode runs effects twice

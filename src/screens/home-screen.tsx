@@ -47,7 +47,7 @@ import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
 import { lazyPart } from '@/ui/lazy-part.tsx';
-import { afterStart } from '@/ui/start-settled.ts';
+import { afterStart } from '@/ui/after-first-screen.ts';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
 import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';

@@ -83,13 +83,14 @@ describe('LeadsScreen', () => {
       lead('+919000011111', 'Mira', '2025-03-05T10:07:00.000'),
     ]);
     const search = screen.getByRole('searchbox', { name: 'Search leads' });
+    // the results follow once the keystroke's frame is drawn
     fireEvent.change(search, { target: { value: 'TAV' } });
-    expect(cardTexts()).toHaveLength(1);
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
     expect(screen.getByText('Tavin Orvek')).toBeVisible();
     fireEvent.change(search, { target: { value: '90000' } });
-    expect(screen.getByText('Mira')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('Mira')).toBeVisible());
     fireEvent.change(search, { target: { value: 'zz' } });
-    expect(screen.getByText('No matching leads')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('No matching leads')).toBeVisible());
     expect(screen.getByText('No name or number matches "zz".')).toBeVisible();
     expect(screen.queryByText('No leads yet')).toBeNull();
   });
@@ -102,7 +103,7 @@ describe('LeadsScreen', () => {
         lead('+91 90000 11111', 'Mira', '2025-03-05T10:07:00.000'),
       ]);
       fireEvent.change(screen.getByRole('searchbox', { name: 'Search leads' }), { target: { value: typed } });
-      expect(cardTexts()).toEqual(['TTavin Orvek+91 99887 76655SENT5/3 9:07']);
+      await waitFor(() => expect(cardTexts()).toEqual(['TTavin Orvek+91 99887 76655SENT5/3 9:07']));
     },
   );
 

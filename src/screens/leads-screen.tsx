@@ -19,7 +19,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useTransition } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LEAD_STATUS_COLD,
   LEAD_STATUS_CONVERTED,
@@ -48,6 +48,8 @@ import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar, type SnackBarStyle } from '@/ui/snack-bar.tsx';
 import { EmptyState, LoadingState } from '@/ui/states.tsx';
 import { ToolbarMenu, type MenuEntry } from '@/ui/toolbar-menu.tsx';
+import { afterPaint } from '@/ui/after-paint.ts';
+import { TextStore, useText } from '@/ui/text-store.ts';
 import { useShownLeads } from '@/ui/use-shown-leads.ts';
 
 /** The screen's accent: the brand's deep orange. */
@@ -248,11 +250,10 @@ const SEARCH_SLOTS = {
   },
 } as const;
 
-/**
- * The search field. It keeps its own text, so a keystroke redraws only the field at once; the query reaches the
- * screen as a transition, which a newer keystroke interrupts.
- */
-const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+// The search field keeps its own text: a keystroke draws it at once and marks the results as of an earlier query,
+// which gets the new query once the keystroke's frame is drawn.
+type SearchTexts = { typed: TextStore; query: TextStore };
+const SearchField = memo(function SearchField({ texts }: { texts: SearchTexts }) {
   const [text, setText] = useState('');
   return (
     <TextField
@@ -260,8 +261,10 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
       placeholder="Search by name or phone..."
       value={text}
       onChange={(event) => {
-        setText(event.target.value);
-        onSearch(event.target.value);
+        const typed = event.target.value;
+        setText(typed);
+        texts.typed.set(typed);
+        afterPaint(() => texts.query.set(typed));
       }}
       slotProps={SEARCH_SLOTS}
     />
@@ -272,6 +275,35 @@ const Results = styled(Box)({ display: 'flex', flexDirection: 'column', flex: 1,
 
 const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
 const FabLabel = styled('span')({ fontWeight: 700, textTransform: 'none' });
+
+// The results: drawn again as they are, busy, then the new ones as a transition a newer keystroke interrupts.
+type ResultsProps = { leads: readonly LeadRecord[]; texts: SearchTexts; onBadge: (phone: string) => void };
+const LeadResults = memo(function LeadResults(props: ResultsProps) {
+  const typed = useText(props.texts.typed);
+  const query = useDeferredValue(useText(props.texts.query));
+  const filtered = useMemo(() => searchLeads(props.leads, query), [props.leads, query]);
+  if (filtered.length > 0)
+    return (
+      <Results aria-busy={query !== typed}>
+        <LeadList leads={filtered} onBadge={props.onBadge} />
+      </Results>
+    );
+  if (props.leads.length === 0)
+    return (
+      <EmptyState
+        icon={<PeopleOutlineIcon />}
+        title="No leads yet"
+        text="Leads will appear here when you reply to customers."
+      />
+    );
+  return (
+    <EmptyState
+      icon={<SearchOffIcon />}
+      title="No matching leads"
+      text={`No name or number matches "${query}".`}
+    />
+  );
+});
 
 /** The contacted numbers and imported contacts, newest first, searchable, with a status per lead. */
 export function LeadsScreen() {
@@ -293,7 +325,7 @@ function LeadsView({ loaded }: { loaded: LeadRecord[] }) {
   const { storage } = services;
   const close = useCloseScreen();
   const [leads, setLeads] = useState(loaded);
-  const [query, setQuery] = useState('');
+  const [texts] = useState(() => ({ typed: new TextStore(), query: new TextStore() }));
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
   const [importBusy, setImportBusy] = useState(false);
   const [progress, setProgress] = useState<string | undefined>();
@@ -307,10 +339,6 @@ function LeadsView({ loaded }: { loaded: LeadRecord[] }) {
       shown.current = false;
     };
   }, []);
-
-  const [searching, startSearch] = useTransition();
-  const search = useCallback((text: string) => startSearch(() => setQuery(text)), []);
-  const filtered = useMemo(() => searchLeads(leads, query), [leads, query]);
 
   const updateLeadStatus = useCallback(
     async (phone: string, status: string) => {
@@ -354,31 +382,6 @@ function LeadsView({ loaded }: { loaded: LeadRecord[] }) {
     if (phone !== undefined) void updateLeadStatus(phone, status);
   };
 
-  let body;
-  if (filtered.length > 0)
-    body = (
-      // busy while the list still shows an earlier query's results
-      <Results aria-busy={searching}>
-        <LeadList leads={filtered} onBadge={setSheetPhone} />
-      </Results>
-    );
-  else if (leads.length === 0)
-    body = (
-      <EmptyState
-        icon={<PeopleOutlineIcon />}
-        title="No leads yet"
-        text="Leads will appear here when you reply to customers."
-      />
-    );
-  else
-    body = (
-      <EmptyState
-        icon={<SearchOffIcon />}
-        title="No matching leads"
-        text={`No name or number matches "${query}".`}
-      />
-    );
-
   return (
     <ScreenFrame
       title="Contacted Numbers"
@@ -394,11 +397,11 @@ function LeadsView({ loaded }: { loaded: LeadRecord[] }) {
       below={
         <SearchBox>
           {importBusy && <LinearProgress aria-label="Importing leads" sx={{ mb: 1 }} />}
-          <SearchField onSearch={search} />
+          <SearchField texts={texts} />
         </SearchBox>
       }
     >
-      {body}
+      <LeadResults leads={leads} texts={texts} onBadge={setSheetPhone} />
       <BottomSheet
         open={sheetPhone !== undefined}
         onClose={() => setSheetPhone(undefined)}

@@ -2,8 +2,8 @@ let held: Promise<void> | undefined;
 
 /**
  * Holds back what the first screen does not draw (the code of its later parts, counts it refreshes, the start-up
- * restore) until the promise settles: the launch passes the start's settling (`afterStartSettles`). Without it,
- * as in tests and on later screens, nothing waits.
+ * restore) until the promise settles: the launch passes the first screen's first frame, so that none of it
+ * delays that frame. Without it, as in tests, nothing waits.
  */
 export function holdBackUntil(until: Promise<void>): void {
   const hold = until.then(() => {
