@@ -1,7 +1,8 @@
 // A real first start of the app's production build in headless Chromium: the build served from loopback, each
 // start in a fresh browser context (a fresh phone: nothing cached, nothing stored but what the caller seeds).
-// "Usable" is the first frame that shows the dashboard with its tools, once the main thread has no long task
-// left: the end of the last task over 50 ms that started before a quiet half second after that frame. What the
+// "Usable" is the first frame that shows the screen (the dashboard with its tools, unless the caller names
+// another), once the main thread has no long task left: the end of the last task over 50 ms that started before
+// a quiet half second after that frame. What the
 // page fetched is read from its resource timings.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,7 +30,7 @@ export interface StartFigures {
  * Runs in the page before the app: notes when the dashboard is drawn, its frame, and the long tasks. Kept as
  * page-side text, since a compiled function would carry helpers the page does not have.
  */
-const INSTRUMENT = `(() => {
+const instrument = (drawn: string) => `(() => {
   const quietMs = ${QUIET_MS};
   const marks = { longTasks: 0 };
   window.__firstScreen = marks;
@@ -37,9 +38,7 @@ const INSTRUMENT = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const drawn = () =>
-    [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Vantrel') &&
-    [...document.querySelectorAll('h2')].some((h) => h.textContent === 'Business Tools');
+  const drawn = ${drawn};
   const settle = () => {
     const started = tasks.filter((t) => t.start < performance.now() - quietMs);
     const busyUntil = Math.max(marks.frameMs, ...started.map((t) => t.end));
@@ -58,6 +57,11 @@ const INSTRUMENT = `(() => {
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
+
+/** The home dashboard with its tools, as a page-side predicate. */
+export const DASHBOARD_DRAWN = `() =>
+    [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Vantrel') &&
+    [...document.querySelectorAll('h2')].some((h) => h.textContent === 'Business Tools')`;
 
 /** Builds the app as it ships into a new temporary folder; answers the folder. */
 export async function buildApp(): Promise<string> {
@@ -78,15 +82,16 @@ export async function freshContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * Starts the app at `url` in the context, with the CPU slowed down, and answers its figures once it is usable.
- * `beforeStart` runs once the page exists and is slowed down, before it navigates (to start a trace).
+ * Starts the app at `url` in the context, with the CPU slowed down, and answers its figures once it is usable:
+ * once `drawn` (page-side text of a predicate; the dashboard unless given) holds, its frame is drawn and the long
+ * tasks have ended. `beforeStart` runs once the page exists and is slowed down, before it navigates.
  */
 export async function coldStart(
   context: BrowserContext,
   url: string,
-  options: { cpuSlowdown: number; beforeStart?: (page: Page) => Promise<void> },
+  options: { cpuSlowdown: number; drawn?: string; beforeStart?: (page: Page) => Promise<void> },
 ): Promise<{ figures: StartFigures; page: Page }> {
-  await context.addInitScript({ content: INSTRUMENT });
+  await context.addInitScript({ content: instrument(options.drawn ?? DASHBOARD_DRAWN) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });

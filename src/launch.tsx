@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppSettings } from './config.ts';
 import type { Platform } from './platform/platform.ts';
 import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts';
-import { AppRoot } from './screens/app-root.tsx';
+import { AppRoot, preloadRoute } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
 import { accountAndServiceTasks } from './services/startup/first-frame-tasks.ts';
@@ -24,6 +24,8 @@ export function launch(
   container: HTMLElement,
   options: LaunchOptions = {},
 ): Services {
+  // opened straight at a screen (the page's hash names its route), its code is fetched while the app starts
+  preloadRoute(window.location.hash.replace(/^#/, ''));
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);

@@ -40,11 +40,24 @@ const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 export interface ScreenRoute {
   path: string;
   Component: ComponentType;
+  /** Fetches the screen's code (routes of screens loaded on first use). */
+  load?: () => Promise<unknown>;
 }
 
 /** A named route whose screen is loaded when it is first opened. */
 export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): ScreenRoute {
-  return { path, Component: lazy(load) };
+  return { path, Component: lazy(load), load };
+}
+
+/**
+ * Starts fetching the code of the screen at `path` when it is a named route: an app opened straight at a screen
+ * fetches it while it starts, rather than once the start has drawn the route.
+ */
+export function preloadRoute(path: string, routes: readonly ScreenRoute[] = appRoutes): void {
+  void routes
+    .find((route) => route.path === path)
+    ?.load?.()
+    .catch(() => undefined);
 }
 
 /** The named routes the dashboard opens; one line per screen. */
