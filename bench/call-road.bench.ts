@@ -57,6 +57,8 @@ try {
   for (const size of SIZES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(`(${inPage.toString()})().seedRecords(${size})`);
+    // what the seeding left behind is collected now, not in the middle of the calls
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await startTrace(browser, page);
     const options = { engineUrl: engine.url, engineToken: engine.token, size, calls: CALLS, warmUp: WARM_UP };
