@@ -10,6 +10,7 @@ import type { Http } from '@/platform/http/definitions.ts';
 import { FetchHttp } from '@/platform/http/http.fetch.ts';
 import type { ImageCompressor } from '@/platform/images/definitions.ts';
 import { CanvasImageCompressor } from '@/platform/images/images.canvas.ts';
+import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import { Logger } from '@/platform/log.ts';
 import { NativeChannels } from '@/platform/native/native-channels.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
@@ -142,6 +143,7 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
         new SimNativeBridge().handle('settings', 'getAndroidId', () => 'bench-phone-01'),
       ),
       device: new SimDeviceInfo(),
+      lifecycle: new LifecycleEmitter(),
     },
     storage,
     records: new BusinessRecordStore({ storage, clock: systemClock, log }),

@@ -82,7 +82,7 @@ describe('the leads’ CSV import and export in the browser', () => {
 
     const first = await exportCsv(page, 0);
     expect(first.split('\n')[0]).toBe('Name,Phone,Status,Last Message,Last Activity,Created At');
-    expect(first).toContain('"\'=Kiran 5","\'+919100000035","CSV Import"');
+    expect(first).toContain('"\'=Kiran 5","+919100000035","CSV Import"');
     const leads = exportedLeads(first);
     expect(leads).toEqual(
       rows.map(([name, phone]) => [name, phone, 'CSV Import']).sort((a, b) => a[1]!.localeCompare(b[1]!)),

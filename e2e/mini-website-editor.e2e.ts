@@ -58,21 +58,26 @@ describe.skipIf(!emulator)('the mini-website editor on the simulated phone', () 
     });
   });
 
-  it('adds a product with a photo, and publishes the compressed photo with it', async () => {
+  /** Adds a product with the gallery's shop-front photo through the catalogue tab's button of that name. */
+  const addProductWithPhoto = async (button: string, name: string, price?: string) => {
     await screen()
       .getByRole('tab', { name: /^Products & Services/ })
       .click();
-    await screen().getByRole('button', { name: 'Add First Product' }).click();
+    await screen().getByRole('button', { name: button }).click();
     const sheet = overlay('Add New Product');
     await sheet.getByRole('button', { name: 'Choose photo' }).click();
     await overlay('Choose a photo')
       .getByRole('button', { name: /^Shop front, 4000 × 3000/ })
       .click();
     await sheet.getByRole('img', { name: 'Chosen photo' }).waitFor();
-    await sheet.getByRole('textbox', { name: 'Product Name (Optional)' }).fill('Blue frame');
-    await sheet.getByRole('textbox', { name: 'Selling Price (₹) (Optional)' }).fill('1499');
+    await sheet.getByRole('textbox', { name: 'Product Name (Optional)' }).fill(name);
+    if (price) await sheet.getByRole('textbox', { name: 'Selling Price (₹) (Optional)' }).fill(price);
     await sheet.getByRole('button', { name: 'Add Product to Website' }).click();
     await bar('Product added!').waitFor();
+  };
+
+  it('adds a product with a photo, and publishes the compressed photo with it', async () => {
+    await addProductWithPhoto('Add First Product', 'Blue frame', '1499');
     await screen().getByRole('article', { name: 'Blue frame' }).waitFor();
 
     await screen().getByRole('button', { name: 'Publish & Sync' }).click();
@@ -88,6 +93,45 @@ describe.skipIf(!emulator)('the mini-website editor on the simulated phone', () 
     expect(uploaded[0]?.mime).toBe('image/webp');
     expect(uploaded[0]?.bytes.length).toBeLessThanOrEqual(56_320);
   }, 60_000);
+
+  it('keeps a typed name across adding a product, publishes it, and deletes a testimonial once for two taps', async () => {
+    const typed = 'Blue Star Opticals & Sons';
+    await screen().getByRole('tab', { name: 'Home' }).click();
+    await screen().getByRole('textbox', { name: 'Business Name *' }).fill(typed);
+
+    await addProductWithPhoto('+ Add New Product with Photo', 'Red frame');
+
+    await screen().getByRole('tab', { name: 'Home' }).click();
+    await expect(screen().getByRole('textbox', { name: 'Business Name *' }).inputValue()).resolves.toBe(
+      typed,
+    );
+
+    await screen().getByRole('button', { name: 'Publish & Sync' }).click();
+    await bar('✅ Mini Website published & updated online!').waitFor({ timeout: 30_000 });
+    expect(site()?.profile).toMatchObject({ businessName: typed });
+    expect(site()?.products?.map((p) => p.name)).toEqual(expect.arrayContaining(['Blue frame', 'Red frame']));
+
+    await screen()
+      .getByRole('tab', { name: /^Enquiry & Reviews/ })
+      .click();
+    await screen().getByRole('button', { name: 'Add 3 Sample Reviews' }).click();
+    const remove = screen().getByRole('button', { name: 'Delete review by Nivra Tolkane' });
+    // two taps before the first delete is stored
+    await remove.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await bar('Review removed').waitFor();
+    await remove.waitFor({ state: 'detached' });
+    for (const name of ['Tavin Orvek', 'Jorven Keltu'])
+      await screen()
+        .getByRole('button', { name: `Delete review by ${name}` })
+        .waitFor();
+    await screen().getByRole('button', { name: 'Publish & Sync' }).click();
+    await bar('✅ Mini Website published & updated online!').waitFor({ timeout: 30_000 });
+    const reviews = (site()?.themeConfig as unknown as { reviews: { name: string }[] }).reviews;
+    expect(reviews.map((r) => r.name)).toEqual(['Tavin Orvek', 'Jorven Keltu']);
+  }, 90_000);
 
   it(
     'shows an enquiry a visitor leaves on the site within a poll',

@@ -10,6 +10,7 @@ import { encodePrefValue } from '@/platform/preferences/definitions.ts';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import { IndexedDbFiles } from '@/platform/files/files.indexeddb.ts';
+import { SimPrinter } from '@/platform/print/print.sim.ts';
 import { SimShareSheet } from '@/platform/share/share.sim.ts';
 import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
@@ -101,6 +102,8 @@ export class SimPhone {
   readonly files = new IndexedDbFiles(systemClock);
   /** What the app handed to the share sheet; the panel offers the files for download. */
   readonly share = new SimShareSheet(this.files, systemClock);
+  /** What the app sent to the print dialog. */
+  readonly printer = new SimPrinter(systemClock);
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -151,7 +154,7 @@ export class SimPhone {
    * screen's document.
    */
   devices(): BrowserDevices {
-    const { permissions, device, contacts, urlLauncher, sms, files, share } = this;
+    const { permissions, device, contacts, urlLauncher, sms, files, share, printer } = this;
     const { messaging, notifications: localNotifications, keepAlive: foregroundService, appInfo } = this;
     return {
       permissions,
@@ -161,6 +164,7 @@ export class SimPhone {
       sms,
       files,
       share,
+      printer,
       messaging,
       localNotifications,
       foregroundService,

@@ -21,6 +21,7 @@ import { NativeChannels } from './native/native-channels.ts';
 import type { NativeTimerPlugin } from './native-timers/definitions.ts';
 import { CapacitorPermissions } from './permissions/permissions.capacitor.ts';
 import type { AccountFacilities, Platform } from './platform.ts';
+import { CapacitorPrinter } from './print/print.capacitor.ts';
 import { SharedPdfPrinter } from './print/print.share.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
@@ -88,7 +89,7 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     contactPicker: new CapacitorContactPicker(),
     timePicker: new CapacitorTimePicker(),
     capture: new DomScreenCapture(),
-    printer: new SharedPdfPrinter(files, share),
+    printer: new CapacitorPrinter(files, new SharedPdfPrinter(files, share)),
     bundle: new FetchAppBundle(),
   };
 }

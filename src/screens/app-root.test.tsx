@@ -98,6 +98,24 @@ describe('the start gate', () => {
     await logged(app, 'Start-up restore failed: restore server down');
     expect(onboardingTitle()).toBeInTheDocument();
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'sends a website change an earlier run could not publish, when one is owed (%s)',
+    async (owed, sends) => {
+      const app = await appRig();
+      await app.services.storage.setWebsiteSyncPending(owed);
+      const resumePendingSync = vi.fn(() => Promise.resolve());
+      Object.assign(app.services, {
+        website: { restoreWebsiteIfMissing: () => Promise.resolve(), resumePendingSync },
+      });
+      renderRoot(app.services);
+      await screen.findByRole('heading', { name: 'App Permissions' });
+      expect(resumePendingSync).toHaveBeenCalledTimes(sends);
+    },
+  );
 });
 
 describe('the named routes', () => {

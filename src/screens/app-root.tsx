@@ -169,12 +169,18 @@ export async function refreshPermissionGate(
 
 /**
  * Start step 2: the website service restores a missing profile from the server (its own 25-second limit;
- * nothing shown). Not waited for; nothing it does reaches the screens.
+ * nothing shown), and sends a change an earlier run could not publish. Not waited for; nothing it does reaches
+ * the screens.
  */
-export function startWebsiteRestore(services: Pick<Services, 'website' | 'log'>): void {
-  services.website
+export function startWebsiteRestore(services: Pick<Services, 'website' | 'log' | 'storage'>): void {
+  const { website, log, storage } = services;
+  website
     .restoreWebsiteIfMissing()
-    .catch((error: unknown) => services.log.debug(`Start-up restore failed: ${errorText(error)}`));
+    .catch((error: unknown) => log.debug(`Start-up restore failed: ${errorText(error)}`));
+  if (storage.isWebsiteSyncPending())
+    website
+      .resumePendingSync()
+      .catch((error: unknown) => log.debug(`Pending sync not sent: ${errorText(error)}`));
 }
 
 export interface AppRootProps {

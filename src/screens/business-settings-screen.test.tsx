@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Route, Switch } from 'wouter';
 import { describe, expect, it, vi } from 'vitest';
 import type { Services } from '@/services/services.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import type { RestoreOutcome } from '@/services/website/restore.ts';
 import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { storeRaw } from '../../test/support/stored-prefs.ts';
@@ -131,8 +133,11 @@ describe('BusinessSettingsScreen', () => {
     save();
 
     expect(await screen.findByText('✅ Business Profile & Mini Website synced successfully!')).toBeVisible();
+    const logo = services.records.loadBusinessProfile().logoPathOrUrl ?? '';
+    // the app keeps a copy of its own: the picked file may go with the picker's folder
+    expect(logo).toMatch(/\/website_images\/.+\.jpg$/);
+    expect(await rig.files.readBytes(logo)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     expect(services.records.loadBusinessProfile()).toMatchObject({
-      logoPathOrUrl: '/storage/DCIM/logo.jpg',
       heroBannerPathOrUrl: 'https://cdn.example/banner.webp',
       socialLinks: { instagram: 'https://instagram.com/bluestar', youtube: 'https://youtube.com/@bs' },
     });
@@ -147,9 +152,9 @@ describe('BusinessSettingsScreen', () => {
 
   it('asks before a restore overwrites the phone’s data, and shows what came back', async () => {
     const { services } = await showSettings();
-    const restore = vi.spyOn(services.website, 'restoreFromCloud').mockImplementation(async () => {
+    const restore = vi.spyOn(services.website, 'restoreFromCloudOutcome').mockImplementation(async () => {
       await services.storage.setBusinessProfileJson(JSON.stringify({ businessName: 'Restored Shop' }));
-      return 'Restored Shop';
+      return { kind: 'restored', name: 'Restored Shop' };
     });
     const button = () => screen.getByRole('button', { name: 'Cloud Backup se Wapas Lao' });
 
@@ -167,12 +172,66 @@ describe('BusinessSettingsScreen', () => {
     expect(restore).toHaveBeenCalledTimes(1);
   });
 
-  it('restores at once on a phone without data, and says when the cloud holds nothing', async () => {
+  it.each<[string, RestoreOutcome, string]>([
+    ['the cloud holds nothing', { kind: 'none' }, 'Cloud par is account ka koi backup nahi mila.'],
+    [
+      'the phone has no account key',
+      { kind: 'failed', reason: 'noKey' },
+      '❌ This phone has no account key, so the cloud backup cannot be looked up.',
+    ],
+    [
+      'the backup cannot be reached',
+      { kind: 'failed', reason: 'unreachable' },
+      '❌ The cloud backup could not be reached. Check the internet and try again.',
+    ],
+    [
+      'the restore fails',
+      { kind: 'failed', reason: 'error' },
+      '❌ The cloud backup could not be restored. Please try again.',
+    ],
+  ])('restores at once on a phone without data, and says when %s', async (_name, outcome, bar) => {
     const { services } = await showSettings(null);
-    const restore = vi.spyOn(services.website, 'restoreFromCloud').mockResolvedValue(null);
+    const restore = vi.spyOn(services.website, 'restoreFromCloudOutcome').mockResolvedValue(outcome);
     fireEvent.click(screen.getByRole('button', { name: 'Cloud Backup se Wapas Lao' }));
-    expect(await screen.findByText('Cloud par is account ka koi backup nahi mila.')).toBeVisible();
+    expect(await screen.findByText(bar)).toBeVisible();
     expect(restore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'Instagram Handle / URL',
+      'javascript:alert(1)',
+      'The Instagram link must be a web link (https://…); a "javascript:" link cannot be saved.',
+    ],
+    [
+      'Google Maps Location Link',
+      'intent://maps#Intent;end',
+      'The Google Maps link must be a web link (https://…); a "intent:" link cannot be saved.',
+    ],
+  ])('refuses the %s %j, saying why under it, and stores nothing', async (label, link, message) => {
+    const { rig, services } = await showSettings();
+    const sync = await syncs(services, []);
+    const before = new Map(rig.prefs.values);
+    type(label, link);
+    save();
+    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    expect(textbox(label)).toHaveAccessibleDescription(message);
+    expect(sync).not.toHaveBeenCalled();
+    expect(rig.prefs.values).toEqual(before);
+  });
+
+  it('says at once that the profile is stored, while the sync that follows still waits', async () => {
+    const { services } = await showSettings();
+    const site = await services.website.load();
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(site, 'scheduleSync').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    type('Tagline / Slogan', 'Since 1990');
+    save();
+    expect(await screen.findByText('Business Profile saved, will sync to website')).toBeVisible();
+    expect(services.records.loadBusinessProfile().tagline).toBe('Since 1990');
+    expect(screen.getByRole('button', { name: 'Save & Publish Mini Website' })).toBeEnabled();
+    act(() => answer(true));
+    expect(await screen.findByText('✅ Business Profile & Mini Website synced successfully!')).toBeVisible();
   });
 
   it.each([
@@ -227,5 +286,19 @@ describe('BusinessSettingsScreen', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement);
     await waitFor(() => expect(dualSim).not.toBeInTheDocument());
     expect(textbox('Business Name *')).toHaveValue('Blue Star Opticals');
+  });
+
+  it.each([
+    ['Business Name *', 80],
+    ['Shop / Office Address', 250],
+    ['Business Email', 100],
+  ])('takes at most the characters a QR code has room for in %s', async (name, limit) => {
+    await showSettings();
+    const user = userEvent.setup();
+    const field = textbox(name);
+    await user.clear(field);
+    await user.click(field);
+    await user.paste('अ'.repeat(limit + 20));
+    expect(field).toHaveValue('अ'.repeat(limit));
   });
 });

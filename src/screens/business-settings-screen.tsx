@@ -21,6 +21,7 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { lazy, useCallback, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
+import { randomUuid } from '@/services/editor/ids.ts';
 import { hasText } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import {
@@ -29,11 +30,13 @@ import {
   loadSettingsForm,
   previewSlug,
   saveSettingsForm,
+  type SaveSync,
   type SettingsFields,
   type SettingsForm,
 } from '@/services/website/business-settings-form.ts';
 import { Pill, SectionCard } from '@/ui/cards.tsx';
 import { askChoice } from '@/ui/choice-dialog.tsx';
+import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { FormField, type FormFieldProps } from '@/ui/form-field.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
@@ -41,6 +44,7 @@ import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/s
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, SwitchRow } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { Notice } from '@/ui/states.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
 // pushed over this screen, so that edits not yet saved here are still here when it closes
@@ -50,6 +54,7 @@ export const Texts = {
   title: 'Business Profile Studio',
   nameMissing: 'Enter business name',
   saved: '✅ Business Profile & Mini Website synced successfully!',
+  stored: 'Business Profile saved, will sync to website',
   saveFailed: 'An unexpected error occurred while saving profile. Please try again.',
   notSynced: (message: string) => `❌ Saved on this phone, but the mini website did not sync: ${message}`,
   rejected: (message: string) => `❌ ${message}`,
@@ -59,6 +64,11 @@ export const Texts = {
   badUrl: 'Invalid URL format',
   restored: (name: string) => `☁️ Cloud backup wapas aa gaya: ${name}`,
   noBackup: 'Cloud par is account ka koi backup nahi mila.',
+  restoreFailed: {
+    noKey: '❌ This phone has no account key, so the cloud backup cannot be looked up.',
+    unreachable: '❌ The cloud backup could not be reached. Check the internet and try again.',
+    error: '❌ The cloud backup could not be restored. Please try again.',
+  },
   endBeforeStart:
     'End time is not after the start time: auto-replies will treat every call as after hours, all day.',
 } as const;
@@ -89,18 +99,6 @@ const TimeRow = styled(ButtonBase)(({ theme }) => ({
   padding: theme.spacing(0, 1),
   borderRadius: theme.tokens.radius.control,
 }));
-const Notice = styled(Box, { shouldForwardProp: (p) => p !== 'tone' })<{ tone: 'green' | 'amber' }>(
-  ({ theme, tone }) => ({
-    display: 'flex',
-    gap: theme.spacing(1.5),
-    padding: theme.spacing(1.5),
-    borderRadius: theme.tokens.radius.control,
-    border: `1px solid ${theme.palette.tone[tone].main}`,
-    backgroundColor: theme.palette.tone[tone].light,
-    color: theme.palette.tone[tone].main,
-  }),
-);
-
 type FieldName = keyof SettingsFields;
 type FieldRow = { name: FieldName } & Pick<FormFieldProps, 'label' | 'hint' | 'inputMode' | 'lines'>;
 
@@ -136,7 +134,7 @@ export function BusinessSettingsScreen() {
   const context = useScreenContext();
   const showAppSnackBar = useAppSnackBar();
   const [form, setForm] = useState<SettingsForm>(() => loadSettingsForm(storage, records));
-  const [nameError, setNameError] = useState<string | undefined>();
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [saving, setSaving] = useState(false);
   const [restoring, setRestoring] = useState(false);
   const [instanceName] = useSetting(Settings.whatsappInstanceName);
@@ -145,11 +143,19 @@ export function BusinessSettingsScreen() {
   const { fields } = form;
 
   const setField = (name: FieldName, value: string) => {
-    if (name === 'businessName') setNameError(undefined);
+    setFieldErrors((errors) => (errors[name] === undefined ? errors : { ...errors, [name]: undefined }));
     setForm((f) => ({ ...f, fields: { ...f.fields, [name]: value } }));
   };
   const field = ({ name, ...row }: FieldRow, extra: Partial<FormFieldProps> = {}) => (
-    <FormField key={name} {...row} {...extra} value={fields[name]} onChange={(v) => setField(name, v)} />
+    <FormField
+      key={name}
+      maxLength={codeFieldLimit(name)}
+      {...row}
+      {...extra}
+      error={fieldErrors[name]}
+      value={fields[name]}
+      onChange={(v) => setField(name, v)}
+    />
   );
 
   const address = `https://${previewSlug(fields)}.${settings.siteDomain}`;
@@ -211,21 +217,47 @@ export function BusinessSettingsScreen() {
     }
   };
 
+  /** Says what the website answered to the sync that followed a stored save, while the screen is shown. */
+  const reportSync = async (sync: Promise<SaveSync>) => {
+    const answer = await sync.catch((): SaveSync => ({ ok: false, message: 'Website sync rejected' }));
+    if (!context.isShown) return;
+    if (answer.ok) showAppSnackBar(Texts.saved);
+    else showAppSnackBar(Texts.notSynced(answer.message), true);
+  };
+
   const saveAndPublishProfile = async () => {
     if (fields.businessName.trim() === '') {
-      setNameError(Texts.nameMissing);
+      setFieldErrors((errors) => ({ ...errors, businessName: Texts.nameMissing }));
       return;
     }
     setSaving(true);
     try {
       const site = await website.load();
-      const outcome = await saveSettingsForm({ ...services, website: site, clock: platform.clock }, form);
+      const outcome = await saveSettingsForm(
+        {
+          ...services,
+          website: site,
+          clock: platform.clock,
+          files: platform.files,
+          newName: () => randomUuid(platform.random),
+        },
+        form,
+      );
       if (!context.isShown) return;
-      if (outcome.kind === 'rejected') {
+      if (outcome.kind === 'invalid') {
+        setFieldErrors((errors) => ({ ...errors, [outcome.field]: outcome.message }));
+        showAppSnackBar(outcome.message, true);
+      } else if (outcome.kind === 'rejected') {
         setField('websiteSlug', outcome.previousSlug);
         showAppSnackBar(Texts.rejected(outcome.message), true);
-      } else if (outcome.kind === 'notSynced') showAppSnackBar(Texts.notSynced(outcome.message), true);
-      else showAppSnackBar(Texts.saved);
+      } else if (outcome.kind === 'stored') {
+        setForm(loadSettingsForm(storage, records));
+        showAppSnackBar(Texts.stored);
+        void reportSync(outcome.sync);
+      } else {
+        setForm(loadSettingsForm(storage, records));
+        showAppSnackBar(Texts.saved);
+      }
     } catch (error) {
       log.debug(`Business settings not saved: ${errorText(error)}`);
       if (context.isShown) showAppSnackBar(Texts.saveFailed, true);
@@ -258,12 +290,13 @@ export function BusinessSettingsScreen() {
     }
     setRestoring(true);
     try {
-      const name = await website.restoreFromCloud();
+      const outcome = await website.restoreFromCloudOutcome();
       if (!context.isShown) return;
-      if (name) {
+      if (outcome.kind === 'restored') {
         setForm(loadSettingsForm(storage, records));
-        showAppSnackBar(Texts.restored(name));
-      } else showAppSnackBar(Texts.noBackup, true);
+        showAppSnackBar(Texts.restored(outcome.name));
+      } else if (outcome.kind === 'none') showAppSnackBar(Texts.noBackup, true);
+      else showAppSnackBar(Texts.restoreFailed[outcome.reason], true);
     } catch (error) {
       log.debug(`Cloud restore failed: ${errorText(error)}`);
     } finally {
@@ -330,7 +363,7 @@ export function BusinessSettingsScreen() {
             changeLabel="Change logo"
             onChange={() => void pickProfileImage(true)}
           />
-          {field(IDENTITY[0] as FieldRow, { error: nameError })}
+          {field(IDENTITY[0] as FieldRow)}
           {IDENTITY.slice(1).map((row) => field(row))}
         </SectionCard>
 
@@ -410,8 +443,7 @@ export function BusinessSettingsScreen() {
                 </TimeRow>
               ))}
               {endsBeforeItStarts(form.hours) && (
-                <Notice tone="amber" role="alert">
-                  <WarningAmberIcon />
+                <Notice tone="amber" icon={<WarningAmberIcon />}>
                   <Typography variant="body2">{Texts.endBeforeStart}</Typography>
                 </Notice>
               )}
@@ -427,15 +459,12 @@ export function BusinessSettingsScreen() {
 
         <SectionCard title="WhatsApp Automation Status" icon={<WhatsAppIcon />} tone="whatsapp">
           <Divider />
-          <Notice tone="green">
-            <VerifiedUserIcon />
-            <Box>
-              <Typography sx={{ fontWeight: 700 }}>{sender}</Typography>
-              <Typography variant="body2">
-                Silent background WhatsApp messages and dynamic templates are securely isolated per phone
-                number.
-              </Typography>
-            </Box>
+          <Notice tone="green" icon={<VerifiedUserIcon />}>
+            <Typography sx={{ fontWeight: 700 }}>{sender}</Typography>
+            <Typography variant="body2">
+              Silent background WhatsApp messages and dynamic templates are securely isolated per phone
+              number.
+            </Typography>
           </Notice>
         </SectionCard>
 

@@ -64,6 +64,20 @@ describe('DigitalCardScreen', () => {
     await waitFor(() => expect(rig.urlLauncher.opened).toEqual([url]));
   });
 
+  it.each([
+    ['a maps link without a scheme', 'maps.app.goo.gl/abc', ['https://maps.app.goo.gl/abc']],
+    ['a geo address', 'geo:18.52,73.85', ['geo:18.52,73.85']],
+    ['an intent link', 'intent://maps.google.com/#Intent;package=x;end', []],
+  ])('opens the address row’s map from %s', async (_, googleMapsUrl, opened) => {
+    const { rig } = await show({ ...FULL, googleMapsUrl });
+    fireEvent.click(button('Open map: 12 MG Road'));
+    // the website pill afterwards: once it has opened, the row has had its turn
+    fireEvent.click(button('Open website https://corveth-technology.vantrel.in'));
+    await waitFor(() =>
+      expect(rig.urlLauncher.opened).toEqual([...opened, 'https://corveth-technology.vantrel.in']),
+    );
+  });
+
   it('runs the quick actions, and does nothing for a value that is missing or cannot be opened', async () => {
     const { rig } = await show({ ...FULL, email: '', googleMapsUrl: '' });
     rig.urlLauncher.unopenable.add('tel:+91 98765 43210');

@@ -29,7 +29,7 @@ import {
   type CardFrameStyle,
   type ContactRowKind,
 } from '@/services/card/card-content.ts';
-import { whatsappChatLink } from '@/services/qr/links.ts';
+import { mapsLink, whatsappChatLink } from '@/services/qr/links.ts';
 import type { Services } from '@/services/services.ts';
 import { isLocalImagePath } from '@/services/image-source.ts';
 import { openExternalUrl, websiteUrlFor } from '@/services/shared-helpers.ts';
@@ -197,7 +197,7 @@ export function DigitalCardScreen() {
     if (kind === 'phone') void launchCall(services, value);
     else if (kind === 'whatsapp') void launchWhatsAppChat(services, value);
     else if (kind === 'email') void launchEmail(services, value);
-    else void openIfPossible(services, profile.googleMapsUrl);
+    else void openIfPossible(services, mapsLink(profile.googleMapsUrl));
   };
 
   const quickActions: { label: string; icon: ReactNode; act: () => void }[] = [

@@ -220,7 +220,7 @@ describe('LeadsScreen export', () => {
       'Name,Phone,Status,Last Message,Last Activity,Created At\n' +
         `"Late","9123456789","Sent","","${now}","${now}"\n` +
         '"\'=Mira","9000011111","converted","","2025-03-06T09:07:00.000","2025-03-06T09:07:00.000"\n' +
-        '"Tavin ""TV""","\'+919876543210","Sent","","2025-03-05T09:07:00.000","2025-03-05T09:07:00.000"\n',
+        '"Tavin ""TV""","+919876543210","Sent","","2025-03-05T09:07:00.000","2025-03-05T09:07:00.000"\n',
     );
 
     fireEvent.click(screen.getByRole('button', { name: 'Export Leads Data' }));

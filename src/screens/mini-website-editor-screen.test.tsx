@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
@@ -11,6 +11,8 @@ import {
   settle,
   showEditor,
   syncKind,
+  HOME_STAND_IN,
+  type ShownEditor,
 } from '../../test/support/editor-screen.tsx';
 import { withWebsiteStandIn } from '../../test/support/website.ts';
 
@@ -169,5 +171,145 @@ describe('the editor’s enquiries', SCREEN_TIMEOUT, () => {
     shown.unmount();
     await act(() => rig.clock.advance(120_000));
     expect(asked()).toBe(3);
+  });
+});
+
+describe('the one-click setup', SCREEN_TIMEOUT, () => {
+  const chooseCategory = async (title: RegExp) => {
+    fireEvent.click(await screen.findByRole('button', { name: '1-Click Auto Setup' }));
+    const sheet = await screen.findByRole('dialog', { name: '1-Click Auto Setup Templates' });
+    fireEvent.click(within(sheet).getByRole('button', { name: title }));
+    await settle();
+  };
+
+  it('over a site with content asks first, and changes nothing when the owner says no', async () => {
+    const shown = await showEditor({
+      products: [product('a'), product('b')],
+      profile: { tagline: 'Our own words' },
+    });
+    await chooseCategory(/Retail \/ Grocery \/ Store/);
+    const question = await screen.findByRole('dialog', { name: 'Replace your website content?' });
+    expect(question).toHaveTextContent('This replaces your 2 products, tagline and about text.');
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(shown.services.records.loadProductItems().map((p) => p.id)).toEqual(['a', 'b']);
+    expect(shown.services.records.loadBusinessProfile().tagline).toBe('Our own words');
+    expect(shown.syncs).toEqual([]);
+
+    await chooseCategory(/Retail \/ Grocery \/ Store/);
+    const again = await screen.findByRole('dialog', { name: 'Replace your website content?' });
+    fireEvent.click(within(again).getByRole('button', { name: 'Replace' }));
+    await settle();
+    expect(shown.services.records.loadProductItems()).toHaveLength(3);
+    expect(barText()).toBe(PUBLISHED_TEXT);
+  });
+
+  it('opens at three quarters of the screen, and its handle drags it between a half and nine tenths', async () => {
+    await showEditor();
+    fireEvent.click(await screen.findByRole('button', { name: '1-Click Auto Setup' }));
+    const sheet = await screen.findByRole('dialog', { name: '1-Click Auto Setup Templates' });
+    const handle = within(sheet).getByRole('slider', { name: 'Sheet height' });
+    const height = () => [
+      handle.getAttribute('aria-valuenow'),
+      sheet.style.height || getComputedStyle(sheet).height,
+    ];
+    expect(height()).toEqual(['75', '75%']);
+    const drag = (fromY: number, toY: number) => {
+      fireEvent.pointerDown(handle, { clientY: fromY, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: toY, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: toY, pointerId: 1 });
+    };
+    const screenHeight = window.innerHeight;
+    drag(500, 500 - screenHeight * 0.1);
+    expect(height()).toEqual(['85', '85%']);
+    drag(500, 500 - screenHeight * 0.5);
+    expect(height()).toEqual(['90', '90%']);
+    drag(100, 100 + screenHeight);
+    expect(height()).toEqual(['50', '50%']);
+    fireEvent.keyDown(handle, { key: 'ArrowUp' });
+    expect(height()).toEqual(['55', '55%']);
+  });
+
+  it('over an empty site applies at once', async () => {
+    const shown = await showEditor({ products: [product('a')], profile: { tagline: '', description: '' } });
+    await chooseCategory(/Clinic \/ Doctor/);
+    expect(screen.queryByRole('dialog', { name: 'Replace your website content?' })).toBeNull();
+    expect(shown.services.records.loadServiceItems()).toHaveLength(3);
+    expect(shown.services.records.loadProductItems().map((p) => p.id)).toEqual(['a']);
+  });
+});
+
+describe('leaving the editor', SCREEN_TIMEOUT, () => {
+  const closed = () => screen.queryByText(HOME_STAND_IN) !== null;
+  const discardQuestion = () => screen.findByRole('dialog', { name: 'Discard unsaved changes?' });
+
+  it('closes it at once when nothing typed is unsaved', async () => {
+    await showEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(closed()).toBe(true);
+  });
+
+  it.each<[string, (shown: ShownEditor) => void]>([
+    ['its Back button', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the phone’s back button', ({ rig }) => act(() => rig.lifecycle.pressBack())],
+  ])('by %s with typed fields asks before it discards them', async (_name, back) => {
+    const shown = await showEditor();
+    const name = () => screen.findByRole('textbox', { name: 'Business Name *' });
+    fireEvent.change(await name(), { target: { value: 'Blue Star Opticals & Sons' } });
+    back(shown);
+    const question = await discardQuestion();
+    expect(question).toHaveTextContent('Business Name');
+    fireEvent.click(within(question).getByRole('button', { name: 'Keep Editing' }));
+    await settle();
+    expect(closed()).toBe(false);
+    expect(await name()).toHaveValue('Blue Star Opticals & Sons');
+
+    back(shown);
+    fireEvent.click(within(await discardQuestion()).getByRole('button', { name: 'Discard' }));
+    await settle();
+    expect(closed()).toBe(true);
+    expect(shown.services.records.loadBusinessProfile().businessName).toBe('Blue Star Opticals');
+  });
+});
+
+describe('the editor’s look', SCREEN_TIMEOUT, () => {
+  it('carries its accent in the app bar', async () => {
+    await showEditor();
+    const bar = screen.getAllByRole('banner')[0] as HTMLElement;
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 87, 34)');
+  });
+
+  it('changes tab when its body is swiped', async () => {
+    await showEditor();
+    const card = await screen.findByText('Auto Setup Website in 1-Click');
+    fireEvent.pointerDown(card, { pointerId: 1, button: 0, clientX: 600, clientY: 200 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 450, clientY: 205 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 300, clientY: 205 });
+    fireEvent.pointerUp(card, { pointerId: 1, clientX: 300, clientY: 205 });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'About Us' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('textbox', { name: 'Full Address' })).toBeInTheDocument();
+  });
+
+  it('marks the chosen frame style "ACTIVE"', async () => {
+    await showEditor({ profile: { themeConfig: { frameStyle: 'glassmorphism' } } });
+    const chosen = await screen.findByRole('radio', { name: 'Frosted Glass' });
+    expect(chosen).toHaveAttribute('aria-checked', 'true');
+    expect(within(chosen).getByText('ACTIVE')).toBeInTheDocument();
+    expect(within(screen.getByRole('radio', { name: 'Modern Rounded' })).queryByText('ACTIVE')).toBeNull();
+  });
+
+  it.each([
+    ['About Us', 'Full Address', 'LocationOnIcon'],
+    ['About Us', 'Google Maps Link', 'MapIcon'],
+    ['Payment', 'UPI ID (VPA)', 'AccountBalanceWalletIcon'],
+    ['Payment', 'GPay / PhonePe / Paytm Number', 'PhoneAndroidIcon'],
+    ['Payment', 'Payment Instructions / Bank Details', 'NotesIcon'],
+  ])('on %s gives "%s" its prefix icon', async (tab, label, icon) => {
+    await showEditor();
+    await openTab(tab);
+    const box = screen.getByRole('textbox', { name: label }).closest('.MuiInputBase-root') as HTMLElement;
+    expect(within(box).getByTestId(icon)).toBeInTheDocument();
   });
 });

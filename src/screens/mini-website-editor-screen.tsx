@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ForumIcon from '@mui/icons-material/Forum';
 import HomeIcon from '@mui/icons-material/Home';
@@ -14,13 +15,21 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { showServiceEditor, showProductEditor } from '@/services/editor/catalog-actions.ts';
-import { editorCounts, EditorStore, EditorTab, type EditorTabIndex } from '@/services/editor/editor-store.ts';
+import { editorCounts, EditorTab, type EditorTabIndex } from '@/services/editor/editor-state.ts';
+import { EditorStore } from '@/services/editor/editor-store.ts';
 import { showAddPhotoSheet, showAddVideoDialog } from '@/services/editor/gallery-actions.ts';
+import { FIELD_LABELS, unsavedFields } from '@/services/editor/field-groups.ts';
+import { useBackHandler } from '@/ui/back-button.tsx';
+import { askChoice } from '@/ui/choice-dialog.tsx';
+import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { Notice } from '@/ui/states.tsx';
+import { SwipePanels } from '@/ui/swipe-panels.tsx';
 import {
   EditorContext,
   useEditorState,
@@ -35,6 +44,8 @@ import { GalleryTab } from './mini-website-editor/gallery-tab.tsx';
 import { HomeTab } from './mini-website-editor/home-tab.tsx';
 import { PaymentTab } from './mini-website-editor/payment-tab.tsx';
 import { VideosTab } from './mini-website-editor/videos-tab.tsx';
+
+const TAB_ORDER = Object.values(EditorTab);
 
 const TAB_CONTENT: Record<EditorTabIndex, () => ReactNode> = {
   [EditorTab.home]: () => <HomeTab />,
@@ -126,10 +137,70 @@ function PublishAction() {
   );
 }
 
-/** The shown tab's cards, one under the other at their own height (the frame's body scrolls them). */
+/** Why the website lacks the latest changes, while it does. */
+function SyncNotice() {
+  const notice = useEditorState((state) => state.syncNotice);
+  if (notice === null) return null;
+  return (
+    <Box sx={{ px: 2, pt: 1 }}>
+      <Notice tone="amber" icon={<CloudOffIcon />}>
+        <Typography variant="body2">{notice}</Typography>
+      </Notice>
+    </Box>
+  );
+}
+
+/**
+ * Closing the editor: at once while nothing typed is unsaved, else after the owner agreed to discard it. The
+ * phone's back button asks the same while there is something to lose.
+ */
+function useLeaveEditor(store: EditorStore): () => void {
+  const close = useCloseScreen();
+  const { dialogs } = useScreenContext();
+  const hasUnsaved = useEditorState((state) => unsavedFields(state.fields, state.savedFields).length > 0);
+  const asking = useRef(false);
+  const leave = useCallback(() => {
+    const unsaved = store.unsavedFields();
+    if (unsaved.length === 0) {
+      close();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    void askChoice(dialogs, {
+      id: 'discard-unsaved-title',
+      title: 'Discard unsaved changes?',
+      text: `These fields hold typing that is not saved yet: ${unsaved.map((f) => FIELD_LABELS[f]).join(', ')}. Leave without saving it?`,
+      choices: [
+        { label: 'Keep Editing', value: false },
+        { label: 'Discard', value: true, main: true, tone: 'red' },
+      ],
+    }).then((discard) => {
+      asking.current = false;
+      if (discard === true && store.isShown) close();
+    });
+  }, [store, close, dialogs]);
+  // above the route's own back, which would close without a word
+  useBackHandler(hasUnsaved, 'overlay', leave);
+  return leave;
+}
+
+/** The tabs' cards, one under the other at their own height (the frame's body scrolls them); swiped across. */
 function ShownTab() {
+  const store = useEditorStore();
   const tab = useEditorState((state) => state.tab);
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>{TAB_CONTENT[tab]()}</Box>;
+  return (
+    <SwipePanels
+      index={tab}
+      count={TAB_ORDER.length}
+      onSwipe={(next) => store.showEditorTab(next as EditorTabIndex)}
+      panel={(index) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
+          {TAB_CONTENT[index as EditorTabIndex]()}
+        </Box>
+      )}
+    />
+  );
 }
 
 /**
@@ -139,7 +210,6 @@ function ShownTab() {
 export function MiniWebsiteEditorScreen() {
   const services = useServices();
   const notify = useAppSnackBar();
-  const close = useCloseScreen();
   const [store] = useState(
     () =>
       new EditorStore({
@@ -161,9 +231,19 @@ export function MiniWebsiteEditorScreen() {
 
   return (
     <EditorContext.Provider value={store}>
+      <EditorFrame store={store} />
+    </EditorContext.Provider>
+  );
+}
+
+function EditorFrame({ store }: { store: EditorStore }) {
+  const leave = useLeaveEditor(store);
+  return (
+    <>
       <ScreenFrame
         title="Mini Website CMS"
-        onBack={close}
+        accent="brand"
+        onBack={leave}
         actions={
           <>
             <ToolbarAction
@@ -174,13 +254,18 @@ export function MiniWebsiteEditorScreen() {
             <PublishAction />
           </>
         }
-        below={<EditorTabs />}
+        below={
+          <>
+            <EditorTabs />
+            <SyncNotice />
+          </>
+        }
         fab={<EditorFloatingButton />}
       >
         <ShownTab />
       </ScreenFrame>
       <EditorSheets />
-    </EditorContext.Provider>
+    </>
   );
 }
 

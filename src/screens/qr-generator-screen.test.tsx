@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { held, pageSizes, showWithProfile } from '../../test/support/studio.tsx';
+import { QR_TOO_LONG } from '@/ui/qr-code.tsx';
 import { QrGeneratorScreen } from './qr-generator-screen.tsx';
 
 const PROFILE = {
@@ -34,6 +35,30 @@ describe('QrGeneratorScreen', () => {
     expect(screen.getByText('Quillory Business')).toBeInTheDocument();
     fireEvent.click(button('UPI Payment'));
     expect(code()).toHaveAttribute('data-payload', 'upi://pay?pa=&pn=&cu=INR');
+  });
+
+  it.each([
+    ['no logo', '', undefined],
+    ['a broken data address', 'data:image/png;base64,', undefined],
+    ['a web address', 'https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+  ])('shows the shop icon for %s, never the app’s own logo', async (_, logo, shown) => {
+    await show({ ...PROFILE, logoPathOrUrl: logo });
+    const avatar = () => document.querySelector('.MuiAvatar-root');
+    await waitFor(() => expect(avatar()?.querySelector('img')?.getAttribute('src')).toBe(shown));
+    if (!shown) expect(avatar()?.querySelector('[data-testid="StorefrontIcon"]')).not.toBeNull();
+  });
+
+  it('shows a message in place of a code too long to draw, and the other codes as before', async () => {
+    // 1,500 characters of Devanagari: 4,500 bytes, more than the largest code holds
+    await show({ ...PROFILE, address: 'दुकान 4, एमजी रोड, पुणे '.repeat(60) });
+    fireEvent.click(button('Digital Card'));
+    expect(screen.getByRole('status')).toHaveTextContent(QR_TOO_LONG);
+    expect(screen.queryByRole('img', { name: /^QR code/ })).toBeNull();
+    expect(button('Share QR Image')).toBeDisabled();
+    expect(button('Print Standee PDF')).toBeDisabled();
+    fireEvent.click(button('Mini Website'));
+    expect(code()).toHaveAttribute('data-payload', 'https://tavin-orvek.vantrel.in');
+    expect(button('Share QR Image')).toBeEnabled();
   });
 
   it('shares the standee picture under one file per kind, with the link', async () => {

@@ -15,6 +15,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
+import { fitsInQrCode } from '@/services/qr/qr-matrix.ts';
 import { QR_KINDS, QR_TYPES, qrPayloadFor, type QrType } from '@/services/qr/qr-payloads.ts';
 import { hasText } from '@/services/shared-helpers.ts';
 import { CAPTURE_TEXT, captureTextsOf } from '@/ui/capture-area.ts';
@@ -34,6 +35,16 @@ const CHIP_ICONS: Record<QrType, ReactNode> = {
 
 /** The name the standee shows for a business without one (the codes and the printed page leave it empty). */
 export const STANDEE_FALLBACK_NAME = 'Quillory Business';
+
+/** At most so many lines, the last cut with an ellipsis: a long name keeps the card's code its room. */
+const lineClamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
 
 const ChipRow = styled(Box)({
   display: 'flex',
@@ -99,11 +110,15 @@ export function QrGeneratorScreen() {
   const { busy, run } = useBusyAction();
   const card = useRef<HTMLDivElement>(null);
   const logo = useImageSource(hasText(profile.logoPathOrUrl) ? profile.logoPathOrUrl : undefined);
+  // a business without a (readable) logo gets the shop icon, not the app's own logo
+  const logoSrc = logo && logo.kind !== 'asset' ? logo.src : undefined;
 
   const accent = theme.palette.studio.qr[type];
   const brand = theme.palette.tone.brand.main;
   const payload = qrPayloadFor(type, profile, settings.siteDomain);
   const { caption } = QR_KINDS[type];
+  // a code too long to draw shows a message instead, which is nothing to share or print
+  const unusable = busy || !fitsInQrCode(payload);
 
   const capture = async () => (card.current ? platform.capture.capturePng(card.current, 3) : null);
 
@@ -151,7 +166,7 @@ export function QrGeneratorScreen() {
 
         <Standee ref={card} sx={{ border: `2px solid ${alpha(accent, 0.3)}` }}>
           <Avatar
-            src={logo?.src}
+            src={logoSrc}
             alt=""
             sx={{ width: 52, height: 52, bgcolor: alpha(accent, 0.12), color: accent }}
           >
@@ -159,22 +174,14 @@ export function QrGeneratorScreen() {
           </Avatar>
           <Typography
             {...CAPTURE_TEXT}
-            sx={{ mt: 1.25, fontWeight: 700, fontSize: 18, color: 'studio.ink', overflowWrap: 'anywhere' }}
+            sx={{ mt: 1.25, fontWeight: 700, fontSize: 18, color: 'studio.ink', ...lineClamp(3) }}
           >
             {profile.businessName || STANDEE_FALLBACK_NAME}
           </Typography>
           {profile.tagline !== '' && (
             <Typography
               {...CAPTURE_TEXT}
-              sx={{
-                mt: 0.25,
-                fontSize: 11,
-                color: 'studio.muted',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
+              sx={{ mt: 0.25, fontSize: 11, color: 'studio.muted', ...lineClamp(2) }}
             >
               {profile.tagline}
             </Typography>
@@ -217,7 +224,7 @@ export function QrGeneratorScreen() {
           <ActionButton
             variant="contained"
             startIcon={<ShareIcon />}
-            disabled={busy}
+            disabled={unusable}
             onClick={() => void shareQrImage()}
           >
             Share QR Image
@@ -225,7 +232,7 @@ export function QrGeneratorScreen() {
           <ActionButton
             variant="outlined"
             startIcon={<PrintIcon />}
-            disabled={busy}
+            disabled={unusable}
             onClick={() => void printQrStandee()}
             sx={{ borderWidth: 1.5, '&:not(.Mui-disabled)': { borderColor: 'tone.brand.main' } }}
           >

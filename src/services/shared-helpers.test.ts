@@ -40,8 +40,23 @@ describe('slugOf', () => {
     ['"business" for a name of blanks', '   ', '', 'business'],
     ['"business" for a name with no Latin letter or digit', 'शर्मा स्टोर', '', 'business'],
     ['the name when the own slug has no letter or digit', 'Gupta', '---', 'gupta'],
+    [
+      'a long name cut to a host label of 63 at most, at a word boundary',
+      'Shree Ganesh Opticals and Hearing Aid Centre Authorised Dealer of Every Brand',
+      '',
+      'shree-ganesh-opticals-and-hearing-aid-centre-authorised-dealer',
+    ],
+    [
+      'a long own slug cut the same way, never ending in a hyphen',
+      'Shop',
+      'shree-ganesh-opticals-and-hearing-aid-centre-authorised-dealer--of-every-brand',
+      'shree-ganesh-opticals-and-hearing-aid-centre-authorised-dealer',
+    ],
+    ['one long word cut at 63', 'x', 'a'.repeat(70), 'a'.repeat(63)],
   ])('%s', (_name, businessName, websiteSlug, expected) => {
-    expect(slugOf(named(businessName, websiteSlug))).toBe(expected);
+    const slug = slugOf(named(businessName, websiteSlug));
+    expect(slug).toBe(expected);
+    expect(slug.length).toBeLessThanOrEqual(63);
   });
 
   it('makes the site address under the site domain', () => {

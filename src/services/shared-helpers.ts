@@ -1,4 +1,4 @@
-import { isUsableSlug, FALLBACK_SLUG, slugOf, slugText } from '@/models/website-slug.ts';
+import { hostLabel, isUsableSlug, FALLBACK_SLUG, slugOf, slugText } from '@/models/website-slug.ts';
 import type { DeviceInfo } from '@/platform/device/definitions.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import { EXTERNAL_URL_SCHEMES, type UrlLauncher } from '@/platform/url-launcher/definitions.ts';
@@ -22,8 +22,9 @@ export function businessDisplayName(storage: PreferenceAccessors): string {
 /** The stored slug, else one made from the display name (untrimmed, not stored). */
 export function websiteSlugFromPrefs(storage: PreferenceAccessors): string {
   const stored = storage.getWebsiteSlug();
-  if (stored) return stored;
-  const derived = slugText(businessDisplayName(storage));
+  // an older version stored the whole slug of a long name
+  if (stored) return hostLabel(stored);
+  const derived = hostLabel(slugText(businessDisplayName(storage)));
   return isUsableSlug(derived) ? derived : FALLBACK_SLUG;
 }
 

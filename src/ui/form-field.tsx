@@ -18,6 +18,8 @@ export interface FormFieldProps {
   error?: string | undefined;
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
+  /** The most characters (UTF-16 units) the field takes. */
+  maxLength?: number | undefined;
 }
 
 /** A labelled text field of a form that is saved as a whole; what is typed stays the screen's until then. */
@@ -32,6 +34,7 @@ export function FormField({
   suffix,
   error,
   actions,
+  maxLength,
 }: FormFieldProps) {
   const end = (suffix || actions) && (
     <InputAdornment position="end">
@@ -50,7 +53,7 @@ export function FormField({
       helperText={error}
       {...(lines ? { multiline: true, minRows: lines } : {})}
       slotProps={{
-        htmlInput: { inputMode },
+        htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
         input: {
           ...(prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : {}),
           ...(end ? { endAdornment: end } : {}),

@@ -167,7 +167,11 @@ export interface TextRowProps {
   lines?: readonly [min: number, max: number];
   /** Icon buttons at the field's end. */
   actions?: ReactNode;
+  /** A decorative icon before what is typed. */
+  icon?: ReactNode;
   onBlur?: () => void;
+  /** The most characters (UTF-16 units) the field takes. */
+  maxLength?: number | undefined;
 }
 
 /** A labelled text field; what is typed is the screen's until it saves. */
@@ -179,7 +183,9 @@ export function TextRow({
   inputMode = 'text',
   lines,
   actions,
+  icon,
   onBlur,
+  maxLength,
 }: TextRowProps) {
   return (
     <TextField
@@ -191,10 +197,19 @@ export function TextRow({
       {...(onBlur ? { onBlur } : {})}
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
-        htmlInput: { inputMode },
-        ...(actions
-          ? { input: { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } }
-          : {}),
+        htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
+        input: {
+          ...(icon
+            ? {
+                startAdornment: (
+                  <InputAdornment position="start" aria-hidden>
+                    {icon}
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+          ...(actions ? { endAdornment: <InputAdornment position="end">{actions}</InputAdornment> } : {}),
+        },
       }}
     />
   );

@@ -73,3 +73,33 @@ export function ErrorState({
     </StateRoot>
   );
 }
+
+const NoticeRoot = styled(Box, { shouldForwardProp: (p) => p !== 'tone' })<{ tone: 'green' | 'amber' }>(
+  ({ theme, tone }) => ({
+    display: 'flex',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(1.5),
+    borderRadius: theme.tokens.radius.control,
+    border: `1px solid ${theme.palette.tone[tone].main}`,
+    backgroundColor: theme.palette.tone[tone].light,
+    color: theme.palette.tone[tone].main,
+  }),
+);
+
+/** A tinted box of a screen's own: a reassurance (green) or a warning (amber, announced as an alert). */
+export function Notice({
+  tone,
+  icon,
+  children,
+}: {
+  tone: 'green' | 'amber';
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <NoticeRoot tone={tone} {...(tone === 'amber' ? { role: 'alert' } : {})}>
+      {icon}
+      <Box sx={{ minWidth: 0 }}>{children}</Box>
+    </NoticeRoot>
+  );
+}

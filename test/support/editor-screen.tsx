@@ -8,9 +8,13 @@ import type { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { MiniWebsiteEditorScreen } from '@/screens/mini-website-editor-screen.tsx';
 import type { Services } from '@/services/services.ts';
 import type { SyncInputs } from '@/services/website/sync-payload.ts';
+import { Route, Switch } from 'wouter';
 import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from './render-in-app.tsx';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
+
+/** What shows once the editor has closed: the screen it was opened from. */
+export const HOME_STAND_IN = 'The screen the editor was opened from';
 
 export interface EditorSeed {
   profile?: Record<string, unknown>;
@@ -71,12 +75,22 @@ export async function showEditor(
       syncs.push(inputs);
       return Promise.resolve(syncAnswers.shift() ?? true);
     };
-  // the bar's and the dialogs' views load when first shown; loaded here once, they show within a settle
-  await Promise.all([import('@/ui/snack-bar-view.tsx'), import('@/ui/dialog-layer.tsx')]);
+  // the bar's and the dialogs' views, and the website's code the sync reports read, load when first used;
+  // loaded here once, they answer within a settle
+  await Promise.all([
+    import('@/ui/snack-bar-view.tsx'),
+    import('@/ui/dialog-layer.tsx'),
+    services.website.load(),
+  ]);
   const view = renderInApp(
     services,
     <NavigationProvider history={{ initialEntries: ['/', '/mini_website'] }}>
-      <MiniWebsiteEditorScreen />
+      <Switch>
+        <Route path="/mini_website">
+          <MiniWebsiteEditorScreen />
+        </Route>
+        <Route>{HOME_STAND_IN}</Route>
+      </Switch>
     </NavigationProvider>,
   );
   await settle();

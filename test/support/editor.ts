@@ -1,5 +1,8 @@
-import { EditorStore, type EditorDevices } from '@/services/editor/editor-store.ts';
+import type { EditorDevices } from '@/services/editor/editor-state.ts';
+import { EditorStore } from '@/services/editor/editor-store.ts';
+import { BusinessProfile } from '@/models/business-profile.ts';
 import type { Services } from '@/services/services.ts';
+import type { MakerApiStandIn } from '../../sim/servers/maker-api.ts';
 import type { TestRig } from './test-platform.ts';
 
 /** The bars the editor showed, in order. */
@@ -43,4 +46,33 @@ export function pickedPhoto(rig: TestRig, name = 'IMG_0001.jpg', bytes = new Uin
   const path = `/data/user/0/in.vantrel.quillory/cache/${name}`;
   rig.files.put(path, bytes);
   return { path, name };
+}
+
+/**
+ * An editor opened on a phone whose website talks to the maker's API stand-in, over a stored profile of
+ * "Blue Star Opticals" (with the given fields): its store and bars, and what was published.
+ */
+export async function openEditorOn(
+  { services, rig }: { services: Services; rig: TestRig },
+  api: MakerApiStandIn,
+  profile: Record<string, unknown> = {},
+) {
+  await rig.clock.settle(
+    services.records.saveBusinessProfile(
+      BusinessProfile.fromJson({ businessName: 'Blue Star Opticals', tenantId: 'T-1', ...profile }),
+    ),
+  );
+  const editor = editorStore(services, rig);
+  editor.store.start();
+  const settle = <T>(promise: Promise<T>) => rig.clock.settle(promise, rig.http);
+  /** Lets every sync that is due run, and the bars that report it show. */
+  const settleSyncs = async () => {
+    await settle((await services.website.load()).syncSettled());
+    await settle(editor.store.reported);
+  };
+  const published = () =>
+    api
+      .requestsTo('/api/sync-website')
+      .map((request) => request.json as Record<string, Record<string, unknown>>);
+  return { ...editor, services, rig, settle, settleSyncs, published };
 }

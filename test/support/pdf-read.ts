@@ -11,6 +11,8 @@ export interface ReadPage {
   height: number;
   /** The page's text pieces in the order they were written. */
   texts: string[];
+  /** Where each piece starts: its baseline's left end, in points from the bottom left. */
+  textsAt: { text: string; x: number; y: number }[];
   links: ReadLink[];
   /** Operators that fill a path (glyph outlines, filled shapes). */
   pathFills: number;
@@ -49,6 +51,11 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
       width,
       height,
       texts: content.items.flatMap((item) => ('str' in item && item.str !== '' ? [item.str] : [])),
+      textsAt: content.items.flatMap((item) =>
+        'str' in item && item.str !== ''
+          ? [{ text: item.str, x: item.transform[4] as number, y: item.transform[5] as number }]
+          : [],
+      ),
       links: annotations
         .filter((a) => a.subtype === 'Link')
         .map((a, i) => ({

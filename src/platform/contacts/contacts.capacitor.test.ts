@@ -24,6 +24,27 @@ describe('CapacitorPhoneBook', () => {
     ]);
   });
 
+  it('keeps the normalised form of each number where the native side gives one', async () => {
+    native.handlers.readAll = () => ({
+      contacts: [
+        {
+          displayName: 'Asha',
+          phones: ['98765 43210', '080 2345 6789'],
+          normalizedPhones: ['+919876543210', null],
+        },
+        { displayName: 'Ravi', phones: ['9000011111'], normalizedPhones: 'none' },
+      ],
+    });
+    expect(await new CapacitorPhoneBook(new SimPermissions()).readAll()).toEqual([
+      {
+        displayName: 'Asha',
+        phones: ['98765 43210', '080 2345 6789'],
+        normalizedPhones: ['+919876543210', ''],
+      },
+      { displayName: 'Ravi', phones: ['9000011111'] },
+    ]);
+  });
+
   it('reads an answer without a contact list as an empty phone book', async () => {
     native.handlers.readAll = () => ({});
     expect(await new CapacitorPhoneBook(new SimPermissions()).readAll()).toEqual([]);

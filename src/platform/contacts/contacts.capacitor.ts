@@ -5,10 +5,13 @@ import type { ContactPicker, PhoneBook, PhoneBookEntry } from './definitions.ts'
 interface NativeContact {
   displayName?: unknown;
   phones?: unknown;
+  /** The provider's normalised number of each, by position ("" or null for none). */
+  normalizedPhones?: unknown;
 }
 
 /**
- * Provided by the native side: a read-only query of the contacts provider (display name and numbers only),
+ * Provided by the native side: a read-only query of the contacts provider (display name, numbers as entered
+ * and, where the provider has it, each number's normalised form),
  * and the system's contact picker (`ACTION_PICK` on the contacts), whose chosen contact's numbers it reads.
  * The community contacts plugin is not used because it always asks for write access as well.
  */
@@ -21,11 +24,20 @@ interface QuilloryContactsPlugin {
 const native = registerPlugin<QuilloryContactsPlugin>('QuilloryContacts');
 
 function entryOf(contact: NativeContact): PhoneBookEntry {
+  const phones: string[] = [];
+  const normalized: string[] = [];
+  const forms: unknown[] = Array.isArray(contact.normalizedPhones) ? contact.normalizedPhones : [];
+  if (Array.isArray(contact.phones))
+    contact.phones.forEach((phone: unknown, i) => {
+      if (typeof phone !== 'string') return;
+      phones.push(phone);
+      const form = forms[i];
+      normalized.push(typeof form === 'string' ? form : '');
+    });
   return {
     displayName: typeof contact.displayName === 'string' ? contact.displayName : '',
-    phones: Array.isArray(contact.phones)
-      ? contact.phones.filter((p): p is string => typeof p === 'string')
-      : [],
+    phones,
+    ...(Array.isArray(contact.normalizedPhones) ? { normalizedPhones: normalized } : {}),
   };
 }
 

@@ -1,6 +1,12 @@
 export interface PhoneBookEntry {
   displayName: string;
+  /** The numbers as entered, in the phone book's order. */
   phones: string[];
+  /**
+   * Where the phone book gives them: each number's normalised form (international, "+91…"), by the same
+   * position, "" for a number without one.
+   */
+  normalizedPhones?: string[];
 }
 
 /** The phone's contacts, read-only. */

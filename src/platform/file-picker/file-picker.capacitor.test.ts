@@ -9,12 +9,12 @@ beforeAll(async () => ({ CapacitorFilePicker } = await import('./file-picker.cap
 const DOCUMENT = 'content://com.android.providers.downloads.documents/document/msf%3A1000000412';
 
 describe('CapacitorFilePicker', () => {
-  it('asks for one file of the extensions’ types, without its data, and answers its address and name', async () => {
+  it('asks for one file of the extensions’ types, without its data, and answers its address, name and size', async () => {
     native.answer('FilePicker', 'pickFiles', () => ({
       files: [{ path: DOCUMENT, name: 'leads.csv', mimeType: 'text/comma-separated-values', size: 2_048 }],
     }));
     const picked = await new CapacitorFilePicker().pickFile({ extensions: ['csv'] });
-    expect(picked).toEqual({ path: DOCUMENT, name: 'leads.csv' });
+    expect(picked).toEqual({ path: DOCUMENT, name: 'leads.csv', size: 2_048 });
     expect(native.callsTo('FilePicker', 'pickFiles').at(-1)).toEqual({
       limit: 1,
       readData: false,

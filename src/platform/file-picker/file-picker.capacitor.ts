@@ -31,6 +31,10 @@ export class CapacitorFilePicker implements FilePicker {
     const [file] = files;
     if (!file) return null;
     if (!file.path) throw new Error('The file picker gave no path');
-    return { path: file.path, name: file.name || fileNameOf(file.path) };
+    return {
+      path: file.path,
+      name: file.name || fileNameOf(file.path),
+      ...(Number.isFinite(file.size) && file.size >= 0 ? { size: file.size } : {}),
+    };
   }
 }

@@ -24,6 +24,6 @@ export class SimFilePicker implements FilePicker {
     if (!file) return null;
     const path = joinPath(SIM_DOWNLOADS_DIR, file.name.replace(/\//g, '_'));
     await this.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
-    return { path, name: file.name };
+    return { path, name: file.name, size: file.size };
   }
 }

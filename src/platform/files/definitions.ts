@@ -48,8 +48,10 @@ export interface Files {
   list(folder: string): Promise<FolderEntry[]>;
 }
 
-/** A file a picker handed over: where it is and its name as the user saw it. */
+/** A file a picker handed over: where it is, its name as the user saw it, and its size when the picker knows. */
 export interface PickedFile {
   path: string;
   name: string;
+  /** Bytes. */
+  size?: number;
 }

@@ -18,10 +18,13 @@ export class FakeImageCompressor implements ImageCompressor {
   readonly calls: CompressCall[] = [];
   /** Scripted answers, e.g. `answers.set('webp 512/60', 50_000)`. */
   readonly answers = new Map<string, FakeAnswer>();
+  /** Pictures (by their byte count) that cannot be decoded at all, as a decoder refuses a file. */
+  refuse: (inputBytes: number) => boolean = () => false;
 
   compress(bytes: Uint8Array, options: CompressOptions): Promise<Uint8Array | null> {
     const side = Math.min(options.minWidth, options.minHeight);
     this.calls.push({ format: options.format, side, quality: options.quality, inputBytes: bytes.length });
+    if (this.refuse(bytes.length)) return Promise.reject(new Error('The source image cannot be decoded'));
     const scripted = this.answers.get(`${options.format} ${side}/${options.quality}`);
     const answer = scripted === undefined ? defaultSize(bytes.length, side, options.quality) : scripted;
     if (answer instanceof Error) return Promise.reject(answer);

@@ -101,7 +101,7 @@ describe('SimFilePicker', () => {
       input,
       new File(['Name,Phone\nRaju,9876543210\n'], 'leads.csv', { type: 'text/csv' }),
     );
-    expect(await picking).toEqual({ path: `${SIM_DOWNLOADS_DIR}/leads.csv`, name: 'leads.csv' });
+    expect(await picking).toEqual({ path: `${SIM_DOWNLOADS_DIR}/leads.csv`, name: 'leads.csv', size: 27 });
     expect(await files.readText(`${SIM_DOWNLOADS_DIR}/leads.csv`)).toBe('Name,Phone\nRaju,9876543210\n');
   });
 

@@ -3,8 +3,8 @@ import type { ShareSheet } from '../share/definitions.ts';
 import type { DocumentPrinter } from './definitions.ts';
 
 /**
- * Android without a print bridge of its own: the PDF is written to the temporary folder and offered through
- * the share sheet, where the system's print service and the PDF viewers take it.
+ * Where Android cannot print (no printing plugin in the shell, no print manager): the PDF is written to the
+ * temporary folder and offered through the share sheet, where PDF viewers and other apps take it.
  */
 export class SharedPdfPrinter implements DocumentPrinter {
   constructor(

@@ -1,5 +1,6 @@
 import AutoStoriesIcon from '@mui/icons-material/AutoStories';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MapIcon from '@mui/icons-material/Map';
 import SaveIcon from '@mui/icons-material/Save';
 import { SectionCard } from '@/ui/cards.tsx';
 import { ActionButton } from '@/ui/setting-rows.tsx';
@@ -35,12 +36,14 @@ export function AboutTab() {
           label="Full Address"
           hint="Shop No., Complex, Street, City, State, PIN..."
           lines={[3, 3]}
+          icon={<LocationOnIcon />}
         />
         <EditorTextField
           field="mapsUrl"
           label="Google Maps Link"
           hint="https://maps.google.com/?q=..."
           inputMode="url"
+          icon={<MapIcon />}
         />
       </SectionCard>
       <ActionButton icon={<SaveIcon />} busy={saving} onClick={() => run(store.saveAboutDetails())}>

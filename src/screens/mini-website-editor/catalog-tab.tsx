@@ -124,12 +124,15 @@ function ItemCard({
   lines,
   onEdit,
   onDelete,
+  deleting,
 }: {
   name: string;
   reference: string | undefined;
   lines: ReactNode;
   onEdit: () => void;
   onDelete: () => void;
+  /** The delete is being stored: the button waits. */
+  deleting: boolean;
 }) {
   const nameId = useId();
   return (
@@ -142,7 +145,7 @@ function ItemCard({
       <IconButton aria-label={`Edit ${name}`} onClick={onEdit}>
         <EditIcon />
       </IconButton>
-      <DeleteButton aria-label={`Delete ${name}`} onClick={onDelete}>
+      <DeleteButton aria-label={`Delete ${name}`} onClick={onDelete} disabled={deleting}>
         <DeleteIcon />
       </DeleteButton>
     </CardRoot>
@@ -157,6 +160,7 @@ const FIRST_CARDS = 20;
 
 function ProductCard({ product }: { product: ProductItem }) {
   const store = useEditorStore();
+  const deleting = useEditorState((state) => state.deleting.has(`product:${product.id}`));
   const { discountPrice } = product;
   return (
     <ItemCard
@@ -164,6 +168,7 @@ function ProductCard({ product }: { product: ProductItem }) {
       reference={product.imagePathOrUrl}
       onEdit={() => showProductEditor(store, product)}
       onDelete={() => confirmDeleteItem(store, 'product', product.id)}
+      deleting={deleting}
       lines={
         <>
           {product.category !== '' && <SmallLine>{product.category}</SmallLine>}
@@ -181,12 +186,14 @@ function ProductCard({ product }: { product: ProductItem }) {
 
 function ServiceCard({ service }: { service: ServiceItem }) {
   const store = useEditorStore();
+  const deleting = useEditorState((state) => state.deleting.has(`service:${service.id}`));
   return (
     <ItemCard
       name={service.name}
       reference={service.imagePathOrUrl}
       onEdit={() => showServiceEditor(store, service)}
       onDelete={() => confirmDeleteItem(store, 'service', service.id)}
+      deleting={deleting}
       lines={
         <>
           {service.duration !== '' && <SmallLine>{`⏱️ ${service.duration}`}</SmallLine>}

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { errorText } from '@/platform/log.ts';
-import type { EditorState, EditorStore } from '@/services/editor/editor-store.ts';
+import type { EditorState } from '@/services/editor/editor-state.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
 
 export const EditorContext = createContext<EditorStore | null>(null);
 

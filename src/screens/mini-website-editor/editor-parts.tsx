@@ -6,7 +6,8 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { EditorField } from '@/services/editor/editor-store.ts';
+import type { EditorField } from '@/services/editor/field-groups.ts';
+import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { EmptyState } from '@/ui/states.tsx';
 import { TextRow, type TextRowProps } from '@/ui/setting-rows.tsx';
 import { useEditorState, useEditorStore } from './editor-context.ts';
@@ -54,7 +55,14 @@ export function EditorTextField({
 }: { field: EditorField } & Omit<TextRowProps, 'value' | 'onChange'>) {
   const store = useEditorStore();
   const value = useEditorState((state) => state.fields[field]);
-  return <TextRow {...row} value={value} onChange={(text) => store.setField(field, text)} />;
+  return (
+    <TextRow
+      maxLength={codeFieldLimit(field)}
+      {...row}
+      value={value}
+      onChange={(text) => store.setField(field, text)}
+    />
+  );
 }
 
 /** A small count beside a title, tinted while its section is on. */

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { deleteItemConfirmed } from '@/services/editor/catalog-actions.ts';
-import type { DeleteKind } from '@/services/editor/editor-store.ts';
+import type { DeleteKind } from '@/services/editor/editor-state.ts';
 import { FormDialog } from '@/ui/form-dialog.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { ProductSheet, ServiceSheet } from './item-sheets.tsx';
@@ -43,7 +43,7 @@ export function EditorSheets() {
       {sheet?.kind === 'photo' && <PhotoSheet />}
       {sheet?.kind === 'video' && <VideoDialog />}
       {sheet?.kind === 'delete' && <DeleteDialog what={sheet.what} id={sheet.id} />}
-      {sheet?.kind === 'review' && <ReviewDialog index={sheet.index} />}
+      {sheet?.kind === 'review' && <ReviewDialog id={sheet.id} />}
       <AddBadgeDialog open={sheet?.kind === 'badge'} />
     </>
   );

@@ -158,6 +158,8 @@ describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
   it.each([
     ['ten digits get the country code', '98765 43210', '919876543210'],
     ['a number with its code keeps its twelve digits', '+91 98765 43210', '919876543210'],
+    ['a leading 0 becomes the country code', '098765 43210', '919876543210'],
+    ['00 before a country code is dropped', '0044 7700 900123', '447700900123'],
   ])('answers on WhatsApp and marks the enquiry contacted: %s', async (_name, phone, digits) => {
     const { rig, services } = await showEditor({ enquiries: [enquiry('e1', { phone })] });
     await openTab('Enquiry & Reviews');
@@ -187,6 +189,20 @@ describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
     await settle();
     expect(launcher.opened).toEqual(['tel:9876543210']);
   });
+
+  it.each(['12345', '', 'call me'])(
+    'offers no WhatsApp reply to an enquiry whose number %j cannot be reached, and never marks it',
+    async (phone) => {
+      const { rig, services } = await showEditor({ enquiries: [enquiry('e1', { phone })] });
+      await openTab('Enquiry & Reviews');
+      const card = within(screen.getByRole('article', { name: 'Asha Verma' }));
+      expect(card.getByRole('button', { name: 'WhatsApp' })).toBeDisabled();
+      fireEvent.click(card.getByRole('button', { name: 'WhatsApp' }));
+      await settle();
+      expect(rig.urlLauncher.opened).toEqual([]);
+      expect(services.records.loadStoredEnquiries()[0]?.status).toBe('new');
+    },
+  );
 
   it('shows an enquiry’s time and its message in quotes', async () => {
     await showEditor({ enquiries: [enquiry('e1', { message: 'Two frames please' })] });

@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useId, useState } from 'react';
 import { EnquiryStatus, type WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { whatsappDigits } from '@/services/editor/links.ts';
 import {
   addSampleLead,
   addSampleReviews,
@@ -29,8 +30,7 @@ import {
 } from '@/services/editor/enquiry-actions.ts';
 import {
   reviewDraftOf,
-  storedReviews,
-  testimonialOf,
+  testimonialsOf,
   type ReviewDraft,
   type Testimonial,
 } from '@/services/editor/reviews.ts';
@@ -59,9 +59,10 @@ function Stars({ rating }: { rating: number }) {
   );
 }
 
-function ReviewTile({ review, index }: { review: Testimonial; index: number }) {
+function ReviewTile({ review }: { review: Testimonial }) {
   const store = useEditorStore();
   const run = useRun();
+  const deleting = useEditorState((state) => state.deleting.has(`review:${review.id}`));
   return (
     <Box
       component="li"
@@ -89,13 +90,14 @@ function ReviewTile({ review, index }: { review: Testimonial; index: number }) {
         </Box>
         <IconButton
           aria-label={`Edit review by ${review.name}`}
-          onClick={() => store.openSheet({ kind: 'review', index })}
+          onClick={() => store.openSheet({ kind: 'review', id: review.id })}
         >
           <EditIcon />
         </IconButton>
         <IconButton
           aria-label={`Delete review by ${review.name}`}
-          onClick={() => run(deleteReview(store, index))}
+          disabled={deleting}
+          onClick={() => run(deleteReview(store, review.id))}
           sx={{ color: 'tone.red.main' }}
         >
           <DeleteIcon />
@@ -109,7 +111,7 @@ function ReviewTile({ review, index }: { review: Testimonial; index: number }) {
 function ReviewsCard() {
   const store = useEditorStore();
   const run = useRun();
-  const reviews = storedReviews(useEditorState((state) => state.profile.themeConfig)).map(testimonialOf);
+  const reviews = testimonialsOf(useEditorState((state) => state.profile.themeConfig));
   return (
     <SectionCard
       title={`Customer Testimonials & Reviews (${reviews.length})`}
@@ -125,8 +127,8 @@ function ReviewsCard() {
       </Hint>
       {reviews.length > 0 ? (
         <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1, m: 0, p: 0 }}>
-          {reviews.map((review, index) => (
-            <ReviewTile key={`${index}:${review.id}`} review={review} index={index} />
+          {reviews.map((review) => (
+            <ReviewTile key={review.id} review={review} />
           ))}
         </Box>
       ) : (
@@ -145,15 +147,12 @@ function ReviewsCard() {
   );
 }
 
-/** The review dialog: a new testimonial, or the one at `index`. */
-export function ReviewDialog({ index }: { index: number | undefined }) {
+/** The review dialog: a new testimonial, or the one with `id`. */
+export function ReviewDialog({ id }: { id: string | undefined }) {
   const store = useEditorStore();
   const theme = useEditorState((state) => state.profile.themeConfig);
-  const [edited] = useState(() => {
-    const stored = index === undefined ? undefined : storedReviews(theme)[index];
-    return stored ? { index: index ?? 0, review: testimonialOf(stored) } : undefined;
-  });
-  const [draft, setDraft] = useState<ReviewDraft>(() => reviewDraftOf(edited?.review));
+  const [edited] = useState(() => testimonialsOf(theme).find((review) => review.id === id));
+  const [draft, setDraft] = useState<ReviewDraft>(() => reviewDraftOf(edited));
   const [saving, save] = useSaving();
   const set = <K extends keyof ReviewDraft>(key: K, value: ReviewDraft[K]) =>
     setDraft((current) => ({ ...current, [key]: value }));
@@ -168,11 +167,7 @@ export function ReviewDialog({ index }: { index: number | undefined }) {
           <Button
             variant="contained"
             disabled={saving}
-            onClick={() =>
-              save(
-                saveReview(store, draft, edited ? { index: edited.index, id: edited.review.id } : undefined),
-              )
-            }
+            onClick={() => save(saveReview(store, draft, edited?.id))}
           >
             Save Review
           </Button>
@@ -283,6 +278,7 @@ function EnquiryCard({ enquiry }: { enquiry: WebsiteEnquiry }) {
         <Button
           variant="contained"
           startIcon={<ChatIcon />}
+          disabled={whatsappDigits(enquiry.phone) === ''}
           onClick={() => run(replyOnWhatsApp(store, enquiry))}
           sx={{ bgcolor: 'tone.whatsapp.main', color: 'tone.whatsapp.contrastText' }}
         >

@@ -63,6 +63,7 @@ export function AddCard({
 /** A photo of the grid; an entry without a picture still has its delete button. */
 function GalleryTile({ item }: { item: MediaItem }) {
   const store = useEditorStore();
+  const deleting = useEditorState((state) => state.deleting.has(`gallery:${item.id}`));
   const name = item.title || 'photo';
   return (
     <Box
@@ -102,6 +103,7 @@ function GalleryTile({ item }: { item: MediaItem }) {
       <IconButton
         aria-label={`Delete ${name}`}
         onClick={() => confirmDeleteItem(store, 'gallery', item.id)}
+        disabled={deleting}
         sx={{ position: 'absolute', top: 0, right: 0, color: 'common.white' }}
       >
         <Box

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { WEBSITE_IMAGES_FOLDER } from '@/services/editor/website-images.ts';
@@ -201,12 +201,19 @@ describe('the home tab', SCREEN_TIMEOUT, () => {
     expect(screen.getByText('Eyes first', { selector: 'p' })).toBeInTheDocument();
   });
 
-  it('says the change will sync, not that it synced, when the website did not take it', async () => {
+  it('says the change is saved, and then that the website did not take it', async () => {
     const shown = await showEditor();
-    shown.syncAnswers.push(false);
+    let answer!: (ok: boolean) => void;
+    shown.services.website.scheduleSync = () => new Promise((resolve) => (answer = resolve));
     press('Save Business Info');
     await settle();
     expect(barText()).toBe('Business details saved, will sync to website');
+    expect(screen.getByRole('button', { name: 'Save Business Info' })).toBeEnabled();
+    await act(() => {
+      answer(false);
+      return settle();
+    });
+    expect(barText()).toBe('❌ Connect internet to sync live.');
   });
 
   it('shows the preview of a business without a name or tagline, and copies and shares its link', async () => {

@@ -21,7 +21,7 @@ import { Tooltip } from '@/ui/tooltip.tsx';
 import Typography from '@mui/material/Typography';
 import { useDeferredValue, type ReactNode } from 'react';
 import { showProductEditor, showServiceEditor } from '@/services/editor/catalog-actions.ts';
-import { EditorTab } from '@/services/editor/editor-store.ts';
+import { EditorTab } from '@/services/editor/editor-state.ts';
 import {
   isNotVideoItem,
   isVideoItem,
@@ -35,7 +35,7 @@ import {
   removeHeaderImage,
   saveBusinessInfo,
   shareWebsiteLink,
-  updateThemeConfig,
+  toggleThemeSwitch,
   websiteLink,
 } from '@/services/editor/home-actions.ts';
 import { pickPaymentQr } from '@/services/editor/payment-actions.ts';
@@ -380,7 +380,7 @@ function SectionToggleRow({ title, themeKey, count, action, onManage }: SectionR
       </Box>
       <Switch
         checked={on}
-        onChange={(event) => run(updateThemeConfig(store, themeKey, event.target.checked))}
+        onChange={() => run(toggleThemeSwitch(store, themeKey))}
         slotProps={{ input: { role: 'switch', 'aria-label': title } }}
       />
     </Box>

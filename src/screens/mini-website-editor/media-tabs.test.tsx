@@ -124,6 +124,42 @@ const rows: Row[] = [
     open: false,
   },
   {
+    name: 'a video link typed without a scheme is stored with https',
+    tab: 'Videos',
+    act: async () => {
+      press('Add First Video');
+      await settle();
+      fill('YouTube Video Link *', ' youtu.be/dQw4w9WgXcQ ');
+      press('Add Video');
+    },
+    stored: (gallery) =>
+      expect(gallery).toMatchObject([
+        { mediaUrlOrPath: 'https://youtu.be/dQw4w9WgXcQ', videoEmbedUrl: 'https://youtu.be/dQw4w9WgXcQ' },
+      ]),
+    syncs: ['stores'],
+    bar: 'Video added to website!',
+    open: false,
+  },
+  ...[
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>hi</b>',
+    'vbscript:msgbox',
+    'file:///sdcard/a.mp4',
+  ].map((link): Row => ({
+    name: `a video link "${link}" is refused and the dialog stays`,
+    tab: 'Videos',
+    act: async () => {
+      press('Add First Video');
+      await settle();
+      fill('YouTube Video Link *', link);
+      press('Add Video');
+    },
+    stored: (gallery) => expect(gallery).toEqual([]),
+    syncs: [],
+    bar: `The video link must be a web link (https://…); a "${link.slice(0, link.indexOf(':'))}:" link cannot be saved.`,
+    open: true,
+  })),
+  {
     name: 'a video without a link is refused and the dialog stays',
     tab: 'Videos',
     act: async () => {
@@ -169,6 +205,7 @@ describe('the gallery and videos tabs', SCREEN_TIMEOUT, () => {
 
   it.each([
     ['a web link', 'https://youtu.be/dQw4w9WgXcQ', ['https://youtu.be/dQw4w9WgXcQ']],
+    ['a link stored without its scheme', 'youtu.be/dQw4w9WgXcQ', ['https://youtu.be/dQw4w9WgXcQ']],
     ['a stored link of another scheme', 'javascript:alert(1)', []],
     ['text that is no link', 'my video', []],
   ])('"Open in YouTube" opens %s only when it is a web address', async (_name, link, opened) => {

@@ -1,6 +1,9 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import DeleteIcon from '@mui/icons-material/Delete';
+import NotesIcon from '@mui/icons-material/Notes';
 import PaymentsIcon from '@mui/icons-material/Payments';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import SaveIcon from '@mui/icons-material/Save';
 import UploadIcon from '@mui/icons-material/Upload';
@@ -67,18 +70,25 @@ export function PaymentTab() {
         </EndButtons>
       </SectionCard>
       <SectionCard title="UPI & Payment Numbers" icon={<PaymentsIcon />}>
-        <EditorTextField field="upiId" label="UPI ID (VPA)" hint="9876543210@ybl or mybusiness@upi" />
+        <EditorTextField
+          field="upiId"
+          label="UPI ID (VPA)"
+          hint="9876543210@ybl or mybusiness@upi"
+          icon={<AccountBalanceWalletIcon />}
+        />
         <EditorTextField
           field="paymentPhone"
           label="GPay / PhonePe / Paytm Number"
           hint="9876543210"
           inputMode="tel"
+          icon={<PhoneAndroidIcon />}
         />
         <EditorTextField
           field="paymentInstructions"
           label="Payment Instructions / Bank Details"
           hint="e.g. Send screenshot on WhatsApp after paying. Bank details on request."
           lines={[3, 3]}
+          icon={<NotesIcon />}
         />
       </SectionCard>
       <ActionButton icon={<SaveIcon />} busy={saving} onClick={() => run(savePaymentDetails(store))}>

@@ -33,18 +33,45 @@ const rows: Row[] = [
     act: () => {
       type('Business Description / Story', '  Eye care since 1990 ');
       type('Full Address', ' MG Road, Pune ');
-      type('Google Maps Link', ' not checked ');
+      type('Google Maps Link', ' maps.app.goo.gl/abc ');
       press('Save & Publish About Details');
     },
-    stored: (p) =>
+    stored: (p) => {
       expect(p).toMatchObject({
         description: 'Eye care since 1990',
         address: 'MG Road, Pune',
-        googleMapsUrl: 'not checked',
-      }),
+        googleMapsUrl: 'https://maps.app.goo.gl/abc',
+      });
+      expect(field('Google Maps Link')).toHaveValue('https://maps.app.goo.gl/abc');
+    },
     syncs: ['profile'],
     bar: 'About Us details saved & synced!',
   },
+  ...[
+    [
+      'javascript:alert(1)',
+      'The Google Maps link must be a web link (https://…); a "javascript:" link cannot be saved.',
+    ],
+    [
+      'intent://maps#Intent;end',
+      'The Google Maps link must be a web link (https://…); a "intent:" link cannot be saved.',
+    ],
+    [
+      'near the bus stand',
+      'The Google Maps link is not a web link. Type or paste an address such as https://…',
+    ],
+  ].map(([typed, bar]): Row => ({
+    name: `a maps link "${typed}" is refused, and nothing is stored`,
+    tab: 'About Us',
+    seed: { profile: { googleMapsUrl: 'https://maps.example/old' } },
+    act: () => {
+      type('Google Maps Link', typed ?? '');
+      press('Save & Publish About Details');
+    },
+    stored: (p) => expect(p.googleMapsUrl).toBe('https://maps.example/old'),
+    syncs: [],
+    bar,
+  })),
   {
     name: 'emptied fields are stored empty',
     tab: 'About Us',
@@ -119,7 +146,7 @@ describe('the about and payment tabs', SCREEN_TIMEOUT, () => {
     row.stored(shown.services.records.loadBusinessProfile());
   });
 
-  it('keeps typing across a change of tab, and loses it to a reload after a list change', async () => {
+  it('keeps typing across a change of tab and across a reload after a list change', async () => {
     await showEditor({ profile: { address: 'Stored address' } });
     await openTab('About Us');
     type('Full Address', 'Typed address');
@@ -132,6 +159,6 @@ describe('the about and payment tabs', SCREEN_TIMEOUT, () => {
     press('Add Product to Website');
     await settle();
     await openTab('About Us');
-    expect(field('Full Address')).toHaveValue('Stored address');
+    expect(field('Full Address')).toHaveValue('Typed address');
   });
 });

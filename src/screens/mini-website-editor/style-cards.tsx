@@ -14,7 +14,7 @@ import {
   selectColor,
   selectDesignTemplate,
   selectFrameStyle,
-  updateThemeConfig,
+  toggleThemeSwitch,
   addHighlightBadge,
   removeHighlightBadge,
 } from '@/services/editor/home-actions.ts';
@@ -113,6 +113,7 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
   onChoose,
   mark,
   tint,
+  chosenTag,
 }: {
   name: string;
   options: readonly T[];
@@ -121,6 +122,8 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
   mark: (option: T, selected: boolean) => ReactNode;
   /** The colour of a chosen row; the brand colour without it. */
   tint?: (option: T) => string;
+  /** Shown at the end of the chosen row; a check mark without it. */
+  chosenTag?: ReactNode;
 }) {
   return (
     <Box role="radiogroup" aria-label={name} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -160,7 +163,7 @@ function ChoiceRows<T extends { id: string; title: string; description: string }
                 {option.description}
               </Typography>
             </Box>
-            {selected && <CheckCircleIcon aria-hidden sx={{ color }} />}
+            {selected && (chosenTag ?? <CheckCircleIcon aria-hidden sx={{ color }} />)}
           </ButtonBase>
         );
       })}
@@ -182,6 +185,13 @@ export function FrameStyleCard() {
         chosen={chosen}
         onChoose={(style) => run(selectFrameStyle(store, style))}
         mark={(_style, selected) => <Radio checked={selected} tabIndex={-1} aria-hidden sx={{ p: 0 }} />}
+        chosenTag={
+          <Chip
+            size="small"
+            label="ACTIVE"
+            sx={{ fontWeight: 700, fontSize: 11, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+          />
+        }
       />
     </SectionCard>
   );
@@ -200,13 +210,13 @@ export function ActionButtonsCard() {
         title="Floating WhatsApp Chat Button"
         subtitle="Green floating WhatsApp badge on bottom-right of website"
         checked={isSwitchOn(theme, 'showWhatsappButton')}
-        onChange={(on) => run(updateThemeConfig(store, 'showWhatsappButton', on))}
+        onChange={() => run(toggleThemeSwitch(store, 'showWhatsappButton'))}
       />
       <SwitchRow
         title="Direct Call Now Button"
         subtitle="Header & floating tap-to-call button"
         checked={isSwitchOn(theme, 'showCallButton')}
-        onChange={(on) => run(updateThemeConfig(store, 'showCallButton', on))}
+        onChange={() => run(toggleThemeSwitch(store, 'showCallButton'))}
       />
       <EditorTextField
         field="whatsappGreeting"

@@ -61,6 +61,7 @@ function VideoBand({ id }: { id: string | undefined }) {
 
 function VideoCard({ item }: { item: MediaItem }) {
   const store = useEditorStore();
+  const deleting = useEditorState((state) => state.deleting.has(`gallery:${item.id}`));
   const run = useRun();
   const link = videoLinkOf(item);
   const titleId = useId();
@@ -85,6 +86,7 @@ function VideoCard({ item }: { item: MediaItem }) {
           <IconButton
             aria-label="Delete"
             onClick={() => confirmDeleteItem(store, 'gallery', item.id)}
+            disabled={deleting}
             sx={{ color: 'tone.red.main' }}
           >
             <DeleteIcon />

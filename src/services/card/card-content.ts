@@ -56,14 +56,21 @@ export function cardPdfRows(profile: CardProfile, siteDomain: string): PdfLinkRo
 /** A name made safe for a file: every UTF-16 unit outside a-z, A-Z, 0-9, "_" and "-" becomes "_". */
 export const fileSafe = (text: string): string => text.replace(/[^a-zA-Z0-9_-]/g, '_');
 
+/** The most bytes a file's name may have (Android's file systems). */
+const MAX_FILE_NAME_BYTES = 255;
+
+/** The file name of a stem (plain ASCII, one byte a character) and its ending, the stem cut to fit. */
+const fileName = (stem: string, ending: string): string =>
+  stem.slice(0, MAX_FILE_NAME_BYTES - ending.length) + ending;
+
 export const contactFileName = (profile: Pick<BusinessProfile, 'businessName'>): string =>
-  `${fileSafe(profile.businessName) || 'Contact'}.vcf`;
+  fileName(fileSafe(profile.businessName) || 'Contact', '.vcf');
 
 export const cardPdfFileName = (profile: Pick<BusinessProfile, 'businessName'>): string =>
-  `${fileSafe(profile.businessName) || 'VisitingCard'}_Card.pdf`;
+  fileName(fileSafe(profile.businessName) || 'VisitingCard', '_Card.pdf');
 
 export const cardImageFileName = (profile: Pick<BusinessProfile, 'businessName' | 'websiteSlug'>): string =>
-  `digital_card_${slugOf(profile)}.png`;
+  fileName(`digital_card_${slugOf(profile)}`, '.png');
 
 /** What goes with the card's picture, values as stored. */
 export const cardImageShareText = (profile: CardProfile, siteDomain: string): string =>

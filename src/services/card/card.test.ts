@@ -147,6 +147,23 @@ describe('the card’s rows, files and texts', () => {
     expect([contactFileName(p), cardPdfFileName(p), cardImageFileName(p)]).toEqual([vcf, pdf, png]);
   });
 
+  it('keeps every file name of a very long business name within the 255 bytes a file system allows', () => {
+    const p = profile({ businessName: 'Corveth Technology '.repeat(16), websiteSlug: '' });
+    const names = [contactFileName(p), cardPdfFileName(p), cardImageFileName(p)];
+    expect(names.map((name) => new TextEncoder().encode(name).length <= 255)).toEqual([true, true, true]);
+    // cut in the name, never in the ending
+    expect(names.map((name) => name.replace(/^.*?(\.vcf|_Card\.pdf|\.png)$/, '$1'))).toEqual([
+      '.vcf',
+      '_Card.pdf',
+      '.png',
+    ]);
+    expect(names.map((name) => name.slice(0, 19))).toEqual([
+      'Corveth_Technology_',
+      'Corveth_Technology_',
+      'digital_card_corvet',
+    ]);
+  });
+
   it('shares the profile link under the trimmed name', () => {
     expect(profileLinkShare(profile({ businessName: ' Tavin ' }), DOMAIN)).toEqual({
       text: '📇 *Tavin* — Digital Profile\n👇 Tap to open 👇\nhttps://tavin.vantrel.in',

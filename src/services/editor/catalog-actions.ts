@@ -1,8 +1,9 @@
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
 import { errorText } from '@/platform/log.ts';
-import type { DeleteKind, EditorStore } from './editor-store.ts';
-import { keepImage, pickImage } from './picking.ts';
+import type { DeleteKind } from './editor-state.ts';
+import type { EditorStore } from './editor-store.ts';
+import { keepImage, pickImage, releaseImages } from './picking.ts';
 import { parsePrice, wholeRupees } from './prices.ts';
 
 /** The picture of an item's sheet: what is stored, or a file just picked (not yet kept). */
@@ -130,13 +131,16 @@ export async function saveProductFromEditor(
   draft: ProductDraft,
   editing: ProductItem | undefined,
 ): Promise<void> {
+  let image: string | undefined;
   try {
-    const image = await sheetImageReference(store, draft.image);
+    image = await sheetImageReference(store, draft.image);
     const item = productFromDraft(draft, editing?.id ?? store.newId(), store.tenantId, image);
     await store.deps.records.upsertProductItem(item);
   } catch (error) {
     store.failed('product not saved', error);
     return;
+  } finally {
+    await releaseImages(store, editing?.imagePathOrUrl, image);
   }
   store.closeSheet();
   store.listChanged(editing ? 'Product updated!' : 'Product added!');
@@ -147,13 +151,16 @@ export async function saveServiceFromEditor(
   draft: ServiceDraft,
   editing: ServiceItem | undefined,
 ): Promise<void> {
+  let image: string | undefined;
   try {
-    const image = await sheetImageReference(store, draft.image);
+    image = await sheetImageReference(store, draft.image);
     const item = serviceFromDraft(draft, editing?.id ?? store.newId(), store.tenantId, image);
     await store.deps.records.upsertServiceItem(item);
   } catch (error) {
     store.failed('service not saved', error);
     return;
+  } finally {
+    await releaseImages(store, editing?.imagePathOrUrl, image);
   }
   store.closeSheet();
   store.listChanged(editing ? 'Service updated!' : 'Service added!');
@@ -163,16 +170,30 @@ export function confirmDeleteItem(store: EditorStore, what: DeleteKind, id: stri
   store.openSheet({ kind: 'delete', what, id });
 }
 
+/** The picture the stored item of that kind and id shows, if any. */
+function storedImageOf(store: EditorStore, what: DeleteKind, id: string): string | undefined {
+  const { records } = store.deps;
+  if (what === 'product') return records.loadProductItems().find((p) => p.id === id)?.imagePathOrUrl;
+  if (what === 'service') return records.loadServiceItems().find((s) => s.id === id)?.imagePathOrUrl;
+  return records.loadGalleryItems().find((g) => g.id === id)?.mediaUrlOrPath;
+}
+
 export async function deleteItemConfirmed(store: EditorStore, what: DeleteKind, id: string): Promise<void> {
   store.closeSheet();
   const { records } = store.deps;
+  const image = storedImageOf(store, what, id);
   try {
-    if (what === 'product') await records.deleteProductItem(id);
-    else if (what === 'service') await records.deleteServiceItem(id);
-    else await records.deleteGalleryItem(id);
+    const deleting =
+      what === 'product'
+        ? records.deleteProductItem(id)
+        : what === 'service'
+          ? records.deleteServiceItem(id)
+          : records.deleteGalleryItem(id);
+    await store.deletingWhile(`${what}:${id}`, deleting);
   } catch (error) {
     store.failed(`${what} not deleted`, error);
     return;
   }
+  await releaseImages(store, image);
   store.listChanged('Deleted successfully');
 }

@@ -1,31 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessProfile } from '@/models/business-profile.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
-import { editorStore } from '../../../test/support/editor.ts';
+import { openEditorOn } from '../../../test/support/editor.ts';
 import { withWebsiteStandIn } from '../../../test/support/website.ts';
 import { CATEGORY_TEMPLATES } from './category-templates.ts';
-import { OFFLINE_TEXT, PUBLISHED_TEXT } from './editor-store.ts';
+import { PUBLISHED_TEXT } from './editor-store.ts';
 import { saveButtonSettings, selectColor, updateThemeConfig } from './home-actions.ts';
 import { applyCategoryTemplate, TEMPLATE_APPLIED_TEXT } from './setup-actions.ts';
 
 const SYNC = '/api/sync-website';
 const t = withWebsiteStandIn();
 
-async function openEditor() {
-  const { services, rig } = t.w;
-  await rig.clock.settle(
-    services.records.saveBusinessProfile(
-      BusinessProfile.fromJson({ businessName: 'Blue Star Opticals', tenantId: 'T-1' }),
-    ),
-  );
-  const editor = editorStore(services, rig);
-  editor.store.start();
-  const settle = <T>(promise: Promise<T>) => rig.clock.settle(promise, rig.http);
-  const published = () =>
-    t.api.requestsTo(SYNC).map((request) => request.json as Record<string, Record<string, unknown>>);
-  return { ...editor, services, rig, settle, published };
-}
+const openEditor = () => openEditorOn(t.w, t.api);
 
 describe('the editor’s save-and-sync steps', () => {
   it('keeps both of two changes made at once, and publishes them together', async () => {
@@ -43,33 +29,37 @@ describe('the editor’s save-and-sync steps', () => {
   });
 
   it.each([
-    ['the server took the site', { status: 200, body: { success: true } }, 'Button settings saved & synced!'],
+    [
+      'the server took the site',
+      { status: 200, body: { success: true } },
+      { message: 'Button settings saved & synced!', error: false },
+    ],
     [
       'the server refused it',
-      { status: 500, body: { error: 'Busy' } },
-      'Button settings saved, will sync to website',
+      { status: 409, body: { error: 'Slug already taken' } },
+      { message: '❌ Slug already taken', error: true },
     ],
-  ])('says "synced" only once the website has the change: %s', async (_name, reply, bar) => {
-    const { store, bars, settle } = await openEditor();
+  ])('says at once that it is saved, and then what the sync did: %s', async (_name, reply, outcome) => {
+    const { store, bars, settle, settleSyncs } = await openEditor();
     t.api.override(SYNC, reply);
     store.setField('whatsappGreeting', '  Namaste!  ');
-    const saving = saveButtonSettings(store);
-    await settle(Promise.resolve());
-    expect(bars.shown).toEqual([]);
-    expect(store.state.busy.has('buttons')).toBe(true);
-    await settle(saving);
-    expect(bars.shown).toEqual([{ message: bar, error: false }]);
+    await settle(saveButtonSettings(store));
+    expect(bars.shown).toEqual([{ message: 'Button settings saved, will sync to website', error: false }]);
     expect(store.state.busy.has('buttons')).toBe(false);
     expect(store.state.profile.themeConfig.whatsappGreeting).toBe('Namaste!');
+    await settleSyncs();
+    expect(bars.shown.slice(1)).toEqual([outcome]);
   });
 
-  it('a change replaced by a newer one within the wait says it will sync; the newer one says synced', async () => {
-    const { store, bars, settle, rig } = await openEditor();
+  it('a burst of changes is published once, and only its newest change says so', async () => {
+    const { store, bars, settle, settleSyncs, rig } = await openEditor();
     const first = saveButtonSettings(store);
     await rig.clock.advance(1_000);
     store.setField('whatsappGreeting', 'Hello');
     await settle(Promise.all([first, saveButtonSettings(store)]));
+    await settleSyncs();
     expect(bars.shown.map((bar) => bar.message)).toEqual([
+      'Button settings saved, will sync to website',
       'Button settings saved, will sync to website',
       'Button settings saved & synced!',
     ]);
@@ -106,7 +96,7 @@ describe('publishWebsite', () => {
     expect(store.state.isPublishing).toBe(false);
   });
 
-  it('runs once for two quick taps, and reports failure when a change replaces its request', async () => {
+  it('runs once for two quick taps, and reports the outcome of a change that replaces its request', async () => {
     const { store, bars, settle, rig, published } = await openEditor();
     const publishing = store.publishWebsite();
     void store.publishWebsite();
@@ -114,7 +104,7 @@ describe('publishWebsite', () => {
     await rig.clock.advance(1_000);
     const change = updateThemeConfig(store, 'showVideos', false);
     await settle(Promise.all([publishing, change]));
-    expect(bars.shown).toEqual([{ message: `❌ ${OFFLINE_TEXT}`, error: true }]);
+    expect(bars.shown).toEqual([{ message: PUBLISHED_TEXT, error: false }]);
     await settle(t.api.waitForRequest(SYNC));
     expect(published()).toHaveLength(1);
     expect(published()[0]?.themeConfig).toMatchObject({ showVideos: false });

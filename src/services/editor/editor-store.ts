@@ -1,154 +1,29 @@
 import type { BusinessProfile, BusinessProfileChanges } from '@/models/business-profile.ts';
-import { textOf } from '@/models/json-fields.ts';
-import type { MediaItem } from '@/models/media-item.ts';
-import type { ProductItem } from '@/models/product-item.ts';
-import type { ServiceItem } from '@/models/service-item.ts';
-import { EnquiryStatus, type WebsiteEnquiry } from '@/models/website-enquiry.ts';
-import type { Clock } from '@/platform/clock.ts';
-import type { AppLifecycle } from '@/platform/lifecycle/definitions.ts';
-import { errorText, type Logger } from '@/platform/log.ts';
-import type { RandomSource } from '@/platform/random.ts';
-import type { UrlLauncher } from '@/platform/url-launcher/definitions.ts';
+import { errorText } from '@/platform/log.ts';
 import { slugOf } from '../shared-helpers.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import { EditorEnquiryPolling } from '../website/enquiries.ts';
-import type { WebsiteService } from '../website/website-service.ts';
+import {
+  EditorTab,
+  type BusyAction,
+  type EditorDeps,
+  type EditorSheet,
+  type EditorState,
+  type EditorTabIndex,
+  type SaveOptions,
+} from './editor-state.ts';
+import {
+  FIELD_GROUPS,
+  fieldsOf,
+  refilledFields,
+  type FieldGroupName,
+  unsavedChange,
+  unsavedFields,
+  type EditorField,
+} from './field-groups.ts';
 import { randomUuid } from './ids.ts';
-import type { WebsiteImageFolder } from './website-images.ts';
+import { OFFLINE_TEXT, PUBLISHED_TEXT, SyncReports } from './sync-reports.ts';
 
-/** The editor's text fields: several tabs edit them, and each tab's save writes its own back. */
-export interface EditorFields {
-  businessName: string;
-  tagline: string;
-  phone: string;
-  whatsappNumber: string;
-  email: string;
-  secondaryPhone: string;
-  whatsappGreeting: string;
-  description: string;
-  address: string;
-  mapsUrl: string;
-  upiId: string;
-  paymentPhone: string;
-  paymentInstructions: string;
-  reviewLink: string;
-}
-
-export type EditorField = keyof EditorFields;
-
-const themeText = (value: unknown): string => (value === undefined || value === null ? '' : textOf(value));
-
-/** The fields as the stored profile fills them. */
-export function fieldsOf(profile: BusinessProfile): EditorFields {
-  return {
-    businessName: profile.businessName,
-    tagline: profile.tagline,
-    phone: profile.phone,
-    whatsappNumber: profile.whatsappNumber,
-    email: profile.email,
-    secondaryPhone: themeText(profile.themeConfig.secondaryPhone),
-    whatsappGreeting: themeText(profile.themeConfig.whatsappGreeting),
-    description: profile.description,
-    address: profile.address,
-    mapsUrl: profile.googleMapsUrl,
-    upiId: profile.upiId,
-    paymentPhone: profile.paymentPhone !== '' ? profile.paymentPhone : profile.phone,
-    paymentInstructions: profile.paymentInstructions,
-    reviewLink: profile.googleReviewUrl,
-  };
-}
-
-/** The tabs, in their order. */
-export const EditorTab = {
-  home: 0,
-  about: 1,
-  catalog: 2,
-  gallery: 3,
-  videos: 4,
-  payment: 5,
-  enquiries: 6,
-} as const;
-export type EditorTabIndex = (typeof EditorTab)[keyof typeof EditorTab];
-
-export type DeleteKind = 'product' | 'service' | 'gallery';
-
-/** The sheet or dialog the editor shows over its tabs, if any. */
-export type EditorSheet =
-  | { kind: 'setup' }
-  | { kind: 'product'; item?: ProductItem }
-  | { kind: 'service'; item?: ServiceItem }
-  | { kind: 'photo' }
-  | { kind: 'video' }
-  | { kind: 'delete'; what: DeleteKind; id: string }
-  | { kind: 'review'; index?: number }
-  | { kind: 'badge' };
-
-/** Actions whose button waits for the save and the sync that follows it. */
-export type BusyAction =
-  'businessInfo' | 'about' | 'buttons' | 'payment' | 'qr' | 'review' | 'logo' | 'banner';
-
-export interface EditorState {
-  readonly profile: BusinessProfile;
-  readonly products: readonly ProductItem[];
-  readonly services: readonly ServiceItem[];
-  /** Photos and videos together, in stored order. */
-  readonly gallery: readonly MediaItem[];
-  readonly enquiries: readonly WebsiteEnquiry[];
-  readonly fields: EditorFields;
-  readonly tab: EditorTabIndex;
-  /** 0 shows the products, 1 the services. */
-  readonly catalogSegment: 0 | 1;
-  readonly isPublishing: boolean;
-  readonly busy: ReadonlySet<BusyAction>;
-  readonly sheet: EditorSheet | null;
-}
-
-/** A bar that claims the website synced only once it did; until then (or when it did not) it says so. */
-export interface SyncBar {
-  synced: string;
-  pending: string;
-}
-
-export interface SaveOptions {
-  /** Shown once saved: a plain text at once, a `SyncBar` once the sync has answered. */
-  bar?: string | SyncBar;
-  /** The action whose button shows busy until then. */
-  busy?: BusyAction;
-  /** Runs once the profile is stored and shown (closing a dialog), before the sync's answer. */
-  afterSave?: (saved: BusinessProfile) => void;
-}
-
-/** The device facilities the editor uses; the platform's own facilities fit these shapes. */
-export interface EditorDevices {
-  urlLauncher: UrlLauncher;
-  lifecycle: AppLifecycle;
-  imagePicker: {
-    pickImage(options?: { quality?: number }): Promise<{ path: string; name: string } | null>;
-  };
-  clipboard: { writeText(text: string): Promise<void> };
-  share: { share(request: { text?: string; subject?: string }): Promise<void> };
-  files: WebsiteImageFolder & { exists(path: string): Promise<boolean> };
-}
-
-export interface EditorDeps {
-  records: BusinessRecordStore;
-  /** The website service, whose code may load on first use: its sync at once, the rest once loaded. */
-  website: Pick<WebsiteService, 'scheduleSync'> & {
-    load(): Promise<Pick<WebsiteService, 'lastSyncError' | 'startEnquiryPolling'>>;
-  };
-  /** The tenant for records made when the profile has none. */
-  tenantId: () => string;
-  clock: Clock;
-  random: RandomSource;
-  log: Logger;
-  siteDomain: string;
-  devices: EditorDevices;
-  /** The app's snack bar. */
-  notify: (message: string, error?: boolean) => void;
-}
-
-export const PUBLISHED_TEXT = '✅ Mini Website published & updated online!';
-export const OFFLINE_TEXT = 'Connect internet to sync live.';
+export { OFFLINE_TEXT, PUBLISHED_TEXT };
 export const NOT_SAVED_TEXT = 'Could not save on this phone. Please try again.';
 
 /**
@@ -160,10 +35,12 @@ export class EditorStore {
   private readonly listeners = new Set<() => void>();
   private live = true;
   private polling: EditorEnquiryPolling | undefined;
+  private unlisten: (() => void) | undefined;
   /** The publish under way. */
   private running: Promise<void> | undefined;
   /** Counts the starts, so that a start whose service loads after a newer one does nothing. */
   private starts = 0;
+  private readonly reports: SyncReports;
 
   constructor(readonly deps: EditorDeps) {
     const profile = deps.records.loadBusinessProfile();
@@ -174,23 +51,26 @@ export class EditorStore {
       gallery: [],
       enquiries: [],
       fields: fieldsOf(profile),
+      savedFields: fieldsOf(profile),
       tab: EditorTab.home,
       catalogSegment: 0,
       isPublishing: false,
       busy: new Set(),
+      deleting: new Set(),
       sheet: null,
+      syncNotice: null,
     };
+    this.reports = new SyncReports(this);
   }
 
   /**
-   * Loads the data and polls the enquiries while the app is in the foreground; the screen calls it once it is
-   * shown (and again should it be shown anew after `dispose`).
+   * Loads the data, polls the enquiries while the app is in the foreground and follows the website's syncs;
+   * the screen calls it once it is shown (and again should it be shown anew after `dispose`).
    */
   start(): void {
     this.live = true;
     this.reloadEditorData();
-    this.polling?.dispose();
-    this.polling = undefined;
+    this.stopFollowing();
     const start = ++this.starts;
     this.deps.website
       .load()
@@ -203,6 +83,7 @@ export class EditorStore {
           (list) => this.update({ enquiries: list }),
         );
         this.polling.restartEditorPolling();
+        this.unlisten = this.reports.follow(website);
       })
       .catch((error: unknown) => this.deps.log.debug(`Editor: no enquiry polling: ${errorText(error)}`));
   }
@@ -210,8 +91,14 @@ export class EditorStore {
   /** The editor went away: polling stops, and nothing changes the state or shows a bar any more. */
   dispose(): void {
     this.live = false;
+    this.stopFollowing();
+  }
+
+  private stopFollowing(): void {
     this.polling?.dispose();
     this.polling = undefined;
+    this.unlisten?.();
+    this.unlisten = undefined;
   }
 
   get isShown(): boolean {
@@ -253,6 +140,11 @@ export class EditorStore {
     this.update({ fields: { ...this.current.fields, [field]: value } });
   }
 
+  /** The fields typed and not saved, in their order. */
+  unsavedFields(): EditorField[] {
+    return unsavedFields(this.current.fields, this.current.savedFields);
+  }
+
   showEditorTab(tab: EditorTabIndex): void {
     this.update({ tab });
   }
@@ -269,72 +161,91 @@ export class EditorStore {
     this.update({ sheet: null });
   }
 
-  /** Reads the profile and every list again and refills every text field; unsaved typing is replaced. */
+  /**
+   * Reads the profile and every list again. The fields follow the stored profile, except those the owner has
+   * typed and not saved: they keep what was typed.
+   */
   reloadEditorData(): void {
     const { records } = this.deps;
     const profile = records.loadBusinessProfile();
     this.update({
-      profile,
       products: records.loadProductItems(),
       services: records.loadServiceItems(),
       gallery: records.loadGalleryItems(),
       enquiries: records.loadStoredEnquiries(),
-      fields: fieldsOf(profile),
+      ...this.withProfile(profile),
     });
   }
 
+  /** The editor's profile becomes the saved one; fields not typed over follow it. */
   applySavedProfile(profile: BusinessProfile): void {
-    this.update({ profile });
+    this.update(this.withProfile(profile));
+  }
+
+  private withProfile(profile: BusinessProfile): Pick<EditorState, 'profile' | 'fields' | 'savedFields'> {
+    const { fields, savedFields } = this.current;
+    const next = fieldsOf(profile);
+    return { profile, fields: refilledFields(fields, savedFields, next), savedFields: next };
   }
 
   /**
    * The save-and-sync steps of a profile change: the change is made on the latest stored profile (after any
    * change still being saved), stored, shown, and handed to the debounced sync without waiting. A plain bar
-   * shows at once; a `SyncBar` waits for the sync's outcome. Answers the saved profile, or none when it could
-   * not be stored.
+   * shows at once; a `SyncBar` says at once that it is saved and then what the sync did. Answers the saved
+   * profile, or none when it could not be stored.
    */
   async saveProfile(
     change: (current: BusinessProfile) => BusinessProfileChanges,
-    { bar, busy, afterSave }: SaveOptions = {},
+    { bar, busy, afterSave, fields = [], failedText }: SaveOptions = {},
   ): Promise<BusinessProfile | undefined> {
     const { records, clock, website } = this.deps;
     if (busy) this.setBusy(busy, true);
+    let saved: BusinessProfile;
     try {
-      let saved: BusinessProfile;
-      try {
-        saved = await records.updateProfile((current) => current.copyWith(change(current), clock));
-      } catch (error) {
-        this.failed('profile not saved', error);
-        return undefined;
-      }
-      this.applySavedProfile(saved);
-      const synced = website.scheduleSync({ profile: saved });
-      afterSave?.(saved);
-      if (typeof bar === 'string') this.notify(bar);
-      else if (bar) await this.reportSync(synced, bar);
-      return saved;
+      saved = await records.updateProfile((current) => current.copyWith(change(current), clock));
+    } catch (error) {
+      this.failed(
+        'profile not saved',
+        error,
+        typeof failedText === 'function' ? failedText(error) : failedText,
+      );
+      return undefined;
     } finally {
       if (busy) this.setBusy(busy, false);
     }
+    this.applySavedProfile(saved);
+    if (fields.length > 0) {
+      const stored = fieldsOf(saved);
+      const shown = { ...this.current.fields };
+      for (const field of fields) shown[field] = stored[field];
+      this.update({ fields: shown });
+    }
+    const synced = website.scheduleSync({ profile: saved }, { follow: true });
+    afterSave?.(saved);
+    if (typeof bar === 'string') this.notify(bar);
+    else if (bar) {
+      this.notify(bar.pending);
+      void this.reports.report(synced, bar.synced);
+    } else void synced.catch(() => false);
+    return saved;
   }
 
   /** After a list was stored: reload everything, publish without waiting, and show the bar. */
   listChanged(bar: string): void {
     this.reloadEditorData();
-    void this.deps.website.scheduleSync();
+    void this.deps.website.scheduleSync().catch(() => false);
     this.notify(bar);
   }
 
-  /** Waits for a sync and says whether the website has the change. */
-  async reportSync(synced: Promise<boolean>, bar: SyncBar): Promise<void> {
-    const ok = await synced.catch(() => false);
-    this.notify(ok ? bar.synced : bar.pending);
+  /** Settles once the sync reports asked for so far have been shown (or dropped for newer ones). */
+  get reported(): Promise<void> {
+    return this.reports.idle;
   }
 
   /** A store write failed: the change is not kept, and the user hears so. */
-  failed(what: string, error: unknown): void {
+  failed(what: string, error: unknown, text = NOT_SAVED_TEXT): void {
     this.deps.log.debug(`Editor: ${what}: ${errorText(error)}`);
-    this.notify(NOT_SAVED_TEXT, true);
+    this.notify(text, true);
   }
 
   private setBusy(action: BusyAction, on: boolean): void {
@@ -344,9 +255,22 @@ export class EditorStore {
     this.update({ busy });
   }
 
+  /** Marks an item's delete as under way, until `done` settles. */
+  async deletingWhile<T>(item: string, done: Promise<T>): Promise<T> {
+    this.update({ deleting: new Set([...this.current.deleting, item]) });
+    try {
+      return await done;
+    } finally {
+      const deleting = new Set(this.current.deleting);
+      deleting.delete(item);
+      this.update({ deleting });
+    }
+  }
+
   /**
-   * "Publish & Sync": the held profile and lists go to the debounced sync, and its outcome is reported. A
-   * newer change within the sync's wait replaces this request, which then reports failure.
+   * "Publish & Sync": the fields typed and not saved are saved first (or, when one cannot be saved, nothing
+   * is published and the owner hears why); then the stored profile and lists go to the debounced sync and
+   * its outcome is reported, that of a newer sync when one replaces this one's request.
    */
   publishWebsite(): Promise<void> {
     if (this.current.isPublishing) return Promise.resolve();
@@ -363,13 +287,26 @@ export class EditorStore {
   }
 
   private async publish(): Promise<void> {
-    const { website } = this.deps;
+    const { website, records } = this.deps;
+    const typed = unsavedChange(this.current.fields, this.current.savedFields);
+    if (typed && 'refused' in typed) {
+      this.notify(typed.refused, true);
+      return;
+    }
     this.update({ isPublishing: true });
     try {
-      const { profile, products, services, gallery } = this.current;
-      const ok = await website.scheduleSync({ profile, products, services, gallery });
-      if (ok) this.notify(PUBLISHED_TEXT);
-      else this.notify(`❌ ${(await website.load()).lastSyncError ?? OFFLINE_TEXT}`, true);
+      if (typed && !(await this.saveProfile(typed.change, { fields: this.unsavedFields() }))) return;
+      // what is stored, also when the editor has gone meanwhile and no longer follows the stores
+      const synced = website.scheduleSync(
+        {
+          profile: records.loadBusinessProfile(),
+          products: records.loadProductItems(),
+          services: records.loadServiceItems(),
+          gallery: records.loadGalleryItems(),
+        },
+        { follow: true },
+      );
+      await this.reports.report(synced, PUBLISHED_TEXT, { publish: true });
     } catch (error) {
       this.notify(`Error syncing: ${errorText(error)}`, true);
     } finally {
@@ -379,37 +316,22 @@ export class EditorStore {
 
   /** "Save & Publish About Details". */
   saveAboutDetails(): Promise<BusinessProfile | undefined> {
-    const { description, address, mapsUrl } = this.current.fields;
-    return this.saveProfile(
-      () => ({ description: description.trim(), address: address.trim(), googleMapsUrl: mapsUrl.trim() }),
-      {
-        bar: {
-          synced: 'About Us details saved & synced!',
-          pending: 'About Us details saved, will sync to website',
-        },
-        busy: 'about',
+    return this.saveFieldGroup('about', {
+      bar: {
+        synced: 'About Us details saved & synced!',
+        pending: 'About Us details saved, will sync to website',
       },
-    );
+      busy: 'about',
+    });
   }
-}
 
-/** The counts the tab labels show: all catalogue items, photos, videos, and the enquiries still new. */
-export function editorCounts({
-  products,
-  services,
-  gallery,
-  enquiries,
-}: Pick<EditorState, 'products' | 'services' | 'gallery' | 'enquiries'>): {
-  catalog: number;
-  photos: number;
-  videos: number;
-  newEnquiries: number;
-} {
-  const videos = gallery.filter((item) => item.isVideo).length;
-  return {
-    catalog: products.length + services.length,
-    photos: gallery.length - videos,
-    videos,
-    newEnquiries: enquiries.filter((e) => e.status === EnquiryStatus.new).length,
-  };
+  /** Saves one save button's fields, or says why they cannot be saved. */
+  saveFieldGroup(group: FieldGroupName, options: SaveOptions): Promise<BusinessProfile | undefined> {
+    const result = FIELD_GROUPS[group].change(this.current.fields);
+    if ('refused' in result) {
+      this.notify(result.refused, true);
+      return Promise.resolve(undefined);
+    }
+    return this.saveProfile(result.change, { ...options, fields: FIELD_GROUPS[group].fields });
+  }
 }

@@ -1,5 +1,4 @@
 import { EnquiryStatus, WebsiteEnquiry } from '@/models/website-enquiry.ts';
-import { normalizeUrl } from '../shared-helpers.ts';
 import type { EditorStore } from './editor-store.ts';
 import { dialAddress, enquiryReplyText, whatsappChatAddress } from './links.ts';
 import {
@@ -7,38 +6,34 @@ import {
   reviewJson,
   SAMPLE_REVIEWS,
   storedReviews,
+  withReviewDeleted,
   withReviewSaved,
   type ReviewDraft,
 } from './reviews.ts';
 
 /** "Save Review Link": only a text that holds a web address is stored, in its normalised form. */
 export async function saveReviewLink(store: EditorStore): Promise<void> {
-  const link = normalizeUrl(store.state.fields.reviewLink);
-  if (link === '') {
-    store.notify('Sahi Google review link chipkao (https://... wala)', true);
-    return;
-  }
-  await store.saveProfile(() => ({ googleReviewUrl: link }), {
+  await store.saveFieldGroup('reviewLink', {
     bar: 'Google Review link saved!',
-    afterSave: () => store.setField('reviewLink', link),
+    afterSave: (saved) => store.setField('reviewLink', saved.googleReviewUrl),
   });
 }
 
 /**
- * "Save Review": replaces the testimonial at `index` (keeping its id), or puts a new one first. The dialog
- * closes once it is stored; the bar waits for the sync.
+ * "Save Review": replaces the testimonial with the edited one's id (keeping its id), or puts a new one first.
+ * The dialog closes once it is stored; the bar then says whether the website has it.
  */
 export async function saveReview(
   store: EditorStore,
   draft: ReviewDraft,
-  edited: { index: number; id: string } | undefined,
+  editedId: string | undefined,
 ): Promise<void> {
-  const review = reviewJson(edited && edited.id !== '' ? edited.id : store.newId(), draft);
+  const review = reviewJson(editedId !== undefined && editedId !== '' ? editedId : store.newId(), draft);
   await store.saveProfile(
     (current) => ({
       themeConfig: {
         ...current.themeConfig,
-        [REVIEWS_KEY]: withReviewSaved(storedReviews(current.themeConfig), review, edited?.index),
+        [REVIEWS_KEY]: withReviewSaved(storedReviews(current.themeConfig), review, editedId),
       },
     }),
     {
@@ -49,15 +44,19 @@ export async function saveReview(
   );
 }
 
-/** Removes the testimonial at `index` without asking. */
-export function deleteReview(store: EditorStore, index: number): Promise<unknown> {
-  return store.saveProfile(
-    (current) => {
-      const list = storedReviews(current.themeConfig);
-      list.splice(index, 1);
-      return { themeConfig: { ...current.themeConfig, [REVIEWS_KEY]: list } };
-    },
-    { bar: 'Review removed' },
+/** Removes the testimonial with `id` without asking; its delete button waits until it is stored. */
+export function deleteReview(store: EditorStore, id: string): Promise<unknown> {
+  return store.deletingWhile(
+    `review:${id}`,
+    store.saveProfile(
+      (current) => ({
+        themeConfig: {
+          ...current.themeConfig,
+          [REVIEWS_KEY]: withReviewDeleted(storedReviews(current.themeConfig), id),
+        },
+      }),
+      { bar: 'Review removed' },
+    ),
   );
 }
 
@@ -89,12 +88,15 @@ export async function callEnquiry(store: EditorStore, phone: string): Promise<vo
   if (await urlLauncher.canOpen(address)) await urlLauncher.open(address);
 }
 
-/** Answers on WhatsApp; only once the chat opened is the enquiry marked as contacted. */
+/**
+ * Answers on WhatsApp, to the number in international form; only once the chat opened is the enquiry marked
+ * as contacted. An enquiry without a number WhatsApp can reach gets no answer and stays new.
+ */
 export async function replyOnWhatsApp(store: EditorStore, enquiry: WebsiteEnquiry): Promise<void> {
   const { urlLauncher } = store.deps.devices;
   const text = enquiryReplyText(enquiry.name, store.state.profile.businessName, enquiry.message);
   const address = whatsappChatAddress(enquiry.phone, text);
-  if (!(await urlLauncher.canOpen(address))) return;
+  if (address === '' || !(await urlLauncher.canOpen(address))) return;
   await urlLauncher.open(address);
   try {
     await store.deps.records.upsertEnquiry(enquiry.markContacted());

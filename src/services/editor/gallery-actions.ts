@@ -1,8 +1,9 @@
 import { MediaItem, MediaType } from '@/models/media-item.ts';
 import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
 import type { EditorStore } from './editor-store.ts';
+import { typedWebLink } from '../web-links.ts';
 import { openWebLink } from './links.ts';
-import { keepImage } from './picking.ts';
+import { keepImage, releaseImages } from './picking.ts';
 
 export const PHOTO_LIMIT_TEXT = 'Maximum 25 photos allowed. Pehle koi photo delete karo.';
 
@@ -32,14 +33,16 @@ export async function uploadGalleryPhoto(
     store.notify('Please pick an image', true);
     return false;
   }
-  let stored: boolean;
+  let stored = false;
+  let kept: string | undefined;
   try {
+    kept = await keepImage(store, picked);
     const item = new MediaItem({
       id: store.newId(),
       tenantId: store.tenantId,
       title: caption.trim(),
       type: MediaType.photo,
-      mediaUrlOrPath: await keepImage(store, picked),
+      mediaUrlOrPath: kept,
       sortOrder: 0,
       createdAt: store.deps.clock.now(),
     });
@@ -47,6 +50,9 @@ export async function uploadGalleryPhoto(
   } catch (error) {
     store.failed('photo not saved', error);
     return false;
+  } finally {
+    // a copy the gallery did not take is let go of at once
+    if (!stored) await releaseImages(store, kept);
   }
   if (!stored) {
     store.notify(PHOTO_LIMIT_TEXT, true);
@@ -57,13 +63,21 @@ export async function uploadGalleryPhoto(
   return true;
 }
 
-/** "Add Video": the link is required; it is stored as typed (trimmed), with or without a video id. */
+/**
+ * "Add Video": the link is required, and kept only as a web address (one typed without a scheme gets
+ * "https://"), with or without a video id.
+ */
 export async function addVideoLink(store: EditorStore, title: string, link: string): Promise<boolean> {
-  const url = link.trim();
-  if (url === '') {
+  if (link.trim() === '') {
     store.notify('Please enter a video URL', true);
     return false;
   }
+  const typed = typedWebLink(link, 'video link');
+  if ('refused' in typed) {
+    store.notify(typed.refused, true);
+    return false;
+  }
+  const url = typed.link;
   try {
     await store.deps.records.addGalleryItem(
       new MediaItem({

@@ -1,11 +1,12 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { errorText } from '@/platform/log.ts';
 import { websiteUrlFor } from '../shared-helpers.ts';
-import type { EditorStore, SaveOptions } from './editor-store.ts';
+import type { SaveOptions } from './editor-state.ts';
+import type { EditorStore } from './editor-store.ts';
 import { HIGHLIGHTS_KEY, withHighlightAdded, withHighlightRemoved } from './highlights.ts';
 import { openWebLink } from './links.ts';
-import { pickAndKeepImage } from './picking.ts';
-import type { ColorPreset, DesignTemplate, FrameStyle } from './style-options.ts';
+import { pickAndKeepImage, releaseImages } from './picking.ts';
+import { isSwitchOn, type ColorPreset, type DesignTemplate, type FrameStyle } from './style-options.ts';
 
 /** The theme with one key set, stored by the save-and-sync steps; the bar, if any, is the caller's. */
 export function updateThemeConfig(
@@ -17,31 +18,25 @@ export function updateThemeConfig(
   return store.saveProfile((current) => ({ themeConfig: { ...current.themeConfig, [key]: value } }), options);
 }
 
+/**
+ * A section or button switch: turns the stored value over (on when absent), so that two quick taps end where
+ * two taps should, whatever the screen showed when each was made.
+ */
+export function toggleThemeSwitch(store: EditorStore, key: string): Promise<BusinessProfile | undefined> {
+  return store.saveProfile((current) => ({
+    themeConfig: { ...current.themeConfig, [key]: !isSwitchOn(current.themeConfig, key) },
+  }));
+}
+
 /** "Save Business Info": the name is required; the other fields are stored trimmed, empty ones included. */
 export async function saveBusinessInfo(store: EditorStore): Promise<void> {
-  const { businessName, tagline, phone, whatsappNumber, email, secondaryPhone } = store.state.fields;
-  const name = businessName.trim();
-  if (name === '') {
-    store.notify('Business name cannot be empty', true);
-    return;
-  }
-  await store.saveProfile(
-    (current) => ({
-      businessName: name,
-      tagline: tagline.trim(),
-      phone: phone.trim(),
-      whatsappNumber: whatsappNumber.trim(),
-      email: email.trim(),
-      themeConfig: { ...current.themeConfig, secondaryPhone: secondaryPhone.trim() },
-    }),
-    {
-      bar: {
-        synced: 'Business details saved & synced!',
-        pending: 'Business details saved, will sync to website',
-      },
-      busy: 'businessInfo',
+  await store.saveFieldGroup('businessInfo', {
+    bar: {
+      synced: 'Business details saved & synced!',
+      pending: 'Business details saved, will sync to website',
     },
-  );
+    busy: 'businessInfo',
+  });
 }
 
 type HeaderImage = 'logo' | 'banner';
@@ -76,12 +71,34 @@ export async function pickHeaderImage(store: EditorStore, which: HeaderImage): P
     return;
   }
   if (path === null) return;
-  await store.saveProfile(() => ({ [image.field]: path }), { bar: image.updated, busy: which });
+  await replaceProfileImage(store, image.field, path, {
+    bar: image.updated,
+    busy: which,
+    failedText: image.failed,
+  });
 }
 
 export function removeHeaderImage(store: EditorStore, which: HeaderImage): Promise<unknown> {
   const image = HEADER_IMAGES[which];
-  return store.saveProfile(() => ({ [image.field]: '' }), { bar: image.removed });
+  return replaceProfileImage(store, image.field, '', { bar: image.removed });
+}
+
+type ProfileImageField = 'logoPathOrUrl' | 'heroBannerPathOrUrl' | 'paymentQrPathOrUrl';
+
+/** Stores a picture of the profile in place of the one it had; the copy no record names any more goes. */
+export async function replaceProfileImage(
+  store: EditorStore,
+  field: ProfileImageField,
+  path: string,
+  options: SaveOptions,
+): Promise<BusinessProfile | undefined> {
+  let previous: string | undefined;
+  const saved = await store.saveProfile((current) => {
+    previous = current[field];
+    return { [field]: path };
+  }, options);
+  await releaseImages(store, previous, path);
+  return saved;
 }
 
 export function websiteLink(store: EditorStore): string {
@@ -133,7 +150,7 @@ export function selectDesignTemplate(store: EditorStore, template: DesignTemplat
 
 /** "Save Button Settings": the greeting as typed, trimmed (an empty field stores an empty text). */
 export function saveButtonSettings(store: EditorStore): Promise<unknown> {
-  return updateThemeConfig(store, 'whatsappGreeting', store.state.fields.whatsappGreeting.trim(), {
+  return store.saveFieldGroup('buttons', {
     bar: {
       synced: 'Button settings saved & synced!',
       pending: 'Button settings saved, will sync to website',

@@ -1,23 +1,14 @@
 import type { UrlLauncher } from '@/platform/url-launcher/definitions.ts';
-import { digitsOf } from '../automation/phone-rules.ts';
-
-/** Whether a text is a web address (http or https) and nothing else. */
-export function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { digitsOf, normalizeIndianPhone } from '../automation/phone-rules.ts';
+import { withWebScheme } from '../web-links.ts';
 
 /**
- * Opens a link taken from stored data (a video, the live site) in another app: only web addresses, and only
- * when some app takes them. Answers whether it was opened.
+ * Opens a link taken from stored data (a video, the live site) in another app: only web addresses (one
+ * stored without its scheme gets "https://"), and only when some app takes them. Answers whether it opened.
  */
 export async function openWebLink(launcher: UrlLauncher, link: string): Promise<boolean> {
-  const url = link.trim();
-  if (!isWebAddress(url) || !(await launcher.canOpen(url))) return false;
+  const url = withWebScheme(link);
+  if (url === undefined || !(await launcher.canOpen(url))) return false;
   await launcher.open(url);
   return true;
 }
@@ -28,15 +19,21 @@ export function dialAddress(phone: string): string {
   return `tel:${plus}${digitsOf(phone)}`;
 }
 
-/** The digits WhatsApp chats to: ten digits get the country code 91 in front, anything else stays. */
+/**
+ * The digits WhatsApp chats to, in international form: a ten-digit number or one with a leading 0 gets
+ * India's 91 (as the QR studio writes numbers), "00" before a country code is dropped; "" when what is left
+ * is no full international number (11 to 15 digits, not starting with 0).
+ */
 export function whatsappDigits(phone: string): string {
   const digits = digitsOf(phone);
-  return digits.length === 10 ? `91${digits}` : digits;
+  const international = normalizeIndianPhone(digits.startsWith('00') ? digits.slice(2) : digits);
+  return /^[1-9]\d{10,14}$/.test(international) ? international : '';
 }
 
-/** WhatsApp's click-to-chat address for the number, with a message ready to send. */
+/** WhatsApp's click-to-chat address for the number, with a message ready to send; "" without a number. */
 export function whatsappChatAddress(phone: string, message: string): string {
-  return `https://wa.me/${whatsappDigits(phone)}?text=${encodeURIComponent(message)}`;
+  const digits = whatsappDigits(phone);
+  return digits === '' ? '' : `https://wa.me/${digits}?text=${encodeURIComponent(message)}`;
 }
 
 /** The owner's answer to an enquiry. */

@@ -1,5 +1,6 @@
 import { errorText } from '@/platform/log.ts';
 import type { EditorStore } from './editor-store.ts';
+import { replaceProfileImage } from './home-actions.ts';
 import { pickAndKeepImage } from './picking.ts';
 
 /** Picks the payment QR photo; every failure, the picker's included, is said on a red bar. */
@@ -12,31 +13,24 @@ export async function pickPaymentQr(store: EditorStore): Promise<void> {
     return;
   }
   if (path === null) return;
-  await store.saveProfile(() => ({ paymentQrPathOrUrl: path }), {
+  await replaceProfileImage(store, 'paymentQrPathOrUrl', path, {
     bar: { synced: 'Payment QR uploaded & synced!', pending: 'Payment QR saved, will sync to website' },
     busy: 'qr',
+    failedText: (error) => `Error picking QR: ${errorText(error)}`,
   });
 }
 
 export function removePaymentQr(store: EditorStore): Promise<unknown> {
-  return store.saveProfile(() => ({ paymentQrPathOrUrl: '' }));
+  return replaceProfileImage(store, 'paymentQrPathOrUrl', '', {});
 }
 
 /** "Save & Sync Payment Details": the three fields as typed, trimmed; nothing is reloaded. */
 export function savePaymentDetails(store: EditorStore): Promise<unknown> {
-  const { upiId, paymentPhone, paymentInstructions } = store.state.fields;
-  return store.saveProfile(
-    () => ({
-      upiId: upiId.trim(),
-      paymentPhone: paymentPhone.trim(),
-      paymentInstructions: paymentInstructions.trim(),
-    }),
-    {
-      bar: {
-        synced: 'Payment details saved & synced!',
-        pending: 'Payment details saved, will sync to website',
-      },
-      busy: 'payment',
+  return store.saveFieldGroup('payment', {
+    bar: {
+      synced: 'Payment details saved & synced!',
+      pending: 'Payment details saved, will sync to website',
     },
-  );
+    busy: 'payment',
+  });
 }

@@ -1,5 +1,5 @@
 import type { EditorStore } from './editor-store.ts';
-import { keepPickedImage, PICK_QUALITY } from './website-images.ts';
+import { keepPickedImage, PICK_QUALITY, releaseWebsiteImages } from './website-images.ts';
 
 /** Lets the user pick a picture and answers the picker's file; none when cancelled. Errors are thrown. */
 export function pickImage(store: EditorStore): Promise<{ path: string; name: string } | null> {
@@ -15,4 +15,10 @@ export function keepImage(store: EditorStore, picked: { path: string; name: stri
 export async function pickAndKeepImage(store: EditorStore): Promise<string | null> {
   const picked = await pickImage(store);
   return picked ? keepImage(store, picked) : null;
+}
+
+/** Lets go of the app's copies among `paths` that no stored record names any more. */
+export function releaseImages(store: EditorStore, ...paths: (string | null | undefined)[]): Promise<void> {
+  const { devices, records, log } = store.deps;
+  return releaseWebsiteImages(devices.files, records, paths, log);
 }

@@ -13,17 +13,36 @@ export interface Testimonial {
   date: string;
 }
 
-/** The testimonials as stored: the JSON objects of the theme's list, anything else skipped. */
-export function storedReviews(theme: ThemeConfig): JsonMap[] {
-  const value = theme[REVIEWS_KEY];
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
 const optionalText = (value: unknown): string => (value === undefined || value === null ? '' : textOf(value));
 
-/** A rating that is a number, cut to a whole number; anything else shows as 5. */
+/**
+ * The testimonials as stored: the JSON objects of the theme's list, anything else skipped, each with an id of
+ * its own. One stored without an id, or under an id an earlier one has, gets one from its position, so that
+ * the same stored list always gives the same ids and the next write keeps them.
+ */
+export function storedReviews(theme: ThemeConfig): JsonMap[] {
+  const value = theme[REVIEWS_KEY];
+  const maps = Array.isArray(value) ? value.filter(isJsonObject) : [];
+  const taken = new Set(maps.map((map) => optionalText(map.id)));
+  const seen = new Set<string>();
+  return maps.map((map, index) => {
+    const id = optionalText(map.id);
+    if (id !== '' && !seen.has(id)) {
+      seen.add(id);
+      return map;
+    }
+    let n = index;
+    while (taken.has(`local-${n}`)) n += maps.length;
+    taken.add(`local-${n}`);
+    seen.add(`local-${n}`);
+    return { ...map, id: `local-${n}` };
+  });
+}
+
+/** A rating as a whole number of stars, 1 to 5; anything that is not a number shows as 5. */
 export function ratingOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 5;
+  if (typeof value !== 'number' || Number.isNaN(value)) return 5;
+  return Math.min(5, Math.max(1, Math.trunc(value)));
 }
 
 /** How the tab shows a stored testimonial: a missing name reads "Customer". */
@@ -37,6 +56,9 @@ export function testimonialOf(map: JsonMap): Testimonial {
     date: optionalText(map.date),
   };
 }
+
+/** The testimonials the tab shows, in stored order, each with its own id. */
+export const testimonialsOf = (theme: ThemeConfig): Testimonial[] => storedReviews(theme).map(testimonialOf);
 
 /** The five values of the review dialog. */
 export interface ReviewDraft {
@@ -66,22 +88,28 @@ export function reviewJson(id: string, draft: ReviewDraft): Record<string, unkno
     id,
     name: draft.name.trim() === '' ? 'Satisfied Customer' : draft.name.trim(),
     role: draft.role.trim(),
-    rating: draft.rating,
+    rating: ratingOf(draft.rating),
     comment: draft.comment.trim(),
     date: draft.date.trim(),
   };
 }
 
-/** The list with the testimonial put in place of the one at `index`, or first when `index` lies outside. */
+/** The list with the testimonial put in place of the one with `id`, or first when none has it. */
 export function withReviewSaved(
   list: readonly JsonMap[],
   review: Record<string, unknown>,
-  index: number | undefined,
+  id: string | undefined,
 ): unknown[] {
   const next: unknown[] = [...list];
-  if (index !== undefined && index >= 0 && index < next.length) next[index] = review;
+  const index = id === undefined ? -1 : list.findIndex((map) => map.id === id);
+  if (index >= 0) next[index] = review;
   else next.unshift(review);
   return next;
+}
+
+/** The list without the testimonial with `id`. */
+export function withReviewDeleted(list: readonly JsonMap[], id: string): JsonMap[] {
+  return list.filter((map) => map.id !== id);
 }
 
 export const SAMPLE_REVIEWS: readonly Omit<Testimonial, 'id' | 'rating'>[] = [

@@ -1,9 +1,42 @@
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
-import type { CategoryTemplate } from './category-templates.ts';
+import { DEFAULT_BUSINESS_PROFILE_TEXT, DEFAULT_TAGLINE } from '../storage/preference-keys.ts';
+import type { BusinessRecordStore } from '../storage/record-stores.ts';
+import { CATEGORY_TEMPLATES, type CategoryTemplate } from './category-templates.ts';
 import type { EditorStore } from './editor-store.ts';
+import { releaseImages } from './picking.ts';
 
 export const TEMPLATE_APPLIED_TEXT = '🎉 Template applied! Syncing live website...';
+export const REPLACE_CONTENT_TITLE = 'Replace your website content?';
+
+/** Whether a text is the owner's: not empty, and neither the app's default nor a category's. */
+const isOwnText = (text: string, defaults: readonly string[]): boolean =>
+  text.trim() !== '' && !defaults.includes(text.trim());
+
+/**
+ * What applying the category would replace of the owner's content, as the question to ask first; none over a
+ * site that has none (no entries in the list it replaces, and no tagline or about text of the owner's).
+ */
+export function setupReplaceText(
+  records: BusinessRecordStore,
+  template: CategoryTemplate,
+): string | undefined {
+  const profile = records.loadBusinessProfile();
+  const products = template.products.length > 0;
+  const count = products ? records.loadProductItems().length : records.loadServiceItems().length;
+  const ownTagline = isOwnText(profile.tagline, [
+    DEFAULT_TAGLINE,
+    ...CATEGORY_TEMPLATES.map((c) => c.tagline),
+  ]);
+  const ownAbout = isOwnText(profile.description, [
+    DEFAULT_BUSINESS_PROFILE_TEXT,
+    ...CATEGORY_TEMPLATES.map((c) => c.about),
+  ]);
+  if (count === 0 && !ownTagline && !ownAbout) return undefined;
+  const noun = products ? 'product' : 'service';
+  const list = count === 0 ? '' : `${count} ${noun}${count === 1 ? '' : 's'}, `;
+  return `This replaces your ${list}tagline and about text.`;
+}
 
 /**
  * Writes a category into the editor: its tagline, about text and greeting, and its three entries in place of
@@ -21,6 +54,10 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
     },
   });
   const now = clock.now();
+  const replaced = [
+    ...(template.products.length > 0 ? records.loadProductItems() : []),
+    ...(template.services.length > 0 ? records.loadServiceItems() : []),
+  ].map((item) => item.imagePathOrUrl);
   try {
     if (template.products.length > 0) {
       const products = template.products.map(
@@ -63,6 +100,7 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
     store.failed('template not stored', error);
     return;
   }
+  await releaseImages(store, ...replaced);
   const saved = await records
     .updateProfile((current) =>
       current.copyWith(

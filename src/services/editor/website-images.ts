@@ -1,10 +1,14 @@
-/** What the editor needs of the phone's files to keep a picked picture. */
+import { errorText, type Logger } from '@/platform/log.ts';
+import type { SiteStores } from '../website/sync-payload.ts';
+
+/** What the app needs of the phone's files to keep, and let go of, the website's pictures. */
 export interface WebsiteImageFolder {
   documentsDir(): Promise<string>;
   copyFile(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
 }
 
-/** The app's own folder for the website's pictures; nothing else cleans it up. */
+/** The app's own folder for the website's pictures. */
 export const WEBSITE_IMAGES_FOLDER = 'website_images';
 
 const EXTENSION = /\.([A-Za-z0-9]{1,5})$/;
@@ -22,6 +26,45 @@ export async function keepPickedImage(
   const path = `${await files.documentsDir()}/${WEBSITE_IMAGES_FOLDER}/${newName}.${extension}`;
   await files.copyFile(picked.path, path);
   return path;
+}
+
+/** Every picture reference the stored profile and lists name. */
+export function storedImageReferences(stores: SiteStores): Set<string> {
+  const profile = stores.loadBusinessProfile();
+  return new Set(
+    [
+      profile.logoPathOrUrl,
+      profile.heroBannerPathOrUrl,
+      profile.paymentQrPathOrUrl,
+      ...stores.loadProductItems().map((p) => p.imagePathOrUrl),
+      ...stores.loadServiceItems().map((s) => s.imagePathOrUrl),
+      ...stores.loadGalleryItems().map((g) => g.mediaUrlOrPath),
+    ].filter((reference): reference is string => reference !== undefined && reference !== ''),
+  );
+}
+
+/**
+ * Deletes the app's copies among `paths` that no stored record names any more (replaced, deleted, or never
+ * stored), so that the folder holds only what the website shows. A file that cannot be deleted is logged.
+ */
+export async function releaseWebsiteImages(
+  files: WebsiteImageFolder,
+  stores: SiteStores,
+  paths: readonly (string | null | undefined)[],
+  log: Logger,
+): Promise<void> {
+  try {
+    const folder = `${await files.documentsDir()}/${WEBSITE_IMAGES_FOLDER}/`;
+    const named = storedImageReferences(stores);
+    for (const path of new Set(paths)) {
+      if (!path || !path.startsWith(folder) || named.has(path)) continue;
+      await files
+        .delete(path)
+        .catch((error: unknown) => log.debug(`Picture not deleted: ${errorText(error)}`));
+    }
+  } catch (error) {
+    log.debug(`Pictures not released: ${errorText(error)}`);
+  }
 }
 
 /** The picture quality the website's pictures are picked at; the sync compresses them later. */

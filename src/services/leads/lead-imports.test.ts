@@ -11,6 +11,9 @@ import {
   mergeImportedContacts,
   type ImportOutcome,
 } from './lead-imports.ts';
+import { leadFromStored } from '@/models/lead-record.ts';
+import { sortLeadsNewestFirst } from './lead-list.ts';
+import { searchLeads } from './lead-search.ts';
 import { loadLeads, upsertLead } from './leads-store.ts';
 
 const MIN = 60_000;
@@ -173,6 +176,27 @@ describe('mergeImportedContacts', () => {
   });
 });
 
+describe('imports of 200,000 numbers', () => {
+  const many = (first: number) =>
+    Array.from({ length: 200_000 }, (_, i) => ({ name: `C${i}`, phone: String(first + i) }));
+
+  it('take every row of a CSV file and every contact, and the leads list holds them all', async () => {
+    const { rig, services } = await phone();
+    const { storage } = services;
+    expect(await stored(importCsvRows(storage, rig.clock, many(9_000_000_000)))).toEqual({
+      count: 200_000,
+      saved: true,
+    });
+    expect(await stored(mergeImportedContacts(storage, rig.clock, many(8_000_000_000)))).toEqual({
+      count: 200_000,
+      saved: true,
+    });
+    const shown = sortLeadsNewestFirst(loadLeads(storage).map(leadFromStored));
+    expect([shown.length, searchLeads(shown, '8000199999').length]).toEqual([400_000, 1]);
+    expect(loadLastMessageTimes(storage).size).toBe(400_000);
+  }, 60_000);
+});
+
 describe('contactsToImport', () => {
   it('takes the first number of each contact that has one of seven digits or more', async () => {
     const { rig } = await phone();
@@ -188,6 +212,30 @@ describe('contactsToImport', () => {
       { phone: '98765 43210', name: 'Ravi' },
       { phone: '09123456789', name: '' },
       { phone: '+1234567', name: 'Seven' },
+    ]);
+  });
+
+  it('takes the phone book’s normalised form of the first number where it has one', async () => {
+    const { rig } = await phone();
+    const book: PhoneBookEntry[] = [
+      {
+        displayName: 'Ravi',
+        phones: ['98765 43210', '080 2345 6789'],
+        normalizedPhones: ['+919876543210', ''],
+      },
+      { displayName: 'No form', phones: ['098111 22334'], normalizedPhones: [''] },
+      {
+        displayName: 'Second only',
+        phones: ['9000011111', '9123456789'],
+        normalizedPhones: ['', '+919123456789'],
+      },
+      { displayName: 'Old shell', phones: ['+91 99887 76655'] },
+    ];
+    expect(await contactsToImport(book, rig.clock)).toEqual([
+      { phone: '+919876543210', name: 'Ravi' },
+      { phone: '098111 22334', name: 'No form' },
+      { phone: '9000011111', name: 'Second only' },
+      { phone: '+91 99887 76655', name: 'Old shell' },
     ]);
   });
 

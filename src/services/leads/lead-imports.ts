@@ -50,7 +50,8 @@ function frozenAt(clock: Clock, ms: number): Clock {
 
 /**
  * Records the time as each number's last-message time, so that the reply engine sends it nothing within the
- * repeat period. A later time already recorded (the engine messaged the number meanwhile) stays. Nothing is
+ * repeat period, adding each write to `writes` (never spread into a call: an import may hold hundreds of
+ * thousands). A later time already recorded (the engine messaged the number meanwhile) stays. Nothing is
  * awaited between reading a time and writing it.
  */
 function blockAutoMessages(
@@ -58,14 +59,13 @@ function blockAutoMessages(
   clock: Clock,
   phones: Iterable<string>,
   atMs: number,
-): Promise<boolean>[] {
+  writes: Promise<boolean>[],
+): void {
   const times = loadLastMessageTimes(storage);
-  const writes: Promise<boolean>[] = [];
   for (const phone of phones) {
     if ((times.get(lastMessageKey(phone)) ?? Number.NEGATIVE_INFINITY) >= atMs) continue;
     writes.push(recordLastMessageTime(storage, clock, phone, atMs));
   }
-  return writes;
 }
 
 /**
@@ -75,9 +75,8 @@ function blockAutoMessages(
  */
 function storedByDatabase(storage: AppStorage, writes: Promise<boolean>[]): Promise<boolean> {
   const { leads, lastMessageTimes } = storage.records;
-  return Promise.all([...writes, leads.retry(), lastMessageTimes.retry()]).then((results) =>
-    results.every(Boolean),
-  );
+  writes.push(leads.retry(), lastMessageTimes.retry());
+  return Promise.all(writes).then((results) => results.every(Boolean));
 }
 
 /**
@@ -100,20 +99,20 @@ export function importCsvRows(storage: AppStorage, clock: Clock, rows: readonly 
     writes.push(upsertLead(storage, at, phone, status, { name }));
     statuses.set(phone, status);
   }
-  writes.push(
-    ...blockAutoMessages(
-      storage,
-      at,
-      rows.map((row) => row.phone),
-      nowMs,
-    ),
+  blockAutoMessages(
+    storage,
+    at,
+    rows.map((row) => row.phone),
+    nowMs,
+    writes,
   );
   return { count: rows.length, saved: storedByDatabase(storage, writes) };
 }
 
 /**
- * The contacts worth importing, in phone-book order: each contact's first number (a contact without one, or
- * whose first number has fewer than seven digits, is left out) with its display name. Lets the screen draw
+ * The contacts worth importing, in phone-book order: each contact's first number, in its normalised form where
+ * the phone book has one (a contact without a number, or whose first number has fewer than seven digits, is
+ * left out), with its display name. Lets the screen draw
  * after every 400 entries.
  */
 export async function contactsToImport(
@@ -122,7 +121,8 @@ export async function contactsToImport(
 ): Promise<ImportedContact[]> {
   const entries: ImportedContact[] = [];
   for (const contact of book) {
-    const raw = contact.phones[0];
+    // the phone book's normalised form is the one a call reports, so both give one lead
+    const raw = contact.normalizedPhones?.[0] || contact.phones[0];
     if (raw === undefined || digitsOf(raw).length < MIN_CONTACT_DIGITS) continue;
     entries.push({ phone: raw.trim(), name: contact.displayName.trim() });
     if (entries.length % ENTRIES_PER_YIELD === 0) await sleep(clock, 0);
@@ -153,6 +153,6 @@ export function mergeImportedContacts(
     writes.push(upsertLead(storage, at, phone, LEAD_STATUS_COLD, { name: entry.name.trim() }));
     added.push(phone);
   }
-  writes.push(...blockAutoMessages(storage, at, added, nowMs));
+  blockAutoMessages(storage, at, added, nowMs, writes);
   return { count: added.length, saved: storedByDatabase(storage, writes) };
 }

@@ -5,6 +5,7 @@ import type { Platform } from '@/platform/platform.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { contactsToImport, importCsvRows, mergeImportedContacts } from './lead-imports.ts';
 import { sortLeadsNewestFirst } from './lead-list.ts';
+import type { UnreadableRow } from './leads-csv.ts';
 import { loadLeads } from './leads-store.ts';
 
 export const EXPORT_SUBJECT = 'Vantrel Leads Export';
@@ -17,6 +18,16 @@ export const LeadTransferTexts = {
   exportFailed: 'An unexpected error occurred while exporting. Please try again.',
   csvImported: (count: number) => `Success! Imported ${count} leads from CSV`,
   csvEmpty: 'No phone numbers found in this CSV file',
+  csvPartly: (count: number, unreadable: readonly UnreadableRow[]) => {
+    const taken =
+      count === 0 ? 'No phone numbers found in this CSV file' : `Imported ${count} ${plural(count, 'lead')}`;
+    const shown = unreadable.slice(0, 3).map(({ line, reason }) => `line ${line}: ${reason}`);
+    if (unreadable.length > 3) shown.push('…');
+    const rows = `${unreadable.length} ${plural(unreadable.length, 'row')}`;
+    return `${taken}; ${rows} could not be read (${shown.join(', ')})`;
+  },
+  csvTooBig: 'This file is too big to import (over 20 MB). Split it into smaller files and try again.',
+  csvNotUtf8: 'This file is not UTF-8 text. Save it from the spreadsheet as "CSV UTF-8" and try again.',
   csvFailed: 'An unexpected error occurred while importing CSV. Please try again.',
   notSaved: 'The leads could not be saved on this phone. Please try again.',
   permissionMissing:
@@ -28,6 +39,11 @@ export const LeadTransferTexts = {
 } as const;
 
 export type TransferTone = 'plain' | 'success' | 'error';
+
+/** The largest CSV file the import reads: a business's leads take a few megabytes at most. */
+export const MAX_CSV_BYTES = 20 * 1024 * 1024;
+
+const plural = (count: number, word: string) => (count === 1 ? word : `${word}s`);
 
 export interface LeadTransferDeps {
   storage: AppStorage;
@@ -88,15 +104,31 @@ export async function importLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
   try {
     const picked = await platform.filePicker.pickFile({ extensions: ['csv'] });
     if (!picked) return;
-    const text = await platform.files.readText(picked.path);
-    const { readCsvLeadRows } = await import('./leads-csv.ts');
-    const { count, saved } = importCsvRows(storage, platform.clock, readCsvLeadRows(text));
-    log.debug(`CSV import of ${picked.name}: ${count} rows taken`);
+    // the size is looked at before a byte is read: a huge file would be read whole into memory
+    // (an address the phone cannot look at is read as it is)
+    const size = picked.size ?? (await platform.files.stat(picked.path).catch(() => null))?.size ?? 0;
+    if (size > MAX_CSV_BYTES) {
+      if (screen.isShown) screen.notify(LeadTransferTexts.csvTooBig, 'error');
+      return;
+    }
+    const bytes = await platform.files.readBytes(picked.path);
+    const { csvFileText, readCsvLeadRows } = await import('./leads-csv.ts');
+    const text = csvFileText(bytes);
+    if (text === null) {
+      if (screen.isShown) screen.notify(LeadTransferTexts.csvNotUtf8, 'error');
+      return;
+    }
+    const { rows, unreadable } = readCsvLeadRows(text);
+    const { count, saved } = importCsvRows(storage, platform.clock, rows);
+    log.debug(`CSV import of ${picked.name}: ${count} rows taken, ${unreadable.length} unreadable`);
     if (!screen.isShown) return;
-    screen.notify(
-      count === 0 ? LeadTransferTexts.csvEmpty : LeadTransferTexts.csvImported(count),
-      count === 0 ? 'error' : 'success',
-    );
+    if (unreadable.length > 0)
+      screen.notify(LeadTransferTexts.csvPartly(count, unreadable), count === 0 ? 'error' : 'plain');
+    else
+      screen.notify(
+        count === 0 ? LeadTransferTexts.csvEmpty : LeadTransferTexts.csvImported(count),
+        count === 0 ? 'error' : 'success',
+      );
     screen.reloadLeads();
     screen.setImportBusy(false);
     await reportUnsaved(saved, deps, screen);

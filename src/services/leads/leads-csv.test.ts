@@ -44,10 +44,15 @@ describe('leadsToCsv', () => {
     expect(rowOf(lead(name, '9123456789')).split(',"9123456789"')[0]).toBe(cell);
   });
 
-  it('neutralises a phone that starts with a plus, and every other member that would start a formula', () => {
+  it('writes a phone of digits, blanks and one leading plus as it is, and neutralises every other formula', () => {
     expect(rowOf(lead('A', '+919876543210', { last_message: '=cmd|"/c calc"!A1', status: '@x' }))).toBe(
-      '"A","\'+919876543210","\'@x","\'=cmd|""/c calc""!A1","2025-03-06T10:00:00.000","2025-03-05T14:07:09.123"',
+      '"A","+919876543210","\'@x","\'=cmd|""/c calc""!A1","2025-03-06T10:00:00.000","2025-03-05T14:07:09.123"',
     );
+    expect(rowOf(lead('A', '+91 98765 43210')).split(',')[1]).toBe('"+91 98765 43210"');
+    // a spreadsheet would work these out
+    expect(rowOf(lead('A', '+91-98765-43210')).split(',')[1]).toBe('"\'+91-98765-43210"');
+    expect(rowOf(lead('A', '=1+1')).split(',')[1]).toBe('"\'=1+1"');
+    expect(rowOf(lead('A', '++919876543210')).split(',')[1]).toBe('"\'++919876543210"');
   });
 
   it('gives a standard CSV reader back every member exactly, apart from the apostrophe it added', () => {
@@ -64,6 +69,52 @@ describe('leadsToCsv', () => {
   });
 });
 
+describe('the export read back', () => {
+  const NAMES = [
+    'Tavin "TV" Orvek',
+    'राम शर्मा',
+    'Mira, K',
+    'Shop\nNo. 4',
+    '=HYPERLINK("x")',
+    "'Tis",
+    '🍰 Cakes',
+    '@home',
+  ];
+  const PHONES = ['+91987654', '98765 4', '+91 98765 4', '098765-4', '9876543'];
+  const STATUSES = ['Sent', 'CSV Import', 'converted', 'High Intent', '-1', '+ve'];
+  const MESSAGES = ['', 'WhatsApp Sent: MISSED', 'line one\r\nline two, "quoted"', '=cmd|"/c calc"!A1'];
+  const leads = Array.from({ length: 1_000 }, (_, i) =>
+    lead(
+      `${NAMES[i % NAMES.length] ?? ''} ${i}`,
+      `${PHONES[i % PHONES.length] ?? ''}${String(i).padStart(4, '0')}`,
+      {
+        status: STATUSES[i % STATUSES.length] ?? '',
+        last_message: MESSAGES[i % MESSAGES.length] ?? '',
+        last_activity: `2025-03-06T10:${String(i % 60).padStart(2, '0')}:00.${String(i).padStart(3, '0')}`,
+        created_at: `2025-03-05T14:07:09.${String(i % 1000).padStart(3, '0')}`,
+      },
+    ),
+  );
+
+  it('gives papaparse every member of 1,000 leads: phones exactly, free text less the apostrophe it added', () => {
+    const { data, errors } = Papa.parse<string[]>(leadsToCsv(leads), { skipEmptyLines: true });
+    expect(errors).toEqual([]);
+    expect(data[0]).toEqual(LEADS_CSV_HEADER.split(','));
+    const read = data
+      .slice(1)
+      .map(([name = '', phone = '', ...rest]) => [restoreCell(name), phone, ...rest.map(restoreCell)]);
+    expect(read).toEqual(
+      leads.map((l) => [l.name, l.phone, l.status, l.last_message, l.last_activity, l.created_at]),
+    );
+  });
+
+  it('gives the importer back every name and number of 1,000 leads', () => {
+    const { rows, unreadable } = readCsvLeadRows(leadsToCsv(leads));
+    expect(unreadable).toEqual([]);
+    expect(rows).toEqual(leads.map((l) => ({ name: l.name, phone: l.phone.replace(/[^0-9+]/g, '') })));
+  });
+});
+
 describe('readCsvLeadRows', () => {
   it.each([
     ['a header row', 'Name,Phone\nRavi,9876543210', [['Ravi', '9876543210']]],
@@ -72,7 +123,12 @@ describe('readCsvLeadRows', () => {
     ['a number of seven digits', 'X,1234567\nY,12345678', [['Y', '12345678']]],
     ['a number of pluses only', 'X,++++++++', []],
     ['spaces, dashes and brackets in the number', 'Ravi,+91 (98765) 43-210', [['Ravi', '+919876543210']]],
-    ['a label in the number field', 'Ravi,Phone: 98765 43210', [['Ravi', '9876543210']]],
+    ['a label in the number field, as a header has', 'Ravi,Phone: 98765 43210', []],
+    ['the word phone in the number field', 'X,phone 9876543210\nY,9000011111', [['Y', '9000011111']]],
+    ['two numbers in one cell', 'Ravi,"98765 43210, 91234 56789"', [['Ravi', '9876543210']]],
+    ['two numbers with a slash', 'Ravi,+91 98765 43210 / 080 2345 6789', [['Ravi', '+919876543210']]],
+    ['two numbers with a blank', 'Ravi,9876543210 9123456789', [['Ravi', '9876543210']]],
+    ['two numbers with "or"', 'Ravi,9876543210 or 9123456789', [['Ravi', '9876543210']]],
     ['spaces around the name', '  Ravi  , 9876543210', [['Ravi', '9876543210']]],
     ['further fields', 'Ravi,9876543210,Pune,extra', [['Ravi', '9876543210']]],
     ['an empty name', ',9876543210', [['', '9876543210']]],
@@ -111,7 +167,48 @@ describe('readCsvLeadRows', () => {
     ['an apostrophe that neutralised nothing', "'Tis Shop,9876543210", [["'Tis Shop", '9876543210']]],
     ['a separator line of a spreadsheet', 'sep=,\nName,Phone\nRavi,9876543210', [['Ravi', '9876543210']]],
   ])('a messy file with %s', (_what, text, rows) => {
-    expect(readCsvLeadRows(text).map((row) => [row.name, row.phone])).toEqual(rows);
+    const reading = readCsvLeadRows(text);
+    expect(reading.rows.map((row) => [row.name, row.phone])).toEqual(rows);
+    expect(reading.unreadable).toEqual([]);
+  });
+
+  it.each<[string, string, string[], [number, string][]]>([
+    [
+      'an unclosed quote: the rows after it still come in',
+      'Name,Phone\nA,9000000001\nB,9000000002\nC,"9000000003\nD,9000000004\nE,9000000005',
+      ['9000000001', '9000000002', '9000000004', '9000000005'],
+      [[4, 'unclosed quote']],
+    ],
+    [
+      'a quote closed in the middle of a name',
+      '"A"x,9000000001\n"B",9000000002\nC,9000000003',
+      ['9000000002', '9000000003'],
+      [[1, 'misplaced quote']],
+    ],
+    [
+      'two broken lines, after a name across lines',
+      '"Shop\nNo. 4",9000000001\nX,"9\nY,9000000002\n"Z,9000000003\nW,9000000004',
+      ['9000000001', '9000000002', '9000000004'],
+      [
+        [3, 'unclosed quote'],
+        [5, 'unclosed quote'],
+      ],
+    ],
+    [
+      'numbers a spreadsheet wrote in scientific notation',
+      'A,9.19877E+11\nB,9000000002\nC, 9.1E11 \nD,1.2e-3',
+      ['9000000002'],
+      [
+        [1, 'number in scientific notation'],
+        [3, 'number in scientific notation'],
+        [4, 'number in scientific notation'],
+      ],
+    ],
+    ['Windows line ends', 'A,"9\r\nB,9000000002\r\n', ['9000000002'], [[1, 'unclosed quote']]],
+  ])('counts the rows it could not read in %s', (_what, text, phones, unreadable) => {
+    const reading = readCsvLeadRows(text);
+    expect(reading.rows.map((row) => row.phone)).toEqual(phones);
+    expect(reading.unreadable.map(({ line, reason }) => [line, reason])).toEqual(unreadable);
   });
 
   it('reads the app’s own export back to the names and phones it wrote', () => {
@@ -121,7 +218,7 @@ describe('readCsvLeadRows', () => {
       lead('शर्मा, राम', '98765 43210'),
       lead('', '9000011111'),
     ];
-    expect(readCsvLeadRows(leadsToCsv(leads))).toEqual([
+    expect(readCsvLeadRows(leadsToCsv(leads)).rows).toEqual([
       { name: 'Tavin "TV" Orvek', phone: '+919876543210' },
       { name: '=1+1', phone: '9123456789' },
       { name: 'शर्मा, राम', phone: '9876543210' },

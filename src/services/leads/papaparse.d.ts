@@ -5,6 +5,14 @@ declare module 'papaparse' {
     delimiter?: string;
     header?: false;
     skipEmptyLines?: boolean | 'greedy';
+    /** Called with each row as it is read, instead of gathering them. */
+    step?: (row: StepResult, parser: { abort(): void }) => void;
+  }
+  interface StepResult {
+    data: string[];
+    errors: ParseError[];
+    /** The text's position after the row. */
+    meta: { cursor: number };
   }
   interface ParseError {
     type: string;

@@ -63,6 +63,7 @@ export async function buildCardPdf(input: CardPdfInput): Promise<Uint8Array> {
   doc.deletePage(1);
   placePicture(
     doc,
+    text,
     image,
     { x: 0, y: 0, width: CARD_PDF_WIDTH, height: imageHeight },
     input.pictureTexts ?? [],

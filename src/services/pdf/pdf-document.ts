@@ -1,7 +1,8 @@
 import type { jsPDF } from 'jspdf';
 import type { PdfFonts } from './pdf-fonts.ts';
 import { embedPdfFonts, needsShaping, PdfText } from './pdf-text.ts';
-import { loadShaper, type TextShaper } from './shaper.ts';
+import { hasEmoji } from './emoji-runs.ts';
+import { loadEmojiShaper, loadShaper, type TextShaper } from './shaper.ts';
 
 /** A captured picture of a screen area, with its size in pixels. */
 export interface CapturedImage {
@@ -42,8 +43,11 @@ export async function startDocument(
     orientation: format[0] > format[1] ? 'landscape' : 'portrait',
   });
   embedPdfFonts(doc, fonts);
-  const needed = texts.some(needsShaping) ? (shaper ?? (await loadShaper(fonts))) : shaper;
-  return { doc, text: new PdfText(doc, needed) };
+  const [needed, emoji] = await Promise.all([
+    texts.some(needsShaping) ? (shaper ?? loadShaper(fonts)) : shaper,
+    texts.some(hasEmoji) ? loadEmojiShaper(fonts) : undefined,
+  ]);
+  return { doc, text: new PdfText(doc, needed, emoji) };
 }
 
 /** Where a picture of w×h sits when fitted whole into the box, centred ("contain"). */
@@ -65,6 +69,7 @@ export function containIn(
  */
 export function placePicture(
   doc: jsPDF,
+  writer: PdfText,
   image: CapturedImage,
   at: { x: number; y: number; width: number; height: number },
   texts: readonly PictureText[],
@@ -75,12 +80,13 @@ export function placePicture(
   const scale = at.width / pictureWidth;
   for (const item of texts) {
     if (item.text.trim() === '') continue;
-    doc.setFont('NotoSansDevanagari', 'normal');
-    doc.setFontSize(Math.max(1, item.fontSize * scale));
-    doc.text(item.text, at.x + item.x * scale, at.y + (item.y + item.height * 0.8) * scale, {
-      renderingMode: 'invisible',
-      maxWidth: Math.max(1, item.width * scale),
-    });
+    writer.drawInvisible(
+      item.text,
+      at.x + item.x * scale,
+      at.y + (item.y + item.height * 0.8) * scale,
+      Math.max(1, item.fontSize * scale),
+      Math.max(1, item.width * scale),
+    );
   }
 }
 

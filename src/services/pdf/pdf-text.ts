@@ -1,5 +1,6 @@
 import type { jsPDF } from 'jspdf';
 import type { PdfFonts } from './pdf-fonts.ts';
+import { emojiRuns, hasEmoji, withoutEmoji } from './emoji-runs.ts';
 import type { ShapedRun, TextShaper } from './shaper.ts';
 
 export const PDF_FONT_FAMILY = 'NotoSansDevanagari';
@@ -22,6 +23,7 @@ const DEVANAGARI = /\p{Script_Extensions=Devanagari}/u;
 export const needsShaping = (text: string): boolean => DEVANAGARI.test(text);
 
 const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const segmentsOf = (text: string) => Array.from(letters.segment(text), ({ segment }) => segment);
 
 function binaryString(bytes: Uint8Array): string {
   let text = '';
@@ -42,12 +44,14 @@ export function embedPdfFonts(doc: jsPDF, fonts: PdfFonts): void {
 /**
  * Writes lines of text in the embedded font. Text jsPDF can lay out is written as text; text that needs shaping
  * is drawn from the glyphs the shaper chose, as outlines, with the same text invisible over them, so the page
- * both prints right and can be searched and copied.
+ * both prints right and can be searched and copied. Emoji are drawn from the emoji font's outlines (with its
+ * shaper); jsPDF writes no character beyond the first plane as text, so they are not in the page's text.
  */
 export class PdfText {
   constructor(
     private readonly doc: jsPDF,
     private readonly shaper: TextShaper | undefined,
+    private readonly emoji?: TextShaper,
   ) {}
 
   private select(style: TextStyle): void {
@@ -61,6 +65,20 @@ export class PdfText {
 
   /** The line's width in points. */
   width(text: string, style: TextStyle): number {
+    if (!hasEmoji(text)) return this.plainWidth(text, style);
+    return emojiRuns(text).reduce(
+      (sum, run) => sum + (run.emoji ? this.emojiWidth(run.text, style) : this.plainWidth(run.text, style)),
+      0,
+    );
+  }
+
+  private emojiWidth(text: string, style: TextStyle): number {
+    if (!this.emoji) return 0;
+    const run = this.emoji.shape(text, false);
+    return (run.advance * style.size) / run.unitsPerEm;
+  }
+
+  private plainWidth(text: string, style: TextStyle): number {
     const run = this.shaped(text, style);
     if (run) return (run.advance * style.size) / run.unitsPerEm;
     this.select(style);
@@ -93,6 +111,30 @@ export class PdfText {
     return lines;
   }
 
+  /**
+   * The text in lines no wider than the width, in the first of the styles (largest first) at which it takes
+   * at most `maxLines`; in the last style otherwise, its first lines with the last one ending in "…".
+   */
+  fit(
+    text: string,
+    maxWidth: number,
+    styles: readonly TextStyle[],
+    maxLines: number,
+  ): { lines: string[]; style: TextStyle } {
+    let lines: string[] = [];
+    let style = styles[0] as TextStyle;
+    for (style of styles) {
+      lines = this.wrap(text, maxWidth, style);
+      if (lines.length <= maxLines) return { lines, style };
+    }
+    const kept = lines.slice(0, maxLines);
+    const letters = [...segmentsOf(kept[maxLines - 1] ?? '')];
+    while (letters.length > 0 && this.width(`${letters.join('').trimEnd()}…`, style) > maxWidth)
+      letters.pop();
+    kept[maxLines - 1] = `${letters.join('').trimEnd()}…`;
+    return { lines: kept, style };
+  }
+
   /** The word in pieces that each fit the width, cut between letters (a conjunct is one letter). */
   private pieces(word: string, maxWidth: number, style: TextStyle): string[] {
     if (this.width(word, style) <= maxWidth) return [word];
@@ -110,6 +152,32 @@ export class PdfText {
 
   /** Writes one line with its baseline at y, starting at x. */
   draw(text: string, x: number, baseline: number, style: TextStyle): void {
+    if (!hasEmoji(text)) {
+      this.drawPlain(text, x, baseline, style);
+      return;
+    }
+    let at = x;
+    for (const run of emojiRuns(text)) {
+      if (!run.emoji) this.drawPlain(run.text, at, baseline, style);
+      else if (this.emoji) this.drawOutlines(this.emoji.shape(run.text, false), at, baseline, style);
+      at += run.emoji ? this.emojiWidth(run.text, style) : this.plainWidth(run.text, style);
+    }
+  }
+
+  /**
+   * Writes a text invisibly (its words findable over a picture that shows them), wrapped to the width. Its
+   * emoji are left out: a character the font lacks would end the text there.
+   */
+  drawInvisible(text: string, x: number, baseline: number, size: number, maxWidth: number): void {
+    this.doc.setFont(PDF_FONT_FAMILY, 'normal');
+    this.doc.setFontSize(size);
+    this.doc.text(hasEmoji(text) ? withoutEmoji(text) : text, x, baseline, {
+      renderingMode: 'invisible',
+      maxWidth,
+    });
+  }
+
+  private drawPlain(text: string, x: number, baseline: number, style: TextStyle): void {
     const { doc } = this;
     this.select(style);
     doc.setTextColor(style.color);
@@ -127,6 +195,8 @@ export class PdfText {
     const scale = style.size / run.unitsPerEm;
     let drew = false;
     for (const glyph of run.glyphs) {
+      // a glyph the font lacks draws nothing rather than its box
+      if (glyph.glyph === 0) continue;
       const px = (u: number) => x + (glyph.x + u) * scale;
       const py = (v: number) => baseline - (glyph.y + v) * scale;
       let last: [number, number] = [0, 0];

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { solidPng } from '@/platform/capture/png.ts';
 import { readPdf } from '../../../test/support/pdf-read.ts';
+import { pngPixels, qrPicture, readQr, renderPdfPage } from '../../../test/support/qr-read.ts';
 import { testPdfFonts } from '../../../test/support/pdf-fonts.ts';
 import { cardPdfRows } from '../card/card-content.ts';
 import { buildCardPdf, cardImageHeight } from './card-pdf.ts';
 import { loadShaper } from './shaper.ts';
-import { A4, buildStandeePage } from './standee-pdf.ts';
+import { A4, buildStandeePage, STANDEE_MARGIN } from './standee-pdf.ts';
 
 const DOMAIN = 'vantrel.in';
 const profile = (fields: Partial<Parameters<typeof cardPdfRows>[0]> = {}) => ({
@@ -116,6 +117,57 @@ describe('the standee page', () => {
       'Repairs while you wait',
       'Powered by Vantrel • www.vantrel.in',
     ]);
+  });
+
+  it.each([
+    ['a 700-character name', 'Corveth Technology and Sons '.repeat(25), ''],
+    [
+      'a long name and a long tagline',
+      'Corveth Technology and Sons '.repeat(25),
+      'Repairs while you wait. '.repeat(14),
+    ],
+    ['a name of one 300-letter word', 'C'.repeat(300), ''],
+  ])('keeps the card whole and the footer on the page for %s', async (_, businessName, tagline) => {
+    const link = 'https://corveth-technology.vantrel.in';
+    const pdf = await buildStandeePage({
+      fonts: await testPdfFonts(),
+      businessName,
+      tagline,
+      image: { png: await qrPicture(link, 960, 1449), width: 960, height: 1449 },
+      publicSiteHost: 'www.vantrel.in',
+    });
+    const pages = await readPdf(pdf);
+    expect(pages).toHaveLength(1);
+    const [page] = pages;
+    // every line between the margins, the footer last
+    const heights = (page?.textsAt ?? []).map(({ y }) => y);
+    expect(heights.filter((y) => y < STANDEE_MARGIN || y > A4.height - STANDEE_MARGIN)).toEqual([]);
+    expect(page?.texts.at(-1)).toBe('Powered by Vantrel • www.vantrel.in');
+    // the name shrunk and cut, not dropped
+    expect(page?.texts[0]?.startsWith(businessName.slice(0, 8))).toBe(true);
+    expect(page?.texts.join(' ')).toContain('…');
+    const scanned = await readQr(await pngPixels(await renderPdfPage(pdf, 150)));
+    expect(scanned).toEqual({ jsqr: link, zxing: link });
+  });
+
+  it('draws the emoji of a name from a font that has them and keeps the rest of the line as text', async () => {
+    const fonts = await testPdfFonts();
+    const standee = (businessName: string, tagline: string) =>
+      buildStandeePage({
+        fonts,
+        businessName,
+        tagline,
+        image: card(),
+        publicSiteHost: 'x.in',
+      });
+    const [plain] = await readPdf(await standee('Tavin Sweets', 'Chai & more'));
+    const [page] = await readPdf(await standee('Tavin 🍰 Sweets 👨‍👩‍👧', 'Chai ☕ & more'));
+    const written = page?.texts.join('').replace(/\s+/g, ' ');
+    expect([written?.includes('Tavin Sweets'), written?.includes('Chai & more')]).toEqual([true, true]);
+    expect(page?.texts.at(-1)).toBe('Powered by Vantrel • x.in');
+    // the emoji are outlines of their glyphs, which the plain name has none of
+    expect(plain?.pathFills).toBe(0);
+    expect(page?.pathFills).toBeGreaterThanOrEqual(3);
   });
 
   it('prints a Devanagari name from the shaped glyphs and keeps it as text', async () => {

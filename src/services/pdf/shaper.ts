@@ -37,26 +37,48 @@ function faceOf(hb: HarfBuzz, bytes: Uint8Array) {
 }
 
 const shapers = new WeakMap<PdfFonts, Promise<TextShaper>>();
+const emojiShapers = new WeakMap<PdfFonts, Promise<TextShaper>>();
+
+/** The cached promise of the map, made when missing and dropped again when it fails. */
+function cached(
+  map: WeakMap<PdfFonts, Promise<TextShaper>>,
+  fonts: PdfFonts,
+  make: () => Promise<TextShaper>,
+) {
+  let shaper = map.get(fonts);
+  if (!shaper) {
+    shaper = make();
+    map.set(fonts, shaper);
+    shaper.catch(() => map.delete(fonts));
+  }
+  return shaper;
+}
 
 /**
  * A shaper over HarfBuzz, the engine the phone's own text views use, loaded (with its WebAssembly) when a PDF
  * first needs it; one per set of fonts.
  */
 export function loadShaper(fonts: PdfFonts): Promise<TextShaper> {
-  let shaper = shapers.get(fonts);
-  if (!shaper) {
-    shaper = createShaper(fonts);
-    shapers.set(fonts, shaper);
-    shaper.catch(() => shapers.delete(fonts));
-  }
-  return shaper;
+  return cached(shapers, fonts, () => createShaper(fonts.regular, fonts.bold));
 }
 
-async function createShaper(fonts: PdfFonts): Promise<TextShaper> {
+/**
+ * A shaper over the emoji font (one weight serves both): it joins the sequences an emoji is written with
+ * (skin tones, people joined by zero-width joiners, keycaps) into the glyph the font draws for them.
+ */
+export function loadEmojiShaper(fonts: PdfFonts): Promise<TextShaper> {
+  return cached(emojiShapers, fonts, async () => {
+    const emoji = await fonts.emoji();
+    return createShaper(emoji, emoji);
+  });
+}
+
+async function createShaper(regular: Uint8Array, bold: Uint8Array): Promise<TextShaper> {
   const hb = await import('harfbuzzjs');
   // the build turns the module's own start-up wait into this promise (scripts/harfbuzz-ready.ts)
   await (hb as { ready?: Promise<unknown> }).ready;
-  const faces = { regular: faceOf(hb, fonts.regular), bold: faceOf(hb, fonts.bold) };
+  const regularFace = faceOf(hb, regular);
+  const faces = { regular: regularFace, bold: bold === regular ? regularFace : faceOf(hb, bold) };
   const outlines = { regular: new Map<number, OutlineStep[]>(), bold: new Map<number, OutlineStep[]>() };
   return {
     shape(text, bold) {

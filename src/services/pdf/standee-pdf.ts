@@ -7,6 +7,7 @@ import {
   type PdfInputs,
   type PictureText,
 } from './pdf-document.ts';
+import type { TextStyle } from './pdf-text.ts';
 
 /** A4 in points, and its 2 cm margins. */
 export const A4 = { width: 595.28, height: 841.89 } as const;
@@ -16,6 +17,11 @@ const NAME = { size: 24, bold: true, color: '#000000' } as const;
 const TAGLINE = { size: 14, color: '#616161' } as const;
 const FOOTER = { size: 10, color: '#757575' } as const;
 const IMAGE_BOX = { width: 350, height: 480 } as const;
+// A long name is set smaller, then cut, so that the card and the footer always keep their room on the page.
+const NAME_STYLES = [NAME, { ...NAME, size: 20 }, { ...NAME, size: 16 }] as const;
+const NAME_LINES = 3;
+const TAGLINE_LINES = 2;
+const FOOTER_LINES = 2;
 
 export interface StandeeInput extends PdfInputs {
   businessName: string;
@@ -32,7 +38,8 @@ export const standeeFooter = (host: string): string => `Powered by Vantrel • $
 
 /**
  * The standee as one A4 page: the name, the tagline, the captured card fitted into its box and the footer,
- * centred in one column between the margins. Long lines wrap to the column.
+ * centred in one column between the margins. Long lines wrap to the column; a name too long for three lines
+ * is set smaller and then cut, a tagline after two lines.
  */
 export async function buildStandeePage(input: StandeeInput): Promise<Uint8Array> {
   const footer = standeeFooter(input.publicSiteHost);
@@ -42,13 +49,18 @@ export async function buildStandeePage(input: StandeeInput): Promise<Uint8Array>
     input,
   );
   const columnWidth = A4.width - 2 * STANDEE_MARGIN;
-  const name = text.wrap(input.businessName, columnWidth, NAME);
-  const tagline = input.tagline === '' ? [] : text.wrap(input.tagline, columnWidth, TAGLINE);
-  const footerLines = text.wrap(footer, columnWidth, FOOTER);
-  const height = (lines: string[], style: { size: number }) =>
-    lines.length * text.lineHeight(style as typeof NAME);
+  const { lines: name, style: nameStyle } = text.fit(
+    input.businessName,
+    columnWidth,
+    NAME_STYLES,
+    NAME_LINES,
+  );
+  const tagline =
+    input.tagline === '' ? [] : text.fit(input.tagline, columnWidth, [TAGLINE], TAGLINE_LINES).lines;
+  const footerLines = text.fit(footer, columnWidth, [FOOTER], FOOTER_LINES).lines;
+  const height = (lines: string[], style: TextStyle) => lines.length * text.lineHeight(style);
   const total =
-    height(name, NAME) +
+    height(name, nameStyle) +
     (tagline.length > 0 ? 6 + height(tagline, TAGLINE) : 0) +
     30 +
     IMAGE_BOX.height +
@@ -57,14 +69,14 @@ export async function buildStandeePage(input: StandeeInput): Promise<Uint8Array>
   const contentHeight = A4.height - 2 * STANDEE_MARGIN;
   let y = STANDEE_MARGIN + Math.max(0, (contentHeight - total) / 2);
 
-  const writeLines = (lines: string[], style: typeof NAME | typeof TAGLINE | typeof FOOTER) => {
+  const writeLines = (lines: string[], style: TextStyle) => {
     for (const line of lines) {
       const x = (A4.width - text.width(line, style)) / 2;
       text.draw(line, x, y + style.size * 0.95, style);
       y += text.lineHeight(style);
     }
   };
-  writeLines(name, NAME);
+  writeLines(name, nameStyle);
   if (tagline.length > 0) {
     y += 6;
     writeLines(tagline, TAGLINE);
@@ -73,6 +85,7 @@ export async function buildStandeePage(input: StandeeInput): Promise<Uint8Array>
   const box = { x: (A4.width - IMAGE_BOX.width) / 2, y, ...IMAGE_BOX };
   placePicture(
     doc,
+    text,
     input.image,
     containIn(input.image.width, input.image.height, box),
     input.pictureTexts ?? [],

@@ -1,4 +1,6 @@
+import { hasExternalScheme } from '@/platform/url-launcher/definitions.ts';
 import { digitsOf, normalizeIndianPhone } from '../automation/phone-rules.ts';
+import { normalizeUrl } from '../shared-helpers.ts';
 
 /** WhatsApp's click-to-chat address; the number's digits follow it. */
 export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
@@ -57,4 +59,15 @@ export function telLink(phone: string): string {
 export function mailtoLink(email: string): string {
   const address = email.trim();
   return address === '' ? '' : `mailto:${address}`;
+}
+
+/**
+ * The stored maps link as an address another app can open: a web address with its scheme ("maps.app.goo.gl/x"
+ * gets "https://"), or a "geo:" address as it is; anything else (an intent, a script) is no link ("").
+ */
+export function mapsLink(stored: string): string {
+  const web = normalizeUrl(stored);
+  if (web !== '') return web;
+  const text = stored.trim();
+  return text.toLowerCase().startsWith('geo:') && hasExternalScheme(text) ? text : '';
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { whatsappChatLink, telLink, upiPayLink, wellFormed, encodeComponent } from './links.ts';
-import { qrMatrix, qrPaths } from './qr-matrix.ts';
+import { CODE_FIELD_LIMITS } from './field-limits.ts';
+import { fitsInQrCode, qrMatrix, qrPaths } from './qr-matrix.ts';
 import { buildVCard21, qrPayloadFor, QR_TYPES, type QrProfile } from './qr-payloads.ts';
 
 const DOMAIN = 'vantrel.in';
@@ -47,7 +48,30 @@ describe('the codes of the QR studio', () => {
       { googleReviewUrl: 'g.page/r/tavin/review', googleMapsUrl: 'https://maps.example/x' },
       'https://g.page/r/tavin/review',
     ],
-    ['a maps link as stored', 'review', { googleMapsUrl: 'maps.app.goo.gl/abc ' }, 'maps.app.goo.gl/abc '],
+    [
+      'a maps link without a scheme',
+      'review',
+      { googleMapsUrl: 'maps.app.goo.gl/abc ' },
+      'https://maps.app.goo.gl/abc',
+    ],
+    [
+      'an intent link as maps link',
+      'review',
+      { googleMapsUrl: 'intent://maps.google.com/?q=shop#Intent;scheme=https;package=x;end' },
+      'https://tavin-orvek.vantrel.in',
+    ],
+    [
+      'a script as review link, a maps link beside it',
+      'review',
+      { googleReviewUrl: 'javascript:alert(1)', googleMapsUrl: 'https://maps.app.goo.gl/abc' },
+      'https://maps.app.goo.gl/abc',
+    ],
+    [
+      'a geo address as maps link',
+      'review',
+      { googleMapsUrl: 'geo:18.52,73.85' },
+      'https://tavin-orvek.vantrel.in',
+    ],
     ['neither review nor maps link', 'review', {}, 'https://tavin-orvek.vantrel.in'],
     ['a UPI id', 'upi', { upiId: ' tavin@okaxis ' }, 'upi://pay?pa=tavin@okaxis&pn=Tavin%20Orvek&cu=INR'],
     ['no UPI id', 'upi', {}, 'upi://pay?pa=&pn=Tavin%20Orvek&cu=INR'],
@@ -65,6 +89,17 @@ describe('the codes of the QR studio', () => {
     const unnamed = profile({ businessName: '', websiteSlug: 'shop' });
     expect(qrPayloadFor('upi', unnamed, DOMAIN)).toBe('upi://pay?pa=&pn=&cu=INR');
     expect(qrPayloadFor('vcard', unnamed, DOMAIN)).toContain('\r\nFN:\r\nN:;;;;\r\nORG:\r\n');
+  });
+
+  it('fits every kind in one code with every field typed to its limit in a three-byte script', () => {
+    const full = Object.fromEntries(
+      Object.entries(CODE_FIELD_LIMITS).map(([field, limit]) => [field, 'अ'.repeat(limit)]),
+    );
+    const worst = profile({ ...full, googleReviewUrl: `https://g.page/${'अ'.repeat(480)}` });
+    expect(QR_TYPES.filter((type) => !fitsInQrCode(qrPayloadFor(type, worst, DOMAIN)))).toEqual([]);
+    // and the address alone, past its limit, is what overflows the contact card
+    const long = profile({ address: 'अ'.repeat(1_500) });
+    expect(fitsInQrCode(qrPayloadFor('vcard', long, DOMAIN))).toBe(false);
   });
 
   it('never fails on a cut emoji in the name', () => {
@@ -137,15 +172,16 @@ describe('links', () => {
 });
 
 describe('the QR symbol', () => {
-  /** Paints the path data's squares into a picture, as a screen would, for the decoder. */
+  const rects = (d: string) =>
+    [...d.matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)v([\d.]+)/g)].map((m) => m.slice(1, 5).map(Number));
+
+  /** Paints the path data's rectangles into a picture, as a screen would, for the decoder. */
   function paint(paths: string[], side: number) {
     const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-    for (const d of paths)
-      for (const [, x, y, w] of d.matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)/g)) {
-        for (let py = Math.round(Number(y)); py < Math.round(Number(y) + Number(w)); py++)
-          for (let px = Math.round(Number(x)); px < Math.round(Number(x) + Number(w)); px++)
-            pixels.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
-      }
+    for (const [x = 0, y = 0, w = 0, h = 0] of paths.flatMap(rects))
+      for (let py = Math.round(y); py < Math.round(y + h); py++)
+        for (let px = Math.round(x); px < Math.round(x + w); px++)
+          pixels.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
     return pixels;
   }
 
@@ -157,15 +193,20 @@ describe('the QR symbol', () => {
     ],
   ])('decodes back to %s, finder patterns and data drawn apart', (_, payload) => {
     const side = 400;
-    const { finder, data } = qrPaths(qrMatrix(payload), { side, quietZone: 20, gap: 0 });
-    // the three 7×7 corners have 3 × 33 dark modules
-    expect(finder.match(/M/g)).toHaveLength(99);
+    const { finder, data } = qrPaths(qrMatrix(payload), { side, quietZone: 20 });
+    // each corner pattern's rows are runs of 1, 2, 3, 3, 3, 2 and 1 rectangles
+    expect(rects(finder)).toHaveLength(3 * 15);
     expect(jsQR(paint([finder, data], side), side, side)?.data).toBe(payload);
   });
 
-  it('leaves the asked gap between neighbouring modules', () => {
-    const { finder } = qrPaths(qrMatrix('x'), { side: 220, quietZone: 10, gap: 0.1 });
-    // 21 modules over 200: a module of 9.524, drawn 8.571 wide from 0.476 in
-    expect(finder.startsWith('M10.476 10.476h8.571v8.571h-8.571z')).toBe(true);
+  it('draws neighbouring modules without a seam between them, across and down', () => {
+    // 21 modules over 200 from 10: a fractional module of 9.524
+    const { finder } = qrPaths(qrMatrix('x'), { side: 220, quietZone: 10 });
+    const leftEdge = rects(finder).filter(([x]) => x === 10);
+    // the top left pattern's first row is one run of 7 modules
+    expect(leftEdge[0]).toEqual([10, 10, 66.667, 9.524]);
+    // down its left edge, each row starts exactly where the one above ends
+    const tops = leftEdge.slice(0, 7).map(([, y = 0, , h = 0]) => [y, Math.round((y + h) * 1000) / 1000]);
+    expect(tops.slice(1).map(([y]) => y)).toEqual(tops.slice(0, -1).map(([, bottom]) => bottom));
   });
 });

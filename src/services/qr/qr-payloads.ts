@@ -87,7 +87,8 @@ export function qrPayloadFor(type: QrType, profile: QrProfile, siteDomain: strin
     case 'whatsapp':
       return whatsappGreetingLink(profile.whatsappNumber, chatGreeting(profile.businessName));
     case 'review':
-      return normalizeUrl(profile.googleReviewUrl) || profile.googleMapsUrl || website;
+      // only a web page: a maps app's own address, an intent or a script would not open a review
+      return normalizeUrl(profile.googleReviewUrl) || normalizeUrl(profile.googleMapsUrl) || website;
     case 'upi':
       return upiPayLink(profile.upiId, profile.businessName);
     case 'vcard':

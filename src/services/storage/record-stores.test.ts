@@ -304,11 +304,15 @@ describe('list stores', () => {
     expect(stored).not.toContain('e199');
   });
 
-  it('deletes every item with the id', async () => {
+  it('tells apart two items stored under one id, so deleting the one keeps the other', async () => {
     const { records, run } = await open();
     await run(records.saveGalleryItems([media('x', 'photo'), media('y', 'photo'), media('x', 'video')]));
-    await run(records.deleteGalleryItem('x'));
-    expect(ids(records.loadGalleryItems())).toEqual(['y']);
+    expect(ids(records.loadGalleryItems())).toEqual(['x', 'y', 'local-2']);
+    await run(records.deleteGalleryItem('local-2'));
+    expect(records.loadGalleryItems().map((item) => [item.id, item.type])).toEqual([
+      ['x', 'photo'],
+      ['y', 'photo'],
+    ]);
   });
 
   it('runs a change right after another without losing either', async () => {

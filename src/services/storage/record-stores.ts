@@ -34,21 +34,28 @@ interface ListKind<T extends { id: string }> {
 }
 
 /**
- * The list with an id for each element stored without one (older versions and restored data have none), so
- * that editing or deleting one never touches another. The ids follow from the positions, so every load of the
- * same stored text gives the same ids, and the next write keeps them.
+ * The list with an id of its own for each element: one stored without an id (older versions and restored data
+ * have none), or under an id an earlier element has, gets one from its position, so that editing or deleting
+ * one never touches another. The ids follow from the positions, so every load of the same stored text gives
+ * the same ids, and the next write keeps them.
  */
 export function withFallbackIds<T extends { id: string }>(
   items: readonly T[],
   withId: (item: T, id: string) => T,
 ): T[] {
-  if (items.every((item) => item.id !== '')) return [...items];
+  const seen = new Set<string>();
+  if (items.every((item) => item.id !== '' && !seen.has(item.id) && seen.add(item.id))) return [...items];
   const taken = new Set(items.map((item) => item.id));
+  seen.clear();
   return items.map((item, index) => {
-    if (item.id !== '') return item;
+    if (item.id !== '' && !seen.has(item.id)) {
+      seen.add(item.id);
+      return item;
+    }
     let n = index;
     while (taken.has(`local-${n}`)) n += items.length;
     taken.add(`local-${n}`);
+    seen.add(`local-${n}`);
     return withId(item, `local-${n}`);
   });
 }

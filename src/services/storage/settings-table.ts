@@ -419,6 +419,8 @@ export const Settings = {
   cachedWebsiteViews: int('cached_website_views', 0, { access: NONE }),
   cachedWebsiteEnquiries: int('cached_website_enquiries', 0, { access: NONE }),
   lastStatsFetchTime: int('last_stats_fetch_time', 0),
+  /** A change of the mini website that no sync has published yet: tried again at the next start. */
+  websiteSyncPending: bool('website_sync_pending', false),
   updateSnoozeUntil: int('update_snooze_until', 0),
   batteryOptPromptV1: bool('battery_opt_prompt_v1', false, { access: NONE }),
   smsDay: text('sms_day', undefined),

@@ -10,6 +10,7 @@ import {
   previewSlug,
   saveSettingsForm,
   type SaveDeps,
+  type SaveOutcome,
   type SettingsForm,
 } from './business-settings-form.ts';
 
@@ -42,6 +43,23 @@ function website(rig: TestRig, results: boolean[], lastSyncError: string | null 
         new Promise<boolean>((resolve) => rig.clock.setTimeout(() => resolve(results.shift() ?? true), 4000)),
     ),
   };
+}
+
+/** What the save needs of the phone beyond its stores. */
+const deps = (rig: TestRig, services: Services, site: SaveDeps['website']): SaveDeps => ({
+  ...services,
+  website: site,
+  clock: rig.clock,
+  files: rig.files,
+  newName: () => `copy-${rig.clock.now()}-${Math.round(rig.platform.random.next() * 1e6)}`,
+});
+
+/** The save's outcome once the sync that follows a stored save has answered too. */
+async function saved(rig: TestRig, saving: Promise<SaveOutcome>): Promise<unknown> {
+  const outcome = await rig.clock.settle(saving);
+  if (outcome.kind !== 'stored') return outcome;
+  const sync = await rig.clock.settle(outcome.sync);
+  return sync.ok ? { kind: 'saved' } : { kind: 'notSynced', message: sync.message };
 }
 
 function edit(services: Services, change: (form: SettingsForm) => void): SettingsForm {
@@ -84,7 +102,24 @@ describe('saveSettingsForm', () => {
       true,
     ],
     ['the same subdomain, synced', 'old-shop', [true], null, { kind: 'saved' }, 1, true],
-    ['the subdomain emptied', '  ', [], null, { kind: 'saved' }, 0, true],
+    [
+      'the subdomain emptied: the name’s address is published first',
+      '  ',
+      [true],
+      null,
+      { kind: 'saved' },
+      1,
+      true,
+    ],
+    [
+      'the subdomain emptied, the name’s address refused',
+      '  ',
+      [false],
+      'Slug already taken',
+      { kind: 'rejected', message: 'Slug already taken', previousSlug: 'old-shop' },
+      1,
+      false,
+    ],
   ] as const)('%s', async (_what, slug, results, error, outcome, syncs, stored) => {
     const { rig, services } = await phone();
     const site = website(rig, [...results], error);
@@ -96,8 +131,7 @@ describe('saveSettingsForm', () => {
       f.hours = { ...f.hours, end: '20:00' };
       f.fields.offDutyTemplate = 'Closed now';
     });
-    const deps: SaveDeps = { ...services, website: site, clock: rig.clock };
-    expect(await rig.clock.settle(saveSettingsForm(deps, form))).toEqual(outcome);
+    expect(await saved(rig, saveSettingsForm(deps(rig, services, site), form))).toEqual(outcome);
     expect(site.scheduleSync).toHaveBeenCalledTimes(syncs);
     if (!stored) {
       expect(rig.prefs.values).toEqual(before);
@@ -121,7 +155,7 @@ describe('saveSettingsForm', () => {
     const { rig, services } = await phone();
     const site = website(rig, [true]);
     const form = edit(services, (f) => (f.fields.websiteSlug = 'new-shop'));
-    const saving = saveSettingsForm({ ...services, website: site, clock: rig.clock }, form);
+    const saving = saveSettingsForm(deps(rig, services, site), form);
     await rig.clock.advance(3999);
     expect(storedProfile(services).websiteSlug).toBe('old-shop');
     expect(site.scheduleSync.mock.calls[0]).toMatchObject([{ profile: { websiteSlug: 'new-shop' } }]);
@@ -136,9 +170,7 @@ describe('saveSettingsForm', () => {
       f.fields.facebook = ' https://facebook.com/bluestar ';
       f.fields.googleReviewUrl = 'g.page/r/new';
     });
-    await rig.clock.settle(
-      saveSettingsForm({ ...services, website: website(rig, []), clock: rig.clock }, form),
-    );
+    await saved(rig, saveSettingsForm(deps(rig, services, website(rig, [])), form));
     const profile = storedProfile(services);
     expect(profile).toMatchObject({
       tenantId: 'KEY-UPPER',
@@ -155,7 +187,7 @@ describe('saveSettingsForm', () => {
   it('keeps a banner the editor stored while the new subdomain was being published', async () => {
     const { rig, services } = await phone();
     const form = edit(services, (f) => (f.fields.websiteSlug = 'new-shop'));
-    const saving = saveSettingsForm({ ...services, website: website(rig, [true]), clock: rig.clock }, form);
+    const saving = saveSettingsForm(deps(rig, services, website(rig, [true])), form);
     await rig.clock.advance(1000);
     await services.records.updateProfile(
       (p) => new BusinessProfile({ ...p, heroBannerPathOrUrl: '/photos/new-banner.jpg' }),
@@ -173,9 +205,7 @@ describe('saveSettingsForm', () => {
     const form = loadSettingsForm(services.storage, services.records);
     expect(form.fields.websiteSlug).toBe('old-shop-2');
     const site = website(rig, [true]);
-    expect(
-      await rig.clock.settle(saveSettingsForm({ ...services, website: site, clock: rig.clock }, form)),
-    ).toEqual({ kind: 'saved' });
+    expect(await saved(rig, saveSettingsForm(deps(rig, services, site), form))).toEqual({ kind: 'saved' });
     expect(site.scheduleSync).toHaveBeenCalledTimes(1);
     expect(storedProfile(services).websiteSlug).toBe('old-shop-2');
     expect(services.storage.getWebsiteSlug()).toBe('old-shop-2');
@@ -185,9 +215,7 @@ describe('saveSettingsForm', () => {
     const { rig, services } = await phone();
     await services.storage.setOffDutyTemplate('Old text');
     const form = edit(services, (f) => (f.fields.offDutyTemplate = '   '));
-    await rig.clock.settle(
-      saveSettingsForm({ ...services, website: website(rig, []), clock: rig.clock }, form),
-    );
+    await saved(rig, saveSettingsForm(deps(rig, services, website(rig, [])), form));
     expect(rig.prefs.values.has(PrefKeys.offDutyTemplate)).toBe(false);
     expect(services.storage.getOffDutyTemplate()).not.toBe('');
   });
@@ -197,8 +225,79 @@ describe('saveSettingsForm', () => {
     rig.prefs.refusedKeys.add(PrefKeys.businessHours);
     const form = edit(services, () => undefined);
     await expect(
-      rig.clock.settle(saveSettingsForm({ ...services, website: website(rig, []), clock: rig.clock }, form)),
+      rig.clock.settle(saveSettingsForm(deps(rig, services, website(rig, [])), form)),
     ).rejects.toThrow(PrefKeys.businessHours);
+  });
+
+  it.each<[string, Partial<SettingsForm['fields']>, string | Record<string, unknown>]>([
+    ['an Instagram link of another scheme', { instagram: 'javascript:alert(1)' }, 'instagram'],
+    ['a maps link to an app', { googleMapsUrl: 'intent://maps#Intent;end' }, 'googleMapsUrl'],
+    [
+      'a review link of another scheme',
+      { googleReviewUrl: 'javascript:x//https://g.page/r/a' },
+      'googleReviewUrl',
+    ],
+    ['a Facebook text that is no link', { facebook: 'see my page' }, 'facebook'],
+    [
+      'links typed without a scheme, and a handle',
+      { googleMapsUrl: 'maps.app.goo.gl/abc', facebook: 'facebook.com/bluestar', instagram: '@bluestar' },
+      {
+        googleMapsUrl: 'https://maps.app.goo.gl/abc',
+        socialLinks: {
+          instagram: '@bluestar',
+          facebook: 'https://facebook.com/bluestar',
+          youtube: 'https://youtube.com/@bluestar',
+        },
+      },
+    ],
+  ])('keeps only web links: %s', async (_name, fields, expected) => {
+    const { rig, services } = await phone();
+    const site = website(rig, []);
+    const before = new Map(rig.prefs.values);
+    const form = edit(services, (f) => Object.assign(f.fields, fields));
+    const outcome = await saved(rig, saveSettingsForm(deps(rig, services, site), form));
+    if (typeof expected === 'string') {
+      expect(outcome).toMatchObject({ kind: 'invalid', field: expected });
+      expect((outcome as { message: string }).message).toMatch(/web link/);
+      expect(site.scheduleSync).not.toHaveBeenCalled();
+      expect(rig.prefs.values).toEqual(before);
+    } else expect(storedProfile(services)).toMatchObject(expected);
+  });
+
+  it('keeps its own copies of a picked logo and QR, and lets go of the ones they replace', async () => {
+    const { rig, services } = await phone();
+    const picked = (name: string) => {
+      const path = `/data/user/0/in.vantrel.quillory/cache/${name}`;
+      rig.files.put(path, new Uint8Array([1, 2, 3]));
+      return path;
+    };
+    const kept = async () =>
+      (await rig.files.list(`${await rig.files.documentsDir()}/website_images`)).map((e) => e.path);
+    const save = (logo: string, paymentQr: string, results: boolean[] = []) =>
+      saved(
+        rig,
+        saveSettingsForm(
+          deps(rig, services, website(rig, results)),
+          edit(services, (f) => Object.assign(f, { logo, paymentQr })),
+        ),
+      );
+
+    await save(picked('logo1.png'), picked('qr1.png'));
+    const first = storedProfile(services);
+    expect(first.logoPathOrUrl).toMatch(/\/website_images\/.+\.png$/);
+    expect(await kept()).toEqual(expect.arrayContaining([first.logoPathOrUrl, first.paymentQrPathOrUrl]));
+    await rig.files.delete('/data/user/0/in.vantrel.quillory/cache/logo1.png'); // the system empties its cache
+    expect(await rig.files.exists(first.logoPathOrUrl ?? '')).toBe(true);
+
+    await save(picked('logo2.png'), first.paymentQrPathOrUrl ?? '');
+    const second = storedProfile(services);
+    expect((await kept()).sort()).toEqual([second.logoPathOrUrl, second.paymentQrPathOrUrl].sort());
+
+    // a new subdomain the website refuses stores nothing, and keeps no copy of the picture picked for it
+    const refused = edit(services, (f) => Object.assign(f, { logo: picked('logo3.png') }));
+    refused.fields.websiteSlug = 'taken-shop';
+    await saved(rig, saveSettingsForm(deps(rig, services, website(rig, [false])), refused));
+    expect((await kept()).sort()).toEqual([second.logoPathOrUrl, second.paymentQrPathOrUrl].sort());
   });
 });
 
@@ -209,6 +308,11 @@ describe('the form’s derived values', () => {
     ['  My_Shop ', '', 'my-shop'],
     ['', '  ', 'your-business'],
     ['', 'राम', '---'],
+    [
+      '',
+      `Shree Ganesh Opticals and Hearing Aid Centre ${'x'.repeat(30)}`,
+      'shree-ganesh-opticals-and-hearing-aid-centre',
+    ],
   ])('the subdomain %j and the name %j preview as %j', (websiteSlug, businessName, slug) => {
     expect(previewSlug({ websiteSlug, businessName })).toBe(slug);
   });

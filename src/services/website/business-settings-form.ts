@@ -1,11 +1,15 @@
 import { BusinessProfile } from '@/models/business-profile.ts';
 import type { JsonMap } from '@/models/json-fields.ts';
-import { slugOf, slugText } from '@/models/website-slug.ts';
+import { hostLabel, slugOf, slugText } from '@/models/website-slug.ts';
 import type { Clock } from '@/platform/clock.ts';
+import type { Logger } from '@/platform/log.ts';
+import { releaseWebsiteImages, keepPickedImage, type WebsiteImageFolder } from '../editor/website-images.ts';
 import { normalizeUrl } from '../shared-helpers.ts';
+import { schemeOf, typedWebLink, unsafeLinkText, type TypedLink } from '../web-links.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { Settings } from '../storage/preference-keys.ts';
 import type { BusinessRecordStore } from '../storage/record-stores.ts';
+import { isRemoteImageRef } from './sync-payload.ts';
 import type { WebsiteService } from './website-service.ts';
 
 /** The business settings form's fields, as typed (trimmed only when saved). */
@@ -106,7 +110,7 @@ export function loadSettingsForm(storage: AppStorage, records: BusinessRecordSto
  */
 export function previewSlug(fields: Pick<SettingsFields, 'websiteSlug' | 'businessName'>): string {
   const typed = fields.websiteSlug.trim() || fields.businessName.trim();
-  return typed === '' ? 'your-business' : slugText(typed);
+  return typed === '' ? 'your-business' : hostLabel(slugText(typed));
 }
 
 /**
@@ -121,9 +125,20 @@ export function profileFromForm(
   clock: Clock,
 ): BusinessProfile {
   const f = form.fields;
+  const checked = formLinks(f);
+  // the save checks the links first; a form whose links cannot be kept keeps the stored ones
+  const links =
+    'field' in checked
+      ? {
+          googleMapsUrl: stored.googleMapsUrl,
+          googleReviewUrl: stored.googleReviewUrl,
+          instagram: stored.socialLinks.instagram ?? '',
+          facebook: stored.socialLinks.facebook ?? '',
+        }
+      : checked;
   const socialLinks: Record<string, string> = { ...stored.socialLinks };
   for (const network of ['instagram', 'facebook'] as const) {
-    const link = f[network].trim();
+    const link = links[network];
     if (link === '') delete socialLinks[network];
     else socialLinks[network] = link;
   }
@@ -138,26 +153,63 @@ export function profileFromForm(
     whatsappNumber: f.whatsappNumber.trim(),
     email: f.email.trim(),
     address: f.address.trim(),
-    googleMapsUrl: f.googleMapsUrl.trim(),
+    googleMapsUrl: links.googleMapsUrl,
     websiteSlug: f.websiteSlug.trim(),
     upiId: f.upiId.trim(),
     paymentQrPathOrUrl: form.paymentQr,
     paymentPhone: f.paymentPhone.trim(),
     paymentInstructions: f.paymentInstructions.trim(),
-    googleReviewUrl: normalizeUrl(f.googleReviewUrl),
+    googleReviewUrl: links.googleReviewUrl,
     socialLinks,
     themeConfig: stored.themeConfig,
     updatedAt: clock.now(),
   });
 }
 
+/** The links of the form, as they will be stored; or the first one refused, and why. */
+export type FormLinks =
+  | { googleMapsUrl: string; googleReviewUrl: string; instagram: string; facebook: string }
+  | { field: keyof SettingsFields; message: string };
+
+/**
+ * The form's links kept only as web links: one typed without a scheme gets "https://", another scheme is
+ * refused; the social fields also take a plain handle. The review link keeps the address found in the text,
+ * and is emptied when there is none.
+ */
+export function formLinks(fields: SettingsFields): FormLinks {
+  const checked: [keyof SettingsFields, TypedLink][] = [
+    ['googleMapsUrl', typedWebLink(fields.googleMapsUrl, 'Google Maps link')],
+    ['instagram', typedWebLink(fields.instagram, 'Instagram link', { handle: true })],
+    ['facebook', typedWebLink(fields.facebook, 'Facebook page link', { handle: true })],
+  ];
+  const reviewScheme = schemeOf(fields.googleReviewUrl);
+  if (reviewScheme !== undefined && reviewScheme !== 'http' && reviewScheme !== 'https')
+    checked.push(['googleReviewUrl', { refused: unsafeLinkText('Google review link', reviewScheme) }]);
+  for (const [field, link] of checked) if ('refused' in link) return { field, message: link.refused };
+  const link = (field: keyof SettingsFields) => {
+    const found = checked.find(([name]) => name === field)?.[1];
+    return found && 'link' in found ? found.link : '';
+  };
+  return {
+    googleMapsUrl: link('googleMapsUrl'),
+    googleReviewUrl: normalizeUrl(fields.googleReviewUrl),
+    instagram: link('instagram'),
+    facebook: link('facebook'),
+  };
+}
+
+/** What the website answered to the sync that followed a stored save. */
+export type SaveSync = { ok: true } | { ok: false; message: string };
+
 export type SaveOutcome =
-  /** Stored, and the website took it (or no sync was due). */
+  /** A new subdomain was published and then everything stored. */
   | { kind: 'saved' }
+  /** Stored on the phone; `sync` tells, later, whether the website took it. */
+  | { kind: 'stored'; sync: Promise<SaveSync> }
   /** The new subdomain's publish failed: nothing stored; the field goes back to `previousSlug`. */
   | { kind: 'rejected'; message: string; previousSlug: string }
-  /** Stored on the phone, but the sync that followed failed. */
-  | { kind: 'notSynced'; message: string };
+  /** A link of the form cannot be kept: nothing stored. */
+  | { kind: 'invalid'; field: keyof SettingsFields; message: string };
 
 export class SettingNotSavedError extends Error {
   constructor(key: string) {
@@ -171,6 +223,11 @@ export interface SaveDeps {
   records: BusinessRecordStore;
   website: Pick<WebsiteService, 'scheduleSync' | 'lastSyncError'>;
   clock: Clock;
+  /** The app's folder for the website's pictures, where a picked logo or QR is kept. */
+  files: WebsiteImageFolder;
+  /** A new name for a kept picture. */
+  newName: () => string;
+  log: Logger;
 }
 
 const syncError = (website: SaveDeps['website']) => website.lastSyncError ?? 'Website sync rejected';
@@ -179,34 +236,65 @@ async function storeSetting(saved: Promise<boolean>, key: string): Promise<void>
   if (!(await saved)) throw new SettingNotSavedError(key);
 }
 
+type FormImage = 'logo' | 'paymentQr';
+const STORED_IMAGE: Record<FormImage, 'logoPathOrUrl' | 'paymentQrPathOrUrl'> = {
+  logo: 'logoPathOrUrl',
+  paymentQr: 'paymentQrPathOrUrl',
+};
+
+/** A picture the owner picked on this form and the phone does not keep yet (it is in the picker's folder). */
+const isNewlyPicked = (reference: string | undefined, stored: string | undefined): reference is string =>
+  reference !== undefined && reference !== stored && reference.trim() !== '' && !isRemoteImageRef(reference);
+
 /**
- * Saves the form: a new subdomain is published first and, when the website refuses it, nothing is stored;
- * then the profile (changed on the latest stored one), the hours switch, the hours and the off-duty text (an
- * empty one goes back to the default), and, unless the subdomain was just published or emptied, a sync whose
- * failure is reported. Throws when the phone refuses a write.
+ * Saves the form. Links that cannot be kept stop it first. When the site's address changes (a new subdomain,
+ * or the one the name makes once the field is emptied), that address is published first and, when the website
+ * refuses it, nothing is stored. Then the pictures picked here are copied into the app's folder, and the
+ * profile (changed on the latest stored one), the hours switch, the hours and the off-duty text (an empty one
+ * goes back to the default) are stored; unless the address was just published, a sync follows, whose answer
+ * the outcome hands over. Throws when the phone refuses a write.
  */
 export async function saveSettingsForm(deps: SaveDeps, form: SettingsForm): Promise<SaveOutcome> {
-  const { storage, records, website, clock } = deps;
+  const { storage, records, website, clock, files, log } = deps;
+  const links = formLinks(form.fields);
+  if ('field' in links) return { kind: 'invalid', ...links };
   const stored = records.loadBusinessProfile();
-  const oldSlug = stored.websiteSlug;
   const verified = verifiedSlug(storage, stored);
-  const newSlug = form.fields.websiteSlug.trim();
-  const publishFirst = newSlug !== '' && newSlug !== oldSlug && newSlug !== verified;
+  const next = profileFromForm(form, stored, storage, clock);
+  const publishFirst = slugOf(next) !== (verified ?? slugOf(stored));
   if (publishFirst) {
-    const published = await website.scheduleSync({ profile: profileFromForm(form, stored, storage, clock) });
+    const published = await website.scheduleSync({ profile: next });
     if (!published)
-      return { kind: 'rejected', message: syncError(website), previousSlug: verified ?? oldSlug };
+      return { kind: 'rejected', message: syncError(website), previousSlug: verified ?? stored.websiteSlug };
   }
-  const profile = await records.updateProfile((current) => profileFromForm(form, current, storage, clock));
-  await storeSetting(storage.setBusinessHoursEnabled(form.hoursEnabled), Settings.businessHoursEnabled.key);
-  await storeSetting(storage.setBusinessHours(form.hours), Settings.businessHours.key);
-  const offDuty = form.fields.offDutyTemplate.trim();
-  await storeSetting(
-    offDuty === '' ? storage.remove(Settings.offDutyTemplate) : storage.setOffDutyTemplate(offDuty),
-    Settings.offDutyTemplate.key,
-  );
-  if (publishFirst || (newSlug === '' && oldSlug !== '')) return { kind: 'saved' };
-  return (await website.scheduleSync({ profile }))
-    ? { kind: 'saved' }
-    : { kind: 'notSynced', message: syncError(website) };
+  const kept: Partial<Record<FormImage, string>> = {};
+  const released: (string | undefined)[] = [];
+  try {
+    for (const image of ['logo', 'paymentQr'] as const) {
+      const reference = form[image];
+      const previous = stored[STORED_IMAGE[image]];
+      if (!isNewlyPicked(reference, previous)) continue;
+      kept[image] = await keepPickedImage(files, { path: reference, name: reference }, deps.newName());
+      released.push(previous);
+    }
+    const withCopies = { ...form, ...kept };
+    const profile = await records.updateProfile((current) =>
+      profileFromForm(withCopies, current, storage, clock),
+    );
+    await storeSetting(storage.setBusinessHoursEnabled(form.hoursEnabled), Settings.businessHoursEnabled.key);
+    await storeSetting(storage.setBusinessHours(form.hours), Settings.businessHours.key);
+    const offDuty = form.fields.offDutyTemplate.trim();
+    await storeSetting(
+      offDuty === '' ? storage.remove(Settings.offDutyTemplate) : storage.setOffDutyTemplate(offDuty),
+      Settings.offDutyTemplate.key,
+    );
+    if (publishFirst) return { kind: 'saved' };
+    const sync = website
+      .scheduleSync({ profile }, { follow: true })
+      .then((ok): SaveSync => (ok ? { ok: true } : { ok: false, message: syncError(website) }));
+    return { kind: 'stored', sync };
+  } finally {
+    // the copies no stored profile names (a save that failed), and the pictures they replaced
+    await releaseWebsiteImages(files, records, [...released, ...Object.values(kept)], log);
+  }
 }

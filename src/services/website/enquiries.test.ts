@@ -179,6 +179,7 @@ describe('EditorEnquiryPolling', () => {
     const { rig } = t.w;
     const heard: number[] = [];
     visitor('Asha', '2024-05-01T10:00:00.000Z');
+    const othersListening = rig.lifecycle.listenerCount;
     const editor = new EditorEnquiryPolling(
       t.w.website,
       rig.lifecycle,
@@ -215,6 +216,6 @@ describe('EditorEnquiryPolling', () => {
     rig.lifecycle.emit('resumed');
     await settleTicks(2 * ENQUIRY_POLL_MS);
     expect(polls()).toBe(5);
-    expect(rig.lifecycle.listenerCount).toBe(0);
+    expect(rig.lifecycle.listenerCount).toBe(othersListening);
   });
 });

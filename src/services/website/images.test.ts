@@ -8,7 +8,7 @@ import {
   type WebsiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { compressForKind, imageMimeType, isTrustedWebAddress, type WebImageKind } from './images.ts';
+import { compressForKind, isTrustedWebAddress, type WebImageKind } from './images.ts';
 
 const PHOTO = new Uint8Array(900_000);
 
@@ -68,16 +68,6 @@ describe('compressForKind', () => {
     expect(await compressForKind(compressor, new Uint8Array(0), 'gallery')).toBeNull();
     expect(compressor.calls).toEqual([]);
   });
-});
-
-describe('imageMimeType', () => {
-  it.each([
-    ['/x/PHOTO.PNG', 'image/png'],
-    ['/x/a.webp', 'image/webp'],
-    ['/x/a.Gif', 'image/gif'],
-    ['/x/a.jpeg', 'image/jpeg'],
-    ['/x/noext', 'image/jpeg'],
-  ])('%s is %s', (path, mime) => expect(imageMimeType(path)).toBe(mime));
 });
 
 describe('isTrustedWebAddress', () => {
@@ -141,13 +131,24 @@ describe('prepareImageRef', () => {
     expect([...t.w.website.images.uploadCache.keys()]).toContain('/photos/logo.png|1000|50000|logo');
   });
 
-  it("uploads the original bytes under the name's type when no encoding comes out", async () => {
-    for (const step of ['480/42', '420/38', '360/34', '300/30', '240/28'])
-      t.w.rig.images.answers.set(`webp ${step}`, null);
-    t.w.rig.images.answers.set('jpeg 420/40', null);
+  it.each<[string, (rig: WebsiteRig) => void]>([
+    [
+      'no encoding comes out of it',
+      ({ rig }) => {
+        for (const step of ['480/42', '420/38', '360/34', '300/30', '240/28'])
+          rig.images.answers.set(`webp ${step}`, null);
+        rig.images.answers.set('jpeg 420/40', null);
+      },
+    ],
+    ['the decoder refuses it', ({ rig }) => (rig.images.refuse = () => true)],
+    ['it is empty', ({ rig }) => rig.files.put('/x/PHOTO.PNG', new Uint8Array(0))],
+  ])('leaves out a picture when %s, sending neither its bytes nor an upload', async (_name, arrange) => {
     t.w.rig.files.put('/x/PHOTO.PNG', new Uint8Array(3_000));
-    expect(await prepare('/x/PHOTO.PNG')).toMatch(MEDIA());
-    expect(presigns()[0]?.json).toMatchObject({ mime: 'image/png', size: 3_000 });
+    arrange(t.w);
+    const resolved = t.w.website.images.resolveImageRef('/x/PHOTO.PNG', 'gallery');
+    expect(await t.w.rig.clock.settle(resolved, t.w.rig.http)).toEqual({ ref: null, unreadable: true });
+    expect(presigns()).toHaveLength(0);
+    expect(await prepare('/x/PHOTO.PNG', 'gallery')).toBeNull();
   });
 
   it.each<[string, () => void, number, boolean]>([
@@ -288,11 +289,6 @@ describe('prepareImageRef', () => {
   });
 
   it.each<[string, (rig: WebsiteRig) => Promise<void> | void, string]>([
-    [
-      'an empty file',
-      (r) => void r.rig.files.put('/photos/a.jpg', new Uint8Array(0)),
-      'data:image/jpeg;base64,',
-    ],
     [
       'a picture over 4 MiB after compression',
       (r) => {

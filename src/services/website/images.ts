@@ -67,15 +67,6 @@ export function isTrustedWebAddress(text: string): boolean {
   return address.protocol === 'http:' && loopback;
 }
 
-/** Mime type from a file name. */
-export function imageMimeType(path: string): string {
-  const name = path.toLowerCase();
-  if (name.endsWith('.png')) return 'image/png';
-  if (name.endsWith('.webp')) return 'image/webp';
-  if (name.endsWith('.gif')) return 'image/gif';
-  return 'image/jpeg';
-}
-
 /**
  * The compression ladder: WebP at each step of the kind's budget until one fits, else the smallest WebP over
  * budget, else one JPEG at 420/40, else none.
@@ -118,6 +109,12 @@ export async function compressForKind(
   }
 }
 
+/** A resolved picture reference, and whether the picture was left out as unreadable. */
+export interface ResolvedImage {
+  ref: string | null;
+  unreadable: boolean;
+}
+
 export interface ImageUploaderDeps {
   api: MakerApi;
   http: Http;
@@ -135,43 +132,61 @@ export interface ImageUploaderDeps {
 export class ImageUploader {
   uploadsDisabled = false;
   readonly uploadCache = new Map<string, string>();
+  /** Cache keys of files no encoding came out of, so that they are not decoded again at every sync. */
+  private readonly unreadable = new Set<string>();
 
   constructor(private readonly deps: ImageUploaderDeps) {}
 
   /** What the site carries for one picture: a web address, a data address, the local path, or none. */
   async prepareImageRef(reference: string | null | undefined, kind: WebImageKind): Promise<string | null> {
+    return (await this.resolveImageRef(reference, kind)).ref;
+  }
+
+  /**
+   * As `prepareImageRef`, and whether the picture was left out because the phone could not read it as a
+   * picture (no encoding of it came out): it is then not sent at all, neither as it is nor inline.
+   */
+  async resolveImageRef(reference: string | null | undefined, kind: WebImageKind): Promise<ResolvedImage> {
     const text = (reference ?? '').trim();
-    if (text === '') return null;
-    if (text.startsWith('http://') || text.startsWith('https://')) return text;
-    if (text.startsWith('data:image/')) return this.shrinkDataUri(text, kind);
+    if (text === '') return { ref: null, unreadable: false };
+    if (text.startsWith('http://') || text.startsWith('https://')) return { ref: text, unreadable: false };
+    if (text.startsWith('data:image/'))
+      return { ref: await this.shrinkDataUri(text, kind), unreadable: false };
+    const kept = (ref: string | null): ResolvedImage => ({ ref, unreadable: false });
     const { files, log } = this.deps;
     try {
-      if (!(await files.exists(text))) return text;
+      if (!(await files.exists(text))) return kept(text);
       const stat = await files.stat(text);
-      if (!stat) return text;
+      if (!stat) return kept(text);
       const { size, modifiedMs } = stat;
       const cacheKey = `${text}|${Math.floor(modifiedMs)}|${size}|${kind}`;
       const cached = this.uploadCache.get(cacheKey);
-      if (cached !== undefined) return cached;
+      if (cached !== undefined) return kept(cached);
+      if (this.unreadable.has(cacheKey)) return { ref: null, unreadable: true };
       const original = await files.readBytes(text);
       const compressed = await compressForKind(this.deps.compressor, original, kind);
-      const bytes = compressed?.bytes ?? original;
-      const mime = compressed?.mime ?? imageMimeType(text);
+      if (!compressed) {
+        log.debug(`Picture left out, it could not be read: ${text}`);
+        if (this.unreadable.size >= UPLOAD_CACHE_LIMIT) this.unreadable.clear();
+        this.unreadable.add(cacheKey);
+        return { ref: null, unreadable: true };
+      }
+      const { bytes, mime } = compressed;
       try {
         const address = await this.uploadImageBytes(bytes, mime);
         if (address) {
           this.rememberUpload(cacheKey, address);
-          return address;
+          return kept(address);
         }
       } catch (error) {
         log.debug(`R2 upload note (fallback base64): ${errorText(error)}`);
       }
       const dataUri = `data:${mime};base64,${encodeBase64(bytes)}`;
       this.rememberUpload(cacheKey, dataUri);
-      return dataUri;
+      return kept(dataUri);
     } catch (error) {
       log.debug(`Error compressing local image: ${errorText(error)}`);
-      return text;
+      return kept(text);
     }
   }
 

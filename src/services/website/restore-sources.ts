@@ -24,11 +24,18 @@ export interface RestoreResult {
 const trimmedText = (value: unknown): string => textOf(value).trim();
 
 /** What the maker's server holds for the account: the site and its slug, or nothing. */
+/**
+ * What the maker's server holds for the account: its site, or `answered` when it answered without one (no
+ * backup there), or `unreachable` when it could not be asked (no connection, an error status, an answer that
+ * is not one).
+ */
+export type ServerSite = { site: Json; slug: string } | 'answered' | 'unreachable';
+
 export async function fetchServerSite(
   api: MakerApi,
   log: Logger,
   body: { licenseKey: string; deviceId: string },
-): Promise<{ site: Json; slug: string } | undefined> {
+): Promise<ServerSite> {
   try {
     const response = await api.post(
       '/api/website/restore',
@@ -37,12 +44,16 @@ export async function fetchServerSite(
       MAX_RESTORE_ANSWER_BYTES,
     );
     const answer = responseJson(response);
-    if (response.status !== 200 || !isJsonObject(answer) || !isJsonObject(answer.site)) return undefined;
+    if (response.status !== 200 || !isJsonObject(answer)) {
+      log.debug(`Server restore unavailable (${response.status}), legacy Firestore fallback`);
+      return 'unreachable';
+    }
+    if (!isJsonObject(answer.site)) return 'answered';
     const site = { ...answer.site };
     return { site, slug: trimmedText(answer.slug) || trimmedText(site.slug) };
   } catch (error) {
     log.debug(`Server restore unavailable, legacy Firestore fallback: ${errorText(error)}`);
-    return undefined;
+    return 'unreachable';
   }
 }
 

@@ -344,3 +344,33 @@ describe('the start-up restore', () => {
     expect(restored(w)).toMatchObject({ name: undefined, products: [] });
   });
 });
+
+describe('what a restore tells the business settings', () => {
+  it.each<[string, (w: WebsiteRig) => void, { accountKey?: string | null }, unknown]>([
+    [
+      'a site restored',
+      () => serverSite({ slug: 'shop', profile: { businessName: 'Shop' } }),
+      {},
+      { kind: 'restored', name: 'Shop' },
+    ],
+    ['an account the server has no site for', () => undefined, {}, { kind: 'none' }],
+    ['no account key', () => undefined, { accountKey: null }, { kind: 'failed', reason: 'noKey' }],
+    [
+      'a server that cannot be reached',
+      () => api.override('/api/website/restore', { status: 200, drop: true }),
+      {},
+      { kind: 'failed', reason: 'unreachable' },
+    ],
+    [
+      'a server error',
+      () => api.override('/api/website/restore', { status: 500, body: { error: 'Down' } }),
+      {},
+      { kind: 'failed', reason: 'unreachable' },
+    ],
+  ])('%s', async (_name, arrange, options, outcome) => {
+    const w = await websiteRig(api, options);
+    w.rig.firebase.db = null;
+    arrange(w);
+    expect(await w.website.restoreFromCloudOutcome()).toEqual(outcome);
+  });
+});

@@ -31,6 +31,17 @@ export interface SiteRestoreDeps extends WebsiteContext {
 
 type Json = Record<string, unknown>;
 
+/**
+ * How a restore ended: the business name it brought back; nothing, because the account has no backup; or a
+ * failure (no account key, the backup could not be reached, an error), after which a backup may still exist.
+ */
+export type RestoreOutcome =
+  | { kind: 'restored'; name: string }
+  | { kind: 'none' }
+  | { kind: 'failed'; reason: 'noKey' | 'unreachable' | 'error' };
+
+const NONE: RestoreOutcome = { kind: 'none' };
+
 /** Brings back the published site after a reinstall: from the maker's server, else the older cloud copies. */
 export class SiteRestore {
   private startupRun: Promise<void> | undefined;
@@ -43,10 +54,16 @@ export class SiteRestore {
 
   /** Restores the profile and the three lists; answers the business name, or none when nothing came back. */
   async restoreFromCloud(mayWrite: RestoreGuard = ALWAYS): Promise<string | null> {
+    const outcome = await this.restoreFromCloudOutcome(mayWrite);
+    return outcome.kind === 'restored' ? outcome.name : null;
+  }
+
+  /** As `restoreFromCloud`, telling an account without a backup from a restore that could not be made. */
+  async restoreFromCloudOutcome(mayWrite: RestoreGuard = ALWAYS): Promise<RestoreOutcome> {
     const { storage, records, api, log } = this.deps;
     try {
       const key = (storage.getAccountKey() ?? '').trim();
-      if (key === '') return null;
+      if (key === '') return { kind: 'failed', reason: 'noKey' };
       const upperKey = key.toUpperCase();
       const db = await this.deps.firestoreOrNull();
 
@@ -54,35 +71,39 @@ export class SiteRestore {
         licenseKey: key,
         deviceId: await this.deps.deviceId(),
       });
-      let site: Json | undefined = server?.site;
-      let slug = server?.slug ?? '';
+      const answered = typeof server === 'object' ? server : undefined;
+      let site: Json | undefined = answered?.site;
+      let slug = answered?.slug ?? '';
       let legacy: LegacySources | undefined;
-      if (!server && db) {
+      if (!answered && db) {
         legacy = await findLegacySources(db, key);
         site = legacy.siteDoc ? { ...legacy.siteDoc.data } : undefined;
         slug = legacy.slug;
       }
-      if (!site && !legacy?.profileDoc) return null;
+      // without the server's word the older copies alone cannot tell that there is no backup
+      const nothing: RestoreOutcome =
+        server === 'unreachable' ? { kind: 'failed', reason: 'unreachable' } : NONE;
+      if (!site && !legacy?.profileDoc) return nothing;
 
       let profileMap: Json = isJsonObject(site?.profile) ? { ...site.profile } : {};
       if (Object.keys(profileMap).length === 0 && legacy?.profileDoc) {
         const doc = legacy.profileDoc.data;
         profileMap = isJsonObject(doc.profile) ? { ...doc.profile } : { ...doc };
       }
-      if (Object.keys(profileMap).length === 0) return null;
+      if (Object.keys(profileMap).length === 0) return nothing;
       profileMap.tenantId = upperKey;
       if (slug !== '') profileMap.websiteSlug = slug;
       const profile = records.profileFromRestore(profileMap);
-      if (!profile) return null;
+      if (!profile) return nothing;
       if (!mayWrite(PrefKeys.businessProfileJson)) {
         log.debug('Cloud restore stopped: the profile on the phone changed meanwhile, or time ran out');
-        return null;
+        return { kind: 'failed', reason: 'error' };
       }
       await records.saveBusinessProfile(profile);
 
       let siteCollections: ItemLists | undefined;
       let profileCollections: ItemLists | undefined;
-      if (!server && db) {
+      if (!answered && db) {
         const siteDocPath =
           legacy?.siteDoc?.path ?? (slug !== '' ? firestorePath('websites', slug) : undefined);
         if (siteDocPath) siteCollections = await readItemCollections(db, siteDocPath);
@@ -148,10 +169,10 @@ export class SiteRestore {
       log.debug(
         `☁️ Cloud restore complete: ${profile.businessName} (+${counts.products}P/${counts.services}S/${counts.gallery}G)`,
       );
-      return profile.businessName;
+      return { kind: 'restored', name: profile.businessName };
     } catch (error) {
       log.debug(`❌ Cloud restore failed: ${errorText(error)}`);
-      return null;
+      return { kind: 'failed', reason: 'error' };
     }
   }
 

@@ -12,6 +12,35 @@ export const TOO_MANY_PHOTOS_TEXT = 'Photos bahut zyada hain. Kuch photos hatao 
 
 export type SyncPayload = Record<string, unknown>;
 
+/** A payload and the pictures the phone could not read, which it leaves out. */
+export interface BuiltPayload {
+  payload: SyncPayload;
+  /** What each left-out picture shows, in the site's order. */
+  leftOut: readonly string[];
+}
+
+/**
+ * Why a run did not publish: the server (or the size limit) refused the site, the request failed (no
+ * connection, no answer, a server error), or the phone was not ready to publish (no database handle, no slug).
+ */
+export type SyncFailure = 'refused' | 'failed' | 'unready';
+
+/** What one run ended with. */
+export interface SyncOutcome {
+  ok: boolean;
+  error: string | null;
+  failure: SyncFailure | null;
+  leftOut: readonly string[];
+}
+
+export interface ScheduleOptions {
+  /**
+   * Answer with the outcome of the sync that publishes this change, also when a newer call replaces this
+   * one's request (the newer one carries this change too), rather than with false at once.
+   */
+  follow?: boolean;
+}
+
 /** A future completed once; later completions are ignored. */
 class Completer<T> {
   readonly promise: Promise<T>;
@@ -60,7 +89,12 @@ export interface SiteSyncDeps<Inputs> {
   /** The readiness check: false when no database handle can be had. */
   isReady: () => Promise<boolean>;
   /** The payload for the inputs, or null when the site has no slug. */
-  buildPayload: (inputs: Inputs) => Promise<SyncPayload | null>;
+  buildPayload: (inputs: Inputs) => Promise<BuiltPayload | null>;
+}
+
+/** One scheduled call: `ran` completes with its run's outcome, or with none when a newer call replaced it first. */
+interface Attempt {
+  ran: Completer<SyncOutcome | undefined>;
 }
 
 /**
@@ -71,6 +105,12 @@ export class SiteSync<Inputs> {
   lastSyncError: string | null = null;
   lastSyncSucceeded = false;
   lastPayloadHash: string | null = null;
+  /** Why the newest decided run did not publish; none after a success. */
+  lastFailure: SyncFailure | null = null;
+  /** The pictures the newest decided run left out. */
+  lastLeftOut: readonly string[] = [];
+  private newest: Attempt | undefined;
+  private readonly settledListeners = new Set<(outcome: SyncOutcome) => void>();
   private pendingSyncTimer: TimerId | undefined;
   private pendingSyncCompleter: Completer<boolean> | undefined;
   /**
@@ -80,45 +120,124 @@ export class SiteSync<Inputs> {
   private decided = 0;
   /** Runs between their hash step and their end. */
   private running = 0;
+  /** Runs under way, from their readiness check to their end. */
+  private active = 0;
 
   constructor(private readonly deps: SiteSyncDeps<Inputs>) {}
 
-  /** Syncs four seconds after the last of a burst of calls; an earlier caller of the burst gets false. */
-  scheduleSync(inputs: Inputs): Promise<boolean> {
+  /**
+   * Syncs four seconds after the last of a burst of calls; an earlier caller of the burst gets false (unless
+   * it follows the burst, see `ScheduleOptions`).
+   */
+  scheduleSync(inputs: Inputs, options: ScheduleOptions = {}): Promise<boolean> {
     const { clock } = this.deps;
-    if (this.pendingSyncTimer !== undefined) clock.clearTimeout(this.pendingSyncTimer);
+    if (this.pendingSyncTimer !== undefined) {
+      clock.clearTimeout(this.pendingSyncTimer);
+      this.newest?.ran.complete(undefined);
+    }
     this.pendingSyncCompleter?.complete(false);
     const completer = new Completer<boolean>();
     this.pendingSyncCompleter = completer;
+    const attempt: Attempt = { ran: new Completer() };
+    this.newest = attempt;
     const timer = clock.setTimeout(() => {
       if (this.pendingSyncTimer === timer) this.pendingSyncTimer = undefined;
-      this.syncWebsiteNow(inputs).then(
-        (result) => completer.complete(result),
-        () => completer.complete(false),
+      this.run(inputs).then(
+        (outcome) => {
+          completer.complete(outcome.ok);
+          attempt.ran.complete(outcome);
+          if (this.newest === attempt) this.announce(outcome);
+        },
+        () => {
+          completer.complete(false);
+          attempt.ran.complete(undefined);
+        },
       );
     }, SYNC_DEBOUNCE_MS);
     this.pendingSyncTimer = timer;
-    return completer.promise;
+    if (!options.follow) return completer.promise;
+    return completer.promise.then(async () => (await this.settled()).ok);
+  }
+
+  /** True while no call waits for its timer and no run is under way. */
+  get isIdle(): boolean {
+    return this.pendingSyncTimer === undefined && this.active === 0;
+  }
+
+  /**
+   * The outcome of the newest scheduled sync once it has run, following any newer call that replaces it; the
+   * last one known when nothing is scheduled.
+   */
+  async settled(): Promise<SyncOutcome> {
+    for (;;) {
+      const attempt = this.newest;
+      if (!attempt) return this.lastOutcome();
+      const outcome = await attempt.ran.promise;
+      if (attempt === this.newest) return outcome ?? this.lastOutcome();
+    }
+  }
+
+  /** Calls the listener with the outcome of every scheduled sync that no newer call replaced. */
+  onSettled(listener: (outcome: SyncOutcome) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private announce(outcome: SyncOutcome): void {
+    for (const listener of [...this.settledListeners]) listener(outcome);
+  }
+
+  private lastOutcome(): SyncOutcome {
+    return {
+      ok: this.lastSyncSucceeded,
+      error: this.lastSyncError,
+      failure: this.lastSyncSucceeded ? null : this.lastFailure,
+      leftOut: this.lastLeftOut,
+    };
   }
 
   /** One sync run; true when the server accepted the site or it was unchanged since its last acceptance. */
   async syncWebsiteNow(inputs: Inputs): Promise<boolean> {
+    return (await this.run(inputs)).ok;
+  }
+
+  private async run(inputs: Inputs): Promise<SyncOutcome> {
+    this.active++;
+    try {
+      return await this.runOnce(inputs);
+    } finally {
+      this.active--;
+    }
+  }
+
+  private async runOnce(inputs: Inputs): Promise<SyncOutcome> {
     const { log } = this.deps;
-    if (!(await this.deps.isReady().catch(() => false))) return false;
+    const unready = (): SyncOutcome => ({ ...this.lastOutcome(), ok: false, failure: 'unready' });
+    if (!(await this.deps.isReady().catch(() => false))) return unready();
     let ticket: number | undefined;
     const decidedAtStart = this.decided;
     // A run that fails before its request decides only when no request was made while it prepared.
     const isNewest = () => (ticket === undefined ? this.decided === decidedAtStart : ticket === this.decided);
     let counted = false;
+    let leftOut: readonly string[] = [];
+    const ended = (ok: boolean, failure: SyncFailure | null): SyncOutcome => {
+      if (isNewest()) {
+        this.lastFailure = failure;
+        this.lastLeftOut = leftOut;
+      }
+      return { ok, error: ok ? null : this.lastSyncError, failure, leftOut };
+    };
     try {
-      const payload = await this.deps.buildPayload(inputs);
-      if (!payload) return false;
+      const built = await this.deps.buildPayload(inputs);
+      if (!built) return unready();
+      const { payload } = built;
+      leftOut = built.leftOut;
       try {
         const hash = await payloadHash(payload);
         // A run still waiting for its answer may yet fail, so an equal hash proves nothing until all are done.
         if (this.lastSyncSucceeded && hash === this.lastPayloadHash && this.running === 0) {
           this.lastSyncError = null;
-          return true;
+          return ended(true, null);
         }
         this.lastPayloadHash = hash;
       } catch {
@@ -135,7 +254,7 @@ export class SiteSync<Inputs> {
       if (size > MAX_SYNC_PAYLOAD_BYTES) {
         this.lastSyncError = TOO_MANY_PHOTOS_TEXT;
         this.lastSyncSucceeded = false;
-        return false;
+        return ended(false, 'refused');
       }
 
       const response = await this.deps.http.request(sendJsonBody(this.deps.syncUrl, body, SYNC_TIMEOUT_MS));
@@ -145,7 +264,7 @@ export class SiteSync<Inputs> {
         // An older run answered after a newer one was sent: which of the two the server kept is unknown.
         this.lastSyncSucceeded = newest;
         if (newest) this.lastSyncError = null;
-        return true;
+        return ended(true, null);
       }
       const text = errorFromServer ?? `Sync rejected by server (Code: ${response.status})`;
       // An older request refused after a newer one was sent leaves the newer one's outcome standing.
@@ -154,7 +273,7 @@ export class SiteSync<Inputs> {
         this.lastSyncSucceeded = false;
       }
       log.debug(`❌ Backend API rejected the sync request (Code: ${response.status}, Error: ${text})`);
-      return false;
+      return ended(false, isRefusal(response.status) ? 'refused' : 'failed');
     } catch (error) {
       const text = errorText(error);
       if (isNewest()) {
@@ -162,9 +281,14 @@ export class SiteSync<Inputs> {
         this.lastSyncSucceeded = false;
       }
       log.debug(`❌ Failed to sync mini website securely: ${text}`);
-      return false;
+      return ended(false, 'failed');
     } finally {
       if (counted) this.running--;
     }
   }
+}
+
+/** A 4xx answer other than a time-out or a rate limit: sending the same site again would not change it. */
+function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }

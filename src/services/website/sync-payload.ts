@@ -6,8 +6,9 @@ import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import { slugOf } from '@/models/website-slug.ts';
+import { hasUnsafeScheme } from '../web-links.ts';
 import type { ImageUploader, WebImageKind } from './images.ts';
-import type { SyncPayload } from './site-sync.ts';
+import type { BuiltPayload } from './site-sync.ts';
 
 export const DEFAULT_THEME_COLOR = '#0284C7';
 export const SITE_STATUS = 'active';
@@ -51,6 +52,9 @@ const LOCAL_IMAGE_KEYS = [
   'bannerUrl',
 ];
 
+/** A stored link as the website may carry it: one of another scheme than http or https is sent empty. */
+const webLinkOnly = (link: string): string => (hasUnsafeScheme(link) ? '' : link);
+
 export function profileJsonForSync(
   profile: BusinessProfile,
   images: { logo: string | null; banner: string | null; qr: string | null },
@@ -58,6 +62,11 @@ export function profileJsonForSync(
   clock: Clock,
 ): Record<string, unknown> {
   const json: Record<string, unknown> = { ...profile.toJson(clock) };
+  json.googleMapsUrl = webLinkOnly(profile.googleMapsUrl);
+  json.googleReviewUrl = webLinkOnly(profile.googleReviewUrl);
+  json.socialLinks = Object.fromEntries(
+    Object.entries(profile.socialLinks).map(([network, link]) => [network, webLinkOnly(link)]),
+  );
   for (const key of LOCAL_IMAGE_KEYS) delete json[key];
   if (isRemoteImageRef(images.logo)) json.logoUrl = images.logo;
   if (isRemoteImageRef(images.banner)) json.bannerUrl = images.banner;
@@ -70,45 +79,77 @@ interface ItemMapping<T> {
   kind: WebImageKind;
   reference: (item: T) => string | undefined;
   key: string;
+  /** How the owner knows the item's picture, should it be left out. */
+  name: (item: T, index: number) => string;
 }
+
+/** The names of the pictures a run left out, as a bar says them. */
+export function leftOutText(names: readonly string[]): string {
+  return `Left out of the website (the phone could not read these pictures): ${names.join(', ')}`;
+}
+
+const named = (name: string, fallback: string) => (name.trim() !== '' ? name.trim() : fallback);
 
 const PRODUCT: ItemMapping<ProductItem> = {
   kind: 'product',
   reference: (p) => p.imagePathOrUrl,
   key: 'imagePathOrUrl',
+  name: (p, i) => `${named(p.name, `Product ${i + 1}`)} (product photo)`,
 };
 const SERVICE: ItemMapping<ServiceItem> = {
   kind: 'service',
   reference: (s) => s.imagePathOrUrl,
   key: 'imagePathOrUrl',
+  name: (s, i) => `${named(s.name, `Service ${i + 1}`)} (service photo)`,
 };
 const GALLERY: ItemMapping<MediaItem> = {
   kind: 'gallery',
   reference: (m) => m.mediaUrlOrPath,
   key: 'mediaUrlOrPath',
+  name: (m, i) => named(m.title, `Gallery photo ${i + 1}`),
 };
 
-/** The items' JSON forms with their pictures resolved, all items of the list at once, in list order. */
+/**
+ * The items' JSON forms with their pictures resolved, all items of the list at once, in list order; the
+ * names of pictures left out go to `leftOut`.
+ */
 async function itemsForSync<T extends { toJson(clock: Clock): object }>(
   items: readonly T[],
   mapping: ItemMapping<T>,
   uploader: ImageUploader,
   clock: Clock,
+  leftOut: string[] = [],
 ): Promise<Record<string, unknown>[]> {
-  return Promise.all(
-    items.map(async (item) => {
-      const ref = await uploader.prepareImageRef(mapping.reference(item), mapping.kind);
-      return { ...item.toJson(clock), [mapping.key]: ref, imageUrl: ref };
-    }),
+  const resolved = await Promise.all(
+    items.map((item) => uploader.resolveImageRef(mapping.reference(item), mapping.kind)),
   );
+  return items.map((item, index) => {
+    const { ref: resolvedRef, unreadable } = resolved[index] ?? { ref: null, unreadable: false };
+    if (unreadable) leftOut.push(mapping.name(item, index));
+    const ref =
+      resolvedRef !== null && !isRemoteImageRef(resolvedRef) && hasUnsafeScheme(resolvedRef)
+        ? null
+        : resolvedRef;
+    const json: Record<string, unknown> = { ...item.toJson(clock), [mapping.key]: ref, imageUrl: ref };
+    const embed = json.videoEmbedUrl;
+    if (typeof embed === 'string' && hasUnsafeScheme(embed)) json.videoEmbedUrl = null;
+    return json;
+  });
 }
 
-export const productJsonForSync = (items: readonly ProductItem[], uploader: ImageUploader, clock: Clock) =>
-  itemsForSync(items, PRODUCT, uploader, clock);
-export const serviceJsonForSync = (items: readonly ServiceItem[], uploader: ImageUploader, clock: Clock) =>
-  itemsForSync(items, SERVICE, uploader, clock);
-export const galleryJsonForSync = (items: readonly MediaItem[], uploader: ImageUploader, clock: Clock) =>
-  itemsForSync(items, GALLERY, uploader, clock);
+type ItemsForSync<T> = (
+  items: readonly T[],
+  uploader: ImageUploader,
+  clock: Clock,
+  leftOut?: string[],
+) => Promise<Record<string, unknown>[]>;
+
+export const productJsonForSync: ItemsForSync<ProductItem> = (items, uploader, clock, leftOut) =>
+  itemsForSync(items, PRODUCT, uploader, clock, leftOut);
+export const serviceJsonForSync: ItemsForSync<ServiceItem> = (items, uploader, clock, leftOut) =>
+  itemsForSync(items, SERVICE, uploader, clock, leftOut);
+export const galleryJsonForSync: ItemsForSync<MediaItem> = (items, uploader, clock, leftOut) =>
+  itemsForSync(items, GALLERY, uploader, clock, leftOut);
 
 export interface PayloadDeps {
   stores: SiteStores;
@@ -118,8 +159,18 @@ export interface PayloadDeps {
   deviceId: () => Promise<string>;
 }
 
-/** The site publication, keys in the order the server reads them; none when the site has no slug. */
-export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): Promise<SyncPayload | null> {
+/** The profile's pictures, in the order they are resolved, with how the owner knows each. */
+const PROFILE_IMAGES = [
+  ['logo', 'logoPathOrUrl', 'Business logo'],
+  ['banner', 'heroBannerPathOrUrl', 'Cover banner'],
+  ['qr', 'paymentQrPathOrUrl', 'Payment QR'],
+] as const;
+
+/**
+ * The site publication, keys in the order the server reads them, and the pictures it left out because the
+ * phone could not read them; none when the site has no slug.
+ */
+export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): Promise<BuiltPayload | null> {
   const { stores, uploader, clock } = deps;
   const profile = inputs.profile ?? stores.loadBusinessProfile();
   const products = inputs.products ?? stores.loadProductItems();
@@ -128,15 +179,23 @@ export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): P
   const slug = slugOf(profile);
   if (slug === '') return null;
   const themeColor = themeColorOf(profile);
-  const logo = await uploader.prepareImageRef(profile.logoPathOrUrl, 'logo');
-  const banner = await uploader.prepareImageRef(profile.heroBannerPathOrUrl, 'banner');
-  const qr = await uploader.prepareImageRef(profile.paymentQrPathOrUrl, 'qr');
-  const profileJson = profileJsonForSync(profile, { logo, banner, qr }, themeColor, clock);
-  const productsJson = await productJsonForSync(products, uploader, clock);
-  const servicesJson = await serviceJsonForSync(services, uploader, clock);
-  const galleryJson = await galleryJsonForSync(gallery, uploader, clock);
+  const leftOut: string[] = [];
+  const images: Record<(typeof PROFILE_IMAGES)[number][0], string | null> = {
+    logo: null,
+    banner: null,
+    qr: null,
+  };
+  for (const [kind, field, name] of PROFILE_IMAGES) {
+    const { ref, unreadable } = await uploader.resolveImageRef(profile[field], kind);
+    images[kind] = ref;
+    if (unreadable) leftOut.push(name);
+  }
+  const profileJson = profileJsonForSync(profile, images, themeColor, clock);
+  const productsJson = await productJsonForSync(products, uploader, clock, leftOut);
+  const servicesJson = await serviceJsonForSync(services, uploader, clock, leftOut);
+  const galleryJson = await galleryJsonForSync(gallery, uploader, clock, leftOut);
   const deviceId = await deps.deviceId();
-  return {
+  const payload = {
     slug,
     tenantId: profile.tenantId || (deps.accountKey() ?? ''),
     deviceId,
@@ -150,4 +209,5 @@ export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): P
     updatedAt: toIsoText(clock.now()),
     quilloryVersion: SITE_APP_VERSION,
   };
+  return { payload, leftOut };
 }

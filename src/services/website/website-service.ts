@@ -9,14 +9,15 @@ import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import { EnquiryPoller, type EnquiryListener, type PollSubscription } from './enquiries.ts';
 import { ImageUploader, type WebImageKind } from './images.ts';
 import { fetchMerchantStats, type MerchantStats, type MerchantStatsDeps } from './merchant-stats.ts';
-import { SiteRestore } from './restore.ts';
-import { SiteSync } from './site-sync.ts';
+import { SiteRestore, type RestoreOutcome } from './restore.ts';
+import { PendingSync } from './pending-sync.ts';
+import { SiteSync, type ScheduleOptions, type SyncOutcome } from './site-sync.ts';
 import { buildSyncPayload, type SyncInputs } from './sync-payload.ts';
 
 /** The device facilities the website service uses. */
 export type WebsitePlatform = Pick<
   Platform,
-  'http' | 'clock' | 'files' | 'images' | 'firebase' | 'channels' | 'device'
+  'http' | 'clock' | 'files' | 'images' | 'firebase' | 'channels' | 'device' | 'lifecycle'
 >;
 
 export interface WebsiteServiceDeps {
@@ -34,6 +35,7 @@ export interface WebsiteServiceDeps {
 export class WebsiteService {
   readonly images: ImageUploader;
   private readonly sync: SiteSync<SyncInputs>;
+  private readonly pending: PendingSync;
   private readonly restore: SiteRestore;
   private readonly enquiries: EnquiryPoller;
   private readonly statsDeps: MerchantStatsDeps;
@@ -63,6 +65,15 @@ export class WebsiteService {
           inputs,
         ),
     });
+    this.pending = new PendingSync({
+      storage,
+      clock: platform.clock,
+      lifecycle: platform.lifecycle,
+      log,
+      schedule: () => void this.scheduleSync(),
+      isIdle: () => this.sync.isIdle,
+    });
+    this.sync.onSettled((outcome) => this.pending.settled(outcome));
     const common = { storage, records, api, clock: platform.clock, log, deviceId };
     this.restore = new SiteRestore({ ...common, firestoreOrNull: () => this.firestoreOrNull() });
     this.enquiries = new EnquiryPoller(common);
@@ -87,9 +98,39 @@ export class WebsiteService {
 
   // Publishing
 
-  /** Publishes four seconds after the last of a burst of calls; false for a call that a newer one replaced. */
-  scheduleSync(inputs: SyncInputs = {}): Promise<boolean> {
-    return this.sync.scheduleSync(inputs);
+  /**
+   * Publishes four seconds after the last of a burst of calls; false for a call that a newer one replaced
+   * (unless it follows the burst). The change counts as owed to the website until a sync has published it.
+   */
+  scheduleSync(inputs: SyncInputs = {}, options: ScheduleOptions = {}): Promise<boolean> {
+    this.pending.changed();
+    return this.sync.scheduleSync(inputs, options);
+  }
+
+  /** Sends a change an earlier run of the app could not publish; the start-up calls it once. */
+  resumePendingSync(): Promise<void> {
+    this.pending.tryAgain();
+    return Promise.resolve();
+  }
+
+  /** True while a change waits to be published (also across restarts of the app). */
+  get syncPending(): boolean {
+    return this.pending.isPending;
+  }
+
+  /** The pictures the last sync left out because the phone could not read them. */
+  get lastLeftOut(): readonly string[] {
+    return this.sync.lastLeftOut;
+  }
+
+  /** The outcome of the newest scheduled sync once it has run (following newer ones that replace it). */
+  syncSettled(): Promise<SyncOutcome> {
+    return this.sync.settled();
+  }
+
+  /** Calls the listener with the outcome of every sync that no newer one replaced. */
+  onSyncSettled(listener: (outcome: SyncOutcome) => void): () => void {
+    return this.sync.onSettled(listener);
   }
 
   syncWebsiteNow(inputs: SyncInputs = {}): Promise<boolean> {
@@ -119,6 +160,11 @@ export class WebsiteService {
 
   restoreFromCloud(): Promise<string | null> {
     return this.restore.restoreFromCloud();
+  }
+
+  /** The restore of the business settings: also says why nothing came back. */
+  restoreFromCloudOutcome(): Promise<RestoreOutcome> {
+    return this.restore.restoreFromCloudOutcome();
   }
 
   restoreWebsiteIfMissing(): Promise<void> {
