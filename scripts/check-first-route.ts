@@ -17,10 +17,13 @@ if (!executablePath) {
   console.error('first-route size budget: Chromium not found (install chromium or set $CHROMIUM).');
   process.exit(1);
 }
-const outDir = await buildApp();
+let over = true;
+const outDir = await buildApp().catch((error: unknown) => {
+  console.error('first-route size budget: the app did not build:', error);
+  process.exit(1);
+});
 const site = await serveFolder(outDir);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-let over = true;
 try {
   const fetched: string[] = [];
   for (let i = 0; i < STARTS; i++) {
