@@ -10,16 +10,16 @@ import {
   type PrefValue,
   type PreferenceBackend,
 } from '../src/platform/preferences/definitions.ts';
+import { NativeSide } from './native-side.ts';
 
-interface NativeCall {
-  id: number;
-  method: 'keys' | 'get' | 'set' | 'remove';
-  key?: string;
-  value?: string;
+interface NativeAnswer {
+  value: unknown;
+  fileWrites: number;
+  writtenChars: number;
 }
 
-/** The native side, run as the worker's own script: it may use nothing from outside its body. */
-function nativeSide(): void {
+/** The native side: the file of every key, rewritten whole on each write. */
+const preferenceFile = () => {
   const file = new Map<string, string>();
   let fileWrites = 0;
   let writtenChars = 0;
@@ -33,24 +33,20 @@ function nativeSide(): void {
     fileWrites++;
     writtenChars += xml.length;
   };
-  const scope = self as unknown as { onmessage: (e: { data: string }) => void; postMessage(m: string): void };
-  scope.onmessage = ({ data }) => {
-    const call = JSON.parse(data) as NativeCall;
+  return (call: Record<string, unknown>) => {
+    const key = typeof call.key === 'string' ? call.key : '';
     let value: unknown = null;
     if (call.method === 'keys') value = [...file.keys()];
-    else if (call.method === 'get') value = file.get(call.key ?? '') ?? null;
-    else if (call.method === 'set') {
-      file.set(call.key ?? '', call.value ?? '');
-      rewriteFile();
-      value = true;
-    } else if (call.method === 'remove') {
-      file.delete(call.key ?? '');
+    else if (call.method === 'get') value = file.get(key) ?? null;
+    else if (call.method === 'set' || call.method === 'remove') {
+      if (call.method === 'set') file.set(key, typeof call.value === 'string' ? call.value : '');
+      else file.delete(key);
       rewriteFile();
       value = true;
     }
-    scope.postMessage(JSON.stringify({ id: call.id, value, fileWrites, writtenChars }));
+    return { value, fileWrites, writtenChars };
   };
-}
+};
 
 export class AndroidCostPreferences implements PreferenceBackend {
   crossings = 0;
@@ -60,37 +56,16 @@ export class AndroidCostPreferences implements PreferenceBackend {
   /** Time from each call to its answer, summed. */
   bridgeMs = 0;
   private readonly size = new StoredSize();
-  private readonly native = new Worker(
-    URL.createObjectURL(new Blob([`(${nativeSide.toString()})()`], { type: 'text/javascript' })),
-  );
-  private readonly waiting = new Map<number, (value: unknown) => void>();
-  private nextId = 0;
+  private readonly native = new NativeSide(preferenceFile);
 
-  constructor() {
-    this.native.onmessage = ({ data }: MessageEvent<string>) => {
-      const answer = JSON.parse(data) as {
-        id: number;
-        value: unknown;
-        fileWrites: number;
-        writtenChars: number;
-      };
-      this.fileWrites = answer.fileWrites;
-      this.writtenChars = answer.writtenChars;
-      const resolve = this.waiting.get(answer.id);
-      this.waiting.delete(answer.id);
-      resolve?.(answer.value);
-    };
-  }
-
-  private async cross<T>(call: Omit<NativeCall, 'id'>): Promise<T> {
+  private async cross<T>(call: Record<string, unknown>): Promise<T> {
     this.crossings++;
     const started = performance.now();
-    const id = this.nextId++;
     try {
-      return await new Promise<T>((resolve) => {
-        this.waiting.set(id, resolve as (value: unknown) => void);
-        this.native.postMessage(JSON.stringify({ ...call, id }));
-      });
+      const answer = await this.native.call<NativeAnswer>(call);
+      this.fileWrites = answer.fileWrites;
+      this.writtenChars = answer.writtenChars;
+      return answer.value as T;
     } finally {
       this.bridgeMs += performance.now() - started;
     }
@@ -126,6 +101,6 @@ export class AndroidCostPreferences implements PreferenceBackend {
   }
 
   close(): void {
-    this.native.terminate();
+    this.native.close();
   }
 }

@@ -5,7 +5,6 @@
 import { systemClock } from '@/platform/clock.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import { IndexedDbRecords } from '@/platform/records/records.indexeddb.ts';
-import { toIsoText } from '@/models/iso-time.ts';
 import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
@@ -13,6 +12,7 @@ import { createServices } from '@/services/services.ts';
 import { AndroidCostHttp } from './android-http.ts';
 import { AndroidCostPreferences } from './android-store.ts';
 import { benchPlatform, benchSettings } from './bench-platform.ts';
+import { phoneOf, storeLeads } from './stored-leads.page.ts';
 
 export interface SizeFigures {
   size: number;
@@ -30,30 +30,18 @@ export interface SizeFigures {
 }
 
 const DAY = 86_400_000;
-const phoneOf = (i: number) => `+91 9${String(1_000_000_000 + i).slice(1)}`;
 const databaseOf = (size: number) => `bench-call-road-${size}`;
 
 /** Stores, as an earlier run of the app would have, `size` leads and as many last-message times. */
-export async function seedRecords(size: number): Promise<void> {
-  const db = new IndexedDbRecords(databaseOf(size));
+export function seedRecords(size: number): Promise<void> {
   const now = Date.now();
-  const leads = [];
-  const times = [];
-  for (let i = 0; i < size; i++) {
-    const at = now - 3 * DAY - Math.floor((i / size) * 6 * DAY); // all within the ten days kept
-    const lead = {
-      phone: phoneOf(i),
-      name: i % 3 === 0 ? 'Unknown' : `Customer ${i}`,
-      status: 'Sent',
-      last_message: 'WhatsApp Sent: MISSED',
-      created_at: toIsoText(at),
-      last_activity: toIsoText(at),
-    };
-    leads.push({ key: lead.phone, value: { seq: i, lead } });
-    times.push({ key: phoneOf(i).replace(/\D/g, '').slice(-10), value: at });
-  }
-  if (!(await db.apply('leads', leads, { clear: true })) || !(await db.apply('last_message_times', times)))
-    throw new Error('seeding the record database failed');
+  // all within the ten days kept
+  return storeLeads(
+    new IndexedDbRecords(databaseOf(size)),
+    size,
+    (i) => now - 3 * DAY - Math.floor((i / size) * 6 * DAY),
+    () => true,
+  );
 }
 
 /** Answers `calls` missed calls from new numbers, after `warmUp` unmeasured ones; marks the measured stretch. */
