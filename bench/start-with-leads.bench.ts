@@ -1,9 +1,11 @@
 // The app's cold start on a phone that has kept leads for years (10,000 and 100,000, with the last-message times
 // of the last ten days), in headless Chromium at 4x CPU slowdown: the production build, a fresh page per run
-// over a record database filled beforehand. From Chromium's trace of the page's main thread: the longest task
-// of the start, and when the main thread falls quiet (the end of its last task before half a second in which it
-// is busy under a tenth of the time), both from the start of the navigation. Prints each figure beside its goal
-// and exits non-zero when one misses.
+// over a record database filled beforehand. From Chromium's trace of the page's main thread: when it falls quiet
+// (the end of its last task before half a second in which it is busy under a tenth of the time), from the start
+// of the navigation; and the longest task from the moment the dashboard is usable until then, which is what the
+// stored leads and the start's later work could add (the longest task of the first screen's own start, before
+// it is usable, is shown beside it; bench/first-screen.bench.ts holds that part to its goal). Prints each figure
+// beside its goal and exits non-zero when one misses.
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
@@ -19,7 +21,7 @@ const SIZES: [leads: number, quietGoalMs: number][] = [
   [10_000, 700],
   [100_000, 1_000],
 ];
-/** No task of the start may hold the main thread longer than this (a long task, in Chromium's terms). */
+/** No task after the first screen is usable may hold the main thread longer than this (a long task). */
 const LONGEST_GOAL_MS = 50;
 const QUIET = { stretchMs: 500, share: 0.1 };
 /** How long after the start the trace runs, so that a quiet stretch after the goal can be seen. */
@@ -27,7 +29,10 @@ const TRACED_MS = 2_500;
 
 interface RunFigures {
   quietMs: number;
+  /** The longest task from the dashboard's being usable until the quiet. */
   longestMs: number;
+  /** The longest task before it was usable. */
+  longestBeforeMs: number;
   usableMs: number;
 }
 
@@ -71,11 +76,14 @@ async function start(leads: number): Promise<RunFigures> {
     await page.waitForFunction((until) => performance.now() > until, TRACED_MS, { polling: 250 });
     const trace = await stopTrace(browser, 'first-screen:usable');
     const begin = trace.marks.get('navigationStart');
-    if (begin === undefined) throw new Error('The trace holds no start of the navigation');
+    const usable = trace.marks.get('first-screen:usable');
+    if (begin === undefined || usable === undefined)
+      throw new Error('The trace holds no start or no usable mark');
     const quiet = quietAfter(trace.tasks, begin, QUIET);
     return {
       quietMs: quiet - begin,
-      longestMs: longestBetween(trace.tasks, begin, quiet),
+      longestMs: longestBetween(trace.tasks, usable, Math.max(usable, quiet)),
+      longestBeforeMs: longestBetween(trace.tasks, begin, usable),
       usableMs: figures.usableMs,
     };
   } finally {
@@ -103,10 +111,13 @@ try {
         `ratio ${(quiet / quietGoalMs).toFixed(2)}; runs ${runs.map((run) => run.quietMs.toFixed(0)).join(', ')} ms)`,
     );
     console.log(
-      `    longest task until then ${ms(longest)}  (goal ≤ ${ms(LONGEST_GOAL_MS)}: ${longestOk ? 'met' : 'MISSED'}; ` +
-        `runs ${runs.map((run) => run.longestMs.toFixed(0)).join(', ')} ms)`,
+      `    longest task from usable until quiet ${ms(longest)}  (goal ≤ ${ms(LONGEST_GOAL_MS)}: ` +
+        `${longestOk ? 'met' : 'MISSED'}; runs ${runs.map((run) => run.longestMs.toFixed(0)).join(', ')} ms)`,
     );
-    console.log(`    usable                 ${ms(median(runs.map((run) => run.usableMs)))}`);
+    console.log(
+      `    usable ${ms(median(runs.map((run) => run.usableMs)))}; the longest task before it ` +
+        `${ms(median(runs.map((run) => run.longestBeforeMs)))} (the first screen's own start)`,
+    );
   }
 } catch (error) {
   console.error('start with stored leads benchmark failed:', error);
