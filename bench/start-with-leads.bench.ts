@@ -24,6 +24,8 @@ const SIZES: [leads: number, quietGoalMs: number][] = [
 /** No task after the first screen is usable may hold the main thread longer than this (a long task). */
 const LONGEST_GOAL_MS = 50;
 const QUIET = { stretchMs: 500, share: 0.1 };
+/** How long the database is left after it was filled, before the start. */
+const SETTLE_MS = 2_000;
 /** How long after the start the trace runs, so that a quiet stretch after the goal can be seen. */
 const TRACED_MS = 2_500;
 
@@ -68,6 +70,8 @@ async function start(leads: number): Promise<RunFigures> {
       leads,
     );
     await seeding.close();
+    // the browser's database settles the writes on its own threads; the start comes later, as on a phone
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 
     const { figures, page } = await coldStart(context, `${site.url}/index.html`, {
       cpuSlowdown: CPU_SLOWDOWN,
