@@ -20,7 +20,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { afterStart } from '@/ui/after-first-screen.ts';
+import { afterStart, useAfterStart } from '@/ui/after-first-screen.ts';
 import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
@@ -44,9 +44,26 @@ export interface ScreenRoute {
   load?: () => Promise<unknown>;
 }
 
-/** A named route whose screen is loaded when it is first opened. */
+/**
+ * A named route whose screen is loaded when it is first opened. A screen whose code is here already (fetched
+ * while the app started at its route) is drawn once the first screen's frame is, without suspending: a screen
+ * that suspends shows its fallback first, and React reveals what follows a fallback no sooner than 300 ms after.
+ */
 export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): ScreenRoute {
-  return { path, Component: lazy(load), load };
+  let loaded: ComponentType | undefined;
+  const fetch = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Suspending = lazy(fetch);
+  function Component() {
+    const free = useAfterStart();
+    // one kind of screen for as long as it is mounted, so that it keeps its state
+    const [Screen] = useState(() => loaded ?? Suspending);
+    return free || Screen === Suspending ? <Screen /> : null;
+  }
+  return { path, Component, load: fetch };
 }
 
 /**
