@@ -1,8 +1,7 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { LeadRecord, StoredLead } from '@/models/lead-record.ts';
+import { leadKey, type LeadRecord, type StoredLead } from '@/models/lead-record.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { leadKey } from '../storage/call-records.ts';
 
 const snapshots = new WeakMap<object, { version: number; leads: StoredLead[] }>();
 

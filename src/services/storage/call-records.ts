@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
+import { leadKey } from '@/models/lead-record.ts';
 import type { Logger } from '@/platform/log.ts';
 import type { RecordDatabase, RecordTableName } from '@/platform/records/definitions.ts';
 import { MemoryRecords } from '@/platform/records/records.memory.ts';
@@ -24,11 +25,6 @@ const keptTime = (stored: unknown): number | undefined =>
 
 const activityOf = (lead: JsonMap): string =>
   typeof lead.last_activity === 'string' ? lead.last_activity : '';
-
-/** The key of a lead: its phone text (a lead's identity); a lead without one keeps a key made of all of it. */
-export function leadKey(lead: JsonMap): string {
-  return typeof lead.phone === 'string' ? lead.phone : `~${JSON.stringify(lead)}`;
-}
 
 /** Which old preference each table came from. */
 const LEGACY_KEYS: Record<RecordTableName, string> = {
