@@ -26,7 +26,7 @@ async function start(
 ): Promise<StartFigures> {
   const context = await freshContext(browser);
   try {
-    return (await coldStart(context, url, { cpuSlowdown: CPU_SLOWDOWN })).figures;
+    return await (await coldStart(context, url, { cpuSlowdown: CPU_SLOWDOWN })).figures();
   } finally {
     await context.close();
   }

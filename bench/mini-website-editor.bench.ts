@@ -147,11 +147,11 @@ async function startAtEditor(
   await context.addInitScript(
     `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value)`,
   );
-  const { figures, page } = await coldStart(context, `${url}#/mini_website`, {
+  const start = await coldStart(context, `${url}#/mini_website`, {
     cpuSlowdown: CPU_SLOWDOWN,
     drawn: EDITOR_DRAWN,
   });
-  return { figures, page, close: () => context.close() };
+  return { figures: await start.figures(), page: start.page, close: () => context.close() };
 }
 
 async function measureEditor(browser: Browser, url: string, photo: Buffer): Promise<void> {

@@ -2,8 +2,8 @@
 // of the last ten days), in headless Chromium at 4x CPU slowdown: the production build, a fresh page per run
 // over a record database filled beforehand. From Chromium's trace of the page's main thread: when it falls quiet
 // (the end of its last task before half a second in which it is busy under a tenth of the time), from the start
-// of the navigation; and the longest task from the moment the dashboard is usable until then, which is what the
-// stored leads and the start's later work could add (the longest task of the first screen's own start, before
+// of the navigation; and the longest task from the moment the dashboard is usable to the end of the trace, which
+// is what the stored leads and the start's later work could add (the longest task of the first screen's own start, before
 // it is usable, is shown beside it; bench/first-screen.bench.ts holds that part to its goal). Prints each figure
 // beside its goal and exits non-zero when one misses.
 import { rmSync } from 'node:fs';
@@ -26,12 +26,12 @@ const LONGEST_GOAL_MS = 50;
 const QUIET = { stretchMs: 500, share: 0.1 };
 /** How long the database is left after it was filled, before the start. */
 const SETTLE_MS = 2_000;
-/** How long after the start the trace runs, so that a quiet stretch after the goal can be seen. */
+/** How long the trace runs after the start is usable, so that a quiet stretch after the goal can be seen. */
 const TRACED_MS = 2_500;
 
 interface RunFigures {
   quietMs: number;
-  /** The longest task from the dashboard's being usable until the quiet. */
+  /** The longest task from the dashboard's being usable to the end of the trace, the start's later work included. */
   longestMs: number;
   /** The longest task before it was usable. */
   longestBeforeMs: number;
@@ -73,12 +73,14 @@ async function start(leads: number): Promise<RunFigures> {
     // the browser's database settles the writes on its own threads; the start comes later, as on a phone
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 
-    const { figures, page } = await coldStart(context, `${site.url}/index.html`, {
+    const start = await coldStart(context, `${site.url}/index.html`, {
       cpuSlowdown: CPU_SLOWDOWN,
       beforeStart: (page) => startTrace(browser, page),
     });
-    await page.waitForFunction((until) => performance.now() > until, TRACED_MS, { polling: 250 });
+    // waited out here: a script run in the page would be a task of its own on the main thread
+    await new Promise((resolve) => setTimeout(resolve, TRACED_MS));
     const trace = await stopTrace(browser, 'first-screen:usable');
+    const figures = await start.figures();
     const begin = trace.marks.get('navigationStart');
     const usable = trace.marks.get('first-screen:usable');
     if (begin === undefined || usable === undefined)
@@ -86,7 +88,7 @@ async function start(leads: number): Promise<RunFigures> {
     const quiet = quietAfter(trace.tasks, begin, QUIET);
     return {
       quietMs: quiet - begin,
-      longestMs: longestBetween(trace.tasks, usable, Math.max(usable, quiet)),
+      longestMs: longestBetween(trace.tasks, usable, Number.POSITIVE_INFINITY),
       longestBeforeMs: longestBetween(trace.tasks, begin, usable),
       usableMs: figures.usableMs,
     };
@@ -115,7 +117,7 @@ try {
         `ratio ${(quiet / quietGoalMs).toFixed(2)}; runs ${runs.map((run) => run.quietMs.toFixed(0)).join(', ')} ms)`,
     );
     console.log(
-      `    longest task from usable until quiet ${ms(longest)}  (goal ≤ ${ms(LONGEST_GOAL_MS)}: ` +
+      `    longest task once usable  ${ms(longest)}  (goal ≤ ${ms(LONGEST_GOAL_MS)}: ` +
         `${longestOk ? 'met' : 'MISSED'}; runs ${runs.map((run) => run.longestMs.toFixed(0)).join(', ')} ms)`,
     );
     console.log(

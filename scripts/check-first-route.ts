@@ -29,8 +29,8 @@ try {
   for (let i = 0; i < STARTS; i++) {
     const context = await freshContext(browser);
     try {
-      const { figures } = await coldStart(context, `${site.url}/index.html`, { cpuSlowdown: CPU_SLOWDOWN });
-      fetched.push(...figures.fetched);
+      const start = await coldStart(context, `${site.url}/index.html`, { cpuSlowdown: CPU_SLOWDOWN });
+      fetched.push(...(await start.figures()).fetched);
     } finally {
       await context.close();
     }

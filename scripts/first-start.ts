@@ -82,15 +82,16 @@ export async function freshContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * Starts the app at `url` in the context, with the CPU slowed down, and answers its figures once it is usable:
- * once `drawn` (page-side text of a predicate; the dashboard unless given) holds, its frame is drawn and the long
- * tasks have ended. `beforeStart` runs once the page exists and is slowed down, before it navigates.
+ * Starts the app at `url` in the context, with the CPU slowed down, and answers once it is usable: once `drawn`
+ * (page-side text of a predicate; the dashboard unless given) holds, its frame is drawn and the long tasks have
+ * ended. `beforeStart` runs once the page exists and is slowed down, before it navigates. The figures are read
+ * from the page by `figures()`, which runs a script in it: a caller tracing the page reads them afterwards.
  */
 export async function coldStart(
   context: BrowserContext,
   url: string,
   options: { cpuSlowdown: number; drawn?: string; beforeStart?: (page: Page) => Promise<void> },
-): Promise<{ figures: StartFigures; page: Page }> {
+): Promise<{ figures: () => Promise<StartFigures>; page: Page }> {
   await context.addInitScript({ content: instrument(options.drawn ?? DASHBOARD_DRAWN) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -102,14 +103,17 @@ export async function coldStart(
   });
   await page.goto(url, { waitUntil: 'commit' });
   await usable;
-  const figures = await page.evaluate(() => {
-    const marks = (window as unknown as { __firstScreen: Omit<StartFigures, 'fetched'> }).__firstScreen;
-    const fetched = performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname) && entry.startTime < marks.usableMs)
-      .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, ''));
-    return { ...marks, fetched };
-  });
+  const figures = () =>
+    page.evaluate(() => {
+      const marks = (window as unknown as { __firstScreen: Omit<StartFigures, 'fetched'> }).__firstScreen;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => /\.(js|css)$/.test(new URL(entry.name).pathname) && entry.startTime < marks.usableMs,
+        )
+        .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, ''));
+      return { ...marks, fetched };
+    });
   return { figures, page };
 }
 

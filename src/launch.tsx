@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppSettings } from './config.ts';
 import type { Platform } from './platform/platform.ts';
-import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts';
+import { afterFirstFrame, afterQuiet, installGlobalErrorHooks } from './platform/runtime.ts';
 import { AppRoot, preloadRoute } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
@@ -29,10 +29,12 @@ export function launch(
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
-  // what the first screen does not draw, and the start's work after its first frame, wait for that frame
+  // what the first screen does not draw, and the start's work after its first frame, wait until the start has
+  // settled: the frame that shows the first screen, and the quiet moments after it
   let screenDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (screenDrawn = () => afterFirstFrame(window, resolve)));
-  holdBackUntil(firstFrame);
+  const settled = firstFrame.then(() => new Promise<void>((resolve) => afterQuiet(window, resolve)));
+  holdBackUntil({ firstFrame, settled });
   const tasks: FirstFrameTasks = {
     ...accountAndServiceTasks(services),
     warmContactNameCache: () => services.contacts.warmContactNameCache(),
@@ -55,7 +57,7 @@ export function launch(
           </StrictMode>,
         );
       },
-      afterFirstFrame: (callback) => void firstFrame.then(callback),
+      afterFirstFrame: (callback) => void settled.then(callback),
     },
     tasks,
   ).catch((error: unknown) => shield.onZoneError(error));

@@ -20,7 +20,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { afterStart, useAfterStart } from '@/ui/after-first-screen.ts';
+import { afterStart, useFirstFrameDrawn } from '@/ui/after-first-screen.ts';
 import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
@@ -58,7 +58,7 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
     });
   const Suspending = lazy(fetch);
   function Component() {
-    const free = useAfterStart();
+    const free = useFirstFrameDrawn();
     // one kind of screen for as long as it is mounted, so that it keeps its state
     const [Screen] = useState(() => loaded ?? Suspending);
     return free || Screen === Suspending ? <Screen /> : null;

@@ -1,25 +1,31 @@
 import { useSyncExternalStore } from 'react';
 
-let held: Promise<void> | undefined;
+let frame: Promise<void> | undefined;
+let settled: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 /**
- * Holds back what the first screen does not draw (the code of its later parts, counts it refreshes, the start-up
- * restore, a routed screen opened at the start) until the promise settles: the launch passes the first screen's
- * first frame, so that none of it delays that frame. Without it, as in tests, nothing waits.
+ * Holds back what the first screen does not draw until the start has settled (the code of its later parts, the
+ * counts it refreshes, the start-up restore, the start's own work after its first frame), and a routed screen
+ * opened at the start until the first screen's frame is drawn: the launch passes both moments, so that none of it
+ * delays that frame or takes the moments after it. Without them, as in tests, nothing waits.
  */
-export function holdBackUntil(until: Promise<void>): void {
-  const hold = until.then(() => {
-    if (held !== hold) return;
-    held = undefined;
+export function holdBackUntil(moments: { firstFrame: Promise<void>; settled: Promise<void> }): void {
+  const drawn = moments.firstFrame.then(() => {
+    if (frame !== drawn) return;
+    frame = undefined;
     for (const listener of [...listeners]) listener();
   });
-  held = hold;
+  const calm = moments.settled.then(() => {
+    if (settled === calm) settled = undefined;
+  });
+  frame = drawn;
+  settled = calm;
 }
 
-/** Runs the work once what the first screen does not draw may begin: at once when nothing holds it back. */
+/** Runs the work once the start has settled: at once when nothing holds it back. */
 export function afterStart(work: () => void): void {
-  if (held) void held.then(work);
+  if (settled) void settled.then(work);
   else work();
 }
 
@@ -27,9 +33,9 @@ const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
 };
-const isFree = () => held === undefined;
+const isDrawn = () => frame === undefined;
 
-/** Whether what the first screen does not draw may be drawn now; the part redraws when it may. */
-export function useAfterStart(): boolean {
-  return useSyncExternalStore(subscribe, isFree, isFree);
+/** Whether the first screen's frame has been drawn; the part redraws once it has. */
+export function useFirstFrameDrawn(): boolean {
+  return useSyncExternalStore(subscribe, isDrawn, isDrawn);
 }

@@ -58,9 +58,9 @@ describe('lazyPart', () => {
     expect(screen.getByText('loaded b')).toBeVisible();
   });
 
-  it('fetches no code while the first screen holds back its later parts, and fetches it once its frame is drawn', async () => {
+  it('fetches no code while the first screen holds back its later parts, and fetches it once the start has settled', async () => {
     const frame = deferred<void>();
-    holdBackUntil(frame.promise);
+    holdBackUntil({ firstFrame: frame.promise, settled: frame.promise });
     let calls = 0;
     const Part = lazyPart(
       () => {
