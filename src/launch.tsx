@@ -29,8 +29,8 @@ export function launch(
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
-  // what the first screen does not draw, and the start's work after its first frame, wait until the start has
-  // settled: the frame that shows the first screen, and the quiet moments after it
+  // the start's work after its first frame waits for the frame that shows the first screen; what that screen does
+  // not draw waits until the start has settled, the quiet moments after it
   let screenDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (screenDrawn = () => afterFirstFrame(window, resolve)));
   const settled = firstFrame.then(() => new Promise<void>((resolve) => afterQuiet(window, resolve)));
@@ -57,7 +57,7 @@ export function launch(
           </StrictMode>,
         );
       },
-      afterFirstFrame: (callback) => void settled.then(callback),
+      afterFirstFrame: (callback) => void firstFrame.then(callback),
     },
     tasks,
   ).catch((error: unknown) => shield.onZoneError(error));

@@ -6,9 +6,9 @@ const listeners = new Set<() => void>();
 
 /**
  * Holds back what the first screen does not draw until the start has settled (the code of its later parts, the
- * counts it refreshes, the start-up restore, the start's own work after its first frame), and a routed screen
- * opened at the start until the first screen's frame is drawn: the launch passes both moments, so that none of it
- * delays that frame or takes the moments after it. Without them, as in tests, nothing waits.
+ * counts it refreshes, the start-up restore), and a routed screen opened at the start until the first screen's
+ * frame is drawn: the launch passes both moments, so that none of it delays that frame or takes the moments
+ * after it. Without them, as in tests, nothing waits.
  */
 export function holdBackUntil(moments: { firstFrame: Promise<void>; settled: Promise<void> }): void {
   const drawn = moments.firstFrame.then(() => {
