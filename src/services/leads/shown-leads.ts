@@ -1,7 +1,7 @@
 import { leadFromStored, type LeadRecord, type StoredLead } from '@/models/lead-record.ts';
 import { nextTask } from '@/platform/tasks.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { newestActivityFirst } from './lead-list.ts';
+import { newestActivityFirst, sortLeadsNewestFirst } from './lead-list.ts';
 import { indexForSearch } from './lead-search.ts';
 import { loadLeads } from './leads-store.ts';
 import { sortInSlices } from './sliced-sort.ts';
@@ -32,4 +32,15 @@ export async function shownLeads(
 export async function loadShownLeads(storage: AppStorage): Promise<LeadRecord[]> {
   await storage.leadsLoaded();
   return shownLeads(loadLeads(storage));
+}
+
+/**
+ * The stored leads as the leads screen lists them, at once, when the whole list is in memory already and short
+ * enough to sort within a slice; undefined otherwise (`loadShownLeads` then reads it in slices).
+ */
+export function shownLeadsAtOnce(storage: AppStorage): LeadRecord[] | undefined {
+  if (!storage.recordsLoaded) return undefined;
+  const { leads } = storage.records;
+  if (!leads.isComplete || leads.size > READ_PER_SLICE) return undefined;
+  return sortLeadsNewestFirst(loadLeads(storage).map(leadFromStored));
 }
