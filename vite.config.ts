@@ -5,6 +5,7 @@ import { simEntryRedirect } from './sim/entry-redirect.ts';
 import { firstRouteBudget } from './scripts/first-route.ts';
 import { entryCompileHint } from './scripts/compile-hints.ts';
 import { harfbuzzReady } from './scripts/harfbuzz-ready.ts';
+import { muiWithoutCssVars } from './scripts/mui-no-css-vars.ts';
 
 // `--mode sim` builds the browser simulation (simulated phone + stand-ins); every other mode is the app alone.
 export default defineConfig(({ mode }) => ({
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'sim'
       ? [react(), harfbuzzReady(), simEntryRedirect()]
-      : [react(), harfbuzzReady(), firstRouteBudget(), entryCompileHint()],
+      : [react(), harfbuzzReady(), muiWithoutCssVars(), firstRouteBudget(), entryCompileHint()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build:
     mode === 'sim'

@@ -1,6 +1,8 @@
-// A preference store that costs what the Android one costs the app: every call crosses the bridge (its message
-// and answer are marshalled as JSON, and the answer comes back on a later task), one crossing per key read, and
-// every write makes the platform rewrite its whole file (the shared-preferences XML of every key).
+// A preference store that costs the app what the Android one costs it. Every call crosses the bridge: the page
+// marshals the call as JSON, the native side answers on its own thread, and the answer comes back as JSON on a
+// later task of the page; one crossing per key read, and every write makes the native side rewrite its whole
+// file (the shared-preferences XML of every key). The native side runs in a worker, off the page's main thread,
+// as it runs off the WebView's on the phone.
 import {
   decodePrefValue,
   encodePrefValue,
@@ -8,96 +10,97 @@ import {
   type PrefValue,
   type PreferenceBackend,
 } from '../src/platform/preferences/definitions.ts';
+import { NativeSide } from './native-side.ts';
 
-const channel = new MessageChannel();
-const waiting: (() => void)[] = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-/** One task later, as a bridge answer arrives (no timer clamping). */
-const hop = () =>
-  new Promise<void>((resolve) => {
-    waiting.push(resolve);
-    channel.port2.postMessage(0);
-  });
+interface NativeAnswer {
+  value: unknown;
+  fileWrites: number;
+  writtenChars: number;
+}
 
-const escapeXml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+/** The native side: the file of every key, rewritten whole on each write. */
+const preferenceFile = () => {
+  const file = new Map<string, string>();
+  let fileWrites = 0;
+  let writtenChars = 0;
+  const escapeXml = (text: string) =>
+    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  const rewriteFile = () => {
+    let xml = "<?xml version='1.0' encoding='utf-8' standalone='yes' ?>\n<map>\n";
+    for (const [key, value] of file)
+      xml += `    <string name="${escapeXml(key)}">${escapeXml(value)}</string>\n`;
+    xml += '</map>\n';
+    fileWrites++;
+    writtenChars += xml.length;
+  };
+  return (call: Record<string, unknown>) => {
+    const key = typeof call.key === 'string' ? call.key : '';
+    let value: unknown = null;
+    if (call.method === 'keys') value = [...file.keys()];
+    else if (call.method === 'get') value = file.get(key) ?? null;
+    else if (call.method === 'set' || call.method === 'remove') {
+      if (call.method === 'set') file.set(key, typeof call.value === 'string' ? call.value : '');
+      else file.delete(key);
+      rewriteFile();
+      value = true;
+    }
+    return { value, fileWrites, writtenChars };
+  };
+};
 
 export class AndroidCostPreferences implements PreferenceBackend {
-  readonly file = new Map<string, string>();
   crossings = 0;
   fileWrites = 0;
   /** Characters of the file written in all. */
   writtenChars = 0;
-  private readonly size = new StoredSize();
-
   /** Time from each call to its answer, summed. */
   bridgeMs = 0;
+  private readonly size = new StoredSize();
+  private readonly native = new NativeSide(preferenceFile);
 
-  private async cross<T>(message: unknown, work: () => T): Promise<T> {
+  private async cross<T>(call: Record<string, unknown>): Promise<T> {
     this.crossings++;
     const started = performance.now();
     try {
-      return await this.crossOnce(message, work);
+      const answer = await this.native.call<NativeAnswer>(call);
+      this.fileWrites = answer.fileWrites;
+      this.writtenChars = answer.writtenChars;
+      return answer.value as T;
     } finally {
       this.bridgeMs += performance.now() - started;
     }
   }
 
-  private async crossOnce<T>(message: unknown, work: () => T): Promise<T> {
-    const sent = JSON.stringify(message);
-    await hop();
-    JSON.parse(sent);
-    const answer = JSON.stringify({ value: work() });
-    await hop();
-    return (JSON.parse(answer) as { value: T }).value;
-  }
-
-  private rewriteFile(): void {
-    let xml = "<?xml version='1.0' encoding='utf-8' standalone='yes' ?>\n<map>\n";
-    for (const [key, value] of this.file)
-      xml += `    <string name="${escapeXml(key)}">${escapeXml(value)}</string>\n`;
-    xml += '</map>\n';
-    this.fileWrites++;
-    this.writtenChars += xml.length;
-  }
-
-  /** Seeds a value as if stored before the app started. */
-  seed(key: string, value: PrefValue): void {
-    this.file.set(key, encodePrefValue(value));
-  }
-
   async loadAll(): Promise<Map<string, PrefValue>> {
-    const keys = await this.cross({ method: 'keys' }, () => [...this.file.keys()]);
-    return this.load(keys);
+    return this.load(await this.cross<string[]>({ method: 'keys' }));
   }
 
   async load(keys: readonly string[]): Promise<Map<string, PrefValue>> {
     const values = new Map<string, PrefValue>();
     for (const key of keys) {
-      const stored = await this.cross({ method: 'get', key }, () => this.file.get(key) ?? null);
+      const stored = await this.cross<string | null>({ method: 'get', key });
       if (stored !== null) values.set(key, decodePrefValue(stored));
     }
     this.size.measured(values, keys);
     return values;
   }
 
-  set(key: string, value: PrefValue): Promise<boolean> {
+  async set(key: string, value: PrefValue): Promise<boolean> {
     const stored = encodePrefValue(value);
-    return this.cross({ method: 'set', key, value: stored }, () => {
-      if (!this.size.fits(key, stored)) return false;
-      this.file.set(key, stored);
-      this.size.update(key, stored);
-      this.rewriteFile();
-      return true;
-    });
+    // the platform's size limit, as every implementation has it
+    if (!this.size.fits(key, stored)) return false;
+    await this.cross<boolean>({ method: 'set', key, value: stored });
+    this.size.update(key, stored);
+    return true;
   }
 
-  remove(key: string): Promise<boolean> {
-    return this.cross({ method: 'remove', key }, () => {
-      this.file.delete(key);
-      this.size.update(key, null);
-      this.rewriteFile();
-      return true;
-    });
+  async remove(key: string): Promise<boolean> {
+    await this.cross<boolean>({ method: 'remove', key });
+    this.size.update(key, null);
+    return true;
+  }
+
+  close(): void {
+    this.native.close();
   }
 }

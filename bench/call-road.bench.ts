@@ -1,27 +1,41 @@
 // Finished calls pushed through the reply roads as the phone reports them (call states on the native channel),
-// in headless Chromium, against the engine stand-in on loopback with the human delay at zero, on phones that
-// already keep 100, 1,000, 10,000 and 50,000 leads with as many last-message times. The preference store costs
-// what Android's does (a bridge crossing per key read, the whole file rewritten per write); the records are in
-// the page's IndexedDB. Prints what one call costs the app itself, apart from the HTTP round trips and the timer
-// turns it waits for, beside its goal; exits non-zero when a figure misses it or a run fails.
+// in headless Chromium at 4x CPU slowdown, against the engine stand-in on loopback with the human delay at zero,
+// on phones that already keep 100, 10,000 and 50,000 leads with as many last-message times. The preference store
+// costs what Android's does (a bridge crossing per key read, its native side in a worker rewriting the whole file
+// per write); the records are in the page's IndexedDB. The figure is the app's own cost of one call: the busy
+// time of the page's main thread while the calls ran, from Chromium's trace (every task it ran, whatever ran it),
+// divided by the calls. Prints it beside its goal; exits non-zero when a figure misses it or a run fails.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { startEngine } from '../sim/servers/engine.ts';
 import type { SizeFigures } from './call-road.page.ts';
+import { busyBetween, longestBetween, startTrace, stopTrace } from './main-thread.ts';
 import { openBundlePage, requireChromium } from './page-bundle.ts';
 
-const SIZES = [100, 1_000, 10_000, 50_000];
+const SIZES = [100, 10_000, 50_000];
 const CALLS = 200;
 const WARM_UP = 20;
-/** The app's own cost of one call, at every size. */
-const GOAL_MS = 5;
+const CPU_SLOWDOWN = 4;
+/** The app's own main-thread time per call at 10,000 leads. */
+const GOAL = { leads: 10_000, busyMs: 5 };
 /** What one call changes is the same at every size, so its cost may grow at most this much from 100 to 50,000. */
 const GROWTH_GOAL = 2;
+
+type CallRoadPage = {
+  seedRecords(size: number): Promise<void>;
+  runCalls(o: {
+    engineUrl: string;
+    engineToken: string;
+    size: number;
+    calls: number;
+    warmUp: number;
+  }): Promise<SizeFigures>;
+};
 
 let failed = false;
 const check = (ok: boolean) => {
   if (!ok) failed = true;
-  return ok ? 'ok' : 'MISSED';
+  return ok ? 'met' : 'MISSED';
 };
 
 const executablePath = requireChromium('the call road');
@@ -33,35 +47,40 @@ try {
     entry: 'bench/call-road.page.ts',
     globalName: 'CallRoadBench',
   });
-  const figures = await page.evaluate(
-    (options) =>
-      (
-        window as unknown as { CallRoadBench: { runCalls(o: typeof options): Promise<SizeFigures[]> } }
-      ).CallRoadBench.runCalls(options),
-    { engineUrl: engine.url, engineToken: engine.token, sizes: SIZES, calls: CALLS, warmUp: WARM_UP },
-  );
-
+  const cdp = await page.context().newCDPSession(page);
+  const inPage = () => (window as unknown as { CallRoadBench: CallRoadPage }).CallRoadBench;
   console.log(
-    `call road: ${CALLS} missed calls from new numbers on two SIMs per size, human delay 0, headless Chromium`,
+    `call road: ${CALLS} missed calls from new numbers on two SIMs per size, human delay 0, headless Chromium at ` +
+      `${CPU_SLOWDOWN}x CPU slowdown; the page's main-thread busy time per call:`,
   );
-  const own = new Map<number, number>();
-  for (const f of figures) {
-    const ownMs = (f.wallMs - f.httpMs - f.timerMs) / f.calls;
-    own.set(f.size, ownMs);
-    const per = (ms: number) => `${(ms / f.calls).toFixed(2)} ms`;
+  const busy = new Map<number, number>();
+  for (const size of SIZES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(`(${inPage.toString()})().seedRecords(${size})`);
+    // what the seeding left behind is collected now, not in the middle of the calls
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await startTrace(browser, page);
+    const options = { engineUrl: engine.url, engineToken: engine.token, size, calls: CALLS, warmUp: WARM_UP };
+    const f = await page.evaluate<SizeFigures>(
+      `(${inPage.toString()})().runCalls(${JSON.stringify(options)})`,
+    );
+    const trace = await stopTrace(browser, 'calls:begin');
+    const begin = trace.marks.get('calls:begin');
+    const end = trace.marks.get('calls:end');
+    if (begin === undefined || end === undefined) throw new Error('the trace holds no marks of the calls');
+    const perCall = busyBetween(trace.tasks, begin, end) / f.calls;
+    busy.set(size, perCall);
     const sent = f.whatsapp === f.calls && f.sms === f.calls && f.leadsAfter === f.size + f.calls + WARM_UP;
+    const goal =
+      size === GOAL.leads
+        ? ` (goal ≤ ${GOAL.busyMs} ms: ${check(perCall <= GOAL.busyMs)}; ratio ${(perCall / GOAL.busyMs).toFixed(2)})`
+        : '';
+    console.log(`  ${String(size).padStart(6)} leads: ${perCall.toFixed(2)} ms busy per call${goal}`);
     console.log(
-      `  ${String(f.size).padStart(6)} leads: the app's own work ${ownMs.toFixed(2)} ms/call (goal < ${GOAL_MS} ms) ` +
-        check(ownMs < GOAL_MS),
-    );
-    console.log(
-      `           wall ${per(f.wallMs)}, HTTP ${per(f.httpMs)} (${(f.requests / f.calls).toFixed(1)} requests), ` +
-        `timers ${per(f.timerMs)}; ${(f.crossings / f.calls).toFixed(1)} bridge crossings and ` +
-        `${(f.fileWrites / f.calls).toFixed(1)} file rewrites per call; store opened in ${f.openMs.toFixed(0)} ms`,
-    );
-    console.log(
-      `           record database transactions ${per(f.dbMs)} (written behind the calls, overlapping their waits); ` +
-        `preference bridge ${per(f.bridgeMs)}`,
+      `           longest task ${longestBetween(trace.tasks, begin, end).toFixed(1)} ms; wall ${(f.wallMs / f.calls).toFixed(1)} ms/call, ` +
+        `${(f.requests / f.calls).toFixed(1)} HTTP requests, ${(f.crossings / f.calls).toFixed(1)} bridge crossings and ` +
+        `${(f.fileWrites / f.calls).toFixed(1)} file rewrites per call; records opened in ${f.openMs.toFixed(0)} ms`,
     );
     console.log(
       `           ${f.whatsapp} WhatsApp, ${f.sms} SMS, ${f.leadsAfter} leads after (every call answered and kept: ` +
@@ -69,9 +88,9 @@ try {
     );
     for (const line of f.failures.slice(0, 3)) console.log(`           ${line}`);
   }
-  const growth = (own.get(50_000) ?? Infinity) / (own.get(100) ?? 0);
+  const growth = (busy.get(50_000) ?? Infinity) / (busy.get(100) ?? 0);
   console.log(
-    `  growth from 100 to 50,000 leads: ×${growth.toFixed(2)} (goal ≤ ×${GROWTH_GOAL}) ${check(growth <= GROWTH_GOAL)}`,
+    `  growth from 100 to 50,000 leads: ×${growth.toFixed(2)} (goal ≤ ×${GROWTH_GOAL}: ${check(growth <= GROWTH_GOAL)})`,
   );
 } catch (error) {
   console.error('call road benchmark failed:', error);

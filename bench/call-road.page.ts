@@ -1,26 +1,24 @@
 // The in-page half of the call-road benchmark: the app's services in Chromium, with the record database in the
 // page's IndexedDB and a preference store that costs what Android's does, answering finished calls against the
-// engine stand-in. Bundled and injected by call-road.bench.ts.
-import { systemClock, type Clock } from '@/platform/clock.ts';
-import type { Http } from '@/platform/http/definitions.ts';
-import { FetchHttp } from '@/platform/http/http.fetch.ts';
+// engine stand-in. Each measured stretch is marked (`performance.mark`) for the trace of the main thread that the
+// benchmark takes. Bundled and injected by call-road.bench.ts.
+import { systemClock } from '@/platform/clock.ts';
 import { SimNativeBridge } from '@/platform/native/native.sim.ts';
-import type { RecordDatabase } from '@/platform/records/definitions.ts';
 import { IndexedDbRecords } from '@/platform/records/records.indexeddb.ts';
-import { toIsoText } from '@/models/iso-time.ts';
-import { loadLeads } from '@/services/leads/leads-store.ts';
+import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
 import { createServices } from '@/services/services.ts';
+import { AndroidCostHttp } from './android-http.ts';
 import { AndroidCostPreferences } from './android-store.ts';
 import { benchPlatform, benchSettings } from './bench-platform.ts';
+import { phoneOf, storeLeads } from './stored-leads.page.ts';
 
 export interface SizeFigures {
   size: number;
   calls: number;
-  /** Wall time of the measured calls, and the parts of it the app only waited for. */
+  /** Wall time of the measured calls. */
   wallMs: number;
-  httpMs: number;
-  timerMs: number;
   requests: number;
   crossings: number;
   fileWrites: number;
@@ -28,118 +26,53 @@ export interface SizeFigures {
   sms: number;
   leadsAfter: number;
   openMs: number;
-  /** Time the calls waited for the record database's transactions and for the preference bridge, summed. */
-  dbMs: number;
-  bridgeMs: number;
   failures: string[];
 }
 
 const DAY = 86_400_000;
-const phoneOf = (i: number) => `+91 9${String(1_000_000_000 + i).slice(1)}`;
-const channel = new MessageChannel();
-const waiting: (() => void)[] = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-const turn = () =>
-  new Promise<void>((resolve) => {
-    waiting.push(resolve);
-    channel.port2.postMessage(0);
-  });
+const databaseOf = (size: number) => `bench-call-road-${size}`;
 
-/** A phone that kept `size` leads and as many last-message times. */
-async function seededRecords(size: number, name: string): Promise<IndexedDbRecords> {
-  const db = new IndexedDbRecords(name);
+/** Stores, as an earlier run of the app would have, `size` leads and as many last-message times. */
+export function seedRecords(size: number): Promise<void> {
   const now = Date.now();
-  const leads = [];
-  const times = [];
-  for (let i = 0; i < size; i++) {
-    const at = now - 3 * DAY - Math.floor((i / size) * 6 * DAY); // all within the ten days kept
-    const lead = {
-      phone: phoneOf(i),
-      name: i % 3 === 0 ? 'Unknown' : `Customer ${i}`,
-      status: 'Sent',
-      last_message: 'WhatsApp Sent: MISSED',
-      created_at: toIsoText(at),
-      last_activity: toIsoText(at),
-    };
-    leads.push({ key: lead.phone, value: { seq: i, lead } });
-    times.push({ key: phoneOf(i).replace(/\D/g, '').slice(-10), value: at });
-  }
-  if (!(await db.apply('leads', leads)) || !(await db.apply('last_message_times', times)))
-    throw new Error('seeding the record database failed');
-  return db;
+  // all within the ten days kept
+  return storeLeads(
+    new IndexedDbRecords(databaseOf(size)),
+    size,
+    (i) => now - 3 * DAY - Math.floor((i / size) * 6 * DAY),
+    () => true,
+  );
 }
 
+/** Answers `calls` missed calls from new numbers, after `warmUp` unmeasured ones; marks the measured stretch. */
 export async function runCalls(options: {
   engineUrl: string;
   engineToken: string;
-  sizes: number[];
+  size: number;
   calls: number;
   warmUp: number;
-}): Promise<SizeFigures[]> {
-  const figures: SizeFigures[] = [];
-  for (const size of options.sizes) figures.push(await runSize(options, size));
-  return figures;
-}
-
-async function runSize(
-  options: { engineUrl: string; engineToken: string; calls: number; warmUp: number },
-  size: number,
-): Promise<SizeFigures> {
+}): Promise<SizeFigures> {
+  const { size } = options;
   const failures: string[] = [];
-  const waits = { httpMs: 0, timerMs: 0, requests: 0 };
-  const fetchHttp = new FetchHttp(systemClock);
-  const http: Http = {
-    async request(request) {
-      const started = performance.now();
-      waits.requests++;
-      try {
-        return await fetchHttp.request(request);
-      } finally {
-        waits.httpMs += performance.now() - started;
-      }
-    },
-  };
-  const clock: Clock = {
-    ...systemClock,
-    setTimeout(callback, ms) {
-      const started = performance.now();
-      return systemClock.setTimeout(() => {
-        waits.timerMs += performance.now() - started;
-        callback();
-      }, ms);
-    },
-  };
   const native = new SimNativeBridge();
   native
     .handle('local_engine', 'getEngineToken', () => options.engineToken)
     .handle('local_engine', 'startEngine', () => null)
     .handle('sms', 'sendSms', () => true);
   const prefs = new AndroidCostPreferences();
-  const seeded = await seededRecords(size, `bench-call-road-${size}-${Date.now()}`);
-  const io = { dbMs: 0 };
-  const records: RecordDatabase = {
-    loadAll: (table) => seeded.loadAll(table),
-    async apply(table, changes, opts) {
-      const started = performance.now();
-      try {
-        return await seeded.apply(table, changes, opts);
-      } finally {
-        io.dbMs += performance.now() - started;
-      }
-    },
-  };
+  const http = new AndroidCostHttp();
   const platform = benchPlatform({
     native,
     preferences: prefs,
-    records,
+    records: new IndexedDbRecords(databaseOf(size)),
+    clock: systemClock,
     http,
-    clock,
     logTransport: (line) => {
       if (line.includes('not saved') || line.includes('unavailable')) failures.push(line);
     },
   });
   const services = createServices(platform, benchSettings({ engineBaseUrl: options.engineUrl }));
-  const { storage } = services;
+  const { storage, replies } = services;
   const opening = performance.now();
   await storage.initStorage();
   await storage.recordsReady();
@@ -150,45 +83,56 @@ async function runSize(
   await storage.setBusinessCompanyName('Ravi Store');
   await storage.setWhatsappCallTemplate('missed', '{Hi|Hello} {name}, sorry we missed you! {website}');
 
-  const host = services.replies.createHost();
+  // every pass over the intake list ends with the retry step: the call is done when it is
+  let passDone: (() => void) | undefined;
+  const retry = replies.retryPendingReplies.bind(replies);
+  replies.retryPendingReplies = async (host: ReplyHost) => {
+    await retry(host);
+    passDone?.();
+  };
+  const host = replies.createHost();
   host.startReplyListeners();
-  // the dashboard's first pass follows its start by 5 s; let it go by so that it is not counted as a wait
-  await new Promise((resolve) => setTimeout(resolve, 5_100));
-  let measuredMs = 0;
-  const call = async (i: number, measure: boolean) => {
-    await storage.setSmsDayCount(0); // past the daily cap of 70 the SMS would stop, and with it its cost
-    const started = performance.now();
+  // the dashboard's first pass follows its start by 5 s; let it go by
+  await new Promise<void>((resolve) => (passDone = resolve));
+  const call = async (i: number) => {
+    // past the daily cap of 70 the SMS would stop, and with it its cost
+    if (i % 50 === 0) await storage.setSmsDayCount(0);
+    const done = new Promise<void>((resolve) => (passDone = resolve));
     native.emit('call_detection', { state: 'ringing', phoneNumber: phoneOf(size + i) });
     native.emit('call_detection', { state: 'idle', phoneNumber: '', simSlot: i % 2 });
-    while (host.busy || host.intake.length > 0) await turn();
-    if (measure) measuredMs += performance.now() - started;
+    await done;
   };
-  for (let i = 0; i < options.warmUp; i++) await call(options.calls + i, false);
+  for (let i = 0; i < options.warmUp; i++) await call(options.calls + i);
   await storage.prefs?.flushed();
-  waits.httpMs = waits.timerMs = waits.requests = 0;
-  io.dbMs = 0;
-  prefs.bridgeMs = 0;
+  const requestsBefore = http.requests;
   const crossingsBefore = prefs.crossings;
   const fileWritesBefore = prefs.fileWrites;
   const statsBefore = loadMessageStats(storage);
-  for (let i = 0; i < options.calls; i++) await call(i, true);
+  performance.mark('calls:begin');
+  const started = performance.now();
+  for (let i = 0; i < options.calls; i++) await call(i);
+  // what the calls handed on to be written behind them is part of their cost
+  await storage.prefs?.flushed();
+  await storage.records.leads.settled();
+  await storage.records.lastMessageTimes.settled();
+  const wallMs = performance.now() - started;
+  performance.mark('calls:end');
   host.stop();
+  prefs.close();
+  http.close();
   const stats = loadMessageStats(storage);
+  await storage.leadsLoaded();
   return {
     size,
     calls: options.calls,
-    wallMs: measuredMs,
-    httpMs: waits.httpMs,
-    timerMs: waits.timerMs,
-    requests: waits.requests,
+    wallMs,
+    requests: http.requests - requestsBefore,
     crossings: prefs.crossings - crossingsBefore,
     fileWrites: prefs.fileWrites - fileWritesBefore,
     whatsapp: stats.whatsapp_sent - statsBefore.whatsapp_sent,
     sms: stats.sms_sent - statsBefore.sms_sent,
     leadsAfter: loadLeads(storage).length,
     openMs,
-    dbMs: io.dbMs,
-    bridgeMs: prefs.bridgeMs,
     failures,
   };
 }

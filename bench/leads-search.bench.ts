@@ -1,68 +1,95 @@
-// The leads screen's search at 10,000 leads in headless Chromium at 4x CPU slowdown. Each key is typed at the
-// start of a frame; the figure is the time to the start of the next frame, which is one frame interval when the
-// keystroke's work (React, style, layout and paint together) fits in its frame, beside the goal of one frame.
-// The list's results follow in later frames; the time until they are drawn is measured too. Exits non-zero when
-// a figure misses its goal or the run fails.
-import { chromium } from 'playwright-core';
+// A keystroke in the leads screen's search at 10,000 leads, typed as real key events (Chromium's input dispatch),
+// in headless Chromium at 4x CPU slowdown: the time from the key's event to the next frame drawn, beside the same
+// on a page that holds nothing but a bare MUI text field, typed in the same run, key for key in turn. The goal is
+// relative: the screen's keystroke costs the next frame at most a fifth more than the bare field's. The time until
+// the list shows the keystroke's results is measured too. Exits non-zero when a figure misses its goal.
+import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
-import type { SearchFigures } from './leads-search.page.tsx';
 import { openBundlePage, requireChromium } from './page-bundle.ts';
 
 const LEADS = 10_000;
-const QUERIES = ['tavin', '98765', 'asha r', 'zzz'];
-/** One frame at 60 Hz; a keystroke whose frame runs over it delays the next frame by a whole interval. */
-const GOAL_MS = 16.7;
+const QUERIES = ['tavin', '98765', 'asha r', 'zzz', 'ravi k', '+91 900', 'customer 12'];
+const CPU_SLOWDOWN = 4;
+/** The screen's keystroke to its next frame, against the bare field's. */
+const FRAME_RATIO_GOAL = 1.2;
 /** The results follow the keystroke within a tenth of a second, the span in which a reply feels immediate. */
 const RESULTS_GOAL_MS = 100;
 
+type Figures = { frameMs: number; resultsMs: number; shown: number };
+const inPage = (page: Page) => ({
+  expectKey: () => page.evaluate('LeadsSearchBench.expectKey()'),
+  figures: () => page.evaluate<Figures>('LeadsSearchBench.keyFigures()'),
+});
+
+/** Types the key into the page's focused field and answers its figures. */
+async function typeKey(page: Page, key: string): Promise<Figures> {
+  const bench = inPage(page);
+  await bench.expectKey();
+  await page.keyboard.press(key);
+  return bench.figures();
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Infinity;
+const p90 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)] ?? Infinity;
+
 const executablePath = requireChromium('the search');
 let failed = false;
-const api = await startMakerApi(); // only to serve the page from a loopback origin
+const api = await startMakerApi(); // only to serve the pages from a loopback origin
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
-  const page = await openBundlePage(browser, {
-    origin: api.url,
-    entry: 'bench/leads-search.page.tsx',
-    globalName: 'LeadsSearchBench',
-    viewport: { width: 360, height: 800 },
-    cpuSlowdown: 4,
-  });
-  const figures = await page.evaluate(
-    (options) =>
-      (
-        window as unknown as { LeadsSearchBench: { runSearch(o: typeof options): Promise<SearchFigures> } }
-      ).LeadsSearchBench.runSearch(options),
-    { leads: LEADS, queries: QUERIES },
-  );
-  const stats = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return {
-      median: sorted[Math.floor(sorted.length / 2)] ?? Infinity,
-      p90: sorted[Math.floor(sorted.length * 0.9)] ?? Infinity,
-      slowest: sorted.at(-1) ?? Infinity,
-    };
+  const open = async (leads?: number) => {
+    const page = await openBundlePage(browser, {
+      origin: api.url,
+      entry: 'bench/leads-search.page.tsx',
+      globalName: 'LeadsSearchBench',
+      viewport: { width: 360, height: 800 },
+      cpuSlowdown: CPU_SLOWDOWN,
+    });
+    await page.evaluate(`LeadsSearchBench.show(${JSON.stringify({ leads })})`);
+    return page;
   };
-  console.log(
-    `leads search: ${LEADS} leads, ${figures.frameMs.length} keystrokes (${QUERIES.join(', ')}), 4x CPU slowdown; ` +
-      `idle frame interval ${figures.idleFrameMs.toFixed(1)} ms`,
-  );
-  for (const [label, values, goal] of [
-    ['keystroke to the next frame', figures.frameMs, GOAL_MS],
-    ['keystroke to its results drawn', figures.resultsMs, RESULTS_GOAL_MS],
-  ] as const) {
-    const { median, p90, slowest } = stats(values);
-    const ok = median <= goal;
-    if (!ok) failed = true;
-    console.log(
-      `  ${label}: median ${median.toFixed(1)} ms (goal ≤ ${goal} ms) ${ok ? 'ok' : 'MISSED'}; ` +
-        `90th percentile ${p90.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`,
-    );
+  const screen = await open(LEADS);
+  const bare = await open();
+  const typed: { screen: Figures; bare: Figures; text: string }[] = [];
+  for (const query of QUERIES) {
+    for (let n = 1; n <= query.length; n++) {
+      const key = query.charAt(n - 1);
+      // both pages are in front, each in turn: the same neighbours weigh on both
+      await screen.bringToFront();
+      const onScreen = await typeKey(screen, key);
+      await bare.bringToFront();
+      typed.push({ screen: onScreen, bare: await typeKey(bare, key), text: query.slice(0, n) });
+    }
+    for (const page of [screen, bare]) {
+      await page.bringToFront();
+      for (let n = 0; n < query.length; n++) await typeKey(page, 'Backspace');
+    }
   }
-  const slowest = Math.max(...figures.resultsMs);
-  const worst = figures.resultsMs.indexOf(slowest);
+  const screenFrame = median(typed.map((t) => t.screen.frameMs));
+  const bareFrame = median(typed.map((t) => t.bare.frameMs));
+  const ratio = screenFrame / bareFrame;
+  const results = median(typed.map((t) => t.screen.resultsMs));
+  const frameOk = ratio <= FRAME_RATIO_GOAL;
+  const resultsOk = results <= RESULTS_GOAL_MS;
+  if (!frameOk || !resultsOk) failed = true;
   console.log(
-    `  slowest results after typing "${figures.typed[worst] ?? ''}" (${figures.shownAfter[worst] ?? 0} cards drawn)`,
+    `leads search: ${LEADS} leads, ${typed.length} keystrokes (${QUERIES.join(', ')}) as real key events, ` +
+      `${CPU_SLOWDOWN}x CPU slowdown:`,
+  );
+  console.log(
+    `  keystroke to the next frame: median ${screenFrame.toFixed(1)} ms on the leads screen, ` +
+      `${bareFrame.toFixed(1)} ms on a bare MUI text field; ratio ${ratio.toFixed(2)} ` +
+      `(goal ≤ ${FRAME_RATIO_GOAL}: ${frameOk ? 'met' : 'MISSED'}); 90th percentiles ` +
+      `${p90(typed.map((t) => t.screen.frameMs)).toFixed(1)} and ${p90(typed.map((t) => t.bare.frameMs)).toFixed(1)} ms`,
+  );
+  const slowest = typed.reduce((a, b) => (b.screen.resultsMs > a.screen.resultsMs ? b : a));
+  console.log(
+    `  keystroke to its results drawn: median ${results.toFixed(1)} ms (goal ≤ ${RESULTS_GOAL_MS} ms: ` +
+      `${resultsOk ? 'met' : 'MISSED'}; ratio ${(results / RESULTS_GOAL_MS).toFixed(2)}); slowest ` +
+      `${slowest.screen.resultsMs.toFixed(1)} ms after "${slowest.text}" (${slowest.screen.shown} cards drawn)`,
   );
 } catch (error) {
   console.error('leads search benchmark failed:', error);

@@ -1,6 +1,9 @@
-// The in-page half of the leads search benchmark: the leads screen as the app draws it, over 10,000 leads,
-// and the time from each keystroke in its search field to the next frame drawn. Bundled and injected by
+// The in-page half of the leads search benchmark: the leads screen as the app draws it over 10,000 leads, or, as
+// the baseline, a bare MUI text field in the app's frame; and for each key the bench types (as real key events,
+// through Chromium's input), the time from the key's event to the next frame drawn. Bundled and injected by
 // leads-search.bench.ts.
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toIsoText } from '@/models/iso-time.ts';
 import LeadsScreen from '@/screens/leads-screen.tsx';
@@ -11,117 +14,100 @@ import { NavigationProvider } from '@/ui/navigation.tsx';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import { benchPlatform, benchSettings } from './bench-platform.ts';
 
-export interface SearchFigures {
-  /** The display's frame interval when nothing happens. */
-  idleFrameMs: number;
-  /**
-   * Per keystroke, in the order typed: from the start of the frame in which the key was typed to the start of the
-   * next frame. One frame interval when the keystroke's work (React, style, layout, paint) fits in its frame.
-   */
-  frameMs: number[];
-  /** From the keystroke's frame to the first frame whose list shows that keystroke's results. */
-  resultsMs: number[];
-  typed: string[];
-  shownAfter: number[];
+const PLACEHOLDER = 'Search by name or phone...';
+const phoneOf = (i: number) => `+91 9${String(1_000_000_000 + i).slice(1)}`;
+const scheduler = (
+  globalThis as unknown as { scheduler: { postTask(task: () => void, o: { priority: string }): void } }
+).scheduler;
+/**
+ * Resolves once the next frame has been drawn: a task queued from inside the frame's callback runs after paint,
+ * and at the highest priority it runs before any other work the page queued for after that frame.
+ */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => scheduler.postTask(resolve, { priority: 'user-blocking' })),
+  );
+
+function BareField() {
+  const [text, setText] = useState('');
+  return (
+    <TextField fullWidth placeholder={PLACEHOLDER} value={text} onChange={(e) => setText(e.target.value)} />
+  );
 }
 
-const phoneOf = (i: number) => `+91 9${String(1_000_000_000 + i).slice(1)}`;
-const channel = new MessageChannel();
-const waiting: (() => void)[] = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-/** Runs the work at the start of the next frame (in its animation callback), answering that frame's time. */
-const atFrameStart = (work: () => void) =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame((time) => {
-      work();
-      resolve(time);
-    }),
-  );
-/** The start time of the next frame. */
-const frameStart = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-/** Resolves after the next frame was drawn: a task queued from inside the frame's callback runs after paint. */
-const nextFrame = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      waiting.push(resolve);
-      channel.port2.postMessage(0);
-    }),
-  );
-
-export async function runSearch(options: { leads: number; queries: string[] }): Promise<SearchFigures> {
+/** Draws the leads screen over `leads` stored leads, or the bare field; answers once the field can be typed in. */
+export async function show(options: { leads?: number }): Promise<void> {
   const services = createServices(benchPlatform(), benchSettings());
   await services.storage.initStorage();
   await services.storage.recordsReady();
-  const now = Date.now();
-  await saveLeads(
-    services.storage,
-    Array.from({ length: options.leads }, (_, i) => ({
-      phone: phoneOf(i),
-      name: i % 3 === 0 ? 'Unknown' : `Customer ${i} ${['Tavin Orvek', 'Asha Rao', 'Ravi Kumar'][i % 3]}`,
-      status: 'Sent',
-      last_message: 'WhatsApp Sent: MISSED',
-      created_at: toIsoText(now - i * 60_000),
-      last_activity: toIsoText(now - i * 60_000),
-    })),
-  );
+  if (options.leads !== undefined) {
+    const now = Date.now();
+    await saveLeads(
+      services.storage,
+      Array.from({ length: options.leads }, (_, i) => ({
+        phone: phoneOf(i),
+        name: i % 3 === 0 ? 'Unknown' : `Customer ${i} ${['Tavin Orvek', 'Asha Rao', 'Ravi Kumar'][i % 3]}`,
+        status: 'Sent',
+        last_message: 'WhatsApp Sent: MISSED',
+        created_at: toIsoText(now - i * 60_000),
+        last_activity: toIsoText(now - i * 60_000),
+      })),
+    );
+  }
   const host = document.createElement('div');
-  host.style.cssText = 'width: 360px; height: 800px;';
+  host.style.cssText = 'width: 360px; height: 800px; display: flex; flex-direction: column;';
   document.body.append(host);
   createRoot(host).render(
     <ServicesProvider services={services}>
       <AppFrame transitions={false}>
-        <NavigationProvider history={{ initialEntries: ['/leads'] }}>
-          <LeadsScreen />
-        </NavigationProvider>
+        {options.leads !== undefined ? (
+          <NavigationProvider history={{ initialEntries: ['/leads'] }}>
+            <LeadsScreen />
+          </NavigationProvider>
+        ) : (
+          <BareField />
+        )}
       </AppFrame>
     </ServicesProvider>,
   );
   let field: HTMLInputElement | null = null;
-  for (let i = 0; i < 200 && !field; i++) {
-    await nextFrame();
-    field = document.querySelector<HTMLInputElement>('input[placeholder="Search by name or phone..."]');
+  for (let i = 0; i < 600 && !field; i++) {
+    await afterNextFrame();
+    field = document.querySelector<HTMLInputElement>(`input[placeholder="${PLACEHOLDER}"]`);
   }
   if (!field) throw new Error('the search field was not drawn');
-  for (let i = 0; i < 5; i++) await nextFrame();
+  field.focus();
+  for (let i = 0; i < 10; i++) await afterNextFrame();
+}
 
-  // the field's own value setter, so that React sees the change as typing
-  const descriptor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
-  const setValue = (input: HTMLInputElement, text: string) => descriptor?.set?.call(input, text);
-  const idle: number[] = [];
-  for (let i = 0, last = await frameStart(); i < 20; i++) {
-    const time = await frameStart();
-    idle.push(time - last);
-    last = time;
-  }
-  idle.sort((a, b) => a - b);
-  const figures: SearchFigures = {
-    idleFrameMs: idle[Math.floor(idle.length / 2)] ?? 0,
-    frameMs: [],
-    resultsMs: [],
-    typed: [],
-    shownAfter: [],
-  };
-  // the list says it is busy while it still shows an earlier query's results
-  const stale = () => document.querySelector('[aria-busy="true"]') !== null;
-  for (const query of options.queries) {
-    for (let n = 1; n <= query.length; n++) {
-      const text = query.slice(0, n);
-      const input = field;
-      const typedAt = await atFrameStart(() => {
-        setValue(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      });
-      let frame = await frameStart();
-      figures.frameMs.push(frame - typedAt);
-      while (stale()) frame = await frameStart();
-      figures.resultsMs.push(frame - typedAt);
-      figures.typed.push(text);
-      figures.shownAfter.push(document.querySelectorAll('[role="listitem"]').length);
-      await nextFrame();
-    }
-    setValue(field, '');
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    for (let i = 0; i < 3; i++) await nextFrame();
-  }
+/** The next key's figures: set up before the key is sent, read after. */
+let measuring: Promise<{ frameMs: number; resultsMs: number; shown: number }> | undefined;
+
+/** Listens for the next key: from its event to the next frame, and to the first frame whose list is current. */
+export function expectKey(): void {
+  measuring = new Promise((resolve) => {
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        const typedAt = event.timeStamp;
+        void (async () => {
+          await afterNextFrame();
+          const frameMs = performance.now() - typedAt;
+          // the list says it is busy while it still shows an earlier query's results
+          while (document.querySelector('[aria-busy="true"]')) await afterNextFrame();
+          const resultsMs = performance.now() - typedAt;
+          resolve({ frameMs, resultsMs, shown: document.querySelectorAll('[role="listitem"]').length });
+        })();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+export async function keyFigures(): Promise<{ frameMs: number; resultsMs: number; shown: number }> {
+  if (!measuring) throw new Error('no key was expected');
+  const figures = await measuring;
+  // the page settles before the next key
+  for (let i = 0; i < 3; i++) await afterNextFrame();
   return figures;
 }

@@ -1,22 +1,27 @@
-// The mini-website editor with a full site stored (25 photos, 100 products, 50 enquiries): how long it takes to
-// open, in the built simulation in headless Chromium at 4x CPU slowdown; and how long a 12-megapixel photo takes
-// to be compressed for upload. Prints each figure beside its goal and exits non-zero when one misses.
-import { execFileSync } from 'node:child_process';
-import type { Frame, Page } from 'playwright-core';
-import { startSimulation, type Simulation } from '../e2e/support/harness.ts';
+// The mini-website editor with a full site stored (25 photos, 100 products, 50 enquiries), opened straight at
+// its route on a cold start of the production build in headless Chromium at 4x CPU slowdown: the time until it
+// is usable, the first frame that shows its tabs with the stored site's counts once the long tasks have ended (see
+// scripts/first-start.ts); then a tap on the catalogue and on the gallery, each until the frame that shows their
+// cards. And how long a 12-megapixel photo takes to be compressed for upload. Prints each figure beside its goal
+// and exits non-zero when one misses.
+import { rmSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { BusinessProfile } from '../src/models/business-profile.ts';
 import { MediaItem } from '../src/models/media-item.ts';
 import { ProductItem } from '../src/models/product-item.ts';
 import { WebsiteEnquiry } from '../src/models/website-enquiry.ts';
 import { systemClock } from '../src/platform/clock.ts';
-import { PRELOAD_AFTER_MS } from '../src/screens/app-root.tsx';
-import { bundleForPage } from './page-bundle.ts';
+import { PREFERENCE_GROUP } from '../src/platform/preferences/preferences.capacitor.ts';
+import { buildApp, coldStart, freshContext, type StartFigures } from '../scripts/first-start.ts';
+import { serveFolder } from '../sim/servers/static-files.ts';
+import { bundleForPage, requireChromium } from './page-bundle.ts';
 import type { CompressionFigures } from './mini-website-editor.page.ts';
 
 const PHOTOS = 25;
 const PRODUCTS = 100;
 const ENQUIRIES = 50;
-const OPENS = 5;
+const STARTS = 5;
 const CPU_SLOWDOWN = 4;
 const GOALS = { openMs: 1_000, compressMs: 1_500 };
 const MEDIA_HOST = 'https://media.bench.invalid';
@@ -35,7 +40,7 @@ function figure(label: string, value: number, goal?: number): void {
   console.log(`  ${label}: ${ms(value)}${verdict}`);
 }
 
-/** The stored form of the preference store (a text value), under its namespace. */
+/** The stored form of the preference store (a text value). */
 const storedText = (value: string) => `s:${value}`;
 
 function seedValues(): Record<string, string> {
@@ -101,125 +106,89 @@ function seedValues(): Record<string, string> {
   };
 }
 
-/** The frame the app runs in: the page itself, or the phone's frame inside it. */
-async function appFrame(page: Page): Promise<Frame> {
-  for (;;) {
-    for (const frame of page.frames()) if (await frame.$('#root main, #root h1')) return frame;
-    await page.waitForTimeout(100);
-  }
-}
-
-// The in-page timers, as plain script: code the benchmark's own compiler touched would not run in the page.
-const IN_PAGE = `window.editorBench = {
-  /** Runs \`start\` and answers the time until \`done()\` holds, checked at each change of the page. */
-  until(start, done) {
-    return new Promise((resolve) => {
-      const began = performance.now();
-      const observer = new MutationObserver(() => {
-        if (done()) {
-          observer.disconnect();
-          resolve(performance.now() - began);
-        }
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      start();
-    });
-  },
-  tabs() {
-    return [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
-  },
-  open(wanted, last) {
-    let counted;
-    return this.until(
-      () => { location.hash = '#/mini_website'; },
-      () => {
-        if (counted === undefined && wanted.every((label) => this.tabs().includes(label)))
-          counted = performance.now();
-        return counted !== undefined && [...document.querySelectorAll('h2')].some((h) => h.textContent === last);
-      },
-    ).then((all) => [all - (performance.now() - counted), all]);
-  },
-  tap(label, selector, count) {
-    const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.startsWith(label));
-    return this.until(() => tab.click(), () => document.querySelectorAll(selector).length >= count);
-  },
-};`;
+/** The editor with its tabs showing the stored site's counts, as a page-side predicate. */
+const EDITOR_DRAWN = `() => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
+    return ${JSON.stringify([`Products & Services (${PRODUCTS})`, `Gallery (${PHOTOS})`, `Enquiry & Reviews (${ENQUIRIES})`])}
+      .every((label) => tabs.includes(label));
+  }`;
 
 /**
- * Opens the editor from the home and answers the times until its tabs show the stored site's counts (the
- * editor answers taps), and until the home tab's last card is drawn.
+ * Taps a tab and answers the time until the frame after `count` elements of `selector` are drawn in it. Kept as
+ * page-side text: code the benchmark's own compiler touched would not run in the page.
  */
-function timeOpen(frame: Frame): Promise<[counts: number, whole: number]> {
-  const wanted = [
-    `Products & Services (${PRODUCTS})`,
-    `Gallery (${PHOTOS})`,
-    `Enquiry & Reviews (${ENQUIRIES})`,
-  ];
-  const last = 'Section Visibility on Website';
-  return frame.evaluate<[number, number]>(
-    `window.editorBench.open(${JSON.stringify(wanted)}, ${JSON.stringify(last)})`,
+function timeTab(page: Page, label: string, selector: string, count: number): Promise<number> {
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const began = performance.now();
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - began), 0));
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.startsWith(${JSON.stringify(label)}))?.click();
+  })`);
+}
+
+/** A cold start at the editor's route on a phone that keeps the site; the page stays open for the taps. */
+async function startAtEditor(
+  browser: Browser,
+  url: string,
+  photo: Buffer,
+): Promise<{ figures: StartFigures; page: Page; close: () => Promise<void> }> {
+  const context = await freshContext(browser);
+  await context.route(`${MEDIA_HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'image/jpeg', body: photo }),
   );
-}
-
-/** Taps a tab and answers the time until `count` elements of `selector` are drawn in it. */
-function timeTab(frame: Frame, label: string, selector: string, count: number): Promise<number> {
-  const args = [label, selector, count].map((arg) => JSON.stringify(arg)).join(', ');
-  return frame.evaluate<number>(`window.editorBench.tap(${args})`);
-}
-
-async function backHome(frame: Frame): Promise<void> {
-  await frame.evaluate("location.hash = '#/'");
-  await frame.waitForFunction('!document.querySelector(\'[role="tab"]\')');
-}
-
-async function measureEditor(sim: Simulation, photo: Buffer): Promise<void> {
-  const { page } = sim;
-  await page.route(`${MEDIA_HOST}/**`, (route) => route.fulfill({ contentType: 'image/jpeg', body: photo }));
-  let frame = await appFrame(page);
-  const values = seedValues();
-  const entries = Object.entries(values).map(([key, value]) => [`quillory.prefs.${key}`, storedText(value)]);
-  await frame.evaluate(
+  const entries = Object.entries(seedValues()).map(([key, value]) => [
+    `${PREFERENCE_GROUP}.${key}`,
+    storedText(value),
+  ]);
+  await context.addInitScript(
     `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value)`,
   );
-  await sim.restart();
-  frame = await appFrame(page);
-  await frame.evaluate(IN_PAGE);
-  // the home as a user meets it: settled, the editor's code fetched after the start
-  await page.waitForTimeout(PRELOAD_AFTER_MS + 1_000);
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const opens: number[] = [];
-  const wholes: number[] = [];
-  let catalogue = NaN;
-  let gallery = NaN;
-  for (let i = 0; i < OPENS; i++) {
-    const [counts, whole] = await timeOpen(frame);
-    opens.push(counts);
-    wholes.push(whole);
-    if (i === 0) {
-      catalogue = await timeTab(frame, 'Products & Services', 'article', PRODUCTS);
-      gallery = await timeTab(frame, 'Gallery', 'main li', PHOTOS);
-    }
-    await backHome(frame);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(
-    `editor with ${PHOTOS} photos, ${PRODUCTS} products and ${ENQUIRIES} enquiries stored, ` +
-      `headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown (home → editor with its counts shown):`,
-  );
-  figure('first open', opens[0] ?? NaN, GOALS.openMs);
-  figure(`median of ${OPENS} opens`, median(opens), GOALS.openMs);
-  figure(`slowest of ${OPENS} opens`, Math.max(...opens), GOALS.openMs);
-  figure(`until the home tab's last card is drawn, first open`, wholes[0] ?? NaN);
-  figure(`until the home tab's last card is drawn, median`, median(wholes));
-  figure(`then a tap on the catalogue, until its ${PRODUCTS} cards are drawn`, catalogue);
-  figure(`then a tap on the gallery, until its ${PHOTOS} photos are drawn`, gallery);
+  const start = await coldStart(context, `${url}#/mini_website`, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    drawn: EDITOR_DRAWN,
+  });
+  return { figures: await start.figures(), page: start.page, close: () => context.close() };
 }
 
-async function measureCompression(sim: Simulation): Promise<Buffer> {
+async function measureEditor(browser: Browser, url: string, photo: Buffer): Promise<void> {
+  await (await startAtEditor(browser, url, photo)).close(); // warms the browser itself up; not counted
+  const starts: StartFigures[] = [];
+  let catalogue = NaN;
+  let gallery = NaN;
+  for (let i = 0; i < STARTS; i++) {
+    const start = await startAtEditor(browser, url, photo);
+    starts.push(start.figures);
+    if (i === 0) {
+      catalogue = await timeTab(start.page, 'Products & Services', 'article', PRODUCTS);
+      gallery = await timeTab(start.page, 'Gallery', 'main li', PHOTOS);
+    }
+    await start.close();
+  }
+  console.log(
+    `editor with ${PHOTOS} photos, ${PRODUCTS} products and ${ENQUIRIES} enquiries stored, cold start at its route, ` +
+      `headless Chromium at ${CPU_SLOWDOWN}x CPU slowdown:`,
+  );
+  const usable = starts.map((start) => start.usableMs);
+  figure(
+    `usable (drawn, its frame, the long tasks ended), median of ${STARTS}`,
+    median(usable),
+    GOALS.openMs,
+  );
+  console.log(
+    `    runs ${usable.map((value) => value.toFixed(0)).join(', ')} ms; ratio ${(median(usable) / GOALS.openMs).toFixed(2)}`,
+  );
+  figure('drawn, median', median(starts.map((start) => start.drawnMs)));
+  figure(`then a tap on the catalogue, until the frame with its ${PRODUCTS} cards`, catalogue);
+  figure(`then a tap on the gallery, until the frame with its ${PHOTOS} photos`, gallery);
+}
+
+async function measureCompression(browser: Browser): Promise<Buffer> {
   const bundle = await bundleForPage('bench/mini-website-editor.page.ts', 'EditorBench');
-  const page = await sim.page.context().newPage();
+  const page = await browser.newPage();
   await page.goto('about:blank');
   await page.addScriptTag({ content: bundle });
   const figures = await page.evaluate<CompressionFigures>('EditorBench.compressPhoto(4)');
@@ -231,7 +200,7 @@ async function measureCompression(sim: Simulation): Promise<Buffer> {
   await page.close();
   console.log(
     `a 12-megapixel camera photo (4000×3000 JPEG, ${Math.round(figures.photoBytes / 1024)} KB) compressed for the ` +
-      `gallery's upload (WebP ladder, ${Math.round(figures.resultBytes / 1024)} KB), headless Chromium:`,
+      `gallery's upload (WebP ladder, ${Math.round(figures.resultBytes / 1024)} KB), headless Chromium at full speed:`,
   );
   figure('first compression', figures.runs[0] ?? NaN, GOALS.compressMs);
   figure(`slowest of ${figures.runs.length}`, Math.max(...figures.runs), GOALS.compressMs);
@@ -240,13 +209,19 @@ async function measureCompression(sim: Simulation): Promise<Buffer> {
   return Buffer.from(photo, 'base64');
 }
 
-// The simulation as it is now, not an older build.
-execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], { stdio: 'inherit' });
-const sim = await startSimulation();
+const executablePath = requireChromium('the editor');
+const outDir = await buildApp();
+const site = await serveFolder(outDir);
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
-  const photo = await measureCompression(sim);
-  await measureEditor(sim, photo);
+  const photo = await measureCompression(browser);
+  await measureEditor(browser, `${site.url}/index.html`, photo);
+} catch (error) {
+  console.error('editor benchmark failed:', error);
+  missed++;
 } finally {
-  await sim.close();
+  await browser.close();
+  await site.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(missed > 0 ? 1 : 0);

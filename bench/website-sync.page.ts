@@ -20,7 +20,7 @@ import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
 import { MakerApi } from '@/services/maker-api.ts';
 import { AppStorage, SecureKeys } from '@/services/storage/app-storage.ts';
 import { BusinessRecordStore } from '@/services/storage/record-stores.ts';
-import { payloadHash } from '@/services/website/site-sync.ts';
+import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '@/services/website/site-sync.ts';
 import { WebsiteService } from '@/services/website/website-service.ts';
 
 /** The wall time during which at least one operation of a kind was under way: overlapping ones count once. */
@@ -51,7 +51,6 @@ export interface PageFigures {
   postMs: number;
   unchangedMs: number;
   changedMs: number;
-  hash9MiBMs: number[];
 }
 
 /** A 1600×1200 camera-like JPEG: gradients and noise, so that the encoder has real work. */
@@ -176,16 +175,6 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
   });
   const changedMs = performance.now() - started;
 
-  const big = {
-    slug: 'bench',
-    gallery: [{ mediaUrlOrPath: `data:image/webp;base64,${'Q'.repeat(9 * 1024 * 1024 - 80)}` }],
-  };
-  const hash9MiBMs: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const t = performance.now();
-    await payloadHash(big);
-    hash9MiBMs.push(performance.now() - t);
-  }
   return {
     photoBytes,
     firstMs,
@@ -197,6 +186,31 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
     postMs: posting.total,
     unchangedMs,
     changedMs,
-    hash9MiBMs,
   };
+}
+
+export interface HashFigures {
+  /** The app's payload hash of a 9 MiB payload, per run. */
+  appMs: number[];
+  /** `JSON.stringify` and WebCrypto's SHA-256 of the same payload, per run, taken in turn with the app's. */
+  plainMs: number[];
+}
+
+/** The payload hash of a site at the size limit, in turn with the plain text-and-digest of the same payload. */
+export async function hashPayload(runs: number): Promise<HashFigures> {
+  const big = {
+    slug: 'bench',
+    gallery: [{ mediaUrlOrPath: `data:image/webp;base64,${'Q'.repeat(MAX_SYNC_PAYLOAD_BYTES - 80)}` }],
+    updatedAt: '2026-12-21T10:00:00.000',
+  };
+  const figures: HashFigures = { appMs: [], plainMs: [] };
+  for (let i = 0; i < runs; i++) {
+    let started = performance.now();
+    await payloadHash(big);
+    figures.appMs.push(performance.now() - started);
+    started = performance.now();
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify(big)));
+    figures.plainMs.push(performance.now() - started);
+  }
+  return figures;
 }

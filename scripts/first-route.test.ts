@@ -1,6 +1,12 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { describeFirstRoute, measureFirstRoute, moduleOwner, type ChunkFacts } from './first-route.ts';
+import {
+  describeFetched,
+  describeFirstRoute,
+  measureFirstRoute,
+  moduleOwner,
+  type ChunkFacts,
+} from './first-route.ts';
 
 const code = (seed: string, size: number) =>
   Array.from({ length: size }, (_, i) => `${seed}${(i * 7919) % 1000}`).join(';');
@@ -67,5 +73,30 @@ describe('the first route', () => {
     ['\0vite/preload-helper.js', 'preload-helper.js'],
   ])('names the owner of %s', (id, owner) => {
     expect(moduleOwner(id)).toBe(owner);
+  });
+});
+
+describe('what a first start fetched', () => {
+  const fetched = {
+    files: [
+      { name: 'index-a1.js', gzipBytes: 150_000 },
+      { name: 'web-b2.js', gzipBytes: 21_000 },
+    ],
+    gzipBytes: 171_000,
+  };
+
+  it.each<[string, number, RegExp]>([
+    [
+      'within budget: one line',
+      171_000,
+      /^first start: 171\.0 KB gzip in 2 file\(s\) fetched before usable \(3 starts\), budget 171\.0 KB$/,
+    ],
+    [
+      'over budget: by how much and every file',
+      170_000,
+      /1\.0 KB over\.[\s\S]*150\.0 KB {2}index-a1\.js\n {4}21\.0 KB {2}web-b2\.js$/,
+    ],
+  ])('reports %s', (_name, budget, expected) => {
+    expect(describeFetched(fetched, '3 starts', budget)).toMatch(expected);
   });
 });

@@ -1,6 +1,8 @@
-// The size of the app's first route: the JavaScript its page must load before the first screen can be drawn
-// (the entry chunk and every chunk it imports statically, however deep), each file gzipped as a server would.
-// Chunks behind `import()` load when first used and do not count.
+// The size of the app's first route, against one budget, two ways. Every build checks the JavaScript its page
+// must load before the first screen can be drawn: the entry chunk and every chunk it imports statically, however
+// deep (chunks behind `import()` load when first used and do not count here). `npm test` checks what a real first
+// start fetches before the screen is usable (`check-first-route.ts`), which also counts what the start imports
+// on its way. Each file is gzipped on its own, as a server would send it.
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -63,6 +65,30 @@ export function measureFirstRoute(chunks: readonly ChunkFacts[]): FirstRoute {
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+/** The files a start fetched, each with its gzipped size, largest first, and their sum. */
+export interface FetchedFiles {
+  files: { name: string; gzipBytes: number }[];
+  gzipBytes: number;
+}
+
+/** The report of what a first start fetched before it was usable; over the budget, each file with its size. */
+export function describeFetched(
+  fetched: FetchedFiles,
+  how: string,
+  budget = FIRST_ROUTE_BUDGET_BYTES,
+): string {
+  const line =
+    `first start: ${kb(fetched.gzipBytes)} gzip in ${fetched.files.length} file(s) fetched before usable ` +
+    `(${how}), budget ${kb(budget)}`;
+  if (fetched.gzipBytes <= budget) return line;
+  const files = fetched.files.map((file) => `  ${kb(file.gzipBytes).padStart(9)}  ${file.name}`).join('\n');
+  return (
+    `${line}: ${kb(fetched.gzipBytes - budget)} over.\n` +
+    'Load what the first screen does not draw with import(), after the start has settled (see ARCHITECTURE.md, ' +
+    `"Checks"). Fetched before usable:\n${files}`
+  );
+}
 
 /** The report line, and when the route is over its budget, what it is made of. */
 export function describeFirstRoute(route: FirstRoute, budget = FIRST_ROUTE_BUDGET_BYTES): string {

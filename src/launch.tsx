@@ -2,14 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppSettings } from './config.ts';
 import type { Platform } from './platform/platform.ts';
-import { afterFirstFrame, installGlobalErrorHooks } from './platform/runtime.ts';
-import { AppRoot } from './screens/app-root.tsx';
+import { afterFirstFrame, afterQuiet, installGlobalErrorHooks } from './platform/runtime.ts';
+import { AppRoot, preloadRoute } from './screens/app-root.tsx';
 import { createServices, type Services } from './services/services.ts';
 import { createCrashShield } from './services/startup/crash-shield.ts';
 import { accountAndServiceTasks } from './services/startup/first-frame-tasks.ts';
 import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
 import { ErrorFallbackBoundary } from './ui/error-fallback.tsx';
 import { ServicesProvider } from './ui/services-context.tsx';
+import { holdBackUntil } from './ui/after-first-screen.ts';
 
 export interface LaunchOptions {
   /** Off: the app draws no animations (set by the browser tests). */
@@ -23,9 +24,17 @@ export function launch(
   container: HTMLElement,
   options: LaunchOptions = {},
 ): Services {
+  // opened straight at a screen (the page's hash names its route), its code is fetched while the app starts
+  preloadRoute(window.location.hash.replace(/^#/, ''));
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
+  // the start's work after its first frame waits for the frame that shows the first screen; what that screen does
+  // not draw waits until the start has settled, the quiet moments after it
+  let screenDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (screenDrawn = () => afterFirstFrame(window, resolve)));
+  const settled = firstFrame.then(() => new Promise<void>((resolve) => afterQuiet(window, resolve)));
+  holdBackUntil({ firstFrame, settled });
   const tasks: FirstFrameTasks = {
     ...accountAndServiceTasks(services),
     warmContactNameCache: () => services.contacts.warmContactNameCache(),
@@ -42,13 +51,13 @@ export function launch(
           <StrictMode>
             <ServicesProvider services={ready}>
               <ErrorFallbackBoundary>
-                <AppRoot transitions={options.transitions ?? true} />
+                <AppRoot transitions={options.transitions ?? true} onFirstScreen={screenDrawn} />
               </ErrorFallbackBoundary>
             </ServicesProvider>
           </StrictMode>,
         );
       },
-      afterFirstFrame: (callback) => afterFirstFrame(window, callback),
+      afterFirstFrame: (callback) => void firstFrame.then(callback),
     },
     tasks,
   ).catch((error: unknown) => shield.onZoneError(error));

@@ -32,3 +32,8 @@ export function leadFromStored(stored: StoredLead): LeadRecord {
     last_activity: textOf(stored.last_activity),
   };
 }
+
+/** The key of a lead: its phone text (a lead's identity); a lead without one keeps a key made of all of it. */
+export function leadKey(lead: StoredLead): string {
+  return typeof lead.phone === 'string' ? lead.phone : `~${JSON.stringify(lead)}`;
+}

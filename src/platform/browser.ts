@@ -27,7 +27,7 @@ import type { AccountFacilities, Platform } from './platform.ts';
 import { SimPrinter } from './print/print.sim.ts';
 import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
 import { systemRandom } from './random.ts';
-import { IndexedDbRecords } from './records/records.indexeddb.ts';
+import { lazyRecords } from './records/records.lazy.ts';
 import { WebCryptoSecureStore } from './secure/secure.webcrypto.ts';
 import { SimShareSheet } from './share/share.sim.ts';
 import { SimSms } from './sms/sms.sim.ts';
@@ -118,7 +118,9 @@ export function createBrowserPlatform(
     kind: 'browser',
     channels: new NativeChannels(native),
     preferences: new LocalStoragePreferenceBackend(),
-    records: new IndexedDbRecords(),
+    records: lazyRecords(() =>
+      import('./records/records.indexeddb.ts').then(({ IndexedDbRecords }) => new IndexedDbRecords()),
+    ),
     secureStore: new WebCryptoSecureStore(),
     http: new FetchHttp(systemClock),
     firebase: emulator

@@ -25,7 +25,7 @@ import { CapacitorPrinter } from './print/print.capacitor.ts';
 import { SharedPdfPrinter } from './print/print.share.ts';
 import { CapacitorPreferenceBackend } from './preferences/preferences.capacitor.ts';
 import { systemRandom } from './random.ts';
-import { IndexedDbRecords } from './records/records.indexeddb.ts';
+import { lazyRecords } from './records/records.lazy.ts';
 import { CapacitorSecureStore } from './secure/secure.capacitor.ts';
 import { CapacitorShareSheet } from './share/share.capacitor.ts';
 import { CapacitorSms } from './sms/sms.capacitor.ts';
@@ -63,7 +63,9 @@ export function createCapacitorPlatform(settings: AppSettings): Platform {
     kind: 'android',
     channels: new NativeChannels(new CapacitorNativeBridge()),
     preferences: new CapacitorPreferenceBackend(),
-    records: new IndexedDbRecords(),
+    records: lazyRecords(() =>
+      import('./records/records.indexeddb.ts').then(({ IndexedDbRecords }) => new IndexedDbRecords()),
+    ),
     secureStore: new CapacitorSecureStore(),
     http: new CapacitorHttpClient(clock),
     firebase: createCapacitorFirebase(settings.firebase),

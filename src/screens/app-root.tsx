@@ -20,6 +20,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useCloseScreen } from '@/ui/screen-shell.tsx';
 import { useServices } from '@/ui/services-context.tsx';
+import { afterStart, useFirstFrameDrawn } from '@/ui/after-first-screen.ts';
 import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
@@ -39,11 +40,41 @@ const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 export interface ScreenRoute {
   path: string;
   Component: ComponentType;
+  /** Fetches the screen's code (routes of screens loaded on first use). */
+  load?: () => Promise<unknown>;
 }
 
-/** A named route whose screen is loaded when it is first opened. */
+/**
+ * A named route whose screen is loaded when it is first opened. A screen whose code is here already (fetched
+ * while the app started at its route) is drawn once the first screen's frame is, without suspending: a screen
+ * that suspends shows its fallback first, and React reveals what follows a fallback no sooner than 300 ms after.
+ */
 export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): ScreenRoute {
-  return { path, Component: lazy(load) };
+  let loaded: ComponentType | undefined;
+  const fetch = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Suspending = lazy(fetch);
+  function Component() {
+    const free = useFirstFrameDrawn();
+    // one kind of screen for as long as it is mounted, so that it keeps its state
+    const [Screen] = useState(() => loaded ?? Suspending);
+    return free || Screen === Suspending ? <Screen /> : null;
+  }
+  return { path, Component, load: fetch };
+}
+
+/**
+ * Starts fetching the code of the screen at `path` when it is a named route: an app opened straight at a screen
+ * fetches it while it starts, rather than once the start has drawn the route.
+ */
+export function preloadRoute(path: string, routes: readonly ScreenRoute[] = appRoutes): void {
+  void routes
+    .find((route) => route.path === path)
+    ?.load?.()
+    .catch(() => undefined);
 }
 
 /** The named routes the dashboard opens; one line per screen. */
@@ -174,10 +205,17 @@ export interface AppRootProps {
   routes?: ScreenRoute[];
   /** Off: no animations (the browser tests). */
   transitions?: boolean;
+  /** Told once the root's first screen has been put on the page (the launch then awaits its frame). */
+  onFirstScreen?: () => void;
 }
 
 /** The root of the view tree: title, locale, theme, the start gate and the named routes. */
-export function AppRoot({ history = 'hash', routes = appRoutes, transitions = true }: AppRootProps) {
+export function AppRoot({
+  history = 'hash',
+  routes = appRoutes,
+  transitions = true,
+  onFirstScreen,
+}: AppRootProps) {
   const services = useServices();
   const [permissionsGranted, setPermissionsGranted] = useState(true);
   const [decided, setDecided] = useState(false);
@@ -188,6 +226,8 @@ export function AppRoot({ history = 'hash', routes = appRoutes, transitions = tr
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);
+  const firstScreen = useRef(onFirstScreen);
+  useEffect(() => firstScreen.current?.(), []);
 
   useEffect(() => {
     // once per root, also where development mode runs effects twice
@@ -196,7 +236,7 @@ export function AppRoot({ history = 'hash', routes = appRoutes, transitions = tr
     void refreshPermissionGate(services, (granted) => {
       if (!completed.current) setPermissionsGranted(granted);
     }).finally(() => setDecided(true));
-    startWebsiteRestore(services);
+    afterStart(() => startWebsiteRestore(services));
     services.platform.clock.setTimeout(() => {
       for (const load of PRELOADED_SCREENS)
         load().catch((error: unknown) => services.log.debug(`Screen not preloaded: ${errorText(error)}`));

@@ -46,6 +46,7 @@ import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
 import { lazyPart } from '@/ui/lazy-part.tsx';
+import { afterStart } from '@/ui/after-first-screen.ts';
 import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
 import { PushedScreen, ScreenAppBar, ToolbarAction } from '@/ui/screen-shell.tsx';
 import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
@@ -642,9 +643,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
     [refreshHomeCounters, refreshRoadFacts],
   );
 
-  useEffect(() => {
-    void refreshHomeCounters();
-  }, [refreshHomeCounters]);
+  useEffect(() => afterStart(() => void refreshHomeCounters()), [refreshHomeCounters]);
 
   useEffect(() => {
     if (!repliesMayStart) return;

@@ -53,6 +53,8 @@ async function showLeadsOn(rig: TestRig, leads: unknown[] | undefined): Promise<
   const services = await openTestServices(rig);
   if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
   renderInApp(services, <LeadsScreen />);
+  // the list is read and indexed after the screen's first frame
+  await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
   return services;
 }
 
@@ -81,13 +83,14 @@ describe('LeadsScreen', () => {
       lead('+919000011111', 'Mira', '2025-03-05T10:07:00.000'),
     ]);
     const search = screen.getByRole('searchbox', { name: 'Search leads' });
+    // the results follow once the keystroke's frame is drawn
     fireEvent.change(search, { target: { value: 'TAV' } });
-    expect(cardTexts()).toHaveLength(1);
+    await waitFor(() => expect(cardTexts()).toHaveLength(1));
     expect(screen.getByText('Tavin Orvek')).toBeVisible();
     fireEvent.change(search, { target: { value: '90000' } });
-    expect(screen.getByText('Mira')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('Mira')).toBeVisible());
     fireEvent.change(search, { target: { value: 'zz' } });
-    expect(screen.getByText('No matching leads')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('No matching leads')).toBeVisible());
     expect(screen.getByText('No name or number matches "zz".')).toBeVisible();
     expect(screen.queryByText('No leads yet')).toBeNull();
   });
@@ -100,7 +103,7 @@ describe('LeadsScreen', () => {
         lead('+91 90000 11111', 'Mira', '2025-03-05T10:07:00.000'),
       ]);
       fireEvent.change(screen.getByRole('searchbox', { name: 'Search leads' }), { target: { value: typed } });
-      expect(cardTexts()).toEqual(['TTavin Orvek+91 99887 76655SENT5/3 9:07']);
+      await waitFor(() => expect(cardTexts()).toEqual(['TTavin Orvek+91 99887 76655SENT5/3 9:07']));
     },
   );
 
@@ -120,7 +123,8 @@ describe('LeadsScreen', () => {
     await rig.clock.settle(again.storage.initStorage());
     renderInApp(again, <LeadsScreen />);
     expect(screen.getByRole('status')).toHaveTextContent('Loading leads');
-    await act(() => rig.clock.advance(3_000));
+    // three reads, each answered after three seconds: the leads' last place, the times, then the leads
+    await act(() => rig.clock.advance(9_000));
     expect(await screen.findByText('Asha Rao')).toBeVisible();
     expect(screen.queryByRole('status')).toBeNull();
   });

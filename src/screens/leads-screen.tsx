@@ -19,15 +19,13 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useTransition } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LEAD_STATUS_COLD,
   LEAD_STATUS_CONVERTED,
   LEAD_STATUS_HIGH_INTENT,
   LEAD_STATUS_SPAM,
-  leadFromStored,
   type LeadRecord,
-  type StoredLead,
 } from '@/models/lead-record.ts';
 import { searchLeads } from '@/services/leads/lead-search.ts';
 import {
@@ -37,8 +35,8 @@ import {
   type LeadTransferScreen,
   type TransferTone,
 } from '@/services/leads/lead-transfers.ts';
-import { formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from '@/services/leads/lead-list.ts';
-import { loadLeads } from '@/services/leads/leads-store.ts';
+import { formatLeadTime, setStoredLeadStatus } from '@/services/leads/lead-list.ts';
+import { loadShownLeads, shownLeads } from '@/services/leads/shown-leads.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { BottomSheet, SheetChoices, type SheetChoice } from '@/ui/bottom-sheet.tsx';
 import { Pill } from '@/ui/cards.tsx';
@@ -50,7 +48,9 @@ import { useServices } from '@/ui/services-context.tsx';
 import { useAppSnackBar, type SnackBarStyle } from '@/ui/snack-bar.tsx';
 import { EmptyState, LoadingState } from '@/ui/states.tsx';
 import { ToolbarMenu, type MenuEntry } from '@/ui/toolbar-menu.tsx';
-import { useRecordsReady } from '@/ui/use-records-ready.ts';
+import { afterPaint } from '@/ui/after-paint.ts';
+import { TextStore, useText } from '@/ui/text-store.ts';
+import { useShownLeads } from '@/ui/use-shown-leads.ts';
 
 /** The screen's accent: the brand's deep orange. */
 const ACCENT: ToneName = 'brand';
@@ -114,9 +114,6 @@ const BAR_STYLES: Record<TransferTone, SnackBarStyle> = {
   success: { tone: 'green', durationMs: 4000 },
   error: { tone: 'red', durationMs: 4000 },
 };
-
-const asShown = (stored: readonly StoredLead[]): LeadRecord[] =>
-  sortLeadsNewestFirst(stored.map(leadFromStored));
 
 const LeadRoot = styled(Card)(({ theme }) => ({
   borderRadius: theme.tokens.radius.control,
@@ -254,11 +251,10 @@ const SEARCH_SLOTS = {
   },
 } as const;
 
-/**
- * The search field. It keeps its own text, so a keystroke redraws only the field at once; the query reaches the
- * screen as a transition, which a newer keystroke interrupts.
- */
-const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+// The search field keeps its own text: a keystroke draws it at once and marks the results as of an earlier query,
+// which gets the new query once the keystroke's frame is drawn.
+type SearchTexts = { typed: TextStore; query: TextStore };
+const SearchField = memo(function SearchField({ texts }: { texts: SearchTexts }) {
   const [text, setText] = useState('');
   return (
     <TextField
@@ -266,8 +262,10 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
       placeholder="Search by name or phone..."
       value={text}
       onChange={(event) => {
-        setText(event.target.value);
-        onSearch(event.target.value);
+        const typed = event.target.value;
+        setText(typed);
+        texts.typed.set(typed);
+        afterPaint(() => texts.query.set(typed));
       }}
       slotProps={SEARCH_SLOTS}
     />
@@ -279,26 +277,56 @@ const Results = styled(Box)({ display: 'flex', flexDirection: 'column', flex: 1,
 const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
 const FabLabel = styled('span')({ fontWeight: 700, textTransform: 'none' });
 
+// The results: drawn again as they are, busy, then the new ones as a transition a newer keystroke interrupts.
+type ResultsProps = { leads: readonly LeadRecord[]; texts: SearchTexts; onBadge: (phone: string) => void };
+const LeadResults = memo(function LeadResults(props: ResultsProps) {
+  const typed = useText(props.texts.typed);
+  const query = useDeferredValue(useText(props.texts.query));
+  const filtered = useMemo(() => searchLeads(props.leads, query), [props.leads, query]);
+  if (filtered.length > 0)
+    return (
+      <Results aria-busy={query !== typed}>
+        <LeadList leads={filtered} onBadge={props.onBadge} />
+      </Results>
+    );
+  if (props.leads.length === 0)
+    return (
+      <EmptyState
+        icon={<PeopleOutlineIcon />}
+        title="No leads yet"
+        text="Leads will appear here when you reply to customers."
+      />
+    );
+  return (
+    <EmptyState
+      icon={<SearchOffIcon />}
+      title="No matching leads"
+      text={`No name or number matches "${query}".`}
+    />
+  );
+});
+
 /** The contacted numbers and imported contacts, newest first, searchable, with a status per lead. */
 export function LeadsScreen() {
   const { storage } = useServices();
   const close = useCloseScreen();
-  // right after the start the leads may still be on their way from the record database
-  if (!useRecordsReady(storage))
+  // the screen draws at once; a shop's years of leads are read and indexed in slices after that
+  const loaded = useShownLeads(storage);
+  if (!loaded)
     return (
       <ScreenFrame title="Contacted Numbers" onBack={close}>
         <LoadingState label="Loading leads" />
       </ScreenFrame>
     );
-  return <LeadsView />;
+  return <LeadsView loaded={loaded} />;
 }
 
-function LeadsView() {
+function LeadsView({ loaded }: { loaded: LeadRecord[] }) {
   const services = useServices();
   const { storage } = services;
   const close = useCloseScreen();
-  const [leads, setLeads] = useState<LeadRecord[]>(() => asShown(loadLeads(storage)));
-  const [query, setQuery] = useState('');
+  const [leads, setLeads] = useState(loaded);
+  const [texts] = useState(() => ({ typed: new TextStore(), query: new TextStore() }));
   const [sheetPhone, setSheetPhone] = useState<string | undefined>();
   const [importBusy, setImportBusy] = useState(false);
   const [progress, setProgress] = useState<string | undefined>();
@@ -313,15 +341,12 @@ function LeadsView() {
     };
   }, []);
 
-  const [searching, startSearch] = useTransition();
-  const search = useCallback((text: string) => startSearch(() => setQuery(text)), []);
-  const filtered = useMemo(() => searchLeads(leads, query), [leads, query]);
-
   const updateLeadStatus = useCallback(
     async (phone: string, status: string) => {
       const saved = await setStoredLeadStatus(storage, phone, status);
-      if (!saved || !shown.current) return;
-      setLeads(asShown(saved));
+      const listed = saved && (await shownLeads(saved));
+      if (!listed || !shown.current) return;
+      setLeads(listed);
       showAppSnackBar(`Lead status updated to ${status.toUpperCase()}`, {
         tone: 'neutral',
         durationMs: 4000,
@@ -337,7 +362,7 @@ function LeadsView() {
       },
       notify: (text, tone = 'plain') => showAppSnackBar(text, BAR_STYLES[tone]),
       setImportBusy,
-      reloadLeads: () => setLeads(asShown(loadLeads(storage))),
+      reloadLeads: () => void loadShownLeads(storage).then((listed) => shown.current && setLeads(listed)),
       ensureContactsPermission: (rationale) => permissionHelper.ensureContactsPermission(context, rationale),
       showProgress: (text) => {
         setProgress(text);
@@ -358,31 +383,6 @@ function LeadsView() {
     if (phone !== undefined) void updateLeadStatus(phone, status);
   };
 
-  let body;
-  if (filtered.length > 0)
-    body = (
-      // busy while the list still shows an earlier query's results
-      <Results aria-busy={searching}>
-        <LeadList leads={filtered} onBadge={setSheetPhone} />
-      </Results>
-    );
-  else if (leads.length === 0)
-    body = (
-      <EmptyState
-        icon={<PeopleOutlineIcon />}
-        title="No leads yet"
-        text="Leads will appear here when you reply to customers."
-      />
-    );
-  else
-    body = (
-      <EmptyState
-        icon={<SearchOffIcon />}
-        title="No matching leads"
-        text={`No name or number matches "${query}".`}
-      />
-    );
-
   return (
     <ScreenFrame
       title="Contacted Numbers"
@@ -398,11 +398,11 @@ function LeadsView() {
       below={
         <SearchBox>
           {importBusy && <LinearProgress aria-label="Importing leads" sx={{ mb: 1 }} />}
-          <SearchField onSearch={search} />
+          <SearchField texts={texts} />
         </SearchBox>
       }
     >
-      {body}
+      <LeadResults leads={leads} texts={texts} onBadge={setSheetPhone} />
       <BottomSheet
         open={sheetPhone !== undefined}
         onClose={() => setSheetPhone(undefined)}

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { holdBackUntil } from './after-first-screen.ts';
 import { lazyPart } from './lazy-part.tsx';
 
 function deferred<T>() {
@@ -55,5 +56,27 @@ describe('lazyPart', () => {
       await attempts[1]?.promise;
     });
     expect(screen.getByText('loaded b')).toBeVisible();
+  });
+
+  it('fetches no code while the first screen holds back its later parts, and fetches it once the start has settled', async () => {
+    const frame = deferred<void>();
+    holdBackUntil({ firstFrame: frame.promise, settled: frame.promise });
+    let calls = 0;
+    const Part = lazyPart(
+      () => {
+        calls++;
+        return Promise.resolve(Loaded);
+      },
+      ({ name }) => <p>plain {name}</p>,
+    );
+    render(<Part name="a" />);
+    await act(() => Promise.resolve());
+    expect([calls, screen.getByText(/^plain/).textContent]).toEqual([0, 'plain a']);
+    await act(async () => {
+      frame.resolve();
+      await frame.promise;
+    });
+    expect(calls).toBe(1);
+    expect(await screen.findByText('loaded a')).toBeVisible();
   });
 });

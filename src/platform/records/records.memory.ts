@@ -1,8 +1,12 @@
 import { sleep, type Clock } from '../clock.ts';
 import {
+  isAfter,
+  RECORD_ORDER,
   RECORD_TABLES,
   type RecordChange,
   type RecordDatabase,
+  type RecordPosition,
+  type RecordSlice,
   type RecordTableName,
 } from './definitions.ts';
 
@@ -17,6 +21,8 @@ export class MemoryRecords implements RecordDatabase {
   limitPerTable = Number.POSITIVE_INFINITY;
   delayMs = 0;
   applies = 0;
+  /** Records read so far, one by one or in slices. */
+  reads = 0;
 
   constructor(private readonly clock?: Clock) {}
 
@@ -26,9 +32,29 @@ export class MemoryRecords implements RecordDatabase {
     return table;
   }
 
-  async loadAll(name: RecordTableName): Promise<Map<string, unknown>> {
+  async get(name: RecordTableName, key: string): Promise<unknown> {
     await this.wait();
-    return new Map([...this.table(name)].map(([key, value]) => [key, structuredClone(value)]));
+    this.reads++;
+    return structuredClone(this.table(name).get(key));
+  }
+
+  async slice(name: RecordTableName, count: number, after?: RecordPosition): Promise<RecordSlice> {
+    await this.wait();
+    const records = this.inOrder(name)
+      .filter((record) => isAfter(record, after))
+      .slice(0, count);
+    this.reads += records.length;
+    const last = records.at(-1);
+    return {
+      records: records.map((record) => [record.key, structuredClone(record.value)]),
+      next: records.length === count && last ? { key: last.key, order: last.order } : undefined,
+    };
+  }
+
+  async lastOrder(name: RecordTableName): Promise<number | undefined> {
+    await this.wait();
+    const orders = this.inOrder(name).flatMap((record) => (record.order === undefined ? [] : [record.order]));
+    return orders.at(-1);
   }
 
   async apply(
@@ -47,6 +73,27 @@ export class MemoryRecords implements RecordDatabase {
     if (next.size > this.limitPerTable) return false;
     this.tables.set(name, next);
     return true;
+  }
+
+  /** The table's records as the database orders them: by ordering number, then key; or by key. */
+  private inOrder(name: RecordTableName): { key: string; value: unknown; order?: number }[] {
+    const member = RECORD_ORDER[name];
+    const records = [...this.table(name)].flatMap(
+      ([key, value]): { key: string; value: unknown; order?: number }[] => {
+        if (!member) return [{ key, value }];
+        const order = (value as Record<string, unknown> | null)?.[member];
+        return typeof order === 'number' && !Number.isNaN(order) ? [{ key, value, order }] : [];
+      },
+    );
+    return records.sort((a, b) =>
+      a.order !== undefined && b.order !== undefined && a.order !== b.order
+        ? a.order - b.order
+        : a.key < b.key
+          ? -1
+          : a.key > b.key
+            ? 1
+            : 0,
+    );
   }
 
   private async wait(): Promise<void> {

@@ -36,7 +36,7 @@ function orderOf(times: KeptTable<number>): { newest: number } | false {
 /**
  * Records the time of a message to the number and drops other entries older than ten days. The records stand
  * oldest first, so the old ones are found at the front, and a call costs what it changes, not the whole map.
- * The change is written behind the caller (see `KeptTable.behind`).
+ * The change is written behind the caller (see `ChangeOptions.behind`).
  */
 export function recordLastMessageTime(
   storage: AppStorage,
@@ -62,11 +62,14 @@ export function recordLastMessageTime(
     if (order && time >= cutoff) break;
     if (other !== key && time < cutoff) expired.push(other);
   }
-  const saved = times.update((table) => {
-    for (const other of expired) table.delete(other);
-    table.set(key, at, { last: true });
-  });
+  const saved = times.update(
+    (table) => {
+      for (const other of expired) table.delete(other);
+      table.set(key, at, { last: true });
+    },
+    { behind: true },
+  );
   if (order && at >= order.newest) order.newest = at;
   else inOrder.set(times, false);
-  return times.behind(saved);
+  return saved;
 }

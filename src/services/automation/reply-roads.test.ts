@@ -244,6 +244,7 @@ describe('a start with many leads', () => {
     );
     host.stop();
     expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
+    await rig.clock.settle(again.storage.leadsLoaded());
     expect(
       loadLeads(again.storage)
         .map((lead) => lead.phone)

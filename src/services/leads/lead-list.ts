@@ -7,7 +7,7 @@ import { loadLeads } from './leads-store.ts';
 
 /**
  * Sets the status of the lead whose phone is exactly this text, as stored now. Answers the leads after the
- * change, or nothing when no lead has that phone.
+ * change (the whole list must be loaded), or nothing when no lead has that phone.
  */
 export async function setStoredLeadStatus(
   storage: AppStorage,
@@ -15,7 +15,7 @@ export async function setStoredLeadStatus(
   status: string,
 ): Promise<StoredLead[] | undefined> {
   const { leads } = storage.records;
-  const kept = leads.get(phone);
+  const kept = await leads.read(phone);
   if (!kept) return undefined;
   const saved = leads.set(phone, { seq: kept.seq, lead: { ...kept.lead, status } });
   const after = loadLeads(storage);
@@ -24,10 +24,16 @@ export async function setStoredLeadStatus(
 }
 
 /** Newest activity first; the times compare as text, and a lead without one goes last. */
+export function newestActivityFirst(
+  a: Pick<LeadRecord, 'last_activity'>,
+  b: Pick<LeadRecord, 'last_activity'>,
+) {
+  return a.last_activity === b.last_activity ? 0 : a.last_activity < b.last_activity ? 1 : -1;
+}
+
+/** The leads sorted newest activity first (`newestActivityFirst`). */
 export function sortLeadsNewestFirst<T extends Pick<LeadRecord, 'last_activity'>>(leads: readonly T[]): T[] {
-  return [...leads].sort((a, b) =>
-    a.last_activity === b.last_activity ? 0 : a.last_activity < b.last_activity ? 1 : -1,
-  );
+  return [...leads].sort(newestActivityFirst);
 }
 
 /** The leads whose name contains the query in any case, or whose phone contains it; an empty query keeps all. */

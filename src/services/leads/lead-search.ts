@@ -29,13 +29,35 @@ interface SearchEntry {
 /** Each list's names in lower case and numbers as digits, made once per list rather than per keystroke. */
 const indexes = new WeakMap<readonly Searchable[], SearchEntry[]>();
 
+const entryOf = (lead: Searchable): SearchEntry => ({
+  name: lead.name.toLowerCase(),
+  digits: digitsOf(lead.phone),
+});
+
 function indexOf(leads: readonly Searchable[]): SearchEntry[] {
   let index = indexes.get(leads);
   if (!index) {
-    index = leads.map((lead) => ({ name: lead.name.toLowerCase(), digits: digitsOf(lead.phone) }));
+    index = leads.map(entryOf);
     indexes.set(leads, index);
   }
   return index;
+}
+
+/** Leads indexed between two pauses. */
+const INDEXED_PER_SLICE = 2_000;
+
+/** Makes the list's search index ahead of the first keystroke, in slices with a pause between them. */
+export async function indexForSearch(
+  leads: readonly Searchable[],
+  pause: () => Promise<void>,
+): Promise<void> {
+  if (indexes.has(leads)) return;
+  const index: SearchEntry[] = [];
+  for (let start = 0; start < leads.length; start += INDEXED_PER_SLICE) {
+    for (const lead of leads.slice(start, start + INDEXED_PER_SLICE)) index.push(entryOf(lead));
+    await pause();
+  }
+  indexes.set(leads, index);
 }
 
 /**

@@ -66,6 +66,63 @@ describe('the leads store', () => {
   });
 });
 
+describe('the leads store on a phone that already keeps leads', () => {
+  /** A phone whose record database holds these leads, in this order, and the storage of a new start on it. */
+  async function keptLeads(phones: string[]) {
+    const { rig, storage: first } = await store();
+    for (const phone of phones) await upsertLead(first, rig.clock, phone, 'Sent', { name: `Name ${phone}` });
+    await rig.clock.settle(first.records.leads.settled());
+    await rig.clock.advance(60_000);
+    const again = createTestRig({ sharedWith: rig });
+    const { storage } = await openTestServices(again);
+    return { rig, storage, reads: () => rig.records.reads };
+  }
+
+  it('reads only the numbers it writes, also when one is written twice at once, and places a new one last', async () => {
+    const { rig, storage, reads } = await keptLeads(['A', 'B', 'C', 'F', 'G', 'H', 'I', 'J']);
+    const before = reads();
+    const writes = [
+      upsertLead(storage, rig.clock, 'B', 'Sent', { lastMessage: 'first' }),
+      upsertLead(storage, rig.clock, 'B', 'Already sent', { name: 'Other' }),
+      upsertLead(storage, rig.clock, 'D', 'Sent'),
+    ];
+    await rig.clock.settle(Promise.all(writes));
+    expect(reads() - before).toBe(3);
+    expect(storage.records.leads.isComplete).toBe(false);
+
+    await rig.clock.settle(storage.leadsLoaded());
+    const listed = loadLeads(storage);
+    expect(listed.map((l) => l.phone)).toEqual(['A', 'B', 'C', 'F', 'G', 'H', 'I', 'J', 'D']);
+    expect(listed[1]).toMatchObject({ name: 'Name B', status: 'Already sent', last_message: 'first' });
+    expect(listed[1]?.created_at).toBe('2025-03-05T14:07:09.123');
+    expect(listed[8]).toMatchObject({ name: 'Unknown', status: 'Sent' });
+  });
+
+  it('keeps what is written while the whole list loads slice by slice, each lead in its place', async () => {
+    const { rig, storage } = await keptLeads(['A', 'B', 'C', 'D']);
+    rig.records.delayMs = 1_000;
+    const { leads } = storage.records;
+    const loading = leads.loadAll(1);
+    await rig.clock.advance(1_000); // A is read
+    void upsertLead(storage, rig.clock, 'A', 'Spam');
+    void upsertLead(storage, rig.clock, 'C', 'Cold'); // read by its number before its slice
+    void upsertLead(storage, rig.clock, 'E', 'Sent');
+    await rig.clock.settle(loading);
+    expect(loadLeads(storage).map((l) => [l.phone, l.status, l.name])).toEqual([
+      ['A', 'Spam', 'Name A'],
+      ['B', 'Sent', 'Name B'],
+      ['C', 'Cold', 'Name C'],
+      ['D', 'Sent', 'Name D'],
+      ['E', 'Sent', 'Unknown'],
+    ]);
+    await rig.clock.settle(leads.settled());
+    rig.records.delayMs = 0;
+    const next = await openTestServices(createTestRig({ sharedWith: rig }));
+    await rig.clock.settle(next.storage.leadsLoaded());
+    expect(loadLeads(next.storage)).toEqual(loadLeads(storage));
+  });
+});
+
 describe('lead lists and times', () => {
   const leads = [
     { phone: '+91 98765 43210', name: 'Tavin Orvek', last_activity: '2025-03-05T09:07:00.000' },

@@ -1,12 +1,14 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { LeadRecord, StoredLead } from '@/models/lead-record.ts';
+import { leadKey, type LeadRecord, type StoredLead } from '@/models/lead-record.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { leadKey } from '../storage/call-records.ts';
 
 const snapshots = new WeakMap<object, { version: number; leads: StoredLead[] }>();
 
-/** Every stored lead in insertion order (a new array; its leads are shared, do not change them). */
+/**
+ * Every stored lead in insertion order (a new array; its leads are shared, do not change them), once the whole
+ * list is in memory (`storage.leadsLoaded()`).
+ */
 export function loadLeads(storage: AppStorage): StoredLead[] {
   const table = storage.records.leads;
   let snapshot = snapshots.get(table);
@@ -28,9 +30,9 @@ export function saveLeads(storage: AppStorage, leads: readonly StoredLead[]): Pr
 
 /**
  * Adds the number as a lead, or refreshes the lead whose phone is exactly this text: its status and activity
- * time always, its last message when one is given; its name and creation time stay. Only that lead is written,
- * behind the caller (see `KeptTable.behind`): a refused lead stays in memory, is offered again, and is told to
- * the storage's `onWriteRefused` listeners.
+ * time always, its last message when one is given; its name and creation time stay. Only that lead is read (when
+ * it is not in memory yet) and written, behind the caller (see `ChangeOptions.behind`): a refused lead stays in
+ * memory, is offered again, and is told to the storage's `onWriteRefused` listeners.
  */
 export function upsertLead(
   storage: AppStorage,
@@ -40,11 +42,15 @@ export function upsertLead(
   options: { lastMessage?: string; name?: string } = {},
 ): Promise<boolean> {
   const { leads } = storage.records;
+  // nothing is awaited between finding the lead and changing it
+  if (!leads.knows(phone))
+    return leads.read(phone).then(() => upsertLead(storage, clock, phone, status, options));
   const now = toIsoText(clock.now());
   const kept = leads.get(phone);
   if (kept) {
-    return leads.behind(
-      leads.set(phone, {
+    return leads.set(
+      phone,
+      {
         seq: kept.seq,
         lead: {
           ...kept.lead,
@@ -52,7 +58,8 @@ export function upsertLead(
           ...(options.lastMessage !== undefined ? { last_message: options.lastMessage } : {}),
           status,
         },
-      }),
+      },
+      { behind: true },
     );
   }
   const lead: LeadRecord = {
@@ -63,5 +70,5 @@ export function upsertLead(
     created_at: now,
     last_activity: now,
   };
-  return leads.behind(leads.set(phone, { seq: storage.records.takeSeq(), lead: { ...lead } }));
+  return leads.set(phone, { seq: storage.records.takeSeq(), lead: { ...lead } }, { behind: true });
 }

@@ -2,7 +2,7 @@ import type { PreferenceBackend } from '@/platform/preferences/definitions.ts';
 import type { RecordDatabase } from '@/platform/records/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import { CallRecords } from './call-records.ts';
+import type { CallRecords } from './call-records.ts';
 import { PreferenceStore } from './preference-store.ts';
 import { SettingsAccessBase } from './settings-access.ts';
 import { DEFAULT_GATEWAY_BODY, Settings, type SettingContext } from './settings-table.ts';
@@ -102,11 +102,9 @@ export class AppStorage extends SettingsAccessBase {
     // a token that could not be read (no read under way or done) is not written over
     if (this.readingSecrets && this.secureCache.get(SecureKeys.gatewayToken) === undefined)
       await this.saveGatewayToken('');
-
-    // the leads and last-message times load beside the first screen, which draws none of them
-    void this.recordsReady().catch((error: unknown) =>
-      this.deps.log?.debug(`Leads and last-message times not loaded: ${errorText(error)}`),
-    );
+    // what an older version kept in the preferences moves into the record database at start, behind it
+    if (this.has(Settings.leadsData) || this.has(Settings.lastMessageTimes))
+      void this.recordsReady().catch(() => undefined);
   }
 
   /**
@@ -127,28 +125,41 @@ export class AppStorage extends SettingsAccessBase {
   }
 
   /**
-   * The leads and last-message times, once loaded from the record database (started by `initStorage`); a load
-   * that failed is tried again by the next caller.
+   * The leads and last-message times, once open: the times in memory, each lead read by its number when needed
+   * (the first screen draws none of them, so nothing is read until a road or a screen asks). A failed opening is
+   * tried again by the next caller.
    */
   recordsReady(): Promise<CallRecords> {
-    this.openingRecords ??= CallRecords.open({
-      db: this.deps.records,
-      storage: this,
-      log: this.deps.log,
-      onRefused: (key) => this.refused(key, undefined),
-    }).then(
-      (records) => (this.callRecords = records),
-      (error: unknown) => {
-        this.openingRecords = undefined;
-        throw error;
-      },
-    );
+    this.openingRecords ??= import('./call-records.ts')
+      .then(({ CallRecords }) =>
+        CallRecords.open({
+          db: this.deps.records,
+          storage: this,
+          log: this.deps.log,
+          onRefused: (key) => this.refused(key, undefined),
+        }),
+      )
+      .then(
+        (records) => (this.callRecords = records),
+        (error: unknown) => {
+          this.openingRecords = undefined;
+          this.deps.log?.debug(`Leads and last-message times not opened: ${errorText(error)}`);
+          throw error;
+        },
+      );
     return this.openingRecords;
   }
 
-  /** The leads and last-message times have loaded: `records` answers. */
+  /** The leads and last-message times are open: `records` answers. */
   get recordsLoaded(): boolean {
     return this.callRecords !== undefined;
+  }
+
+  /** The records once every lead is in memory too, for what shows or changes the whole list. */
+  async leadsLoaded(): Promise<CallRecords> {
+    const records = await this.recordsReady();
+    await records.leads.loadAll();
+    return records;
   }
 
   /** The leads and last-message times (once `recordsReady` has answered). */

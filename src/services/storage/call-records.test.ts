@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadLastMessageTimes, recordLastMessageTime } from '../automation/last-message-times.ts';
 import { loadLeads, upsertLead } from '../leads/leads-store.ts';
+import { flushIo } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 
 const DAY = 86_400_000;
@@ -42,7 +43,9 @@ describe('taking over the leads and last-message times of an older version', () 
     expect(rig.records.table('leads').size).toBe(2_001);
 
     // the next start reads them from the database alone
-    const again = await openTestServices(createTestRig({ sharedWith: rig }));
+    const againRig = createTestRig({ sharedWith: rig });
+    const again = await openTestServices(againRig);
+    await againRig.clock.settle(again.storage.leadsLoaded());
     expect(loadLeads(again.storage)).toEqual(leads);
     expect(loadLastMessageTimes(again.storage).size).toBe(1_500);
   });
@@ -141,5 +144,38 @@ describe('a write the platform refuses', () => {
     await rig.clock.settle(storage.reloadPreferences());
     expect(rig.prefs.values.get('is_whatsapp_auto_sms_enabled')).toEqual({ type: 'bool', value: false });
     expect(storage.unsavedKeys()).toEqual([]);
+  });
+});
+
+describe('the writes behind the reply roads', () => {
+  it('go as one transaction for what comes while the one before is under way, each record once', async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    const { leads } = storage.records;
+    rig.records.delayMs = 1_000;
+    const before = rig.records.applies;
+    await upsertLead(storage, rig.clock, 'A', 'Sent');
+    while (rig.records.applies === before) await flushIo(); // its transaction is under way
+    // each in a task of its own, as a call's writes come
+    for (const [phone, status] of [
+      ['B', 'Sent'],
+      ['C', 'Sent'],
+      ['B', 'Already sent'],
+    ] as const) {
+      await upsertLead(storage, rig.clock, phone, status);
+      for (let i = 0; i < 3; i++) await flushIo();
+    }
+    await rig.clock.settle(leads.settled());
+    expect(rig.records.applies - before).toBe(2);
+    expect(
+      [...rig.records.table('leads')].map(([key, kept]) => [
+        key,
+        (kept as { lead: { status: string } }).lead.status,
+      ]),
+    ).toEqual([
+      ['A', 'Sent'],
+      ['B', 'Already sent'],
+      ['C', 'Sent'],
+    ]);
   });
 });

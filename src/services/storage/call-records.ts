@@ -1,7 +1,9 @@
 import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
+import { leadKey } from '@/models/lead-record.ts';
 import type { Logger } from '@/platform/log.ts';
 import type { RecordDatabase, RecordTableName } from '@/platform/records/definitions.ts';
 import { MemoryRecords } from '@/platform/records/records.memory.ts';
+import { nextTask } from '@/platform/tasks.ts';
 import { errorText } from '@/platform/log.ts';
 import { KeptTable } from './record-tables.ts';
 import type { SettingsAccess } from './settings-access.ts';
@@ -24,21 +26,23 @@ const keptTime = (stored: unknown): number | undefined =>
 const activityOf = (lead: JsonMap): string =>
   typeof lead.last_activity === 'string' ? lead.last_activity : '';
 
-/** The key of a lead: its phone text (a lead's identity); a lead without one keeps a key made of all of it. */
-export function leadKey(lead: JsonMap): string {
-  return typeof lead.phone === 'string' ? lead.phone : `~${JSON.stringify(lead)}`;
-}
-
 /** Which old preference each table came from. */
 const LEGACY_KEYS: Record<RecordTableName, string> = {
   leads: Settings.leadsData.key,
   last_message_times: Settings.lastMessageTimes.key,
 };
 
+const byTime = ([, a]: [string, number], [, b]: [string, number]) => a - b;
+
+/** The changes of a table go to the database once the task that made them has ended. */
+const writeBehind = (write: () => void) => void nextTask().then(write);
+
 /**
- * The leads and last-message times, one record per number in the record database, held in memory in full.
+ * The leads and last-message times, one record per number in the record database. The times are held in memory
+ * in full (only ten days of them are kept), oldest first; a lead is read by its number when a reply road needs it,
+ * and the whole list only for the screens and operations that show or change all of it (`leads.loadAll`).
  * Older versions kept each as one JSON text in the preferences (`leads_data`, `last_message_times`), rewritten
- * whole on every change; such a text is merged in when it is found at start (a record already here wins unless
+ * whole on every change; such a text is merged in when it is found on opening (a record already here wins unless
  * the text's is newer) and removed once the database holds it.
  */
 export class CallRecords {
@@ -47,12 +51,9 @@ export class CallRecords {
   private constructor(
     readonly leads: KeptTable<KeptLead>,
     readonly lastMessageTimes: KeptTable<number>,
+    lastSeq: number | undefined,
   ) {
-    let max = -1;
-    for (const { seq } of leads.values()) max = Math.max(max, seq);
-    this.nextSeq = max + 1;
-    leads.sortInMemory(([, a], [, b]) => a.seq - b.seq);
-    lastMessageTimes.sortInMemory(([, a], [, b]) => a - b);
+    this.nextSeq = (lastSeq ?? -1) + 1;
   }
 
   /** The place of a new lead: after every other. */
@@ -70,6 +71,7 @@ export class CallRecords {
     void this.lastMessageTimes.retry();
   }
 
+  /** Opens the tables: the leads' next place and the times are read, and what older versions left is merged in. */
   static async open(deps: {
     db: RecordDatabase;
     storage: SettingsAccess;
@@ -78,25 +80,32 @@ export class CallRecords {
   }): Promise<CallRecords> {
     const { storage, log } = deps;
     const refused = (table: RecordTableName) => deps.onRefused(LEGACY_KEYS[table]);
-    let db = deps.db;
-    let tables: [KeptTable<KeptLead>, KeptTable<number>];
+    let records: CallRecords;
     try {
-      tables = await Promise.all([
-        KeptTable.open<KeptLead>(db, 'leads', keptLead, refused),
-        KeptTable.open<number>(db, 'last_message_times', keptTime, refused),
-      ]);
+      const { db } = deps;
+      const lastSeq = await db.lastOrder('leads');
+      // a table without a lead holds nothing but what is written from now on
+      const leads = new KeptTable<KeptLead>(db, 'leads', keptLead, refused, {
+        complete: lastSeq === undefined,
+        writeBehind,
+      });
+      const times = new KeptTable<number>(db, 'last_message_times', keptTime, refused, {
+        writeBehind,
+      });
+      await times.loadAll();
+      times.sortInMemory(byTime);
+      records = new CallRecords(leads, times, lastSeq);
     } catch (error) {
       // without a database the records live in memory only, and every write says so
       log?.debug(`Record database unavailable: ${errorText(error)}`);
       const none = new MemoryRecords();
       none.failWrites = true;
-      db = none;
-      tables = [
-        new KeptTable<KeptLead>(db, 'leads', new Map(), refused),
-        new KeptTable<number>(db, 'last_message_times', new Map(), refused),
-      ];
+      records = new CallRecords(
+        new KeptTable<KeptLead>(none, 'leads', keptLead, refused, { complete: true }),
+        new KeptTable<number>(none, 'last_message_times', keptTime, refused, { complete: true }),
+        undefined,
+      );
     }
-    const records = new CallRecords(...tables);
     await records.takeOverLegacy(storage, log);
     return records;
   }
@@ -105,6 +114,8 @@ export class CallRecords {
   async takeOverLegacy(storage: SettingsAccess, log?: Logger): Promise<void> {
     const moves: Promise<void>[] = [];
     if (storage.has(Settings.leadsData)) {
+      // each old lead is matched with the record of its number
+      await this.leads.loadAll();
       const { value } = storage.inspect(Settings.leadsData);
       const saved = this.leads.update((table) => {
         for (const lead of value) {
@@ -125,7 +136,7 @@ export class CallRecords {
           if (kept === undefined || at > kept) table.set(key, at);
         }
       });
-      this.lastMessageTimes.sortInMemory(([, a], [, b]) => a - b);
+      this.lastMessageTimes.sortInMemory(byTime);
       moves.push(this.retire(saved, Settings.lastMessageTimes, storage, log, value.size));
     }
     await Promise.all(moves);

@@ -1,4 +1,19 @@
-import type { RecordChange, RecordDatabase, RecordTableName } from '@/platform/records/definitions.ts';
+import type {
+  RecordChange,
+  RecordDatabase,
+  RecordPosition,
+  RecordTableName,
+} from '@/platform/records/definitions.ts';
+
+/** How a change is made: `last` moves the record to the end; `behind` answers without waiting for the disk. */
+export interface ChangeOptions {
+  last?: boolean;
+  /**
+   * The caller does not wait for the disk: the change holds in memory at once, and the answer is whether the
+   * table is saved as far as known now; a refusal of the change is told to `onRefused` when the database answers.
+   */
+  behind?: boolean;
+}
 
 /** The changes `update` makes together. */
 export interface TableEdit<T> {
@@ -7,19 +22,42 @@ export interface TableEdit<T> {
   get(key: string): T | undefined;
 }
 
+/** Records per read of a whole table: each slice is read, decoded and indexed in a task of its own. */
+export const RECORDS_PER_SLICE = 1_000;
+
+export class TableNotLoadedError extends Error {
+  constructor(table: RecordTableName) {
+    super(`The table ${table} is read whole before it has loaded whole`);
+    this.name = 'TableNotLoadedError';
+  }
+}
+
 /**
- * One table of the record database, held in memory in full: reads are synchronous and cost nothing, and a write
- * persists only the records it changed. Changes made in the same turn of the event loop go to the database as
- * one transaction, in call order.
+ * One table of the record database, held in memory as far as it is known: a record is known once it was read
+ * by key (`read`) or written here, and every record once the whole table has loaded (`loadAll`, in slices that
+ * each take a task of their own). Reads of known records are synchronous and cost nothing, and a write persists
+ * only the records it changed. Changes go to the database behind the caller, one transaction at a time, in call
+ * order: those made together (within the table's write-behind, and while the transaction before is under way)
+ * go as one, and a record changed several times in it is written once.
  *
  * A change the database refuses stays in memory and is offered again with the next change; until then the
  * table counts as unsaved. Nothing already stored is replaced by a refused transaction.
  */
 export class KeptTable<T> {
-  private readonly records: Map<string, T>;
+  /** The known records; once the table is complete, all of them in the table's order. */
+  private records = new Map<string, T>();
+  /** Keys known to hold nothing while the table is not complete: deleted here, or read and not found. */
+  private readonly absent = new Set<string>();
+  private complete: boolean;
+  /** What a load of the whole table has read so far, in the table's order, with the changes made since. */
+  private incoming: Map<string, T> | undefined;
+  private loading: Promise<void> | undefined;
+  /** Changes when the table is replaced whole, which makes a load under way moot. */
+  private generation = 0;
   private pending = new Map<string, RecordChange>();
   private clearFirst = false;
   private flush: Promise<boolean> | undefined;
+
   private tail: Promise<unknown> = Promise.resolve();
   private unsaved = false;
   private version = 0;
@@ -28,53 +66,120 @@ export class KeptTable<T> {
   constructor(
     private readonly db: RecordDatabase,
     readonly name: RecordTableName,
-    records: Map<string, T>,
+    private readonly decode: (stored: unknown) => T | undefined,
     private readonly onRefused: (table: RecordTableName) => void,
+    options: {
+      /** The table is known to hold nothing but what is written here (an empty table). */
+      complete?: boolean;
+      /** Runs the write of the changes made so far; at the end of the turn unless given. */
+      writeBehind?: (write: () => void) => void;
+    } = {},
   ) {
-    this.records = records;
+    this.complete = options.complete ?? false;
+    this.writeBehind = options.writeBehind ?? queueMicrotask;
   }
 
-  static async open<T>(
-    db: RecordDatabase,
-    name: RecordTableName,
-    read: (stored: unknown) => T | undefined,
-    onRefused: (table: RecordTableName) => void,
-  ): Promise<KeptTable<T>> {
-    const records = new Map<string, T>();
-    for (const [key, stored] of await db.loadAll(name)) {
-      const value = read(stored);
-      if (value !== undefined) records.set(key, value);
-    }
-    return new KeptTable(db, name, records, onRefused);
+  private readonly writeBehind: (write: () => void) => void;
+
+  /** Whether every record is in memory. */
+  get isComplete(): boolean {
+    return this.complete;
   }
 
-  get size(): number {
-    return this.records.size;
+  /** Whether `get` answers for the key: the record (or its absence) is in memory. */
+  knows(key: string): boolean {
+    return this.complete || this.records.has(key) || this.absent.has(key);
   }
 
+  /** The record when it is known (see `knows`). */
   get(key: string): T | undefined {
     return this.records.get(key);
   }
 
-  /** The records in their order in memory (do not change them). */
-  entries(): IterableIterator<[string, T]> {
-    return this.records.entries();
+  /** The record, read from the database unless it is known; a change made meanwhile wins over what was read. */
+  async read(key: string): Promise<T | undefined> {
+    if (this.knows(key)) return this.records.get(key);
+    const loaded = this.incoming?.get(key);
+    if (loaded !== undefined) {
+      this.records.set(key, loaded);
+      return loaded;
+    }
+    const stored = await this.db.get(this.name, key);
+    if (this.knows(key)) return this.records.get(key);
+    const value = stored === undefined ? undefined : this.decode(stored);
+    if (value === undefined) this.absent.add(key);
+    else this.records.set(key, value);
+    return value;
   }
 
-  values(): IterableIterator<T> {
-    return this.records.values();
+  /** Reads the whole table into memory, slice by slice; a load that failed is tried again by the next call. */
+  loadAll(perSlice = RECORDS_PER_SLICE): Promise<void> {
+    if (this.complete) return Promise.resolve();
+    this.loading ??= this.readAll(perSlice).catch((error: unknown) => {
+      this.loading = undefined;
+      this.incoming = undefined;
+      throw error;
+    });
+    return this.loading;
   }
 
-  /** The records as a read-only map, live. */
-  view(): ReadonlyMap<string, T> {
+  private async readAll(perSlice: number): Promise<void> {
+    const generation = this.generation;
+    const incoming = new Map<string, T>();
+    this.incoming = incoming;
+    let after: RecordPosition | undefined;
+    do {
+      const slice = await this.db.slice(this.name, perSlice, after);
+      if (generation !== this.generation) return;
+      for (const [key, stored] of slice.records) {
+        const known = this.records.get(key);
+        if (known !== undefined) incoming.set(key, known);
+        else if (!this.absent.has(key)) {
+          const value = this.decode(stored);
+          if (value !== undefined) incoming.set(key, value);
+        }
+      }
+      after = slice.next;
+    } while (after);
+    // what only memory holds (records written here and not yet read back) follows, in the order written
+    for (const [key, value] of this.records) if (!incoming.has(key)) incoming.set(key, value);
+    this.records = incoming;
+    this.absent.clear();
+    this.incoming = undefined;
+    this.complete = true;
+    this.changed();
+  }
+
+  private whole(): Map<string, T> {
+    if (!this.complete) throw new TableNotLoadedError(this.name);
     return this.records;
   }
 
-  /** Puts the records in memory into this order; the database is not touched. */
+  /** The number of records (of a complete table). */
+  get size(): number {
+    return this.whole().size;
+  }
+
+  /** The records of a complete table in their order in memory (do not change them). */
+  entries(): IterableIterator<[string, T]> {
+    return this.whole().entries();
+  }
+
+  values(): IterableIterator<T> {
+    return this.whole().values();
+  }
+
+  /** The records of a complete table as a read-only map, live. */
+  view(): ReadonlyMap<string, T> {
+    return this.whole();
+  }
+
+  /** Puts the records of a complete table into this order; the database is not touched. */
   sortInMemory(compare: (a: [string, T], b: [string, T]) => number): void {
-    const sorted = [...this.records].sort(compare);
-    this.records.clear();
-    for (const [key, value] of sorted) this.records.set(key, value);
+    const records = this.whole();
+    const sorted = [...records].sort(compare);
+    records.clear();
+    for (const [key, value] of sorted) records.set(key, value);
   }
 
   /** Offers changes the database refused earlier again, when there are any. */
@@ -98,23 +203,31 @@ export class KeptTable<T> {
   }
 
   /** Stores the record; an existing record keeps its place, unless `last` moves it to the end. */
-  set(key: string, value: T, options: { last?: boolean } = {}): Promise<boolean> {
-    if (options.last) this.records.delete(key);
+  set(key: string, value: T, options: ChangeOptions = {}): Promise<boolean> {
+    if (options.last) {
+      this.records.delete(key);
+      this.incoming?.delete(key);
+    }
     this.records.set(key, value);
-    return this.change({ key, value });
+    this.absent.delete(key);
+    if (this.incoming?.has(key)) this.incoming.set(key, value);
+    return this.change({ key, value }, options.behind);
   }
 
-  delete(key: string): Promise<boolean> {
+  delete(key: string, options: { behind?: boolean } = {}): Promise<boolean> {
     this.records.delete(key);
-    return this.change({ key });
+    this.incoming?.delete(key);
+    if (!this.complete) this.absent.add(key);
+    return this.change({ key }, options.behind);
   }
 
   /** Several changes as one transaction. */
-  update(apply: (table: TableEdit<T>) => void): Promise<boolean> {
+  update(apply: (table: TableEdit<T>) => void, options: { behind?: boolean } = {}): Promise<boolean> {
+    const behind = options.behind ?? false;
     let result: Promise<boolean> = Promise.resolve(true);
     apply({
-      set: (key, value, options) => void (result = this.set(key, value, options)),
-      delete: (key) => void (result = this.delete(key)),
+      set: (key, value, options) => void (result = this.set(key, value, { ...options, behind })),
+      delete: (key) => void (result = this.delete(key, { behind })),
       get: (key) => this.get(key),
     });
     return result;
@@ -122,7 +235,12 @@ export class KeptTable<T> {
 
   /** Makes the table hold exactly these records, in this order. */
   replaceAll(records: Iterable<[string, T]>): Promise<boolean> {
-    this.records.clear();
+    this.generation++;
+    this.loading = undefined;
+    this.incoming = undefined;
+    this.records = new Map();
+    this.absent.clear();
+    this.complete = true;
     this.pending.clear();
     this.clearFirst = true;
     let result: Promise<boolean> = Promise.resolve(true);
@@ -133,55 +251,54 @@ export class KeptTable<T> {
     return this.records.size === 0 ? this.change(undefined) : result;
   }
 
-  /**
-   * Hands the changes to the database behind the caller: they hold in memory at once, and the caller need not
-   * wait for the disk. Answers whether the table is saved as far as known now; a refusal of these changes is
-   * told to `onRefused` when the database answers.
-   */
-  behind(write: Promise<boolean>): Promise<boolean> {
-    void write;
-    return Promise.resolve(!this.unsaved);
-  }
-
   /** Settles once every change made so far was offered to the database. */
-  settled(): Promise<void> {
-    return this.tail.then(() => undefined);
+  async settled(): Promise<void> {
+    while (this.flush) await this.flush;
+    await this.tail;
   }
 
-  private change(change: RecordChange | undefined): Promise<boolean> {
+  private change(change: RecordChange | undefined, behind = false): Promise<boolean> {
     if (change) this.pending.set(change.key, change);
+    this.changed();
+    const written = this.schedule();
+    return behind ? Promise.resolve(!this.unsaved) : written;
+  }
+
+  private changed(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
-    return this.schedule();
   }
 
+  /** The transaction that takes the changes made so far. */
   private schedule(): Promise<boolean> {
     this.flush ??= new Promise<boolean>((resolve) => {
-      queueMicrotask(() => {
-        this.flush = undefined;
-        const changes = [...this.pending.values()];
-        const clear = this.clearFirst;
-        this.pending = new Map();
-        this.clearFirst = false;
-        const write = async (): Promise<boolean> => {
-          const ok = await this.db.apply(this.name, changes, { clear }).catch(() => false);
-          if (ok) {
-            this.unsaved = this.pending.size > 0 && this.unsaved;
-            return true;
-          }
-          // keep what was refused for the next transaction; newer changes of a key win
-          for (const refused of changes)
-            if (!this.pending.has(refused.key)) this.pending.set(refused.key, refused);
-          this.clearFirst ||= clear;
-          this.unsaved = true;
-          this.onRefused(this.name);
-          return false;
-        };
+      this.writeBehind(() => {
+        const write = () => this.write();
         const done = this.tail.then(write, write);
         this.tail = done;
         resolve(done);
       });
     });
     return this.flush;
+  }
+
+  /** One transaction of what is pending, taken once the one before has ended: what came meanwhile joins it. */
+  private async write(): Promise<boolean> {
+    this.flush = undefined;
+    const changes = [...this.pending.values()];
+    const clear = this.clearFirst;
+    this.pending = new Map();
+    this.clearFirst = false;
+    const ok = await this.db.apply(this.name, changes, { clear }).catch(() => false);
+    if (ok) {
+      this.unsaved = this.pending.size > 0 && this.unsaved;
+      return true;
+    }
+    // keep what was refused for the next transaction; newer changes of a key win
+    for (const refused of changes) if (!this.pending.has(refused.key)) this.pending.set(refused.key, refused);
+    this.clearFirst ||= clear;
+    this.unsaved = true;
+    this.onRefused(this.name);
+    return false;
   }
 }
