@@ -25,9 +25,9 @@ export interface SyncInputs {
 /** The site's parts as the stores hold them. */
 export interface SiteStores {
   loadBusinessProfile(): BusinessProfile;
-  loadProductItems(): ProductItem[];
-  loadServiceItems(): ServiceItem[];
-  loadGalleryItems(): MediaItem[];
+  readonly products: { load(): ProductItem[] };
+  readonly services: { load(): ServiceItem[] };
+  readonly gallery: { load(): MediaItem[] };
 }
 
 /** True for a web address or an inline picture: something the website can show. */
@@ -173,9 +173,9 @@ const PROFILE_IMAGES = [
 export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): Promise<BuiltPayload | null> {
   const { stores, uploader, clock } = deps;
   const profile = inputs.profile ?? stores.loadBusinessProfile();
-  const products = inputs.products ?? stores.loadProductItems();
-  const services = inputs.services ?? stores.loadServiceItems();
-  const gallery = inputs.gallery ?? stores.loadGalleryItems();
+  const products = inputs.products ?? stores.products.load();
+  const services = inputs.services ?? stores.services.load();
+  const gallery = inputs.gallery ?? stores.gallery.load();
   const slug = slugOf(profile);
   if (slug === '') return null;
   const themeColor = themeColorOf(profile);
