@@ -95,12 +95,8 @@ export class BusinessProfile extends recordClass(PROFILE_FIELDS) {
   }
 
   /** Writes `slugOf(profile)` as the slug, and the current time when the profile has no time of its own. */
-  toJson(clock: TimeSource): BusinessProfileJson {
+  override toJson(clock: TimeSource): BusinessProfileJson {
     return { ...writeFields(PROFILE_FIELDS, this, clock), websiteSlug: slugOf(this) };
-  }
-
-  toJsonString(clock: TimeSource): string {
-    return JSON.stringify(this.toJson(clock));
   }
 
   /**

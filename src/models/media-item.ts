@@ -1,4 +1,3 @@
-import type { TimeSource } from './iso-time.ts';
 import type { JsonMap } from './json-fields.ts';
 import {
   optionalText,
@@ -7,7 +6,6 @@ import {
   stampedTime,
   text,
   wholeNumber,
-  writeFields,
   type InitOf,
   type JsonOf,
 } from './record-fields.ts';
@@ -39,13 +37,5 @@ export class MediaItem extends recordClass(MEDIA_FIELDS) {
 
   static fromJson(map: JsonMap): MediaItem {
     return new MediaItem(readFields(MEDIA_FIELDS, map));
-  }
-
-  toJson(clock: TimeSource): MediaItemJson {
-    return writeFields(MEDIA_FIELDS, this, clock);
-  }
-
-  toJsonString(clock: TimeSource): string {
-    return JSON.stringify(this.toJson(clock));
   }
 }

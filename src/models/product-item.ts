@@ -1,4 +1,3 @@
-import type { TimeSource } from './iso-time.ts';
 import type { JsonMap } from './json-fields.ts';
 import {
   activeFlag,
@@ -10,7 +9,6 @@ import {
   stampedTime,
   text,
   wholeNumber,
-  writeFields,
   type InitOf,
   type JsonOf,
 } from './record-fields.ts';
@@ -38,13 +36,5 @@ export type ProductItemInit = InitOf<typeof PRODUCT_FIELDS>;
 export class ProductItem extends recordClass(PRODUCT_FIELDS) {
   static fromJson(map: JsonMap): ProductItem {
     return new ProductItem(readFields(PRODUCT_FIELDS, map));
-  }
-
-  toJson(clock: TimeSource): ProductItemJson {
-    return writeFields(PRODUCT_FIELDS, this, clock);
-  }
-
-  toJsonString(clock: TimeSource): string {
-    return JSON.stringify(this.toJson(clock));
   }
 }

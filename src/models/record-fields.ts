@@ -58,11 +58,19 @@ export function writeFields<F extends FieldTable>(
   return json as JsonOf<F>;
 }
 
+/** The JSON form every record class writes; a member that is written as now when missing takes the clock's. */
+export interface RecordJson<F extends FieldTable> {
+  toJson(clock: TimeSource): JsonOf<F>;
+  toJsonString(clock: TimeSource): string;
+}
+
 /**
  * The base of a record class: an instance holds one value per member of the table, as the table's rules keep
  * it, and is frozen (a change makes a new record). A subclass adds methods only.
  */
-export function recordClass<F extends FieldTable>(fields: F): new (init: InitOf<F>) => ValuesOf<F> {
+export function recordClass<F extends FieldTable>(
+  fields: F,
+): new (init: InitOf<F>) => ValuesOf<F> & RecordJson<F> {
   return class {
     constructor(init: InitOf<F>) {
       const given = init as Readonly<Record<string, unknown>>;
@@ -70,7 +78,15 @@ export function recordClass<F extends FieldTable>(fields: F): new (init: InitOf<
       for (const [key, field] of Object.entries(fields)) self[key] = field.hold(given[key]);
       Object.freeze(this);
     }
-  } as new (init: InitOf<F>) => ValuesOf<F>;
+
+    toJson(clock: TimeSource): JsonOf<F> {
+      return writeFields(fields, this as unknown as ValuesOf<F>, clock);
+    }
+
+    toJsonString(clock: TimeSource): string {
+      return JSON.stringify(this.toJson(clock));
+    }
+  } as new (init: InitOf<F>) => ValuesOf<F> & RecordJson<F>;
 }
 
 // The members' kinds. Reading is lenient: data of older versions, of the server and of older cloud copies must

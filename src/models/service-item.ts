@@ -1,4 +1,3 @@
-import type { TimeSource } from './iso-time.ts';
 import type { JsonMap } from './json-fields.ts';
 import {
   activeFlag,
@@ -9,7 +8,6 @@ import {
   stampedTime,
   text,
   wholeNumber,
-  writeFields,
   type InitOf,
   type JsonOf,
 } from './record-fields.ts';
@@ -35,13 +33,5 @@ export type ServiceItemInit = InitOf<typeof SERVICE_FIELDS>;
 export class ServiceItem extends recordClass(SERVICE_FIELDS) {
   static fromJson(map: JsonMap): ServiceItem {
     return new ServiceItem(readFields(SERVICE_FIELDS, map));
-  }
-
-  toJson(clock: TimeSource): ServiceItemJson {
-    return writeFields(SERVICE_FIELDS, this, clock);
-  }
-
-  toJsonString(clock: TimeSource): string {
-    return JSON.stringify(this.toJson(clock));
   }
 }

@@ -36,11 +36,12 @@ export class WebsiteEnquiry extends recordClass(ENQUIRY_FIELDS) {
     return new WebsiteEnquiry(readFields(ENQUIRY_FIELDS, map, clock));
   }
 
-  toJson(): WebsiteEnquiryJson {
+  /** Needs no clock: an enquiry always has its time. */
+  override toJson(): WebsiteEnquiryJson {
     return writeFields(ENQUIRY_FIELDS, this);
   }
 
-  toJsonString(): string {
+  override toJsonString(): string {
     return JSON.stringify(this.toJson());
   }
 
