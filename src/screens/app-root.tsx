@@ -23,7 +23,7 @@ import { useServices } from '@/ui/services-context.tsx';
 import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
-export const APP_LOCALE = 'en-US';
+export const APP_LOCALE = 'en-IN';
 
 /**
  * What the start gate shows once the permissions are there: the home dashboard, offering the routed screens.
