@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SentWhatsapp } from '../sim/servers/engine.ts';
-import {
-  app,
-  choose,
-  consoleNoise,
-  grantCallPermissions,
-  panel,
-  startSimulation,
-  type Simulation,
-} from './support/harness.ts';
+import { app, choose, consoleNoise, panel, startOnDashboard, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
 
@@ -53,19 +45,8 @@ async function backHome(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  sim = await startSimulation();
-  await grantCallPermissions(sim.page);
+  sim = await startOnDashboard({ linked: { 1: '919800000010' } });
   await choose(sim.page, 'Contacts state', 'granted');
-  sim.standIns.engine.link(1, '919800000010');
-  // no human delay, so that each message goes out at once
-  await sim.page.evaluate(() => {
-    const set = (key: string, value: string) => localStorage.setItem(`quillory.prefs.${key}`, value);
-    set('human_delay_min_seconds', 'i:0');
-    set('human_delay_max_seconds', 'i:0');
-    set('battery_opt_prompt_v1', 'b:true');
-  });
-  await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor();
 });
 afterAll(() => sim.close());
 
@@ -82,6 +63,12 @@ describe('the automation screens on the simulated phone', () => {
     const code = standIns.engine.accounts[2].pairing?.code ?? '';
     expect(code).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
     await dialog.getByText(code, { exact: true }).waitFor();
+    // the dialog is drawn outside the app's root, its small texts in the app's font all the same
+    const fontOf = (text: string) =>
+      dialog.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(await fontOf('Code Copied to Clipboard!')).toBe(
+      await dialog.getByRole('heading').evaluate((element) => getComputedStyle(element).fontFamily),
+    );
 
     // the owner types the code shown into WhatsApp on the other phone
     const account2 = panel(page)

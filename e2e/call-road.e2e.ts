@@ -5,33 +5,25 @@ import {
   app,
   choose,
   consoleNoise,
-  grantCallPermissions,
   panel,
-  startSimulation,
+  startOnDashboard,
+  QUICK_REPLIES,
   type Simulation,
 } from './support/harness.ts';
 
 let sim: Simulation;
 
 beforeAll(async () => {
-  sim = await startSimulation();
-  await grantCallPermissions(sim.page);
-  const { engine } = sim.standIns;
-  engine.link(1, '919800000010');
-  engine.link(2, '919800000020');
-  // Settings go in through the preferences, as the settings screens would leave them; the app reads them at
-  // its next start. The human delay is zero so that the road runs at once.
-  await sim.page.evaluate(() => {
-    const set = (key: string, value: string) => localStorage.setItem(`quillory.prefs.${key}`, value);
-    set('human_delay_min_seconds', 'i:0');
-    set('human_delay_max_seconds', 'i:0');
-    set('is_dual_sim_enabled', 'b:true');
-    set('website_slug', 's:asha-tailors');
-    set('whatsapp_missed_template_sim2', 's:{Namaste|Hello} {name}! Sorry we missed your call. {website}');
-    set('battery_opt_prompt_v1', 'b:true');
+  // settings go in through the preferences, as the settings screens would leave them
+  sim = await startOnDashboard({
+    linked: { 1: '919800000010', 2: '919800000020' },
+    preferences: {
+      ...QUICK_REPLIES,
+      is_dual_sim_enabled: 'b:true',
+      website_slug: 's:asha-tailors',
+      whatsapp_missed_template_sim2: 's:{Namaste|Hello} {name}! Sorry we missed your call. {website}',
+    },
   });
-  await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor();
 });
 afterAll(() => sim.close());
 

@@ -1,9 +1,12 @@
+import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPdf } from '../test/support/pdf-read.ts';
 import {
   app,
   consoleNoise,
   grantCallPermissions,
+  panel,
   startSimulation,
   type Simulation,
 } from './support/harness.ts';
@@ -72,6 +75,14 @@ describe('the QR studio in the browser', () => {
       .getByRole('button', { name: /Quillory QR/ })
       .click();
     await app(page).getByText('श्री कृष्ण मिष्ठान्न भंडार').waitFor();
+    // the screen writes it in the Devanagari font the app ships, whatever fonts the machine has
+    await expect
+      .poll(() =>
+        sim.screen.evaluate(() =>
+          [...document.fonts].some((face) => /Devanagari/.test(face.family) && face.status === 'loaded'),
+        ),
+      )
+      .toBe(true);
     const print = app(page).getByRole('button', { name: 'Print Standee PDF' });
     await print.click();
     await expect.poll(() => print.isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -80,6 +91,15 @@ describe('the QR studio in the browser', () => {
         .getByText(/^Error printing PDF/)
         .count(),
     ).toBe(0);
+    // the print job shows in the panel, its PDF a download away
+    const jobs = panel(page).getByRole('list', { name: 'Printed by the app' });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      jobs.getByRole('button', { name: 'Download Quillory_Standee.pdf' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Quillory_Standee.pdf');
+    const [standee] = await readPdf(new Uint8Array(await readFile(await download.path())));
+    expect(standee?.texts.join(' ')).toContain('श्री कृष्ण मिष्ठान्न भंडार');
     expect(consoleNoise(sim)).toEqual([]);
   });
 });

@@ -1,28 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  app,
-  choose,
-  grantCallPermissions,
-  panel,
-  startSimulation,
-  type Simulation,
-} from './support/harness.ts';
+import { app, choose, panel, startOnDashboard, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
 
 beforeAll(async () => {
-  sim = await startSimulation();
-  await grantCallPermissions(sim.page);
-  sim.standIns.engine.link(1, '919800000010');
-  await sim.page.evaluate(() => {
-    const set = (key: string, value: string) => localStorage.setItem(`quillory.prefs.${key}`, value);
-    set('human_delay_min_seconds', 'i:0');
-    set('human_delay_max_seconds', 'i:0');
-    set('battery_opt_prompt_v1', 'b:true');
-  });
-  await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor({ timeout: 15_000 });
+  sim = await startOnDashboard({ linked: { 1: '919800000010' } });
 });
 afterAll(() => sim.close());
 

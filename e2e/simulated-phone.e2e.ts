@@ -1,27 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  app,
-  consoleNoise,
-  grantCallPermissions,
-  panel,
-  startSimulation,
-  type Simulation,
-} from './support/harness.ts';
+import { app, consoleNoise, panel, startOnDashboard, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
 
 beforeAll(async () => {
-  sim = await startSimulation();
-  await grantCallPermissions(sim.page);
-  await sim.page.evaluate(() => {
-    // no human delay, so the road runs at once; the battery prompt was answered long ago
-    localStorage.setItem('quillory.prefs.human_delay_min_seconds', 'i:0');
-    localStorage.setItem('quillory.prefs.human_delay_max_seconds', 'i:0');
-    localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true');
-  });
-  await sim.restart();
-  await app(sim.page).getByText('Last Activity').waitFor();
+  sim = await startOnDashboard({ desktopScrollbars: true });
 });
 afterAll(() => sim.close());
 
@@ -54,6 +38,45 @@ describe('the simulated phone', () => {
     await app(page).getByText('Last Activity').waitFor();
     expect(await sim.screen.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([360, 800]);
     expect(await screenBox(page)).toMatchObject({ width: 360, height: 800 });
+  });
+
+  it('scrolls its screens without the desktop’s scrollbars', async () => {
+    const { page } = sim;
+    await app(page).getByRole('heading', { name: 'Business Tools' }).waitFor();
+    // the widths that scrollbars take from the screen's scrolling parts
+    const taken = () =>
+      sim.screen.evaluate(() =>
+        [document.documentElement, ...document.querySelectorAll<HTMLElement>('body *')]
+          .filter((element) => element.scrollHeight > element.clientHeight + 1)
+          .map((element) => {
+            const style = getComputedStyle(element);
+            const borders = parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
+            return element.offsetWidth - element.clientWidth - borders;
+          })
+          .filter((width) => width > 0),
+      );
+    expect(await taken()).toEqual([]);
+    await app(page)
+      .getByRole('button', { name: /^Mini Website/ })
+      .click();
+    await app(page).getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await taken()).toEqual([]);
+    await panel(page).getByRole('button', { name: 'Back', exact: true }).click();
+  });
+
+  it('restarts the app on its first screen, keeping what the phone holds', async () => {
+    const { page } = sim;
+    await app(page)
+      .getByRole('button', { name: /^CRM Leads/ })
+      .click();
+    await app(page).getByRole('heading', { name: 'Contacted Numbers' }).waitFor();
+    expect(await sim.screen.evaluate(() => location.hash)).not.toBe('');
+    await panel(page).getByRole('button', { name: 'Restart app' }).click();
+    await app(page).getByRole('heading', { name: 'Business Tools' }).waitFor();
+    expect(await sim.screen.evaluate(() => location.hash)).toMatch(/^(#\/?)?$/);
+    expect(await app(page).getByRole('heading', { name: 'Contacted Numbers' }).count()).toBe(0);
+    // still past the permission onboarding: the phone kept its grants
+    expect(await app(page).getByText('Last Activity').count()).toBe(1);
   });
 
   it('answers a call while the panel makes the engine fail: the WhatsApp failure, then the SMS', async () => {

@@ -1,10 +1,10 @@
 // The whole suite: static checks, unit and screen tests, the first route's size, the production build and the
 // browser tests.
 // Ends with one line "N passed, N failed, N skipped" over all of them (each check counts as one).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { startFirestoreEmulator } from '../sim/firestore-emulator.ts';
 
 interface Totals {
   passed: number;
@@ -63,42 +63,6 @@ function ensureChromium(): boolean {
   return false;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-/** Starts the machine's Firestore emulator when it has one; answers its host:port. */
-async function startFirestoreEmulator(): Promise<{ host: string; process: ChildProcess } | undefined> {
-  const listing = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
-  const binary = listing.stdout?.split('\n').find((line) => line.endsWith('/cloud_firestore_emulator'));
-  if (!binary || !existsSync(binary)) return undefined;
-  const port = await freePort();
-  const child = spawn(binary, ['start', `--host=127.0.0.1`, `--port=${port}`], {
-    stdio: 'ignore',
-    detached: true,
-  });
-  const host = `127.0.0.1:${port}`;
-  for (let i = 0; i < 120; i++) {
-    try {
-      const response = await fetch(`http://${host}/`);
-      if (response.ok) return { host, process: child };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  child.kill();
-  return undefined;
-}
-
 async function main(): Promise<void> {
   mkdirSync('.test-results', { recursive: true });
   const chromium = ensureChromium();
@@ -119,13 +83,7 @@ async function main(): Promise<void> {
     if (chromium) tests('browser tests', ['-c', 'vitest.e2e.config.ts'], env);
     else totals.failed++;
   } finally {
-    if (emulator?.process.pid) {
-      try {
-        process.kill(-emulator.process.pid);
-      } catch {
-        emulator.process.kill();
-      }
-    }
+    emulator?.stop();
   }
   console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
   process.exit(totals.failed > 0 ? 1 : 0);

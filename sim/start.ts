@@ -1,5 +1,6 @@
 import { createServer as createNetServer } from 'node:net';
 import { createServer } from 'vite';
+import { startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator.ts';
 import { APP_PORT, USUAL_SIM_PORTS, type SimPorts } from './ports.ts';
 import { startStandIns } from './stand-ins.ts';
 
@@ -30,7 +31,21 @@ function listensOn(port: number): Promise<number> {
   });
 }
 
-// `npm start`: the stand-in servers, then the app on its simulated phone in the Vite dev server.
+/** What works only with Cloud Firestore, which the simulation reaches through an emulator. */
+export const NEEDS_FIRESTORE =
+  "publishing the mini website (and with it the website's enquiries, statistics and restore) and the account " +
+  'document (remote switches, wallet balance, referral code)';
+
+/** The emulator the app is wired to: one named in the environment, else the machine's own, started here. */
+async function firestoreForApp(): Promise<{ host: string | undefined; started?: FirestoreEmulator }> {
+  const given = process.env.VITE_FIRESTORE_EMULATOR;
+  if (given) return { host: given };
+  const started = await startFirestoreEmulator();
+  return started ? { host: started.host, started } : { host: undefined };
+}
+
+// `npm start`: the stand-in servers and the Firestore emulator, then the app on its simulated phone in the Vite
+// dev server. Ctrl-C ends them all.
 async function main(): Promise<void> {
   const ports: SimPorts = {
     api: await choosePort('QUILLORY_API_PORT', USUAL_SIM_PORTS.api),
@@ -46,14 +61,20 @@ async function main(): Promise<void> {
     console.error(`Could not start the stand-in servers: ${String(error)}`);
     process.exit(1);
   });
-  // the simulation build reads this run's ports from its environment
+  const firestore = await firestoreForApp();
+  // the simulation build reads this run's ports and emulator from its environment
   process.env.VITE_SIM_API_PORT = String(ports.api);
   process.env.VITE_SIM_ENGINE_PORT = String(ports.engine);
   process.env.VITE_SIM_ENGINE_CONTROL_PORT = String(ports.engineControl);
+  if (firestore.host) process.env.VITE_FIRESTORE_EMULATOR = firestore.host;
+  const closeAll = () => {
+    firestore.started?.stop();
+    return Promise.all([vite.close(), standIns.close()]);
+  };
   const vite = await createServer({ mode: 'sim', configFile: 'vite.config.ts', server: { port: appPort } });
   await vite.listen().catch(async (error: unknown) => {
     console.error(`Could not start the app's server on port ${appPort}: ${String(error)}`);
-    await Promise.all([vite.close(), standIns.close()]);
+    await closeAll();
     process.exit(1);
   });
   const address = `http://127.0.0.1:${appPort}/sim/`;
@@ -61,13 +82,25 @@ async function main(): Promise<void> {
   console.log(
     `  WhatsApp engine        ${standIns.engine.url} (panel controls ${standIns.engine.controlUrl ?? 'off'})`,
   );
+  if (firestore.host)
+    console.log(
+      `  Firestore emulator     ${firestore.host}${firestore.started ? '' : ' (from VITE_FIRESTORE_EMULATOR)'}`,
+    );
+  else
+    console.log(
+      `\n  ⚠ No Firestore emulator on this machine, so these are off: ${NEEDS_FIRESTORE}.` +
+        '\n    The emulator is the package google-cloud-cli-firestore-emulator (see the README).',
+    );
   console.log(`\n  Open the app on its simulated phone: ${address}`);
   console.log('  Ctrl-C stops it and every server it started.\n');
+  let stopping = false;
   const stop = () => {
-    void Promise.all([vite.close(), standIns.close()]).then(() => process.exit(0));
+    // a second Ctrl-C does not wait for the servers to close
+    if (stopping) process.exit(130);
+    stopping = true;
+    void closeAll().finally(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 void main();

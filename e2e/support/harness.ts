@@ -4,6 +4,7 @@ import { chromium, type Browser, type ConsoleMessage, type Frame, type Page } fr
 import { serveFolder } from '../../sim/servers/static-files.ts';
 import { NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
 import { SIM_PORTS_FLAG, type SimPorts } from '../../sim/ports.ts';
+import type { EngineAccount } from '../../sim/servers/engine.ts';
 import { startStandIns, type StandIns } from '../../sim/stand-ins.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
@@ -35,8 +36,15 @@ function ensureBuilt(): void {
   }
 }
 
+export interface SimulationOptions {
+  /** Draws scrollbars as a desktop browser does (headless Chromium hides them unless told). */
+  desktopScrollbars?: boolean;
+  /** Device pixels per CSS pixel; 1 unless told (a phone's screen has about 3). */
+  deviceScaleFactor?: number;
+}
+
 /** Starts the stand-in servers, serves the built simulation and opens it in headless Chromium. */
-export async function startSimulation(): Promise<Simulation> {
+export async function startSimulation(options: SimulationOptions = {}): Promise<Simulation> {
   ensureBuilt();
   const executablePath = findChromium();
   if (!executablePath)
@@ -44,8 +52,15 @@ export async function startSimulation(): Promise<Simulation> {
   // free ports of this run's own, which the page learns before the app starts: runs side by side never meet
   const standIns = await startStandIns({ apiPort: 0, enginePort: 0, engineControlPort: 0 });
   const site = await serveFolder(SIM_BUILD);
-  const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    ...(options.desktopScrollbars ? { ignoreDefaultArgs: ['--hide-scrollbars'] } : {}),
+  });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 960 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
   // the app runs without animations, so nothing waits for one to end
   await context.addInitScript((flag: string) => {
     (window as unknown as Record<string, unknown>)[flag] = true;
@@ -115,6 +130,40 @@ export async function choose(page: Page, select: string, option: string): Promis
 export async function grantCallPermissions(page: Page): Promise<void> {
   await choose(page, 'Phone state', 'granted');
   await choose(page, 'SMS state', 'granted');
+}
+
+/**
+ * Writes preferences in the form the app stores them (`i:0`, `b:true`, `s:text`), as the settings screens would
+ * leave them; the app reads them at its next start.
+ */
+export async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`quillory.prefs.${key}`, value);
+  }, Object.entries(values));
+}
+
+/** No human delay, so that each message goes out at once. */
+export const NO_HUMAN_DELAY = { human_delay_min_seconds: 'i:0', human_delay_max_seconds: 'i:0' };
+/** No human delay, and the battery-optimisation prompt answered long ago. */
+export const QUICK_REPLIES = { ...NO_HUMAN_DELAY, battery_opt_prompt_v1: 'b:true' };
+
+export interface DashboardOptions extends SimulationOptions {
+  /** Stored before the app starts again; `QUICK_REPLIES` unless told. */
+  preferences?: Record<string, string>;
+  /** Engine accounts linked from the start: the account and its WhatsApp number's digits. */
+  linked?: Partial<Record<EngineAccount, string>>;
+}
+
+/** A simulation whose app is on its dashboard: phone and SMS granted, the preferences read at a fresh start. */
+export async function startOnDashboard(options: DashboardOptions = {}): Promise<Simulation> {
+  const sim = await startSimulation(options);
+  await grantCallPermissions(sim.page);
+  for (const [account, phone] of Object.entries(options.linked ?? {}))
+    sim.standIns.engine.link(Number(account) as EngineAccount, phone);
+  await storePreferences(sim.page, options.preferences ?? QUICK_REPLIES);
+  await sim.restart();
+  await app(sim.page).getByText('Last Activity').waitFor({ timeout: 15_000 });
+  return sim;
 }
 
 /** What the page and the screen printed as errors or warnings, less the lines a test expects. */

@@ -11,13 +11,20 @@ const settings = simSettings(env, window);
 const frame = document.getElementById('phone-screen') as HTMLIFrameElement | null;
 const panel = document.getElementById('panel');
 
+/** Starts the app afresh, as from the launcher: a new document on the app's first route. */
+function restartOnFirstRoute(screen: HTMLIFrameElement): void {
+  const win = screen.contentWindow;
+  if (!win) return;
+  win.location.replace(win.location.pathname + win.location.search);
+}
+
 function PanelHost({ screen }: { screen: HTMLIFrameElement }) {
   const [phone, setPhone] = useState<SimPhone | undefined>();
   useEffect(() => followPhone<SimPhone>(screen, setPhone), [screen]);
   return (
     <SimPanel
       phone={phone}
-      restartApp={() => screen.contentWindow?.location.reload()}
+      restartApp={() => restartOnFirstRoute(screen)}
       engineUrl={settings.engineBaseUrl}
       engineControlUrl={engineControlUrl(env, window)}
       engineToken={simEngineToken(env)}

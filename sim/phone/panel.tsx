@@ -23,7 +23,7 @@ import type { PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 import type { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 import { EngineSection } from './engine-section.tsx';
 import { AccountDocumentControls, PushControls } from './push-section.tsx';
-import { SharedFiles } from './shared-files.tsx';
+import { PrintJobs, SharedFiles } from './shared-files.tsx';
 import type { CallKind, CallState, Edition, QueuedMessage, SimPhone, SmsChannelMode } from './sim-phone.ts';
 import { WebsiteVisitor } from './website-visitor.tsx';
 
@@ -486,6 +486,9 @@ function PhoneTraffic({
       </Section>
       <Section title="Shared by the app">
         <SharedFiles phone={phone} />
+      </Section>
+      <Section title="Printed by the app">
+        <PrintJobs phone={phone} />
       </Section>
       <Section title="Phone">
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>

@@ -151,8 +151,8 @@ export function AccountDocumentControls({
   if (!emulator)
     return (
       <Typography variant="body2" color="text.secondary">
-        The account document lives in Firestore: build the simulation with VITE_FIRESTORE_EMULATOR=host:port
-        naming a running emulator to edit it here.
+        The account document lives in Firestore, and this simulation runs without an emulator: npm start
+        starts the machine's own when it has one (see the README), or takes VITE_FIRESTORE_EMULATOR=host:port.
       </Typography>
     );
 

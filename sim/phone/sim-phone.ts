@@ -102,7 +102,7 @@ export class SimPhone {
   readonly files = new IndexedDbFiles(systemClock);
   /** What the app handed to the share sheet; the panel offers the files for download. */
   readonly share = new SimShareSheet(this.files, systemClock);
-  /** What the app sent to the print dialog. */
+  /** What the app sent to the print dialog; the panel offers each PDF for download. */
   readonly printer = new SimPrinter(systemClock);
   private state: PersistedState;
   private readonly listeners = new Set<() => void>();

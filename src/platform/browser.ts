@@ -97,6 +97,10 @@ function browserExtras(devices: BrowserDevices, doc: Document) {
   };
 }
 
+/** What the simulation says where a feature needs Cloud Firestore and it was started without an emulator. */
+export const NO_FIRESTORE_TEXT =
+  'Website publishing is off: this simulation runs without a Firestore emulator (see the README).';
+
 /**
  * The browser simulation's platform: the page's storage, WebCrypto, fetch, and a native side supplied by the
  * simulated phone. Firebase runs only against a local emulator, so nothing leaves the machine.
@@ -117,14 +121,12 @@ export function createBrowserPlatform(
     records: new IndexedDbRecords(),
     secureStore: new WebCryptoSecureStore(),
     http: new FetchHttp(systemClock),
-    firebase: new WebFirebase(
-      emulator
-        ? {
-            options: { apiKey: 'demo-key', projectId: 'demo-quillory', appId: 'demo-app' },
-            firestoreEmulator: emulator,
-          }
-        : { options: undefined },
-    ),
+    firebase: emulator
+      ? new WebFirebase({
+          options: { apiKey: 'demo-key', projectId: 'demo-quillory', appId: 'demo-app' },
+          firestoreEmulator: emulator,
+        })
+      : Object.assign(new WebFirebase({ options: undefined }), { unavailableReason: NO_FIRESTORE_TEXT }),
     clock: systemClock,
     random: systemRandom,
     logTransport: log,

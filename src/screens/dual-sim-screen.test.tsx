@@ -88,6 +88,27 @@ describe('DualSimSettingsScreen: load and save', () => {
     ]);
   });
 
+  it('says under an empty template that the general one goes out, and not once it holds text', async () => {
+    await open();
+    showTab('SIM 2 (Secondary)');
+    expect(field('📵 Missed Call WhatsApp')).toHaveAccessibleDescription(
+      'Left empty, SIM 2 sends the general WhatsApp template.',
+    );
+    expect(field('📵 Missed Call SMS')).toHaveAccessibleDescription(
+      'Left empty, SIM 2 sends the general SMS template.',
+    );
+    fireEvent.change(field('📵 Missed Call SMS'), { target: { value: 'Sorry, call you back!' } });
+    expect(field('📵 Missed Call SMS')).not.toHaveAccessibleDescription();
+  });
+
+  it('opens each tab at its top', async () => {
+    await open();
+    const page = screen.getByRole('main');
+    page.scrollTop = 900;
+    showTab('SIM 2 (Secondary)');
+    expect(screen.getByRole('main').scrollTop).toBe(0);
+  });
+
   it.each([
     [
       'its own flyer whose file is gone: the attach button, and the key removed at save',

@@ -40,6 +40,9 @@ import { SimWhatsAppCard, useSimLinking, type SimLinking } from '@/ui/whatsapp-l
 export const DUAL_SIM_TEXTS = {
   saved: '✅ Dual SIM Settings Saved Successfully!',
   pickFailed: 'Error picking image: ',
+  /** Under an empty template field: the reply roads then send the call type's general template. */
+  emptyTemplate: (sim: SimNumber, channel: 'WhatsApp' | 'SMS') =>
+    `Left empty, SIM ${sim} sends the general ${channel} template.`,
 } as const;
 
 /** "{name}" is the customer's name and "{time}" the time the message is sent (hours and minutes). */
@@ -155,6 +158,7 @@ const SMS_CARDS: readonly { type: CallTypeName; title: string; hint: (n: SimNumb
 function SimTemplateCard({
   title,
   hint,
+  emptyNote,
   tone,
   on,
   onToggle,
@@ -163,6 +167,8 @@ function SimTemplateCard({
 }: {
   title: string;
   hint: string;
+  /** What an empty field sends: the hint is an example, not what goes out. */
+  emptyNote: string;
   tone: ToneName;
   on: boolean;
   /** None: the switch is shown on and cannot be changed. */
@@ -184,6 +190,7 @@ function SimTemplateCard({
         value={value}
         onChange={onChange}
         hint={hint}
+        note={value.trim() === '' ? emptyNote : undefined}
         chips={SIM_TEMPLATE_CHIPS}
         chipsAt="below"
         lines={[1, 2]}
@@ -312,6 +319,7 @@ function SimTab({
           key={card.type}
           title={card.title}
           hint={card.hint(sim)}
+          emptyNote={DUAL_SIM_TEXTS.emptyTemplate(sim, 'WhatsApp')}
           tone="teal"
           on={draft.whatsappOn[card.type]}
           onToggle={(on) => change((d) => ({ ...d, whatsappOn: { ...d.whatsappOn, [card.type]: on } }))}
@@ -329,6 +337,7 @@ function SimTab({
           key={card.type}
           title={card.title}
           hint={card.hint(sim)}
+          emptyNote={DUAL_SIM_TEXTS.emptyTemplate(sim, 'SMS')}
           tone="teal"
           on
           onToggle={undefined}
@@ -387,6 +396,7 @@ export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
       title="📱 Dual SIM Customization"
       accent="teal"
       onBack={onClose}
+      scrollKey={tab}
       actions={<ToolbarAction label="Save Settings" icon={<SaveIcon />} onClick={() => void save()} />}
       below={
         <>

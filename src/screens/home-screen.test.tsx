@@ -313,6 +313,58 @@ describe('the status card', () => {
     expect(chips()).toEqual(expected);
   });
 
+  describe('follows what just happened, without a refresh', () => {
+    const settled = (shown: Shown, status: RegExp) =>
+      driveUntil(
+        shown.rig,
+        () => status.test(activity().Status ?? '') && !chips().some((c) => c.endsWith(', checking')),
+      );
+
+    it('turns green once a call’s WhatsApp goes out from an account linked meanwhile', async () => {
+      engine.reset();
+      const shown = await showHome();
+      expect(chips()[0]).toBe('WA, cannot send: No WhatsApp account linked');
+      engine.link(1, '919812345678');
+      await missedCall(shown, '+919876500002', 1);
+      await settled(shown, /^WhatsApp: missed/);
+      await driveUntil(shown.rig, () => chips()[0] === 'WA, sending');
+      expect(statusCard()).toHaveAccessibleName('SYSTEM ACTIVE');
+      expect(chips()).toEqual(['WA, sending', 'SMS, sending']);
+    });
+
+    it('turns the WhatsApp chip red when the engine answers a send with “not linked”', async () => {
+      const shown = await showHome();
+      expect(statusCard()).toHaveAccessibleName('SYSTEM ACTIVE');
+      engine.setFault('409');
+      act(() => {
+        shown.rig.native.emit('call_detection', { state: 'ringing', phoneNumber: '+919876500003' });
+        shown.rig.native.emit('call_detection', { state: 'idle', phoneNumber: '' });
+      });
+      await settled(shown, /^WA fail/);
+      await driveUntil(shown.rig, () => chips()[0] !== 'WA, sending');
+      expect(statusCard()).toHaveAccessibleName('ACTION NEEDED');
+      expect(chips()).toEqual(['WA, cannot send: No WhatsApp account linked', 'SMS, sending']);
+      // sends that go out again clear it
+      engine.setFault(undefined);
+      await missedCall(shown, '+919876500004', 1);
+      await settled(shown, /^WhatsApp: missed/);
+      await driveUntil(shown.rig, () => chips()[0] === 'WA, sending');
+      expect(statusCard()).toHaveAccessibleName('SYSTEM ACTIVE');
+    });
+
+    it('follows an account unlinked and linked again in the app', async () => {
+      const shown = await showHome();
+      const { engine: client } = shown.services;
+      await act(() => client.logoutEngine(1));
+      await driveUntil(shown.rig, () => chips()[0] === 'WA, cannot send: No WhatsApp account linked');
+      // a pairing dialog polls the account until the code was entered on the phone
+      engine.link(1, '919812345678');
+      await act(() => client.engineStatus(1).then(() => undefined));
+      await driveUntil(shown.rig, () => chips()[0] === 'WA, sending');
+      expect(statusCard()).toHaveAccessibleName('SYSTEM ACTIVE');
+    });
+  });
+
   it('leads from a red chip to where it is fixed', async () => {
     engine.reset();
     await showHome({ permissions: { sms: 'denied' } });

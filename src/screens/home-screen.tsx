@@ -1,6 +1,5 @@
 import BadgeIcon from '@mui/icons-material/Badge';
 import BrushIcon from '@mui/icons-material/Brush';
-import CallIcon from '@mui/icons-material/Call';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import InsightsIcon from '@mui/icons-material/Insights';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -16,7 +15,6 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -43,6 +41,7 @@ import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';
+import { useRoadFacts, type RoadFacts } from './use-road-facts.ts';
 import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@/ui/cards.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
@@ -55,11 +54,12 @@ import { useSetting } from '@/ui/use-setting.ts';
 
 const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
 const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
-// loaded after the first frame: the referral banner below the fold, and the update button, whose automatic
-// check runs once it is shown
+// loaded after the first frame: the referral banner and the support section below the fold, and the update
+// button, whose automatic check runs once it is shown
 const extras = () => import('@/ui/dashboard-extras.ts');
 const ReferralCard = lazyPart(() => extras().then((m) => m.ReferralCard));
 const UpdateButton = lazyPart(() => extras().then((m) => m.UpdateButton));
+const SupportSection = lazyPart(() => extras().then((m) => m.SupportSection));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
@@ -118,13 +118,7 @@ export const SWITCHED_ON_AT: Record<'whatsapp' | 'sms', FixTarget> = {
   sms: { route: '/call_auto_sms' },
 };
 
-/** What the device said when last asked; undefined while the first answer is awaited. */
-export interface RoadFacts {
-  engineUp?: boolean | undefined;
-  accountLinked?: boolean | undefined;
-  phoneGranted?: boolean | undefined;
-  smsGranted?: boolean | undefined;
-}
+export type { RoadFacts } from './use-road-facts.ts';
 
 export interface RoadSwitches {
   store: boolean;
@@ -172,23 +166,6 @@ export function statusView({ store, whatsappOn, smsOn }: RoadSwitches, facts: Ro
     ...(blocked ? { blocker: blocked.blocker } : {}),
     checking: chips.some((c) => c.kind === 'checking'),
   };
-}
-
-/** Asks the engine and the permissions what each road can do now. Never fails: what fails counts as no. */
-export async function readRoadFacts(services: Services): Promise<RoadFacts> {
-  const { engine, platform, edition } = services;
-  const granted = async (permission: 'phone' | 'sms') => {
-    try {
-      return (await platform.permissions.status(permission)) === 'granted';
-    } catch {
-      return false;
-    }
-  };
-  const { running: engineUp, linked } = await engine.sendReadiness();
-  // a running engine that gives no status counts as one without a linked account
-  const accountLinked = engineUp ? linked !== undefined && (linked[1] || linked[2]) : undefined;
-  if (edition.isPlayStoreEdition) return { engineUp, accountLinked };
-  return { engineUp, accountLinked, phoneGranted: await granted('phone'), smsGranted: await granted('sms') };
 }
 
 // ---- the tools ----
@@ -553,28 +530,6 @@ const ToolsGrid = memo(function ToolsGrid({
   );
 });
 
-const SupportRoot = styled(Box)({ textAlign: 'center', paddingTop: 8 });
-const SupportHeading = styled(Typography)({ fontWeight: 700, marginBottom: 8 }) as typeof Typography;
-const SupportChips = styled(Box)({ display: 'flex', gap: 8, justifyContent: 'center' });
-
-const SupportSection = memo(function SupportSection({
-  onCall,
-  onWhatsApp,
-}: {
-  onCall: () => void;
-  onWhatsApp: () => void;
-}) {
-  return (
-    <SupportRoot>
-      <SupportHeading component="h2">Need Help? Contact Support</SupportHeading>
-      <SupportChips>
-        <Chip icon={<CallIcon />} label="Call Admin" onClick={onCall} />
-        <Chip icon={<WhatsAppIcon />} label="WhatsApp" onClick={onWhatsApp} />
-      </SupportChips>
-    </SupportRoot>
-  );
-});
-
 const HomeAppBar = memo(function HomeAppBar({
   routes,
   onOpen,
@@ -588,6 +543,7 @@ const HomeAppBar = memo(function HomeAppBar({
   return (
     <ScreenAppBar
       title="Vantrel"
+      titleAtStart
       actions={
         <>
           <RefreshAction />
@@ -614,6 +570,7 @@ const LastActivity = memo(function LastActivity({ number, status }: { number: st
   return (
     <SectionCard title="Last Activity">
       <KeyValueRows
+        stacked
         rows={[
           ['Number', number || 'No activity'],
           ['Status', status],
@@ -654,11 +611,14 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   const [cachedEnquiries] = useSetting(Settings.cachedWebsiteEnquiries);
   useSetting(Settings.analyticsData);
   const [fetched, setFetched] = useState<{ counts: SiteCounts; against: SiteCounts }>();
-  const [facts, setFacts] = useState<RoadFacts>({});
+  const { lastNumber, status } = replyHost;
+  const { facts, refresh: refreshRoadFacts } = useRoadFacts(services, {
+    inView: atHome && !permissionsOpen && !dualSimOpen,
+    status,
+  });
   // what lies below the fold is drawn just after the first frame, in a pass that yields to input
   const [belowFold, setBelowFold] = useState(false);
   const shown = useRef(false);
-  const factsRun = useRef(0);
   const store = edition.isPlayStoreEdition;
 
   useEffect(() => {
@@ -677,17 +637,6 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
     [services],
   );
 
-  /** Asks again what the roads can do; only the newest answer is shown. */
-  const refreshRoadFacts = useCallback(async () => {
-    const run = ++factsRun.current;
-    try {
-      const fresh = await readRoadFacts(services);
-      if (shown.current && run === factsRun.current) setFacts(fresh);
-    } catch (error) {
-      log.debug(`Road status not read: ${errorText(error)}`);
-    }
-  }, [services, log]);
-
   const refreshAll = useCallback(
     () => Promise.all([refreshHomeCounters(), refreshRoadFacts()]).then(() => undefined),
     [refreshHomeCounters, refreshRoadFacts],
@@ -696,19 +645,6 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   useEffect(() => {
     void refreshHomeCounters();
   }, [refreshHomeCounters]);
-
-  // the roads' state is read again whenever the user comes back to the dashboard or the app comes back
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state is set after the awaited reads
-    if (atHome && !permissionsOpen && !dualSimOpen) void refreshRoadFacts();
-  }, [atHome, permissionsOpen, dualSimOpen, refreshRoadFacts]);
-  useEffect(
-    () =>
-      platform.lifecycle.onChange((state) => {
-        if (state === 'resumed') void refreshRoadFacts();
-      }),
-    [platform.lifecycle, refreshRoadFacts],
-  );
 
   useEffect(() => {
     if (!repliesMayStart) return;
@@ -758,7 +694,6 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
     [store, whatsappOn, smsOn, facts],
   );
   const totalSent = loadMessageStats(storage).total_sent;
-  const { lastNumber, status } = replyHost;
 
   return (
     <>

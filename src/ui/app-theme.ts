@@ -1,5 +1,6 @@
 import { enUS } from '@mui/material/locale';
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { APP_FONT_FAMILY } from './app-fonts.ts';
 
 export const BRAND_COLORS = {
   primary: '#FF5722',
@@ -190,6 +191,7 @@ export function createAppTheme({ transitions = true }: AppThemeOptions = {}): Th
         studio: STUDIO,
       },
       tokens: TOKENS,
+      typography: { fontFamily: APP_FONT_FAMILY },
       ...(transitions ? {} : { transitions: STILL }),
       components: {
         MuiButtonBase: { defaultProps: { disableRipple: !transitions } },

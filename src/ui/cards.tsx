@@ -231,6 +231,8 @@ const Row = styled(Box)(({ theme }) => ({
   gap: theme.spacing(2),
   padding: theme.spacing(0.75, 0),
 }));
+// the label over its value, which takes the whole width (a status of long lines)
+const StackedRow = styled(Row)({ flexDirection: 'column', gap: 2, fontSize: 14 });
 const RowLabel = styled('dt')(({ theme }) => ({
   width: 72,
   flexShrink: 0,
@@ -245,15 +247,25 @@ const RowValue = styled('dd')({
   whiteSpace: 'pre-line',
 });
 
-/** Label and value rows ("Number", "Status"), as terms and their definitions. */
-export function KeyValueRows({ rows }: { rows: readonly (readonly [label: string, value: ReactNode])[] }) {
+/**
+ * Label and value rows ("Number", "Status"), as terms and their definitions; `stacked` puts each label over its
+ * value, so that long values keep to few lines on a narrow screen.
+ */
+export function KeyValueRows({
+  rows,
+  stacked = false,
+}: {
+  rows: readonly (readonly [label: string, value: ReactNode])[];
+  stacked?: boolean;
+}) {
+  const Line = stacked ? StackedRow : Row;
   return (
     <RowsRoot>
       {rows.map(([label, value]) => (
-        <Row key={label}>
+        <Line key={label}>
           <RowLabel>{label}</RowLabel>
           <RowValue>{value}</RowValue>
-        </Row>
+        </Line>
       ))}
     </RowsRoot>
   );

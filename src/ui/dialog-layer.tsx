@@ -56,6 +56,8 @@ function HostedDialog({
       fullWidth={entry.options.fullWidth ?? false}
       aria-labelledby={entry.options.labelledBy}
       slotProps={{ transition: { onExited } }}
+      // the buttons keep the inset of the dialog's content, as the form dialogs' do
+      sx={{ '& .MuiDialogActions-root': { px: 3, pb: 2 } }}
     >
       <DialogActionsContext.Provider value={{ closeDialog, closeOuterDialog }}>
         {entry.node}

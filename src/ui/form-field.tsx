@@ -1,6 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { fitPlaceholder } from './fit-placeholder.ts';
 
 export interface FormFieldProps {
   label: string;
@@ -48,6 +49,7 @@ export function FormField({
       label={label}
       value={value}
       placeholder={hint}
+      inputRef={fitPlaceholder}
       onChange={(event) => onChange(event.target.value)}
       error={error !== undefined}
       helperText={error}

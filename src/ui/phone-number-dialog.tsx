@@ -5,6 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { CloseDialog, DialogApi } from './dialogs.tsx';
+import { fitPlaceholder } from './fit-placeholder.ts';
 
 export interface PhoneNumberDialog {
   title: string;
@@ -33,6 +34,7 @@ function PhoneNumberForm({
           margin="dense"
           value={number}
           placeholder={dialog.hint}
+          inputRef={fitPlaceholder}
           onChange={(event) => setNumber(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') send();

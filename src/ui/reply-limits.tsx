@@ -15,6 +15,7 @@ import { RemovableChips, SettingCard, type Choice } from './setting-rows.tsx';
 import { useScreenContext } from './screen-context.ts';
 import { useServices } from './services-context.tsx';
 import { Settings, useSetting } from './use-setting.ts';
+import { fitPlaceholder } from './fit-placeholder.ts';
 
 export const REPEAT_CHOICES: readonly Choice<number>[] = [
   { value: 2, label: 'Once in 48 Hours' },
@@ -81,6 +82,7 @@ export function ExcludedNumbersCard({ tone = 'green', onPickContact }: ExcludedN
           size="small"
           value={typed}
           placeholder="Enter number to exclude"
+          inputRef={fitPlaceholder}
           onChange={(event) => setTyped(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') void add();

@@ -91,17 +91,29 @@ export interface ScreenAppBarProps {
   night?: boolean | undefined;
   /** Under the title inside the bar (a tab bar). */
   children?: ReactNode;
+  /** The title at the bar's start, as a first screen without a back button has it; centred otherwise. */
+  titleAtStart?: boolean;
 }
 
-/** A screen's app bar: the title centred in bold between the leading back button and the trailing actions. */
-export function ScreenAppBar({ title, onBack, actions, accent, night, children }: ScreenAppBarProps) {
+/** A screen's app bar: the title in bold between the leading back button and the trailing actions. */
+export function ScreenAppBar({
+  title,
+  onBack,
+  actions,
+  accent,
+  night,
+  children,
+  titleAtStart = false,
+}: ScreenAppBarProps) {
   return (
     <Bar accent={accent} night={night ?? false}>
       <BarRow>
-        <Slot>
-          {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
-        </Slot>
-        <Title variant="h6" component="h1">
+        {(onBack || !titleAtStart) && (
+          <Slot>
+            {onBack && <ToolbarAction label="Back" icon={<ArrowBackIcon />} onClick={onBack} edge="start" />}
+          </Slot>
+        )}
+        <Title variant="h6" component="h1" style={titleAtStart ? { textAlign: 'left' } : undefined}>
           {/* a long title is written smaller rather than cut */}
           <FitText maxSize={20} minSize={14}>
             {title}
@@ -158,6 +170,8 @@ export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
   fab?: ReactNode;
   /** False: the body fills the rest of the height and scrolls itself (a long list). */
   scroll?: boolean;
+  /** A new value shows the body from its top (a tab of its own). */
+  scrollKey?: string | number | undefined;
   children: ReactNode;
 }
 
@@ -165,12 +179,20 @@ export interface ScreenFrameProps extends Omit<ScreenAppBarProps, 'children'> {
  * The frame of a screen: its app bar, what stays under it, the body as the page's main landmark (scrolling
  * unless told otherwise), and an optional footer or floating button. The frame fills its positioned parent.
  */
-export function ScreenFrame({ below, footer, fab, scroll = true, children, ...bar }: ScreenFrameProps) {
+export function ScreenFrame({
+  below,
+  footer,
+  fab,
+  scroll = true,
+  scrollKey,
+  children,
+  ...bar
+}: ScreenFrameProps) {
   return (
     <Frame night={bar.night ?? false}>
       <ScreenAppBar {...bar} />
       {below}
-      {scroll ? <Body>{children}</Body> : <Fixed>{children}</Fixed>}
+      {scroll ? <Body key={scrollKey}>{children}</Body> : <Fixed>{children}</Fixed>}
       {footer && <Footer>{footer}</Footer>}
       {fab && <Fab>{fab}</Fab>}
     </Frame>

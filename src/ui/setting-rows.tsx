@@ -18,6 +18,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { useBackHandler } from './back-button.tsx';
 import { IconBadge, Pill } from './cards.tsx';
+import { fitPlaceholder } from './fit-placeholder.ts';
 
 // Rows are controlled: they show the value they are given and report changes. A row that writes a
 // preference at once binds to its setting (setting-bound-rows.tsx); a screen that holds edits until an
@@ -170,6 +171,8 @@ export interface TextRowProps {
   /** A decorative icon before what is typed. */
   icon?: ReactNode;
   onBlur?: () => void;
+  /** The label always sits on the border, small, and the hint shows (half-width fields, where it would be cut). */
+  labelAbove?: boolean;
   /** The most characters (UTF-16 units) the field takes. */
   maxLength?: number | undefined;
 }
@@ -185,6 +188,7 @@ export function TextRow({
   actions,
   icon,
   onBlur,
+  labelAbove = false,
   maxLength,
 }: TextRowProps) {
   return (
@@ -193,11 +197,13 @@ export function TextRow({
       label={label}
       value={value}
       placeholder={hint}
+      inputRef={fitPlaceholder}
       onChange={(event) => onChange(event.target.value)}
       {...(onBlur ? { onBlur } : {})}
       {...(lines ? { multiline: true, minRows: lines[0], maxRows: lines[1] } : {})}
       slotProps={{
         htmlInput: { inputMode, ...(maxLength ? { maxLength } : {}) },
+        ...(labelAbove ? { inputLabel: { shrink: true } } : {}),
         input: {
           ...(icon
             ? {
@@ -262,6 +268,8 @@ export interface TemplateFieldProps {
   /** Icon buttons at the field's end (paste, test send). */
   actions?: ReactNode;
   tone?: ToneName;
+  /** A line under the field (what an empty field means); it names the field for screen readers too. */
+  note?: string | undefined;
 }
 
 const ChipRow = styled(Box)(({ theme }) => ({
@@ -293,6 +301,7 @@ export function TemplateField({
   lines = [2, 4],
   actions,
   tone = 'brand',
+  note,
 }: TemplateFieldProps) {
   const selection = useRef<TextSelection | undefined>(undefined);
   const remember = (target: EventTarget) => {
@@ -340,6 +349,7 @@ export function TemplateField({
         maxRows={lines[1]}
         value={value}
         placeholder={hint}
+        {...(note ? { helperText: note } : {})}
         onChange={(event) => {
           remember(event.target);
           onChange(event.target.value);

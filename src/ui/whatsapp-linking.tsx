@@ -36,6 +36,7 @@ import { askChoice } from './choice-dialog.tsx';
 import { useScreenContext, type ScreenContext } from './screen-context.ts';
 import { useServices } from './services-context.tsx';
 import { useAppSnackBar } from './snack-bar.tsx';
+import { fitPlaceholder } from './fit-placeholder.ts';
 
 // ---- the pairing dialog ----
 
@@ -155,6 +156,7 @@ function PairingDialogBody({
               fullWidth
               value={phone}
               placeholder={texts.hint}
+              inputRef={fitPlaceholder}
               onChange={(event) => setPhone(event.target.value)}
               error={view.error !== ''}
               helperText={view.error || undefined}

@@ -43,6 +43,11 @@ export interface FirebaseFacade {
   setAppCheckTokenAutoRefresh(enabled: boolean): Promise<void>;
   /** The Firestore handle of the default app, or null when it cannot be had. */
   firestore(): Promise<FirestoreFacade | null>;
+  /**
+   * Why this build has no database, when that is known beforehand (the simulation started without an
+   * emulator): the features that need one say it instead of blaming the connection.
+   */
+  readonly unavailableReason?: string | undefined;
   /** Whether a user, anonymous or not, is signed in to the default app. */
   hasSignedInUser(): Promise<boolean>;
   /** Signs in anonymously; fails when Authentication cannot be reached. */

@@ -1,6 +1,8 @@
 // The simulated phone's system dialogs (pickers), drawn over the app in its own document: plain elements, so
 // that they stay out of the app's React tree and load only when a picker is first opened.
 
+import { SYSTEM_BACK_EVENT } from '../lifecycle/lifecycle.browser.ts';
+
 const STYLE_ID = 'quillory-sim-overlay-style';
 const OVERLAY_CLASS = 'qsim-overlay';
 
@@ -49,7 +51,8 @@ function installStyle(doc: Document): void {
 let titles = 0;
 
 /**
- * Opens a modal dialog with a title and a Cancel button (Escape too), which answer `cancelled`. `build` fills
+ * Opens a modal dialog with a title and a Cancel button (Escape and the phone's back button too), which answer
+ * `cancelled`. `build` fills
  * it; the answer is what `finish` is given first.
  */
 export function openOverlay<T>(
@@ -81,8 +84,14 @@ export function openOverlay<T>(
       if (done) return;
       done = true;
       doc.removeEventListener('keydown', onKey, true);
+      doc.removeEventListener(SYSTEM_BACK_EVENT, onBack);
       root.remove();
       resolve(answer);
+    };
+    // the phone's back button closes the picker before anything of the app beneath it
+    const onBack = (event: Event) => {
+      event.preventDefault();
+      finish(cancelled);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -91,6 +100,7 @@ export function openOverlay<T>(
       }
     };
     doc.addEventListener('keydown', onKey, true);
+    doc.addEventListener(SYSTEM_BACK_EVENT, onBack);
     actions.append(button(doc, 'Cancel', () => finish(cancelled)));
     build({ document: doc, body, actions, finish });
     doc.body.append(root);

@@ -10,6 +10,7 @@ import { MemoryFiles } from '../files/files.memory.ts';
 import { SIM_TEMPORARY_DIR } from '../files/sim-folders.ts';
 import { SimImagePicker } from '../image-picker/image-picker.sim.ts';
 import { SimPermissions } from '../permissions/permissions.sim.ts';
+import { createBrowserLifecycle } from '../lifecycle/lifecycle.browser.ts';
 import { SimTimePicker } from '../time-picker/time-picker.sim.ts';
 import type { ImageChoice } from './picked-image.ts';
 
@@ -180,5 +181,21 @@ describe('SimTimePicker', () => {
     expect(screen.getByLabelText<HTMLInputElement>('Time').value).toBe('23:59');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await picking).toBeNull();
+  });
+});
+
+describe('the phone’s back button over a picker', () => {
+  it('closes the picker first, as a cancel, and reaches the app only once none is open', async () => {
+    const lifecycle = createBrowserLifecycle(document);
+    const appBacks: string[] = [];
+    lifecycle.onBackButton(() => appBacks.push('app'));
+    const picking = new SimTimePicker(document).pickTime({ hour: 9, minute: 0 });
+    await dialog('Set time');
+    lifecycle.pressBack();
+    expect(await picking).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appBacks).toEqual([]);
+    lifecycle.pressBack();
+    expect(appBacks).toEqual(['app']);
   });
 });

@@ -91,13 +91,16 @@ const CardRoot = styled(Card)(({ theme }) => ({
   flexShrink: 0,
 })) as typeof Card;
 const CardTexts = styled(Box)({ flex: 1, minWidth: 0 });
+// a long name takes two lines before it is cut
 const CardName = styled('h3')(({ theme }) => ({
   ...theme.typography.body1,
   margin: 0,
   fontWeight: 700,
   overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
 }));
 const SmallLine = styled('span')(({ theme }) => ({
   ...theme.typography.caption,

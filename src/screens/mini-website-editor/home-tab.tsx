@@ -209,8 +209,14 @@ function BusinessDetailsCard() {
         hint="e.g. Complete IT & Automation Solutions"
       />
       <TwoColumns>
-        <EditorTextField field="phone" label="Calling Phone" hint="9876543210" inputMode="tel" />
-        <EditorTextField field="whatsappNumber" label="WhatsApp Phone" hint="9876543210" inputMode="tel" />
+        <EditorTextField field="phone" label="Calling Phone" hint="9876543210" inputMode="tel" labelAbove />
+        <EditorTextField
+          field="whatsappNumber"
+          label="WhatsApp Phone"
+          hint="9876543210"
+          inputMode="tel"
+          labelAbove
+        />
       </TwoColumns>
       <TwoColumns>
         <EditorTextField
@@ -218,8 +224,15 @@ function BusinessDetailsCard() {
           label="Phone 2 (Secondary)"
           hint="9123456780"
           inputMode="tel"
+          labelAbove
         />
-        <EditorTextField field="email" label="Business Email" hint="owner@business.in" inputMode="email" />
+        <EditorTextField
+          field="email"
+          label="Business Email"
+          hint="owner@business.in"
+          inputMode="email"
+          labelAbove
+        />
       </TwoColumns>
       <ActionButton busy={saving} onClick={() => run(saveBusinessInfo(store))}>
         Save Business Info
@@ -344,9 +357,7 @@ function SectionToggleRow({ title, themeKey, count, action, onManage }: SectionR
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {title}
-          </Typography>
+          <Typography sx={{ fontWeight: 700, minWidth: 0 }}>{title}</Typography>
           {count !== undefined && <CountChip count={count} on={on} />}
         </Box>
         {action && (

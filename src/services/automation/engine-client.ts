@@ -125,8 +125,27 @@ export class EngineClient {
   private readonly backListeners = new Set<() => void>();
   private token: string | undefined;
   private linkedCache: { map: LinkedSims; at: number } | undefined;
+  /**
+   * Accounts whose last send the engine refused as not linked, though its status report may still call them
+   * linked; until a send from the account goes out or a status query for it finds it linked (a pairing, a
+   * screen's status refresh).
+   */
+  private readonly refused = new Set<number>();
+  private readonly linkListeners = new Set<() => void>();
 
   constructor(private readonly deps: EngineClientDeps) {}
+
+  /** Calls the listener at each sign of an account's link: a send's answer, an unlink, a linked status. */
+  onLinkChange(listener: () => void): () => void {
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+
+  private linkSign(account: number, linked: boolean, refused = false): void {
+    if (linked) this.refused.delete(account);
+    if (refused) this.refused.add(account);
+    for (const listener of [...this.linkListeners]) listener();
+  }
 
   /** The token from the native side; kept once it is a non-empty text, asked again otherwise. */
   async engineToken(): Promise<string | undefined> {
@@ -222,6 +241,7 @@ export class EngineClient {
       if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
       else if (isJsonObject(body.sim1)) part = body.sim1;
       const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
+      if (loggedIn) this.linkSign(account, true);
       const phone = textOf(part.phone);
       return {
         connected: part.connected === true || loggedIn,
@@ -259,13 +279,19 @@ export class EngineClient {
 
   /**
    * Whether WhatsApp messages can go out now, for the dashboard's chips: the engine answers, and which of its
-   * accounts are linked (none known when the engine cannot be asked). Starts nothing; a fresh answer also
-   * refreshes the linked-status cache.
+   * accounts are linked (none known when the engine cannot be asked), an account whose last send the engine
+   * refused as not linked counting as not linked. Starts nothing; a fresh answer also refreshes the linked-status
+   * cache.
    */
   async sendReadiness(): Promise<{ running: boolean; linked: LinkedSims | undefined }> {
     if (!(await this.engineHealth())) return { running: false, linked: undefined };
     try {
-      return { running: true, linked: await this.queryLinked() };
+      const linked = await this.queryLinked();
+      const { refused } = this;
+      return {
+        running: true,
+        linked: linked && { 1: linked[1] && !refused.has(1), 2: linked[2] && !refused.has(2) },
+      };
     } catch {
       return { running: true, linked: undefined };
     }
@@ -341,6 +367,7 @@ export class EngineClient {
   async logoutEngine(account: number = 1): Promise<boolean> {
     try {
       const response = await this.call('POST', `/logout?sim=${account}`, TIMEOUTS.logout);
+      if (response.status === 200) this.linkSign(account, false);
       return response.status === 200;
     } catch {
       return false;
@@ -348,6 +375,8 @@ export class EngineClient {
   }
 
   private finish(code: WhatsappSendCode, error: string, account: EngineAccount): WhatsappSendOutcome {
+    if (code === 'NOT_LINKED') this.linkSign(account, false, true);
+    else if (code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE') this.linkSign(account, true);
     return { sent: code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE', code, error, account };
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
+import { BusinessProfile } from '@/models/business-profile.ts';
 import { PrefKeys } from '../storage/preference-keys.ts';
 import { REFERRAL_OFFER, REVIEW_OFFER, TemplateRenderer, tidyMessage } from './templates.ts';
 
@@ -75,6 +76,24 @@ describe('renderTemplate', () => {
   it('answers "" for a template of blanks, footer or not', async () => {
     const r = await renderer({ [PrefKeys.ctaFooterEnabled]: true, [PrefKeys.websiteSlug]: 'ravi' });
     expect(r.renderTemplate('  \n ', '9876543210', 'Asha', true)).toBe('');
+  });
+});
+
+describe('the business phone', () => {
+  it('is the phone the profile was last saved with, from the business settings or the editor', async () => {
+    const rig = createTestRig({ clock: new FakeClock(NINE_O_FIVE) });
+    const { records, templates } = await openTestServices(rig);
+    const render = () => templates.renderTemplate('Call us on {business_phone}.', '919876543210');
+    // the business settings save the whole profile
+    await records.saveBusinessProfile(
+      BusinessProfile.fromJson({ businessName: 'Ravi Store', phone: '98111 22233' }),
+    );
+    expect(render()).toBe('Call us on 98111 22233.');
+    // the editor changes one field
+    await records.updateProfile((p) => p.copyWith({ phone: '+91 98444 55566' }, rig.clock));
+    expect(render()).toBe('Call us on +91 98444 55566.');
+    await records.updateProfile((p) => p.copyWith({ phone: '' }, rig.clock));
+    expect(render()).toBe('Call us on .');
   });
 });
 

@@ -162,6 +162,7 @@ describe('saveBusinessProfile', () => {
       PrefKeys.googleReviewLink,
       PrefKeys.businessUpiId,
       PrefKeys.businessPaymentPhone,
+      PrefKeys.userPhone,
       PrefKeys.businessPaymentInstructions,
       PrefKeys.businessLogoPath,
       PrefKeys.businessPaymentQrPath,

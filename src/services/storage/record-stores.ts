@@ -270,8 +270,9 @@ export class BusinessRecordStore {
   }
 
   /**
-   * Writes the JSON, then the single keys older parts of the app read, one after the other. Empty images,
-   * address, tagline and map link leave their single keys as they were. A failed write stops the save there.
+   * Writes the JSON, then the single keys other parts of the app read (the replies' `{business_phone}` among
+   * them), one after the other. Empty images, address, tagline and map link leave their single keys as they
+   * were. A failed write stops the save there.
    */
   private async writeProfile(profile: BusinessProfile): Promise<void> {
     const { storage, clock } = this.deps;
@@ -283,6 +284,7 @@ export class BusinessRecordStore {
       [PrefKeys.googleReviewLink, () => storage.setGoogleReviewLink(profile.googleReviewUrl)],
       [PrefKeys.businessUpiId, () => storage.setBusinessUpiId(profile.upiId)],
       [PrefKeys.businessPaymentPhone, () => storage.setBusinessPaymentPhone(profile.paymentPhone)],
+      [PrefKeys.userPhone, () => storage.setUserPhone(profile.phone)],
       [
         PrefKeys.businessPaymentInstructions,
         () => storage.setBusinessPaymentInstructions(profile.paymentInstructions),

@@ -186,6 +186,7 @@ describe('the settings table', () => {
       'isCallEnabled',
       'setWhatsappCallEnabledSim',
       'getIncomingSmsTemplate',
+      'setUserPhone',
     ];
     for (const name of named) expect(typeof surface[name], name).toBe('function');
     const absent = [
@@ -198,7 +199,7 @@ describe('the settings table', () => {
       'setWhatsappGatewayUrl',
       'isCustomWhatsappGateway',
       'getLeadsData',
-      'setUserPhone',
+      'setUserEmail',
     ];
     for (const name of absent) expect(surface[name], name).toBeUndefined();
 

@@ -377,7 +377,8 @@ export const Settings = {
   /** Read through `getTenantId`, which falls back to the account key. */
   tenantId: text('tenant_id', undefined, { access: NONE }),
   userCity: text('user_city', undefined),
-  userPhone: text('user_phone', undefined, { access: GETTER_ONLY }),
+  /** The business's calling phone, as its profile was last saved ({business_phone}, the footer's call line). */
+  userPhone: text('user_phone', undefined),
   userEmail: text('user_email', undefined, { access: GETTER_ONLY }),
   userName: text('user_name', undefined, { access: NONE }),
 

@@ -7,6 +7,7 @@ import { SITE_PAYLOAD_KEYS } from '../../../sim/servers/website-api.ts';
 import {
   TEST_ACCOUNT_KEY,
   TEST_DEVICE_ID,
+  UNUSED_FIRESTORE,
   websiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
@@ -212,14 +213,42 @@ describe('syncWebsiteNow', () => {
     expect(t.w.website.lastSyncError).toBeNull();
   });
 
-  it('sends the account key as tenant only when the profile has none', async () => {
+  it('says why there is no database when the build knows, until a publish gets one', async () => {
+    const reason = 'Publishing is off: no Firestore emulator';
+    Object.assign(t.w.rig.firebase, { db: null, unavailableReason: reason });
+    expect(await syncNow(site())).toBe(false);
+    expect(sent()).toHaveLength(0);
+    expect(t.w.website.lastSyncError).toBe(reason);
+    t.w.rig.firebase.db = UNUSED_FIRESTORE;
+    expect(await syncNow(site())).toBe(true);
+    expect(t.w.website.lastSyncError).toBeNull();
+  });
+
+  it('publishes under the account key whatever tenant the profile was set up with, else the profile’s', async () => {
     await syncNow(site({ tenantId: 'TENANT-9' }));
     const other = await websiteRig(t.api, { accountKey: null });
-    await other.rig.clock.settle(
-      other.website.syncWebsiteNow(site({ businessName: 'Other' })),
-      other.rig.http,
-    );
-    expect(sent().map((r) => (r.json as { tenantId: string }).tenantId)).toEqual(['TENANT-9', '']);
+    for (const tenantId of ['TENANT-9', ''])
+      await other.rig.clock.settle(
+        other.website.syncWebsiteNow(site({ businessName: `Other ${tenantId}`, tenantId })),
+        other.rig.http,
+      );
+    expect(sent().map((r) => (r.json as { tenantId: string }).tenantId)).toEqual([
+      TEST_ACCOUNT_KEY,
+      'TENANT-9',
+      '',
+    ]);
+  });
+
+  it('sends a site set up before the account key existed under the key, so its enquiries reach the app', async () => {
+    // set up first: the profile took the tenant the phone had then
+    const { records } = t.w.services;
+    await records.saveBusinessProfile(profile({ tenantId: 'tenant_default' }));
+    expect(await syncNow({})).toBe(true);
+    const published = sent()[0]?.json as { tenantId: string; profile: { tenantId: string } };
+    expect([published.tenantId, published.profile.tenantId]).toEqual([TEST_ACCOUNT_KEY, TEST_ACCOUNT_KEY]);
+    t.api.website.leaveEnquiry({ name: 'Asha', phone: '98765 43210', message: 'Price?' });
+    await t.w.rig.clock.settle(t.w.website.pollEnquiriesOnce(), t.w.rig.http);
+    expect(records.enquiries.load().map((e) => e.name)).toEqual(['Asha']);
   });
 });
 

@@ -88,6 +88,8 @@ export interface SiteSyncDeps<Inputs> {
   syncUrl: string;
   /** The readiness check: false when no database handle can be had. */
   isReady: () => Promise<boolean>;
+  /** Why there is no database, when the platform knows; said as a run's error when the check fails. */
+  unreadyReason?: () => string | undefined;
   /** The payload for the inputs, or null when the site has no slug. */
   buildPayload: (inputs: Inputs) => Promise<BuiltPayload | null>;
 }
@@ -105,6 +107,8 @@ export class SiteSync<Inputs> {
   lastSyncError: string | null = null;
   lastSyncSucceeded = false;
   lastPayloadHash: string | null = null;
+  /** The newest run found no database (its readiness check failed), which records nothing else. */
+  lastRunNotReady = false;
   /** Why the newest decided run did not publish; none after a success. */
   lastFailure: SyncFailure | null = null;
   /** The pictures the newest decided run left out. */
@@ -212,8 +216,13 @@ export class SiteSync<Inputs> {
 
   private async runOnce(inputs: Inputs): Promise<SyncOutcome> {
     const { log } = this.deps;
+    const ready = await this.deps.isReady().catch(() => false);
+    this.lastRunNotReady = !ready;
     const unready = (): SyncOutcome => ({ ...this.lastOutcome(), ok: false, failure: 'unready' });
-    if (!(await this.deps.isReady().catch(() => false))) return unready();
+    if (!ready) {
+      const why = this.deps.unreadyReason?.();
+      return why ? { ...unready(), error: why } : unready();
+    }
     let ticket: number | undefined;
     const decidedAtStart = this.decided;
     // A run that fails before its request decides only when no request was made while it prepared.

@@ -1,5 +1,5 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { BusinessProfile } from '@/models/business-profile.ts';
+import { BusinessProfile } from '@/models/business-profile.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import { textOf } from '@/models/json-fields.ts';
 import type { MediaItem } from '@/models/media-item.ts';
@@ -159,6 +159,15 @@ export interface PayloadDeps {
   deviceId: () => Promise<string>;
 }
 
+/**
+ * The tenant a profile is published under: the account key whenever one is stored (a profile set up before the
+ * key was provisioned took the tenant the phone had then), otherwise the profile's own.
+ */
+export function tenantOf(profileTenant: string, accountKey: string | undefined): string {
+  const key = (accountKey ?? '').trim();
+  return key === '' || profileTenant.toUpperCase() === key.toUpperCase() ? profileTenant : key;
+}
+
 /** The profile's pictures, in the order they are resolved, with how the owner knows each. */
 const PROFILE_IMAGES = [
   ['logo', 'logoPathOrUrl', 'Business logo'],
@@ -172,7 +181,9 @@ const PROFILE_IMAGES = [
  */
 export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): Promise<BuiltPayload | null> {
   const { stores, uploader, clock } = deps;
-  const profile = inputs.profile ?? stores.loadBusinessProfile();
+  const held = inputs.profile ?? stores.loadBusinessProfile();
+  const tenantId = tenantOf(held.tenantId, deps.accountKey());
+  const profile = tenantId === held.tenantId ? held : new BusinessProfile({ ...held, tenantId });
   const products = inputs.products ?? stores.products.load();
   const services = inputs.services ?? stores.services.load();
   const gallery = inputs.gallery ?? stores.gallery.load();
@@ -197,7 +208,7 @@ export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): P
   const deviceId = await deps.deviceId();
   const payload = {
     slug,
-    tenantId: profile.tenantId || (deps.accountKey() ?? ''),
+    tenantId,
     deviceId,
     profile: profileJson,
     themeColor,

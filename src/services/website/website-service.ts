@@ -59,6 +59,7 @@ export class WebsiteService {
       log,
       syncUrl: api.url('/api/sync-website'),
       isReady: async () => (await this.firestoreOrNull()) !== null,
+      unreadyReason: () => platform.firebase.unavailableReason,
       buildPayload: (inputs) =>
         buildSyncPayload(
           { stores: records, uploader: this.images, clock: platform.clock, accountKey, deviceId },
@@ -137,9 +138,13 @@ export class WebsiteService {
     return this.sync.syncWebsiteNow(inputs);
   }
 
-  /** The text of the last failed publish, for the screens to show; none after a success. */
+  /**
+   * The text of the last failed publish, for the screens to show; none after a success. When the last publish
+   * found no database and the platform knows why, that reason.
+   */
   get lastSyncError(): string | null {
-    return this.sync.lastSyncError;
+    const reason = this.deps.platform.firebase.unavailableReason;
+    return this.sync.lastRunNotReady && reason ? reason : this.sync.lastSyncError;
   }
 
   get lastSyncSucceeded(): boolean {
