@@ -6,19 +6,26 @@ import { DownloadStatusError, type DownloadProgress } from './definitions.ts';
 
 /** A download the test ends: `finish` resolves it, `fail` rejects it as the native side does. */
 function pendingTransfer() {
+  let begin!: () => void;
   let finish!: () => void;
   let fail!: (error: unknown) => void;
+  const started = new Promise<void>((resolve) => (begin = resolve));
   const done = new Promise<unknown>((resolve, reject) => {
     finish = () => resolve({ path: PATH });
     fail = reject;
   });
-  return { done, finish, fail };
+  /** What the plugin's downloadFile answers. */
+  const answer = () => {
+    begin();
+    return done;
+  };
+  return { started, answer, finish, fail };
 }
 
 const URL = 'http://127.0.0.1:8787/app/quillory-1.0.32.apk';
 const PATH = '/data/user/0/in.vantrel.quillory/cache/update.apk';
 let transfer = pendingTransfer();
-const fileTransfer = fakePlugin('FileTransfer', { downloadFile: (): unknown => transfer.done });
+const fileTransfer = fakePlugin('FileTransfer', { downloadFile: (): unknown => transfer.answer() });
 const { CapacitorDownloads } = await importWithFakes(() => import('./downloads.capacitor.ts'));
 
 beforeEach(() => {
@@ -40,7 +47,7 @@ async function start(signal?: AbortSignal) {
   const seen: DownloadProgress[] = [];
   const download = new CapacitorDownloads().download(URL, PATH, (p) => seen.push(p), signal);
   download.catch(() => undefined);
-  for (let turn = 0; turn < 50 && fileTransfer.calls.length === 0; turn++) await flushIo();
+  await transfer.started;
   return { download, seen };
 }
 

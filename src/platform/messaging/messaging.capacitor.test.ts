@@ -8,17 +8,19 @@ const messaging = fakePlugin('FirebaseMessaging', {
   requestPermissions: (): unknown => ({ receive: 'granted' }),
   getToken: (): unknown => ({ token: 'fcm-token-1' }),
 });
-const { CapacitorMessaging } = await importWithFakes(() => import('./messaging.capacitor.ts'));
+const { CapacitorMessaging } = await importWithFakes(async () => {
+  // loaded here, the plugin's module is at hand when the adapter asks for it, so a turn lets it act
+  await import('@capacitor-firebase/messaging');
+  return await import('./messaging.capacitor.ts');
+});
 
 beforeEach(() => {
   app.reset();
   messaging.reset();
 });
 
-/** Lets the plugin's module load and its listeners settle. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 5; turn++) await flushIo();
-}
+/** Lets the adapter's calls through the plugin proxy and their answers run. */
+const settle = flushIo;
 
 /** A background handler that keeps what it is handed. */
 const keepIn =
