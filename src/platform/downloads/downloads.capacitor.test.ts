@@ -26,7 +26,11 @@ const URL = 'http://127.0.0.1:8787/app/quillory-1.0.32.apk';
 const PATH = '/data/user/0/in.vantrel.quillory/cache/update.apk';
 let transfer = pendingTransfer();
 const fileTransfer = fakePlugin('FileTransfer', { downloadFile: (): unknown => transfer.answer() });
-const { CapacitorDownloads } = await importWithFakes(() => import('./downloads.capacitor.ts'));
+const { CapacitorDownloads } = await importWithFakes(async () => {
+  // the adapter loads the plugin when first used: loaded here, it takes the fake without a warning
+  await import('@capacitor/file-transfer');
+  return await import('./downloads.capacitor.ts');
+});
 
 beforeEach(() => {
   fileTransfer.reset();

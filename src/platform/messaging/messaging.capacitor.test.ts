@@ -9,7 +9,8 @@ const messaging = fakePlugin('FirebaseMessaging', {
   getToken: (): unknown => ({ token: 'fcm-token-1' }),
 });
 const { CapacitorMessaging } = await importWithFakes(async () => {
-  // loaded here, the plugin's module is at hand when the adapter asks for it, so a turn lets it act
+  // the adapter loads the plugin when first used: loaded here, it takes the fake without a warning and is at
+  // hand at once
   await import('@capacitor-firebase/messaging');
   return await import('./messaging.capacitor.ts');
 });
