@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIRESTORE_EMULATOR_FLAG } from '../sim/phone/sim-config.ts';
-import { app, grantCallPermissions, panel, startSimulation, type Simulation } from './support/harness.ts';
+import {
+  app,
+  grantCallPermissions,
+  onFirestoreEmulator,
+  panel,
+  startSimulation,
+  type Simulation,
+} from './support/harness.ts';
 
 // Publishing waits for a database handle (the sync's readiness check): the simulation takes the emulator of
 // this test run. Without one the site cannot be published, and the test says so rather than pass.
@@ -18,15 +24,7 @@ beforeAll(async () => {
   // the phone's owner has let the app in, so it opens on its home with the tools
   await grantCallPermissions(sim.page);
   await sim.page.evaluate(() => localStorage.setItem('quillory.prefs.battery_opt_prompt_v1', 'b:true'));
-  await sim.page
-    .context()
-    .addInitScript(([flag, host]) => ((window as unknown as Record<string, string>)[flag] = host), [
-      FIRESTORE_EMULATOR_FLAG,
-      emulator,
-    ] as const);
-  await panel(sim.page).getByLabel('Account key').fill(ACCOUNT_KEY);
-  await panel(sim.page).getByRole('button', { name: 'Provision' }).click();
-  await panel(sim.page).getByText('account key provisioned').waitFor();
+  await onFirestoreEmulator(sim, emulator, ACCOUNT_KEY);
   await sim.restart();
 }, 600_000); // another run of the browser tests may hold the stand-ins' ports for a while
 afterAll(() => sim?.close());

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, choose, panel, startOnDashboard, type Simulation } from './support/harness.ts';
+import { app, choose, panel, startOnDashboard, statusChip, type Simulation } from './support/harness.ts';
 
 let sim: Simulation;
 
@@ -9,27 +8,21 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-/** A road's chip on the dashboard's status card, by its name and state. */
-const chip = (page: Page, text: string) =>
-  app(page)
-    .getByRole('listitem')
-    .filter({ hasText: new RegExp(`^${text}$`) });
-
 describe('a remote switch by push message', () => {
   it('turns WhatsApp off on the open dashboard, says so in a notification, and the next call gets only an SMS', async () => {
     const { page, standIns } = sim;
-    await chip(page, 'WA, sending').waitFor({ timeout: 15_000 });
+    await statusChip(page, 'WA, sending').waitFor({ timeout: 15_000 });
 
     await choose(page, 'Push action', 'wp_off');
     await panel(page).getByRole('button', { name: 'Send push' }).click({ timeout: 15_000 });
 
-    await chip(page, 'WA, off').waitFor({ timeout: 15_000 });
+    await statusChip(page, 'WA, off').waitFor({ timeout: 15_000 });
     await panel(page)
       .getByRole('list', { name: 'Notifications' })
       .getByText('WhatsApp Auto-Reply: OFF — Admin ne WhatsApp auto-msg band kiya hai.')
       .waitFor({ timeout: 15_000 });
     // the SMS road is not touched by a WhatsApp switch
-    expect(await chip(page, 'SMS, sending').count()).toBe(1);
+    expect(await statusChip(page, 'SMS, sending').count()).toBe(1);
 
     await panel(page).getByLabel('Number', { exact: true }).fill('+91 91234 56780');
     await panel(page).getByRole('button', { name: 'Fire call' }).click({ timeout: 15_000 });
@@ -50,7 +43,7 @@ describe('a remote switch by push message', () => {
     await choose(page, 'Push action', 'wp_on');
     await panel(page).getByRole('button', { name: 'Send push' }).click();
     await panel(page).getByRole('button', { name: 'Open app' }).click();
-    await chip(page, 'WA, sending').waitFor({ timeout: 15_000 });
+    await statusChip(page, 'WA, sending').waitFor({ timeout: 15_000 });
     const shade = await panel(page).getByRole('list', { name: 'Notifications' }).innerText();
     expect(shade).not.toContain('WhatsApp Auto-Reply: ON');
   });

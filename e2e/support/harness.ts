@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { serveFolder } from '../../sim/servers/static-files.ts';
-import { NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
+import { FIRESTORE_EMULATOR_FLAG, NO_TRANSITIONS_FLAG } from '../../sim/phone/sim-config.ts';
 import { SIM_PORTS_FLAG, type SimPorts } from '../../sim/ports.ts';
 import type { EngineAccount } from '../../sim/servers/engine.ts';
 import { startStandIns, type StandIns } from '../../sim/stand-ins.ts';
@@ -130,6 +130,34 @@ export async function choose(page: Page, select: string, option: string): Promis
 export async function grantCallPermissions(page: Page): Promise<void> {
   await choose(page, 'Phone state', 'granted');
   await choose(page, 'SMS state', 'granted');
+}
+
+/** A road's chip on the dashboard's status card, by its name and state ("WA, sending"). */
+export const statusChip = (page: Page, text: string) =>
+  app(page)
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^${text}$`) });
+
+/**
+ * The app on this run's Firestore emulator from its next start on, with the account key provisioned; with
+ * `panelToo`, the whole page loads again, so that the panel's account document writes to it as well.
+ */
+export async function onFirestoreEmulator(
+  sim: Simulation,
+  emulator: string,
+  accountKey: string,
+  { panelToo = false } = {},
+): Promise<void> {
+  await sim.page
+    .context()
+    .addInitScript(([flag, host]) => ((window as unknown as Record<string, string>)[flag] = host), [
+      FIRESTORE_EMULATOR_FLAG,
+      emulator,
+    ] as const);
+  if (panelToo) await sim.page.reload();
+  await panel(sim.page).getByLabel('Account key').fill(accountKey);
+  await panel(sim.page).getByRole('button', { name: 'Provision' }).click();
+  await panel(sim.page).getByText('account key provisioned').waitFor();
 }
 
 /**

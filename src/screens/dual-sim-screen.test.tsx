@@ -132,6 +132,18 @@ describe('DualSimSettingsScreen: load and save', () => {
     expect(app.writes.writes).toContainEqual(['whatsapp_image_path_sim1', savedFlyer]);
   });
 
+  it('removes the flyer of the tab never opened whose file is gone, and keeps the one that is there', async () => {
+    const app = await open(
+      { whatsapp_image_path_sim1: `${FOLDER}/one.jpg`, whatsapp_image_path_sim2: `${FOLDER}/gone.jpg` },
+      [`${FOLDER}/one.jpg`],
+    );
+    await driveUntilFound(app.rig, () => screen.getByRole('img', { name: 'SIM 1 flyer' }));
+    save();
+    await saved(app);
+    expect(app.writes.writes).toContainEqual(['whatsapp_image_path_sim1', `${FOLDER}/one.jpg`]);
+    expect(app.writes.writes).toContainEqual(['whatsapp_image_path_sim2', REMOVED]);
+  });
+
   it('hides the template of a WhatsApp switch turned off, and saves the switch off with the text kept', async () => {
     const app = await open({ whatsapp_rejected_template_sim2: 'Busy now' });
     showTab('SIM 2 (Secondary)');

@@ -18,7 +18,7 @@ import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName, type SimNumber } from '@/services/storage/settings-table.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, usePickFlyer } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, useFlyerStore, usePickFlyer } from '@/ui/flyer-image.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
@@ -93,19 +93,25 @@ export function loadDualSimSettings(storage: AppStorage): Record<SimNumber, SimD
   return { 1: sim(1), 2: sim(2) };
 }
 
-/** Every per-SIM key, SIM 1 then SIM 2, texts trimmed; stops at a write the platform refuses. */
+/**
+ * Every per-SIM key, SIM 1 then SIM 2, texts trimmed; stops at a write the platform refuses. A flyer whose file
+ * is gone is removed, also that of a tab never opened.
+ */
 export async function saveDualSimSettings(
   storage: AppStorage,
   dualSim: boolean,
   sims: Record<SimNumber, SimDraft>,
+  flyerExists: (path: string) => Promise<boolean>,
 ): Promise<boolean> {
   await storage.reloadPreferences();
+  const kept = async (path: string | undefined) => (path && (await flyerExists(path)) ? path : undefined);
+  const flyers = { 1: await kept(sims[1].flyer), 2: await kept(sims[2].flyer) };
   const simWrites = (n: SimNumber) => {
     const sim = sims[n];
     return [
       () => storage.set(Settings.simAutoReplyEnabled(n), sim.autoReply),
       () => storage.set(Settings.simBusinessName(n), sim.name.trim()),
-      () => storage.set(Settings.whatsappImagePathSim(n), sim.flyer),
+      () => storage.set(Settings.whatsappImagePathSim(n), flyers[n]),
       ...CALL_TYPE_NAMES.map(
         (t) => () => storage.set(Settings.whatsappCallEnabledSim(t, n), sim.whatsappOn[t]),
       ),
@@ -356,6 +362,7 @@ function SimTab({
 export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
   const { storage, log } = useServices();
   const pickFlyer = usePickFlyer();
+  const flyerStore = useFlyerStore();
   const context = useScreenContext();
   const showBar = useAppSnackBar();
   const serial = useSerial();
@@ -374,7 +381,7 @@ export function DualSimSettingsScreen({ onClose }: { onClose: () => void }) {
 
   const save = () =>
     serial(async () => {
-      if (!(await saveDualSimSettings(storage, dualSim, sims)))
+      if (!(await saveDualSimSettings(storage, dualSim, sims, (path) => flyerStore.appImageExists(path))))
         throw new Error('the platform refused a write');
       if (context.isShown) showBar(DUAL_SIM_TEXTS.saved, { tone: 'teal', durationMs: 4_000 });
     }).catch((error: unknown) => log.debug(`Dual SIM settings not saved: ${errorText(error)}`));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
@@ -6,6 +6,7 @@ import {
   driveUntil,
   driveUntilBar,
   driveUntilFound,
+  passTime,
   screenRig,
   showScreen,
   type ScreenRig,
@@ -134,6 +135,18 @@ describe('WhatsAppAutoSmsScreen: save', () => {
     expect(masterSwitch()).not.toBeChecked();
   });
 
+  it('says "Settings saved!" for its four seconds first, then which the press applied', async () => {
+    const app = await open();
+    fireEvent.click(screen.getByRole('button', { name: '🚀 Start All WhatsApp Auto Reply' }));
+    // the fake clock stands still until the saved bar is up
+    await waitFor(() => expect(app.bars).toEqual([WHATSAPP_SCREEN_TEXTS.saved]));
+    await passTime(app.rig, 3_999);
+    expect(app.bars).toEqual([WHATSAPP_SCREEN_TEXTS.saved]);
+    await passTime(app.rig, 1);
+    await barSays(app, WHATSAPP_SCREEN_TEXTS.started);
+    expect(app.bars).toEqual([WHATSAPP_SCREEN_TEXTS.saved, WHATSAPP_SCREEN_TEXTS.started]);
+  });
+
   it('stores both ends of the reply delay as soon as the slider moves', async () => {
     const app = await open();
     const [low, high] = screen.getAllByRole('slider');
@@ -201,6 +214,19 @@ describe('WhatsAppAutoSmsScreen: the flyer', () => {
     await barSays(app, WHATSAPP_SCREEN_TEXTS.removed);
     expect(app.rig.prefs.values.get('whatsapp_image_path')).toEqual({ type: 'text', value: '' });
     expect(screen.getByText('No image selected')).toBeVisible();
+  });
+
+  it('says the image is attached only once its path is stored', async () => {
+    const app = await open();
+    app.rig.files.put(PICKED, JPEG);
+    app.rig.prefs.refusedKeys.add('whatsapp_image_path');
+    app.rig.imagePicker.answer({ path: PICKED, name: 'shop_front.jpg' });
+    fireEvent.click(screen.getByRole('button', { name: 'Select Image' }));
+    await driveUntil(app.rig, () =>
+      app.bars.some((text) => text.startsWith(WHATSAPP_SCREEN_TEXTS.pickFailed)),
+    );
+    expect(app.bars).not.toContain(WHATSAPP_SCREEN_TEXTS.attached);
+    expect(app.rig.prefs.values.has('whatsapp_image_path')).toBe(false);
   });
 
   it('reports a copy that failed and attaches nothing', async () => {

@@ -157,7 +157,7 @@ export function WhatsAppAutoSmsScreen() {
     try {
       const path = await pickFlyerCopy({ maxWidth: 2048, maxHeight: 2048, quality: 92 });
       if (path === undefined) return;
-      await setFlyerPath(path);
+      if (!(await setFlyerPath(path))) throw new Error('the phone did not store it');
       if (context.isShown) showBar(WHATSAPP_SCREEN_TEXTS.attached, { durationMs: 4_000 });
     } catch (error) {
       if (context.isShown)

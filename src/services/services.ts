@@ -5,7 +5,7 @@ import type { AccountSide } from './account-side.ts';
 import { ContactNames } from './automation/contact-names.ts';
 import { EngineClient } from './automation/engine-client.ts';
 import { createReplyService, type ReplyService } from './automation/reply-service.ts';
-import { SmsSender } from './automation/sms-sender.ts';
+import type { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { WhatsappSender } from './automation/whatsapp-sender.ts';
 import { lazyService, type LazyService } from './lazy-service.ts';
@@ -32,6 +32,11 @@ const WEBSITE_METHODS = [
 ] as const;
 
 export type LazyWebsite = LazyService<WebsiteService, (typeof WEBSITE_METHODS)[number]>;
+
+/** The SMS sender's sends; its code loads with the first (no first screen sends one). */
+const SMS_METHODS = ['sendCallSms', 'sendTestSms'] as const;
+
+export type LazySms = LazyService<SmsSender, (typeof SMS_METHODS)[number]>;
 
 const STUDIO_METHODS = [
   'shareQrImage',
@@ -65,7 +70,7 @@ export interface Services {
   /** Composes and sends every WhatsApp message over the engine client. */
   readonly whatsapp: WhatsappSender;
   /** Every SMS the app sends. */
-  readonly sms: SmsSender;
+  readonly sms: LazySms;
   /** Answers calls, incoming SMS and unlocks; each home dashboard hosts it while it exists. */
   readonly replies: ReplyService;
   /**
@@ -157,16 +162,19 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       templates,
       contacts,
     }),
-    sms: new SmsSender({
-      channels: platform.channels,
-      sms: platform.sms,
-      permissions: platform.permissions,
-      edition,
-      storage,
-      clock,
-      templates,
-      log,
-    }),
+    sms: lazyService(async () => {
+      const { SmsSender } = await import('./automation/sms-sender.ts');
+      return new SmsSender({
+        channels: platform.channels,
+        sms: platform.sms,
+        permissions: platform.permissions,
+        edition,
+        storage,
+        clock,
+        templates,
+        log,
+      });
+    }, SMS_METHODS),
     accountSide,
   };
   return { ...core, replies: createReplyService(core) };

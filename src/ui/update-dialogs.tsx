@@ -7,13 +7,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { errorText } from '@/platform/log.ts';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   packageDialogButtons,
   type PackageButton,
   type PackageUpdateRun,
 } from '@/services/update/package-update.ts';
+import { openStorePage, STORE_NOT_OPENED } from '@/services/update/store-link.ts';
 import type { UpdateOffer } from '@/services/update/update-service.ts';
 import { useDialogActions } from './dialogs.tsx';
 import { useServices } from './services-context.tsx';
@@ -46,15 +46,16 @@ function TitleRow({ title, line }: { title: string; line?: string }) {
   );
 }
 
-/** The store edition's dialog: the store page is where the update comes from. */
+/**
+ * The store edition's dialog: the store page is where the update comes from. When no store page opens, it says
+ * so, and a forced update can be closed: the app is never locked behind a page the phone cannot show.
+ */
 export function StoreUpdateDialog({ offer }: { offer: UpdateOffer }) {
-  const { platform, log } = useServices();
+  const { platform, settings, log } = useServices();
+  const [notOpened, setNotOpened] = useState(false);
   const openStore = async () => {
-    try {
-      if (await platform.urlLauncher.canOpen(offer.url)) await platform.urlLauncher.open(offer.url);
-    } catch (error) {
-      log.debug(`Store page not opened: ${errorText(error)}`);
-    }
+    const opened = await openStorePage(platform.urlLauncher, offer.url, settings.storePageUrl, log);
+    setNotOpened(!opened);
   };
   return (
     <>
@@ -62,9 +63,15 @@ export function StoreUpdateDialog({ offer }: { offer: UpdateOffer }) {
       <DialogContent>
         <Typography color="text.secondary">Current version: v{offer.current}</Typography>
         <Typography sx={{ mt: 1.5, whiteSpace: 'pre-line' }}>{offer.notes}</Typography>
+        {notOpened && (
+          <Typography role="alert" color="error" sx={{ mt: 2 }}>
+            {STORE_NOT_OPENED}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         {!offer.forced && <DismissButton>Later</DismissButton>}
+        {offer.forced && notOpened && <DismissButton>Close</DismissButton>}
         <Button variant="contained" onClick={() => void openStore()}>
           Update on Google Play
         </Button>

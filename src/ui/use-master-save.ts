@@ -1,9 +1,12 @@
 import { useState } from 'react';
+import { sleep } from '@/platform/clock.ts';
 import { errorText } from '@/platform/log.ts';
 import type { ScreenContext } from './screen-context.ts';
 import { useServices } from './services-context.tsx';
 import { useAppSnackBar } from './snack-bar.tsx';
 import { useSerial } from './use-serial.ts';
+
+const SAVED_BAR_MS = 4_000;
 
 /** What a save answers: whether every write was taken, and the master switch as it is stored now. */
 export interface MasterSaveResult {
@@ -21,7 +24,8 @@ export interface MasterSaveTexts {
 
 /**
  * The save of a screen whose master switch is stored with its drafts: a toggled switch shows at once and is
- * saved with the rest; saves run one after the other; the start/stop button saves, then says which it did.
+ * saved with the rest; saves run one after the other; the start/stop button saves, then says which it did
+ * once the "saved" bar has had its time.
  * A save that fails is logged and answers nothing.
  */
 export function useMasterSave(
@@ -30,7 +34,7 @@ export function useMasterSave(
   context: ScreenContext,
   texts: MasterSaveTexts,
 ) {
-  const { log } = useServices();
+  const { log, platform } = useServices();
   const showBar = useAppSnackBar();
   const serial = useSerial();
   const [draft, setDraft] = useState<boolean>();
@@ -40,7 +44,7 @@ export function useMasterSave(
       const { saved, master: on } = await write(nextMaster);
       if (context.isShown) setDraft((now) => (now === on ? undefined : now));
       if (!saved) throw new Error('the platform refused a write');
-      if (context.isShown) showBar(texts.saved, { durationMs: 4_000 });
+      if (context.isShown) showBar(texts.saved, { durationMs: SAVED_BAR_MS });
       return on;
     }).catch((error: unknown) => {
       log.debug(`${texts.what} not saved: ${errorText(error)}`);
@@ -55,6 +59,9 @@ export function useMasterSave(
   const startOrStop = async () => {
     const on = await save();
     if (on === undefined || !context.isShown) return;
+    // the save's own "saved" bar has its time first
+    await sleep(platform.clock, SAVED_BAR_MS);
+    if (!context.isShown) return;
     showBar(on ? texts.started : texts.stopped, { tone: on ? 'green' : 'red', durationMs: 4_000 });
   };
 

@@ -34,12 +34,12 @@ export function useUpdateCheck(): (manual: boolean) => Promise<void> {
     (manual: boolean) => {
       const host: UpdateHost = {
         isMounted: () => mounted.current,
-        showUpdateDialog: (offer) => {
+        showUpdateDialog: (offer) =>
           showUpdateDialog(services, dialogs, offer).catch((error: unknown) =>
             services.log.debug(`Update dialog failed: ${errorText(error)}`),
-          );
-        },
-        showSnackBar: (message, durationMs) => showSnackBar(message, { durationMs }),
+          ),
+        showSnackBar: (message, durationMs, failed = false) =>
+          showSnackBar(message, { durationMs, ...(failed ? { tone: 'red' as const } : {}) }),
       };
       return services.accountSide().then(({ updates }) => updates.checkForUpdate(host, manual));
     },

@@ -87,6 +87,17 @@ describe('the connection card', () => {
       '⚠️ WhatsApp ne temporarily restrict kiya hai — thodi der baad try karo.',
     ],
     ['an engine that does not run', () => engine.goDown(), 'Connecting...', undefined],
+    [
+      'no link for an account id that is not text',
+      () =>
+        engine.override(
+          '/status',
+          { status: 200, body: { connected: true, logged_in: true, jid: { user: '919812345678' } } },
+          5,
+        ),
+      'Connected • WhatsApp Not Linked',
+      undefined,
+    ],
   ])('shows %s', async (_case, arrange, text, warning) => {
     await arrange();
     const app = await screenRig(engine);
@@ -139,6 +150,43 @@ describe('the pairing dialog', () => {
     // the dialog leaves once its closing has run
     await driveUntil(app.rig, () => screen.queryByRole('dialog') === null);
     await driveUntilFound(app.rig, () => cardSays('Active: +919876543210'));
+  });
+
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['an object', { code: 'ABCD1234' }],
+    ['a list', ['ABCD', '1234']],
+    ['blanks', '        '],
+    ['5,000 characters', 'A'.repeat(5_000)],
+    ['seven letters', 'ABCDEFG'],
+  ])(
+    'shows the failure text for a code that is %s, and neither shows, copies nor polls it',
+    async (_name, code) => {
+      const app = await showCard();
+      engine.override('/pair', { status: 200, body: { success: true, code } });
+      const dialog = await requestCode('9876543210');
+      await driveUntilFound(app.rig, () =>
+        within(dialog).getByText('Pairing me dikkat aayi — dobara code generate karo.'),
+      );
+      expect(within(dialog).queryByText('Your 8-Digit Pairing Code:')).toBeNull();
+      expect(app.rig.clipboard.content).toBeNull();
+      const polls = statusPolls();
+      await passTime(app.rig, 10_000);
+      expect(statusPolls()).toBe(polls);
+    },
+  );
+
+  it('says the code was copied only once it is on the clipboard', async () => {
+    const app = await showCard();
+    app.rig.clipboard.failWrites = true;
+    const dialog = await requestCode('9876543210');
+    await driveUntilFound(app.rig, () => within(dialog).getByText('Your 8-Digit Pairing Code:'));
+    await passTime(app.rig, 0);
+    expect(within(dialog).queryByText('Copied to Clipboard!')).toBeNull();
+    app.rig.clipboard.failWrites = false;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Copy Code' }));
+    await driveUntilBar(app, 'Pairing code copied to clipboard!');
+    expect(within(dialog).getByText('Copied to Clipboard!')).toBeVisible();
   });
 
   it('shows why no code came, in plain words', async () => {

@@ -121,12 +121,14 @@ function PairingDialogBody({
         )}
         {view.phase === 'code' ? (
           <>
-            <Box sx={{ textAlign: 'center' }}>
-              <Pill tone="whatsapp">
-                <CheckCircleIcon fontSize="inherit" aria-hidden />
-                {texts.copiedPill}
-              </Pill>
-            </Box>
+            {view.copied && (
+              <Box sx={{ textAlign: 'center' }}>
+                <Pill tone="whatsapp">
+                  <CheckCircleIcon fontSize="inherit" aria-hidden />
+                  {texts.copiedPill}
+                </Pill>
+              </Box>
+            )}
             <Typography variant="body2" color="text.secondary">
               {texts.codeHeading}
             </Typography>
@@ -235,6 +237,7 @@ export function usePairingDialog(context: ScreenContext): (config: PairingDialog
           log.debug(`Pairing code not copied: ${errorText(error)}`);
           return;
         }
+        session.markCopied();
         if (context.isShown) showBar(config.texts.copied, { durationMs: 4_000 });
       };
       await context.dialogs.show<never>(

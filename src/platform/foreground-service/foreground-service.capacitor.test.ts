@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins } from '../../../test/support/native-plugin-fake.ts';
+import { NOTIFICATION_SMALL_ICON } from '../notifications/definitions.ts';
 import type { ForegroundServiceConfig, ServiceInstance } from './definitions.ts';
 import type { CapacitorForegroundService as Subject } from './foreground-service.capacitor.ts';
 
@@ -48,7 +49,8 @@ describe('CapacitorForegroundService', () => {
         id: 888,
         title: 'Vantrel Active',
         body: 'Monitoring calls & auto-replies in background',
-        smallIcon: 'ic_launcher',
+        // a drawable the shell has (notification-icon.test.ts), not the launcher icon
+        smallIcon: NOTIFICATION_SMALL_ICON,
         notificationChannelId: 'quillory_background',
         silent: true,
       },

@@ -6,8 +6,7 @@ import {
   type ServiceInstance,
   type ServiceRequest,
 } from './definitions.ts';
-
-const SMALL_ICON = 'ic_launcher';
+import { NOTIFICATION_SMALL_ICON } from '../notifications/definitions.ts';
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof ForegroundServiceModule> | undefined;
@@ -49,7 +48,7 @@ export class CapacitorForegroundService implements ForegroundServiceRunner {
       id: config.foregroundServiceNotificationId,
       title: config.initialNotificationTitle,
       body: config.initialNotificationContent,
-      smallIcon: SMALL_ICON,
+      smallIcon: NOTIFICATION_SMALL_ICON,
       notificationChannelId: config.notificationChannelId,
       silent: true,
     };

@@ -1,3 +1,6 @@
+/** The small icon of every notification the app shows: a drawable of the shell, white on transparent. */
+export const NOTIFICATION_SMALL_ICON = 'ic_stat_vantrel';
+
 export interface NotificationChannel {
   id: string;
   name: string;

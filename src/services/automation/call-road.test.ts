@@ -13,6 +13,7 @@ import { handleCallEvent } from './call-road.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
 import { loadPendingReplies } from './pending-replies.ts';
+import { retryPendingReplies } from './pending-retry.ts';
 import type { SmsSendResult as SmsOutcome } from './sms-sender.ts';
 
 const PHONE = '+91 98765 43210';
@@ -31,6 +32,8 @@ interface Setup {
   sms?: SmsOutcome[];
   store?: boolean;
   at?: Date;
+  /** Files on the phone, by path. */
+  files?: string[];
 }
 
 async function answer(
@@ -44,6 +47,7 @@ async function answer(
   for (const reply of setup.send ?? []) engine.override('/send', reply);
   road.smsResults.push(...(setup.sms ?? []));
   road.services.edition.isPlayStoreEdition = setup.store ?? false;
+  for (const path of setup.files ?? []) road.rig.files.put(path, new Uint8Array([1]));
   await road.prefs(setup.prefs ?? {});
   await road.run(
     handleCallEvent(road.deps, road.host, new CallEventModel(phone, type, road.rig.clock.now(), slot)),
@@ -311,6 +315,37 @@ describe('handling one call', () => {
     ]);
   });
 
+  it.each<[string, Record<string, boolean | string>, number, string]>([
+    ["SIM 2's own name for a call on SIM 2", { [PrefKeys.dualSimEnabled]: true }, 1, 'Shop Two'],
+    ["SIM 1's own name for a call on SIM 1", { [PrefKeys.dualSimEnabled]: true }, 0, 'Shop One'],
+    ['the business name outside dual-SIM mode', { [PrefKeys.dualSimEnabled]: false }, 1, 'Main Bazaar Store'],
+    [
+      "the business name when the SIM's name is blank",
+      { [PrefKeys.dualSimEnabled]: true, sim2_business_name: '  ' },
+      1,
+      'Main Bazaar Store',
+    ],
+  ])('fills {business_name} with %s, in both messages', async (_name, prefs, slot, business) => {
+    const road = await answer(
+      {
+        prefs: {
+          business_company_name: 'Main Bazaar Store',
+          sim1_business_name: 'Shop One',
+          sim2_business_name: 'Shop Two',
+          whatsapp_missed_call_template: 'Missed you at {business_name}',
+          missed_call_template: '{business_name}: sorry we missed you',
+          ...prefs,
+        },
+      },
+      'missed',
+      slot,
+    );
+    expect(plain(engine.sent[0]?.message ?? '')).toBe(`Missed you at ${business}`);
+    expect(
+      road.rig.native.callsOf('sms', 'sendSms').map((c) => (c.args as { message: string }).message),
+    ).toEqual([`${business}: sorry we missed you`]);
+  });
+
   it('goes out through a reconnecting engine on the third attempt', async () => {
     const road = await answer(
       { send: [{ status: 503 }, { status: 503 }], prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
@@ -422,5 +457,38 @@ describe('the repeat period and business hours', () => {
       0,
     );
     expect(road.host.status).toBe(`${SENT_SIM1}\nSMS: missed`);
+  });
+});
+
+describe('the flyer a call sends', () => {
+  const TYPE = '/data/app_images/1_missed.jpg';
+  const SIM2 = '/data/app_images/2_sim2.jpg';
+  const GENERAL = '/data/app_images/3_general.jpg';
+  const flyers = {
+    [PrefKeys.dualSimEnabled]: true,
+    missed_call_image_path: TYPE,
+    whatsapp_image_path_sim2: SIM2,
+    whatsapp_image_path: GENERAL,
+  };
+
+  it.each<[string, string[], string | undefined]>([
+    ["the call type's, while its file is there", [TYPE, SIM2, GENERAL], TYPE],
+    ["the SIM's, when the call type's file is gone", [SIM2, GENERAL], SIM2],
+    ["the general one, when the call type's and the SIM's files are gone", [GENERAL], GENERAL],
+    ['none, when every file is gone', [], undefined],
+  ])('is %s', async (_name, files, attached) => {
+    await answer({ prefs: flyers, files }, 'missed', 1);
+    expect(engine.sent.map((m) => m.imagePath)).toEqual([attached]);
+  });
+
+  it('skips a gone file on the retry too, for the next in order', async () => {
+    const road = await answer(
+      { prefs: flyers, files: [GENERAL], send: [NOT_ON_WHATSAPP], sms: [SMS_FAILED] },
+      'missed',
+      1,
+    );
+    expect(loadPendingReplies(road.services.storage)).toHaveLength(1);
+    await road.run(retryPendingReplies(road.deps, road.host));
+    expect(engine.sent.map((m) => m.imagePath)).toEqual([GENERAL]);
   });
 });

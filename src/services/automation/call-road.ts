@@ -9,11 +9,13 @@ import type { PendingAutoReply } from './pending-replies.ts';
 import { addPendingReplies, addPendingReply, removePendingReply } from './pending-retry.ts';
 import { digitsOf, isValidSmsPhone } from './phone-rules.ts';
 import { sendPlainReply } from './plain-replies.ts';
+import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
-import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
+import { afterSend, flyerToAttach, leadNameFor, reloadForEvent } from './road-steps.ts';
 import {
   canReplyAgain,
+  flyerCandidates,
   imageForCall,
   isSimReplyAllowed,
   isSmsCallTypeEnabled,
@@ -125,20 +127,23 @@ export async function handleCallEvent(
     if (status !== shown) host.show(status, phone);
     shown = status;
   };
-  let claim: { release(): void } | undefined;
+  let claim: ReplyClaim | undefined;
   try {
     show(StatusText.processing);
     if (!isValidSmsPhone(phone)) return show(StatusText.skippedNotPhone);
+    // claimed before the first await, so an SMS from the number meanwhile waits for this call's reply
+    claim = claims.take(phone);
+    while (!claim) {
+      await claims.whenFree(phone);
+      claim = claims.take(phone);
+    }
     await reloadForEvent(deps);
-    await claims.whenFree(phone);
     const plan = planCallReply(deps, event);
     if (plan.kind === 'skip') return show(plan.status);
     if (plan.kind === 'offDuty') {
-      await sendPlainReply(deps, host, phone, storage.getOffDutyTemplate(), slot);
+      await sendPlainReply(deps, host, phone, storage.getOffDutyTemplate(), slot, claim);
       return;
     }
-    claim = claims.take(phone);
-    if (!claim) return show(StatusText.skippedFrequency);
 
     const { whatsapp, sms } = plan;
     let whatsappLine = plan.whatsappSkipped;
@@ -159,13 +164,8 @@ export async function handleCallEvent(
     };
 
     if (whatsapp) {
-      const outcome = await deps.whatsapp.sendWhatsappForCall(
-        upper,
-        whatsapp.text,
-        whatsapp.image,
-        phone,
-        slot,
-      );
+      const image = await flyerToAttach(deps, flyerCandidates(storage, type, slot));
+      const outcome = await deps.whatsapp.sendWhatsappForCall(upper, whatsapp.text, image, phone, slot);
       whatsappError = outcome.error;
       if (outcome.sent || outcome.code === 'OPTOUT_BLOCKED') {
         answered = true;

@@ -240,7 +240,9 @@ export class EngineClient {
       let part: JsonMap = body;
       if (account === 2 && isJsonObject(body.sim2)) part = body.sim2;
       else if (isJsonObject(body.sim1)) part = body.sim1;
-      const loggedIn = part.logged_in === true || LINKED_STATES.has(textOf(part.status));
+      // an account id that is not text is no account the engine could name: it claims no link
+      const jidGarbled = part.jid !== undefined && part.jid !== null && typeof part.jid !== 'string';
+      const loggedIn = !jidGarbled && (part.logged_in === true || LINKED_STATES.has(textOf(part.status)));
       if (loggedIn) this.linkSign(account, true);
       const phone = textOf(part.phone);
       return {
@@ -253,7 +255,7 @@ export class EngineClient {
               ? 'CONNECTED'
               : 'DISCONNECTED',
         phone,
-        jid: part.jid !== undefined && part.jid !== null ? textOf(part.jid) : phone,
+        jid: typeof part.jid === 'string' ? part.jid : jidGarbled ? '' : phone,
         last_error: textOf(part.last_error),
         sim: account,
       };

@@ -11,9 +11,10 @@ import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from '
 import { isValidSmsPhone, phoneKey } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
-import { afterSend, leadNameFor } from './road-steps.ts';
+import { afterSend, flyerToAttach, leadNameFor } from './road-steps.ts';
 import {
   canReplyAgain,
+  flyerCandidates,
   isSimReplyAllowed,
   isSmsCallTypeEnabled,
   repeatPeriodPassed,
@@ -205,8 +206,10 @@ async function retryOne(
   const { storage, clock, edition } = deps;
   const callType = typeof entry.callType === 'string' ? entry.callType : 'MISSED';
   const msg = textOf(entry.msg);
-  const image = typeof entry.imagePath === 'string' && entry.imagePath !== '' ? entry.imagePath : undefined;
   const slot = slotOf(entry.simSlot);
+  const type = parseCallEventType(callType.toLowerCase());
+  const kept = typeof entry.imagePath === 'string' ? entry.imagePath : undefined;
+  const image = await flyerToAttach(deps, [kept, ...(type ? flyerCandidates(storage, type, slot) : [])]);
   // An entry without a WhatsApp text had no WhatsApp reply wanted: only its SMS is retried.
   let outcome: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
   if (msg !== '') outcome = await deps.whatsapp.sendWhatsappForCall(callType, msg, image, phone, slot);

@@ -9,6 +9,7 @@ import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
+import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
 import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
@@ -85,7 +86,8 @@ export function isRecentlyReplied(storage: AppStorage, now: number, phone: strin
 /**
  * One automatic message to one number, by WhatsApp and, only when that did not go out, by SMS; nothing is
  * kept for a retry. Senders that are not phone numbers (names, short codes) get nothing. While the reply is on
- * its way the number is claimed, so a call from it meanwhile waits and then counts it as answered. Answers
+ * its way the number is claimed, so a call from it meanwhile waits and then counts it as answered; a caller
+ * that already holds the number's claim (the call road's off-duty reply) hands it in and keeps it. Answers
  * whether the message went out or the engine suppressed it.
  */
 export async function sendPlainReply(
@@ -94,22 +96,23 @@ export async function sendPlainReply(
   phone: string,
   text: string,
   simSlot?: number,
+  held?: ReplyClaim,
 ): Promise<boolean> {
   const { storage, clock, claims } = deps;
   if (!isValidSmsPhone(phone) || isExcludedNumber(storage, phone)) return false;
-  await claims.whenFree(phone);
+  if (!held) await claims.whenFree(phone);
   if (isExcludedNumber(storage, phone)) return false;
   if (!canReplyAgain(storage, clock, phone)) {
     host.show(StatusText.skippedCooldown, phone);
     return false;
   }
   if (isRecentlyReplied(storage, clock.now(), phone)) return false;
-  const claim = claims.take(phone);
+  const claim = held ?? claims.take(phone);
   if (!claim) return false;
   try {
     return await sendClaimed(deps, host, phone, text, simSlot);
   } finally {
-    claim.release();
+    if (!held) claim.release();
   }
 }
 

@@ -22,4 +22,6 @@ export interface ReplyDeps {
   sms: Pick<SmsSender, 'sendCallSms'>;
   /** The numbers a road is answering right now. */
   claims: ReplyClaims;
+  /** Whether a flyer's file is there: a reply never attaches one whose file is gone. */
+  fileExists(path: string): Promise<boolean>;
 }

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { PrefKeys, Settings } from '../storage/preference-keys.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
+import { CallIntakeLog } from './call-intake.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
@@ -51,6 +52,11 @@ class RecordingRoads implements ReplyRoads {
     this.kept.push(...events.map((event) => event.phoneNumber));
     return Promise.resolve();
   }
+  /** The calls taken and not let go, in the phone's store. */
+  intake!: CallIntakeLog;
+  withIntake<T>(step: (log: CallIntakeLog) => T) {
+    return Promise.resolve(step(this.intake));
+  }
   pending = false;
   engineUp = true;
   engineChecks = 0;
@@ -80,6 +86,7 @@ beforeEach(async () => {
   rig = createTestRig();
   services = await openTestServices(rig);
   roads = new RecordingRoads();
+  roads.intake = new CallIntakeLog({ storage: services.storage, clock: rig.clock, log: services.log });
   smsListeners = new Set();
   sms = new SimSms({ listeners: smsListeners });
   uncaught = [];
@@ -157,6 +164,9 @@ describe('the intake list and its passes', () => {
     expect(statuses[0]).toBe('Queued (2 calls)...');
     expect(statuses).not.toContain('Queued (1 calls)...');
     expect(statuses.at(-1)).toBe('Queued (10 calls)...');
+    // what an end of the process now would leave for the next start: the call in hand and the listed ones
+    const kept = () => services.storage.get(Settings.callIntake).map((record) => record.phoneNumber);
+    expect(kept()).toEqual(['n1', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9', 'n10', 'n11', 'n12']);
 
     roads.holdEvents = undefined;
     hold.resolve();
@@ -164,6 +174,7 @@ describe('the intake list and its passes', () => {
     expect(roads.handled).toEqual(['n1', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9', 'n10', 'n11', 'n12']);
     expect(roads.retries).toBe(1);
     expect(dashboard.busy).toBe(false);
+    expect(kept()).toEqual([]);
   });
 
   it('takes an event that arrives during the retry step in the same pass', async () => {

@@ -2,6 +2,7 @@ import type { CallEventModel } from '@/models/call-event.ts';
 import type { Clock, TimerId } from '@/platform/clock.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import type { CallIntakeLog } from './call-intake.ts';
 import type { CallListeners, ListenerHandle } from './call-listeners.ts';
 import { StatusText } from './status-texts.ts';
 
@@ -24,6 +25,11 @@ export interface ReplyRoads {
   flushQueuedMessages(host: ReplyHost): Promise<void>;
   /** Keeps calls that were listed but not handled as pending replies. */
   keepCallsForRetry(events: readonly CallEventModel[]): Promise<void>;
+  /**
+   * A step on the log of the calls taken and not handled yet (`CallIntakeLog`, loaded with the first step);
+   * steps run in the order they were asked for.
+   */
+  withIntake<T>(step: (log: CallIntakeLog) => T): Promise<T>;
   hasPendingReplies(): boolean;
   /** Whether the engine answers, started when it does not. */
   engineRunning(): Promise<boolean>;
@@ -47,6 +53,7 @@ const UNSAVED_RECORDS: Readonly<Record<string, string>> = {
   last_message_times: 'last-message times',
   analytics_data: 'statistics',
   pending_auto_replies: 'pending replies',
+  call_intake: 'waiting calls',
   sms_day: 'SMS count',
   sms_day_count: 'SMS count',
   excluded_contacts: 'opt-outs',
@@ -132,6 +139,12 @@ export class DashboardReplyHost implements ReplyHost {
     this.serviceActive = storage.isServiceActive();
     this.smsAutomationAtStart = storage.isCallAutoSmsEnabled();
     this.changed();
+    // calls an ended process took and did not handle go first, with the first drain
+    // (a dashboard gone meanwhile leaves them kept, for the next start)
+    if (this.serviceActive)
+      this.guard(
+        roads.withIntake((log) => log.takeLeftOver()).then((left) => this.isShown && this.listEvents(left)),
+      );
 
     if (!edition.isPlayStoreEdition) {
       this.adopt(
@@ -186,7 +199,7 @@ export class DashboardReplyHost implements ReplyHost {
     if (!this.isShown) return;
     this.isShown = false;
     const left = this.intake.splice(0);
-    if (left.length > 0) this.guard(this.deps.roads.keepCallsForRetry(left));
+    if (left.length > 0) this.guard(this.deps.roads.keepCallsForRetry(left).then(() => this.letGo(left)));
     this.unlockListening = false;
     for (const handle of this.handles) handle.stop();
     this.handles = [];
@@ -194,12 +207,19 @@ export class DashboardReplyHost implements ReplyHost {
     this.timers = [];
   }
 
-  /** Lists the event (the oldest goes beyond ten) and starts a pass unless one runs. */
+  /** Lists the event, kept until handled (the oldest goes beyond ten), and starts a pass unless one runs. */
   enqueueCallEvent(event: CallEventModel): void {
-    if (this.intake.length >= INTAKE_LIMIT) this.intake.splice(0, this.intake.length - INTAKE_LIMIT + 1);
-    this.intake.push(event);
+    this.guard(this.deps.roads.withIntake((log) => log.add(event)));
+    this.listEvents([event]);
     if (this.intake.length >= 2) this.show(StatusText.queued(this.intake.length));
     this.guard(this.drainCallEvents());
+  }
+
+  /** Lists the events; the oldest go beyond ten. */
+  private listEvents(events: readonly CallEventModel[]): void {
+    this.intake.push(...events);
+    if (this.intake.length > INTAKE_LIMIT)
+      this.letGo(this.intake.splice(0, this.intake.length - INTAKE_LIMIT));
   }
 
   /**
@@ -213,6 +233,7 @@ export class DashboardReplyHost implements ReplyHost {
       do {
         for (let event = this.nextEvent(); event; event = this.nextEvent()) {
           await this.deps.roads.handleCallEvent(this, event);
+          this.letGo([event]);
         }
         if (this.isShown) await this.deps.roads.retryPendingReplies(this);
       } while (this.isShown && this.intake.length > 0);
@@ -230,6 +251,11 @@ export class DashboardReplyHost implements ReplyHost {
     if (this.busy || !roads.hasPendingReplies()) return;
     if (!(await roads.engineRunning())) return;
     if (this.isShown) await this.drainCallEvents();
+  }
+
+  /** The calls were handled, or kept as pending replies: they leave the log. */
+  private letGo(events: readonly CallEventModel[]): void {
+    this.guard(this.deps.roads.withIntake((log) => log.remove(events)));
   }
 
   private nextEvent(): CallEventModel | undefined {

@@ -3,10 +3,15 @@ import { CallEventModel } from '@/models/call-event.ts';
 import { sleep } from '@/platform/clock.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
-import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import {
+  createReplyRig,
+  plain,
+  sharedEngineStandIn,
+  type ReplyRig,
+} from '../../../test/support/reply-rig.ts';
 import { createTestRig, createTestServices, openTestServices } from '../../../test/support/test-platform.ts';
 import { loadLeads, upsertLead } from '../leads/leads-store.ts';
-import type { DashboardReplyHost } from './reply-host.ts';
+import { PENDING_RETRY_INTERVAL_MS, type DashboardReplyHost } from './reply-host.ts';
 import { handleCallEvent } from './call-road.ts';
 import { loadPendingReplies } from './pending-replies.ts';
 import { retryPendingReplies } from './pending-retry.ts';
@@ -67,6 +72,17 @@ describe('one reply per number across the roads', () => {
     expect(road.sms.filter((s) => s.phone === PHONE)).toHaveLength(sms);
   });
 
+  it("gives a call and an SMS that come at the same moment the call's own reply, once", async () => {
+    const road = await roads();
+    const call = start(road, 'call', PHONE);
+    const sms = start(road, 'sms', '9876543210');
+    await road.run(Promise.all([call, sms]));
+    expect(engine.sent.map((m) => plain(m.message))).toEqual([
+      expect.stringContaining('Sorry I missed your call. Please call back or WhatsApp me.'),
+    ]);
+    expect(road.sms.map((s) => s.text)).toEqual(['Sorry I missed your call. Please call back or message.']);
+  });
+
   it('lets a retry wait for a plain reply to the same number, then drop its entry as answered', async () => {
     const road = await roads();
     await road.prefs({
@@ -121,6 +137,26 @@ const until = (road: ReplyRig, done: () => boolean) =>
     })(),
   );
 
+/**
+ * The app started again on the same phone (the same stores), on a clock of its own `laterMs` on: its dashboard
+ * runs until the engine has taken `sent` messages in all and nothing is under way, for at most a minute.
+ */
+async function restart(road: ReplyRig, laterMs: number, sent: number) {
+  const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now() + laterMs) });
+  const services = await openTestServices(rig, { engineBaseUrl: engine.url });
+  const host = services.replies.createHost();
+  host.startReplyListeners();
+  await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
+  await rig.clock.settle(
+    (async () => {
+      for (let waited = 0; waited < 60_000 && (host.busy || engine.sent.length < sent); waited += 100)
+        await sleep(rig.clock, 100);
+    })(),
+    rig.http,
+  );
+  return { rig, services, host };
+}
+
 describe('no call lost', () => {
   it('a process killed mid-send leaves the call pending, and the next start sends it once', async () => {
     const road = await roads();
@@ -130,22 +166,32 @@ describe('no call lost', () => {
     await road.run(engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('the engine is down')));
     host.stop();
 
-    // the process is gone; the phone starts the app again, with the same stores, on a clock of its own
-    const rig = createTestRig({ sharedWith: road.rig, clock: new FakeClock(road.rig.clock.now()) });
-    const again = await openTestServices(rig, { engineBaseUrl: engine.url });
-    const next = again.replies.createHost();
-    next.startReplyListeners();
-    await rig.clock.settle(sleep(rig.clock, 5_000), rig.http);
-    await rig.clock.settle(
-      (async () => {
-        while (next.busy || engine.sent.length === 0) await sleep(rig.clock, 100);
-      })(),
-      rig.http,
-    );
-    next.stop();
+    // the process is gone; the phone starts the app again
+    const again = await restart(road, 0, 1);
+    again.host.stop();
     expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
     expect(engine.requestsTo('/send')).toHaveLength(2);
-    expect(loadPendingReplies(again.storage)).toEqual([]);
+    expect(loadPendingReplies(again.services.storage)).toEqual([]);
+  });
+
+  it('two missed calls and a kill before the second is handled: the next start answers both, once each', async () => {
+    const road = await roads();
+    engine.override('/send', { status: 200, hang: true });
+    await dashboard(road);
+    missedCall(road, '+91 90000 00001');
+    missedCall(road, '+91 90000 00002');
+    await road.run(engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('the engine is down')));
+    // killed while the first call's reply was on its way: nothing of the old process runs any more
+
+    const { rig, services, host } = await restart(road, 60_000, 2);
+    await rig.clock.settle(sleep(rig.clock, PENDING_RETRY_INTERVAL_MS), rig.http);
+    host.stop();
+    expect(engine.sent.map((m) => m.to).sort()).toEqual(['919000000001', '919000000002']);
+    expect(loadPendingReplies(services.storage)).toEqual([]);
+    // a third start has nothing left over
+    const third = await restart(road, 120_000, 2);
+    third.host.stop();
+    expect(engine.sent).toHaveLength(2);
   });
 
   it('keeps the calls still listed when the dashboard goes away, and the next dashboard sends them', async () => {

@@ -1,9 +1,10 @@
 import type { CallEventType } from '@/models/call-event.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { DEFAULT_BUSINESS_HOURS, type SimNumber } from '../storage/preference-keys.ts';
+import { DEFAULT_BUSINESS_HOURS, Settings, type SimNumber } from '../storage/preference-keys.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { digitsOf, phoneKey } from './phone-rules.ts';
+import { dualSimOf } from './sim-settings.ts';
 
 // The checks and choices of the reply roads, read from the preferences as last loaded.
 
@@ -90,27 +91,39 @@ export function isSmsCallTypeEnabled(storage: AppStorage, type: CallEventType): 
   return storage.isCallEnabled(type);
 }
 
-/** The SIM of the slot when dual-SIM mode is on. */
-function dualSim(storage: AppStorage, slot: number | undefined): SimNumber | undefined {
-  return storage.isDualSimEnabled() && slot !== undefined ? simOf(slot) : undefined;
-}
-
 /** The SIM's own WhatsApp template in dual-SIM mode when it holds text, else the call type's. */
 export function whatsappTemplateFor(
   storage: AppStorage,
   type: CallEventType,
   slot: number | undefined,
 ): string {
-  const sim = dualSim(storage, slot);
+  const sim = dualSimOf(storage, slot);
   const own = sim === undefined ? '' : storage.getWhatsappTemplateSim(type, sim);
   return own.trim() !== '' ? own : storage.getWhatsappCallTemplate(type);
 }
 
 /** The SIM's own SMS template in dual-SIM mode when it holds text, else the call type's. */
 export function smsTemplateFor(storage: AppStorage, type: CallEventType, slot: number | undefined): string {
-  const sim = dualSim(storage, slot);
+  const sim = dualSimOf(storage, slot);
   const own = sim === undefined ? '' : storage.getSmsTemplateSim(type, sim);
   return own.trim() !== '' ? own : storage.getCallTemplate(type);
+}
+
+/**
+ * The flyers a call may attach, in their order: the call type's, the SIM's in dual-SIM mode, the general one
+ * (the set ones only). The first whose file is there goes out.
+ */
+export function flyerCandidates(
+  storage: AppStorage,
+  type: CallEventType,
+  slot: number | undefined,
+): string[] {
+  const sim = dualSimOf(storage, slot);
+  return [
+    storage.getCallImagePath(type),
+    sim === undefined ? undefined : storage.get(Settings.whatsappImagePathSim(sim)),
+    storage.getWhatsappImagePath(),
+  ].filter((path): path is string => path !== undefined && path !== '');
 }
 
 /** The call type's flyer, else the SIM's in dual-SIM mode, else the general one (possibly none). */
@@ -119,15 +132,5 @@ export function imageForCall(
   type: CallEventType,
   slot: number | undefined,
 ): string | undefined {
-  const forType = storage.getCallImagePath(type);
-  if (forType) return forType;
-  const sim = dualSim(storage, slot);
-  const forSim =
-    sim === 1
-      ? storage.getWhatsappImagePathSim1()
-      : sim === 2
-        ? storage.getWhatsappImagePathSim2()
-        : undefined;
-  if (forSim) return forSim;
-  return storage.getWhatsappImagePath();
+  return flyerCandidates(storage, type, slot)[0];
 }

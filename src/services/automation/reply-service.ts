@@ -1,6 +1,7 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
+import type { CallIntakeLog } from './call-intake.ts';
 import { CallListeners } from './call-listeners.ts';
 import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
 import { ReplyClaims } from './reply-claims.ts';
@@ -21,16 +22,23 @@ export interface ReplyServiceDeps extends ReplyDeps {
 export class ReplyService implements ReplyRoads {
   private flushing: Promise<void> = Promise.resolve();
   private roadsModule: Promise<typeof Roads> | undefined;
+  /** The calls this context's dashboards took and have not handled yet; it loads with the roads' code. */
+  private intake: Promise<CallIntakeLog> | undefined;
 
   constructor(private readonly deps: ReplyServiceDeps) {}
 
-  /** The roads' code, once the records they read have loaded too; a load that failed is tried again later. */
-  private async roads(): Promise<typeof Roads> {
+  /** The roads' code; a load that failed is tried again later. */
+  private roadsCode(): Promise<typeof Roads> {
     this.roadsModule ??= import('./roads.ts').catch((error: unknown) => {
       this.roadsModule = undefined;
       throw error;
     });
-    const [roads] = await Promise.all([this.roadsModule, this.deps.storage.recordsReady()]);
+    return this.roadsModule;
+  }
+
+  /** The roads' code, once the records they read have loaded too. */
+  private async roads(): Promise<typeof Roads> {
+    const [roads] = await Promise.all([this.roadsCode(), this.deps.storage.recordsReady()]);
     return roads;
   }
 
@@ -52,6 +60,13 @@ export class ReplyService implements ReplyRoads {
 
   async keepCallsForRetry(events: readonly CallEventModel[]): Promise<void> {
     return (await this.roads()).keepCallsForRetry(this.deps, events);
+  }
+
+  withIntake<T>(step: (log: CallIntakeLog) => T): Promise<T> {
+    this.intake ??= this.roadsCode().then(({ CallIntakeLog }) => new CallIntakeLog(this.deps));
+    // a failed load is tried again by the next step
+    this.intake.catch(() => (this.intake = undefined));
+    return this.intake.then(step);
   }
 
   hasPendingReplies(): boolean {
@@ -102,6 +117,7 @@ export function createReplyService(services: Omit<Services, 'replies'>): ReplySe
     contacts,
     sms,
     claims: new ReplyClaims(),
+    fileExists: (path) => platform.files.exists(path),
     listeners: new CallListeners({
       channels: platform.channels,
       clock: platform.clock,

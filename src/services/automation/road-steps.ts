@@ -22,6 +22,25 @@ export async function leadNameFor(deps: ReplyDeps, phone: string): Promise<strin
   return deps.contacts.contactNameFor(normalizeIndianPhone(phone));
 }
 
+/**
+ * The first of the flyers, in their order, whose file is there; "" when none is, so that a gone file is never
+ * attached and the next one goes out instead.
+ */
+export async function flyerToAttach(
+  deps: ReplyDeps,
+  paths: readonly (string | undefined)[],
+): Promise<string> {
+  for (const path of paths) {
+    if (!path) continue;
+    try {
+      if (await deps.fileExists(path)) return path;
+    } catch (error) {
+      deps.log.debug(`Flyer not checked: ${errorText(error)}`);
+    }
+  }
+  return '';
+}
+
 /** Reloads the preference copy; past its limit the call goes on with the copy it has. */
 export async function reloadForEvent(deps: ReplyDeps): Promise<void> {
   try {

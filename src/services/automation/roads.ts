@@ -2,3 +2,4 @@
 export { handleCallEvent, keepCallsForRetry } from './call-road.ts';
 export { retryPendingReplies } from './pending-retry.ts';
 export { flushQueuedMessages, handleIncomingSms } from './plain-replies.ts';
+export { CallIntakeLog } from './call-intake.ts';

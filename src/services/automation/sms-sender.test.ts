@@ -21,7 +21,7 @@ async function setup(options: { channel?: ChannelAnswer; permission?: 'granted' 
   });
   const services = await openTestServices(rig);
   const channelCalls = () => rig.native.callsOf('sms', 'sendSms').map((call) => call.args);
-  return { rig, services, sms: services.sms, storage: services.storage, channelCalls };
+  return { rig, services, sms: await services.sms.load(), storage: services.storage, channelCalls };
 }
 
 describe('sendCallSms', () => {

@@ -159,7 +159,7 @@ export class SmsSender {
   }
 
   private fillAndSend(phone: string, text: string, slot: number | undefined): Promise<SmsSendResult> {
-    return this.send(phone, this.deps.templates.renderTemplate(text, phone), slot);
+    return this.send(phone, this.deps.templates.renderTemplate(text, phone, undefined, false, slot), slot);
   }
 
   private async send(

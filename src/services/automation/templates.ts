@@ -47,8 +47,14 @@ export class TemplateRenderer {
     return `https://${websiteSlugFromPrefs(this.deps.storage)}.${this.deps.siteDomain}`;
   }
 
-  private businessName(): string {
-    return businessDisplayName(this.deps.storage).trim() || 'Our Business';
+  /** In dual-SIM mode a SIM's own business name, when it has one, names the business in that SIM's replies. */
+  private businessName(simSlot: number | null | undefined): string {
+    const { storage } = this.deps;
+    const own =
+      storage.isDualSimEnabled() && (simSlot === 0 || simSlot === 1)
+        ? storage.getSimBusinessName(simSlot === 0 ? 1 : 2).trim()
+        : '';
+    return own || businessDisplayName(storage).trim() || 'Our Business';
   }
 
   /** Hours and minutes of the local time, for `{time}`. */
@@ -59,12 +65,19 @@ export class TemplateRenderer {
 
   /**
    * Fills the placeholders in one pass, tidies, and for WhatsApp can add the call-to-action footer. A filled
-   * value is never read again, so a name or business name with braces in it is inserted as written.
+   * value is never read again, so a name or business name with braces in it is inserted as written. The SIM
+   * slot (0 = SIM 1) is that of the call or SMS the reply answers.
    */
-  renderTemplate(template: string, phone: string, customerName?: string, withFooter = false): string {
+  renderTemplate(
+    template: string,
+    phone: string,
+    customerName?: string,
+    withFooter = false,
+    simSlot?: number | null,
+  ): string {
     if (template.trim() === '') return '';
     const { storage } = this.deps;
-    const business = this.businessName();
+    const business = this.businessName(simSlot);
     const customer = customerName?.trim() || 'Customer';
     const website = this.websiteLink();
     const values: Record<string, string> = {

@@ -185,7 +185,12 @@ describe('a pairing session', () => {
     expect(p.session.snapshot().phase).toBe('requesting');
     p.codes[0]?.resolve(undefined);
     await request;
-    expect(p.session.snapshot()).toEqual({ phase: 'entry', code: '', error: 'failed: pair request failed' });
+    expect(p.session.snapshot()).toEqual({
+      phase: 'entry',
+      code: '',
+      copied: false,
+      error: 'failed: pair request failed',
+    });
     expect(p.session.isPolling).toBe(false);
   });
 
@@ -241,7 +246,12 @@ describe('a pairing session', () => {
       await p.clock.advance(3_000);
       p.statuses.at(-1)?.resolve(status(false));
     }
-    expect(p.session.snapshot()).toEqual({ phase: 'entry', code: '', error: PAIRING_TEXTS.expired });
+    expect(p.session.snapshot()).toEqual({
+      phase: 'entry',
+      code: '',
+      copied: false,
+      error: PAIRING_TEXTS.expired,
+    });
     expect(p.asked.filter((a) => a.startsWith('status'))).toHaveLength(19);
     expect(p.clock.pendingTimers).toBe(0);
   });

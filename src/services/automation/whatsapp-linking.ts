@@ -75,6 +75,11 @@ export const PAIRING_TEXTS = {
   expired: 'Code ki validity khatam ho gayi — naya 8-digit code generate karo.',
 } as const;
 
+/** A pairing code as WhatsApp takes it: eight letters or digits, which engines may show as two fours. */
+const PAIRING_CODE = /^[A-Za-z0-9]{4}-?[A-Za-z0-9]{4}$/;
+/** What a code the engine answered that is no pairing code counts as, for the failure text. */
+export const UNUSABLE_PAIRING_CODE = 'The engine answered no usable pairing code';
+
 /** A pairing code is typed into WhatsApp within minutes; past this its poll stops. */
 export const PAIRING_CODE_LIFETIME_MS = 3 * 60_000;
 
@@ -84,6 +89,8 @@ export interface PairingView {
   phase: PairingPhase;
   /** Shown while the phase is "code". */
   code: string;
+  /** The code is on the clipboard (the copy succeeded). */
+  copied: boolean;
   /** Under the phone field. */
   error: string;
 }
@@ -113,7 +120,7 @@ export interface PairingOptions {
  * can no longer be valid.
  */
 export class PairingSession {
-  private view: PairingView = { phase: 'entry', code: '', error: '' };
+  private view: PairingView = { phase: 'entry', code: '', copied: false, error: '' };
   private closed = false;
   private timer: TimerId | undefined;
   private polling = false;
@@ -157,20 +164,32 @@ export class PairingSession {
     if (answer === undefined || answer === '') {
       return this.update({ phase: 'entry', error: this.options.failureText(engine.lastPairingError) });
     }
-    this.update({ phase: 'code', code: answer });
-    clipboard.writeText(answer).catch((error: unknown) => {
-      log.debug(`Pairing code not copied: ${errorText(error)}`);
-    });
+    // the engine's answer is checked: anything but a code is neither shown, copied nor polled for
+    const code = answer.trim();
+    if (!PAIRING_CODE.test(code)) {
+      log.debug(`Pairing code refused: ${code.slice(0, 40)}`);
+      return this.update({ phase: 'entry', error: this.options.failureText(UNUSABLE_PAIRING_CODE) });
+    }
+    this.update({ phase: 'code', code, copied: false });
+    clipboard.writeText(code).then(
+      () => this.markCopied(),
+      (error: unknown) => log.debug(`Pairing code not copied: ${errorText(error)}`),
+    );
     this.stopPolling();
     this.expiresAt = clock.now() + (this.options.codeLifetimeMs ?? PAIRING_CODE_LIFETIME_MS);
     this.timer = clock.setInterval(() => void this.poll(), this.options.pollMs);
+  }
+
+  /** The code went onto the clipboard. */
+  markCopied(): void {
+    if (this.view.phase === 'code') this.update({ copied: true });
   }
 
   private async poll(): Promise<void> {
     if (this.closed || this.polling) return;
     if (this.options.clock.now() >= this.expiresAt) {
       this.stopPolling();
-      return this.update({ phase: 'entry', code: '', error: PAIRING_TEXTS.expired });
+      return this.update({ phase: 'entry', code: '', copied: false, error: PAIRING_TEXTS.expired });
     }
     this.polling = true;
     try {

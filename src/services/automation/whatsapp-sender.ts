@@ -129,7 +129,13 @@ export class WhatsappSender {
           : request.template;
       const name = (await contacts.contactNameFor(to))?.trim() || 'Customer';
       // The business's own text is filled and varied first; the customer's name goes in last, as written.
-      const business = templates.renderTemplate(template.replaceAll(NAME_SLOT, ''), to, NAME_SLOT, true);
+      const business = templates.renderTemplate(
+        template.replaceAll(NAME_SLOT, ''),
+        to,
+        NAME_SLOT,
+        true,
+        request.simSlot,
+      );
       const text = applyMessageVariation(business, random).replaceAll(NAME_SLOT, () => name);
       const account = await engine.chooseEngineSim(request.simSlot ?? null);
       this.lastEngineSim = account;

@@ -10,7 +10,7 @@ import {
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import type { Services } from '../services.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
-import type { UpdateHost, UpdateOffer } from '../update/update-service.ts';
+import { UPDATE_CHECK_FAILED, type UpdateHost, type UpdateOffer } from '../update/update-service.ts';
 import { GATEWAY_CONFIG_MAX_AGE_MS, GATEWAY_CONFIG_PATH } from './gateway-settings.ts';
 import { Settings } from '../storage/settings-table.ts';
 
@@ -105,7 +105,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       const seen = { offers: [] as UpdateOffer[], bars: [] as string[] };
       const updateHost: UpdateHost = {
         isMounted: () => mounted,
-        showUpdateDialog: (offer) => seen.offers.push(offer),
+        showUpdateDialog: (offer) => void seen.offers.push(offer),
         showSnackBar: (message) => seen.bars.push(message),
       };
       return { seen, updateHost };
@@ -135,19 +135,33 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       expect(rig.log.some((line) => line.startsWith('Update check without sign-in'))).toBe(true);
     });
 
-    it.each<[string, Record<string, unknown>]>([
-      ['the same version', { ...newer, latestVersion: '1.0.25' }],
-      ['no package address', { latestVersion: '1.0.26', apkUrl: ' ' }],
-      ['a number as version', { ...newer, latestVersion: 126 }],
-      ['a text as the forced flag', { ...newer, forceUpdate: 'true' }],
-      ['a number as notes', { ...newer, releaseNotes: 5 }],
-    ])('offers nothing for %s, and a manual check says the app is current', async (_name, doc) => {
+    it.each<[string, Record<string, unknown>, string]>([
+      [
+        'the same version',
+        { ...newer, latestVersion: '1.0.25' },
+        'You are on the latest version (v1.0.25) ✅',
+      ],
+      [
+        'no package address',
+        { latestVersion: '1.0.26', apkUrl: ' ' },
+        'You are on the latest version (v1.0.25) ✅',
+      ],
+      [
+        'a package address that is not https',
+        { ...newer, apkUrl: 'http://dl.example/app.apk' },
+        'You are on the latest version (v1.0.25) ✅',
+      ],
+      // a document the app cannot read says nothing about the version: the check failed
+      ['a number as version', { ...newer, latestVersion: 126 }, UPDATE_CHECK_FAILED],
+      ['a text as the forced flag', { ...newer, forceUpdate: 'true' }, UPDATE_CHECK_FAILED],
+      ['a number as notes', { ...newer, releaseNotes: 5 }, UPDATE_CHECK_FAILED],
+    ])('offers nothing for %s, and a manual check says so', async (_name, doc, bar) => {
       await seedDocuments(PROJECT, { [UPDATE_DOC]: doc });
       const { services } = await phone();
       const { seen, updateHost } = host();
       await (await services.accountSide()).updates.checkForUpdate(updateHost, true);
       expect(seen.offers).toEqual([]);
-      expect(seen.bars).toEqual(['You are on the latest version (v1.0.25) ✅']);
+      expect(seen.bars).toEqual([bar]);
     });
 
     it('links the store edition to the store page when the document names none', async () => {
@@ -161,15 +175,15 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
       ]);
     });
 
-    it('holds back a snoozed optional update for 24 hours, also from a manual check, but never a forced one', async () => {
+    it('holds back a snoozed optional update from the automatic check for 24 hours, but never a forced one', async () => {
       await seedDocuments(PROJECT, { [UPDATE_DOC]: newer });
       const { rig, services } = await phone();
       const { updates } = await services.accountSide();
       await updates.snooze();
       const { seen, updateHost } = host();
-      await updates.checkForUpdate(updateHost, true);
+      await updates.checkForUpdate(updateHost);
       expect(seen.offers).toEqual([]);
-      expect(seen.bars).toHaveLength(1);
+      expect(seen.bars).toEqual([]);
 
       rig.clock.set(rig.clock.now() + 86_400_000);
       await updates.checkForUpdate(updateHost);

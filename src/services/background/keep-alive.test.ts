@@ -76,6 +76,14 @@ describe('the keep-alive service', () => {
     expect(rig.prefs.values.get('whatsapp_gateway_json_body')?.type).toBe('text');
   });
 
+  it('runs in foreground mode while the encrypted store cannot be read', async () => {
+    const rig = createTestRig();
+    const services = await openTestServices(rig);
+    rig.secure.failReads = true;
+    await rig.clock.settle((await services.accountSide()).keepAlive.startBackgroundServiceTask());
+    expect(rig.foregroundService.mode).toBe('foreground');
+  });
+
   it('swallows a failing start', async () => {
     const rig = createTestRig();
     rig.foregroundService.failStart = true;

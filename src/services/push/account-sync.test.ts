@@ -60,13 +60,27 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
     await expect.poll(() => switches(services)).toEqual({ whatsapp: true, sms: false });
   });
 
-  it('turns both switches on for a document without flags while both are off', async () => {
-    await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { plan: 'basic' } });
-    const { services } = await phone();
+  it("keeps the owner's own off across a restart with the document present", async () => {
+    await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { plan: 'basic', remoteSmsDisabled: false } });
+    const { rig, services } = await phone();
     await services.storage.setWhatsappAutoSmsEnabled(false);
-    await services.storage.setCallAutoSmsEnabled(false);
-    await (await services.accountSide()).accountSync.startAccountSync();
-    await expect.poll(() => switches(services)).toEqual({ whatsapp: true, sms: true });
+    await services.storage.setCallAutoSmsEnabled(true);
+
+    // the app starts again on the same phone: the snapshot it gets changes nothing the owner chose
+    const restarted = createTestRig({ sharedWith: rig });
+    restarted.platform = { ...restarted.platform, firebase };
+    const again = await openTestServices(restarted);
+    running.push(again);
+    const sync = (await again.accountSide()).accountSync;
+    let snapshots = 0;
+    const seen = sync.onAccountDocument.bind(sync);
+    sync.onAccountDocument = async (snapshot) => {
+      await seen(snapshot);
+      snapshots++;
+    };
+    await sync.startAccountSync();
+    await expect.poll(() => snapshots).toBeGreaterThan(0);
+    expect(switches(again)).toEqual({ whatsapp: false, sms: true });
   });
 
   it('credits the wallet by what the balance exceeds the local one, once per difference', async () => {
@@ -163,4 +177,76 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
       licenseKey: '',
     });
   });
+});
+
+describe('the account document on the switches the owner set', () => {
+  const snapshot = (data: Record<string, unknown>) => ({ path: ACCOUNT_DOC, exists: true, data });
+
+  async function owner(whatsapp: boolean, sms: boolean) {
+    const rig = createTestRig();
+    const services = await openTestServices(rig);
+    await services.storage.setWhatsappAutoSmsEnabled(whatsapp);
+    await services.storage.setCallAutoSmsEnabled(sms);
+    const sync = (await services.accountSide()).accountSync;
+    const apply = async (data: Record<string, unknown>) => {
+      await sync.onAccountDocument(snapshot(data));
+      return {
+        whatsapp: services.storage.isWhatsappAutoSmsEnabled(),
+        sms: services.storage.isCallAutoSmsEnabled(),
+      };
+    };
+    return { rig, services, apply };
+  }
+
+  it.each<[string, [boolean, boolean], Record<string, unknown>[], { whatsapp: boolean; sms: boolean }]>([
+    [
+      'a document without flags turns nothing on',
+      [false, false],
+      [{ plan: 'basic' }],
+      { whatsapp: false, sms: false },
+    ],
+    [
+      'flags that come and go leave an off the owner chose',
+      [false, true],
+      [{ remoteWhatsappDisabled: true }, {}],
+      { whatsapp: false, sms: true },
+    ],
+    [
+      'a flag turns its switch off, and its clearing turns back on only what the flag turned off',
+      [true, false],
+      [{ remoteWhatsappDisabled: true, remoteSmsDisabled: true }, { remoteWhatsappDisabled: false }],
+      { whatsapp: true, sms: false },
+    ],
+  ])('%s', async (_name, [whatsapp, sms], documents, expected) => {
+    const { apply } = await owner(whatsapp, sms);
+    let result = { whatsapp, sms };
+    for (const data of documents) result = await apply(data);
+    expect(result).toEqual(expected);
+  });
+
+  it('remembers what the document turned off across a restart, and only that', async () => {
+    const { rig, apply } = await owner(true, true);
+    expect(await apply({ remoteWhatsappDisabled: true })).toEqual({ whatsapp: false, sms: true });
+    const again = await openTestServices(createTestRig({ sharedWith: rig }));
+    await (await again.accountSide()).accountSync.onAccountDocument(snapshot({}));
+    expect(again.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    // turned back on, it is the owner's again: a later document without flags leaves an off alone
+    await again.storage.setWhatsappAutoSmsEnabled(false);
+    await (await again.accountSide()).accountSync.onAccountDocument(snapshot({}));
+    expect(again.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+  });
+
+  it.each([Infinity, -Infinity, NaN, 1e307])(
+    'refuses a wallet balance of %s and keeps the wallet as it was',
+    async (balance) => {
+      const { rig, services, apply } = await owner(true, true);
+      const wallet = (await services.accountSide()).wallet;
+      const history = wallet.loadWalletTransactions();
+      await apply({ walletBalance: balance });
+      expect(wallet.walletBalance()).toBe(10);
+      expect(wallet.loadWalletTransactions()).toEqual(history);
+      expect(wallet.loadProcessedPaymentIds()).toEqual([]);
+      expect(rig.log.some((line) => line.includes('walletBalance'))).toBe(true);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { firestorePath, type DocSnapshot, type FirebaseFacade } from '@/platform
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { CrashShield } from '../startup/crash-shield.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { keepReferralCode } from '../wallet/referral.ts';
 import { toPaise, type Wallet } from '../wallet/wallet.ts';
 
@@ -13,9 +14,11 @@ export function accountDocumentPath(accountKey: string): string {
 
 export const ADMIN_SYNC_PREFIX = 'admin_sync_';
 
+type BoolSetting = typeof Settings.whatsappAutoSmsEnabled;
+
 /**
- * Watches the account document while the app runs: its two flags switch the WhatsApp and SMS automation off
- * and on, the referral code it names is kept for the referral banner, and a balance above the local one is
+ * Watches the account document while the app runs: its two flags switch the WhatsApp and SMS automation off,
+ * and back on what they turned off, the referral code it names is kept for the referral banner, and a balance above the local one is
  * credited into the wallet.
  */
 export class AccountSync {
@@ -66,21 +69,46 @@ export class AccountSync {
   async onAccountDocument(snapshot: DocSnapshot): Promise<void> {
     const { data } = snapshot;
     if (!snapshot.exists || !data) return;
-    const { storage, wallet, clock } = this.deps;
-    const whatsappOff = data.remoteWhatsappDisabled === true;
-    const smsOff = data.remoteSmsDisabled === true;
-    if (storage.isWhatsappAutoSmsEnabled() === whatsappOff || storage.isCallAutoSmsEnabled() === smsOff) {
-      await storage.setWhatsappAutoSmsEnabled(!whatsappOff);
-      await storage.setCallAutoSmsEnabled(!smsOff);
-    }
+    const { storage, wallet, clock, log } = this.deps;
+    await this.applyFlag(
+      data.remoteWhatsappDisabled === true,
+      Settings.whatsappAutoSmsEnabled,
+      Settings.offByAccountDocument('whatsapp'),
+    );
+    await this.applyFlag(
+      data.remoteSmsDisabled === true,
+      Settings.callAutoSmsEnabled,
+      Settings.offByAccountDocument('sms'),
+    );
 
     await keepReferralCode(storage, data.referralCode);
 
     if (!('walletBalance' in data)) return;
     const remote = data.walletBalance;
     if (typeof remote !== 'number') throw new TypeError(`walletBalance is not a number: ${typeof remote}`);
+    if (!Number.isFinite(toPaise(remote))) {
+      log.debug(`walletBalance refused: ${remote} is not a usable balance`);
+      return;
+    }
     // Compared in whole paise; only a balance above the local one is credited, by the difference.
     const missing = toPaise(remote) - toPaise(wallet.walletBalance());
     if (missing > 0) await wallet.creditWallet(`${ADMIN_SYNC_PREFIX}${clock.now()}`, missing / 100);
+  }
+
+  /**
+   * A flag that is set turns its switch off; its clearing turns the switch back on only when the flag turned it
+   * off, so an off the owner chose stays off. Which switch a flag turned off is kept across starts.
+   */
+  private async applyFlag(off: boolean, master: BoolSetting, offByDocument: BoolSetting): Promise<void> {
+    const { storage } = this.deps;
+    if (off) {
+      if (!storage.get(master)) return;
+      // noted first: an end in between leaves the switch on, and the next snapshot turns it off again
+      await storage.set(offByDocument, true);
+      await storage.set(master, false);
+    } else if (storage.get(offByDocument)) {
+      await storage.set(master, true);
+      await storage.set(offByDocument, false);
+    }
   }
 }

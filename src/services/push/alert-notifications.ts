@@ -1,5 +1,5 @@
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { LocalNotifications } from '@/platform/notifications/definitions.ts';
+import { NOTIFICATION_SMALL_ICON, type LocalNotifications } from '@/platform/notifications/definitions.ts';
 
 export const ALERT_CHANNEL = {
   id: 'app_alerts',
@@ -7,7 +7,8 @@ export const ALERT_CHANNEL = {
   description: 'Announcements and account changes from Vantrel',
   importance: 'high',
 } as const;
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+/** A drawable: the plugin looks its small icon up there (never a launcher icon, which lives elsewhere). */
+export const DEFAULT_NOTIFICATION_ICON = `@drawable/${NOTIFICATION_SMALL_ICON}`;
 
 /**
  * Notifications on the "app_alerts" channel. The facility and its channel are set up by the first

@@ -111,6 +111,17 @@ describe('push messages while the app is not in the foreground', () => {
     expect(rig.log).toContain('FCM Background: {"action":"wp_off"}');
   });
 
+  it.each<['foreground' | 'background']>([['foreground'], ['background']])(
+    'applies the action in the %s while the encrypted store cannot be read',
+    async (where) => {
+      const { rig, services } = await phone();
+      rig.secure.failReads = true;
+      await rig.clock.settle(rig.messaging.deliver({ data: { action: 'wp_off' } }, where));
+      expect(rig.prefs.values.get('is_whatsapp_auto_sms_enabled')).toEqual({ type: 'bool', value: false });
+      expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    },
+  );
+
   it("opens its own stores, so another context's copy sees the switch only after reloading", async () => {
     const rig = createTestRig();
     const services = await openTestServices(rig);

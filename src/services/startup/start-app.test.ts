@@ -91,13 +91,22 @@ describe('startApp', () => {
     const rig = createTestRig();
     rig.secure.values.set(SecureKeys.accountKey, 'abc123');
     rig.secure.failReads = true;
-    const { services, shown, firstFrame } = await start(rig);
+    let accountSyncs = 0;
+    const { services, shown, firstFrame } = await start(rig, {
+      startAccountSync: () => {
+        accountSyncs++;
+        return Promise.resolve();
+      },
+    });
     expect(shown).toBe(true);
+    // the stores are open: only what needs the account key waits for it
+    expect(services.storage.prefs).toBeDefined();
+    expect(rig.log.some((line) => line.startsWith('Storage start-up failed'))).toBe(false);
     firstFrame?.();
     await rig.clock.advance(0);
     expect(services.storage.getAccountKey()).toBeUndefined();
-    expect(rig.log.some((line) => line.startsWith('Storage start-up failed'))).toBe(true);
     expect(configRequests()).toEqual([]);
+    expect(accountSyncs).toBe(0);
   });
 
   it('shows the root before the app config is asked for; the request goes out after the first frame', async () => {

@@ -95,7 +95,9 @@ export function onFirstFrame(services: Services, tasks: FirstFrameTasks, options
   clock.setTimeout(guarded('Background service', tasks.startBackgroundServiceTask), 0);
   clock.setTimeout(
     guarded('Account task', async () => {
-      if (!storage.prefs || !storage.getAccountKey()) return;
+      if (!storage.prefs) return;
+      await storage.secretsReady();
+      if (!storage.getAccountKey()) return;
       const gatewaySync = tasks.startGatewayConfigSyncIfDue;
       if (gatewaySync) void appConfig.then(guarded('Gateway sync', gatewaySync));
       await tasks.startAccountSync?.();

@@ -54,6 +54,24 @@ describe('initStorage', () => {
     ],
     ['an empty gateway address is replaced', PrefKeys.whatsappGatewayUrl, '', API],
     [
+      'an address on the retired gateway IP is replaced',
+      PrefKeys.whatsappGatewayUrl,
+      'http://103.21.58.193:3000/message/sendText',
+      API,
+    ],
+    [
+      'an address on the retired hosted gateway is replaced',
+      PrefKeys.whatsappGatewayUrl,
+      'https://wa-gateway.vantrel.app/send',
+      API,
+    ],
+    [
+      'an address on the other retired hosted gateway is replaced',
+      PrefKeys.whatsappGatewayUrl,
+      'https://gw.quillory.cloud/api/v1/send',
+      API,
+    ],
+    [
       'a non-empty address stays even when not an address',
       PrefKeys.whatsappGatewayUrl,
       'not a url',
@@ -79,13 +97,25 @@ describe('initStorage', () => {
     expect(stored(rig, PrefKeys.whatsappGatewayToken)).toBeUndefined();
   });
 
-  it('fails after opening the preferences when the encrypted store is unreadable', async () => {
+  it('opens without the secrets when the encrypted store is unreadable, and reads them once it can', async () => {
     const rig = createTestRig();
+    rig.secure.values.set(SecureKeys.accountKey, 'KEY-7');
+    rig.secure.values.set(SecureKeys.gatewayToken, 'kept');
     rig.secure.failReads = true;
-    const services = createTestServices(rig);
-    await expect(rig.clock.settle(services.storage.initStorage())).rejects.toThrow('unreadable');
+    const services = createTestServices(rig, { apiBaseUrl: API });
+    await rig.clock.settle(services.storage.initStorage());
     expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(true);
-    expect(rig.prefs.values.size).toBe(0);
+    expect(services.storage.getAccountKey()).toBeUndefined();
+    expect(stored(rig, PrefKeys.whatsappGatewayUrl)).toEqual({ type: 'text', value: API });
+    // the token it cannot read is not written over
+    expect(rig.secure.values.get(SecureKeys.gatewayToken)).toBe('kept');
+    expect(stored(rig, PrefKeys.whatsappGatewayToken)).toBeUndefined();
+    await expect(rig.clock.settle(services.storage.secretsReady())).rejects.toThrow('unreadable');
+    expect(rig.log.some((line) => line.startsWith('Encrypted store not read'))).toBe(true);
+
+    rig.secure.failReads = false;
+    await rig.clock.settle(services.storage.secretsReady());
+    expect(services.storage.getAccountKey()).toBe('KEY-7');
   });
 
   it('refuses accessors before it ran', () => {

@@ -53,6 +53,7 @@ export class AppStorage extends SettingsAccessBase {
   /** Phone text → time of the last plain automatic reply attempt in this context; never persisted. */
   readonly recentReplyTimes = new Map<string, number>();
   private opening: Promise<PreferenceStore> | undefined;
+  private readingSecrets: Promise<void> | undefined;
   private readonly context: SettingContext;
   private readonly refusedListeners = new Set<(key: string) => void>();
 
@@ -83,24 +84,46 @@ export class AppStorage extends SettingsAccessBase {
       throw error;
     });
     // the encrypted store is read while the preferences open (on a phone, each is its own round trip to the
-    // native side); the preferences are open even when it turns out unreadable
-    const secure = this.deps.secureStore.readAll();
+    // native side). When it cannot be read the stores open all the same: only what needs a secret waits for it
+    // (`secretsReady`), while the switches, the push commands and the keep-alive service go on.
+    const secure = this.secretsReady();
     secure.catch(() => undefined);
     this.prefs = await this.opening;
-    for (const [key, value] of Object.entries(await secure)) {
-      this.secureCache.set(key, value);
-    }
+    await secure.catch((error: unknown) =>
+      this.deps.log?.debug(`Encrypted store not read: ${errorText(error)}`),
+    );
     if (!this.has(Settings.customWhatsappGateway)) await this.setCustomGatewayEnabled(true);
-    if (!this.getWhatsappGatewayUrl()) await this.saveGatewayUrl(this.whatsappGatewayBaseUrl());
+    // an address that is missing, empty or on a retired gateway becomes the maker's API
+    const gateway = this.whatsappGatewayBaseUrl();
+    if (this.getWhatsappGatewayUrl() !== gateway) await this.saveGatewayUrl(gateway);
     const body = this.get(Settings.whatsappGatewayJsonBody) ?? '';
     if (body === '' || Settings.whatsappGatewayJsonBody.accepts?.(body) === false)
       await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);
-    if (this.secureCache.get(SecureKeys.gatewayToken) === undefined) await this.saveGatewayToken('');
+    // a token that could not be read (no read under way or done) is not written over
+    if (this.readingSecrets && this.secureCache.get(SecureKeys.gatewayToken) === undefined)
+      await this.saveGatewayToken('');
 
     // the leads and last-message times load beside the first screen, which draws none of them
     void this.recordsReady().catch((error: unknown) =>
       this.deps.log?.debug(`Leads and last-message times not loaded: ${errorText(error)}`),
     );
+  }
+
+  /**
+   * The encrypted store's entries in `secureCache` (the account key, the gateway token); a read that failed is
+   * tried again by the next caller.
+   */
+  secretsReady(): Promise<void> {
+    this.readingSecrets ??= this.deps.secureStore.readAll().then(
+      (entries) => {
+        for (const [key, value] of Object.entries(entries)) this.secureCache.set(key, value);
+      },
+      (error: unknown) => {
+        this.readingSecrets = undefined;
+        throw error;
+      },
+    );
+    return this.readingSecrets;
   }
 
   /**

@@ -317,6 +317,8 @@ export const Settings = {
   // Automation switches and general settings
   whatsappAutoSmsEnabled: bool('is_whatsapp_auto_sms_enabled', true, { shared: true }),
   callAutoSmsEnabled: bool('is_call_auto_sms_enabled', true, { shared: true }),
+  /** The account document's flag turned the switch off: only then does the flag's clearing turn it on. */
+  offByAccountDocument: (road: 'whatsapp' | 'sms') => bool(`${road}_off_by_account_document`, false),
   serviceActive: bool('is_service_active', true),
   dualSimEnabled: bool('is_dual_sim_enabled', false),
   repeatMessageDays: int('repeat_message_days', 2, { allowed: ALLOWED_REPEAT_DAYS }),
@@ -394,6 +396,8 @@ export const Settings = {
   lastMessageTimes: json('last_message_times', jsonMap(integerValue)),
   excludedContacts: textList('excluded_contacts'),
   pendingAutoReplies: json('pending_auto_replies', objects),
+  /** The calls the dashboard took and has not handled yet, for the next start should the process end. */
+  callIntake: json('call_intake', objects),
   /** Filled by the native side. */
   queuedMessages: json('queued_messages', objects, { shared: true }),
   walletBalance: double('wallet_balance', 10, { access: NONE }),
@@ -422,7 +426,7 @@ export const Settings = {
   customWhatsappGateway: bool('is_custom_whatsapp_gateway', true, {
     access: { get: false, set: 'setCustomGatewayEnabled' },
   }),
-  /** `initStorage` writes the gateway base address when it is absent or empty. */
+  /** `initStorage` writes the gateway base address when it is absent, empty or on a retired gateway. */
   whatsappGatewayUrl: text('whatsapp_gateway_url', undefined, { access: { set: 'saveGatewayUrl' } }),
   /** Read only by the native side; `initStorage` replaces a body that lacks the quoted member "text". */
   whatsappGatewayJsonBody: text('whatsapp_gateway_json_body', undefined, {

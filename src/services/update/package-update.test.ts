@@ -189,6 +189,31 @@ describe('the package dialog', () => {
     expect(d.buttons(true)).toEqual(['Close', 'Retry Install', 'Update Now', 'Open in Browser']);
   });
 
+  it('clears the earlier error once a retry has opened the installer', async () => {
+    const d = dialog('app.apk');
+    d.rig.native.handle('settings', 'installApk', () => {
+      throw new PlatformError('INSTALL', 'no installer');
+    });
+    await updateNow(d);
+    expect(d.run.state.error).toBe(UpdateTexts.installerFailed);
+    d.rig.native.handle('settings', 'installApk', () => null);
+    await d.rig.clock.settle(d.run.retryInstall());
+    expect(d.run.state).toMatchObject({ installerOpened: true, installFailed: false, error: undefined });
+  });
+
+  it.each<[string, () => string, boolean]>([
+    ['a plain-HTTP address is never handed to the browser', () => 'http://downloads.example/app.apk', false],
+    ['no browser takes the address', () => `${server.url}/missing.apk`, true],
+  ])('lets a forced update be closed when %s', async (_name, url, unopenable) => {
+    const d = dialog('app.apk', { url: url() });
+    if (unopenable) d.rig.urlLauncher.unopenable.add(url());
+    await updateNow(d);
+    await d.rig.clock.settle(d.run.openInBrowser());
+    expect(d.rig.urlLauncher.opened).toEqual([]);
+    expect(d.run.state.error).toBe(UpdateTexts.browserNotOpened);
+    expect(d.buttons(true)).toEqual(['Close', 'Update Now', 'Open in Browser']);
+  });
+
   it('gives up the download and changes no state once its dialog has closed', async () => {
     const d = dialog('app.apk');
     const running = d.run.updateNow();

@@ -23,6 +23,7 @@ export const UpdateTexts = {
   fileMissing: 'Update file nahi mili. Dobara download karo.',
   installerFailed: 'Installer nahi khula. "Install unknown apps" Allow karo ya browser se karo.',
   verificationFailed: 'Update file verification failed. Please try again.',
+  browserNotOpened: 'Browser nahi khula — abhi app chalate raho, baad me dobara update kar lena.',
 } as const;
 
 /** What the package dialog shows; it lives while the dialog is open. */
@@ -36,6 +37,8 @@ export interface PackageDialogState {
   installerOpened: boolean;
   installFailed: boolean;
   packagePath: string | undefined;
+  /** "Open in Browser" found no browser for the package: a forced update can then be closed. */
+  browserFailed: boolean;
 }
 
 export const INITIAL_PACKAGE_STATE: PackageDialogState = {
@@ -47,6 +50,7 @@ export const INITIAL_PACKAGE_STATE: PackageDialogState = {
   installerOpened: false,
   installFailed: false,
   packagePath: undefined,
+  browserFailed: false,
 };
 
 export type PackageButton =
@@ -57,7 +61,7 @@ export function packageDialogButtons(state: PackageDialogState, forced: boolean)
   const s = state;
   const buttons: [PackageButton, boolean][] = [
     ['Later', !s.busy && !forced],
-    ['Close', forced && (s.installFailed || s.installerOpened)],
+    ['Close', forced && (s.installFailed || s.installerOpened || s.browserFailed)],
     ['Open Settings', s.needsInstallPermission && !s.busy],
     ['Retry Install', (s.installerOpened || s.installFailed) && s.packagePath !== undefined],
     ['Update Now', !s.busy && !s.installerOpened],
@@ -154,6 +158,7 @@ export class PackageUpdateRun {
       installFailed: false,
       installerOpened: false,
       needsInstallPermission: false,
+      browserFailed: false,
       progress: 0,
       status: UpdateTexts.checkingPermission,
     });
@@ -193,13 +198,19 @@ export class PackageUpdateRun {
     }
   }
 
+  /** The package address in the browser, never one the download would refuse; says so when none opened. */
   async openInBrowser(): Promise<void> {
-    const { urlLauncher, log } = this.deps;
+    const { urlLauncher, log, plainHttpHosts } = this.deps;
+    const { url } = this.offer;
     try {
-      if (await urlLauncher.canOpen(this.offer.url)) await urlLauncher.open(this.offer.url);
+      if (isAllowedPackageUrl(url, plainHttpHosts) && (await urlLauncher.canOpen(url))) {
+        await urlLauncher.open(url);
+        return;
+      }
     } catch (error) {
       log.debug(`Package address not opened: ${errorText(error)}`);
     }
+    this.set({ browserFailed: true, error: UpdateTexts.browserNotOpened });
   }
 
   /** Downloads into the temporary folder; an error status, a refused address and a stall all fail. */
@@ -278,6 +289,7 @@ export class PackageUpdateRun {
     this.set({
       installerOpened: true,
       installFailed: false,
+      error: undefined,
       progress: 1,
       status: UpdateTexts.installerOpened,
     });

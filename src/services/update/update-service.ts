@@ -4,7 +4,7 @@ import { firestorePath, type FirebaseFacade } from '@/platform/firebase/definiti
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { PackageUpdateRun, type PackageUpdateDeps } from './package-update.ts';
+import { isAllowedPackageUrl, PackageUpdateRun, type PackageUpdateDeps } from './package-update.ts';
 import { readUpdateInfo } from './update-info.ts';
 import { isNewerVersion } from './versions.ts';
 
@@ -12,6 +12,7 @@ export const UPDATE_DOCUMENT_PATH = firestorePath('apps', 'quillory', 'config', 
 export const FALLBACK_APP_VERSION = '1.0.25';
 export const UPDATE_SNOOZE_MS = 86_400_000;
 export const LATEST_VERSION_BAR_MS = 4000;
+export const UPDATE_CHECK_FAILED = 'Update check nahi ho paya — internet check karke dobara try karo.';
 
 export const latestVersionText = (version: string) => `You are on the latest version (v${version}) ✅`;
 
@@ -32,12 +33,22 @@ export interface UpdateOffer {
 export interface UpdateHost {
   /** Whether the dashboard is still shown. */
   isMounted(): boolean;
-  showUpdateDialog(offer: UpdateOffer): void;
-  showSnackBar(message: string, durationMs: number): void;
+  /** Shows the dialog; what it answers settles once the dialog has closed. */
+  showUpdateDialog(offer: UpdateOffer): Promise<void> | void;
+  /** A bar; `failed` marks the check's own failure. */
+  showSnackBar(message: string, durationMs: number, failed?: boolean): void;
 }
+
+/** What the update document says, before the snooze is applied. */
+type Found = { kind: 'offer'; offer: UpdateOffer } | { kind: 'none' } | { kind: 'failed' };
+type Outcome = 'shown' | 'none' | 'failed';
 
 /** Self-update: finds a newer published version and decides what to offer. */
 export class UpdateService {
+  private looking: Promise<Found> | undefined;
+  /** An update dialog is open. */
+  private showing = false;
+
   constructor(
     private readonly deps: {
       firebase: FirebaseFacade;
@@ -66,55 +77,108 @@ export class UpdateService {
     }
   }
 
-  /** The offer that is due now, or none; a missing, unreadable or ill-typed document offers nothing. */
-  async findOffer(): Promise<UpdateOffer | undefined> {
-    const { firebase, storage, edition, clock } = this.deps;
+  /**
+   * Reads the update document: the offer it makes, none (no newer version, no document, no package the app may
+   * download) or a failed check (no database, the document cannot be read, a field of the wrong type).
+   */
+  private async readOffer(): Promise<Found> {
+    const { firebase, edition, log, packageRun } = this.deps;
     const current = await this.appVersion();
     try {
       if (!(await firebase.hasSignedInUser())) await firebase.signInAnonymously();
     } catch (error) {
-      this.deps.log.debug(`Update check without sign-in: ${errorText(error)}`);
+      log.debug(`Update check without sign-in: ${errorText(error)}`);
     }
-    const db = await firebase.firestore();
-    if (!db) return undefined;
-    const snapshot = await db.getDocument(UPDATE_DOCUMENT_PATH);
-    if (!snapshot.exists || !snapshot.data) return undefined;
-    const info = readUpdateInfo(snapshot.data);
-    const latest = info.latestVersion;
-    if (latest === undefined) return undefined;
-    const store = edition.isPlayStoreEdition;
-    if (!store && !info.apkUrl) return undefined;
-    if (!isNewerVersion(latest, current)) return undefined;
-    if (!info.forceUpdate && clock.now() < storage.getUpdateSnoozeUntil()) return undefined;
-    return {
-      kind: store ? 'store' : 'package',
-      latest,
-      current,
-      forced: info.forceUpdate,
-      notes: info.releaseNotes,
-      url: store ? info.playStoreUrl || this.deps.storePageUrl : (info.apkUrl ?? ''),
-      digest: store ? undefined : info.sha256,
+    try {
+      const db = await firebase.firestore();
+      if (!db) return { kind: 'failed' };
+      const snapshot = await db.getDocument(UPDATE_DOCUMENT_PATH);
+      if (!snapshot.exists || !snapshot.data) return { kind: 'none' };
+      const info = readUpdateInfo(snapshot.data);
+      const latest = info.latestVersion;
+      if (latest === undefined) return { kind: 'none' };
+      const store = edition.isPlayStoreEdition;
+      const apkUrl = info.apkUrl ?? '';
+      if (!store && !isAllowedPackageUrl(apkUrl, packageRun.plainHttpHosts)) return { kind: 'none' };
+      if (!isNewerVersion(latest, current)) return { kind: 'none' };
+      const offer: UpdateOffer = {
+        kind: store ? 'store' : 'package',
+        latest,
+        current,
+        forced: info.forceUpdate,
+        notes: info.releaseNotes,
+        url: store ? info.playStoreUrl || this.deps.storePageUrl : apkUrl,
+        digest: store ? undefined : info.sha256,
+      };
+      return { kind: 'offer', offer };
+    } catch (error) {
+      log.debug(`Update check failed: ${errorText(error)}`);
+      return { kind: 'failed' };
+    }
+  }
+
+  /** One reading at a time: a check asked for meanwhile takes the answer of the one under way. */
+  private lookUp(): Promise<Found> {
+    this.looking ??= this.readOffer().finally(() => (this.looking = undefined));
+    return this.looking;
+  }
+
+  /**
+   * An optional update stays put off while the snooze runs; a snooze more than a day ahead was left by a clock
+   * set back, and counts as over.
+   */
+  private isSnoozed(): boolean {
+    const left = this.deps.storage.getUpdateSnoozeUntil() - this.deps.clock.now();
+    return left > 0 && left <= UPDATE_SNOOZE_MS;
+  }
+
+  /** Shows the dialog when an update is due and none is open; the owner's own check passes a snooze. */
+  private async check(host: UpdateHost, manual: boolean): Promise<Outcome> {
+    if (this.showing) return 'shown';
+    const found = await this.lookUp();
+    if (found.kind !== 'offer') return found.kind;
+    const { offer } = found;
+    if (this.showing) return 'shown';
+    if (!offer.forced && !manual && this.isSnoozed()) return 'none';
+    if (!host.isMounted()) return 'none';
+    this.showing = true;
+    const closed = () => {
+      this.showing = false;
     };
+    try {
+      Promise.resolve(host.showUpdateDialog(offer)).then(closed, closed);
+    } catch (error) {
+      closed();
+      throw error;
+    }
+    return 'shown';
   }
 
   /** Shows the update dialog when an update is due; answers whether it did. Never fails. */
   async showUpdateIfAvailable(host: UpdateHost): Promise<boolean> {
     try {
-      const offer = await this.findOffer();
-      if (!offer || !host.isMounted()) return false;
-      host.showUpdateDialog(offer);
-      return true;
+      return (await this.check(host, false)) === 'shown';
     } catch (error) {
       this.deps.log.debug(`Update check failed: ${errorText(error)}`);
       return false;
     }
   }
 
-  /** The whole check; a manual one that shows no dialog says the app is on the latest version. */
+  /**
+   * The whole check. A manual one that shows no dialog says what it found: that the app is on the latest
+   * version, or that the check failed. One update dialog at a time: a check while one is open shows nothing.
+   */
   async checkForUpdate(host: UpdateHost, manual = false): Promise<void> {
-    const shown = await this.showUpdateIfAvailable(host);
-    if (shown || !manual || !host.isMounted()) return;
-    host.showSnackBar(latestVersionText(await this.appVersion()), LATEST_VERSION_BAR_MS);
+    let outcome: Outcome;
+    try {
+      outcome = await this.check(host, manual);
+    } catch (error) {
+      this.deps.log.debug(`Update check failed: ${errorText(error)}`);
+      outcome = 'failed';
+    }
+    if (outcome === 'shown' || !manual || !host.isMounted()) return;
+    if (outcome === 'failed') host.showSnackBar(UPDATE_CHECK_FAILED, LATEST_VERSION_BAR_MS, true);
+    else host.showSnackBar(latestVersionText(await this.appVersion()), LATEST_VERSION_BAR_MS);
   }
 
   /** An optional update's dialog closed: it is not offered again for 24 hours. */

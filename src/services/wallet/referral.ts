@@ -19,16 +19,29 @@ export function referralInviteText(code: string | undefined, supportChatUrl: str
 export const supportChatUrl = (settings: Pick<AppSettings, 'supportPhone'>): string =>
   `https://wa.me/${digitsOf(settings.supportPhone)}`;
 
-/** The referral code the account document named, if any; never the account key. */
-export function storedReferralCode(storage: AppStorage): string | undefined {
-  return storage.get(Settings.referralCode) || undefined;
+/** Texts compared as a person would read a key: case and white space aside. */
+const comparable = (text: string) => text.replace(/\s+/g, '').toLowerCase();
+
+/** Whether the code is the account key in another case or spacing: a secret, never a referral code. */
+function isAccountKey(storage: AppStorage, code: string): boolean {
+  const key = comparable(storage.getAccountKey() ?? '');
+  return key !== '' && comparable(code) === key;
 }
 
-/** Keeps the referral code the account document names; anything but a non-empty text leaves it as it is. */
+/** The referral code the account document named, if any; never the account key. */
+export function storedReferralCode(storage: AppStorage): string | undefined {
+  const code = storage.get(Settings.referralCode);
+  return code && !isAccountKey(storage, code) ? code : undefined;
+}
+
+/**
+ * Keeps the referral code the account document names; anything but a non-empty text, or the account key
+ * itself, leaves it as it is.
+ */
 export async function keepReferralCode(storage: AppStorage, value: unknown): Promise<void> {
   if (typeof value !== 'string') return;
   const code = value.trim();
-  if (code !== '' && code !== storage.get(Settings.referralCode))
+  if (code !== '' && code !== storage.get(Settings.referralCode) && !isAccountKey(storage, code))
     await storage.set(Settings.referralCode, code);
 }
 

@@ -46,7 +46,7 @@ describe('the wallet', () => {
     expect(amounts(wallet.loadWalletTransactions())).toEqual([2.5, 2.5, 5, 10]);
   });
 
-  it.each([0, 0.004, -3])('records nothing for a credit of %s', async (amount) => {
+  it.each([0, 0.004, -3, Infinity, NaN, 1e307])('records nothing for a credit of %s', async (amount) => {
     const { wallet } = await freshWallet();
     expect(await wallet.creditWallet('pay-0', amount)).toBe(false);
     expect(wallet.walletBalance()).toBe(10);

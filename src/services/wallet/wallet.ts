@@ -61,15 +61,17 @@ export class Wallet {
 
   /**
    * Credits the amount under the payment id. Answers false, changing nothing, when the id was already
-   * credited or the amount is not at least one paisa; an empty id is never refused and never recorded.
+   * credited, the amount is not at least one paisa or the balance would not be a finite number; an empty id is
+   * never refused and never recorded.
    */
   async creditWallet(id: string, amount: number): Promise<boolean> {
     const { storage } = this.deps;
     const paise = toPaise(amount);
-    if (!(paise > 0)) return false;
+    const balance = (toPaise(this.walletBalance()) + paise) / 100;
+    if (!(paise > 0) || !Number.isFinite(balance)) return false;
     if (id !== '' && this.isPaymentProcessed(id)) return false;
     const credited = paise / 100;
-    await storage.set(Settings.walletBalance, (toPaise(this.walletBalance()) + paise) / 100);
+    await storage.set(Settings.walletBalance, balance);
     if (id !== '') await storage.set(Settings.processedPaymentIds, [...this.loadProcessedPaymentIds(), id]);
     await this.recordWalletCredit(credited);
     return true;
