@@ -14,7 +14,13 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'sim/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'eslint/**/*.test.ts',
+              'test/**/*.test.ts',
+            ],
           },
         },
         {

@@ -11,7 +11,7 @@ export function leadsToPhone(url: string | undefined): boolean {
 
 // The built simulation has no page at its root: this one sends the browser on to the phone.
 const ROOT_PAGE = `<!doctype html>
-<html lang="en-US">
+<html lang="en-IN">
   <head>
     <meta charset="UTF-8" />
     <meta http-equiv="refresh" content="0; url=sim/" />

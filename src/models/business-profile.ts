@@ -1,15 +1,17 @@
-import { toIsoText, type TimeSource } from './iso-time.ts';
+import type { TimeSource } from './iso-time.ts';
+import { decodeJsonObject, firstPresent, textOf, type JsonMap } from './json-fields.ts';
 import {
-  decodeJsonObject,
-  firstPresent,
-  isJsonObject,
-  readOptionalText,
-  readText,
-  readTextMap,
-  readTime,
-  textOf,
-  type JsonMap,
-} from './json-fields.ts';
+  jsonObjectOr,
+  optionalText,
+  readFields,
+  recordClass,
+  stampedTime,
+  text,
+  textMap,
+  writeFields,
+  type InitOf,
+  type JsonOf,
+} from './record-fields.ts';
 import { slugOf } from './website-slug.ts';
 
 export type ThemeConfig = Readonly<Record<string, unknown>>;
@@ -31,186 +33,70 @@ export function defaultThemeConfig(): Record<string, unknown> {
   };
 }
 
-/** The JSON form, members in this order. */
-export interface BusinessProfileJson {
-  tenantId: string;
-  businessName: string;
-  tagline: string;
-  description: string;
-  logoPathOrUrl: string | null;
-  heroBannerPathOrUrl: string | null;
-  phone: string;
-  whatsappNumber: string;
-  email: string;
-  address: string;
-  googleMapsUrl: string;
-  websiteSlug: string;
-  upiId: string;
-  paymentQrPathOrUrl: string | null;
-  paymentPhone: string;
-  paymentInstructions: string;
-  googleReviewUrl: string;
-  socialLinks: Record<string, string>;
-  themeConfig: Record<string, unknown>;
-  updatedAt: string;
-}
-
-export interface BusinessProfileInit {
-  tenantId: string;
-  businessName: string;
-  tagline: string;
-  description: string;
+const PROFILE_FIELDS = {
+  tenantId: text(),
+  businessName: text({ older: ['business_name', 'name'] }),
+  tagline: text(),
+  description: text({ older: ['businessProfile'] }),
   /** Images: a local file path, a web address or a data address. */
-  logoPathOrUrl?: string | undefined;
-  heroBannerPathOrUrl?: string | undefined;
-  phone: string;
-  whatsappNumber: string;
-  email: string;
-  address: string;
-  googleMapsUrl: string;
-  websiteSlug: string;
-  upiId: string;
-  paymentQrPathOrUrl?: string | undefined;
-  paymentPhone: string;
-  paymentInstructions: string;
-  googleReviewUrl: string;
+  logoPathOrUrl: optionalText({ older: ['logoUrl'] }),
+  heroBannerPathOrUrl: optionalText({ older: ['bannerUrl'] }),
+  phone: text({ older: ['mobile', 'userPhone'] }),
+  whatsappNumber: text({ older: ['whatsapp', 'phone'] }),
+  email: text({ older: ['userEmail'] }),
+  address: text({ older: ['city'] }),
+  googleMapsUrl: text({ older: ['mapsUrl'] }),
+  /** Written as `slugOf(profile)`. */
+  websiteSlug: text({ older: ['slug'] }),
+  upiId: text({ older: ['upi'] }),
+  paymentQrPathOrUrl: optionalText({ older: ['paymentQrUrl'] }),
+  paymentPhone: text({ older: ['phonepe'] }),
+  paymentInstructions: text(),
+  googleReviewUrl: text({ older: ['googleReviewLink', 'reviewUrl'] }),
   /** Social network name to link; empty when not given. */
-  socialLinks?: Readonly<Record<string, string>>;
+  socialLinks: textMap(),
   /** Defaults to `defaultThemeConfig()`. */
-  themeConfig?: ThemeConfig;
-  /** Milliseconds since the epoch. */
-  updatedAt?: number | undefined;
-}
+  themeConfig: jsonObjectOr(defaultThemeConfig),
+  /** Milliseconds since the epoch; written as now when the profile has none. */
+  updatedAt: stampedTime(),
+};
 
-/** The text fields `copyWith` can replace (with `themeConfig`). */
-const COPYABLE_TEXT_FIELDS = [
-  'businessName',
-  'tagline',
-  'description',
-  'logoPathOrUrl',
-  'heroBannerPathOrUrl',
-  'phone',
-  'whatsappNumber',
-  'email',
-  'address',
-  'googleMapsUrl',
-  'upiId',
-  'paymentQrPathOrUrl',
-  'paymentPhone',
-  'paymentInstructions',
-  'googleReviewUrl',
-] as const;
+type ProfileFields = typeof PROFILE_FIELDS;
+
+/** The JSON form, members in the table's order. */
+export type BusinessProfileJson = JsonOf<ProfileFields>;
+export type BusinessProfileInit = InitOf<ProfileFields>;
+
+/** What a copy never takes from its changes: the tenant, the slug and the links stay; the time becomes now. */
+const KEPT_ON_COPY = ['tenantId', 'websiteSlug', 'socialLinks', 'updatedAt'] as const;
+type Copied = Exclude<keyof ProfileFields, (typeof KEPT_ON_COPY)[number]>;
+const COPIED = Object.keys(PROFILE_FIELDS).filter(
+  (key): key is Copied => !(KEPT_ON_COPY as readonly string[]).includes(key),
+);
+
+function replace<T, K extends keyof T>(into: T, key: K, value: T[K] | undefined): void {
+  if (value !== undefined) into[key] = value;
+}
 
 /** The fields `copyWith` can replace; a given none keeps the current value. */
 export type BusinessProfileChanges = {
-  [K in (typeof COPYABLE_TEXT_FIELDS)[number]]?: string | undefined;
-} & { themeConfig?: ThemeConfig | undefined };
+  [K in keyof ProfileFields as K extends Copied ? K : never]?: BusinessProfile[K] | undefined;
+};
 
 /** The business's identity, contact, payment and website settings. Immutable: a change makes a new profile. */
-export class BusinessProfile {
-  readonly tenantId: string;
-  readonly businessName: string;
-  readonly tagline: string;
-  readonly description: string;
-  readonly logoPathOrUrl: string | undefined;
-  readonly heroBannerPathOrUrl: string | undefined;
-  readonly phone: string;
-  readonly whatsappNumber: string;
-  readonly email: string;
-  readonly address: string;
-  readonly googleMapsUrl: string;
-  readonly websiteSlug: string;
-  readonly upiId: string;
-  readonly paymentQrPathOrUrl: string | undefined;
-  readonly paymentPhone: string;
-  readonly paymentInstructions: string;
-  readonly googleReviewUrl: string;
-  readonly socialLinks: Readonly<Record<string, string>>;
-  readonly themeConfig: ThemeConfig;
-  readonly updatedAt: number | undefined;
-
-  constructor(init: BusinessProfileInit) {
-    this.tenantId = init.tenantId;
-    this.businessName = init.businessName;
-    this.tagline = init.tagline;
-    this.description = init.description;
-    this.logoPathOrUrl = init.logoPathOrUrl;
-    this.heroBannerPathOrUrl = init.heroBannerPathOrUrl;
-    this.phone = init.phone;
-    this.whatsappNumber = init.whatsappNumber;
-    this.email = init.email;
-    this.address = init.address;
-    this.googleMapsUrl = init.googleMapsUrl;
-    this.websiteSlug = init.websiteSlug;
-    this.upiId = init.upiId;
-    this.paymentQrPathOrUrl = init.paymentQrPathOrUrl;
-    this.paymentPhone = init.paymentPhone;
-    this.paymentInstructions = init.paymentInstructions;
-    this.googleReviewUrl = init.googleReviewUrl;
-    this.socialLinks = Object.freeze({ ...(init.socialLinks ?? {}) });
-    this.themeConfig = Object.freeze({ ...(init.themeConfig ?? defaultThemeConfig()) });
-    this.updatedAt = init.updatedAt;
-    Object.freeze(this);
-  }
-
+export class BusinessProfile extends recordClass(PROFILE_FIELDS) {
   static fromJson(map: JsonMap): BusinessProfile {
-    return new BusinessProfile({
-      tenantId: readText(map, 'tenantId', ''),
-      businessName: readText(map, ['businessName', 'business_name', 'name'], ''),
-      tagline: readText(map, 'tagline', ''),
-      description: readText(map, ['description', 'businessProfile'], ''),
-      logoPathOrUrl: readOptionalText(map, ['logoPathOrUrl', 'logoUrl']),
-      heroBannerPathOrUrl: readOptionalText(map, ['heroBannerPathOrUrl', 'bannerUrl']),
-      phone: readText(map, ['phone', 'mobile', 'userPhone'], ''),
-      whatsappNumber: readText(map, ['whatsappNumber', 'whatsapp', 'phone'], ''),
-      email: readText(map, ['email', 'userEmail'], ''),
-      address: readText(map, ['address', 'city'], ''),
-      googleMapsUrl: readText(map, ['googleMapsUrl', 'mapsUrl'], ''),
-      websiteSlug: readText(map, ['websiteSlug', 'slug'], ''),
-      upiId: readText(map, ['upiId', 'upi'], ''),
-      paymentQrPathOrUrl: readOptionalText(map, ['paymentQrPathOrUrl', 'paymentQrUrl']),
-      paymentPhone: readText(map, ['paymentPhone', 'phonepe'], ''),
-      paymentInstructions: readText(map, 'paymentInstructions', ''),
-      googleReviewUrl: readText(map, ['googleReviewUrl', 'googleReviewLink', 'reviewUrl'], ''),
-      socialLinks: readTextMap(map.socialLinks),
-      themeConfig: isJsonObject(map.themeConfig) ? { ...map.themeConfig } : defaultThemeConfig(),
-      updatedAt: readTime(map, 'updatedAt'),
-    });
+    return new BusinessProfile(readFields(PROFILE_FIELDS, map));
   }
 
   /** Raises when the text is not a JSON object. */
-  static fromJsonString(text: string): BusinessProfile {
-    return BusinessProfile.fromJson(decodeJsonObject(text));
+  static fromJsonString(json: string): BusinessProfile {
+    return BusinessProfile.fromJson(decodeJsonObject(json));
   }
 
   /** Writes `slugOf(profile)` as the slug, and the current time when the profile has no time of its own. */
-  toJson(clock: TimeSource): BusinessProfileJson {
-    return {
-      tenantId: this.tenantId,
-      businessName: this.businessName,
-      tagline: this.tagline,
-      description: this.description,
-      logoPathOrUrl: this.logoPathOrUrl ?? null,
-      heroBannerPathOrUrl: this.heroBannerPathOrUrl ?? null,
-      phone: this.phone,
-      whatsappNumber: this.whatsappNumber,
-      email: this.email,
-      address: this.address,
-      googleMapsUrl: this.googleMapsUrl,
-      websiteSlug: slugOf(this),
-      upiId: this.upiId,
-      paymentQrPathOrUrl: this.paymentQrPathOrUrl ?? null,
-      paymentPhone: this.paymentPhone,
-      paymentInstructions: this.paymentInstructions,
-      googleReviewUrl: this.googleReviewUrl,
-      socialLinks: { ...this.socialLinks },
-      themeConfig: { ...this.themeConfig },
-      updatedAt: toIsoText(this.updatedAt ?? clock.now()),
-    };
-  }
-
-  toJsonString(clock: TimeSource): string {
-    return JSON.stringify(this.toJson(clock));
+  override toJson(clock: TimeSource): BusinessProfileJson {
+    return { ...writeFields(PROFILE_FIELDS, this, clock), websiteSlug: slugOf(this) };
   }
 
   /**
@@ -219,11 +105,7 @@ export class BusinessProfile {
    */
   copyWith(changes: BusinessProfileChanges, clock: TimeSource): BusinessProfile {
     const next: BusinessProfileInit = { ...this, updatedAt: clock.now() };
-    for (const field of COPYABLE_TEXT_FIELDS) {
-      const value = changes[field];
-      if (value !== undefined) next[field] = value;
-    }
-    if (changes.themeConfig !== undefined) next.themeConfig = changes.themeConfig;
+    for (const key of COPIED) replace(next, key, changes[key]);
     return new BusinessProfile(next);
   }
 }

@@ -15,7 +15,7 @@ export function decodeJsonObject(text: string): JsonMap {
 }
 
 /*
- * Lenient readers: data written by older versions of the app, by the server or by older cloud documents must
+ * Lenient reading: data written by older versions of the app, by the server or by older cloud documents must
  * always load. A member that is absent or null counts as missing; of several keys the first present one wins.
  */
 
@@ -35,16 +35,6 @@ export function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export function readText(map: JsonMap, keys: string | readonly string[], fallback: string): string {
-  const value = firstPresent(map, keys);
-  return value === undefined ? fallback : textOf(value);
-}
-
-export function readOptionalText(map: JsonMap, keys: string | readonly string[]): string | undefined {
-  const value = firstPresent(map, keys);
-  return value === undefined ? undefined : textOf(value);
-}
-
 const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A decimal number written as text; none for anything else (including "Infinity" and hexadecimal). */
@@ -55,36 +45,31 @@ export function parseNumberText(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-export function readOptionalDouble(map: JsonMap, key: string): number | undefined {
-  const value = firstPresent(map, key);
-  if (value === undefined) return undefined;
-  if (typeof value === 'number') return value;
-  return parseNumberText(textOf(value));
-}
+/**
+ * Reads one decoded JSON value: a list's element, a map's entry or a record's member. None when it cannot be
+ * read: a list then drops the element, a record takes its member's default.
+ */
+export type ElementReader<T> = (value: unknown) => T | undefined;
 
-export function readDouble(map: JsonMap, key: string): number {
-  return readOptionalDouble(map, key) ?? 0;
-}
+export const objectElement: ElementReader<JsonMap> = (value) => (isJsonObject(value) ? value : undefined);
 
-/** A whole number: fractions are cut off, so 3.9 and "3.9" both read 3. */
-export function readInt(map: JsonMap, key: string): number {
-  return Math.trunc(readDouble(map, key));
-}
+export const integerValue: ElementReader<number> = (value) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 
-export function readTime(map: JsonMap, key: string): number | undefined {
-  const value = firstPresent(map, key);
-  return value === undefined ? undefined : parseIsoTime(textOf(value));
-}
+/** Always reads, as `textOf`. */
+export const textValue: ElementReader<string> = textOf;
 
-/** True only for the JSON value true under `key`, or the text "active" under `status`. */
-export function readActiveFlag(map: JsonMap, key: string): boolean {
-  return map[key] === true || map.status === 'active';
-}
+/** A JSON number, or a decimal number written as text. */
+export const numberValue: ElementReader<number> = (value) =>
+  typeof value === 'number' ? value : parseNumberText(textOf(value));
 
-/** A map of texts, read only from a JSON object; null values read as "". */
-export function readTextMap(value: unknown): Record<string, string> {
+/** An ISO-8601 text, as milliseconds since the epoch. */
+export const timeValue: ElementReader<number> = (value) => parseIsoTime(textOf(value));
+
+/** A JSON object read as a map of texts; null values read as "". */
+export const textMapValue: ElementReader<Record<string, string>> = (value) => {
+  if (!isJsonObject(value)) return undefined;
   const result: Record<string, string> = {};
-  if (!isJsonObject(value)) return result;
   for (const [key, entry] of Object.entries(value)) result[key] = textOf(entry);
   return result;
-}
+};

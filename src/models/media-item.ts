@@ -1,86 +1,41 @@
-import { toIsoText, type TimeSource } from './iso-time.ts';
-import { readInt, readOptionalText, readText, readTime, type JsonMap } from './json-fields.ts';
+import type { JsonMap } from './json-fields.ts';
+import {
+  optionalText,
+  readFields,
+  recordClass,
+  stampedTime,
+  text,
+  wholeNumber,
+  type InitOf,
+  type JsonOf,
+} from './record-fields.ts';
 
 /** The `type` values the app writes: gallery pictures, videos, and the reader's default. */
 export const MediaType = { photo: 'photo', video: 'video', image: 'image' } as const;
 
-export interface MediaItemJson {
-  id: string;
-  tenantId: string;
-  title: string;
-  type: string;
-  mediaUrlOrPath: string;
-  videoEmbedUrl: string | null;
-  sortOrder: number;
-  createdAt: string;
-}
-
-export interface MediaItemInit {
-  id: string;
-  tenantId: string;
-  title: string;
-  type: string;
+const MEDIA_FIELDS = {
+  id: text(),
+  tenantId: text(),
+  title: text({ older: ['caption'] }),
+  type: text({ missing: MediaType.image }),
   /** The picture's path or address; for a video, the video address. */
-  mediaUrlOrPath: string;
-  videoEmbedUrl?: string | undefined;
-  sortOrder: number;
-  createdAt?: number | undefined;
-}
+  mediaUrlOrPath: text({ older: ['url', 'imageUrl'] }),
+  videoEmbedUrl: optionalText({ older: ['videoUrl'] }),
+  sortOrder: wholeNumber(),
+  /** Milliseconds since the epoch; written as now when the item has none. */
+  createdAt: stampedTime(),
+};
+
+export type MediaItemJson = JsonOf<typeof MEDIA_FIELDS>;
+export type MediaItemInit = InitOf<typeof MEDIA_FIELDS>;
 
 /** One gallery entry: a video when its type is "video", a photo otherwise. */
-export class MediaItem {
-  readonly id: string;
-  readonly tenantId: string;
-  readonly title: string;
-  readonly type: string;
-  readonly mediaUrlOrPath: string;
-  readonly videoEmbedUrl: string | undefined;
-  readonly sortOrder: number;
-  readonly createdAt: number | undefined;
-
-  constructor(init: MediaItemInit) {
-    this.id = init.id;
-    this.tenantId = init.tenantId;
-    this.title = init.title;
-    this.type = init.type;
-    this.mediaUrlOrPath = init.mediaUrlOrPath;
-    this.videoEmbedUrl = init.videoEmbedUrl;
-    this.sortOrder = Math.trunc(init.sortOrder);
-    this.createdAt = init.createdAt;
-    Object.freeze(this);
-  }
-
+export class MediaItem extends recordClass(MEDIA_FIELDS) {
   get isVideo(): boolean {
     return this.type === MediaType.video;
   }
 
   static fromJson(map: JsonMap): MediaItem {
-    return new MediaItem({
-      id: readText(map, 'id', ''),
-      tenantId: readText(map, 'tenantId', ''),
-      title: readText(map, ['title', 'caption'], ''),
-      type: readText(map, 'type', MediaType.image),
-      mediaUrlOrPath: readText(map, ['mediaUrlOrPath', 'url', 'imageUrl'], ''),
-      videoEmbedUrl: readOptionalText(map, ['videoEmbedUrl', 'videoUrl']),
-      sortOrder: readInt(map, 'sortOrder'),
-      createdAt: readTime(map, 'createdAt'),
-    });
-  }
-
-  toJson(clock: TimeSource): MediaItemJson {
-    return {
-      id: this.id,
-      tenantId: this.tenantId,
-      title: this.title,
-      type: this.type,
-      mediaUrlOrPath: this.mediaUrlOrPath,
-      videoEmbedUrl: this.videoEmbedUrl ?? null,
-      sortOrder: this.sortOrder,
-      createdAt: toIsoText(this.createdAt ?? clock.now()),
-    };
-  }
-
-  toJsonString(clock: TimeSource): string {
-    return JSON.stringify(this.toJson(clock));
+    return new MediaItem(readFields(MEDIA_FIELDS, map));
   }
 }

@@ -102,6 +102,240 @@ describe('JSON round trips', () => {
   });
 });
 
+describe('what each record writes for missing and mistyped members', () => {
+  const now = toIsoText(clock.now());
+  const asText = (json: Record<string, unknown>) => JSON.stringify(json);
+  it.each<
+    [string, Record<string, unknown>, (map: Record<string, unknown>) => string, Record<string, unknown>]
+  >([
+    [
+      'a profile from nothing',
+      {},
+      (map) => BusinessProfile.fromJson(map).toJsonString(clock),
+      {
+        tenantId: '',
+        businessName: '',
+        tagline: '',
+        description: '',
+        logoPathOrUrl: null,
+        heroBannerPathOrUrl: null,
+        phone: '',
+        whatsappNumber: '',
+        email: '',
+        address: '',
+        googleMapsUrl: '',
+        websiteSlug: 'business',
+        upiId: '',
+        paymentQrPathOrUrl: null,
+        paymentPhone: '',
+        paymentInstructions: '',
+        googleReviewUrl: '',
+        socialLinks: {},
+        themeConfig: defaultThemeConfig(),
+        updatedAt: now,
+      },
+    ],
+    [
+      'a profile under older names and of other types',
+      {
+        tenantId: 7,
+        business_name: 'A',
+        name: 'B',
+        mobile: 98,
+        whatsapp: null,
+        userEmail: true,
+        city: 'Pune',
+        mapsUrl: 'm',
+        slug: 'My Slug',
+        upi: 'u@upi',
+        paymentQrUrl: 'q',
+        phonepe: 'pp',
+        googleReviewLink: 'r',
+        bannerUrl: 'b',
+        logoUrl: { a: 1 },
+        socialLinks: 'x',
+        themeConfig: null,
+        updatedAt: '2025-03-05T08:37:09Z',
+      },
+      (map) => BusinessProfile.fromJson(map).toJsonString(clock),
+      {
+        tenantId: '7',
+        businessName: 'A',
+        tagline: '',
+        description: '',
+        logoPathOrUrl: '{"a":1}',
+        heroBannerPathOrUrl: 'b',
+        phone: '98',
+        whatsappNumber: '',
+        email: 'true',
+        address: 'Pune',
+        googleMapsUrl: 'm',
+        websiteSlug: 'my-slug',
+        upiId: 'u@upi',
+        paymentQrPathOrUrl: 'q',
+        paymentPhone: 'pp',
+        paymentInstructions: '',
+        googleReviewUrl: 'r',
+        socialLinks: {},
+        themeConfig: defaultThemeConfig(),
+        updatedAt: toIsoText(Date.UTC(2025, 2, 5, 8, 37, 9)),
+      },
+    ],
+    [
+      'a product from nothing',
+      {},
+      (map) => ProductItem.fromJson(map).toJsonString(clock),
+      {
+        id: '',
+        tenantId: '',
+        name: '',
+        category: 'General',
+        description: '',
+        price: 0,
+        discountPrice: null,
+        imagePathOrUrl: null,
+        whatsappNumber: '',
+        isAvailable: false,
+        sortOrder: 0,
+        createdAt: now,
+      },
+    ],
+    [
+      'a product of other types, available by its status',
+      {
+        id: 17,
+        name: ['a'],
+        category: null,
+        price: '12.5',
+        discountPrice: 'x',
+        imageUrl: 5,
+        isAvailable: false,
+        status: 'active',
+        sortOrder: '-2.5',
+        createdAt: 12345,
+      },
+      (map) => ProductItem.fromJson(map).toJsonString(clock),
+      {
+        id: '17',
+        tenantId: '',
+        name: '["a"]',
+        category: 'General',
+        description: '',
+        price: 12.5,
+        discountPrice: null,
+        imagePathOrUrl: '5',
+        whatsappNumber: '',
+        isAvailable: true,
+        sortOrder: -2,
+        createdAt: now,
+      },
+    ],
+    [
+      'a service of other types, an empty image kept empty',
+      { startingPrice: '₹5', duration: 2, isActive: true, sortOrder: null, imagePathOrUrl: '' },
+      (map) => ServiceItem.fromJson(map).toJsonString(clock),
+      {
+        id: '',
+        tenantId: '',
+        name: '',
+        description: '',
+        startingPrice: 0,
+        imagePathOrUrl: '',
+        duration: '2',
+        isActive: true,
+        sortOrder: 0,
+        createdAt: now,
+      },
+    ],
+    [
+      'a gallery item under older names',
+      {
+        title: 5,
+        caption: 'c',
+        type: null,
+        url: null,
+        imageUrl: 'i',
+        videoEmbedUrl: '',
+        sortOrder: '4.9',
+        createdAt: 'x',
+      },
+      (map) => MediaItem.fromJson(map).toJsonString(clock),
+      {
+        id: '',
+        tenantId: '',
+        title: '5',
+        type: 'image',
+        mediaUrlOrPath: 'i',
+        videoEmbedUrl: '',
+        sortOrder: 4,
+        createdAt: now,
+      },
+    ],
+    [
+      'an enquiry from nothing',
+      {},
+      (map) => WebsiteEnquiry.fromJson(map, clock).toJsonString(),
+      {
+        id: '',
+        tenantId: '',
+        name: 'Customer',
+        phone: '',
+        email: '',
+        message: '',
+        productName: null,
+        serviceName: null,
+        status: 'new',
+        createdAt: now,
+      },
+    ],
+    [
+      'an enquiry of other types',
+      {
+        id: 3,
+        name: null,
+        phone: 98111,
+        email: [],
+        message: { t: 'hi' },
+        productName: 0,
+        serviceName: false,
+        status: 'contacted',
+        createdAt: '2025-03-01',
+      },
+      (map) => WebsiteEnquiry.fromJson(map, clock).toJsonString(),
+      {
+        id: '3',
+        tenantId: '',
+        name: 'Customer',
+        phone: '98111',
+        email: '[]',
+        message: '{"t":"hi"}',
+        productName: '0',
+        serviceName: 'false',
+        status: 'contacted',
+        createdAt: '2025-03-01T00:00:00.000',
+      },
+    ],
+  ])('%s', (_name, map, roundTrip, expected) => {
+    expect(roundTrip(map)).toBe(asText(expected));
+  });
+
+  it('builds frozen records with whole sort orders and their own copies of the maps', () => {
+    const links: Record<string, string> = { instagram: 'i' };
+    const profile = new BusinessProfile({ ...BusinessProfile.fromJson({}), socialLinks: links });
+    links.instagram = 'changed';
+    expect(profile.socialLinks).toEqual({ instagram: 'i' });
+    expect([
+      Object.isFrozen(profile),
+      Object.isFrozen(profile.socialLinks),
+      Object.isFrozen(profile.themeConfig),
+    ]).toEqual([true, true, true]);
+    const item = new ProductItem({ ...product({}), sortOrder: 2.7 });
+    expect([item.sortOrder, Object.isFrozen(item)]).toEqual([2, true]);
+    expect(new ServiceItem({ ...ServiceItem.fromJson({}), sortOrder: -1.5 }).sortOrder).toBe(-1);
+    expect(new MediaItem({ ...MediaItem.fromJson({}), sortOrder: 9.99 }).sortOrder).toBe(9);
+  });
+});
+
 describe('lenient readers', () => {
   it.each<[string, Record<string, unknown>, keyof BusinessProfileInit, unknown]>([
     ['the name from business_name', { business_name: 'Gupta Store' }, 'businessName', 'Gupta Store'],

@@ -24,7 +24,7 @@ import { afterStart, useFirstFrameDrawn } from '@/ui/after-first-screen.ts';
 import { HomeScreen } from './home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
-export const APP_LOCALE = 'en-US';
+export const APP_LOCALE = 'en-IN';
 
 /**
  * What the start gate shows once the permissions are there: the home dashboard, offering the routed screens.

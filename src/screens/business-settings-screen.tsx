@@ -268,9 +268,9 @@ export function BusinessSettingsScreen() {
 
   const hasLocalData = () =>
     hasText(storage.getBusinessProfileJson()) ||
-    records.loadProductItems().length > 0 ||
-    records.loadServiceItems().length > 0 ||
-    records.loadGalleryItems().length > 0;
+    records.products.load().length > 0 ||
+    records.services.load().length > 0 ||
+    records.gallery.load().length > 0;
 
   const restoreFromCloudBackup = async () => {
     if (restoring) return;

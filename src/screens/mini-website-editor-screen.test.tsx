@@ -192,7 +192,7 @@ describe('the one-click setup', SCREEN_TIMEOUT, () => {
     expect(question).toHaveTextContent('This replaces your 2 products, tagline and about text.');
     fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
     await settle();
-    expect(shown.services.records.loadProductItems().map((p) => p.id)).toEqual(['a', 'b']);
+    expect(shown.services.records.products.load().map((p) => p.id)).toEqual(['a', 'b']);
     expect(shown.services.records.loadBusinessProfile().tagline).toBe('Our own words');
     expect(shown.syncs).toEqual([]);
 
@@ -200,7 +200,7 @@ describe('the one-click setup', SCREEN_TIMEOUT, () => {
     const again = await screen.findByRole('dialog', { name: 'Replace your website content?' });
     fireEvent.click(within(again).getByRole('button', { name: 'Replace' }));
     await settle();
-    expect(shown.services.records.loadProductItems()).toHaveLength(3);
+    expect(shown.services.records.products.load()).toHaveLength(3);
     expect(barText()).toBe(PUBLISHED_TEXT);
   });
 
@@ -234,8 +234,8 @@ describe('the one-click setup', SCREEN_TIMEOUT, () => {
     const shown = await showEditor({ products: [product('a')], profile: { tagline: '', description: '' } });
     await chooseCategory(/Clinic \/ Doctor/);
     expect(screen.queryByRole('dialog', { name: 'Replace your website content?' })).toBeNull();
-    expect(shown.services.records.loadServiceItems()).toHaveLength(3);
-    expect(shown.services.records.loadProductItems().map((p) => p.id)).toEqual(['a']);
+    expect(shown.services.records.services.load()).toHaveLength(3);
+    expect(shown.services.records.products.load().map((p) => p.id)).toEqual(['a']);
   });
 });
 

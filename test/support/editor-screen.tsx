@@ -63,10 +63,10 @@ export async function showEditor(
       BusinessProfile.fromJson({ businessName: 'Blue Star Opticals', tenantId: 'T-1', ...seed.profile }),
     ),
   );
-  if (seed.products) await run(records.saveProductItems(seed.products));
-  if (seed.services) await run(records.saveServiceItems(seed.services));
-  if (seed.gallery) await run(records.saveGalleryItems(seed.gallery));
-  if (seed.enquiries) await run(records.saveStoredEnquiries(seed.enquiries));
+  if (seed.products) await run(records.products.save(seed.products));
+  if (seed.services) await run(records.services.save(seed.services));
+  if (seed.gallery) await run(records.gallery.save(seed.gallery));
+  if (seed.enquiries) await run(records.enquiries.save(seed.enquiries));
 
   const syncs: SyncInputs[] = [];
   const syncAnswers: boolean[] = [];

@@ -65,7 +65,7 @@ const rows: Row[] = [
       press('Add Product to Website');
     },
     stored: ({ services }) =>
-      expect(services.records.loadProductItems()).toMatchObject([
+      expect(services.records.products.load()).toMatchObject([
         {
           name: 'General Item',
           category: 'General',
@@ -88,7 +88,7 @@ const rows: Row[] = [
       press('Add Product to Website');
     },
     stored: ({ services }) =>
-      expect(services.records.loadProductItems()).toMatchObject([
+      expect(services.records.products.load()).toMatchObject([
         { name: 'Featured Product', category: 'General' },
       ]),
     syncs: ['stores'],
@@ -104,7 +104,7 @@ const rows: Row[] = [
       press('Add Product to Website');
     },
     stored: ({ services }) =>
-      expect(services.records.loadProductItems()).toMatchObject([{ price: 0, discountPrice: undefined }]),
+      expect(services.records.products.load()).toMatchObject([{ price: 0, discountPrice: undefined }]),
     syncs: ['stores'],
     bar: 'Product added!',
   },
@@ -120,7 +120,7 @@ const rows: Row[] = [
       press('Update Product');
     },
     stored: ({ services }) => {
-      const stored = services.records.loadProductItems();
+      const stored = services.records.products.load();
       expect(stored.map((p) => `${p.id}:${p.name}`)).toEqual(['a:Frame a', 'b:Frame B2', 'c:Frame c']);
       expect(stored[1]).toMatchObject({ price: 99.5, isAvailable: false, sortOrder: 0, whatsappNumber: '' });
     },
@@ -136,8 +136,7 @@ const rows: Row[] = [
       expect(screen.getByRole('dialog', { name: 'Delete Product?' })).toBeInTheDocument();
       press('Delete');
     },
-    stored: ({ services }) =>
-      expect(services.records.loadProductItems().map((p) => p.name)).toEqual(['Round']),
+    stored: ({ services }) => expect(services.records.products.load().map((p) => p.name)).toEqual(['Round']),
     syncs: ['stores'],
     bar: 'Deleted successfully',
   },
@@ -152,7 +151,7 @@ const rows: Row[] = [
       press('Add Product to Website');
     },
     stored: async ({ services, rig }) => {
-      const path = services.records.loadProductItems()[0]?.imagePathOrUrl ?? '';
+      const path = services.records.products.load()[0]?.imagePathOrUrl ?? '';
       expect(path.startsWith(`${SIM_DOCUMENTS_DIR}/website_images/`)).toBe(true);
       expect(await rig.files.exists(path)).toBe(true);
     },
@@ -169,7 +168,7 @@ const rows: Row[] = [
       press('Add Service to Website');
     },
     stored: ({ services }) =>
-      expect(services.records.loadServiceItems()).toMatchObject([
+      expect(services.records.services.load()).toMatchObject([
         { name: 'Professional Service', startingPrice: 0, isActive: true },
       ]),
     syncs: ['stores'],
@@ -219,7 +218,7 @@ describe('the products and services tab', SCREEN_TIMEOUT, () => {
     await settle();
     press('Cancel');
     await settle();
-    expect(services.records.loadProductItems()).toHaveLength(1);
+    expect(services.records.products.load()).toHaveLength(1);
     expect(syncs).toEqual([]);
   });
 

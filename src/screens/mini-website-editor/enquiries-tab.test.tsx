@@ -141,7 +141,7 @@ const rows: Row[] = [
     name: 'a sample lead stays on the phone',
     act: () => press('Add Sample Test Lead'),
     stored: (_p, { services }) =>
-      expect(services.records.loadStoredEnquiries()).toMatchObject([
+      expect(services.records.enquiries.load()).toMatchObject([
         { name: 'Tavin Orvek', status: 'new', tenantId: 'T-1' },
       ]),
     syncs: [],
@@ -169,7 +169,7 @@ describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
     const text =
       'Hello Asha Verma, thank you for contacting Blue Star Opticals! Regarding your enquiry: "Need price", how can we help you?';
     expect(rig.urlLauncher.opened).toEqual([`https://wa.me/${digits}?text=${encodeURIComponent(text)}`]);
-    expect(services.records.loadStoredEnquiries()[0]?.status).toBe('contacted');
+    expect(services.records.enquiries.load()[0]?.status).toBe('contacted');
     const card = within(screen.getByRole('article', { name: 'Asha Verma' }));
     expect(card.getByText('CONTACTED')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: /^Enquiry/ })).toHaveTextContent('(0)');
@@ -182,7 +182,7 @@ describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
     launcher.canOpen = () => Promise.resolve(false);
     press('WhatsApp');
     await settle();
-    expect(services.records.loadStoredEnquiries()[0]?.status).toBe('new');
+    expect(services.records.enquiries.load()[0]?.status).toBe('new');
     expect(screen.getByText('NEW LEAD')).toBeInTheDocument();
     launcher.canOpen = () => Promise.resolve(true);
     press('Call');
@@ -200,7 +200,7 @@ describe('the enquiry and reviews tab', SCREEN_TIMEOUT, () => {
       fireEvent.click(card.getByRole('button', { name: 'WhatsApp' }));
       await settle();
       expect(rig.urlLauncher.opened).toEqual([]);
-      expect(services.records.loadStoredEnquiries()[0]?.status).toBe('new');
+      expect(services.records.enquiries.load()[0]?.status).toBe('new');
     },
   );
 

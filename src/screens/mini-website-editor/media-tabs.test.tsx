@@ -178,7 +178,7 @@ const rows: Row[] = [
 describe('the gallery and videos tabs', SCREEN_TIMEOUT, () => {
   it.each(rows)('$tab: $name', async (row) => {
     const shown = await runEditorRow(row);
-    await row.stored(shown.services.records.loadGalleryItems(), shown);
+    await row.stored(shown.services.records.gallery.load(), shown);
     expect(screen.queryByRole('dialog') !== null).toBe(row.open);
   });
 

@@ -135,7 +135,7 @@ export async function saveProductFromEditor(
   try {
     image = await sheetImageReference(store, draft.image);
     const item = productFromDraft(draft, editing?.id ?? store.newId(), store.tenantId, image);
-    await store.deps.records.upsertProductItem(item);
+    await store.deps.records.products.upsert(item);
   } catch (error) {
     store.failed('product not saved', error);
     return;
@@ -155,7 +155,7 @@ export async function saveServiceFromEditor(
   try {
     image = await sheetImageReference(store, draft.image);
     const item = serviceFromDraft(draft, editing?.id ?? store.newId(), store.tenantId, image);
-    await store.deps.records.upsertServiceItem(item);
+    await store.deps.records.services.upsert(item);
   } catch (error) {
     store.failed('service not saved', error);
     return;
@@ -173,9 +173,9 @@ export function confirmDeleteItem(store: EditorStore, what: DeleteKind, id: stri
 /** The picture the stored item of that kind and id shows, if any. */
 function storedImageOf(store: EditorStore, what: DeleteKind, id: string): string | undefined {
   const { records } = store.deps;
-  if (what === 'product') return records.loadProductItems().find((p) => p.id === id)?.imagePathOrUrl;
-  if (what === 'service') return records.loadServiceItems().find((s) => s.id === id)?.imagePathOrUrl;
-  return records.loadGalleryItems().find((g) => g.id === id)?.mediaUrlOrPath;
+  if (what === 'product') return records.products.load().find((p) => p.id === id)?.imagePathOrUrl;
+  if (what === 'service') return records.services.load().find((s) => s.id === id)?.imagePathOrUrl;
+  return records.gallery.load().find((g) => g.id === id)?.mediaUrlOrPath;
 }
 
 export async function deleteItemConfirmed(store: EditorStore, what: DeleteKind, id: string): Promise<void> {
@@ -185,10 +185,10 @@ export async function deleteItemConfirmed(store: EditorStore, what: DeleteKind, 
   try {
     const deleting =
       what === 'product'
-        ? records.deleteProductItem(id)
+        ? records.products.delete(id)
         : what === 'service'
-          ? records.deleteServiceItem(id)
-          : records.deleteGalleryItem(id);
+          ? records.services.delete(id)
+          : records.gallery.delete(id);
     await store.deletingWhile(`${what}:${id}`, deleting);
   } catch (error) {
     store.failed(`${what} not deleted`, error);

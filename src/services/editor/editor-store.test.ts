@@ -139,23 +139,23 @@ describe('applyCategoryTemplate', () => {
   it('replaces the services of a service category, keeps the products, and publishes', async () => {
     const { store, bars, services, settle, published } = await openEditor();
     const { records } = services;
-    await settle(records.saveProductItems(['a', 'b', 'c', 'd', 'e'].map(product)));
-    await settle(records.saveServiceItems([service('s1'), service('s2')]));
+    await settle(records.products.save(['a', 'b', 'c', 'd', 'e'].map(product)));
+    await settle(records.services.save([service('s1'), service('s2')]));
     store.reloadEditorData();
     const clinic = CATEGORY_TEMPLATES.find((template) => template.id === 'clinic');
     if (!clinic) throw new Error('no clinic category');
 
     await settle(applyCategoryTemplate(store, clinic));
 
-    expect(records.loadProductItems().map((p) => p.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(records.products.load().map((p) => p.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(
-      records.loadServiceItems().map((s) => [s.name, s.startingPrice, s.duration, s.sortOrder, s.isActive]),
+      records.services.load().map((s) => [s.name, s.startingPrice, s.duration, s.sortOrder, s.isActive]),
     ).toEqual([
       ['General OPD Health Consultation', 300, '20 mins', 0, true],
       ['Comprehensive Full Body Blood Profile', 1499, 'Same day report', 1, true],
       ['Preventive Family Healthcare Package', 999, '45 mins', 2, true],
     ]);
-    expect(records.loadServiceItems().every((s) => s.tenantId === 'T-1')).toBe(true);
+    expect(records.services.load().every((s) => s.tenantId === 'T-1')).toBe(true);
     expect(records.loadBusinessProfile()).toMatchObject({
       tagline: clinic.tagline,
       description: clinic.about,
@@ -188,6 +188,6 @@ describe('applyCategoryTemplate', () => {
     const realestate = CATEGORY_TEMPLATES.find((template) => template.id === 'realestate');
     if (!realestate) throw new Error('no real-estate category');
     await settle(applyCategoryTemplate(store, realestate));
-    expect(services.records.loadServiceItems().map((s) => s.startingPrice)).toEqual([0, 1500, 0]);
+    expect(services.records.services.load().map((s) => s.startingPrice)).toEqual([0, 1500, 0]);
   });
 });

@@ -169,10 +169,10 @@ export class EditorStore {
     const { records } = this.deps;
     const profile = records.loadBusinessProfile();
     this.update({
-      products: records.loadProductItems(),
-      services: records.loadServiceItems(),
-      gallery: records.loadGalleryItems(),
-      enquiries: records.loadStoredEnquiries(),
+      products: records.products.load(),
+      services: records.services.load(),
+      gallery: records.gallery.load(),
+      enquiries: records.enquiries.load(),
       ...this.withProfile(profile),
     });
   }
@@ -300,9 +300,9 @@ export class EditorStore {
       const synced = website.scheduleSync(
         {
           profile: records.loadBusinessProfile(),
-          products: records.loadProductItems(),
-          services: records.loadServiceItems(),
-          gallery: records.loadGalleryItems(),
+          products: records.products.load(),
+          services: records.services.load(),
+          gallery: records.gallery.load(),
         },
         { follow: true },
       );

@@ -52,7 +52,7 @@ describe('what the owner typed and has not saved', () => {
           status: 'new',
           createdAt: 0,
         });
-        await s.deps.records.addEnquiry(enquiry);
+        await s.deps.records.enquiries.add(enquiry);
         await replyOnWhatsApp(s, enquiry);
       },
     ],
@@ -166,7 +166,7 @@ describe('deleting and editing by id', () => {
     const [first, second] = store.state.products;
     expect(first?.id).not.toBe(second?.id);
     await settle(deleteItemConfirmed(store, 'product', second?.id ?? ''));
-    expect(services.records.loadProductItems().map((p) => p.name)).toEqual(['Frame 1']);
+    expect(services.records.products.load().map((p) => p.name)).toEqual(['Frame 1']);
   });
 });
 

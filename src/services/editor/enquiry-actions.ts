@@ -99,7 +99,7 @@ export async function replyOnWhatsApp(store: EditorStore, enquiry: WebsiteEnquir
   if (address === '' || !(await urlLauncher.canOpen(address))) return;
   await urlLauncher.open(address);
   try {
-    await store.deps.records.upsertEnquiry(enquiry.markContacted());
+    await store.deps.records.enquiries.upsert(enquiry.markContacted());
   } catch (error) {
     store.failed('enquiry not marked', error);
     return;
@@ -117,7 +117,7 @@ export const SAMPLE_LEAD = {
 /** A sample enquiry on the phone only, so a new owner sees how enquiries look. */
 export async function addSampleLead(store: EditorStore): Promise<void> {
   try {
-    await store.deps.records.addEnquiry(
+    await store.deps.records.enquiries.add(
       new WebsiteEnquiry({
         id: store.newId(),
         tenantId: store.tenantId,

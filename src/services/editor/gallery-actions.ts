@@ -46,7 +46,7 @@ export async function uploadGalleryPhoto(
       sortOrder: 0,
       createdAt: store.deps.clock.now(),
     });
-    stored = await store.deps.records.addGalleryItem(item);
+    stored = await store.deps.records.gallery.add(item);
   } catch (error) {
     store.failed('photo not saved', error);
     return false;
@@ -79,7 +79,7 @@ export async function addVideoLink(store: EditorStore, title: string, link: stri
   }
   const url = typed.link;
   try {
-    await store.deps.records.addGalleryItem(
+    await store.deps.records.gallery.add(
       new MediaItem({
         id: store.newId(),
         tenantId: store.tenantId,

@@ -23,7 +23,7 @@ export function setupReplaceText(
 ): string | undefined {
   const profile = records.loadBusinessProfile();
   const products = template.products.length > 0;
-  const count = products ? records.loadProductItems().length : records.loadServiceItems().length;
+  const count = products ? records.products.load().length : records.services.load().length;
   const ownTagline = isOwnText(profile.tagline, [
     DEFAULT_TAGLINE,
     ...CATEGORY_TEMPLATES.map((c) => c.tagline),
@@ -55,8 +55,8 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
   });
   const now = clock.now();
   const replaced = [
-    ...(template.products.length > 0 ? records.loadProductItems() : []),
-    ...(template.services.length > 0 ? records.loadServiceItems() : []),
+    ...(template.products.length > 0 ? records.products.load() : []),
+    ...(template.services.length > 0 ? records.services.load() : []),
   ].map((item) => item.imagePathOrUrl);
   try {
     if (template.products.length > 0) {
@@ -75,7 +75,7 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
             createdAt: now,
           }),
       );
-      await records.saveProductItems(products);
+      await records.products.save(products);
       store.update({ products });
     }
     if (template.services.length > 0) {
@@ -93,7 +93,7 @@ export async function applyCategoryTemplate(store: EditorStore, template: Catego
             createdAt: now,
           }),
       );
-      await records.saveServiceItems(services);
+      await records.services.save(services);
       store.update({ services });
     }
   } catch (error) {

@@ -79,7 +79,7 @@ describe('the pictures kept for the website', () => {
         const full = Array.from({ length: 25 }, (_, i) =>
           MediaItem.fromJson({ id: `p${i}`, type: 'photo', mediaUrlOrPath: `https://cdn.example/${i}.webp` }),
         );
-        await editor.settle(editor.services.records.saveGalleryItems(full));
+        await editor.settle(editor.services.records.gallery.save(full));
         await editor.settle(uploadGalleryPhoto(editor.store, pickedPhoto(editor.rig, 'more.jpg'), ''));
       },
     ],
@@ -110,7 +110,7 @@ describe('the pictures kept for the website', () => {
         const retail = CATEGORY_TEMPLATES.find((template) => template.id === 'retail');
         if (!retail) throw new Error('no retail category');
         await editor.settle(applyCategoryTemplate(editor.store, retail));
-        expect(editor.store.deps.records.loadProductItems()).toHaveLength(3);
+        expect(editor.store.deps.records.products.load()).toHaveLength(3);
       },
     ],
   ])('are removed when no record names them any more: %s', async (_name, act) => {
@@ -128,9 +128,9 @@ function referenced(store: EditorStore): string[] {
     profile.logoPathOrUrl,
     profile.heroBannerPathOrUrl,
     profile.paymentQrPathOrUrl,
-    ...records.loadProductItems().map((p) => p.imagePathOrUrl),
-    ...records.loadServiceItems().map((s) => s.imagePathOrUrl),
-    ...records.loadGalleryItems().map((g) => g.mediaUrlOrPath),
+    ...records.products.load().map((p) => p.imagePathOrUrl),
+    ...records.services.load().map((s) => s.imagePathOrUrl),
+    ...records.gallery.load().map((g) => g.mediaUrlOrPath),
   ]
     .filter((path): path is string => !!path && path.includes(`/${WEBSITE_IMAGES_FOLDER}/`))
     .sort();

@@ -36,9 +36,9 @@ export function storedImageReferences(stores: SiteStores): Set<string> {
       profile.logoPathOrUrl,
       profile.heroBannerPathOrUrl,
       profile.paymentQrPathOrUrl,
-      ...stores.loadProductItems().map((p) => p.imagePathOrUrl),
-      ...stores.loadServiceItems().map((s) => s.imagePathOrUrl),
-      ...stores.loadGalleryItems().map((g) => g.mediaUrlOrPath),
+      ...stores.products.load().map((p) => p.imagePathOrUrl),
+      ...stores.services.load().map((s) => s.imagePathOrUrl),
+      ...stores.gallery.load().map((g) => g.mediaUrlOrPath),
     ].filter((reference): reference is string => reference !== undefined && reference !== ''),
   );
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap } from '@/models/json-fields.ts';
+import { isJsonObject, type ElementReader, type JsonMap } from '@/models/json-fields.ts';
 
 /** A stored value as read: what could be read, and whether that was all of it. */
 export interface Decoded<T> {
@@ -22,9 +22,6 @@ function parse(text: string): { ok: true; json: unknown } | { ok: false } {
     return { ok: false };
   }
 }
-
-/** Reads one element or value; none drops it. */
-export type ElementReader<T> = (value: unknown) => T | undefined;
 
 /** A JSON array; an element the reader refuses is dropped, the others stay. */
 export function jsonList<T>(readElement: ElementReader<T>): JsonCodec<T[]> {
@@ -93,10 +90,3 @@ export const jsonObjectText: JsonCodec<string | undefined> = {
   encode: (value) => value ?? '',
   empty: () => undefined,
 };
-
-// Element readers shared by the lists.
-
-export const objectElement: ElementReader<JsonMap> = (value) => (isJsonObject(value) ? value : undefined);
-
-export const integerValue: ElementReader<number> = (value) =>
-  typeof value === 'number' && Number.isInteger(value) ? value : undefined;

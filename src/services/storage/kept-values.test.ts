@@ -88,8 +88,8 @@ const cases: [string, string, Case][] = [
       {
         key,
         stored,
-        write: (s) => s.records.upsertProductItem(product('p9')),
-        readable: (s) => ids(s.records.loadProductItems()),
+        write: (s) => s.records.products.upsert(product('p9')),
+        readable: (s) => ids(s.records.products.load()),
         expected: form === 'one bad element' ? ['p1', 'p9'] : ['p9'],
       },
     ],
@@ -101,8 +101,8 @@ const cases: [string, string, Case][] = [
       {
         key,
         stored,
-        write: (s) => s.records.addEnquiry(enquiry('e9')),
-        readable: (s) => ids(s.records.loadStoredEnquiries()),
+        write: (s) => s.records.enquiries.add(enquiry('e9')),
+        readable: (s) => ids(s.records.enquiries.load()),
         expected: form === 'one bad element' ? ['e9', 'e1'] : ['e9'],
       },
     ],
@@ -252,8 +252,8 @@ describe('a stored value another writer left unreadable', () => {
     rig.prefs.values.set('mini_site_products', stored);
     const services = await openTestServices(rig);
     rig.prefs.refusedKeys.add('mini_site_products_unreadable');
-    await expect(rig.clock.settle(services.records.upsertProductItem(product('p9')))).rejects.toThrow();
+    await expect(rig.clock.settle(services.records.products.upsert(product('p9')))).rejects.toThrow();
     expect(rig.prefs.values.get('mini_site_products')).toEqual(stored);
-    expect(ids(services.records.loadProductItems())).toEqual(['p1', 'p9']); // kept in this context meanwhile
+    expect(ids(services.records.products.load())).toEqual(['p1', 'p9']); // kept in this context meanwhile
   });
 });

@@ -237,19 +237,19 @@ describe('list stores', () => {
   it('keeps the readable products next to a broken element, and keeps the stored text before changing it', async () => {
     const original = '[{"id":"p1","name":"Tea"}, 5]';
     const { records, run, stored } = await open({ [PrefKeys.miniSiteProducts]: original });
-    expect(records.readProductItems()).toMatchObject({ complete: false, items: [{ id: 'p1', name: 'Tea' }] });
-    await run(records.upsertProductItem(product('p2')));
-    expect(ids(records.loadProductItems())).toEqual(['p1', 'p2']);
+    expect(records.products.read()).toMatchObject({ complete: false, items: [{ id: 'p1', name: 'Tea' }] });
+    await run(records.products.upsert(product('p2')));
+    expect(ids(records.products.load())).toEqual(['p1', 'p2']);
     expect(stored(unreadableKey(PrefKeys.miniSiteProducts))).toBe(original);
-    expect(records.readProductItems().complete).toBe(true);
+    expect(records.products.read().complete).toBe(true);
   });
 
   it.each(['not json', '{"id":"p1"}', '"p1"'])(
     'never writes over an unreadable text %s without keeping it',
     async (original) => {
       const { records, run, stored } = await open({ [PrefKeys.miniSiteServices]: original });
-      expect(records.readServiceItems()).toEqual({ items: [], complete: false });
-      await run(records.deleteServiceItem('s1'));
+      expect(records.services.read()).toEqual({ items: [], complete: false });
+      await run(records.services.delete('s1'));
       expect(stored(unreadableKey(PrefKeys.miniSiteServices))).toBe(original);
       expect(stored(PrefKeys.miniSiteServices)).toBe('[]');
     },
@@ -257,28 +257,23 @@ describe('list stores', () => {
 
   it('reads a missing or empty list as empty and complete, and keeps no copy of it', async () => {
     const { records, run, stored } = await open({ [PrefKeys.miniSiteGallery]: '' });
-    expect(records.readGalleryItems()).toEqual({ items: [], complete: true });
-    expect(records.readStoredEnquiries()).toEqual({ items: [], complete: true });
-    await run(records.addGalleryItem(media('g1', 'photo')));
+    expect(records.gallery.read()).toEqual({ items: [], complete: true });
+    expect(records.enquiries.read()).toEqual({ items: [], complete: true });
+    await run(records.gallery.add(media('g1', 'photo')));
     expect(stored(unreadableKey(PrefKeys.miniSiteGallery))).toBeUndefined();
   });
 
   it('replaces a product in place and appends a new one; puts a new enquiry first', async () => {
     const { records, run } = await open();
-    await run(records.saveProductItems([product('a'), product('b'), product('c')]));
-    await run(records.upsertProductItem(product('b', 'Bread')));
-    await run(records.upsertProductItem(product('d')));
-    expect(records.loadProductItems().map((p) => `${p.id}:${p.name}`)).toEqual([
-      'a:a',
-      'b:Bread',
-      'c:c',
-      'd:d',
-    ]);
+    await run(records.products.save([product('a'), product('b'), product('c')]));
+    await run(records.products.upsert(product('b', 'Bread')));
+    await run(records.products.upsert(product('d')));
+    expect(records.products.load().map((p) => `${p.id}:${p.name}`)).toEqual(['a:a', 'b:Bread', 'c:c', 'd:d']);
 
-    await run(records.saveStoredEnquiries([enquiry('e1'), enquiry('e2')]));
-    await run(records.upsertEnquiry(enquiry('e3')));
-    await run(records.upsertEnquiry(enquiry('e2').markContacted()));
-    expect(records.loadStoredEnquiries().map((e) => `${e.id}:${e.status}`)).toEqual([
+    await run(records.enquiries.save([enquiry('e1'), enquiry('e2')]));
+    await run(records.enquiries.upsert(enquiry('e3')));
+    await run(records.enquiries.upsert(enquiry('e2').markContacted()));
+    expect(records.enquiries.load().map((e) => `${e.id}:${e.status}`)).toEqual([
       'e3:new',
       'e1:new',
       'e2:contacted',
@@ -288,18 +283,18 @@ describe('list stores', () => {
   it('refuses a 26th photo but takes any number of videos', async () => {
     const { records, run } = await open();
     const photos = Array.from({ length: 25 }, (_, i) => media(`p${i}`, i % 2 ? 'photo' : 'image'));
-    await run(records.saveGalleryItems([...photos, media('v1', 'video'), media('v2', 'video')]));
-    expect(await run(records.addGalleryItem(media('p25', 'photo')))).toBe(false);
-    expect(records.loadGalleryItems()).toHaveLength(27);
-    expect(await run(records.addGalleryItem(media('v3', 'video')))).toBe(true);
-    expect(ids(records.loadGalleryItems()).slice(-2)).toEqual(['v2', 'v3']);
+    await run(records.gallery.save([...photos, media('v1', 'video'), media('v2', 'video')]));
+    expect(await run(records.gallery.add(media('p25', 'photo')))).toBe(false);
+    expect(records.gallery.load()).toHaveLength(27);
+    expect(await run(records.gallery.add(media('v3', 'video')))).toBe(true);
+    expect(ids(records.gallery.load()).slice(-2)).toEqual(['v2', 'v3']);
   });
 
   it('drops the oldest enquiry when the 201st is added', async () => {
     const { records, run } = await open();
-    await run(records.saveStoredEnquiries(Array.from({ length: 200 }, (_, i) => enquiry(`e${i}`))));
-    await run(records.addEnquiry(enquiry('new')));
-    const stored = ids(records.loadStoredEnquiries());
+    await run(records.enquiries.save(Array.from({ length: 200 }, (_, i) => enquiry(`e${i}`))));
+    await run(records.enquiries.add(enquiry('new')));
+    const stored = ids(records.enquiries.load());
     expect(stored).toHaveLength(200);
     expect(stored[0]).toBe('new');
     expect(stored).not.toContain('e199');
@@ -307,10 +302,10 @@ describe('list stores', () => {
 
   it('tells apart two items stored under one id, so deleting the one keeps the other', async () => {
     const { records, run } = await open();
-    await run(records.saveGalleryItems([media('x', 'photo'), media('y', 'photo'), media('x', 'video')]));
-    expect(ids(records.loadGalleryItems())).toEqual(['x', 'y', 'local-2']);
-    await run(records.deleteGalleryItem('local-2'));
-    expect(records.loadGalleryItems().map((item) => [item.id, item.type])).toEqual([
+    await run(records.gallery.save([media('x', 'photo'), media('y', 'photo'), media('x', 'video')]));
+    expect(ids(records.gallery.load())).toEqual(['x', 'y', 'local-2']);
+    await run(records.gallery.delete('local-2'));
+    expect(records.gallery.load().map((item) => [item.id, item.type])).toEqual([
       ['x', 'photo'],
       ['y', 'photo'],
     ]);
@@ -318,10 +313,8 @@ describe('list stores', () => {
 
   it('runs a change right after another without losing either', async () => {
     const { records, run } = await open();
-    await run(
-      Promise.all([records.upsertProductItem(product('a')), records.upsertProductItem(product('b'))]),
-    );
-    expect(ids(records.loadProductItems())).toEqual(['a', 'b']);
+    await run(Promise.all([records.products.upsert(product('a')), records.products.upsert(product('b'))]));
+    expect(ids(records.products.load())).toEqual(['a', 'b']);
   });
 });
 
@@ -379,10 +372,10 @@ describe('list items stored without an id', () => {
 
   it('get distinct ids that stay the same from one load to the next', async () => {
     const { records } = await open({ [PrefKeys.miniSiteProducts]: stored });
-    const loaded = ids(records.loadProductItems());
+    const loaded = ids(records.products.load());
     expect(new Set(loaded).size).toBe(4);
     expect(loaded).toContain('local-1');
-    expect(ids(records.loadProductItems())).toEqual(loaded);
+    expect(ids(records.products.load())).toEqual(loaded);
   });
 
   it.each([
@@ -390,15 +383,15 @@ describe('list items stored without an id', () => {
     ['editing one', 'edit', ['Tea', 'Coffee', 'Rusk (large)', 'Bun']],
   ] as const)('%s touches no other', async (_name, action, names) => {
     const { records, run } = await open({ [PrefKeys.miniSiteProducts]: stored });
-    const rusk = records.loadProductItems()[2] as ProductItem;
-    if (action === 'delete') await run(records.deleteProductItem(rusk.id));
-    else await run(records.upsertProductItem(new ProductItem({ ...rusk, name: 'Rusk (large)' })));
-    expect(records.loadProductItems().map((p) => p.name)).toEqual(names);
+    const rusk = records.products.load()[2] as ProductItem;
+    if (action === 'delete') await run(records.products.delete(rusk.id));
+    else await run(records.products.upsert(new ProductItem({ ...rusk, name: 'Rusk (large)' })));
+    expect(records.products.load().map((p) => p.name)).toEqual(names);
   });
 
   it('get ids when a restored list is saved', async () => {
     const { records, run, stored: text } = await open();
-    await run(records.saveGalleryItems([media('', 'photo'), media('', 'photo'), media('g', 'video')]));
+    await run(records.gallery.save([media('', 'photo'), media('', 'photo'), media('g', 'video')]));
     const saved = (JSON.parse(text(PrefKeys.miniSiteGallery) ?? '[]') as { id: string }[]).map((g) => g.id);
     expect(saved[2]).toBe('g');
     expect(new Set(saved).size).toBe(3);

@@ -26,13 +26,6 @@ export class PreferenceWriteError extends Error {
   }
 }
 
-interface ListKind<T extends { id: string }> {
-  setting: typeof Settings.miniSiteProducts;
-  read(map: JsonMap): T;
-  write(item: T): unknown;
-  withId: (item: T, id: string) => T;
-}
-
 /**
  * The list with an id of its own for each element: one stored without an id (older versions and restored data
  * have none), or under an id an earlier element has, gets one from its position, so that editing or deleting
@@ -60,56 +53,145 @@ export function withFallbackIds<T extends { id: string }>(
   });
 }
 
-type StoredList<T> = ListLoad<T>;
-
 export interface RecordStoreDeps {
   storage: PreferenceAccessors;
   clock: TimeSource;
   log: Logger;
 }
 
+/** How one list is kept: its key, how its elements are read and written, and its own rules. */
+export interface RecordListRules<T extends { id: string }> {
+  setting: typeof Settings.miniSiteProducts;
+  read: (map: JsonMap) => T;
+  write: (item: T) => JsonMap;
+  withId: (item: T, id: string) => T;
+  /** Where a new item goes. */
+  newAt: 'start' | 'end';
+  /** `add` refuses, changing nothing, an item this answers false for. */
+  admits?: (stored: readonly T[], item: T) => boolean;
+  /** `add` keeps at most this many items: those nearest the end new items go to. */
+  keep?: number;
+}
+
+/**
+ * One list of the mini website, kept as a JSON list in the preference store. Every operation reads the stored
+ * value afresh and writes the whole list back; there is no cache. A list element that is not an object is
+ * skipped on load, so one bad element never hides the others. Before a list whose stored text did not fully
+ * load is written, the storage keeps that text under `<key>_unreadable`: a change never destroys stored data it
+ * could not read.
+ */
+export class RecordList<T extends { id: string }> {
+  constructor(
+    private readonly storage: PreferenceAccessors,
+    private readonly rules: RecordListRules<T>,
+  ) {}
+
+  load(): T[] {
+    return this.read().items;
+  }
+
+  read(): ListLoad<T> {
+    const { value, whole } = this.storage.inspect(this.rules.setting);
+    return {
+      items: withFallbackIds(
+        value.map((map) => this.rules.read(map)),
+        this.rules.withId,
+      ),
+      complete: whole,
+    };
+  }
+
+  save(items: readonly T[]): Promise<void> {
+    return this.write(items);
+  }
+
+  /** Replaces the item with the same id in place, or puts it where new items go (the list's rules aside). */
+  upsert(item: T): Promise<void> {
+    const items = this.load();
+    const index = items.findIndex((entry) => entry.id === item.id);
+    if (index >= 0) items[index] = item;
+    else this.insert(items, item);
+    return this.write(items);
+  }
+
+  /** Puts the item where new items go, within the list's rules; answers false, changing nothing, when refused. */
+  async add(item: T): Promise<boolean> {
+    const { admits, keep } = this.rules;
+    const items = this.load();
+    if (admits && !admits(items, item)) return false;
+    this.insert(items, item);
+    if (keep !== undefined && items.length > keep) {
+      if (this.rules.newAt === 'start') items.splice(keep);
+      else items.splice(0, items.length - keep);
+    }
+    await this.write(items);
+    return true;
+  }
+
+  delete(id: string): Promise<void> {
+    return this.write(this.load().filter((entry) => entry.id !== id));
+  }
+
+  private insert(items: T[], item: T): void {
+    if (this.rules.newAt === 'start') items.unshift(item);
+    else items.push(item);
+  }
+
+  /** A list that was not fully read is kept aside by the storage before it is replaced. */
+  private async write(items: readonly T[]): Promise<void> {
+    const { setting, withId, write } = this.rules;
+    const saved = await this.storage.set(setting, withFallbackIds(items, withId).map(write));
+    if (!saved) throw new PreferenceWriteError(setting.key);
+  }
+}
+
 /**
  * The business profile and the mini website's lists, kept in the preference store. Every operation reads the
  * stored value afresh and writes the whole value back; there is no cache.
- *
- * A list element that is not an object is skipped on load, so one bad element never hides the others. Before
- * a list whose stored text did not fully load is written, the storage keeps that text under `<key>_unreadable`:
- * a change never destroys stored data it could not read.
  */
 export class BusinessRecordStore {
-  private readonly products: ListKind<ProductItem>;
-  private readonly services: ListKind<ServiceItem>;
-  private readonly gallery: ListKind<MediaItem>;
-  private readonly enquiries: ListKind<WebsiteEnquiry>;
+  readonly products: RecordList<ProductItem>;
+  readonly services: RecordList<ServiceItem>;
+  /** At most 25 photos; any number of videos. */
+  readonly gallery: RecordList<MediaItem>;
+  /** Newest first; at most the 200 newest. */
+  readonly enquiries: RecordList<WebsiteEnquiry>;
   /** Settles when the last profile change in flight has ended. */
   private profileTail: Promise<void> | undefined;
 
   constructor(private readonly deps: RecordStoreDeps) {
-    const { clock } = deps;
-    this.products = {
+    const { storage, clock } = deps;
+    this.products = new RecordList(storage, {
       setting: Settings.miniSiteProducts,
       read: (m) => ProductItem.fromJson(m),
       write: (p) => p.toJson(clock),
       withId: (p, id) => new ProductItem({ ...p, id }),
-    };
-    this.services = {
+      newAt: 'end',
+    });
+    this.services = new RecordList(storage, {
       setting: Settings.miniSiteServices,
       read: (m) => ServiceItem.fromJson(m),
       write: (s) => s.toJson(clock),
       withId: (s, id) => new ServiceItem({ ...s, id }),
-    };
-    this.gallery = {
+      newAt: 'end',
+    });
+    this.gallery = new RecordList(storage, {
       setting: Settings.miniSiteGallery,
       read: (m) => MediaItem.fromJson(m),
       write: (g) => g.toJson(clock),
       withId: (g, id) => new MediaItem({ ...g, id }),
-    };
-    this.enquiries = {
+      newAt: 'end',
+      admits: (stored, item) =>
+        item.isVideo || stored.filter((entry) => !entry.isVideo).length < MAX_GALLERY_PHOTOS,
+    });
+    this.enquiries = new RecordList(storage, {
       setting: Settings.miniSiteEnquiries,
       read: (m) => WebsiteEnquiry.fromJson(m, clock),
       write: (e) => e.toJson(),
       withId: (e, id) => new WebsiteEnquiry({ ...e, id }),
-    };
+      newAt: 'start',
+      keep: MAX_STORED_ENQUIRIES,
+    });
   }
 
   // The profile
@@ -235,139 +317,5 @@ export class BusinessRecordStore {
     } catch {
       return undefined;
     }
-  }
-
-  // Products
-
-  loadProductItems(): ProductItem[] {
-    return this.read(this.products).items;
-  }
-  readProductItems(): ListLoad<ProductItem> {
-    return this.report(this.read(this.products));
-  }
-  saveProductItems(items: readonly ProductItem[]): Promise<void> {
-    return this.saveAll(this.products, items);
-  }
-  /** Replaces the product with the same id in place, or appends it. */
-  upsertProductItem(item: ProductItem): Promise<void> {
-    return this.upsert(this.products, item, 'end');
-  }
-  deleteProductItem(id: string): Promise<void> {
-    return this.deleteById(this.products, id);
-  }
-
-  // Services
-
-  loadServiceItems(): ServiceItem[] {
-    return this.read(this.services).items;
-  }
-  readServiceItems(): ListLoad<ServiceItem> {
-    return this.report(this.read(this.services));
-  }
-  saveServiceItems(items: readonly ServiceItem[]): Promise<void> {
-    return this.saveAll(this.services, items);
-  }
-  upsertServiceItem(item: ServiceItem): Promise<void> {
-    return this.upsert(this.services, item, 'end');
-  }
-  deleteServiceItem(id: string): Promise<void> {
-    return this.deleteById(this.services, id);
-  }
-
-  // Gallery
-
-  loadGalleryItems(): MediaItem[] {
-    return this.read(this.gallery).items;
-  }
-  readGalleryItems(): ListLoad<MediaItem> {
-    return this.report(this.read(this.gallery));
-  }
-  saveGalleryItems(items: readonly MediaItem[]): Promise<void> {
-    return this.saveAll(this.gallery, items);
-  }
-  /** Appends the item; answers false, changing nothing, for a photo when 25 photos are stored already. */
-  async addGalleryItem(item: MediaItem): Promise<boolean> {
-    const stored = this.read(this.gallery);
-    const photos = stored.items.filter((entry) => !entry.isVideo).length;
-    if (!item.isVideo && photos >= MAX_GALLERY_PHOTOS) return false;
-    await this.write(this.gallery, [...stored.items, item]);
-    return true;
-  }
-  deleteGalleryItem(id: string): Promise<void> {
-    return this.deleteById(this.gallery, id);
-  }
-
-  // Enquiries, newest first
-
-  loadStoredEnquiries(): WebsiteEnquiry[] {
-    return this.read(this.enquiries).items;
-  }
-  readStoredEnquiries(): ListLoad<WebsiteEnquiry> {
-    return this.report(this.read(this.enquiries));
-  }
-  saveStoredEnquiries(items: readonly WebsiteEnquiry[]): Promise<void> {
-    return this.saveAll(this.enquiries, items);
-  }
-  /** Replaces the enquiry with the same id in place, or puts it first. */
-  upsertEnquiry(enquiry: WebsiteEnquiry): Promise<void> {
-    return this.upsert(this.enquiries, enquiry, 'start');
-  }
-  /** Puts the enquiry first and keeps at most the 200 newest. */
-  addEnquiry(enquiry: WebsiteEnquiry): Promise<void> {
-    const stored = this.read(this.enquiries);
-    const items = [enquiry, ...stored.items].slice(0, MAX_STORED_ENQUIRIES);
-    return this.write(this.enquiries, items);
-  }
-
-  // The list operations
-
-  private read<T extends { id: string }>(kind: ListKind<T>): StoredList<T> {
-    const { value, whole } = this.deps.storage.inspect(kind.setting);
-    return {
-      items: withFallbackIds(
-        value.map((map) => kind.read(map)),
-        kind.withId,
-      ),
-      complete: whole,
-    };
-  }
-
-  private report<T>(stored: StoredList<T>): ListLoad<T> {
-    return stored;
-  }
-
-  private saveAll<T extends { id: string }>(kind: ListKind<T>, items: readonly T[]): Promise<void> {
-    return this.write(kind, items);
-  }
-
-  private upsert<T extends { id: string }>(
-    kind: ListKind<T>,
-    item: T,
-    newAt: 'start' | 'end',
-  ): Promise<void> {
-    const stored = this.read(kind);
-    const items = [...stored.items];
-    const index = items.findIndex((entry) => entry.id === item.id);
-    if (index >= 0) items[index] = item;
-    else if (newAt === 'start') items.unshift(item);
-    else items.push(item);
-    return this.write(kind, items);
-  }
-
-  private deleteById<T extends { id: string }>(kind: ListKind<T>, id: string): Promise<void> {
-    const stored = this.read(kind);
-    return this.write(
-      kind,
-      stored.items.filter((entry) => entry.id !== id),
-    );
-  }
-
-  /** A list that was not fully read is kept aside by the storage before it is replaced. */
-  private async write<T extends { id: string }>(kind: ListKind<T>, items: readonly T[]): Promise<void> {
-    const saved = await this.deps.storage.set(
-      kind.setting,
-      withFallbackIds(items, kind.withId).map((item) => kind.write(item) as JsonMap),
-    );
-    if (!saved) throw new PreferenceWriteError(kind.setting.key);
   }
 }

@@ -1,16 +1,7 @@
 import { toIsoText } from '@/models/iso-time.ts';
-import type { JsonMap } from '@/models/json-fields.ts';
+import { integerValue, objectElement, type JsonMap } from '@/models/json-fields.ts';
 import type { PrefType, PrefValue } from '@/platform/preferences/definitions.ts';
-import {
-  integerValue,
-  jsonList,
-  jsonMap,
-  jsonObject,
-  jsonObjectText,
-  objectElement,
-  type Decoded,
-  type JsonCodec,
-} from './json-codec.ts';
+import { jsonList, jsonMap, jsonObject, jsonObjectText, type Decoded, type JsonCodec } from './json-codec.ts';
 
 /** The four call types, as they appear in key names. */
 export type CallTypeName = 'incoming' | 'outgoing' | 'missed' | 'rejected';

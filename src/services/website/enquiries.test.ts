@@ -23,7 +23,7 @@ beforeEach(() => {
 
 const visitor = (name: string, createdAt: string) =>
   t.api.website.leaveEnquiry({ name, phone: '98765 43210', message: `Hi from ${name}` }, createdAt);
-const stored = () => t.w.services.records.loadStoredEnquiries();
+const stored = () => t.w.services.records.enquiries.load();
 const asked = () => t.api.requestsTo(ENQUIRIES).map((r) => r.json as Record<string, unknown>);
 
 function poll() {
@@ -39,7 +39,7 @@ const enquiry = (fields: Record<string, unknown>) => WebsiteEnquiry.fromJson(fie
 
 describe('enquiry polling', () => {
   it('asks only for enquiries newer than the newest seen and merges them newest first', async () => {
-    await t.w.services.records.saveStoredEnquiries([
+    await t.w.services.records.enquiries.save([
       enquiry({ id: 'local-1', name: 'Walk-in', createdAt: '2024-04-30T09:00:00.000' }),
     ]);
     visitor('Asha', '2024-05-01T10:00:00.000Z');
@@ -73,7 +73,7 @@ describe('enquiry polling', () => {
   });
 
   it('replaces a stored enquiry by id, keeping the local contacted mark over the server\'s "new"', async () => {
-    await t.w.services.records.saveStoredEnquiries([
+    await t.w.services.records.enquiries.save([
       enquiry({ id: 'e1', message: 'old', status: 'contacted', createdAt: '2024-05-01T10:00:00Z' }),
       enquiry({ id: 'e2', message: 'old', status: 'contacted', createdAt: '2024-05-01T09:00:00Z' }),
     ]);
@@ -135,7 +135,7 @@ describe('enquiry polling', () => {
   it('keeps the newest 200 of the stored and the fetched enquiries', async () => {
     const minute = (m: number) => new Date(Date.UTC(2024, 4, 1, 0, m)).toISOString();
     // Stored at the even minutes 2 to 300, fetched at the odd minutes 1 to 199: the 50 oldest are minutes 1 to 50.
-    await t.w.services.records.saveStoredEnquiries(
+    await t.w.services.records.enquiries.save(
       Array.from({ length: 150 }, (_, i) =>
         enquiry({ id: `old-${300 - 2 * i}`, createdAt: minute(300 - 2 * i) }),
       ),

@@ -63,7 +63,7 @@ export class EnquiryPoller {
       this.mergeEnquiries(list).catch((error: unknown) =>
         log.debug(`Error polling enquiries: ${errorText(error)}`),
       );
-      listener?.(records.loadStoredEnquiries());
+      listener?.(records.enquiries.load());
     } catch (error) {
       log.debug(`Error polling enquiries: ${errorText(error)}`);
     }
@@ -108,7 +108,7 @@ export class EnquiryPoller {
   /** Merges by id into the stored list and saves the whole list. */
   mergeEnquiries(fetched: readonly WebsiteEnquiry[]): Promise<void> {
     const { records } = this.deps;
-    return records.saveStoredEnquiries(mergedEnquiries(records.loadStoredEnquiries(), fetched));
+    return records.enquiries.save(mergedEnquiries(records.enquiries.load(), fetched));
   }
 }
 

@@ -139,7 +139,7 @@ describe('a picture the phone cannot read', () => {
     const product = (id: string, name: string, image: string) =>
       ProductItem.fromJson({ id, name, price: 10, imagePathOrUrl: image });
     await rig.clock.settle(
-      services.records.saveProductItems([
+      services.records.products.save([
         product('p1', 'Blue frame', '/photos/huge.jpg'),
         product('p2', 'Price list', '/photos/notes.pdf'),
       ]),
@@ -189,7 +189,7 @@ describe('links stored by an older version', () => {
       ),
     );
     await rig.clock.settle(
-      services.records.saveGalleryItems([
+      services.records.gallery.save([
         MediaItem.fromJson({
           id: 'v1',
           type: 'video',

@@ -49,9 +49,9 @@ function restored(w: WebsiteRig) {
     name: profile?.businessName,
     tenantId: profile?.tenantId,
     slug: profile?.websiteSlug,
-    products: records.loadProductItems().map((p) => p.name),
-    services: records.loadServiceItems().map((s) => s.name),
-    gallery: records.loadGalleryItems().map((g) => g.title),
+    products: records.products.load().map((p) => p.name),
+    services: records.services.load().map((s) => s.name),
+    gallery: records.gallery.load().map((g) => g.title),
   };
 }
 
@@ -303,7 +303,7 @@ describe('the start-up restore', () => {
     const { w, held } = await phoneWithHeldCopies();
     const run = w.website.restoreWebsiteIfMissing();
     await until(() => held.reads.length === 1);
-    await w.services.records.saveProductItems([ProductItem.fromJson(item('n1', 'Added meanwhile'))]);
+    await w.services.records.products.save([ProductItem.fromJson(item('n1', 'Added meanwhile'))]);
     held.release();
     await w.rig.clock.settle(run, w.rig.http);
     expect(restored(w)).toMatchObject({

@@ -130,7 +130,7 @@ export class SiteRestore {
           async () => {
             const items = lists.products.map((m) => ProductItem.fromJson(m));
             const kept = keepNewest(items, MAX_RESTORED_CATALOGUE_ITEMS);
-            await records.saveProductItems(kept);
+            await records.products.save(kept);
             return kept.length;
           },
         ],
@@ -140,7 +140,7 @@ export class SiteRestore {
           async () => {
             const items = lists.services.map((m) => ServiceItem.fromJson(m));
             const kept = keepNewest(items, MAX_RESTORED_CATALOGUE_ITEMS);
-            await records.saveServiceItems(kept);
+            await records.services.save(kept);
             return kept.length;
           },
         ],
@@ -150,7 +150,7 @@ export class SiteRestore {
           async () => {
             const items = lists.gallery.map((m) => MediaItem.fromJson(m));
             const kept = keepNewest(items, MAX_GALLERY_PHOTOS, (item) => !item.isVideo);
-            await records.saveGalleryItems(kept);
+            await records.gallery.save(kept);
             return kept.length;
           },
         ],

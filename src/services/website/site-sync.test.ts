@@ -248,7 +248,7 @@ describe('syncWebsiteNow', () => {
     expect([published.tenantId, published.profile.tenantId]).toEqual([TEST_ACCOUNT_KEY, TEST_ACCOUNT_KEY]);
     t.api.website.leaveEnquiry({ name: 'Asha', phone: '98765 43210', message: 'Price?' });
     await t.w.rig.clock.settle(t.w.website.pollEnquiriesOnce(), t.w.rig.http);
-    expect(records.loadStoredEnquiries().map((e) => e.name)).toEqual(['Asha']);
+    expect(records.enquiries.load().map((e) => e.name)).toEqual(['Asha']);
   });
 });
 

@@ -25,9 +25,9 @@ export interface SyncInputs {
 /** The site's parts as the stores hold them. */
 export interface SiteStores {
   loadBusinessProfile(): BusinessProfile;
-  loadProductItems(): ProductItem[];
-  loadServiceItems(): ServiceItem[];
-  loadGalleryItems(): MediaItem[];
+  readonly products: { load(): ProductItem[] };
+  readonly services: { load(): ServiceItem[] };
+  readonly gallery: { load(): MediaItem[] };
 }
 
 /** True for a web address or an inline picture: something the website can show. */
@@ -184,9 +184,9 @@ export async function buildSyncPayload(deps: PayloadDeps, inputs: SyncInputs): P
   const held = inputs.profile ?? stores.loadBusinessProfile();
   const tenantId = tenantOf(held.tenantId, deps.accountKey());
   const profile = tenantId === held.tenantId ? held : new BusinessProfile({ ...held, tenantId });
-  const products = inputs.products ?? stores.loadProductItems();
-  const services = inputs.services ?? stores.loadServiceItems();
-  const gallery = inputs.gallery ?? stores.loadGalleryItems();
+  const products = inputs.products ?? stores.products.load();
+  const services = inputs.services ?? stores.services.load();
+  const gallery = inputs.gallery ?? stores.gallery.load();
   const slug = slugOf(profile);
   if (slug === '') return null;
   const themeColor = themeColorOf(profile);
