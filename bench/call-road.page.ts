@@ -13,6 +13,7 @@ import { AndroidCostHttp } from './android-http.ts';
 import { AndroidCostPreferences } from './android-store.ts';
 import { benchPlatform, benchSettings } from './bench-platform.ts';
 import { phoneOf, storeLeads } from './stored-leads.page.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export interface SizeFigures {
   size: number;
@@ -77,11 +78,14 @@ export async function runCalls(options: {
   await storage.initStorage();
   await storage.recordsReady();
   const openMs = performance.now() - opening;
-  await storage.setHumanDelayMinSeconds(0);
-  await storage.setHumanDelayMaxSeconds(0);
-  await storage.setDualSimEnabled(true);
-  await storage.setBusinessCompanyName('Ravi Store');
-  await storage.setWhatsappCallTemplate('missed', '{Hi|Hello} {name}, sorry we missed you! {website}');
+  await storage.set(Settings.humanDelayMinSeconds, 0);
+  await storage.set(Settings.humanDelayMaxSeconds, 0);
+  await storage.set(Settings.dualSimEnabled, true);
+  await storage.set(Settings.businessCompanyName, 'Ravi Store');
+  await storage.set(
+    Settings.whatsappCallTemplate('missed'),
+    '{Hi|Hello} {name}, sorry we missed you! {website}',
+  );
 
   // every pass over the intake list ends with the retry step: the call is done when it is
   let passDone: (() => void) | undefined;
@@ -96,7 +100,7 @@ export async function runCalls(options: {
   await new Promise<void>((resolve) => (passDone = resolve));
   const call = async (i: number) => {
     // past the daily cap of 70 the SMS would stop, and with it its cost
-    if (i % 50 === 0) await storage.setSmsDayCount(0);
+    if (i % 50 === 0) await storage.set(Settings.smsDayCount, 0);
     const done = new Promise<void>((resolve) => (passDone = resolve));
     native.emit('call_detection', { state: 'ringing', phoneNumber: phoneOf(size + i) });
     native.emit('call_detection', { state: 'idle', phoneNumber: '', simSlot: i % 2 });

@@ -10,6 +10,7 @@ import type { Platform } from '../src/platform/platform.ts';
 import { createServices } from '../src/services/services.ts';
 import { createTestRig, testSettings } from '../test/support/test-platform.ts';
 import { resetWaits, timedClock, timedHttp, waits } from './waits.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const SENDS = 10_000;
 const WARM_UP = 300;
@@ -39,9 +40,9 @@ try {
   const services = createServices(platform, testSettings({ engineBaseUrl: engine.url }));
   await services.storage.initStorage();
   await services.storage.recordsReady();
-  await services.storage.setHumanDelayMinSeconds(0);
-  await services.storage.setHumanDelayMaxSeconds(0);
-  await services.storage.setBusinessCompanyName('Ravi Store');
+  await services.storage.set(Settings.humanDelayMinSeconds, 0);
+  await services.storage.set(Settings.humanDelayMaxSeconds, 0);
+  await services.storage.set(Settings.businessCompanyName, 'Ravi Store');
 
   const send = (i: number) =>
     services.whatsapp.sendWhatsapp(

@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import type { ReplyHost } from '../src/services/automation/reply-host.ts';
 import { loadPendingReplies } from '../src/services/automation/pending-replies.ts';
-import { Settings } from '../src/services/storage/preference-keys.ts';
+import { Settings } from '../src/services/storage/settings-table.ts';
 import { storeRaw } from '../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices } from '../test/support/test-platform.ts';
 

@@ -8,6 +8,7 @@ import { ServicesProvider } from '@/ui/services-context.tsx';
 import { appRig, type AppRig } from '../../test/support/render-in-app.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { AppRoot, screenRoute, type ScreenRoute } from './app-root.tsx';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 function renderRoot(
   services: Services,
@@ -106,7 +107,7 @@ describe('the start gate', () => {
     'sends a website change an earlier run could not publish, when one is owed (%s)',
     async (owed, sends) => {
       const app = await appRig();
-      await app.services.storage.setWebsiteSyncPending(owed);
+      await app.services.storage.set(Settings.websiteSyncPending, owed);
       const resumePendingSync = vi.fn(() => Promise.resolve());
       Object.assign(app.services, {
         website: { restoreWebsiteIfMissing: () => Promise.resolve(), resumePendingSync },

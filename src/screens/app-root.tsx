@@ -22,6 +22,7 @@ import { useCloseScreen } from '@/ui/screen-shell.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { afterStart, useFirstFrameDrawn } from '@/ui/after-first-screen.ts';
 import { HomeScreen } from './home-screen.tsx';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export const APP_TITLE = 'Vantrel';
 export const APP_LOCALE = 'en-IN';
@@ -194,7 +195,7 @@ export function startWebsiteRestore(services: Pick<Services, 'website' | 'log' |
   website
     .restoreWebsiteIfMissing()
     .catch((error: unknown) => log.debug(`Start-up restore failed: ${errorText(error)}`));
-  if (storage.isWebsiteSyncPending())
+  if (storage.get(Settings.websiteSyncPending))
     website
       .resumePendingSync()
       .catch((error: unknown) => log.debug(`Pending sync not sent: ${errorText(error)}`));

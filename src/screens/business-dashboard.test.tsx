@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { Chart } from 'chart.js';
 import { describe, expect, it } from 'vitest';
 import type { MessageStats } from '@/services/automation/message-stats.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { readTerms } from '../../test/support/queries.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { TEST_ACCOUNT_KEY, websiteRig, withWebsiteStandIn } from '../../test/support/website.ts';
@@ -146,11 +146,11 @@ describe('BusinessDashboardScreen', () => {
     const { storage } = t.w.services;
     await storeRaw(
       storage,
-      PrefKeys.analyticsData,
+      Settings.analyticsData.key,
       JSON.stringify({ total_sent: 3, whatsapp_sent: 2, sms_sent: 1, hourly_stats: { '9': 3 } }),
     );
-    await storeRaw(storage, PrefKeys.cachedWebsiteViews, 5);
-    await storeRaw(storage, PrefKeys.cachedWebsiteEnquiries, 2);
+    await storeRaw(storage, Settings.cachedWebsiteViews.key, 5);
+    await storeRaw(storage, Settings.cachedWebsiteEnquiries.key, 2);
     t.api.website.sites.set(TEST_ACCOUNT_KEY.toUpperCase(), {
       tenantId: TEST_ACCOUNT_KEY.toUpperCase(),
       slug: 'blue-star',

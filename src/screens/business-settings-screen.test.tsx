@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Route, Switch } from 'wouter';
 import { describe, expect, it, vi } from 'vitest';
 import type { Services } from '@/services/services.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import type { RestoreOutcome } from '@/services/website/restore.ts';
 import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
@@ -27,7 +27,7 @@ async function showSettings(
 ): Promise<{ rig: TestRig; services: Services }> {
   const rig = createTestRig();
   const services = await openTestServices(rig);
-  if (profile) await storeRaw(services.storage, PrefKeys.businessProfileJson, JSON.stringify(profile));
+  if (profile) await storeRaw(services.storage, Settings.businessProfileJson.key, JSON.stringify(profile));
   renderInApp(
     services,
     <NavigationProvider history={{ initialEntries: ['/business_settings'] }}>
@@ -141,19 +141,22 @@ describe('BusinessSettingsScreen', () => {
       heroBannerPathOrUrl: 'https://cdn.example/banner.webp',
       socialLinks: { instagram: 'https://instagram.com/bluestar', youtube: 'https://youtube.com/@bs' },
     });
-    expect(services.storage.isBusinessHoursEnabled()).toBe(true);
-    expect(services.storage.getBusinessHours()).toEqual({
+    expect(services.storage.get(Settings.businessHoursEnabled)).toBe(true);
+    expect(services.storage.get(Settings.businessHours)).toEqual({
       start: '09:00',
       end: '02:05',
       days: [1, 2, 3, 4, 5, 6],
     });
-    expect(services.storage.getOffDutyTemplate()).toBe('Closed, will call back');
+    expect(services.storage.get(Settings.offDutyTemplate)).toBe('Closed, will call back');
   });
 
   it('asks before a restore overwrites the phone’s data, and shows what came back', async () => {
     const { services } = await showSettings();
     const restore = vi.spyOn(services.website, 'restoreFromCloudOutcome').mockImplementation(async () => {
-      await services.storage.setBusinessProfileJson(JSON.stringify({ businessName: 'Restored Shop' }));
+      await services.storage.set(
+        Settings.businessProfileJson,
+        JSON.stringify({ businessName: 'Restored Shop' }),
+      );
       return { kind: 'restored', name: 'Restored Shop' };
     });
     const button = () => screen.getByRole('button', { name: 'Cloud Backup se Wapas Lao' });
@@ -256,9 +259,9 @@ describe('BusinessSettingsScreen', () => {
 
   it.each([
     [{}, 'Sender: SIM (SIM 1)'],
-    [{ [PrefKeys.userPhone]: '+919876543210' }, 'Sender: SIM (+919876543210)'],
+    [{ [Settings.userPhone.key]: '+919876543210' }, 'Sender: SIM (+919876543210)'],
     [
-      { [PrefKeys.userPhone]: '+919876543210', [PrefKeys.whatsappInstanceName]: 'Blue Star WA' },
+      { [Settings.userPhone.key]: '+919876543210', [Settings.whatsappInstanceName.key]: 'Blue Star WA' },
       'Sender: Blue Star WA',
     ],
   ])('names the WhatsApp sender from %j', async (prefs, line) => {

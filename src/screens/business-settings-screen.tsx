@@ -23,7 +23,7 @@ import { lazy, useCallback, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { randomUuid } from '@/services/editor/ids.ts';
 import { hasText } from '@/services/shared-helpers.ts';
-import { Settings } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import {
   endsBeforeItStarts,
   hoursWindow,
@@ -267,7 +267,7 @@ export function BusinessSettingsScreen() {
   };
 
   const hasLocalData = () =>
-    hasText(storage.getBusinessProfileJson()) ||
+    hasText(storage.get(Settings.businessProfileJson)) ||
     records.products.load().length > 0 ||
     records.services.load().length > 0 ||
     records.gallery.load().length > 0;

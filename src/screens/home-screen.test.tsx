@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Route, Switch } from 'wouter';
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionName, PermissionStatus } from '@/platform/permissions/definitions.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+
 import { Settings } from '@/services/storage/settings-table.ts';
 import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
 import { NavigationProvider } from '@/ui/navigation.tsx';
@@ -131,9 +131,9 @@ describe('HomeScreen', () => {
   it('shows the cached counters at once and the fresh ones when they arrive', async () => {
     const reply = await createReplyRig(engine);
     await reply.prefs({
-      [PrefKeys.cachedWebsiteViews]: 12,
-      [PrefKeys.cachedWebsiteEnquiries]: 3,
-      [PrefKeys.analyticsData]: JSON.stringify({ total_sent: 40 }),
+      [Settings.cachedWebsiteViews.key]: 12,
+      [Settings.cachedWebsiteEnquiries.key]: 3,
+      [Settings.analyticsData.key]: JSON.stringify({ total_sent: 40 }),
     });
     let answer: (stats: { views: number; enquiries: number }) => void = () => undefined;
     reply.services.website.fetchMerchantStats = () => new Promise((resolve) => (answer = resolve));
@@ -147,7 +147,9 @@ describe('HomeScreen', () => {
   });
 
   it('counts each reply as it goes out, without a refresh', async () => {
-    const shown = await showHome({ prefs: { [PrefKeys.analyticsData]: JSON.stringify({ total_sent: 4 }) } });
+    const shown = await showHome({
+      prefs: { [Settings.analyticsData.key]: JSON.stringify({ total_sent: 4 }) },
+    });
     await missedCall(shown, '+919876500001', 1);
     // the WhatsApp message and the SMS each count, as they go out
     await driveUntil(shown.rig, () => counters()['Auto-Replies'] === '6');
@@ -210,9 +212,9 @@ describe('HomeScreen', () => {
   it('dims a chip as soon as its switch is turned off elsewhere, the heading unchanged', async () => {
     const shown = await showHome();
     expect(chips()).toEqual(['WA, sending', 'SMS, sending']);
-    await act(() => shown.services.storage.setWhatsappAutoSmsEnabled(false));
+    await act(() => shown.services.storage.set(Settings.whatsappAutoSmsEnabled, false));
     expect(chips()).toEqual(['WA, off', 'SMS, sending']);
-    await act(() => shown.services.storage.setCallAutoSmsEnabled(false));
+    await act(() => shown.services.storage.set(Settings.callAutoSmsEnabled, false));
     expect(chips()).toEqual(['WA, off', 'SMS, off']);
     // the switches are no road's fault
     expect(statusCard()).toHaveAccessibleName('SYSTEM ACTIVE');
@@ -295,7 +297,7 @@ describe('the status card', () => {
     [
       'WhatsApp off while the engine is down',
       () => engine.goDown(),
-      { prefs: { [PrefKeys.whatsappAutoSmsEnabled]: false } },
+      { prefs: { [Settings.whatsappAutoSmsEnabled.key]: false } },
       'SYSTEM ACTIVE',
       ['WA, off', 'SMS, sending'],
     ],

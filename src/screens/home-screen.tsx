@@ -38,7 +38,7 @@ import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
-import { Settings } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';
 import { useRoadFacts, type RoadFacts } from './use-road-facts.ts';

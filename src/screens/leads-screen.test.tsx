@@ -7,7 +7,7 @@ import type { Services } from '@/services/services.ts';
 import { loadLastMessageTimes } from '@/services/automation/last-message-times.ts';
 import { formatLeadTime } from '@/services/leads/lead-list.ts';
 import { loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import {
   createTestRig,
@@ -51,7 +51,7 @@ const showLeads = (leads: unknown[] | undefined) => showLeadsOn(createTestRig(),
 
 async function showLeadsOn(rig: TestRig, leads: unknown[] | undefined): Promise<Services> {
   const services = await openTestServices(rig);
-  if (leads) await storeRaw(services.storage, PrefKeys.leadsData, JSON.stringify(leads));
+  if (leads) await storeRaw(services.storage, Settings.leadsData.key, JSON.stringify(leads));
   renderInApp(services, <LeadsScreen />);
   // the list is read and indexed after the screen's first frame
   await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
@@ -116,7 +116,11 @@ describe('LeadsScreen', () => {
   it('says it is loading until the leads have come from the record database', async () => {
     const rig = createTestRig();
     const first = await openTestServices(rig);
-    await storeRaw(first.storage, PrefKeys.leadsData, JSON.stringify([lead('9123456789', 'Asha Rao', '')]));
+    await storeRaw(
+      first.storage,
+      Settings.leadsData.key,
+      JSON.stringify([lead('9123456789', 'Asha Rao', '')]),
+    );
     // the app opened again on a phone whose record database takes its time
     rig.records.delayMs = 3_000;
     const again = createTestServices(createTestRig({ sharedWith: rig }));

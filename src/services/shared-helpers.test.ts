@@ -13,7 +13,7 @@ import {
   websiteSlugFromPrefs,
   websiteUrlFor,
 } from './shared-helpers.ts';
-import { PrefKeys } from './storage/preference-keys.ts';
+import { Settings } from './storage/settings-table.ts';
 
 const named = (businessName: string, websiteSlug = '') =>
   BusinessProfile.fromJson({ businessName, websiteSlug });
@@ -68,35 +68,35 @@ describe('names and slugs kept in the preferences', () => {
   it.each<[string, Record<string, string>, string, string]>([
     [
       'the company name',
-      { [PrefKeys.businessCompanyName]: 'Gupta & Co', [PrefKeys.userCity]: 'Pune' },
+      { [Settings.businessCompanyName.key]: 'Gupta & Co', [Settings.userCity.key]: 'Pune' },
       'Gupta & Co',
       'gupta---co',
     ],
     [
       'the city while the company name is unset',
-      { [PrefKeys.userCity]: 'New Delhi' },
+      { [Settings.userCity.key]: 'New Delhi' },
       'New Delhi',
       'new-delhi',
     ],
     [
       '"My Business" when the company name is stored empty',
-      { [PrefKeys.businessCompanyName]: '', [PrefKeys.userCity]: 'Pune' },
+      { [Settings.businessCompanyName.key]: '', [Settings.userCity.key]: 'Pune' },
       'My Business',
       'my-business',
     ],
     ['"My Business" when nothing is stored', {}, 'My Business', 'my-business'],
     [
       'the stored slug before the name',
-      { [PrefKeys.websiteSlug]: 'verified-shop', [PrefKeys.businessCompanyName]: 'X' },
+      { [Settings.websiteSlug.key]: 'verified-shop', [Settings.businessCompanyName.key]: 'X' },
       'X',
       'verified-shop',
     ],
-    ['an untrimmed name as it stands', { [PrefKeys.businessCompanyName]: ' Ravi ' }, ' Ravi ', '-ravi-'],
+    ['an untrimmed name as it stands', { [Settings.businessCompanyName.key]: ' Ravi ' }, ' Ravi ', '-ravi-'],
   ])('%s', async (_name, prefs, displayName, slug) => {
     const { storage } = await openRig(prefs);
     expect(businessDisplayName(storage)).toBe(displayName);
     expect(websiteSlugFromPrefs(storage)).toBe(slug);
-    expect(storage.getWebsiteSlug()).toBe(prefs[PrefKeys.websiteSlug]);
+    expect(storage.get(Settings.websiteSlug)).toBe(prefs[Settings.websiteSlug.key]);
   });
 });
 
@@ -287,13 +287,13 @@ describe('getDeviceId', () => {
     ['"unknown_device", not stored, with neither', undefined, 'missing', false, 'unknown_device', undefined],
     ['a short native id, not stored', undefined, 'abc', true, 'abc', undefined],
   ])('answers %s', async (_name, stored, native, hasDevice, expected, storedAfter) => {
-    const { rig, storage } = await openRig(stored === undefined ? {} : { [PrefKeys.deviceId]: stored });
+    const { rig, storage } = await openRig(stored === undefined ? {} : { [Settings.deviceId.key]: stored });
     answerAndroidId(rig, native);
     if (hasDevice) rig.device.details = DEVICE;
     else rig.device.failure = new Error('no device information');
     expect(
       await rig.clock.settle(getDeviceId({ storage, channels: rig.platform.channels, device: rig.device })),
     ).toBe(expected);
-    expect(storage.getStoredDeviceId()).toBe(storedAfter);
+    expect(storage.get(Settings.deviceId)).toBe(storedAfter);
   });
 });

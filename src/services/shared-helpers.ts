@@ -2,7 +2,8 @@ import { hostLabel, isUsableSlug, FALLBACK_SLUG, slugOf, slugText } from '@/mode
 import type { DeviceInfo } from '@/platform/device/definitions.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import { EXTERNAL_URL_SCHEMES, type UrlLauncher } from '@/platform/url-launcher/definitions.ts';
-import type { PreferenceAccessors } from './storage/preference-keys.ts';
+import { Settings } from './storage/settings-table.ts';
+import type { AppStorage } from './storage/app-storage.ts';
 
 export { slugOf };
 
@@ -14,14 +15,14 @@ export function websiteUrlFor(profile: Parameters<typeof slugOf>[0], siteDomain:
 export const DEFAULT_BUSINESS_NAME = 'My Business';
 
 /** `business_company_name`; only while that key is unset, `user_city`; "My Business" when that gives "". */
-export function businessDisplayName(storage: PreferenceAccessors): string {
-  const name = storage.getBusinessCompanyName() ?? storage.getUserCity() ?? '';
+export function businessDisplayName(storage: AppStorage): string {
+  const name = storage.get(Settings.businessCompanyName) ?? storage.get(Settings.userCity) ?? '';
   return name !== '' ? name : DEFAULT_BUSINESS_NAME;
 }
 
 /** The stored slug, else one made from the display name (untrimmed, not stored). */
-export function websiteSlugFromPrefs(storage: PreferenceAccessors): string {
-  const stored = storage.getWebsiteSlug();
+export function websiteSlugFromPrefs(storage: AppStorage): string {
+  const stored = storage.get(Settings.websiteSlug);
   // an older version stored the whole slug of a long name
   if (stored) return hostLabel(stored);
   const derived = hostLabel(slugText(businessDisplayName(storage)));
@@ -83,7 +84,7 @@ export const UNKNOWN_DEVICE = 'unknown_device';
 const MIN_DEVICE_ID_LENGTH = 8;
 
 export interface DeviceIdDeps {
-  storage: PreferenceAccessors;
+  storage: AppStorage;
   channels: NativeChannels;
   device: DeviceInfo;
 }
@@ -115,9 +116,9 @@ async function deviceInfoId(device: DeviceInfo): Promise<string | undefined> {
  * is tried again on the next call.
  */
 export async function getDeviceId({ storage, channels, device }: DeviceIdDeps): Promise<string> {
-  const stored = storage.getStoredDeviceId()?.trim() ?? '';
+  const stored = storage.get(Settings.deviceId)?.trim() ?? '';
   if (isStorableId(stored)) return stored;
   const candidate = (await nativeAndroidId(channels)) ?? (await deviceInfoId(device)) ?? UNKNOWN_DEVICE;
-  if (isStorableId(candidate)) await storage.setStoredDeviceId(candidate);
+  if (isStorableId(candidate)) await storage.set(Settings.deviceId, candidate);
   return candidate;
 }

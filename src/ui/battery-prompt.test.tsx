@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/native/definitions.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
 import { runBatteryPrompt, type BatteryPromptHost } from './battery-prompt.tsx';
 import { useDialogs, type DialogApi } from './dialogs.tsx';
@@ -31,7 +31,7 @@ async function promptRig(optimized: () => unknown) {
   return { app, run: (host: BatteryPromptHost) => runBatteryPrompt(deps, host), dashboard };
 }
 
-const stored = (app: AppRig) => storedRaw(app.services.storage, PrefKeys.batteryOptPromptV1)?.value;
+const stored = (app: AppRig) => storedRaw(app.services.storage, Settings.batteryOptPromptV1.key)?.value;
 const exemptionRequests = (app: AppRig) =>
   app.rig.native.callsOf('local_engine', 'requestBatteryOptimizationExemption').length;
 const battery = () => screen.findByRole('dialog', { name: '🔋 Ek zaroori setting (1 minute)' });
@@ -39,7 +39,7 @@ const battery = () => screen.findByRole('dialog', { name: '🔋 Ek zaroori setti
 describe('the battery-optimisation prompt', () => {
   it('asks nothing once it was answered on this install', async () => {
     const { app, run, dashboard } = await promptRig(() => true);
-    await storeRaw(app.services.storage, PrefKeys.batteryOptPromptV1, true);
+    await storeRaw(app.services.storage, Settings.batteryOptPromptV1.key, true);
     await run(dashboard());
     expect(app.rig.native.calls).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();

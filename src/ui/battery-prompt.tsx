@@ -1,7 +1,8 @@
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { AppEdition } from '@/services/startup/edition.ts';
-import { Settings, type PreferenceAccessors } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
 import type { DialogApi } from './dialogs.tsx';
 
 /** The dashboard that runs the prompt. */
@@ -13,7 +14,7 @@ export interface BatteryPromptHost {
 }
 
 export interface BatteryPromptDeps {
-  storage: PreferenceAccessors;
+  storage: AppStorage;
   channels: NativeChannels;
   edition: AppEdition;
   dialogs: DialogApi;

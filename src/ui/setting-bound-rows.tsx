@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { errorText } from '@/platform/log.ts';
-import type { Access, Setting } from '@/services/storage/settings-table.ts';
+import type { Setting } from '@/services/storage/settings-table.ts';
 import { useServices } from './services-context.tsx';
 import {
   ChoiceRow,
@@ -16,8 +16,8 @@ import { useSetting } from './use-setting.ts';
 // Rows that write their preference the moment they change (switches, choices, sliders): bound to a setting of
 // the settings table, they show what is stored now, also what another screen or a background write stored.
 
-type BoolSetting = Setting<boolean, boolean, Access>;
-type NumberSetting = Setting<number, number, Access>;
+type BoolSetting = Setting<boolean, boolean>;
+type NumberSetting = Setting<number, number>;
 
 /** A store write that fails is logged; the row then shows what the store holds. */
 function useWrite<T>(set: (value: T) => Promise<boolean>): (value: T) => void {
@@ -56,7 +56,7 @@ export function SettingSwitchCard({
 export function SettingChoiceRow<T extends number | string>({
   setting,
   ...row
-}: Omit<ChoiceRowProps<T>, 'value' | 'onChange'> & { setting: Setting<T, T, Access> }) {
+}: Omit<ChoiceRowProps<T>, 'value' | 'onChange'> & { setting: Setting<T, T> }) {
   const [value, set] = useSetting(setting);
   const write = useWrite(set);
   return <ChoiceRow {...row} value={value} onChange={write} />;

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, type ReactNode } from 'react';
 import { errorText } from '@/platform/log.ts';
-import type { Access, CallTypeName, Setting } from '@/services/storage/settings-table.ts';
+import type { CallTypeName, Setting } from '@/services/storage/settings-table.ts';
 import type { ToneName } from './app-theme.ts';
 import { SettingSwitchCard } from './setting-bound-rows.tsx';
 import { TemplateField, type TemplateChip } from './setting-rows.tsx';
@@ -86,7 +86,7 @@ export interface CallTypeTemplateCardProps {
   icon: ReactNode;
   tone: ToneName;
   /** The call type's switch, stored at once. */
-  setting: Setting<boolean, boolean, Access>;
+  setting: Setting<boolean, boolean>;
   template: string;
   onTemplateChange: (text: string) => void;
   /** Replaces the template with the clipboard's text. */

@@ -7,6 +7,7 @@ import { MemoryFirestore } from '../../test/support/memory-firestore.ts';
 import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
 import UpdateButton from './update-button.tsx';
 import { useUpdateCheck } from './use-update-check.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const UPDATE_DOC = 'apps/quillory/config/update';
 
@@ -84,7 +85,7 @@ describe('the update check on the dashboard', () => {
     fireEvent.keyDown(offer, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() =>
-      expect(app.services.storage.getUpdateSnoozeUntil()).toBe(app.rig.clock.now() + 86_400_000),
+      expect(app.services.storage.get(Settings.updateSnoozeUntil)).toBe(app.rig.clock.now() + 86_400_000),
     );
 
     // the owner's own check still shows the update they put off
@@ -104,7 +105,7 @@ describe('the update check on the dashboard', () => {
     fireEvent.keyDown(offer, { key: 'Escape' });
     await act(() => app.rig.clock.advance(1000));
     expect(screen.getByRole('dialog', { name: /^New Update Available/ })).toBeTruthy();
-    expect(app.services.storage.getUpdateSnoozeUntil()).toBe(0);
+    expect(app.services.storage.get(Settings.updateSnoozeUntil)).toBe(0);
   });
 
   it('says the app is current for 4 seconds after a manual check that finds nothing', async () => {
@@ -199,7 +200,7 @@ describe('the update check on the dashboard', () => {
       { latestVersion: '1.0.26', apkUrl: 'https://dl.example/app.apk' },
       {
         before: async (app) => {
-          await app.services.storage.setUpdateSnoozeUntil(app.rig.clock.now() + 3_600_000);
+          await app.services.storage.set(Settings.updateSnoozeUntil, app.rig.clock.now() + 3_600_000);
         },
       },
     );
@@ -214,7 +215,7 @@ describe('the update check on the dashboard', () => {
       { latestVersion: '1.0.26', apkUrl: 'https://dl.example/app.apk' },
       {
         before: async (app) => {
-          await app.services.storage.setUpdateSnoozeUntil(app.rig.clock.now() + 3 * 86_400_000);
+          await app.services.storage.set(Settings.updateSnoozeUntil, app.rig.clock.now() + 3 * 86_400_000);
         },
       },
     );

@@ -40,24 +40,24 @@ describe('useSetting', () => {
     const { main, app, push, toggle } = await twoContexts();
     expect(toggle()).toBeChecked();
 
-    await push.storage.setWhatsappAutoSmsEnabled(false); // a remote switch, written by the push context
+    await push.storage.set(Settings.whatsappAutoSmsEnabled, false); // a remote switch, written by the push context
     expect(toggle()).toBeChecked(); // not seen before this context reloads
     await act(() => main.clock.settle(app.storage.reloadPreferences()));
     expect(toggle()).not.toBeChecked();
 
     // the screen's next write starts from what the other context wrote, not from a stale copy
     fireEvent.click(toggle());
-    expect(app.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    expect(app.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(true);
     expect(toggle()).toBeChecked();
   });
 
   it('draws again only for its own keys, and keeps a list the same while it is unchanged', async () => {
     const { app } = await twoContexts();
     const before = renders.length;
-    await act(() => app.storage.setHumanDelayMaxSeconds(20));
+    await act(() => app.storage.set(Settings.humanDelayMaxSeconds, 20));
     expect(renders.length).toBe(before);
 
-    await act(() => app.storage.setCallTemplate('missed', 'Sorry! {name}'));
+    await act(() => app.storage.set(Settings.callTemplate('missed'), 'Sorry! {name}'));
     expect(screen.getByText('Sorry! {name}')).toBeInTheDocument();
     expect(renders.at(-1)).toBe(renders[0]);
 

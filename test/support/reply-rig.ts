@@ -4,7 +4,7 @@ import { ReplyClaims } from '@/services/automation/reply-claims.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
 import { StatusText } from '@/services/automation/status-texts.ts';
-import { Settings } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startEngine, type EngineAccount, type EngineStandIn } from '../../sim/servers/engine.ts';
 import type { FakeClock } from './fake-clock.ts';
@@ -95,9 +95,9 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     .handle('sms', 'sendSms', () => true);
   const services = await openTestServices(rig, { engineBaseUrl: engine.url });
   const { storage } = services;
-  await storage.setHumanDelayMinSeconds(0);
-  await storage.setHumanDelayMaxSeconds(0);
-  await storage.setWebsiteSlug('asha-tailors');
+  await storage.set(Settings.humanDelayMinSeconds, 0);
+  await storage.set(Settings.humanDelayMaxSeconds, 0);
+  await storage.set(Settings.websiteSlug, 'asha-tailors');
   await storage.remove(Settings.analyticsData);
 
   const sms: SmsCall[] = [];

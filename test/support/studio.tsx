@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PDFDocument } from 'pdf-lib';
 import type { Services } from '@/services/services.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { renderInApp } from './render-in-app.tsx';
 import { storeRaw } from './stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
@@ -16,7 +16,7 @@ export async function showWithProfile(
   const rig = createTestRig();
   await before?.(rig);
   const services = await openTestServices(rig, { siteDomain: 'vantrel.in' });
-  await storeRaw(services.storage, PrefKeys.businessProfileJson, JSON.stringify(fields));
+  await storeRaw(services.storage, Settings.businessProfileJson.key, JSON.stringify(fields));
   renderInApp(services, screen);
   return { rig, services };
 }

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 
 /** A call left by an ended process is answered for as long as a pending reply would be tried: 30 minutes. */
 export const LEFT_OVER_CALL_MAX_AGE_MS = 30 * 60_000;

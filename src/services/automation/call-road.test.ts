@@ -8,7 +8,7 @@ import {
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
 import { loadLeads } from '../leads/leads-store.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { handleCallEvent } from './call-road.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
@@ -93,7 +93,7 @@ describe('handling one call', () => {
     ],
     [
       'a SIM 2 call goes through account 2; the failed SMS shows under the WhatsApp line',
-      { prefs: { [PrefKeys.dualSimEnabled]: true }, linked: [1, 2], sms: [SMS_FAILED] },
+      { prefs: { [Settings.dualSimEnabled.key]: true }, linked: [1, 2], sms: [SMS_FAILED] },
       'missed',
       1,
       {
@@ -110,14 +110,14 @@ describe('handling one call', () => {
     ],
     [
       'a SIM 2 call while only account 1 is linked',
-      { prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
+      { prefs: { [Settings.callAutoSmsEnabled.key]: false } },
       'rejected',
       1,
       { statuses: ['Processing...', 'WhatsApp: rejected [SIM 2 → WA 1]'], whatsapp: [TO], sms: [] },
     ],
     [
       'a call without a slot',
-      { prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
+      { prefs: { [Settings.callAutoSmsEnabled.key]: false } },
       'incoming',
       undefined,
       {
@@ -128,7 +128,7 @@ describe('handling one call', () => {
     [
       'the engine reports the number as already messaged',
       {
-        prefs: { [PrefKeys.callAutoSmsEnabled]: false },
+        prefs: { [Settings.callAutoSmsEnabled.key]: false },
         send: [{ status: 200, body: { success: true, duplicate: true } }],
       },
       'missed',
@@ -187,7 +187,7 @@ describe('handling one call', () => {
     ],
     [
       "dual SIM with the SIM's master switch off",
-      { prefs: { [PrefKeys.dualSimEnabled]: true, sim1_auto_reply_enabled: false } },
+      { prefs: { [Settings.dualSimEnabled.key]: true, sim1_auto_reply_enabled: false } },
       'missed',
       0,
       { statuses: ['Processing...', 'Skipped (SIM 1 Disabled)'], whatsapp: [], sms: [], pending: [] },
@@ -195,7 +195,7 @@ describe('handling one call', () => {
     [
       'dual SIM with the call type off on that SIM: neither channel, nothing kept',
       {
-        prefs: { [PrefKeys.dualSimEnabled]: true, whatsapp_missed_call_enabled_sim2: false },
+        prefs: { [Settings.dualSimEnabled.key]: true, whatsapp_missed_call_enabled_sim2: false },
         linked: [1, 2],
       },
       'missed',
@@ -214,7 +214,7 @@ describe('handling one call', () => {
     ],
     [
       'an excluded number',
-      { prefs: { [PrefKeys.excludedContacts]: ['09876543210'] } },
+      { prefs: { [Settings.excludedContacts.key]: ['09876543210'] } },
       'missed',
       0,
       { statuses: ['Processing...', 'Skipped (Excluded Contact)'], whatsapp: [], sms: [], pending: [] },
@@ -252,7 +252,7 @@ describe('handling one call', () => {
     [
       'WhatsApp automation off and the SMS cut to 70 characters',
       {
-        prefs: { [PrefKeys.whatsappAutoSmsEnabled]: false },
+        prefs: { [Settings.whatsappAutoSmsEnabled.key]: false },
         sms: [{ success: false, message: 'x'.repeat(100) }],
       },
       'missed',
@@ -269,7 +269,10 @@ describe('handling one call', () => {
     [
       'statistics stored unreadable are counted afresh, not turned into a failure',
       {
-        prefs: { [PrefKeys.analyticsData]: '{"sms_sent":"many"}', [PrefKeys.whatsappAutoSmsEnabled]: false },
+        prefs: {
+          [Settings.analyticsData.key]: '{"sms_sent":"many"}',
+          [Settings.whatsappAutoSmsEnabled.key]: false,
+        },
       },
       'missed',
       0,
@@ -291,7 +294,7 @@ describe('handling one call', () => {
       {
         prefs: {
           whatsapp_missed_call_template: 'Namaste {name}! Menu: {website}',
-          [PrefKeys.callAutoSmsEnabled]: false,
+          [Settings.callAutoSmsEnabled.key]: false,
         },
       },
       'missed',
@@ -306,7 +309,12 @@ describe('handling one call', () => {
 
   it('sends the SMS from the call’s SIM with the filled SMS template', async () => {
     const road = await answer(
-      { prefs: { [PrefKeys.dualSimEnabled]: true, sms_missed_template_sim2: 'Hi {name}, menu: {website}' } },
+      {
+        prefs: {
+          [Settings.dualSimEnabled.key]: true,
+          sms_missed_template_sim2: 'Hi {name}, menu: {website}',
+        },
+      },
       'missed',
       1,
     );
@@ -316,12 +324,17 @@ describe('handling one call', () => {
   });
 
   it.each<[string, Record<string, boolean | string>, number, string]>([
-    ["SIM 2's own name for a call on SIM 2", { [PrefKeys.dualSimEnabled]: true }, 1, 'Shop Two'],
-    ["SIM 1's own name for a call on SIM 1", { [PrefKeys.dualSimEnabled]: true }, 0, 'Shop One'],
-    ['the business name outside dual-SIM mode', { [PrefKeys.dualSimEnabled]: false }, 1, 'Main Bazaar Store'],
+    ["SIM 2's own name for a call on SIM 2", { [Settings.dualSimEnabled.key]: true }, 1, 'Shop Two'],
+    ["SIM 1's own name for a call on SIM 1", { [Settings.dualSimEnabled.key]: true }, 0, 'Shop One'],
+    [
+      'the business name outside dual-SIM mode',
+      { [Settings.dualSimEnabled.key]: false },
+      1,
+      'Main Bazaar Store',
+    ],
     [
       "the business name when the SIM's name is blank",
-      { [PrefKeys.dualSimEnabled]: true, sim2_business_name: '  ' },
+      { [Settings.dualSimEnabled.key]: true, sim2_business_name: '  ' },
       1,
       'Main Bazaar Store',
     ],
@@ -348,7 +361,7 @@ describe('handling one call', () => {
 
   it('goes out through a reconnecting engine on the third attempt', async () => {
     const road = await answer(
-      { send: [{ status: 503 }, { status: 503 }], prefs: { [PrefKeys.callAutoSmsEnabled]: false } },
+      { send: [{ status: 503 }, { status: 503 }], prefs: { [Settings.callAutoSmsEnabled.key]: false } },
       'missed',
       0,
     );
@@ -417,7 +430,7 @@ describe('the repeat period and business hours', () => {
     const road = await answer(
       {
         prefs: {
-          [PrefKeys.lastMessageTimes]: JSON.stringify({ '9876543210': at }),
+          [Settings.lastMessageTimes.key]: JSON.stringify({ '9876543210': at }),
           repeat_message_days: days,
         },
       },
@@ -431,7 +444,10 @@ describe('the repeat period and business hours', () => {
     const road = await answer(
       {
         at: SUNDAY_NOON,
-        prefs: { [PrefKeys.businessHoursEnabled]: true, [PrefKeys.offDutyTemplate]: 'Closed today, {name}.' },
+        prefs: {
+          [Settings.businessHoursEnabled.key]: true,
+          [Settings.offDutyTemplate.key]: 'Closed today, {name}.',
+        },
       },
       'missed',
       1,
@@ -449,8 +465,8 @@ describe('the repeat period and business hours', () => {
     const road = await answer(
       {
         prefs: {
-          [PrefKeys.businessHoursEnabled]: true,
-          [PrefKeys.businessHours]: JSON.stringify({ start: '0900', end: '18:00', days: 'weekdays' }),
+          [Settings.businessHoursEnabled.key]: true,
+          [Settings.businessHours.key]: JSON.stringify({ start: '0900', end: '18:00', days: 'weekdays' }),
         },
       },
       'missed',
@@ -465,7 +481,7 @@ describe('the flyer a call sends', () => {
   const SIM2 = '/data/app_images/2_sim2.jpg';
   const GENERAL = '/data/app_images/3_general.jpg';
   const flyers = {
-    [PrefKeys.dualSimEnabled]: true,
+    [Settings.dualSimEnabled.key]: true,
     missed_call_image_path: TYPE,
     whatsapp_image_path_sim2: SIM2,
     whatsapp_image_path: GENERAL,

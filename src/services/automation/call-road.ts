@@ -25,6 +25,7 @@ import {
   whatsappTemplateFor,
 } from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const SMS_ERROR_LIMIT = 70;
 
@@ -61,12 +62,12 @@ export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan 
   if (isExcludedNumber(storage, phone)) return { kind: 'skip', status: StatusText.skippedExcluded };
   if (!canReplyAgain(storage, clock, phone)) return { kind: 'skip', status: StatusText.skippedFrequency };
   if (!isWithinBusinessHours(storage, clock)) return { kind: 'offDuty' };
-  if (storage.isDualSimEnabled() && slot !== undefined && !isSimReplyAllowed(storage, slot))
+  if (storage.get(Settings.dualSimEnabled) && slot !== undefined && !isSimReplyAllowed(storage, slot))
     return { kind: 'skip', status: StatusText.skippedSimDisabled(slot + 1) };
 
   let whatsapp: { text: string; image: string | undefined } | undefined;
   let whatsappSkipped: string | undefined;
-  if (storage.isWhatsappAutoSmsEnabled()) {
+  if (storage.get(Settings.whatsappAutoSmsEnabled)) {
     const typeOn = isWhatsappCallTypeEnabled(storage, type);
     const text = whatsappTemplateFor(storage, type, slot);
     if (typeOn && isSimReplyAllowed(storage, slot, type) && text !== '')
@@ -76,7 +77,7 @@ export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan 
 
   let sms: { text: string } | undefined;
   let smsSkipped: string | undefined;
-  if (!edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
+  if (!edition.isPlayStoreEdition && storage.get(Settings.callAutoSmsEnabled)) {
     const typeOn = isSmsCallTypeEnabled(storage, type);
     const text = smsTemplateFor(storage, type, slot);
     if (typeOn && isSimReplyAllowed(storage, slot, type) && text !== '')
@@ -141,7 +142,7 @@ export async function handleCallEvent(
     const plan = planCallReply(deps, event);
     if (plan.kind === 'skip') return show(plan.status);
     if (plan.kind === 'offDuty') {
-      await sendPlainReply(deps, host, phone, storage.getOffDutyTemplate(), slot, claim);
+      await sendPlainReply(deps, host, phone, storage.get(Settings.offDutyTemplate), slot, claim);
       return;
     }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import {
   addExcludedNumber,
   getExcludedNumbers,
@@ -58,7 +58,7 @@ describe('excluded numbers', () => {
     const { storage } = await open();
     await storeRaw(
       storage,
-      PrefKeys.pendingAutoReplies,
+      Settings.pendingAutoReplies.key,
       JSON.stringify([
         pending('9876543210'),
         pending('+91 91234 56789'),
@@ -82,7 +82,7 @@ describe('excluded numbers', () => {
     'keeps excluding every number of a list stored as %s, also after a change',
     async (_form, stored, numbers) => {
       const { storage } = await open();
-      await storeRaw(storage, PrefKeys.excludedContacts, stored);
+      await storeRaw(storage, Settings.excludedContacts.key, stored);
       expect(getExcludedNumbers(storage)).toEqual(numbers);
       await addExcludedNumber(storage, '9000000001');
       expect(getExcludedNumbers(storage)).toEqual([...numbers, '9000000001']);

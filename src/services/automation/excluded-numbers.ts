@@ -1,5 +1,5 @@
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { loadPendingReplies, storePendingReplies } from './pending-replies.ts';
 import { isSameNumber } from './phone-rules.ts';
 

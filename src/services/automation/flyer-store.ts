@@ -3,7 +3,7 @@ import type { Files } from '@/platform/files/definitions.ts';
 import { fileNameOf, joinPath } from '@/platform/files/paths.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { CALL_TYPE_NAMES, Settings } from '../storage/preference-keys.ts';
+import { CALL_TYPE_NAMES, Settings } from '../storage/settings-table.ts';
 
 /** The app's own folder of flyer copies, under its documents folder. */
 export const APP_IMAGES_FOLDER = 'app_images';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { loadLastMessageTimes, recordLastMessageTime } from './last-message-times.ts';
 import { loadMessageStats, recordSentMessage } from './message-stats.ts';
 import { storedText } from '../../../test/support/stored-prefs.ts';
@@ -42,7 +42,7 @@ describe('message statistics', () => {
   it.each([['not json'], ['[1,2]'], [''], ['"text"']])(
     'starts from empty statistics when analytics_data is %j',
     async (stored) => {
-      const { storage, clock } = await open({ [PrefKeys.analyticsData]: stored });
+      const { storage, clock } = await open({ [Settings.analyticsData.key]: stored });
       expect(loadMessageStats(storage)).toEqual({
         total_sent: 0,
         sms_sent: 0,
@@ -50,7 +50,7 @@ describe('message statistics', () => {
         hourly_stats: {},
       });
       await recordSentMessage(storage, clock, false);
-      expect(JSON.parse(storedText(storage, PrefKeys.analyticsData) ?? '')).toEqual({
+      expect(JSON.parse(storedText(storage, Settings.analyticsData.key) ?? '')).toEqual({
         total_sent: 1,
         sms_sent: 1,
         whatsapp_sent: 0,
@@ -66,10 +66,10 @@ describe('message statistics', () => {
       whatsapp_sent: 0,
       hourly_stats: { '9': 'x' },
     });
-    const { storage, clock } = await open({ [PrefKeys.analyticsData]: stored });
+    const { storage, clock } = await open({ [Settings.analyticsData.key]: stored });
     await expect(recordSentMessage(storage, clock, false)).resolves.toBe(true);
     expect(storedText(storage, 'analytics_data_unreadable')).toBe(stored);
-    expect(JSON.parse(storedText(storage, PrefKeys.analyticsData) ?? '')).toEqual({
+    expect(JSON.parse(storedText(storage, Settings.analyticsData.key) ?? '')).toEqual({
       total_sent: 1,
       sms_sent: 6,
       whatsapp_sent: 0,
@@ -82,7 +82,7 @@ describe('last-message times', () => {
   it('keeps one entry per number, drops others older than ten days and replaces its own', async () => {
     const now = HALF_PAST_NINE;
     const { storage, clock } = await open({
-      [PrefKeys.lastMessageTimes]: JSON.stringify({
+      [Settings.lastMessageTimes.key]: JSON.stringify({
         '1111111111': now - 11 * DAY,
         '2222222222': now - 9 * DAY,
         '9876543210': now - 20 * DAY,
@@ -102,14 +102,14 @@ describe('last-message times', () => {
   it('keeps an entry exactly ten days old', async () => {
     const now = HALF_PAST_NINE;
     const { storage, clock } = await open({
-      [PrefKeys.lastMessageTimes]: JSON.stringify({ '1111111111': now - 10 * DAY }),
+      [Settings.lastMessageTimes.key]: JSON.stringify({ '1111111111': now - 10 * DAY }),
     });
     await recordLastMessageTime(storage, clock, '2222222222', now);
     expect(loadLastMessageTimes(storage).has('1111111111')).toBe(true);
   });
 
   it.each([['{"x": 1.5}'], ['{"x": "1"}'], ['[1]'], ['nope']])('reads %j as an empty map', async (stored) => {
-    const { storage } = await open({ [PrefKeys.lastMessageTimes]: stored });
+    const { storage } = await open({ [Settings.lastMessageTimes.key]: stored });
     expect(loadLastMessageTimes(storage).size).toBe(0);
   });
 

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { digitsOf } from './phone-rules.ts';
 

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/models/json-fields.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 
 /** A call on which nothing went out, kept for a later retry (oldest first under `pending_auto_replies`). */
 export interface PendingAutoReply {

@@ -6,7 +6,7 @@ import {
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
 import { loadLeads } from '../leads/leads-store.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
 import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
@@ -64,8 +64,8 @@ describe('the retry pass', () => {
     const road = await rig();
     const now = road.rig.clock.now();
     await road.prefs({
-      [PrefKeys.excludedContacts]: ['9000000003'],
-      [PrefKeys.lastMessageTimes]: JSON.stringify({ '9000000004': now - 60 * MIN }),
+      [Settings.excludedContacts.key]: ['9000000003'],
+      [Settings.lastMessageTimes.key]: JSON.stringify({ '9000000004': now - 60 * MIN }),
     });
     await seed(road, [
       entry(road, 1, { ts: now - 31 * MIN }),
@@ -182,7 +182,7 @@ describe('the retry pass', () => {
     const writes: string[] = [];
     const set = road.rig.prefs.set.bind(road.rig.prefs);
     road.rig.prefs.set = (key, value) => {
-      if (key === PrefKeys.pendingAutoReplies) writes.push(String(value.value));
+      if (key === Settings.pendingAutoReplies.key) writes.push(String(value.value));
       return set(key, value);
     };
     await road.run(retryPendingReplies(road.deps, road.host));

@@ -7,7 +7,7 @@ import {
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
 import { loadLeads } from '../leads/leads-store.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { CallListeners } from './call-listeners.ts';
 import { getExcludedNumbers } from './excluded-numbers.ts';
 import { loadMessageStats } from './message-stats.ts';
@@ -78,7 +78,7 @@ describe('incoming SMS', () => {
       'an excluded sender is ignored',
       SENDER,
       'STOP',
-      { [PrefKeys.excludedContacts]: ['9876543210'] },
+      { [Settings.excludedContacts.key]: ['9876543210'] },
       undefined,
       [],
       ['9876543210'],
@@ -87,7 +87,7 @@ describe('incoming SMS', () => {
       'outside business hours the off-duty text answers',
       SENDER,
       'Price?',
-      { [PrefKeys.businessHoursEnabled]: true },
+      { [Settings.businessHoursEnabled.key]: true },
       new Date(2026, 11, 20, 12, 0),
       [
         '919876543210: Thank you for your message. We are currently closed and will get back to you during business hours.',
@@ -169,7 +169,7 @@ describe('the unlock flush', () => {
 
   /** The native side writes the queue into the platform store, behind the app's copy. */
   const queue = (road: ReplyRig, entries: unknown[]) =>
-    road.rig.prefs.set(PrefKeys.queuedMessages, { type: 'text', value: JSON.stringify(entries) });
+    road.rig.prefs.set(Settings.queuedMessages.key, { type: 'text', value: JSON.stringify(entries) });
 
   it('empties the queue first, then sends each message 5 s apart from account 1', async () => {
     const road = await rig();
@@ -178,7 +178,7 @@ describe('the unlock flush', () => {
     road.rig.files
       .put('/flyers/general.jpg', new Uint8Array([1]))
       .put('/flyers/offer.jpg', new Uint8Array([2]));
-    await road.prefs({ [PrefKeys.whatsappImagePath]: '/flyers/general.jpg' });
+    await road.prefs({ [Settings.whatsappImagePath.key]: '/flyers/general.jpg' });
     await queue(road, [
       { phone: '9876543210', message: 'Order ready' },
       { phone: 42, message: 'malformed' },
@@ -187,7 +187,7 @@ describe('the unlock flush', () => {
     ]);
     const flush = replies.flushQueuedMessages();
     await road.rig.clock.advance(0);
-    expect(storedText(road.services.storage, PrefKeys.queuedMessages)).toBe('[]');
+    expect(storedText(road.services.storage, Settings.queuedMessages.key)).toBe('[]');
     await road.run(flush);
 
     expect(engine.sent.map((m) => [m.account, m.to, plain(m.message), m.imagePath])).toEqual([

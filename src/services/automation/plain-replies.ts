@@ -3,7 +3,7 @@ import { errorText } from '@/platform/log.ts';
 import { LEAD_STATUS_ALREADY_SENT, LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { upsertLead } from '../leads/leads-store.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { addExcludedNumber, isExcludedNumber } from './excluded-numbers.ts';
 import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
@@ -127,7 +127,7 @@ async function sendClaimed(
   const message = deps.templates.appendOffers(text);
   let ok = false;
   let suppressed = false;
-  if (storage.isWhatsappAutoSmsEnabled()) {
+  if (storage.get(Settings.whatsappAutoSmsEnabled)) {
     const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true });
     if (outcome.code === 'OPTOUT_BLOCKED') return false;
     ok = outcome.sent;
@@ -138,7 +138,7 @@ async function sendClaimed(
       );
     }
   }
-  if (!ok && !edition.isPlayStoreEdition && storage.isCallAutoSmsEnabled()) {
+  if (!ok && !edition.isPlayStoreEdition && storage.get(Settings.callAutoSmsEnabled)) {
     const result = await deps.sms.sendCallSms(phone, message, simSlot);
     if (result.success) {
       ok = true;
@@ -175,8 +175,8 @@ export async function handleIncomingSms(
     return;
   }
   const text = isWithinBusinessHours(storage, clock)
-    ? storage.getIncomingSmsTemplate()
-    : storage.getOffDutyTemplate();
+    ? storage.get(Settings.incomingSmsTemplate)
+    : storage.get(Settings.offDutyTemplate);
   await sendPlainReply(deps, host, sender, text);
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CallEventModel } from '@/models/call-event.ts';
 import type { Services } from '../services.ts';
-import { PrefKeys, Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
 import { CallIntakeLog } from './call-intake.ts';
@@ -272,13 +272,13 @@ describe('the dashboard host listening to the phone', () => {
 
   it.each([
     ['service active, SMS on', {}, 1, 1],
-    ['service switched off', { [PrefKeys.serviceActive]: false }, 0, 0],
-    ['SMS automation off', { [PrefKeys.callAutoSmsEnabled]: false }, 1, 0],
+    ['service switched off', { [Settings.serviceActive.key]: false }, 0, 0],
+    ['SMS automation off', { [Settings.callAutoSmsEnabled.key]: false }, 1, 0],
   ])('with %s, hears calls and SMS as its start copies say', async (_name, prefs, calls, replies) => {
     for (const [key, value] of Object.entries(prefs)) await storeRaw(services.storage, key, value);
     const dashboard = host();
     start(dashboard);
-    await storeRaw(services.storage, PrefKeys.serviceActive, true); // later changes do not count
+    await storeRaw(services.storage, Settings.serviceActive.key, true); // later changes do not count
     await rig.clock.advance(0);
     missedCall('+919876543210');
     sms.deliver('+919000011111', 'Price?');

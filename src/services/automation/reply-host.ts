@@ -5,6 +5,7 @@ import type { AppStorage } from '../storage/app-storage.ts';
 import type { CallIntakeLog } from './call-intake.ts';
 import type { CallListeners, ListenerHandle } from './call-listeners.ts';
 import { StatusText } from './status-texts.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** What the reply roads need from the dashboard that hosts them. */
 export interface ReplyHost {
@@ -136,8 +137,8 @@ export class DashboardReplyHost implements ReplyHost {
         if (this.isShown) this.show(this.shownStatus);
       }),
     });
-    this.serviceActive = storage.isServiceActive();
-    this.smsAutomationAtStart = storage.isCallAutoSmsEnabled();
+    this.serviceActive = storage.get(Settings.serviceActive);
+    this.smsAutomationAtStart = storage.get(Settings.callAutoSmsEnabled);
     this.changed();
     // calls an ended process took and did not handle go first, with the first drain
     // (a dashboard gone meanwhile leaves them kept, for the next start)

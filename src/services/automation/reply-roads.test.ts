@@ -16,6 +16,7 @@ import { handleCallEvent } from './call-road.ts';
 import { loadPendingReplies } from './pending-replies.ts';
 import { retryPendingReplies } from './pending-retry.ts';
 import { handleIncomingSms } from './plain-replies.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const PHONE = '+91 98765 43210';
 const engine = sharedEngineStandIn({ 1: '919800000010' });
@@ -23,8 +24,8 @@ const engine = sharedEngineStandIn({ 1: '919800000010' });
 /** Reply roads whose WhatsApp messages wait a human delay of 10 s. */
 async function roads(): Promise<ReplyRig> {
   const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
-  await road.services.storage.setHumanDelayMinSeconds(10);
-  await road.services.storage.setHumanDelayMaxSeconds(10);
+  await road.services.storage.set(Settings.humanDelayMinSeconds, 10);
+  await road.services.storage.set(Settings.humanDelayMaxSeconds, 10);
   return road;
 }
 
@@ -283,7 +284,7 @@ describe('the status line of a call', () => {
     ],
   ])('tells both outcomes when %s, each beside its number', async (_name, replies, smsGoesOut, lines) => {
     const road = await roads();
-    await road.services.storage.setDualSimEnabled(true);
+    await road.services.storage.set(Settings.dualSimEnabled, true);
     engine.link(2, '919800000020');
     for (const reply of replies) engine.override('/send', reply);
     road.rig.native.handle('sms', 'sendSms', () => smsGoesOut);
@@ -299,8 +300,8 @@ describe('the status line of a call', () => {
 describe('records the phone refuses to store', () => {
   it('are named on the status line while they stay unsaved, and the note goes once they are stored', async () => {
     const road = await roads();
-    await road.services.storage.setHumanDelayMaxSeconds(0);
-    await road.services.storage.setHumanDelayMinSeconds(0);
+    await road.services.storage.set(Settings.humanDelayMaxSeconds, 0);
+    await road.services.storage.set(Settings.humanDelayMinSeconds, 0);
     const host = await dashboard(road);
     road.rig.records.failWrites = true;
     missedCall(road, PHONE);
@@ -447,8 +448,8 @@ describe('what is written after a message went out', () => {
     ['a retry', 'retry', 'Retry sent (1 pending cleared)'],
   ])('never turns %s into a failure when the phone refuses the writes', async (_name, road, status) => {
     const roadRig = await roads();
-    await roadRig.services.storage.setHumanDelayMaxSeconds(0);
-    await roadRig.services.storage.setHumanDelayMinSeconds(0);
+    await roadRig.services.storage.set(Settings.humanDelayMaxSeconds, 0);
+    await roadRig.services.storage.set(Settings.humanDelayMinSeconds, 0);
     if (road === 'retry')
       await roadRig.prefs({
         pending_auto_replies: JSON.stringify([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CallEventType } from '@/models/call-event.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { DEFAULT_WHATSAPP_TEMPLATES, PrefKeys } from '../storage/preference-keys.ts';
+import { Settings, DEFAULT_WHATSAPP_TEMPLATES } from '../storage/settings-table.ts';
 import {
   imageForCall,
   isSimReplyAllowed,
@@ -23,7 +23,7 @@ async function storageWith(prefs: Prefs, at = new Date(2026, 11, 21, 10, 0)) {
   return { storage, clock: rig.clock };
 }
 
-const DUAL = { [PrefKeys.dualSimEnabled]: true };
+const DUAL = { [Settings.dualSimEnabled.key]: true };
 
 describe('template and flyer choice', () => {
   it.each<[string, Prefs, CallEventType, number | undefined, string, string]>([
@@ -135,8 +135,8 @@ describe('isSimReplyAllowed', () => {
 
 describe('isWithinBusinessHours', () => {
   const hours = (value: object) => ({
-    [PrefKeys.businessHoursEnabled]: true,
-    [PrefKeys.businessHours]: JSON.stringify(value),
+    [Settings.businessHoursEnabled.key]: true,
+    [Settings.businessHours.key]: JSON.stringify(value),
   });
   it.each<[string, Prefs, Date, boolean]>([
     ['switched off, at night', {}, new Date(2026, 11, 20, 3, 0), true],
@@ -161,7 +161,7 @@ describe('isWithinBusinessHours', () => {
     ],
     [
       'unreadable stored text counts as the default',
-      { ...hours({}), [PrefKeys.businessHours]: '{oops' },
+      { ...hours({}), [Settings.businessHours.key]: '{oops' },
       new Date(2026, 11, 21, 8, 0),
       false,
     ],

@@ -1,7 +1,7 @@
 import type { CallEventType } from '@/models/call-event.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { DEFAULT_BUSINESS_HOURS, Settings, type SimNumber } from '../storage/preference-keys.ts';
+import { DEFAULT_BUSINESS_HOURS, Settings, type SimNumber } from '../storage/settings-table.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { digitsOf, phoneKey } from './phone-rules.ts';
 import { dualSimOf } from './sim-settings.ts';
@@ -16,7 +16,7 @@ const DAY_MS = 86_400_000;
  */
 export function repeatPeriodPassed(storage: AppStorage, clock: Clock): (phone: string) => boolean {
   const times = loadLastMessageTimes(storage);
-  const periodMs = storage.getRepeatMessageDays() * DAY_MS;
+  const periodMs = storage.get(Settings.repeatMessageDays) * DAY_MS;
   const now = clock.now();
   return (phone) => {
     const key = digitsOf(phone) === '' ? phone : phoneKey(phone);
@@ -53,8 +53,8 @@ function weekdaysOf(value: unknown): number[] | undefined {
  * value does not fail every call.
  */
 export function isWithinBusinessHours(storage: AppStorage, clock: Clock): boolean {
-  if (!storage.isBusinessHoursEnabled()) return true;
-  const hours = storage.getBusinessHours();
+  if (!storage.get(Settings.businessHoursEnabled)) return true;
+  const hours = storage.get(Settings.businessHours);
   const now = new Date(clock.now());
   const weekday = ((now.getDay() + 6) % 7) + 1;
   const days = weekdaysOf(hours.days) ?? DEFAULT_BUSINESS_HOURS.days;
@@ -76,19 +76,19 @@ export function isSimReplyAllowed(
   slot: number | undefined,
   type?: CallEventType,
 ): boolean {
-  if (!storage.isDualSimEnabled() || slot === undefined) return true;
+  if (!storage.get(Settings.dualSimEnabled) || slot === undefined) return true;
   const sim = simOf(slot);
   if (sim === undefined) return true;
-  if (!storage.isSimAutoReplyEnabled(sim)) return false;
-  return type === undefined || storage.isWhatsappCallEnabledSim(type, sim);
+  if (!storage.get(Settings.simAutoReplyEnabled(sim))) return false;
+  return type === undefined || storage.get(Settings.whatsappCallEnabledSim(type, sim));
 }
 
 export function isWhatsappCallTypeEnabled(storage: AppStorage, type: CallEventType): boolean {
-  return storage.isWhatsappCallEnabled(type);
+  return storage.get(Settings.whatsappCallEnabled(type));
 }
 
 export function isSmsCallTypeEnabled(storage: AppStorage, type: CallEventType): boolean {
-  return storage.isCallEnabled(type);
+  return storage.get(Settings.callEnabled(type));
 }
 
 /** The SIM's own WhatsApp template in dual-SIM mode when it holds text, else the call type's. */
@@ -98,15 +98,15 @@ export function whatsappTemplateFor(
   slot: number | undefined,
 ): string {
   const sim = dualSimOf(storage, slot);
-  const own = sim === undefined ? '' : storage.getWhatsappTemplateSim(type, sim);
-  return own.trim() !== '' ? own : storage.getWhatsappCallTemplate(type);
+  const own = sim === undefined ? '' : storage.get(Settings.whatsappTemplateSim(type, sim));
+  return own.trim() !== '' ? own : storage.get(Settings.whatsappCallTemplate(type));
 }
 
 /** The SIM's own SMS template in dual-SIM mode when it holds text, else the call type's. */
 export function smsTemplateFor(storage: AppStorage, type: CallEventType, slot: number | undefined): string {
   const sim = dualSimOf(storage, slot);
-  const own = sim === undefined ? '' : storage.getSmsTemplateSim(type, sim);
-  return own.trim() !== '' ? own : storage.getCallTemplate(type);
+  const own = sim === undefined ? '' : storage.get(Settings.smsTemplateSim(type, sim));
+  return own.trim() !== '' ? own : storage.get(Settings.callTemplate(type));
 }
 
 /**
@@ -120,9 +120,9 @@ export function flyerCandidates(
 ): string[] {
   const sim = dualSimOf(storage, slot);
   return [
-    storage.getCallImagePath(type),
+    storage.get(Settings.callImagePath(type)),
     sim === undefined ? undefined : storage.get(Settings.whatsappImagePathSim(sim)),
-    storage.getWhatsappImagePath(),
+    storage.get(Settings.whatsappImagePath),
   ].filter((path): path is string => path !== undefined && path !== '');
 }
 

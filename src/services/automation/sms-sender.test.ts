@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { SMS_DAILY_CAP, SMS_TEXTS } from './sms-sender.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
@@ -27,7 +27,7 @@ async function setup(options: { channel?: ChannelAnswer; permission?: 'granted' 
 describe('sendCallSms', () => {
   it('sends the filled text from the call SIM and counts it', async () => {
     const { sms, storage, channelCalls } = await setup();
-    await storeRaw(storage, PrefKeys.businessCompanyName, 'Ravi Store');
+    await storeRaw(storage, Settings.businessCompanyName.key, 'Ravi Store');
     expect(await sms.sendCallSms('+91 98765 43210', 'Hi {name}, thanks from {business_name}', 1)).toEqual({
       success: true,
       message: SMS_TEXTS.sent,
@@ -35,7 +35,7 @@ describe('sendCallSms', () => {
     expect(channelCalls()).toEqual([
       { phone: '+91 98765 43210', message: 'Hi Customer, thanks from Ravi Store', simSlot: 1 },
     ]);
-    expect([storage.getSmsDay(), storage.getSmsDayCount()]).toEqual(['2025-03-06', 1]);
+    expect([storage.get(Settings.smsDay), storage.get(Settings.smsDayCount)]).toEqual(['2025-03-06', 1]);
   });
 
   it('names no SIM when the caller gives none', async () => {
@@ -64,7 +64,7 @@ describe('sendCallSms', () => {
     rig.clock.set(new Date(2025, 2, 7, 0, 0, 5));
     expect(sms.smsSentToday()).toBe(0);
     expect((await sms.sendCallSms('9876543210', 'Hi', 0)).success).toBe(true);
-    expect([storage.getSmsDay(), storage.getSmsDayCount()]).toEqual(['2025-03-07', 1]);
+    expect([storage.get(Settings.smsDay), storage.get(Settings.smsDayCount)]).toEqual(['2025-03-07', 1]);
   });
 
   it.each<[string, ChannelAnswer, boolean, string, number]>([
@@ -78,7 +78,7 @@ describe('sendCallSms', () => {
       const result = await sms.sendCallSms('9876543210', 'Hi {name}', 1);
       expect(result).toEqual({ success: fellBack, message });
       expect(rig.sms.sent).toEqual(fellBack ? [{ to: '9876543210', message: 'Hi Customer' }] : []);
-      expect(storage.getSmsDayCount()).toBe(counted);
+      expect(storage.get(Settings.smsDayCount)).toBe(counted);
     },
   );
 
@@ -89,7 +89,7 @@ describe('sendCallSms', () => {
       success: false,
       message: SMS_TEXTS.notSent,
     });
-    expect(storage.getSmsDayCount()).toBe(0);
+    expect(storage.get(Settings.smsDayCount)).toBe(0);
   });
 
   it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => Promise<unknown> | void, string, string]>([
@@ -105,7 +105,12 @@ describe('sendCallSms', () => {
       '09876543210',
       SMS_TEXTS.excluded,
     ],
-    ['the SMS switch off', (s) => s.storage.setCallAutoSmsEnabled(false), '9876543210', SMS_TEXTS.disabled],
+    [
+      'the SMS switch off',
+      (s) => s.storage.set(Settings.callAutoSmsEnabled, false),
+      '9876543210',
+      SMS_TEXTS.disabled,
+    ],
     ['six digits', () => undefined, '123456', SMS_TEXTS.invalidPhone],
     [
       'a refused permission',
@@ -222,7 +227,7 @@ describe('a native side that never answers', () => {
       message,
     });
     expect(s.rig.clock.now() - started).toBe(waitedMs);
-    expect(s.storage.getSmsDayCount() > 0).toBe(counted);
+    expect(s.storage.get(Settings.smsDayCount) > 0).toBe(counted);
   });
 
   it('still stops an SMS to a number excluded while the permission was asked', async () => {
@@ -243,7 +248,7 @@ describe('sendTestSms', () => {
   it('sends to an excluded number and with the switch off, without a SIM, and counts in the cap', async () => {
     const { sms, storage, channelCalls } = await setup();
     await addExcludedNumber(storage, '9876543210');
-    await storage.setCallAutoSmsEnabled(false);
+    await storage.set(Settings.callAutoSmsEnabled, false);
     expect(await sms.sendTestSms('9876543210', 'Test {name}')).toEqual({
       success: true,
       message: SMS_TEXTS.sent,

@@ -9,6 +9,7 @@ import { isExcludedNumber } from './excluded-numbers.ts';
 import { answerWithin, NATIVE_LIMITS, NoAnswerError } from './native-limits.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
 import type { TemplateRenderer } from './templates.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** Whether an SMS went out, and the text to show or keep. */
 export interface SmsSendResult {
@@ -69,7 +70,7 @@ export class SmsSender {
 
   smsSentToday(): number {
     const { storage } = this.deps;
-    return storage.getSmsDay() === this.smsDayKey() ? storage.getSmsDayCount() : 0;
+    return storage.get(Settings.smsDay) === this.smsDayKey() ? storage.get(Settings.smsDayCount) : 0;
   }
 
   canSendSmsToday(): boolean {
@@ -81,9 +82,9 @@ export class SmsSender {
     const { storage } = this.deps;
     const today = this.smsDayKey();
     let count = 1;
-    if (storage.getSmsDay() === today) count = this.smsSentToday() + 1;
-    else await storage.setSmsDay(today);
-    await storage.setSmsDayCount(count);
+    if (storage.get(Settings.smsDay) === today) count = this.smsSentToday() + 1;
+    else await storage.set(Settings.smsDay, today);
+    await storage.set(Settings.smsDayCount, count);
   }
 
   /**
@@ -130,7 +131,7 @@ export class SmsSender {
       if (edition.isPlayStoreEdition) return fail(SMS_TEXTS.playCall);
       if (isExcludedNumber(storage, phone)) return fail(SMS_TEXTS.excluded);
       if (this.smsSentToday() >= SMS_DAILY_CAP) return fail(SMS_TEXTS.limit);
-      if (!storage.isCallAutoSmsEnabled()) return fail(SMS_TEXTS.disabled);
+      if (!storage.get(Settings.callAutoSmsEnabled)) return fail(SMS_TEXTS.disabled);
       if (!(await this.ensureSmsPermission())) {
         return fail((await this.isSmsPermanentlyDenied()) ? SMS_TEXTS.permanentlyDenied : SMS_TEXTS.denied);
       }

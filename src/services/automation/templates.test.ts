@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { BusinessProfile } from '@/models/business-profile.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { REFERRAL_OFFER, REVIEW_OFFER, TemplateRenderer, tidyMessage } from './templates.ts';
 
 const NINE_O_FIVE = new Date(2026, 2, 7, 9, 5).getTime();
@@ -28,7 +28,7 @@ describe('renderTemplate', () => {
     ['adjacent placeholders', {}, '{name}{business_name}', '  ', 'Customer My Business'],
     [
       'every name spelling',
-      { [PrefKeys.businessCompanyName]: 'Ravi Store' },
+      { [Settings.businessCompanyName.key]: 'Ravi Store' },
       '{customer_name}/{customerName}/{name} from {businessName}',
       ' Asha ',
       'Asha/Asha/Asha from Ravi Store',
@@ -36,7 +36,7 @@ describe('renderTemplate', () => {
     ['a name with replacement patterns', {}, 'Hi {name}!', "A$'B $& $$", "Hi A$'B $& $$!"],
     [
       'a name and a business name that look like placeholders',
-      { [PrefKeys.businessCompanyName]: '{name} Traders' },
+      { [Settings.businessCompanyName.key]: '{name} Traders' },
       'Hi {name} from {business_name}, {phone}!',
       '{business_name} {phone} {website}',
       'Hi {business_name} {phone} {website} from {name} Traders, 919876543210!',
@@ -44,7 +44,7 @@ describe('renderTemplate', () => {
     ['the phone as given', {}, '{phone} / {customer_phone}.', undefined, '919876543210 / 919876543210.'],
     [
       'the website link in all spellings',
-      { [PrefKeys.websiteSlug]: 'ravi-store' },
+      { [Settings.websiteSlug.key]: 'ravi-store' },
       '{website_url} {websiteUrl} {website}',
       undefined,
       'https://ravi-store.vantrel.in https://ravi-store.vantrel.in https://ravi-store.vantrel.in',
@@ -52,18 +52,18 @@ describe('renderTemplate', () => {
     ['an unset business phone', {}, 'Call {business_phone}.', undefined, 'Call .'],
     [
       'the business phone and agent',
-      { [PrefKeys.userPhone]: '+91 99999 88888', [PrefKeys.userName]: 'Ravi' },
+      { [Settings.userPhone.key]: '+91 99999 88888', [Settings.userName.key]: 'Ravi' },
       '{agent_name}: {business_phone}, your {call_type}',
       undefined,
       'Ravi: +91 99999 88888, your call',
     ],
-    ['an agent stored empty', { [PrefKeys.userName]: '' }, 'From {agent_name}.', undefined, 'From .'],
+    ['an agent stored empty', { [Settings.userName.key]: '' }, 'From {agent_name}.', undefined, 'From .'],
     ['an unset agent', {}, 'From {agent_name}.', undefined, 'From My Business.'],
     ['the local time', {}, 'Called at {time}', undefined, 'Called at 09:05'],
     ['unknown placeholders', {}, 'Order {order_id} {Hi|Hello}', undefined, 'Order {order_id} {Hi|Hello}'],
     [
       'a business name of blanks',
-      { [PrefKeys.businessCompanyName]: '   ' },
+      { [Settings.businessCompanyName.key]: '   ' },
       '{business_name}',
       undefined,
       'Our Business',
@@ -74,7 +74,7 @@ describe('renderTemplate', () => {
   });
 
   it('answers "" for a template of blanks, footer or not', async () => {
-    const r = await renderer({ [PrefKeys.ctaFooterEnabled]: true, [PrefKeys.websiteSlug]: 'ravi' });
+    const r = await renderer({ [Settings.ctaFooterEnabled.key]: true, [Settings.websiteSlug.key]: 'ravi' });
     expect(r.renderTemplate('  \n ', '9876543210', 'Asha', true)).toBe('');
   });
 });
@@ -113,10 +113,10 @@ describe('tidyMessage', () => {
 
 describe('the call-to-action footer', () => {
   const footerOn = {
-    [PrefKeys.ctaFooterEnabled]: true,
-    [PrefKeys.websiteSlug]: 'ravi-store',
-    [PrefKeys.userPhone]: '099999 88888',
-    [PrefKeys.businessMapsUrl]: ' https://maps.example/ravi ',
+    [Settings.ctaFooterEnabled.key]: true,
+    [Settings.websiteSlug.key]: 'ravi-store',
+    [Settings.userPhone.key]: '099999 88888',
+    [Settings.businessMapsUrl.key]: ' https://maps.example/ravi ',
   };
 
   it('adds the website, direct-call and location lines', async () => {
@@ -135,24 +135,24 @@ describe('the call-to-action footer', () => {
 
   it('takes the city when there is no map link, skips a location on the site, and a short phone', async () => {
     const city = await renderer({
-      [PrefKeys.ctaFooterEnabled]: true,
-      [PrefKeys.websiteSlug]: 'ravi',
-      [PrefKeys.userPhone]: '12345',
-      [PrefKeys.userCity]: 'Pune',
+      [Settings.ctaFooterEnabled.key]: true,
+      [Settings.websiteSlug.key]: 'ravi',
+      [Settings.userPhone.key]: '12345',
+      [Settings.userCity.key]: 'Pune',
     });
     expect(city.appendCtaFooter('Hi')).toBe(
       'Hi\n\n👉 🌐 *Website:* https://ravi.vantrel.in\n👉 📍 *Location:* Pune',
     );
     const onSite = await renderer({
-      [PrefKeys.ctaFooterEnabled]: true,
-      [PrefKeys.websiteSlug]: 'ravi',
-      [PrefKeys.businessMapsUrl]: 'https://vantrel.in/ravi/map',
+      [Settings.ctaFooterEnabled.key]: true,
+      [Settings.websiteSlug.key]: 'ravi',
+      [Settings.businessMapsUrl.key]: 'https://vantrel.in/ravi/map',
     });
     expect(onSite.appendCtaFooter('Hi')).toBe('Hi\n\n👉 🌐 *Website:* https://ravi.vantrel.in');
   });
 
   it('is off unless its switch is on', async () => {
-    const { [PrefKeys.ctaFooterEnabled]: _on, ...rest } = footerOn;
+    const { [Settings.ctaFooterEnabled.key]: _on, ...rest } = footerOn;
     const r = await renderer(rest);
     expect(r.renderTemplate('Thanks!', '9876543210', undefined, true)).toBe('Thanks!');
   });
@@ -160,22 +160,22 @@ describe('the call-to-action footer', () => {
 
 describe('appendOffers', () => {
   it.each<[string, Record<string, string | boolean>, string]>([
-    ['nothing switched on', { [PrefKeys.googleReviewLink]: 'https://g.page/r/x' }, 'Hi'],
+    ['nothing switched on', { [Settings.googleReviewLink.key]: 'https://g.page/r/x' }, 'Hi'],
     [
       'the review link, normalised',
       {
-        [PrefKeys.reviewAutomationEnabled]: true,
-        [PrefKeys.googleReviewLink]: 'Review: https://g.page/r/x).',
+        [Settings.reviewAutomationEnabled.key]: true,
+        [Settings.googleReviewLink.key]: 'Review: https://g.page/r/x).',
       },
       `Hi${REVIEW_OFFER}https://g.page/r/x`,
     ],
-    ['a review switch without a link', { [PrefKeys.reviewAutomationEnabled]: true }, 'Hi'],
+    ['a review switch without a link', { [Settings.reviewAutomationEnabled.key]: true }, 'Hi'],
     [
       'both offers',
       {
-        [PrefKeys.reviewAutomationEnabled]: true,
-        [PrefKeys.referralMarketingEnabled]: true,
-        [PrefKeys.googleReviewLink]: 'g.page/r/x',
+        [Settings.reviewAutomationEnabled.key]: true,
+        [Settings.referralMarketingEnabled.key]: true,
+        [Settings.googleReviewLink.key]: 'g.page/r/x',
       },
       `Hi${REVIEW_OFFER}https://g.page/r/x${REFERRAL_OFFER}`,
     ],

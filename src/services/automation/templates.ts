@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { businessDisplayName, normalizeUrl, websiteSlugFromPrefs } from '../shared-helpers.ts';
 import { digitsOf, formatPhoneForDisplay } from './phone-rules.ts';
 
@@ -51,8 +51,8 @@ export class TemplateRenderer {
   private businessName(simSlot: number | null | undefined): string {
     const { storage } = this.deps;
     const own =
-      storage.isDualSimEnabled() && (simSlot === 0 || simSlot === 1)
-        ? storage.getSimBusinessName(simSlot === 0 ? 1 : 2).trim()
+      storage.get(Settings.dualSimEnabled) && (simSlot === 0 || simSlot === 1)
+        ? storage.get(Settings.simBusinessName(simSlot === 0 ? 1 : 2)).trim()
         : '';
     return own || businessDisplayName(storage).trim() || 'Our Business';
   }
@@ -91,7 +91,7 @@ export class TemplateRenderer {
       website_url: website,
       websiteUrl: website,
       website,
-      business_phone: storage.getUserPhone() ?? '',
+      business_phone: storage.get(Settings.userPhone) ?? '',
       call_type: 'call',
       agent_name: storage.get(Settings.userName) ?? business,
       time: this.localTime(),
@@ -107,15 +107,16 @@ export class TemplateRenderer {
   appendCtaFooter(text: string): string {
     const { storage, siteDomain } = this.deps;
     try {
-      if (!storage.isCtaFooterEnabled()) return text;
+      if (!storage.get(Settings.ctaFooterEnabled)) return text;
     } catch {
       return text;
     }
     const domain = siteDomain.toLowerCase();
     const lower = text.toLowerCase();
     const slug = websiteSlugFromPrefs(storage).trim();
-    const phoneDigits = digitsOf(storage.getUserPhone() ?? '');
-    const location = (storage.getBusinessMapsUrl() ?? '').trim() || (storage.getUserCity() ?? '').trim();
+    const phoneDigits = digitsOf(storage.get(Settings.userPhone) ?? '');
+    const location =
+      (storage.get(Settings.businessMapsUrl) ?? '').trim() || (storage.get(Settings.userCity) ?? '').trim();
     const lines: string[] = [];
     if (slug !== '' && !lower.includes(domain)) lines.push(`👉 🌐 *Website:* ${this.websiteLink()}`);
     if (phoneDigits.length >= 10 && !digitsOf(text).includes(phoneDigits.slice(-10)))
@@ -136,11 +137,11 @@ export class TemplateRenderer {
   appendOffers(text: string): string {
     const { storage } = this.deps;
     let result = text;
-    if (storage.isReviewAutomationEnabled()) {
-      const link = normalizeUrl(storage.getGoogleReviewLink());
+    if (storage.get(Settings.reviewAutomationEnabled)) {
+      const link = normalizeUrl(storage.get(Settings.googleReviewLink));
       if (link !== '') result += REVIEW_OFFER + link;
     }
-    if (storage.isReferralMarketingEnabled()) result += REFERRAL_OFFER;
+    if (storage.get(Settings.referralMarketingEnabled)) result += REFERRAL_OFFER;
     return result;
   }
 }

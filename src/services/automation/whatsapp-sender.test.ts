@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createReplyRig, plain, sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
-import { PrefKeys, Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { SEND_TEXTS } from './engine-client.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
@@ -24,7 +24,7 @@ describe('composing a WhatsApp message', () => {
     const { whatsapp, run, rig, services } = await sender();
     rig.permissions.set('contacts', 'granted');
     rig.contacts.entries = [{ displayName: 'Asha', phones: ['98765 43210'] }];
-    await services.storage.setWhatsappImagePath(FLYER);
+    await services.storage.set(Settings.whatsappImagePath, FLYER);
     const outcome = await run(whatsapp.sendWhatsapp('098765 43210', '{Hi|Hi} {name}, {time|thanks}!'));
     expect(outcome).toEqual({ sent: true, code: 'LOCAL_OK', error: SEND_TEXTS.sent, account: 1 });
     expect(body().to).toBe('919876543210');
@@ -37,11 +37,11 @@ describe('composing a WhatsApp message', () => {
 
   it('uses the general template for a blank one, sends no image for "", and dedupes over the repeat period', async () => {
     const { whatsapp, run, services, rig } = await sender();
-    await storeRaw(services.storage, PrefKeys.whatsappTemplate, 'General hello');
-    await services.storage.setWhatsappImagePath(FLYER);
-    await services.storage.setRepeatMessageDays(3);
-    await services.storage.setHumanDelayMinSeconds(8);
-    await services.storage.setHumanDelayMaxSeconds(8);
+    await storeRaw(services.storage, Settings.whatsappTemplate.key, 'General hello');
+    await services.storage.set(Settings.whatsappImagePath, FLYER);
+    await services.storage.set(Settings.repeatMessageDays, 3);
+    await services.storage.set(Settings.humanDelayMinSeconds, 8);
+    await services.storage.set(Settings.humanDelayMaxSeconds, 8);
     const started = rig.clock.now();
     await run(whatsapp.sendWhatsapp('9876543210', '  ', { imagePath: '', dedupe: true }));
     expect(plain(String(body().message))).toBe('General hello');
@@ -52,7 +52,7 @@ describe('composing a WhatsApp message', () => {
 
   it("gives a call's reply its call type's flyer, else the general one, and always dedupes", async () => {
     const { whatsapp, run, services } = await sender();
-    await services.storage.setWhatsappImagePath(FLYER);
+    await services.storage.set(Settings.whatsappImagePath, FLYER);
     await storeRaw(services.storage, 'missed_call_image_path', MISSED_FLYER);
     await run(whatsapp.sendWhatsappForCall('MISSED', 'Sorry', undefined, '9876543210', 0));
     await run(whatsapp.sendWhatsappForCall('INCOMING_CALL', 'Thanks', '', '9812345678', 0));
@@ -94,7 +94,7 @@ describe('composing a WhatsApp message', () => {
     });
     expect(whatsapp.lastSendCode).toBe('OPTOUT_BLOCKED');
 
-    await services.storage.setWhatsappAutoSmsEnabled(false);
+    await services.storage.set(Settings.whatsappAutoSmsEnabled, false);
     expect(await run(whatsapp.sendWhatsapp('9812345678', 'Hi'))).toEqual({
       sent: false,
       code: '',

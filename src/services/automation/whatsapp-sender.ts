@@ -16,6 +16,7 @@ import { recordSentMessage } from './message-stats.ts';
 import { applyMessageVariation, humanDelay } from './message-variation.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
 import type { TemplateRenderer } from './templates.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** What a call's WhatsApp reply answers when composing it failed. */
 export const CALL_SEND_FAILED = 'Message send nahi ho paya — internet/WhatsApp link check karo';
@@ -98,7 +99,7 @@ export class WhatsappSender {
     phone: string,
     slot: number | undefined,
   ): Promise<WhatsappSendOutcome> {
-    if (!this.deps.storage.isWhatsappAutoSmsEnabled()) return NOT_TRIED;
+    if (!this.deps.storage.get(Settings.whatsappAutoSmsEnabled)) return NOT_TRIED;
     const outcome = await this.compose({
       phone,
       template: text,
@@ -121,11 +122,11 @@ export class WhatsappSender {
           error: SEND_TEXTS.excluded,
           account: undefined,
         });
-      if (!storage.isWhatsappAutoSmsEnabled()) return this.note({ ...NOT_TRIED });
+      if (!storage.get(Settings.whatsappAutoSmsEnabled)) return this.note({ ...NOT_TRIED });
       const to = normalizeIndianPhone(request.phone);
       const template =
         request.template === undefined || request.template.trim() === ''
-          ? storage.getWhatsappTemplate()
+          ? storage.get(Settings.whatsappTemplate)
           : request.template;
       const name = (await contacts.contactNameFor(to))?.trim() || 'Customer';
       // The business's own text is filled and varied first; the customer's name goes in last, as written.
@@ -143,10 +144,14 @@ export class WhatsappSender {
         to,
         message: text,
         dedupe: request.dedupe,
-        dedupeHours: storage.getRepeatMessageDays() * 24,
+        dedupeHours: storage.get(Settings.repeatMessageDays) * 24,
         imagePath: this.flyerFor(request),
         account,
-        delayMs: humanDelay(storage.getHumanDelayMaxSeconds(), storage.getHumanDelayMinSeconds(), random),
+        delayMs: humanDelay(
+          storage.get(Settings.humanDelayMaxSeconds),
+          storage.get(Settings.humanDelayMinSeconds),
+          random,
+        ),
         // a STOP that comes in during the delay or between attempts still stops the message
         optedOut: () => isExcludedNumber(storage, request.phone),
       });
@@ -162,11 +167,11 @@ export class WhatsappSender {
   /** The given flyer ("" attaches none); else the call type's for a call, else the general one. */
   private flyerFor(request: Composition): string | undefined {
     const { storage } = this.deps;
-    if (request.callType === undefined) return request.imagePath ?? storage.getWhatsappImagePath();
+    if (request.callType === undefined) return request.imagePath ?? storage.get(Settings.whatsappImagePath);
     if (request.imagePath !== undefined && request.imagePath !== '') return request.imagePath;
     const callType = callTypeOfText(request.callType);
-    const forType = callType ? storage.getCallImagePath(callType) : undefined;
-    return forType ?? storage.getWhatsappImagePath();
+    const forType = callType ? storage.get(Settings.callImagePath(callType)) : undefined;
+    return forType ?? storage.get(Settings.whatsappImagePath);
   }
 
   private note(outcome: WhatsappSendOutcome): WhatsappSendOutcome {

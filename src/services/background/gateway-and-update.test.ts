@@ -37,10 +37,10 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
 
   const gatewayKeys = (services: Services) => ({
     custom: services.storage.get(Settings.customWhatsappGateway),
-    url: services.storage.getWhatsappGatewayUrl(),
+    url: services.storage.get(Settings.whatsappGatewayUrl),
     body: services.storage.get(Settings.whatsappGatewayJsonBody),
     token: services.storage.get(Settings.whatsappGatewayToken),
-    syncedAt: services.storage.getGatewayConfigSyncedAt(),
+    syncedAt: services.storage.get(Settings.gatewayConfigSyncedAt),
   });
 
   describe('the gateway configuration', () => {

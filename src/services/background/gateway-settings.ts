@@ -2,6 +2,7 @@ import type { Clock } from '@/platform/clock.ts';
 import { firestorePath, type FirebaseFacade } from '@/platform/firebase/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export const GATEWAY_CONFIG_PATH = firestorePath('apps', 'quillory', 'settings', 'gateway_config');
 export const GATEWAY_CONFIG_MAX_AGE_MS = 21_600_000;
@@ -31,12 +32,12 @@ export class GatewaySettings {
 
   /** More than 6 hours since the last sync; a sync time ahead of the clock (set back) counts as due. */
   isGatewayConfigDue(): boolean {
-    const age = this.deps.clock.now() - this.deps.storage.getGatewayConfigSyncedAt();
+    const age = this.deps.clock.now() - this.deps.storage.get(Settings.gatewayConfigSyncedAt);
     return age > GATEWAY_CONFIG_MAX_AGE_MS || age < 0;
   }
 
   async markGatewayConfigSynced(): Promise<void> {
-    await this.deps.storage.setGatewayConfigSyncedAt(this.deps.clock.now());
+    await this.deps.storage.set(Settings.gatewayConfigSyncedAt, this.deps.clock.now());
   }
 
   /**
@@ -55,10 +56,10 @@ export class GatewaySettings {
       if (address === '') return;
       const token = asText(data.gatewayToken);
       const body = asText(data.gatewayBody);
-      await storage.setCustomGatewayEnabled(data.enabled === true);
-      await storage.saveGatewayUrl(address);
+      await storage.set(Settings.customWhatsappGateway, data.enabled === true);
+      await storage.set(Settings.whatsappGatewayUrl, address);
       if (token !== '') await storage.saveGatewayToken(token);
-      if (body !== '') await storage.saveGatewayJsonBody(body);
+      if (body !== '') await storage.set(Settings.whatsappGatewayJsonBody, body);
       await this.markGatewayConfigSynced();
     } catch (error) {
       log.debug(`Gateway config not synced: ${errorText(error)}`);

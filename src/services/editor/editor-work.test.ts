@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { openEditorOn, pickedPhoto } from '../../../test/support/editor.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { withWebsiteStandIn } from '../../../test/support/website.ts';
@@ -161,7 +161,7 @@ describe('deleting and editing by id', () => {
   it('keeps a product stored under the same id as another when that other is deleted', async () => {
     const { store, settle, services } = await openEditor();
     const stored = [1, 2].map((n) => ({ id: 'p', name: `Frame ${n}`, price: n }));
-    await settle(storeRaw(services.storage, PrefKeys.miniSiteProducts, JSON.stringify(stored)));
+    await settle(storeRaw(services.storage, Settings.miniSiteProducts.key, JSON.stringify(stored)));
     store.reloadEditorData();
     const [first, second] = store.state.products;
     expect(first?.id).not.toBe(second?.id);
@@ -219,7 +219,7 @@ describe('a picture picked but not stored', () => {
     ],
   ])('%s says so in its own words', async (_name, pick, bar) => {
     const { store, bars, settle, rig } = await openEditor();
-    rig.prefs.refusedKeys.add(PrefKeys.businessProfileJson);
+    rig.prefs.refusedKeys.add(Settings.businessProfileJson.key);
     rig.imagePicker.answer(pickedPhoto(rig, 'pic.png'));
     await settle(pick(store));
     expect(bars.last).toEqual({ message: bar, error: true });

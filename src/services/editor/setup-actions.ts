@@ -1,6 +1,6 @@
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
-import { DEFAULT_BUSINESS_PROFILE_TEXT, DEFAULT_TAGLINE } from '../storage/preference-keys.ts';
+import { DEFAULT_BUSINESS_PROFILE_TEXT, DEFAULT_TAGLINE } from '../storage/settings-table.ts';
 import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import { CATEGORY_TEMPLATES, type CategoryTemplate } from './category-templates.ts';
 import type { EditorStore } from './editor-store.ts';

@@ -15,6 +15,7 @@ import { leadFromStored } from '@/models/lead-record.ts';
 import { sortLeadsNewestFirst } from './lead-list.ts';
 import { searchLeads } from './lead-search.ts';
 import { loadLeads, upsertLead } from './leads-store.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const MIN = 60_000;
 
@@ -72,7 +73,7 @@ describe('importCsvRows', () => {
   it('blocks automatic messages to every imported number until the repeat period has passed', async () => {
     const { rig, services } = await phone();
     const { storage } = services;
-    await storage.setRepeatMessageDays(2);
+    await storage.set(Settings.repeatMessageDays, 2);
     importCsvRows(storage, rig.clock, [
       { name: 'A', phone: '+919876543210' },
       { name: 'B', phone: '9123456789' },

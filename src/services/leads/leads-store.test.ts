@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { filterLeads, formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from './lead-list.ts';
 import { loadLeads, upsertLead } from './leads-store.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
@@ -15,7 +15,11 @@ async function store() {
 describe('the leads store', () => {
   it('appends a new number as an unnamed lead and refreshes it later without losing its name or birth', async () => {
     const { rig, storage } = await store();
-    await storeRaw(storage, PrefKeys.leadsData, JSON.stringify([{ phone: '+911111111111', name: 'Old' }]));
+    await storeRaw(
+      storage,
+      Settings.leadsData.key,
+      JSON.stringify([{ phone: '+911111111111', name: 'Old' }]),
+    );
 
     await upsertLead(storage, rig.clock, '+919876543210', 'Sent');
     expect(loadLeads(storage)[1]).toEqual({
@@ -45,7 +49,7 @@ describe('the leads store', () => {
 
   it('keeps numbers written differently apart, and starts over from unreadable data', async () => {
     const { rig, storage } = await store();
-    await storeRaw(storage, PrefKeys.leadsData, '{not json');
+    await storeRaw(storage, Settings.leadsData.key, '{not json');
     expect(loadLeads(storage)).toEqual([]);
     await upsertLead(storage, rig.clock, '+919876543210', 'Sent', { name: 'Asha' });
     await upsertLead(storage, rig.clock, '919876543210', 'Sent');

@@ -40,8 +40,8 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
   }
 
   const switches = (services: Services) => ({
-    whatsapp: services.storage.isWhatsappAutoSmsEnabled(),
-    sms: services.storage.isCallAutoSmsEnabled(),
+    whatsapp: services.storage.get(Settings.whatsappAutoSmsEnabled),
+    sms: services.storage.get(Settings.callAutoSmsEnabled),
   });
 
   it("switches the automation off and on as the document's flags change while the app runs", async () => {
@@ -63,8 +63,8 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
   it("keeps the owner's own off across a restart with the document present", async () => {
     await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { plan: 'basic', remoteSmsDisabled: false } });
     const { rig, services } = await phone();
-    await services.storage.setWhatsappAutoSmsEnabled(false);
-    await services.storage.setCallAutoSmsEnabled(true);
+    await services.storage.set(Settings.whatsappAutoSmsEnabled, false);
+    await services.storage.set(Settings.callAutoSmsEnabled, true);
 
     // the app starts again on the same phone: the snapshot it gets changes nothing the owner chose
     const restarted = createTestRig({ sharedWith: rig });
@@ -94,9 +94,9 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
 
     // a switch flip sends the same balance again, and a lower one follows: neither is a credit
     await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { walletBalance: 50, remoteSmsDisabled: true } });
-    await expect.poll(() => services.storage.isCallAutoSmsEnabled()).toBe(false);
+    await expect.poll(() => services.storage.get(Settings.callAutoSmsEnabled)).toBe(false);
     await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { walletBalance: 20, remoteSmsDisabled: false } });
-    await expect.poll(() => services.storage.isCallAutoSmsEnabled()).toBe(true);
+    await expect.poll(() => services.storage.get(Settings.callAutoSmsEnabled)).toBe(true);
     expect(wallet.walletBalance()).toBe(50);
     expect(wallet.loadWalletTransactions()).toHaveLength(2);
   });
@@ -114,7 +114,7 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
     await expect.poll(() => wallet.walletBalance()).toBe(99.99);
     rig.clock.set(rig.clock.now() + 60_000);
     await seedDocuments(PROJECT, { [ACCOUNT_DOC]: { walletBalance: 99.99, remoteWhatsappDisabled: true } });
-    await expect.poll(() => services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    await expect.poll(() => services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
     expect(
       wallet.loadWalletTransactions().map((entry) => (JSON.parse(entry) as { amount: number }).amount),
     ).toEqual([83.89, 6.1, 10]);
@@ -127,7 +127,7 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
     await expect
       .poll(() => rig.log.some((line) => line.includes('walletBalance is not a number')))
       .toBe(true);
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
     expect((await services.accountSide()).wallet.walletBalance()).toBe(10);
   });
 
@@ -171,8 +171,8 @@ describe.skipIf(!firestoreEmulatorHost)('the account side against Firestore', ()
     await (await services.accountSide()).push.setupFcm();
     await (await services.accountSide()).accountSync.startAccountSync();
     await rig.messaging.deliver({ data: { action: 'sms_off' } }, 'foreground');
-    await expect.poll(() => services.storage.isCallAutoSmsEnabled()).toBe(false);
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    await expect.poll(() => services.storage.get(Settings.callAutoSmsEnabled)).toBe(false);
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(true);
     expect((await (await firebase.firestore())?.getDocument('licenses/rec'))?.data).toEqual({
       licenseKey: '',
     });
@@ -185,14 +185,14 @@ describe('the account document on the switches the owner set', () => {
   async function owner(whatsapp: boolean, sms: boolean) {
     const rig = createTestRig();
     const services = await openTestServices(rig);
-    await services.storage.setWhatsappAutoSmsEnabled(whatsapp);
-    await services.storage.setCallAutoSmsEnabled(sms);
+    await services.storage.set(Settings.whatsappAutoSmsEnabled, whatsapp);
+    await services.storage.set(Settings.callAutoSmsEnabled, sms);
     const sync = (await services.accountSide()).accountSync;
     const apply = async (data: Record<string, unknown>) => {
       await sync.onAccountDocument(snapshot(data));
       return {
-        whatsapp: services.storage.isWhatsappAutoSmsEnabled(),
-        sms: services.storage.isCallAutoSmsEnabled(),
+        whatsapp: services.storage.get(Settings.whatsappAutoSmsEnabled),
+        sms: services.storage.get(Settings.callAutoSmsEnabled),
       };
     };
     return { rig, services, apply };
@@ -229,11 +229,11 @@ describe('the account document on the switches the owner set', () => {
     expect(await apply({ remoteWhatsappDisabled: true })).toEqual({ whatsapp: false, sms: true });
     const again = await openTestServices(createTestRig({ sharedWith: rig }));
     await (await again.accountSide()).accountSync.onAccountDocument(snapshot({}));
-    expect(again.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    expect(again.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(true);
     // turned back on, it is the owner's again: a later document without flags leaves an off alone
-    await again.storage.setWhatsappAutoSmsEnabled(false);
+    await again.storage.set(Settings.whatsappAutoSmsEnabled, false);
     await (await again.accountSide()).accountSync.onAccountDocument(snapshot({}));
-    expect(again.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(again.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
   });
 
   it.each([Infinity, -Infinity, NaN, 1e307])(

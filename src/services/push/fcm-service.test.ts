@@ -15,8 +15,8 @@ function deliver(rig: TestRig, message: PushMessage, where: 'foreground' | 'back
 }
 
 const switches = (services: Services) => ({
-  whatsapp: services.storage.isWhatsappAutoSmsEnabled(),
-  sms: services.storage.isCallAutoSmsEnabled(),
+  whatsapp: services.storage.get(Settings.whatsappAutoSmsEnabled),
+  sms: services.storage.get(Settings.callAutoSmsEnabled),
 });
 const shown = (rig: TestRig) => rig.localNotifications.shown.map(({ title, body }) => ({ title, body }));
 
@@ -58,8 +58,8 @@ describe('push messages in the foreground', () => {
 
   it('turns a switch back on with the on actions', async () => {
     const { rig, services } = await phone();
-    await services.storage.setWhatsappAutoSmsEnabled(false);
-    await services.storage.setCallAutoSmsEnabled(false);
+    await services.storage.set(Settings.whatsappAutoSmsEnabled, false);
+    await services.storage.set(Settings.callAutoSmsEnabled, false);
     await deliver(rig, { data: { action: 'wp_on' } });
     await deliver(rig, { data: { action: 'sms_on' } });
     expect(switches(services)).toEqual({ whatsapp: true, sms: true });
@@ -104,7 +104,7 @@ describe('push messages while the app is not in the foreground', () => {
     source.subscribe(() => seen.push(source.current()));
     await rig.clock.settle(rig.messaging.deliver({ data: { action: 'wp_off' } }, 'background'));
     expect(rig.prefs.values.get('is_whatsapp_auto_sms_enabled')).toEqual({ type: 'bool', value: false });
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
     // an open screen hears of it through the store's change notification
     expect(seen).toEqual([false]);
     expect(shown(rig)).toEqual([]);
@@ -118,7 +118,7 @@ describe('push messages while the app is not in the foreground', () => {
       rig.secure.failReads = true;
       await rig.clock.settle(rig.messaging.deliver({ data: { action: 'wp_off' } }, where));
       expect(rig.prefs.values.get('is_whatsapp_auto_sms_enabled')).toEqual({ type: 'bool', value: false });
-      expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+      expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
     },
   );
 
@@ -129,9 +129,9 @@ describe('push messages while the app is not in the foreground', () => {
     const otherServices = await openTestServices(other);
     await other.clock.settle((await otherServices.accountSide()).push.setupFcm());
     await other.clock.settle(other.messaging.deliver({ data: { action: 'sms_off' } }, 'background'));
-    expect(services.storage.isCallAutoSmsEnabled()).toBe(true);
+    expect(services.storage.get(Settings.callAutoSmsEnabled)).toBe(true);
     await rig.clock.settle(services.storage.reloadPreferences());
-    expect(services.storage.isCallAutoSmsEnabled()).toBe(false);
+    expect(services.storage.get(Settings.callAutoSmsEnabled)).toBe(false);
   });
 });
 
@@ -149,6 +149,6 @@ describe('the push set-up', () => {
     const { services } = await phone(rig);
     expect(services.storage.get(Settings.fcmDeviceToken)).toBeUndefined();
     await deliver(rig, { data: { action: 'wp_off' } });
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import type { CrashShield } from '../startup/crash-shield.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import type { AlertNotifications } from './alert-notifications.ts';
 import { applyRemoteCommand, remoteCommandOf } from './remote-commands.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export const BRAND_NAME = 'Vantrel';
 /** The top-level collection of account records, found by their `licenseKey`. */
@@ -89,7 +90,7 @@ export class FcmService {
     try {
       const token = await this.deps.messaging.getToken();
       if (!token) return;
-      await this.deps.storage.setFcmDeviceToken(token);
+      await this.deps.storage.set(Settings.fcmDeviceToken, token);
       await this.uploadFcmToken(token);
     } catch (error) {
       this.deps.log.debug(`Push token not saved: ${errorText(error)}`);

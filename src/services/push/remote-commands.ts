@@ -1,4 +1,5 @@
 import type { AppStorage } from '../storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export type RemoteAction = 'wp_on' | 'wp_off' | 'sms_on' | 'sms_off';
 
@@ -12,22 +13,22 @@ interface RemoteCommand {
 /** The four actions a push message may carry, with the switch each writes and the texts it announces. */
 export const REMOTE_COMMANDS: Record<RemoteAction, RemoteCommand> = {
   wp_off: {
-    write: (storage) => storage.setWhatsappAutoSmsEnabled(false),
+    write: (storage) => storage.set(Settings.whatsappAutoSmsEnabled, false),
     title: 'WhatsApp Auto-Reply: OFF',
     body: 'Admin ne WhatsApp auto-msg band kiya hai.',
   },
   wp_on: {
-    write: (storage) => storage.setWhatsappAutoSmsEnabled(true),
+    write: (storage) => storage.set(Settings.whatsappAutoSmsEnabled, true),
     title: 'WhatsApp Auto-Reply: ON',
     body: 'Admin ne WhatsApp auto-msg chalu kiya hai.',
   },
   sms_off: {
-    write: (storage) => storage.setCallAutoSmsEnabled(false),
+    write: (storage) => storage.set(Settings.callAutoSmsEnabled, false),
     title: 'SMS Auto-Reply: OFF',
     body: 'Admin ne SMS auto-msg band kiya hai.',
   },
   sms_on: {
-    write: (storage) => storage.setCallAutoSmsEnabled(true),
+    write: (storage) => storage.set(Settings.callAutoSmsEnabled, true),
     title: 'SMS Auto-Reply: ON',
     body: 'Admin ne SMS auto-msg chalu kiya hai.',
   },

@@ -3,7 +3,7 @@ import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-
 import { openTestServices, createTestRig, type TestRig } from '../../../test/support/test-platform.ts';
 import type { Services } from '../services.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { fetchAppConfig } from './app-config.ts';
 
 const DAY = 86_400_000;
@@ -23,7 +23,7 @@ async function rigWith(fetchedAgoMs: number | undefined, accountKey: string | nu
   if (accountKey !== null) rig.secure.values.set(SecureKeys.accountKey, accountKey);
   const services = await openTestServices(rig, { apiBaseUrl: api.url });
   if (fetchedAgoMs !== undefined)
-    await services.storage.setApiConfigFetchedAtMs(rig.clock.now() - fetchedAgoMs);
+    await services.storage.set(Settings.apiConfigFetchedAtMs, rig.clock.now() - fetchedAgoMs);
   return { rig, services };
 }
 
@@ -39,8 +39,8 @@ describe('fetchAppConfig', () => {
     const due = await rigWith(DAY);
     await run(due.rig, due.services);
     expect(api.requestsTo('/api/app-config').map((r) => r.json)).toEqual([{ licenseKey: 'abc123' }]);
-    expect(due.services.storage.getWhatsappGatewayUrl()).toBe('https://gw.example');
-    expect(due.services.storage.getApiConfigFetchedAtMs()).toBe(due.rig.clock.now());
+    expect(due.services.storage.get(Settings.whatsappGatewayUrl)).toBe('https://gw.example');
+    expect(due.services.storage.get(Settings.apiConfigFetchedAtMs)).toBe(due.rig.clock.now());
     expect(api.requests[0]?.headers['content-type']).toBe('application/json');
 
     const young = await rigWith(DAY - 1);
@@ -80,21 +80,21 @@ describe('fetchAppConfig', () => {
     ['a body that is not JSON', { status: 200, text: 'maintenance' }],
   ])('stores nothing for %s', async (_name, reply) => {
     const { rig, services } = await rigWith(undefined);
-    const before = services.storage.getWhatsappGatewayUrl();
+    const before = services.storage.get(Settings.whatsappGatewayUrl);
     api.override('/api/app-config', reply);
     await run(rig, services);
     expect(api.requestsTo('/api/app-config')).toHaveLength(1);
-    expect(services.storage.getApiConfigFetchedAtMs()).toBe(0);
-    expect(services.storage.getWhatsappGatewayUrl()).toBe(before);
+    expect(services.storage.get(Settings.apiConfigFetchedAtMs)).toBe(0);
+    expect(services.storage.get(Settings.whatsappGatewayUrl)).toBe(before);
   });
 
   it('stores only the fetch time when keys is an empty object', async () => {
     const { rig, services } = await rigWith(undefined);
-    const before = services.storage.getWhatsappGatewayUrl();
+    const before = services.storage.get(Settings.whatsappGatewayUrl);
     api.override('/api/app-config', { status: 200, body: { success: true, keys: {} } });
     await run(rig, services);
-    expect(services.storage.getWhatsappGatewayUrl()).toBe(before);
-    expect(rig.prefs.values.get(PrefKeys.apiConfigFetchedAtMs)).toEqual({
+    expect(services.storage.get(Settings.whatsappGatewayUrl)).toBe(before);
+    expect(rig.prefs.values.get(Settings.apiConfigFetchedAtMs.key)).toEqual({
       type: 'int',
       value: rig.clock.now(),
     });
@@ -115,6 +115,6 @@ describe('fetchAppConfig', () => {
     await rig.clock.advance(1);
     await rig.clock.settle(pending, rig.http);
     expect(rig.http.inFlight).toBe(0);
-    expect(services.storage.getApiConfigFetchedAtMs()).toBe(0);
+    expect(services.storage.get(Settings.apiConfigFetchedAtMs)).toBe(0);
   });
 });

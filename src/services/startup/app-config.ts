@@ -3,6 +3,7 @@ import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { MakerApi } from '../maker-api.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export const APP_CONFIG_MAX_AGE_MS = 86_400_000;
 export const APP_CONFIG_TIMEOUT_MS = 10_000;
@@ -25,7 +26,7 @@ export async function fetchAppConfig(deps: {
   try {
     const accountKey = storage.getAccountKey();
     if (!accountKey) return;
-    const fetchedAt = storage.getApiConfigFetchedAtMs();
+    const fetchedAt = storage.get(Settings.apiConfigFetchedAtMs);
     const age = clock.now() - fetchedAt;
     // A fetch time ahead of the clock (the clock was set back) counts as due rather than blocking for days.
     if (fetchedAt > 0 && age >= 0 && age < APP_CONFIG_MAX_AGE_MS) return;
@@ -38,9 +39,9 @@ export async function fetchAppConfig(deps: {
     if (keys === undefined || keys === null) return;
     if (isObject(keys) && keys.gatewayUrl !== undefined && keys.gatewayUrl !== null) {
       if (typeof keys.gatewayUrl !== 'string') return;
-      await storage.saveGatewayUrl(keys.gatewayUrl);
+      await storage.set(Settings.whatsappGatewayUrl, keys.gatewayUrl);
     }
-    await storage.setApiConfigFetchedAtMs(clock.now());
+    await storage.set(Settings.apiConfigFetchedAtMs, clock.now());
   } catch (error) {
     log.debug(`App config fetch failed: ${errorText(error)}`);
   }

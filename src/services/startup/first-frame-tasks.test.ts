@@ -5,6 +5,7 @@ import { GATEWAY_CONFIG_PATH } from '../background/gateway-settings.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
 import { accountAndServiceTasks } from './first-frame-tasks.ts';
 import { onFirstFrame } from './start-app.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 async function firstFrame(accountKey: string | undefined, syncedAgoMs = Number.POSITIVE_INFINITY) {
   const rig = createTestRig();
@@ -15,7 +16,7 @@ async function firstFrame(accountKey: string | undefined, syncedAgoMs = Number.P
   if (accountKey) rig.secure.values.set(SecureKeys.accountKey, accountKey);
   const services = await openTestServices(rig);
   if (Number.isFinite(syncedAgoMs))
-    await services.storage.setGatewayConfigSyncedAt(rig.clock.now() - syncedAgoMs);
+    await services.storage.set(Settings.gatewayConfigSyncedAt, rig.clock.now() - syncedAgoMs);
   onFirstFrame(services, accountAndServiceTasks(services), { fetchAppConfig: false });
   await rig.clock.advance(0);
   // the account side's code loads on first use, then its tasks run
@@ -29,21 +30,21 @@ describe('the first frame', () => {
     const { rig, services } = await firstFrame('key-1');
     expect(rig.messaging.listening).toBe(true);
     expect(rig.foregroundService.mode).toBe('foreground');
-    expect(services.storage.getWhatsappGatewayUrl()).toBe('https://gw.example');
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(services.storage.get(Settings.whatsappGatewayUrl)).toBe('https://gw.example');
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
   });
 
   it('leaves a gateway sync of the last 6 hours alone', async () => {
     const { services } = await firstFrame('key-1', 3_600_000);
-    expect(services.storage.getWhatsappGatewayUrl()).not.toBe('https://gw.example');
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(services.storage.get(Settings.whatsappGatewayUrl)).not.toBe('https://gw.example');
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
   });
 
   it('without an account key, still sets up push and the keep-alive service, and nothing else', async () => {
     const { rig, services } = await firstFrame(undefined);
     expect(rig.messaging.listening).toBe(true);
     expect(rig.foregroundService.mode).toBe('foreground');
-    expect(services.storage.getWhatsappGatewayUrl()).not.toBe('https://gw.example');
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    expect(services.storage.get(Settings.whatsappGatewayUrl)).not.toBe('https://gw.example');
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import type { Services } from '../services.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
 import { APP_CONFIG_TIMEOUT_MS } from './app-config.ts';
 import { startApp, type FirstFrameTasks } from './start-app.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 let api: MakerApiStandIn;
 beforeAll(async () => {
@@ -123,7 +124,7 @@ describe('startApp', () => {
     await rig.clock.advance(APP_CONFIG_TIMEOUT_MS);
     await rig.clock.advance(0);
     expect(rig.http.inFlight).toBe(0);
-    expect(services.storage.getApiConfigFetchedAtMs()).toBe(0);
+    expect(services.storage.get(Settings.apiConfigFetchedAtMs)).toBe(0);
   });
 
   it('stores the app config that answers after the first frame, before the gateway sync starts', async () => {
@@ -134,7 +135,10 @@ describe('startApp', () => {
     const started = new Promise<void>((resolve) => (gatewayStarted = resolve));
     const { services, firstFrame } = await start(rig, {
       startGatewayConfigSyncIfDue: () => {
-        gatewayAt = [services.storage.getWhatsappGatewayUrl(), services.storage.getApiConfigFetchedAtMs()];
+        gatewayAt = [
+          services.storage.get(Settings.whatsappGatewayUrl),
+          services.storage.get(Settings.apiConfigFetchedAtMs),
+        ];
         gatewayStarted();
       },
     });

@@ -6,7 +6,7 @@ import {
   type TestRig,
 } from '../../../test/support/test-platform.ts';
 import { DEFAULT_GATEWAY_BODY, SecureKeys, StorageNotInitializedError } from './app-storage.ts';
-import { DEFAULT_BUSINESS_HOURS, PrefKeys, Settings } from './preference-keys.ts';
+import { DEFAULT_BUSINESS_HOURS, Settings } from './settings-table.ts';
 import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const API = 'https://api.example.test';
@@ -19,22 +19,22 @@ describe('initStorage', () => {
   it('writes the gateway defaults on a first start', async () => {
     const rig = createTestRig();
     const services = await openTestServices(rig, { apiBaseUrl: API });
-    expect(stored(rig, PrefKeys.customWhatsappGateway)).toEqual({ type: 'bool', value: true });
-    expect(stored(rig, PrefKeys.whatsappGatewayUrl)).toEqual({ type: 'text', value: API });
-    expect(stored(rig, PrefKeys.whatsappGatewayJsonBody)).toEqual({
+    expect(stored(rig, Settings.customWhatsappGateway.key)).toEqual({ type: 'bool', value: true });
+    expect(stored(rig, Settings.whatsappGatewayUrl.key)).toEqual({ type: 'text', value: API });
+    expect(stored(rig, Settings.whatsappGatewayJsonBody.key)).toEqual({
       type: 'text',
       value: DEFAULT_GATEWAY_BODY,
     });
-    expect(stored(rig, PrefKeys.whatsappGatewayToken)).toEqual({ type: 'text', value: '' });
+    expect(stored(rig, Settings.whatsappGatewayToken.key)).toEqual({ type: 'text', value: '' });
     expect(rig.secure.values.get(SecureKeys.gatewayToken)).toBe('');
     expect(services.storage.secureCache.get(SecureKeys.gatewayToken)).toBe('');
     // defaults of other keys are only assumed, never written
     expect([...rig.prefs.values.keys()].sort()).toEqual(
       [
-        PrefKeys.customWhatsappGateway,
-        PrefKeys.whatsappGatewayUrl,
-        PrefKeys.whatsappGatewayJsonBody,
-        PrefKeys.whatsappGatewayToken,
+        Settings.customWhatsappGateway.key,
+        Settings.whatsappGatewayUrl.key,
+        Settings.whatsappGatewayJsonBody.key,
+        Settings.whatsappGatewayToken.key,
       ].sort(),
     );
   });
@@ -42,38 +42,38 @@ describe('initStorage', () => {
   it.each([
     [
       'a body without a "text" member is replaced',
-      PrefKeys.whatsappGatewayJsonBody,
+      Settings.whatsappGatewayJsonBody.key,
       '{"caption": "{message}"}',
       DEFAULT_GATEWAY_BODY,
     ],
     [
       'a body with a "text" member stays',
-      PrefKeys.whatsappGatewayJsonBody,
+      Settings.whatsappGatewayJsonBody.key,
       '{"text": "hi"}',
       '{"text": "hi"}',
     ],
-    ['an empty gateway address is replaced', PrefKeys.whatsappGatewayUrl, '', API],
+    ['an empty gateway address is replaced', Settings.whatsappGatewayUrl.key, '', API],
     [
       'an address on the retired gateway IP is replaced',
-      PrefKeys.whatsappGatewayUrl,
+      Settings.whatsappGatewayUrl.key,
       'http://103.21.58.193:3000/message/sendText',
       API,
     ],
     [
       'an address on the retired hosted gateway is replaced',
-      PrefKeys.whatsappGatewayUrl,
+      Settings.whatsappGatewayUrl.key,
       'https://wa-gateway.vantrel.app/send',
       API,
     ],
     [
       'an address on the other retired hosted gateway is replaced',
-      PrefKeys.whatsappGatewayUrl,
+      Settings.whatsappGatewayUrl.key,
       'https://gw.quillory.cloud/api/v1/send',
       API,
     ],
     [
       'a non-empty address stays even when not an address',
-      PrefKeys.whatsappGatewayUrl,
+      Settings.whatsappGatewayUrl.key,
       'not a url',
       'not a url',
     ],
@@ -86,15 +86,15 @@ describe('initStorage', () => {
 
   it('keeps a custom-gateway switch stored as false and a stored token, and changes nothing when run again', async () => {
     const rig = createTestRig();
-    rig.prefs.values.set(PrefKeys.customWhatsappGateway, { type: 'bool', value: false });
+    rig.prefs.values.set(Settings.customWhatsappGateway.key, { type: 'bool', value: false });
     rig.secure.values.set(SecureKeys.gatewayToken, 'abc');
     const services = await openTestServices(rig);
     const snapshot = new Map(rig.prefs.values);
     await rig.clock.settle(services.storage.initStorage());
     expect(rig.prefs.values).toEqual(snapshot);
-    expect(stored(rig, PrefKeys.customWhatsappGateway)).toEqual({ type: 'bool', value: false });
+    expect(stored(rig, Settings.customWhatsappGateway.key)).toEqual({ type: 'bool', value: false });
     expect(rig.secure.values.get(SecureKeys.gatewayToken)).toBe('abc');
-    expect(stored(rig, PrefKeys.whatsappGatewayToken)).toBeUndefined();
+    expect(stored(rig, Settings.whatsappGatewayToken.key)).toBeUndefined();
   });
 
   it('opens without the secrets when the encrypted store is unreadable, and reads them once it can', async () => {
@@ -104,12 +104,12 @@ describe('initStorage', () => {
     rig.secure.failReads = true;
     const services = createTestServices(rig, { apiBaseUrl: API });
     await rig.clock.settle(services.storage.initStorage());
-    expect(services.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    expect(services.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(true);
     expect(services.storage.getAccountKey()).toBeUndefined();
-    expect(stored(rig, PrefKeys.whatsappGatewayUrl)).toEqual({ type: 'text', value: API });
+    expect(stored(rig, Settings.whatsappGatewayUrl.key)).toEqual({ type: 'text', value: API });
     // the token it cannot read is not written over
     expect(rig.secure.values.get(SecureKeys.gatewayToken)).toBe('kept');
-    expect(stored(rig, PrefKeys.whatsappGatewayToken)).toBeUndefined();
+    expect(stored(rig, Settings.whatsappGatewayToken.key)).toBeUndefined();
     await expect(rig.clock.settle(services.storage.secretsReady())).rejects.toThrow('unreadable');
     expect(rig.log.some((line) => line.startsWith('Encrypted store not read'))).toBe(true);
 
@@ -120,7 +120,7 @@ describe('initStorage', () => {
 
   it('refuses accessors before it ran', () => {
     const services = createTestServices(createTestRig());
-    expect(() => services.storage.isDualSimEnabled()).toThrow(StorageNotInitializedError);
+    expect(() => services.storage.get(Settings.dualSimEnabled)).toThrow(StorageNotInitializedError);
   });
 });
 
@@ -139,23 +139,23 @@ describe('accessors', () => {
     const rig = createTestRig();
     const { storage } = await openTestServices(rig);
     await storage.set(Settings.walletBalance, 10);
-    await storage.setSmsDayCount(10);
-    expect(stored(rig, PrefKeys.walletBalance)).toEqual({ type: 'double', value: 10 });
-    expect(stored(rig, PrefKeys.smsDayCount)).toEqual({ type: 'int', value: 10 });
-    await storeRaw(storage, PrefKeys.smsDayCount, { type: 'double', value: 3 });
-    expect(storage.getSmsDayCount()).toBe(0);
+    await storage.set(Settings.smsDayCount, 10);
+    expect(stored(rig, Settings.walletBalance.key)).toEqual({ type: 'double', value: 10 });
+    expect(stored(rig, Settings.smsDayCount.key)).toEqual({ type: 'int', value: 10 });
+    await storeRaw(storage, Settings.smsDayCount.key, { type: 'double', value: 3 });
+    expect(storage.get(Settings.smsDayCount)).toBe(0);
   });
 
   it('reads unset, empty or unreadable business hours as the default without writing', async () => {
     const rig = createTestRig();
     const { storage } = await openTestServices(rig);
-    expect(storage.getBusinessHours()).toEqual(DEFAULT_BUSINESS_HOURS);
+    expect(storage.get(Settings.businessHours)).toEqual(DEFAULT_BUSINESS_HOURS);
     for (const bad of ['', '{not json', '[1,2]']) {
-      await storeRaw(storage, PrefKeys.businessHours, bad);
-      expect(storage.getBusinessHours()).toEqual(DEFAULT_BUSINESS_HOURS);
+      await storeRaw(storage, Settings.businessHours.key, bad);
+      expect(storage.get(Settings.businessHours)).toEqual(DEFAULT_BUSINESS_HOURS);
     }
-    await storage.setBusinessHours({ start: '10:00', end: '20:00', days: [7] });
-    expect(storage.getBusinessHours()).toEqual({ start: '10:00', end: '20:00', days: [7] });
+    await storage.set(Settings.businessHours, { start: '10:00', end: '20:00', days: [7] });
+    expect(storage.get(Settings.businessHours)).toEqual({ start: '10:00', end: '20:00', days: [7] });
   });
 
   it('answers the tenant from the account key when none is stored', async () => {
@@ -169,11 +169,11 @@ describe('accessors', () => {
     const rig = createTestRig();
     rig.secure.values.set(SecureKeys.gatewayToken, 'old');
     const { storage } = await openTestServices(rig);
-    await storeRaw(storage, PrefKeys.whatsappGatewayToken, 'old');
+    await storeRaw(storage, Settings.whatsappGatewayToken.key, 'old');
     rig.secure.failWrites = true;
     await expect(rig.clock.settle(storage.saveGatewayToken('new'))).rejects.toThrow('refused');
     expect(storage.secureCache.get(SecureKeys.gatewayToken)).toBe('old');
-    expect(storedText(storage, PrefKeys.whatsappGatewayToken)).toBe('old');
+    expect(storedText(storage, Settings.whatsappGatewayToken.key)).toBe('old');
     rig.secure.failWrites = false;
     await expect(rig.clock.settle(storage.saveGatewayToken('new'))).resolves.toBe(true);
     expect([
@@ -189,10 +189,10 @@ describe('two execution contexts over one store', () => {
     const mainServices = await openTestServices(main);
     const push = await openTestServices(createTestRig({ sharedWith: main }));
 
-    await push.storage.setWhatsappAutoSmsEnabled(false);
-    expect(mainServices.storage.isWhatsappAutoSmsEnabled()).toBe(true);
+    await push.storage.set(Settings.whatsappAutoSmsEnabled, false);
+    expect(mainServices.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(true);
     await main.clock.settle(mainServices.storage.reloadPreferences());
-    expect(mainServices.storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(mainServices.storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
   });
 
   it('tells its listeners which keys changed, by its own writes and by a reload, and nothing else', async () => {
@@ -202,11 +202,11 @@ describe('two execution contexts over one store', () => {
     const heard: string[][] = [];
     storage.subscribe((keys) => heard.push([...keys]));
 
-    await storage.setDualSimEnabled(true);
-    await storage.setDualSimEnabled(true); // the same value again
-    await push.storage.setCallAutoSmsEnabled(false);
-    await storage.setWhatsappAutoSmsEnabled(false);
-    await push.storage.setWhatsappAutoSmsEnabled(false); // what this context holds already: nothing to tell
+    await storage.set(Settings.dualSimEnabled, true);
+    await storage.set(Settings.dualSimEnabled, true); // the same value again
+    await push.storage.set(Settings.callAutoSmsEnabled, false);
+    await storage.set(Settings.whatsappAutoSmsEnabled, false);
+    await push.storage.set(Settings.whatsappAutoSmsEnabled, false); // what this context holds already: nothing to tell
     await main.clock.settle(storage.reloadPreferences());
     await main.clock.settle(storage.reloadPreferences()); // nothing new
 
@@ -215,14 +215,14 @@ describe('two execution contexts over one store', () => {
       ['is_whatsapp_auto_sms_enabled'],
       ['is_call_auto_sms_enabled'],
     ]);
-    expect(storage.isCallAutoSmsEnabled()).toBe(false);
+    expect(storage.get(Settings.callAutoSmsEnabled)).toBe(false);
   });
 
   it('reads only the keys other contexts and the native side write when it reloads', async () => {
     const main = createTestRig();
     const { storage } = await openTestServices(main);
     const push = await openTestServices(createTestRig({ sharedWith: main }));
-    await push.storage.setRepeatMessageDays(7); // a key only the main context writes
+    await push.storage.set(Settings.repeatMessageDays, 7); // a key only the main context writes
     main.prefs.keyReads.length = 0;
     await main.clock.settle(storage.reloadPreferences());
     expect([...main.prefs.keyReads].sort()).toEqual([
@@ -230,7 +230,7 @@ describe('two execution contexts over one store', () => {
       'is_whatsapp_auto_sms_enabled',
       'queued_messages',
     ]);
-    expect(storage.getRepeatMessageDays()).toBe(2);
+    expect(storage.get(Settings.repeatMessageDays)).toBe(2);
   });
 
   it('keeps its own write that is still being persisted when it reloads', async () => {
@@ -238,16 +238,16 @@ describe('two execution contexts over one store', () => {
     const { storage } = await openTestServices(rig);
     rig.prefs.persistDelayMs = 50;
 
-    const write = storage.setRepeatMessageDays(5);
-    expect(storage.getRepeatMessageDays()).toBe(5); // visible before it is persisted
+    const write = storage.set(Settings.repeatMessageDays, 5);
+    expect(storage.get(Settings.repeatMessageDays)).toBe(5); // visible before it is persisted
     const reload = storage.reloadPreferences();
     await rig.clock.advance(20);
-    const lateWrite = storage.setHumanDelayMinSeconds(3); // issued while the reload runs
+    const lateWrite = storage.set(Settings.humanDelayMinSeconds, 3); // issued while the reload runs
     await rig.clock.settle(Promise.all([write, reload, lateWrite]));
 
-    expect(storage.getRepeatMessageDays()).toBe(5);
-    expect(storage.getHumanDelayMinSeconds()).toBe(3);
-    expect(stored(rig, PrefKeys.repeatMessageDays)).toEqual({ type: 'int', value: 5 });
+    expect(storage.get(Settings.repeatMessageDays)).toBe(5);
+    expect(storage.get(Settings.humanDelayMinSeconds)).toBe(3);
+    expect(stored(rig, Settings.repeatMessageDays.key)).toEqual({ type: 'int', value: 5 });
   });
 
   it('persists writes in call order, so the last write of a key wins on the platform', async () => {
@@ -255,13 +255,13 @@ describe('two execution contexts over one store', () => {
     const { storage } = await openTestServices(rig);
     rig.prefs.persistDelayMs = 10;
     const writes = [
-      storage.setSmsDayCount(1),
-      storage.setSmsDayCount(2),
+      storage.set(Settings.smsDayCount, 1),
+      storage.set(Settings.smsDayCount, 2),
       storage.remove(Settings.smsDayCount),
-      storage.setSmsDayCount(3),
+      storage.set(Settings.smsDayCount, 3),
     ];
     await rig.clock.settle(Promise.all(writes));
-    expect(stored(rig, PrefKeys.smsDayCount)).toEqual({ type: 'int', value: 3 });
+    expect(stored(rig, Settings.smsDayCount.key)).toEqual({ type: 'int', value: 3 });
   });
 
   it('does nothing on reload before initStorage, and keeps the old copy when the platform fails', async () => {
@@ -270,9 +270,9 @@ describe('two execution contexts over one store', () => {
     await expect(unopened.storage.reloadPreferences()).resolves.toBeUndefined();
 
     const { storage } = await openTestServices(rig);
-    await storage.setDualSimEnabled(true);
+    await storage.set(Settings.dualSimEnabled, true);
     rig.prefs.failLoads = true;
     await rig.clock.settle(storage.reloadPreferences());
-    expect(storage.isDualSimEnabled()).toBe(true);
+    expect(storage.get(Settings.dualSimEnabled)).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { CallRecords } from './call-records.ts';
 import { PreferenceStore } from './preference-store.ts';
-import { SettingsAccessBase } from './settings-access.ts';
+import { SettingsAccess } from './table-access.ts';
 import { DEFAULT_GATEWAY_BODY, Settings, type SettingContext } from './settings-table.ts';
 
 export { DEFAULT_GATEWAY_BODY };
@@ -41,10 +41,10 @@ const SHARED_KEYS: readonly string[] = Object.values(Settings).flatMap((entry) =
 
 /**
  * The storage of one execution context: its copy of the preference store, read and written through the
- * settings table (with one named accessor per key the table names), and its in-memory copy of the encrypted
+ * settings table (`get`, `set`, `watch`), and its in-memory copy of the encrypted
  * store. Every context opens it with `initStorage` before touching a key.
  */
-export class AppStorage extends SettingsAccessBase {
+export class AppStorage extends SettingsAccess {
   prefs: PreferenceStore | undefined;
   private callRecords: CallRecords | undefined;
   private openingRecords: Promise<CallRecords> | undefined;
@@ -92,13 +92,14 @@ export class AppStorage extends SettingsAccessBase {
     await secure.catch((error: unknown) =>
       this.deps.log?.debug(`Encrypted store not read: ${errorText(error)}`),
     );
-    if (!this.has(Settings.customWhatsappGateway)) await this.setCustomGatewayEnabled(true);
+    if (!this.has(Settings.customWhatsappGateway)) await this.set(Settings.customWhatsappGateway, true);
     // an address that is missing, empty or on a retired gateway becomes the maker's API
     const gateway = this.whatsappGatewayBaseUrl();
-    if (this.getWhatsappGatewayUrl() !== gateway) await this.saveGatewayUrl(gateway);
+    if (this.get(Settings.whatsappGatewayUrl) !== gateway)
+      await this.set(Settings.whatsappGatewayUrl, gateway);
     const body = this.get(Settings.whatsappGatewayJsonBody) ?? '';
     if (body === '' || Settings.whatsappGatewayJsonBody.accepts?.(body) === false)
-      await this.saveGatewayJsonBody(DEFAULT_GATEWAY_BODY);
+      await this.set(Settings.whatsappGatewayJsonBody, DEFAULT_GATEWAY_BODY);
     // a token that could not be read (no read under way or done) is not written over
     if (this.readingSecrets && this.secureCache.get(SecureKeys.gatewayToken) === undefined)
       await this.saveGatewayToken('');
@@ -214,7 +215,7 @@ export class AppStorage extends SettingsAccessBase {
 
   /** The stored gateway address, unless it is unset, empty or names a retired gateway: then the maker's API. */
   whatsappGatewayBaseUrl(): string {
-    const stored = this.prefs ? this.getWhatsappGatewayUrl() : undefined;
+    const stored = this.prefs ? this.get(Settings.whatsappGatewayUrl) : undefined;
     if (!stored || this.deps.retiredGatewayHosts.some((host) => stored.includes(host)))
       return this.deps.apiBaseUrl;
     return stored;

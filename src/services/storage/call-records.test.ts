@@ -3,6 +3,7 @@ import { loadLastMessageTimes, recordLastMessageTime } from '../automation/last-
 import { loadLeads, upsertLead } from '../leads/leads-store.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
+import { Settings } from './settings-table.ts';
 
 const DAY = 86_400_000;
 const lead = (phone: string, lastActivity: string, status = 'Sent') => ({
@@ -135,9 +136,9 @@ describe('a write the platform refuses', () => {
     const rig = createTestRig();
     const { storage } = await openTestServices(rig);
     rig.prefs.failWrites = true;
-    await expect(rig.clock.settle(storage.setWhatsappAutoSmsEnabled(false))).resolves.toBe(false);
+    await expect(rig.clock.settle(storage.set(Settings.whatsappAutoSmsEnabled, false))).resolves.toBe(false);
     await rig.clock.settle(storage.reloadPreferences());
-    expect(storage.isWhatsappAutoSmsEnabled()).toBe(false);
+    expect(storage.get(Settings.whatsappAutoSmsEnabled)).toBe(false);
     expect(storage.unsavedKeys()).toEqual(['is_whatsapp_auto_sms_enabled']);
 
     rig.prefs.failWrites = false;

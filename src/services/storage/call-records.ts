@@ -6,7 +6,7 @@ import { MemoryRecords } from '@/platform/records/records.memory.ts';
 import { nextTask } from '@/platform/tasks.ts';
 import { errorText } from '@/platform/log.ts';
 import { KeptTable } from './record-tables.ts';
-import type { SettingsAccess } from './settings-access.ts';
+import type { SettingsAccess } from './table-access.ts';
 import { Settings } from './settings-table.ts';
 
 /** A lead as the record database keeps it: its place in the list, and the lead as its writer gave it. */

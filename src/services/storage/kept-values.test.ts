@@ -214,8 +214,8 @@ const cases: [string, string, Case][] = [
     {
       key: 'business_hours',
       stored: text('{"start": "10:00", "end": "2'),
-      write: (s) => s.storage.setBusinessHours({ start: '11:00', end: '19:00', days: [1] }),
-      readable: (s) => s.storage.getBusinessHours(),
+      write: (s) => s.storage.set(Settings.businessHours, { start: '11:00', end: '19:00', days: [1] }),
+      readable: (s) => s.storage.get(Settings.businessHours),
       expected: { start: '11:00', end: '19:00', days: [1] },
     },
   ],

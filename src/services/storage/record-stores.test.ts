@@ -6,11 +6,11 @@ import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { SecureKeys } from './app-storage.ts';
 import {
+  Settings,
   DEFAULT_BUSINESS_PROFILE_TEXT,
   DEFAULT_PAYMENT_INSTRUCTIONS,
   unreadableKey,
-  PrefKeys,
-} from './preference-keys.ts';
+} from './settings-table.ts';
 import { PreferenceWriteError } from './record-stores.ts';
 
 async function open(prefs: Record<string, string> = {}, accountKey?: string) {
@@ -84,7 +84,7 @@ describe('loadBusinessProfile', () => {
   it('reads the stored JSON', async () => {
     const { rig, records, run, storage } = await open();
     await run(records.saveBusinessProfile(FULL_PROFILE));
-    const json = storage.getBusinessProfileJson();
+    const json = storage.get(Settings.businessProfileJson);
     expect(records.loadBusinessProfile().toJsonString(rig.clock)).toBe(json);
   });
 
@@ -92,19 +92,19 @@ describe('loadBusinessProfile', () => {
     'builds the profile from the single keys when the JSON is %s',
     async (json) => {
       const { records } = await open({
-        [PrefKeys.businessProfileJson]: json,
-        [PrefKeys.businessCompanyName]: 'Gupta Store',
-        [PrefKeys.businessTagline]: 'Best prices',
-        [PrefKeys.businessLogoPath]: '/data/logo.png',
-        [PrefKeys.userPhone]: '9811122233',
-        [PrefKeys.userEmail]: 'g@s.example',
-        [PrefKeys.userCity]: 'Pune',
-        [PrefKeys.businessMapsUrl]: 'https://maps.example/g',
-        [PrefKeys.businessUpiId]: 'gupta@upi',
-        [PrefKeys.businessPaymentQrPath]: '/data/qr.png',
-        [PrefKeys.businessPaymentPhone]: '',
-        [PrefKeys.googleReviewLink]: 'https://g.example/review',
-        [PrefKeys.tenantId]: 'TEN-9',
+        [Settings.businessProfileJson.key]: json,
+        [Settings.businessCompanyName.key]: 'Gupta Store',
+        [Settings.businessTagline.key]: 'Best prices',
+        [Settings.businessLogoPath.key]: '/data/logo.png',
+        [Settings.userPhone.key]: '9811122233',
+        [Settings.userEmail.key]: 'g@s.example',
+        [Settings.userCity.key]: 'Pune',
+        [Settings.businessMapsUrl.key]: 'https://maps.example/g',
+        [Settings.businessUpiId.key]: 'gupta@upi',
+        [Settings.businessPaymentQrPath.key]: '/data/qr.png',
+        [Settings.businessPaymentPhone.key]: '',
+        [Settings.googleReviewLink.key]: 'https://g.example/review',
+        [Settings.tenantId.key]: 'TEN-9',
       });
       const profile = records.loadBusinessProfile();
       expect(profile).toMatchObject({
@@ -155,37 +155,37 @@ describe('saveBusinessProfile', () => {
     const before = [...rig.prefs.values.keys()];
     await run(records.saveBusinessProfile(FULL_PROFILE));
     expect([...rig.prefs.values.keys()].filter((key) => !before.includes(key))).toEqual([
-      PrefKeys.businessProfileJson,
-      PrefKeys.businessCompanyName,
-      PrefKeys.websiteSlug,
-      PrefKeys.businessProfile,
-      PrefKeys.googleReviewLink,
-      PrefKeys.businessUpiId,
-      PrefKeys.businessPaymentPhone,
-      PrefKeys.userPhone,
-      PrefKeys.businessPaymentInstructions,
-      PrefKeys.businessLogoPath,
-      PrefKeys.businessPaymentQrPath,
-      PrefKeys.userCity,
-      PrefKeys.businessTagline,
-      PrefKeys.businessMapsUrl,
+      Settings.businessProfileJson.key,
+      Settings.businessCompanyName.key,
+      Settings.websiteSlug.key,
+      Settings.businessProfile.key,
+      Settings.googleReviewLink.key,
+      Settings.businessUpiId.key,
+      Settings.businessPaymentPhone.key,
+      Settings.userPhone.key,
+      Settings.businessPaymentInstructions.key,
+      Settings.businessLogoPath.key,
+      Settings.businessPaymentQrPath.key,
+      Settings.userCity.key,
+      Settings.businessTagline.key,
+      Settings.businessMapsUrl.key,
     ]);
-    expect(stored(PrefKeys.businessCompanyName)).toBe('Sharma Sweets');
-    expect(stored(PrefKeys.websiteSlug)).toBe('sharma-sweets');
-    expect(stored(PrefKeys.businessUpiId)).toBe('sharma@upi');
-    expect(stored(PrefKeys.businessPaymentQrPath)).toBe('https://cdn.example/qr.png');
-    expect(JSON.parse(stored(PrefKeys.businessProfileJson) ?? '')).toMatchObject({
+    expect(stored(Settings.businessCompanyName.key)).toBe('Sharma Sweets');
+    expect(stored(Settings.websiteSlug.key)).toBe('sharma-sweets');
+    expect(stored(Settings.businessUpiId.key)).toBe('sharma@upi');
+    expect(stored(Settings.businessPaymentQrPath.key)).toBe('https://cdn.example/qr.png');
+    expect(JSON.parse(stored(Settings.businessProfileJson.key) ?? '')).toMatchObject({
       websiteSlug: 'sharma-sweets',
     });
   });
 
   it('leaves the single keys of empty tagline, address, map link and images as they were', async () => {
     const kept = {
-      [PrefKeys.businessTagline]: 'Old tagline',
-      [PrefKeys.userCity]: 'Old city',
-      [PrefKeys.businessMapsUrl]: 'https://old.example',
-      [PrefKeys.businessLogoPath]: '/old/logo.png',
-      [PrefKeys.businessPaymentQrPath]: '/old/qr.png',
+      [Settings.businessTagline.key]: 'Old tagline',
+      [Settings.userCity.key]: 'Old city',
+      [Settings.businessMapsUrl.key]: 'https://old.example',
+      [Settings.businessLogoPath.key]: '/old/logo.png',
+      [Settings.businessPaymentQrPath.key]: '/old/qr.png',
     };
     const { records, run, stored } = await open(kept);
     const cleared = new BusinessProfile({
@@ -201,10 +201,10 @@ describe('saveBusinessProfile', () => {
   });
 
   it('stops at a write the platform refuses', async () => {
-    const { rig, records, run, storage } = await open({ [PrefKeys.businessCompanyName]: 'Before' });
+    const { rig, records, run, storage } = await open({ [Settings.businessCompanyName.key]: 'Before' });
     rig.prefs.failWrites = true;
     await expect(run(records.saveBusinessProfile(FULL_PROFILE))).rejects.toBeInstanceOf(PreferenceWriteError);
-    expect(storage.getBusinessCompanyName()).toBe('Before');
+    expect(storage.get(Settings.businessCompanyName)).toBe('Before');
   });
 });
 
@@ -236,31 +236,31 @@ describe('profileFromRestore', () => {
 describe('list stores', () => {
   it('keeps the readable products next to a broken element, and keeps the stored text before changing it', async () => {
     const original = '[{"id":"p1","name":"Tea"}, 5]';
-    const { records, run, stored } = await open({ [PrefKeys.miniSiteProducts]: original });
+    const { records, run, stored } = await open({ [Settings.miniSiteProducts.key]: original });
     expect(records.products.read()).toMatchObject({ complete: false, items: [{ id: 'p1', name: 'Tea' }] });
     await run(records.products.upsert(product('p2')));
     expect(ids(records.products.load())).toEqual(['p1', 'p2']);
-    expect(stored(unreadableKey(PrefKeys.miniSiteProducts))).toBe(original);
+    expect(stored(unreadableKey(Settings.miniSiteProducts.key))).toBe(original);
     expect(records.products.read().complete).toBe(true);
   });
 
   it.each(['not json', '{"id":"p1"}', '"p1"'])(
     'never writes over an unreadable text %s without keeping it',
     async (original) => {
-      const { records, run, stored } = await open({ [PrefKeys.miniSiteServices]: original });
+      const { records, run, stored } = await open({ [Settings.miniSiteServices.key]: original });
       expect(records.services.read()).toEqual({ items: [], complete: false });
       await run(records.services.delete('s1'));
-      expect(stored(unreadableKey(PrefKeys.miniSiteServices))).toBe(original);
-      expect(stored(PrefKeys.miniSiteServices)).toBe('[]');
+      expect(stored(unreadableKey(Settings.miniSiteServices.key))).toBe(original);
+      expect(stored(Settings.miniSiteServices.key)).toBe('[]');
     },
   );
 
   it('reads a missing or empty list as empty and complete, and keeps no copy of it', async () => {
-    const { records, run, stored } = await open({ [PrefKeys.miniSiteGallery]: '' });
+    const { records, run, stored } = await open({ [Settings.miniSiteGallery.key]: '' });
     expect(records.gallery.read()).toEqual({ items: [], complete: true });
     expect(records.enquiries.read()).toEqual({ items: [], complete: true });
     await run(records.gallery.add(media('g1', 'photo')));
-    expect(stored(unreadableKey(PrefKeys.miniSiteGallery))).toBeUndefined();
+    expect(stored(unreadableKey(Settings.miniSiteGallery.key))).toBeUndefined();
   });
 
   it('replaces a product in place and appends a new one; puts a new enquiry first', async () => {
@@ -326,7 +326,7 @@ describe('updateProfile', () => {
     const persistedWhenSecondRan: (string | undefined)[] = [];
     const first = records.updateProfile((p) => p.copyWith({ tagline: 'Open late' }, rig.clock));
     const second = records.updateProfile((p) => {
-      const entry = rig.prefs.values.get(PrefKeys.businessTagline);
+      const entry = rig.prefs.values.get(Settings.businessTagline.key);
       persistedWhenSecondRan.push(entry?.type === 'text' ? entry.value : undefined);
       return p.copyWith({ themeConfig: { ...p.themeConfig, showVideos: false } }, rig.clock);
     });
@@ -338,7 +338,7 @@ describe('updateProfile', () => {
       tagline: 'Open late',
       themeConfig: { showVideos: false },
     });
-    expect(stored(PrefKeys.businessTagline)).toBe('Open late');
+    expect(stored(Settings.businessTagline.key)).toBe('Open late');
   });
 
   it.each([
@@ -371,7 +371,7 @@ describe('list items stored without an id', () => {
   ]);
 
   it('get distinct ids that stay the same from one load to the next', async () => {
-    const { records } = await open({ [PrefKeys.miniSiteProducts]: stored });
+    const { records } = await open({ [Settings.miniSiteProducts.key]: stored });
     const loaded = ids(records.products.load());
     expect(new Set(loaded).size).toBe(4);
     expect(loaded).toContain('local-1');
@@ -382,7 +382,7 @@ describe('list items stored without an id', () => {
     ['deleting one', 'delete', ['Tea', 'Coffee', 'Bun']],
     ['editing one', 'edit', ['Tea', 'Coffee', 'Rusk (large)', 'Bun']],
   ] as const)('%s touches no other', async (_name, action, names) => {
-    const { records, run } = await open({ [PrefKeys.miniSiteProducts]: stored });
+    const { records, run } = await open({ [Settings.miniSiteProducts.key]: stored });
     const rusk = records.products.load()[2] as ProductItem;
     if (action === 'delete') await run(records.products.delete(rusk.id));
     else await run(records.products.upsert(new ProductItem({ ...rusk, name: 'Rusk (large)' })));
@@ -392,7 +392,9 @@ describe('list items stored without an id', () => {
   it('get ids when a restored list is saved', async () => {
     const { records, run, stored: text } = await open();
     await run(records.gallery.save([media('', 'photo'), media('', 'photo'), media('g', 'video')]));
-    const saved = (JSON.parse(text(PrefKeys.miniSiteGallery) ?? '[]') as { id: string }[]).map((g) => g.id);
+    const saved = (JSON.parse(text(Settings.miniSiteGallery.key) ?? '[]') as { id: string }[]).map(
+      (g) => g.id,
+    );
     expect(saved[2]).toBe('g');
     expect(new Set(saved).size).toBe(3);
     expect(saved).not.toContain('');

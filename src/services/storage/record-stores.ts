@@ -7,7 +7,8 @@ import { ServiceItem } from '@/models/service-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import type { Logger } from '@/platform/log.ts';
 import { businessDisplayName, slugOf, websiteSlugFromPrefs } from '../shared-helpers.ts';
-import { DEFAULT_TAGLINE, PrefKeys, Settings, type PreferenceAccessors } from './preference-keys.ts';
+import { DEFAULT_TAGLINE, Settings } from './settings-table.ts';
+import type { AppStorage } from './app-storage.ts';
 
 export const MAX_GALLERY_PHOTOS = 25;
 export const MAX_STORED_ENQUIRIES = 200;
@@ -54,7 +55,7 @@ export function withFallbackIds<T extends { id: string }>(
 }
 
 export interface RecordStoreDeps {
-  storage: PreferenceAccessors;
+  storage: AppStorage;
   clock: TimeSource;
   log: Logger;
 }
@@ -82,7 +83,7 @@ export interface RecordListRules<T extends { id: string }> {
  */
 export class RecordList<T extends { id: string }> {
   constructor(
-    private readonly storage: PreferenceAccessors,
+    private readonly storage: AppStorage,
     private readonly rules: RecordListRules<T>,
   ) {}
 
@@ -198,7 +199,7 @@ export class BusinessRecordStore {
 
   /** The stored profile; when its JSON is missing or unreadable, one built from the single keys. */
   loadBusinessProfile(): BusinessProfile {
-    const json = this.deps.storage.getBusinessProfileJson();
+    const json = this.deps.storage.get(Settings.businessProfileJson);
     if (json) {
       try {
         return BusinessProfile.fromJsonString(json);
@@ -211,26 +212,26 @@ export class BusinessRecordStore {
 
   private profileFromSingleKeys(): BusinessProfile {
     const { storage } = this.deps;
-    const userPhone = storage.getUserPhone() ?? '';
-    const paymentPhone = storage.getBusinessPaymentPhone();
+    const userPhone = storage.get(Settings.userPhone) ?? '';
+    const paymentPhone = storage.get(Settings.businessPaymentPhone);
     return new BusinessProfile({
       tenantId: storage.getTenantId(),
       businessName: businessDisplayName(storage),
-      tagline: storage.getBusinessTagline() ?? DEFAULT_TAGLINE,
-      description: storage.getBusinessProfileText(),
-      logoPathOrUrl: storage.getBusinessLogoPath(),
+      tagline: storage.get(Settings.businessTagline) ?? DEFAULT_TAGLINE,
+      description: storage.get(Settings.businessProfile),
+      logoPathOrUrl: storage.get(Settings.businessLogoPath),
       heroBannerPathOrUrl: undefined,
       phone: userPhone,
       whatsappNumber: userPhone,
-      email: storage.getUserEmail() ?? '',
-      address: storage.getUserCity() ?? '',
-      googleMapsUrl: storage.getBusinessMapsUrl() ?? '',
+      email: storage.get(Settings.userEmail) ?? '',
+      address: storage.get(Settings.userCity) ?? '',
+      googleMapsUrl: storage.get(Settings.businessMapsUrl) ?? '',
       websiteSlug: websiteSlugFromPrefs(storage),
-      upiId: storage.getBusinessUpiId(),
-      paymentQrPathOrUrl: storage.getBusinessPaymentQrPath(),
+      upiId: storage.get(Settings.businessUpiId),
+      paymentQrPathOrUrl: storage.get(Settings.businessPaymentQrPath),
       paymentPhone: paymentPhone !== '' ? paymentPhone : userPhone,
-      paymentInstructions: storage.getBusinessPaymentInstructions(),
-      googleReviewUrl: storage.getGoogleReviewLink(),
+      paymentInstructions: storage.get(Settings.businessPaymentInstructions),
+      googleReviewUrl: storage.get(Settings.googleReviewLink),
       socialLinks: {},
       themeConfig: defaultThemeConfig(),
       updatedAt: undefined,
@@ -277,31 +278,44 @@ export class BusinessRecordStore {
   private async writeProfile(profile: BusinessProfile): Promise<void> {
     const { storage, clock } = this.deps;
     const steps: [string, () => Promise<boolean>][] = [
-      [PrefKeys.businessProfileJson, () => storage.setBusinessProfileJson(profile.toJsonString(clock))],
-      [PrefKeys.businessCompanyName, () => storage.setBusinessCompanyName(profile.businessName)],
-      [PrefKeys.websiteSlug, () => storage.setWebsiteSlug(slugOf(profile))],
-      [PrefKeys.businessProfile, () => storage.setBusinessProfileText(profile.description)],
-      [PrefKeys.googleReviewLink, () => storage.setGoogleReviewLink(profile.googleReviewUrl)],
-      [PrefKeys.businessUpiId, () => storage.setBusinessUpiId(profile.upiId)],
-      [PrefKeys.businessPaymentPhone, () => storage.setBusinessPaymentPhone(profile.paymentPhone)],
-      [PrefKeys.userPhone, () => storage.setUserPhone(profile.phone)],
       [
-        PrefKeys.businessPaymentInstructions,
-        () => storage.setBusinessPaymentInstructions(profile.paymentInstructions),
+        Settings.businessProfileJson.key,
+        () => storage.set(Settings.businessProfileJson, profile.toJsonString(clock)),
+      ],
+      [
+        Settings.businessCompanyName.key,
+        () => storage.set(Settings.businessCompanyName, profile.businessName),
+      ],
+      [Settings.websiteSlug.key, () => storage.set(Settings.websiteSlug, slugOf(profile))],
+      [Settings.businessProfile.key, () => storage.set(Settings.businessProfile, profile.description)],
+      [Settings.googleReviewLink.key, () => storage.set(Settings.googleReviewLink, profile.googleReviewUrl)],
+      [Settings.businessUpiId.key, () => storage.set(Settings.businessUpiId, profile.upiId)],
+      [
+        Settings.businessPaymentPhone.key,
+        () => storage.set(Settings.businessPaymentPhone, profile.paymentPhone),
+      ],
+      [Settings.userPhone.key, () => storage.set(Settings.userPhone, profile.phone)],
+      [
+        Settings.businessPaymentInstructions.key,
+        () => storage.set(Settings.businessPaymentInstructions, profile.paymentInstructions),
       ],
     ];
     const { logoPathOrUrl, paymentQrPathOrUrl, address, tagline, googleMapsUrl } = profile;
     if (logoPathOrUrl !== undefined)
-      steps.push([PrefKeys.businessLogoPath, () => storage.setBusinessLogoPath(logoPathOrUrl)]);
+      steps.push([
+        Settings.businessLogoPath.key,
+        () => storage.set(Settings.businessLogoPath, logoPathOrUrl),
+      ]);
     if (paymentQrPathOrUrl !== undefined)
       steps.push([
-        PrefKeys.businessPaymentQrPath,
-        () => storage.setBusinessPaymentQrPath(paymentQrPathOrUrl),
+        Settings.businessPaymentQrPath.key,
+        () => storage.set(Settings.businessPaymentQrPath, paymentQrPathOrUrl),
       ]);
-    if (address !== '') steps.push([PrefKeys.userCity, () => storage.setUserCity(address)]);
-    if (tagline !== '') steps.push([PrefKeys.businessTagline, () => storage.setBusinessTagline(tagline)]);
+    if (address !== '') steps.push([Settings.userCity.key, () => storage.set(Settings.userCity, address)]);
+    if (tagline !== '')
+      steps.push([Settings.businessTagline.key, () => storage.set(Settings.businessTagline, tagline)]);
     if (googleMapsUrl !== '')
-      steps.push([PrefKeys.businessMapsUrl, () => storage.setBusinessMapsUrl(googleMapsUrl)]);
+      steps.push([Settings.businessMapsUrl.key, () => storage.set(Settings.businessMapsUrl, googleMapsUrl)]);
 
     for (const [key, write] of steps) {
       if (!(await write())) throw new PreferenceWriteError(key);

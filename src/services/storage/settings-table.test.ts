@@ -8,7 +8,6 @@ import {
   DEFAULT_BUSINESS_HOURS,
   DEFAULT_SMS_TEMPLATES,
   DEFAULT_WHATSAPP_TEMPLATES,
-  FamilyKeys,
   Settings,
   type AnySetting,
 } from './settings-table.ts';
@@ -75,7 +74,7 @@ describe('the settings table', () => {
     [
       'a SIM flyer given none removes the key',
       {
-        setting: Settings.whatsappImagePathSim2,
+        setting: Settings.whatsappImagePathSim(2),
         stored: '/f.jpg',
         write: null,
         reads: undefined,
@@ -122,10 +121,12 @@ describe('the settings table', () => {
   it('gives each call type its own default texts', async () => {
     const { storage } = await open();
     for (const t of CALL_TYPE_NAMES) {
-      expect(storage.getCallTemplate(t)).toBe(DEFAULT_SMS_TEMPLATES[t]);
-      expect(storage.getWhatsappCallTemplate(t)).toBe(DEFAULT_WHATSAPP_TEMPLATES[t]);
+      expect(storage.get(Settings.callTemplate(t))).toBe(DEFAULT_SMS_TEMPLATES[t]);
+      expect(storage.get(Settings.whatsappCallTemplate(t))).toBe(DEFAULT_WHATSAPP_TEMPLATES[t]);
     }
-    expect(storage.getWhatsappCallTemplate('missed')).not.toBe(storage.getCallTemplate('missed'));
+    expect(storage.get(Settings.whatsappCallTemplate('missed'))).not.toBe(
+      storage.get(Settings.callTemplate('missed')),
+    );
   });
 
   it('answers the welcome entry of the wallet, two hours old, while no credit is stored', async () => {
@@ -158,53 +159,15 @@ describe('the settings table', () => {
       .filter((entry) => typeof entry !== 'function')
       .map((entry) => entry.key);
     expect(new Set(singles).size).toBe(singles.length);
-    expect(keys).toContain(FamilyKeys.whatsappCallEnabledSim('rejected', 2));
-    expect(FamilyKeys.whatsappCallEnabledSim('rejected', 2)).toBe('whatsapp_rejected_call_enabled_sim2');
-    expect(FamilyKeys.smsTemplateSim('incoming', 1)).toBe('sms_incoming_template_sim1');
+    expect(keys).toContain(Settings.whatsappCallEnabledSim('rejected', 2).key);
+    expect(Settings.whatsappCallEnabledSim('rejected', 2).key).toBe('whatsapp_rejected_call_enabled_sim2');
+    expect(Settings.smsTemplateSim('incoming', 1).key).toBe('sms_incoming_template_sim1');
   });
 
-  it('has the named accessors the table gives, and none where it gives none', async () => {
+  it('keeps each member of a family under a key of its own', async () => {
     const { storage } = await open();
-    const surface = storage as unknown as Record<string, unknown>;
-    const named = [
-      'isDualSimEnabled',
-      'setDualSimEnabled',
-      'getRepeatMessageDays',
-      'getBusinessHours',
-      'setBusinessHours',
-      'getWhatsappImagePathSim1',
-      'setWhatsappImagePathSim2',
-      'getBusinessProfileText',
-      'setBusinessProfileText',
-      'getStoredDeviceId',
-      'isServiceActive',
-      'setCustomGatewayEnabled',
-      'saveGatewayUrl',
-      'saveGatewayJsonBody',
-      'saveInstanceName',
-      'setFcmDeviceToken',
-      'isCallEnabled',
-      'setWhatsappCallEnabledSim',
-      'getIncomingSmsTemplate',
-      'setUserPhone',
-    ];
-    for (const name of named) expect(typeof surface[name], name).toBe('function');
-    const absent = [
-      'getUserName',
-      'getCachedWebsiteViews',
-      'isBatteryOptPromptV1',
-      'setIncomingSmsTemplate',
-      'setCtaFooterEnabled',
-      'getFcmDeviceToken',
-      'setWhatsappGatewayUrl',
-      'isCustomWhatsappGateway',
-      'getLeadsData',
-      'setUserEmail',
-    ];
-    for (const name of absent) expect(surface[name], name).toBeUndefined();
-
-    await storage.setWhatsappCallEnabledSim('missed', 2, false);
-    expect(storage.isWhatsappCallEnabledSim('missed', 2)).toBe(false);
-    expect(storage.isWhatsappCallEnabledSim('missed', 1)).toBe(true);
+    await storage.set(Settings.whatsappCallEnabledSim('missed', 2), false);
+    expect(storage.get(Settings.whatsappCallEnabledSim('missed', 2))).toBe(false);
+    expect(storage.get(Settings.whatsappCallEnabledSim('missed', 1))).toBe(true);
   });
 });

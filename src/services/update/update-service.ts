@@ -7,6 +7,7 @@ import type { AppStorage } from '../storage/app-storage.ts';
 import { isAllowedPackageUrl, PackageUpdateRun, type PackageUpdateDeps } from './package-update.ts';
 import { readUpdateInfo } from './update-info.ts';
 import { isNewerVersion } from './versions.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export const UPDATE_DOCUMENT_PATH = firestorePath('apps', 'quillory', 'config', 'update');
 export const FALLBACK_APP_VERSION = '1.0.25';
@@ -128,7 +129,7 @@ export class UpdateService {
    * set back, and counts as over.
    */
   private isSnoozed(): boolean {
-    const left = this.deps.storage.getUpdateSnoozeUntil() - this.deps.clock.now();
+    const left = this.deps.storage.get(Settings.updateSnoozeUntil) - this.deps.clock.now();
     return left > 0 && left <= UPDATE_SNOOZE_MS;
   }
 
@@ -183,6 +184,6 @@ export class UpdateService {
 
   /** An optional update's dialog closed: it is not offered again for 24 hours. */
   async snooze(): Promise<void> {
-    await this.deps.storage.setUpdateSnoozeUntil(this.deps.clock.now() + UPDATE_SNOOZE_MS);
+    await this.deps.storage.set(Settings.updateSnoozeUntil, this.deps.clock.now() + UPDATE_SNOOZE_MS);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import type { Services } from '@/services/services.ts';
-import { PrefKeys } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import {
@@ -28,9 +28,13 @@ const STORED = {
 async function phone(): Promise<{ rig: TestRig; services: Services }> {
   const rig = createTestRig();
   const services = await openTestServices(rig);
-  await storeRaw(services.storage, PrefKeys.businessProfileJson, JSON.stringify(STORED));
-  await storeRaw(services.storage, PrefKeys.websiteSlug, 'old-shop');
-  await storeRaw(services.storage, PrefKeys.businessHours, '{"start":"10:00","end":"19:00","days":[1,3,5]}');
+  await storeRaw(services.storage, Settings.businessProfileJson.key, JSON.stringify(STORED));
+  await storeRaw(services.storage, Settings.websiteSlug.key, 'old-shop');
+  await storeRaw(
+    services.storage,
+    Settings.businessHours.key,
+    '{"start":"10:00","end":"19:00","days":[1,3,5]}',
+  );
   return { rig, services };
 }
 
@@ -142,13 +146,13 @@ describe('saveSettingsForm', () => {
       tagline: 'Best in Pune',
       websiteSlug: slug.trim() || 'blue-star',
     });
-    expect(storedText(rig, PrefKeys.businessHoursEnabled)).toBe(true);
-    expect(JSON.parse(String(storedText(rig, PrefKeys.businessHours)))).toEqual({
+    expect(storedText(rig, Settings.businessHoursEnabled.key)).toBe(true);
+    expect(JSON.parse(String(storedText(rig, Settings.businessHours.key)))).toEqual({
       start: '10:00',
       end: '20:00',
       days: [1, 3, 5],
     });
-    expect(storedText(rig, PrefKeys.offDutyTemplate)).toBe('Closed now');
+    expect(storedText(rig, Settings.offDutyTemplate.key)).toBe('Closed now');
   });
 
   it('publishes a new subdomain before it stores anything, and syncs nothing more', async () => {
@@ -201,32 +205,32 @@ describe('saveSettingsForm', () => {
 
   it('shows and keeps the subdomain the server verified, publishing nothing first for it', async () => {
     const { rig, services } = await phone();
-    await storeRaw(services.storage, PrefKeys.websiteSlug, 'old-shop-2');
+    await storeRaw(services.storage, Settings.websiteSlug.key, 'old-shop-2');
     const form = loadSettingsForm(services.storage, services.records);
     expect(form.fields.websiteSlug).toBe('old-shop-2');
     const site = website(rig, [true]);
     expect(await saved(rig, saveSettingsForm(deps(rig, services, site), form))).toEqual({ kind: 'saved' });
     expect(site.scheduleSync).toHaveBeenCalledTimes(1);
     expect(storedProfile(services).websiteSlug).toBe('old-shop-2');
-    expect(services.storage.getWebsiteSlug()).toBe('old-shop-2');
+    expect(services.storage.get(Settings.websiteSlug)).toBe('old-shop-2');
   });
 
   it('puts the default off-duty reply back when the field is emptied', async () => {
     const { rig, services } = await phone();
-    await services.storage.setOffDutyTemplate('Old text');
+    await services.storage.set(Settings.offDutyTemplate, 'Old text');
     const form = edit(services, (f) => (f.fields.offDutyTemplate = '   '));
     await saved(rig, saveSettingsForm(deps(rig, services, website(rig, [])), form));
-    expect(rig.prefs.values.has(PrefKeys.offDutyTemplate)).toBe(false);
-    expect(services.storage.getOffDutyTemplate()).not.toBe('');
+    expect(rig.prefs.values.has(Settings.offDutyTemplate.key)).toBe(false);
+    expect(services.storage.get(Settings.offDutyTemplate)).not.toBe('');
   });
 
   it('fails when the phone refuses a write', async () => {
     const { rig, services } = await phone();
-    rig.prefs.refusedKeys.add(PrefKeys.businessHours);
+    rig.prefs.refusedKeys.add(Settings.businessHours.key);
     const form = edit(services, () => undefined);
     await expect(
       rig.clock.settle(saveSettingsForm(deps(rig, services, website(rig, [])), form)),
-    ).rejects.toThrow(PrefKeys.businessHours);
+    ).rejects.toThrow(Settings.businessHours.key);
   });
 
   it.each<[string, Partial<SettingsForm['fields']>, string | Record<string, unknown>]>([

@@ -7,7 +7,7 @@ import { releaseWebsiteImages, keepPickedImage, type WebsiteImageFolder } from '
 import { normalizeUrl } from '../shared-helpers.ts';
 import { schemeOf, typedWebLink, unsafeLinkText, type TypedLink } from '../web-links.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import type { BusinessRecordStore } from '../storage/record-stores.ts';
 import { isRemoteImageRef } from './sync-payload.ts';
 import type { WebsiteService } from './website-service.ts';
@@ -71,7 +71,7 @@ export function endsBeforeItStarts(hours: JsonMap): boolean {
  * it differs from the one the profile makes.
  */
 export function verifiedSlug(storage: AppStorage, profile: BusinessProfile): string | undefined {
-  const kept = storage.getWebsiteSlug();
+  const kept = storage.get(Settings.websiteSlug);
   return kept && kept !== slugOf(profile) ? kept : undefined;
 }
 
@@ -95,12 +95,12 @@ export function loadSettingsForm(storage: AppStorage, records: BusinessRecordSto
       upiId: profile.upiId,
       paymentPhone: profile.paymentPhone,
       paymentInstructions: profile.paymentInstructions,
-      offDutyTemplate: storage.getOffDutyTemplate(),
+      offDutyTemplate: storage.get(Settings.offDutyTemplate),
     },
     logo: profile.logoPathOrUrl,
     paymentQr: profile.paymentQrPathOrUrl,
-    hoursEnabled: storage.isBusinessHoursEnabled(),
-    hours: { ...storage.getBusinessHours() },
+    hoursEnabled: storage.get(Settings.businessHoursEnabled),
+    hours: { ...storage.get(Settings.businessHours) },
   };
 }
 
@@ -281,11 +281,16 @@ export async function saveSettingsForm(deps: SaveDeps, form: SettingsForm): Prom
     const profile = await records.updateProfile((current) =>
       profileFromForm(withCopies, current, storage, clock),
     );
-    await storeSetting(storage.setBusinessHoursEnabled(form.hoursEnabled), Settings.businessHoursEnabled.key);
-    await storeSetting(storage.setBusinessHours(form.hours), Settings.businessHours.key);
+    await storeSetting(
+      storage.set(Settings.businessHoursEnabled, form.hoursEnabled),
+      Settings.businessHoursEnabled.key,
+    );
+    await storeSetting(storage.set(Settings.businessHours, form.hours), Settings.businessHours.key);
     const offDuty = form.fields.offDutyTemplate.trim();
     await storeSetting(
-      offDuty === '' ? storage.remove(Settings.offDutyTemplate) : storage.setOffDutyTemplate(offDuty),
+      offDuty === ''
+        ? storage.remove(Settings.offDutyTemplate)
+        : storage.set(Settings.offDutyTemplate, offDuty),
       Settings.offDutyTemplate.key,
     );
     if (publishFirst) return { kind: 'saved' };

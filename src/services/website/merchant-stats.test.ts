@@ -6,7 +6,7 @@ import {
   websiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { STATS_MAX_AGE_MS, STATS_TIMEOUT_MS } from './merchant-stats.ts';
 import { storeRaw, storedRaw } from '../../../test/support/stored-prefs.ts';
 
@@ -15,16 +15,17 @@ const t = withWebsiteStandIn();
 
 async function cache(views: number, enquiries: number, fetchedAgoMs?: number) {
   const { storage } = t.w.services;
-  await storeRaw(storage, PrefKeys.cachedWebsiteViews, views);
-  await storeRaw(storage, PrefKeys.cachedWebsiteEnquiries, enquiries);
-  if (fetchedAgoMs !== undefined) await storage.setLastStatsFetchTime(t.w.rig.clock.now() - fetchedAgoMs);
+  await storeRaw(storage, Settings.cachedWebsiteViews.key, views);
+  await storeRaw(storage, Settings.cachedWebsiteEnquiries.key, enquiries);
+  if (fetchedAgoMs !== undefined)
+    await storage.set(Settings.lastStatsFetchTime, t.w.rig.clock.now() - fetchedAgoMs);
 }
 const fetchStats = () => t.w.rig.clock.settle(t.w.website.fetchMerchantStats(), t.w.rig.http);
 const answer = (body: unknown): Reply => ({ status: 200, body });
 
 describe('fetchMerchantStats', () => {
   it('fetches, stores and adopts the verified subdomain', async () => {
-    await t.w.services.storage.setWebsiteSlug('old');
+    await t.w.services.storage.set(Settings.websiteSlug, 'old');
     t.api.override(
       STATS,
       answer({ success: true, views: '42', enquiries: 12.5, verifiedSlug: '  My-Shop ' }),
@@ -35,11 +36,11 @@ describe('fetchMerchantStats', () => {
       deviceId: TEST_DEVICE_ID,
     });
     const { storage } = t.w.services;
-    expect(storage.getWebsiteSlug()).toBe('my-shop');
-    expect(storage.getLastStatsFetchTime()).toBe(t.w.rig.clock.now());
+    expect(storage.get(Settings.websiteSlug)).toBe('my-shop');
+    expect(storage.get(Settings.lastStatsFetchTime)).toBe(t.w.rig.clock.now());
     expect([
-      storedRaw(storage, PrefKeys.cachedWebsiteViews)?.value,
-      storedRaw(storage, PrefKeys.cachedWebsiteEnquiries)?.value,
+      storedRaw(storage, Settings.cachedWebsiteViews.key)?.value,
+      storedRaw(storage, Settings.cachedWebsiteEnquiries.key)?.value,
     ]).toEqual([42, 0]);
   });
 
@@ -68,10 +69,10 @@ describe('fetchMerchantStats', () => {
     ['a dropped connection', { status: 200, drop: true }],
   ])('keeps the cache and asks again next time after %s', async (_name, reply) => {
     await cache(5, 2, STATS_MAX_AGE_MS);
-    const before = t.w.services.storage.getLastStatsFetchTime();
+    const before = t.w.services.storage.get(Settings.lastStatsFetchTime);
     t.api.override(STATS, reply);
     expect(await fetchStats()).toEqual({ views: 5, enquiries: 2 });
-    expect(t.w.services.storage.getLastStatsFetchTime()).toBe(before);
+    expect(t.w.services.storage.get(Settings.lastStatsFetchTime)).toBe(before);
     await t.w.rig.clock.advance(1_000);
     await fetchStats();
     expect(t.api.requestsTo(STATS)).toHaveLength(2);
@@ -90,10 +91,10 @@ describe('fetchMerchantStats', () => {
   it.each(['x.example/p?', 'shop one', ''])(
     'ignores a verified subdomain %j that is no subdomain',
     async (slug) => {
-      await t.w.services.storage.setWebsiteSlug('blue-star');
+      await t.w.services.storage.set(Settings.websiteSlug, 'blue-star');
       t.api.override(STATS, answer({ success: true, views: 1, enquiries: 1, verifiedSlug: slug }));
       await fetchStats();
-      expect(t.w.services.storage.getWebsiteSlug()).toBe('blue-star');
+      expect(t.w.services.storage.get(Settings.websiteSlug)).toBe('blue-star');
     },
   );
 });

@@ -2,7 +2,7 @@ import { textOf } from '@/models/json-fields.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import type { WebsiteContext } from './website-context.ts';
 
 export const STATS_MAX_AGE_MS = 300_000;
@@ -47,7 +47,7 @@ export async function fetchMerchantStats(deps: MerchantStatsDeps): Promise<Merch
     const cached = cachedMerchantStats(storage);
     const accountKey = (storage.getAccountKey() ?? '').trim();
     if (accountKey === '') return { views: 0, enquiries: 0 };
-    const last = storage.getLastStatsFetchTime();
+    const last = storage.get(Settings.lastStatsFetchTime);
     const now = clock.now();
     // A fetch time ahead of the clock (the clock was set back) counts as due, or the counts would freeze.
     if (last > 0 && now - last >= 0 && now - last < STATS_MAX_AGE_MS) return cached;
@@ -63,8 +63,8 @@ export async function fetchMerchantStats(deps: MerchantStatsDeps): Promise<Merch
       if (fields.success !== true) return cached;
       const fresh = { views: countOf(fields.views), enquiries: countOf(fields.enquiries) };
       const slug = verifiedSlugOf(fields.verifiedSlug);
-      if (slug && slug !== deps.websiteSlugFromPrefs()) await storage.setWebsiteSlug(slug);
-      await storage.setLastStatsFetchTime(now);
+      if (slug && slug !== deps.websiteSlugFromPrefs()) await storage.set(Settings.websiteSlug, slug);
+      await storage.set(Settings.lastStatsFetchTime, now);
       await storage.set(Settings.cachedWebsiteViews, fresh.views);
       await storage.set(Settings.cachedWebsiteEnquiries, fresh.enquiries);
       return fresh;

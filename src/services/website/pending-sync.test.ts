@@ -6,6 +6,7 @@ import type { Reply } from '../../../sim/servers/http-kit.ts';
 import { withWebsiteStandIn, type WebsiteRig } from '../../../test/support/website.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { leftOutText } from './sync-payload.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const SYNC = '/api/sync-website';
 const DOWN: Reply = { status: 200, drop: true };
@@ -13,7 +14,7 @@ const t = withWebsiteStandIn();
 
 const sent = () => t.api.requestsTo(SYNC);
 const published = () => [...t.api.website.sites.values()][0];
-const pending = (w: WebsiteRig = t.w) => w.services.storage.isWebsiteSyncPending();
+const pending = (w: WebsiteRig = t.w) => w.services.storage.get(Settings.websiteSyncPending);
 
 async function storeProfile(w: WebsiteRig, tagline: string) {
   await w.rig.clock.settle(

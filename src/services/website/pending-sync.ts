@@ -3,12 +3,13 @@ import type { AppLifecycle } from '@/platform/lifecycle/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import type { SyncOutcome } from './site-sync.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** Waits before a failed sync is tried again while the app is shown: half a minute, then longer, at most 5. */
 export const SYNC_RETRY_MS: readonly number[] = [30_000, 60_000, 120_000, 300_000];
 
 export interface PendingSyncDeps {
-  storage: Pick<AppStorage, 'isWebsiteSyncPending' | 'setWebsiteSyncPending'>;
+  storage: Pick<AppStorage, 'get' | 'set'>;
   clock: Clock;
   lifecycle: AppLifecycle;
   log: Logger;
@@ -42,7 +43,7 @@ export class PendingSync {
   }
 
   get isPending(): boolean {
-    return this.deps.storage.isWebsiteSyncPending();
+    return this.deps.storage.get(Settings.websiteSyncPending);
   }
 
   /** A change is on its way to the website. */
@@ -81,7 +82,7 @@ export class PendingSync {
 
   private store(pending: boolean): void {
     this.deps.storage
-      .setWebsiteSyncPending(pending)
+      .set(Settings.websiteSyncPending, pending)
       .then((saved) => {
         if (!saved) this.deps.log.debug('Website sync: the pending mark was not stored');
       })

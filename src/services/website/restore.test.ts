@@ -16,7 +16,7 @@ import {
   websiteRig,
   type WebsiteRig,
 } from '../../../test/support/website.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
 import { keepNewest, MAX_RESTORE_ANSWER_BYTES, MAX_RESTORED_CATALOGUE_ITEMS } from './restore-sources.ts';
 import { STARTUP_RESTORE_LIMIT_MS } from './restore.ts';
@@ -42,7 +42,7 @@ function serverSite(site: Record<string, unknown> & { slug: string }) {
 
 function restored(w: WebsiteRig) {
   const { records, storage } = w.services;
-  const profile = storedText(storage, PrefKeys.businessProfileJson)
+  const profile = storedText(storage, Settings.businessProfileJson.key)
     ? records.loadBusinessProfile()
     : undefined;
   return {
@@ -321,7 +321,7 @@ describe('the start-up restore', () => {
   ])('asks nothing with %s', async (_name, options, withProfile) => {
     const w = await websiteRig(api, options);
     if (withProfile)
-      await storeRaw(w.services.storage, PrefKeys.businessProfileJson, ' {"businessName":"Mine"} ');
+      await storeRaw(w.services.storage, Settings.businessProfileJson.key, ' {"businessName":"Mine"} ');
     await w.rig.clock.settle(w.website.restoreWebsiteIfMissing(), w.rig.http);
     expect(api.requests).toHaveLength(0);
   });

@@ -5,7 +5,7 @@ import { ServiceItem } from '@/models/service-item.ts';
 import { withTimeout } from '@/platform/clock.ts';
 import { firestorePath, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import { errorText } from '@/platform/log.ts';
-import { PrefKeys } from '../storage/preference-keys.ts';
+import { Settings } from '../storage/settings-table.ts';
 import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
 import {
   fetchServerSite,
@@ -49,7 +49,7 @@ export class SiteRestore {
   constructor(private readonly deps: SiteRestoreDeps) {}
 
   hasStoredProfile(): boolean {
-    return (this.deps.storage.getBusinessProfileJson() ?? '').trim() !== '';
+    return (this.deps.storage.get(Settings.businessProfileJson) ?? '').trim() !== '';
   }
 
   /** Restores the profile and the three lists; answers the business name, or none when nothing came back. */
@@ -95,7 +95,7 @@ export class SiteRestore {
       if (slug !== '') profileMap.websiteSlug = slug;
       const profile = records.profileFromRestore(profileMap);
       if (!profile) return nothing;
-      if (!mayWrite(PrefKeys.businessProfileJson)) {
+      if (!mayWrite(Settings.businessProfileJson.key)) {
         log.debug('Cloud restore stopped: the profile on the phone changed meanwhile, or time ran out');
         return { kind: 'failed', reason: 'error' };
       }
@@ -126,7 +126,7 @@ export class SiteRestore {
       const saves: [keyof typeof counts, string, () => Promise<number>][] = [
         [
           'products',
-          PrefKeys.miniSiteProducts,
+          Settings.miniSiteProducts.key,
           async () => {
             const items = lists.products.map((m) => ProductItem.fromJson(m));
             const kept = keepNewest(items, MAX_RESTORED_CATALOGUE_ITEMS);
@@ -136,7 +136,7 @@ export class SiteRestore {
         ],
         [
           'services',
-          PrefKeys.miniSiteServices,
+          Settings.miniSiteServices.key,
           async () => {
             const items = lists.services.map((m) => ServiceItem.fromJson(m));
             const kept = keepNewest(items, MAX_RESTORED_CATALOGUE_ITEMS);
@@ -146,7 +146,7 @@ export class SiteRestore {
         ],
         [
           'gallery',
-          PrefKeys.miniSiteGallery,
+          Settings.miniSiteGallery.key,
           async () => {
             const items = lists.gallery.map((m) => MediaItem.fromJson(m));
             const kept = keepNewest(items, MAX_GALLERY_PHOTOS, (item) => !item.isVideo);
@@ -191,10 +191,10 @@ export class SiteRestore {
     try {
       if ((storage.getAccountKey() ?? '').trim() === '' || this.hasStoredProfile()) return;
       const watched: string[] = [
-        PrefKeys.businessProfileJson,
-        PrefKeys.miniSiteProducts,
-        PrefKeys.miniSiteServices,
-        PrefKeys.miniSiteGallery,
+        Settings.businessProfileJson.key,
+        Settings.miniSiteProducts.key,
+        Settings.miniSiteServices.key,
+        Settings.miniSiteGallery.key,
       ];
       const before = new Map(watched.map((key) => [key, storage.versionOf(key)]));
       let expired = false;

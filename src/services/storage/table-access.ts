@@ -2,67 +2,18 @@ import type { PrefValue } from '@/platform/preferences/definitions.ts';
 import type { Decoded } from './json-codec.ts';
 import type { PreferenceListener, PreferenceStore } from './preference-store.ts';
 import {
-  Settings,
   unreadableKey,
   type AnySetting,
   type InputOf,
   type SettingContext,
-  type SettingsTable,
   type ValueOf,
 } from './settings-table.ts';
-
-// The named accessors (`isDualSimEnabled()`, `setRepeatMessageDays(5)`, `isCallEnabled('missed')` ...) are
-// generated from the settings table, by the naming rule of the keys and the names the table gives.
-
-type SettingOf<E> = E extends (...args: never[]) => infer S ? S : E;
-type ArgsOf<E> = E extends (...args: infer P) => AnySetting ? P : [];
-
-type GetterName<K extends string, S> = S extends { access: { get: infer G } }
-  ? G extends string
-    ? G
-    : G extends true
-      ? [ValueOf<S>] extends [boolean]
-        ? `is${Capitalize<K>}`
-        : `get${Capitalize<K>}`
-      : never
-  : never;
-type SetterName<K extends string, S> = S extends { access: { set: infer N } }
-  ? N extends string
-    ? N
-    : N extends true
-      ? `set${Capitalize<K>}`
-      : never
-  : never;
-
-type Members = Extract<keyof SettingsTable, string>;
-
-export type SettingAccessors = {
-  readonly [K in Members as GetterName<K, SettingOf<SettingsTable[K]>>]: (
-    ...args: ArgsOf<SettingsTable[K]>
-  ) => ValueOf<SettingOf<SettingsTable[K]>>;
-} & {
-  readonly [K in Members as SetterName<K, SettingOf<SettingsTable[K]>>]: (
-    ...args: [...ArgsOf<SettingsTable[K]>, InputOf<SettingOf<SettingsTable[K]>>]
-  ) => Promise<boolean>;
-};
 
 /** A setting as a source for a screen: its current value (stable while it is unchanged) and its changes. */
 export interface SettingSource<T, In> {
   readonly subscribe: (onChange: () => void) => () => void;
   readonly current: () => T;
   readonly set: (value: In) => Promise<boolean>;
-}
-
-/** The names of the accessors of one table member, by the rule the generated types follow. */
-export function accessorNames(member: string, setting: AnySetting): { get?: string; set?: string } {
-  const name = member.charAt(0).toUpperCase() + member.slice(1);
-  const { get, set } = setting.access;
-  return {
-    ...(get === false
-      ? {}
-      : { get: typeof get === 'string' ? get : `${setting.type === 'bool' ? 'is' : 'get'}${name}` }),
-    ...(set === false ? {} : { set: typeof set === 'string' ? set : `set${name}` }),
-  };
 }
 
 /**
@@ -151,33 +102,3 @@ export abstract class SettingsAccess {
     return cached.by === setting ? cached.decoded : decode();
   }
 }
-
-type AccessorMethod = (this: SettingsAccess, ...args: unknown[]) => unknown;
-
-/** The base class of the storage: `SettingsAccess` with every named accessor of the table. */
-function withAccessors(): abstract new () => SettingsAccess & SettingAccessors {
-  abstract class Accessors extends SettingsAccess {}
-  for (const [member, entry] of Object.entries(Settings)) {
-    const family = typeof entry === 'function' ? (entry as (...args: unknown[]) => AnySetting) : undefined;
-    // a family's access and type do not depend on its arguments: one sample tells them
-    const sample: AnySetting = family ? family('incoming', 1) : (entry as AnySetting);
-    const settingFor = (args: unknown[]): AnySetting => (family ? family(...args) : sample);
-    const names = accessorNames(member, sample);
-    const methods: Record<string, AccessorMethod> = {};
-    if (names.get)
-      methods[names.get] = function (...args) {
-        return this.get(settingFor(args));
-      };
-    if (names.set)
-      methods[names.set] = function (...args) {
-        const value = args.pop() as never;
-        return this.set(settingFor(args), value);
-      };
-    for (const [name, method] of Object.entries(methods)) {
-      Object.defineProperty(Accessors.prototype, name, { value: method, writable: true, configurable: true });
-    }
-  }
-  return Accessors as unknown as abstract new () => SettingsAccess & SettingAccessors;
-}
-
-export const SettingsAccessBase = withAccessors();
