@@ -50,7 +50,7 @@ import { useSetting } from '@/ui/use-setting.ts';
 // pushed over this screen, so that edits not yet saved here are still here when it closes
 const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
 
-export const Texts = {
+export const BUSINESS_SETTINGS_TEXTS = {
   title: 'Business Profile Studio',
   nameMissing: 'Enter business name',
   saved: '✅ Business Profile & Mini Website synced successfully!',
@@ -171,10 +171,10 @@ export function BusinessSettingsScreen() {
           (await platform.urlLauncher.canOpen(parsed.href))
         ) {
           await platform.urlLauncher.open(parsed.href);
-        } else if (context.isShown) showAppSnackBar(Texts.cannotOpen, true);
+        } else if (context.isShown) showAppSnackBar(BUSINESS_SETTINGS_TEXTS.cannotOpen, true);
       } catch (error) {
         log.debug(`Link not opened: ${errorText(error)}`);
-        if (context.isShown) showAppSnackBar(Texts.badUrl, true);
+        if (context.isShown) showAppSnackBar(BUSINESS_SETTINGS_TEXTS.badUrl, true);
       }
     },
     [platform.urlLauncher, context, showAppSnackBar, log],
@@ -183,7 +183,7 @@ export function BusinessSettingsScreen() {
   const copyLink = async () => {
     try {
       await platform.clipboard.writeText(address);
-      if (context.isShown) showAppSnackBar(Texts.copied);
+      if (context.isShown) showAppSnackBar(BUSINESS_SETTINGS_TEXTS.copied);
     } catch (error) {
       log.debug(`Link not copied: ${errorText(error)}`);
     }
@@ -196,7 +196,7 @@ export function BusinessSettingsScreen() {
       setForm((f) => (isLogo ? { ...f, logo: picked.path } : { ...f, paymentQr: picked.path }));
     } catch (error) {
       log.debug(`Image not picked: ${errorText(error)}`);
-      if (context.isShown) showAppSnackBar(Texts.pickFailed, true);
+      if (context.isShown) showAppSnackBar(BUSINESS_SETTINGS_TEXTS.pickFailed, true);
     }
   };
 
@@ -221,13 +221,13 @@ export function BusinessSettingsScreen() {
   const reportSync = async (sync: Promise<SaveSync>) => {
     const answer = await sync.catch((): SaveSync => ({ ok: false, message: 'Website sync rejected' }));
     if (!context.isShown) return;
-    if (answer.ok) showAppSnackBar(Texts.saved);
-    else showAppSnackBar(Texts.notSynced(answer.message), true);
+    if (answer.ok) showAppSnackBar(BUSINESS_SETTINGS_TEXTS.saved);
+    else showAppSnackBar(BUSINESS_SETTINGS_TEXTS.notSynced(answer.message), true);
   };
 
   const saveAndPublishProfile = async () => {
     if (fields.businessName.trim() === '') {
-      setFieldErrors((errors) => ({ ...errors, businessName: Texts.nameMissing }));
+      setFieldErrors((errors) => ({ ...errors, businessName: BUSINESS_SETTINGS_TEXTS.nameMissing }));
       return;
     }
     setSaving(true);
@@ -249,18 +249,18 @@ export function BusinessSettingsScreen() {
         showAppSnackBar(outcome.message, true);
       } else if (outcome.kind === 'rejected') {
         setField('websiteSlug', outcome.previousSlug);
-        showAppSnackBar(Texts.rejected(outcome.message), true);
+        showAppSnackBar(BUSINESS_SETTINGS_TEXTS.rejected(outcome.message), true);
       } else if (outcome.kind === 'stored') {
         setForm(loadSettingsForm(storage, records));
-        showAppSnackBar(Texts.stored);
+        showAppSnackBar(BUSINESS_SETTINGS_TEXTS.stored);
         void reportSync(outcome.sync);
       } else {
         setForm(loadSettingsForm(storage, records));
-        showAppSnackBar(Texts.saved);
+        showAppSnackBar(BUSINESS_SETTINGS_TEXTS.saved);
       }
     } catch (error) {
       log.debug(`Business settings not saved: ${errorText(error)}`);
-      if (context.isShown) showAppSnackBar(Texts.saveFailed, true);
+      if (context.isShown) showAppSnackBar(BUSINESS_SETTINGS_TEXTS.saveFailed, true);
     } finally {
       if (context.isShown) setSaving(false);
     }
@@ -294,9 +294,9 @@ export function BusinessSettingsScreen() {
       if (!context.isShown) return;
       if (outcome.kind === 'restored') {
         setForm(loadSettingsForm(storage, records));
-        showAppSnackBar(Texts.restored(outcome.name));
-      } else if (outcome.kind === 'none') showAppSnackBar(Texts.noBackup, true);
-      else showAppSnackBar(Texts.restoreFailed[outcome.reason], true);
+        showAppSnackBar(BUSINESS_SETTINGS_TEXTS.restored(outcome.name));
+      } else if (outcome.kind === 'none') showAppSnackBar(BUSINESS_SETTINGS_TEXTS.noBackup, true);
+      else showAppSnackBar(BUSINESS_SETTINGS_TEXTS.restoreFailed[outcome.reason], true);
     } catch (error) {
       log.debug(`Cloud restore failed: ${errorText(error)}`);
     } finally {
@@ -317,7 +317,7 @@ export function BusinessSettingsScreen() {
   return (
     <>
       <ScreenFrame
-        title={Texts.title}
+        title={BUSINESS_SETTINGS_TEXTS.title}
         onBack={close}
         actions={
           <ToolbarAction
@@ -444,7 +444,7 @@ export function BusinessSettingsScreen() {
               ))}
               {endsBeforeItStarts(form.hours) && (
                 <Notice tone="amber" icon={<WarningAmberIcon />}>
-                  <Typography variant="body2">{Texts.endBeforeStart}</Typography>
+                  <Typography variant="body2">{BUSINESS_SETTINGS_TEXTS.endBeforeStart}</Typography>
                 </Notice>
               )}
               {field({

@@ -15,7 +15,7 @@ import {
   LINK_TEXTS,
   SimWhatsAppCard,
   WhatsAppConnectionCard,
-  simLinkTexts,
+  SIM_LINK_TEXTS,
   useSimLinking,
 } from './whatsapp-linking.tsx';
 import { useScreenContext } from './screen-context.ts';
@@ -300,7 +300,7 @@ describe('the per-SIM cards', () => {
     expect(engine.requestsTo('/pair').map((r) => r.query.toString())).toEqual(['phone=919811111111&sim=2']);
 
     engine.enterPairingCode(engine.accounts[2].pairing?.code ?? '');
-    await driveUntilBar(app, simLinkTexts(2).linked);
+    await driveUntilBar(app, SIM_LINK_TEXTS(2).linked);
     // the dialog leaves once its closing has run
     await driveUntil(app.rig, () => screen.queryByRole('dialog') === null);
     expect(screen.getByText('Linked: +919811111111 (Active)')).toBeVisible();

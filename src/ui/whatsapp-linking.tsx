@@ -491,7 +491,7 @@ const simPairingTexts = (sim: EngineAccount): PairingDialogTexts => ({
   copied: '📋 Pairing code copy ho gaya! WhatsApp me paste karo.',
 });
 
-export const simLinkTexts = (sim: EngineAccount) => ({
+export const SIM_LINK_TEXTS = (sim: EngineAccount) => ({
   alreadyLinked: `🎉 SIM ${sim} WhatsApp is already linked!`,
   linked: `🎉 SIM ${sim} WhatsApp Successfully Linked as Vantrel!`,
 });
@@ -547,7 +547,7 @@ export function useSimLinking(context: ScreenContext): SimLinking {
       pollMs: 3_000,
       failureText: () => PAIRING_TEXTS.noCode,
       refresh: () => refresh(),
-      outcomeText: (outcome) => simLinkTexts(sim)[outcome],
+      outcomeText: (outcome) => SIM_LINK_TEXTS(sim)[outcome],
     });
 
   const unlink = async (sim: EngineAccount) => {

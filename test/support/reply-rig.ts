@@ -3,7 +3,7 @@ import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import { ReplyClaims } from '@/services/automation/reply-claims.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { SmsSendResult } from '@/services/automation/sms-sender.ts';
-import { StatusText } from '@/services/automation/status-texts.ts';
+import { STATUS_TEXTS } from '@/services/automation/status-texts.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startEngine, type EngineAccount, type EngineStandIn } from '../../sim/servers/engine.ts';
@@ -42,7 +42,7 @@ export function sharedEngineStandIn(linked: Partial<Record<EngineAccount, string
 /** A dashboard that keeps every status it was shown, each with the number shown beside it. */
 export class TestHost implements ReplyHost {
   isShown = true;
-  status: string = StatusText.waiting;
+  status: string = STATUS_TEXTS.waiting;
   lastNumber = '';
   readonly statuses: string[] = [];
   /** "number: status" for each change. */

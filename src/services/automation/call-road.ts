@@ -24,7 +24,7 @@ import {
   smsTemplateFor,
   whatsappTemplateFor,
 } from './reply-rules.ts';
-import { StatusText } from './status-texts.ts';
+import { STATUS_TEXTS } from './status-texts.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 const SMS_ERROR_LIMIT = 70;
@@ -58,12 +58,12 @@ export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan 
   const phone = event.phoneNumber;
   const slot = event.simSlot;
   const type: CallEventType = event.eventType;
-  if (!isValidSmsPhone(phone)) return { kind: 'skip', status: StatusText.skippedNotPhone };
-  if (isExcludedNumber(storage, phone)) return { kind: 'skip', status: StatusText.skippedExcluded };
-  if (!canReplyAgain(storage, clock, phone)) return { kind: 'skip', status: StatusText.skippedFrequency };
+  if (!isValidSmsPhone(phone)) return { kind: 'skip', status: STATUS_TEXTS.skippedNotPhone };
+  if (isExcludedNumber(storage, phone)) return { kind: 'skip', status: STATUS_TEXTS.skippedExcluded };
+  if (!canReplyAgain(storage, clock, phone)) return { kind: 'skip', status: STATUS_TEXTS.skippedFrequency };
   if (!isWithinBusinessHours(storage, clock)) return { kind: 'offDuty' };
   if (storage.get(Settings.dualSimEnabled) && slot !== undefined && !isSimReplyAllowed(storage, slot))
-    return { kind: 'skip', status: StatusText.skippedSimDisabled(slot + 1) };
+    return { kind: 'skip', status: STATUS_TEXTS.skippedSimDisabled(slot + 1) };
 
   let whatsapp: { text: string; image: string | undefined } | undefined;
   let whatsappSkipped: string | undefined;
@@ -72,7 +72,7 @@ export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan 
     const text = whatsappTemplateFor(storage, type, slot);
     if (typeOn && isSimReplyAllowed(storage, slot, type) && text !== '')
       whatsapp = { text: templates.withWebsiteAndOffers(text), image: imageForCall(storage, type, slot) };
-    else if (!typeOn) whatsappSkipped = StatusText.skippedWhatsappOff(type);
+    else if (!typeOn) whatsappSkipped = STATUS_TEXTS.skippedWhatsappOff(type);
   }
 
   let sms: { text: string } | undefined;
@@ -82,7 +82,7 @@ export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan 
     const text = smsTemplateFor(storage, type, slot);
     if (typeOn && isSimReplyAllowed(storage, slot, type) && text !== '')
       sms = { text: templates.withWebsiteAndOffers(text) };
-    else if (!typeOn) smsSkipped = StatusText.skippedSmsOff(type);
+    else if (!typeOn) smsSkipped = STATUS_TEXTS.skippedSmsOff(type);
   }
   return { kind: 'reply', whatsapp, whatsappSkipped, sms, smsSkipped };
 }
@@ -124,14 +124,14 @@ export async function handleCallEvent(
   const upper = type.toUpperCase();
   let shown = '';
   const show = (...lines: (string | undefined)[]) => {
-    const status = StatusText.lines(...lines);
+    const status = STATUS_TEXTS.lines(...lines);
     if (status !== shown) host.show(status, phone);
     shown = status;
   };
   let claim: ReplyClaim | undefined;
   try {
-    show(StatusText.processing);
-    if (!isValidSmsPhone(phone)) return show(StatusText.skippedNotPhone);
+    show(STATUS_TEXTS.processing);
+    if (!isValidSmsPhone(phone)) return show(STATUS_TEXTS.skippedNotPhone);
     // claimed before the first await, so an SMS from the number meanwhile waits for this call's reply
     claim = claims.take(phone);
     while (!claim) {
@@ -174,10 +174,10 @@ export async function handleCallEvent(
           recordLastMessageTime(storage, clock, phone, clock.now()),
         );
         await letGo();
-        const route = StatusText.route(slot, outcome.account ?? 1);
-        if (outcome.code === 'OPTOUT_BLOCKED') whatsappLine = StatusText.whatsappOptOut(type);
+        const route = STATUS_TEXTS.route(slot, outcome.account ?? 1);
+        if (outcome.code === 'OPTOUT_BLOCKED') whatsappLine = STATUS_TEXTS.whatsappOptOut(type);
         else if (outcome.code === 'COOLDOWN_ACTIVE')
-          whatsappLine = StatusText.whatsappAlreadySent(type, route);
+          whatsappLine = STATUS_TEXTS.whatsappAlreadySent(type, route);
         else {
           const name = await leadNameFor(deps, phone);
           await afterSend(deps, 'lead', () =>
@@ -186,10 +186,10 @@ export async function handleCallEvent(
               ...(name ? { name } : {}),
             }),
           );
-          whatsappLine = StatusText.whatsappSent(type, route);
+          whatsappLine = STATUS_TEXTS.whatsappSent(type, route);
         }
       } else {
-        whatsappLine = StatusText.whatsappFailed(outcome.error);
+        whatsappLine = STATUS_TEXTS.whatsappFailed(outcome.error);
       }
       show(whatsappLine, smsLine);
     }
@@ -198,7 +198,7 @@ export async function handleCallEvent(
     if (sms && isExcludedNumber(storage, phone)) {
       answered = true;
       await letGo();
-      if (!whatsapp) whatsappLine = StatusText.skippedExcluded;
+      if (!whatsapp) whatsappLine = STATUS_TEXTS.skippedExcluded;
     } else if (sms) {
       const result = await deps.sms.sendCallSms(phone, sms.text, slot);
       if (result.success) {
@@ -208,19 +208,19 @@ export async function handleCallEvent(
         );
         await letGo();
         await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false, { phone }));
-        smsLine = StatusText.smsSent(type);
+        smsLine = STATUS_TEXTS.smsSent(type);
       } else {
         smsError = smsErrorOf(result.message);
-        smsLine = StatusText.smsFailed(smsError);
+        smsLine = STATUS_TEXTS.smsFailed(smsError);
       }
     }
 
     // Kept since before the first send: nothing went out, so it stays for the retry pass.
-    const queued = kept && !answered ? StatusText.queuedForRetry(smsError || whatsappError) : undefined;
+    const queued = kept && !answered ? STATUS_TEXTS.queuedForRetry(smsError || whatsappError) : undefined;
     if (whatsappLine || smsLine || queued) show(whatsappLine, smsLine, queued);
   } catch (error) {
     deps.log.debug(`Call event failed: ${errorText(error)}`);
-    show(StatusText.failed);
+    show(STATUS_TEXTS.failed);
   } finally {
     claim?.release();
   }

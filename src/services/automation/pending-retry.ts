@@ -20,7 +20,7 @@ import {
   repeatPeriodPassed,
   smsTemplateFor,
 } from './reply-rules.ts';
-import { StatusText } from './status-texts.ts';
+import { STATUS_TEXTS } from './status-texts.ts';
 
 export const PENDING_LIMIT = 20;
 export const PENDING_MAX_AGE_MINUTES = 30;
@@ -194,7 +194,7 @@ export async function retryPendingReplies(deps: ReplyDeps, host: ReplyHost): Pro
   } finally {
     await changes.write(storage);
   }
-  if (delivered > 0 && host.isShown) host.show(StatusText.retrySent(delivered));
+  if (delivered > 0 && host.isShown) host.show(STATUS_TEXTS.retrySent(delivered));
 }
 
 /** One entry's retry: by WhatsApp, then (full edition) by SMS, with what follows a reply that went out. */

@@ -13,7 +13,7 @@ import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
 import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
-import { StatusText } from './status-texts.ts';
+import { STATUS_TEXTS } from './status-texts.ts';
 
 /** An SMS that is exactly one of these (after tidying) asks for no more messages. */
 export const OPT_OUT_WORDS: ReadonlySet<string> = new Set([
@@ -103,7 +103,7 @@ export async function sendPlainReply(
   if (!held) await claims.whenFree(phone);
   if (isExcludedNumber(storage, phone)) return false;
   if (!canReplyAgain(storage, clock, phone)) {
-    host.show(StatusText.skippedCooldown, phone);
+    host.show(STATUS_TEXTS.skippedCooldown, phone);
     return false;
   }
   if (isRecentlyReplied(storage, clock.now(), phone)) return false;
@@ -156,7 +156,7 @@ async function sendClaimed(
         ...(name ? { name } : {}),
       }),
     );
-    host.show(suppressed ? StatusText.autoReplySuppressed : StatusText.autoReplySent, phone);
+    host.show(suppressed ? STATUS_TEXTS.autoReplySuppressed : STATUS_TEXTS.autoReplySent, phone);
   }
   return ok;
 }

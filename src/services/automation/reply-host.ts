@@ -4,7 +4,7 @@ import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import type { CallIntakeLog } from './call-intake.ts';
 import type { CallListeners, ListenerHandle } from './call-listeners.ts';
-import { StatusText } from './status-texts.ts';
+import { STATUS_TEXTS } from './status-texts.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 /** What the reply roads need from the dashboard that hosts them. */
@@ -75,9 +75,9 @@ export class DashboardReplyHost implements ReplyHost {
   serviceActive = false;
   smsAutomationAtStart = false;
   lastNumber = '';
-  status: string = StatusText.waiting;
+  status: string = STATUS_TEXTS.waiting;
   /** The last status a road showed, before the line about unsaved records. */
-  private shownStatus: string = StatusText.waiting;
+  private shownStatus: string = STATUS_TEXTS.waiting;
   readonly intake: CallEventModel[] = [];
   busy = false;
   isShown = false;
@@ -118,7 +118,7 @@ export class DashboardReplyHost implements ReplyHost {
     const records = [
       ...new Set(this.deps.storage.unsavedKeys().map((key) => UNSAVED_RECORDS[key] ?? 'settings')),
     ];
-    return records.length === 0 ? status : StatusText.lines(status, StatusText.notSaved(records));
+    return records.length === 0 ? status : STATUS_TEXTS.lines(status, STATUS_TEXTS.notSaved(records));
   }
 
   /**
@@ -212,7 +212,7 @@ export class DashboardReplyHost implements ReplyHost {
   enqueueCallEvent(event: CallEventModel): void {
     this.guard(this.deps.roads.withIntake((log) => log.add(event)));
     this.listEvents([event]);
-    if (this.intake.length >= 2) this.show(StatusText.queued(this.intake.length));
+    if (this.intake.length >= 2) this.show(STATUS_TEXTS.queued(this.intake.length));
     this.guard(this.drainCallEvents());
   }
 

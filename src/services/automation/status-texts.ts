@@ -2,7 +2,7 @@
 // case ("missed"); SIMs are counted from 1. A call's status holds one line per channel (WhatsApp, then SMS),
 // and a last line when the call is kept for a retry.
 
-export const StatusText = {
+export const STATUS_TEXTS = {
   waiting: 'Waiting...',
   queued: (calls: number) => `Queued (${calls} calls)...`,
   processing: 'Processing...',

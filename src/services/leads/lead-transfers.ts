@@ -13,7 +13,7 @@ export const CONTACTS_RATIONALE =
   'Vantrel reads your phone contacts only to import customer phone numbers into your on-device CRM Leads ' +
   'list.\n\nContacts stay stored locally on your device and are never sold or shared with third parties.';
 
-export const LeadTransferTexts = {
+export const LEAD_TRANSFER_TEXTS = {
   noLeads: 'No leads to export',
   exportFailed: 'An unexpected error occurred while exporting. Please try again.',
   csvImported: (count: number) => `Success! Imported ${count} leads from CSV`,
@@ -71,7 +71,7 @@ export interface LeadTransferScreen {
 async function reportUnsaved(saved: Promise<boolean>, deps: LeadTransferDeps, screen: LeadTransferScreen) {
   if (await saved) return;
   deps.log.debug('Imported leads not stored: the record database refused them');
-  if (screen.isShown) screen.notify(LeadTransferTexts.notSaved, 'error');
+  if (screen.isShown) screen.notify(LEAD_TRANSFER_TEXTS.notSaved, 'error');
 }
 
 /**
@@ -82,7 +82,7 @@ export async function exportLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
   const { storage, platform, log } = deps;
   const leads = sortLeadsNewestFirst(loadLeads(storage).map(leadFromStored));
   if (leads.length === 0) {
-    screen.notify(LeadTransferTexts.noLeads);
+    screen.notify(LEAD_TRANSFER_TEXTS.noLeads);
     return;
   }
   try {
@@ -93,7 +93,7 @@ export async function exportLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
     await platform.share.share({ files: [path], subject: EXPORT_SUBJECT });
   } catch (error) {
     log.debug(`Leads export failed: ${errorText(error)}`);
-    if (screen.isShown) screen.notify(LeadTransferTexts.exportFailed, 'error');
+    if (screen.isShown) screen.notify(LEAD_TRANSFER_TEXTS.exportFailed, 'error');
   }
 }
 
@@ -108,14 +108,14 @@ export async function importLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
     // (an address the phone cannot look at is read as it is)
     const size = picked.size ?? (await platform.files.stat(picked.path).catch(() => null))?.size ?? 0;
     if (size > MAX_CSV_BYTES) {
-      if (screen.isShown) screen.notify(LeadTransferTexts.csvTooBig, 'error');
+      if (screen.isShown) screen.notify(LEAD_TRANSFER_TEXTS.csvTooBig, 'error');
       return;
     }
     const bytes = await platform.files.readBytes(picked.path);
     const { csvFileText, readCsvLeadRows } = await import('./leads-csv.ts');
     const text = csvFileText(bytes);
     if (text === null) {
-      if (screen.isShown) screen.notify(LeadTransferTexts.csvNotUtf8, 'error');
+      if (screen.isShown) screen.notify(LEAD_TRANSFER_TEXTS.csvNotUtf8, 'error');
       return;
     }
     const { rows, unreadable } = readCsvLeadRows(text);
@@ -123,10 +123,10 @@ export async function importLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
     log.debug(`CSV import of ${picked.name}: ${count} rows taken, ${unreadable.length} unreadable`);
     if (!screen.isShown) return;
     if (unreadable.length > 0)
-      screen.notify(LeadTransferTexts.csvPartly(count, unreadable), count === 0 ? 'error' : 'plain');
+      screen.notify(LEAD_TRANSFER_TEXTS.csvPartly(count, unreadable), count === 0 ? 'error' : 'plain');
     else
       screen.notify(
-        count === 0 ? LeadTransferTexts.csvEmpty : LeadTransferTexts.csvImported(count),
+        count === 0 ? LEAD_TRANSFER_TEXTS.csvEmpty : LEAD_TRANSFER_TEXTS.csvImported(count),
         count === 0 ? 'error' : 'success',
       );
     screen.reloadLeads();
@@ -134,7 +134,7 @@ export async function importLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
     await reportUnsaved(saved, deps, screen);
   } catch (error) {
     log.debug(`CSV import failed: ${errorText(error)}`);
-    if (screen.isShown) screen.notify(LeadTransferTexts.csvFailed, 'error');
+    if (screen.isShown) screen.notify(LEAD_TRANSFER_TEXTS.csvFailed, 'error');
   } finally {
     if (screen.isShown) screen.setImportBusy(false);
   }
@@ -149,10 +149,10 @@ export async function importPhoneContacts(deps: LeadTransferDeps, screen: LeadTr
   const granted = await screen.ensureContactsPermission(CONTACTS_RATIONALE).catch(() => false);
   if (!screen.isShown) return;
   if (!granted) {
-    screen.notify(LeadTransferTexts.permissionMissing, 'error');
+    screen.notify(LEAD_TRANSFER_TEXTS.permissionMissing, 'error');
     return;
   }
-  const closeProgress = screen.showProgress(LeadTransferTexts.contactsProgress);
+  const closeProgress = screen.showProgress(LEAD_TRANSFER_TEXTS.contactsProgress);
   try {
     const entries = await contactsToImport(await platform.contacts.readAll(), platform.clock);
     const { count, saved } = mergeImportedContacts(storage, platform.clock, entries);
@@ -160,13 +160,13 @@ export async function importPhoneContacts(deps: LeadTransferDeps, screen: LeadTr
     if (!screen.isShown) return;
     screen.reloadLeads();
     screen.notify(
-      count < 1 ? LeadTransferTexts.noNewContacts : LeadTransferTexts.contactsImported(count),
+      count < 1 ? LEAD_TRANSFER_TEXTS.noNewContacts : LEAD_TRANSFER_TEXTS.contactsImported(count),
       count < 1 ? 'plain' : 'success',
     );
     await reportUnsaved(saved, deps, screen);
   } catch (error) {
     closeProgress();
     log.debug(`Contacts import failed: ${errorText(error)}`);
-    if (screen.isShown) screen.notify(LeadTransferTexts.contactsFailed(error), 'error');
+    if (screen.isShown) screen.notify(LEAD_TRANSFER_TEXTS.contactsFailed(error), 'error');
   }
 }

@@ -9,7 +9,7 @@ import {
   DOWNLOAD_STALL_MS,
   packageDialogButtons,
   PackageUpdateRun,
-  UpdateTexts,
+  UPDATE_TEXTS,
   type PackageDialogState,
 } from './package-update.ts';
 
@@ -77,7 +77,11 @@ describe('the package dialog', () => {
     expect(working.length).toBeGreaterThan(0);
     expect(working.every((s) => /^\d+\.\d MB \/ 3\.0 MB$/.test(s.status))).toBe(true);
     expect(statuses(d)).toEqual(
-      expect.arrayContaining([UpdateTexts.checkingPermission, UpdateTexts.verifying, UpdateTexts.installing]),
+      expect.arrayContaining([
+        UPDATE_TEXTS.checkingPermission,
+        UPDATE_TEXTS.verifying,
+        UPDATE_TEXTS.installing,
+      ]),
     );
     const path = `${TMP}/Vantrel_v1.0.26.apk`;
     expect(d.installs).toEqual([path]);
@@ -86,7 +90,7 @@ describe('the package dialog', () => {
       busy: true,
       progress: 1,
       installerOpened: true,
-      status: UpdateTexts.installerOpened,
+      status: UPDATE_TEXTS.installerOpened,
       packagePath: path,
     });
     expect(d.buttons()).toEqual(['Retry Install', 'Open in Browser']);
@@ -106,7 +110,7 @@ describe('the package dialog', () => {
     expect(d.installs).toEqual([]);
     expect(d.run.state).toMatchObject({
       busy: false,
-      error: UpdateTexts.downloadFailed,
+      error: UPDATE_TEXTS.downloadFailed,
       packagePath: undefined,
     });
     expect(await d.rig.files.exists(`${TMP}/Vantrel_v1.0.26.apk`)).toBe(false);
@@ -123,7 +127,7 @@ describe('the package dialog', () => {
     expect(d.run.state.busy).toBe(true);
     await d.rig.clock.advance(1);
     await running;
-    expect(d.run.state).toMatchObject({ busy: false, error: UpdateTexts.downloadFailed });
+    expect(d.run.state).toMatchObject({ busy: false, error: UPDATE_TEXTS.downloadFailed });
     expect(d.buttons(true)).toEqual(['Update Now', 'Open in Browser']);
     expect(d.rig.log.some((line) => line.startsWith('APK download error: No progress'))).toBe(true);
   });
@@ -132,7 +136,7 @@ describe('the package dialog', () => {
     const d = dialog('unsized.apk');
     await updateNow(d);
     const downloading = d.seen.filter((s) => s.busy && s.progress < 1);
-    expect(downloading.every((s) => s.progress === 0 && s.status === UpdateTexts.checkingPermission)).toBe(
+    expect(downloading.every((s) => s.progress === 0 && s.status === UPDATE_TEXTS.checkingPermission)).toBe(
       true,
     );
     expect(d.run.state.installerOpened).toBe(true);
@@ -176,9 +180,13 @@ describe('the package dialog', () => {
         d.rig.native.handle('settings', 'installApk', () => {
           throw new PlatformError('INSTALL', 'no installer');
         }),
-      UpdateTexts.installerFailed,
+      UPDATE_TEXTS.installerFailed,
     ],
-    ['the package is gone', (d) => d.rig.files.delete(`${TMP}/Vantrel_v1.0.26.apk`), UpdateTexts.fileMissing],
+    [
+      'the package is gone',
+      (d) => d.rig.files.delete(`${TMP}/Vantrel_v1.0.26.apk`),
+      UPDATE_TEXTS.fileMissing,
+    ],
   ])('shows the install as failed when %s', async (_name, breakInstall, error) => {
     const d = dialog('app.apk');
     await updateNow(d);
@@ -195,7 +203,7 @@ describe('the package dialog', () => {
       throw new PlatformError('INSTALL', 'no installer');
     });
     await updateNow(d);
-    expect(d.run.state.error).toBe(UpdateTexts.installerFailed);
+    expect(d.run.state.error).toBe(UPDATE_TEXTS.installerFailed);
     d.rig.native.handle('settings', 'installApk', () => null);
     await d.rig.clock.settle(d.run.retryInstall());
     expect(d.run.state).toMatchObject({ installerOpened: true, installFailed: false, error: undefined });
@@ -210,7 +218,7 @@ describe('the package dialog', () => {
     await updateNow(d);
     await d.rig.clock.settle(d.run.openInBrowser());
     expect(d.rig.urlLauncher.opened).toEqual([]);
-    expect(d.run.state.error).toBe(UpdateTexts.browserNotOpened);
+    expect(d.run.state.error).toBe(UPDATE_TEXTS.browserNotOpened);
     expect(d.buttons(true)).toEqual(['Close', 'Update Now', 'Open in Browser']);
   });
 
@@ -221,7 +229,7 @@ describe('the package dialog', () => {
     d.run.close();
     await d.rig.clock.settle(running, d.rig.downloads);
     expect(d.run.state).toBe(atClose);
-    expect(atClose).toMatchObject({ busy: true, status: UpdateTexts.checkingPermission });
+    expect(atClose).toMatchObject({ busy: true, status: UPDATE_TEXTS.checkingPermission });
     expect(d.installs).toEqual([]);
   });
 });

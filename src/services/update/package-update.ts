@@ -10,7 +10,7 @@ import { fileNameVersion } from './versions.ts';
 export const DOWNLOAD_STALL_MS = 60_000;
 const MB = 1_048_576;
 
-export const UpdateTexts = {
+export const UPDATE_TEXTS = {
   checkingPermission: 'Checking install permission...',
   verifying: 'Verifying update...',
   installing: 'Installing update...',
@@ -160,25 +160,25 @@ export class PackageUpdateRun {
       needsInstallPermission: false,
       browserFailed: false,
       progress: 0,
-      status: UpdateTexts.checkingPermission,
+      status: UPDATE_TEXTS.checkingPermission,
     });
     if (!(await this.canInstallPackages())) {
       this.set({
         busy: false,
         needsInstallPermission: true,
         status: '',
-        error: UpdateTexts.permissionHelp,
+        error: UPDATE_TEXTS.permissionHelp,
       });
       return;
     }
     try {
       const path = await this.download();
-      this.set({ progress: 1, status: UpdateTexts.verifying });
+      this.set({ progress: 1, status: UPDATE_TEXTS.verifying });
       await this.verify(path);
-      this.set({ status: UpdateTexts.installing, packagePath: path });
+      this.set({ status: UPDATE_TEXTS.installing, packagePath: path });
     } catch (error) {
       this.deps.log.debug(`APK download error: ${errorText(error)}`);
-      this.set({ busy: false, error: UpdateTexts.downloadFailed });
+      this.set({ busy: false, error: UPDATE_TEXTS.downloadFailed });
       return;
     }
     if (this.open) await this.install();
@@ -186,7 +186,7 @@ export class PackageUpdateRun {
 
   /** "Retry Install": the downloaded package to the installer again. */
   async retryInstall(): Promise<void> {
-    this.set({ installFailed: false, status: UpdateTexts.openingInstaller });
+    this.set({ installFailed: false, status: UPDATE_TEXTS.openingInstaller });
     await this.install();
   }
 
@@ -210,7 +210,7 @@ export class PackageUpdateRun {
     } catch (error) {
       log.debug(`Package address not opened: ${errorText(error)}`);
     }
-    this.set({ browserFailed: true, error: UpdateTexts.browserNotOpened });
+    this.set({ browserFailed: true, error: UPDATE_TEXTS.browserNotOpened });
   }
 
   /** Downloads into the temporary folder; an error status, a refused address and a stall all fail. */
@@ -264,14 +264,14 @@ export class PackageUpdateRun {
     const actual = await sha256Hex(await this.deps.files.readBytes(path));
     if (actual === expected) return;
     await this.deps.files.delete(path).catch(() => undefined);
-    throw new Error(UpdateTexts.verificationFailed);
+    throw new Error(UPDATE_TEXTS.verificationFailed);
   }
 
   private async install(): Promise<void> {
     const path = this.current.packagePath;
     const present = path !== undefined && (await this.deps.files.exists(path).catch(() => false));
     if (!present) {
-      this.set({ installerOpened: false, installFailed: true, busy: false, error: UpdateTexts.fileMissing });
+      this.set({ installerOpened: false, installFailed: true, busy: false, error: UPDATE_TEXTS.fileMissing });
       return;
     }
     try {
@@ -282,7 +282,7 @@ export class PackageUpdateRun {
         installerOpened: false,
         installFailed: true,
         busy: false,
-        error: UpdateTexts.installerFailed,
+        error: UPDATE_TEXTS.installerFailed,
       });
       return;
     }
@@ -291,7 +291,7 @@ export class PackageUpdateRun {
       installFailed: false,
       error: undefined,
       progress: 1,
-      status: UpdateTexts.installerOpened,
+      status: UPDATE_TEXTS.installerOpened,
     });
   }
 }
