@@ -5,6 +5,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import boundaries from './eslint/boundaries.js';
+import rawPreference from './eslint/raw-preference.js';
 import { screenRules } from './eslint/house-rules.js';
 
 // What the layers may not import (see ARCHITECTURE.md, "Checks").
@@ -27,57 +28,39 @@ const restrictApp = (...restricted) => ({
   'boundaries/imports': ['error', { restricted, literalImports: true }],
 });
 
-// ── Raw preference access (storage) ─────────────────────────────────────────────────────────────────────
-// Outside src/services/storage/, keys are read and written only through the settings table
-// (`storage.isDualSimEnabled()`, `storage.get(Settings.x)`), never by name through direct operations.
-const RAW_PREFERENCE_OPERATIONS = new Set([
-  'getString',
-  'setString',
-  'getBool',
-  'setBool',
-  'getInt',
-  'setInt',
-  'getDouble',
-  'setDouble',
-  'getStringList',
-  'setStringList',
-  'setValue',
-  'containsKey',
-]);
-const PREFERENCE_STORE_OPERATIONS = new Set(['entry', 'write', 'remove', 'reload', 'decodedOf']);
-const rawPreferenceAccess = {
-  meta: {
-    type: 'problem',
-    schema: [],
-    messages: {
-      raw: 'Read and write preferences through the settings table (src/services/storage/settings-table.ts), not by key.',
-    },
-  },
-  create(context) {
-    const name = (node) => (node.type === 'Identifier' ? node.name : undefined);
-    return {
-      CallExpression(node) {
-        const callee = node.callee;
-        if (callee.type !== 'MemberExpression' || callee.computed) return;
-        const operation = name(callee.property);
-        const onStore =
-          callee.object.type === 'MemberExpression' &&
-          !callee.object.computed &&
-          name(callee.object.property) === 'prefs' &&
-          PREFERENCE_STORE_OPERATIONS.has(operation);
-        if (RAW_PREFERENCE_OPERATIONS.has(operation) || onStore) context.report({ node, messageId: 'raw' });
-      },
-    };
-  },
-};
+// Outside the storage, preferences are read and written only through the settings table (`storage.get/set`,
+// `useSetting`). Tests may seed and read stored values directly; the composition root hands the platform's
+// backend to the storage.
 const rawPreferenceAccessBlock = {
   name: 'storage/raw-preference-access',
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/services/storage/**'],
-  plugins: { storage: { rules: { 'raw-preference-access': rawPreferenceAccess } } },
+  ignores: [
+    'src/services/storage/**',
+    'src/platform/**',
+    'src/services/services.ts',
+    'src/**/*.test.{ts,tsx}',
+  ],
+  plugins: { storage: rawPreference },
   rules: { 'storage/raw-preference-access': 'error' },
 };
-// ── end of raw preference access ────────────────────────────────────────────────────────────────────────
+
+// The layer order: models import only models; the platform no services, kit or screens; the services neither
+// kit nor screens; the kit no screens.
+const layerOrderBlock = {
+  name: 'boundaries/layers',
+  files: ['src/**/*.{ts,tsx}'],
+  rules: {
+    'boundaries/layers': [
+      'error',
+      {
+        models: { allow: ['models'] },
+        platform: { deny: ['services', 'ui', 'screens'] },
+        services: { deny: ['ui', 'screens'] },
+        ui: { deny: ['screens'] },
+      },
+    ],
+  },
+};
 
 export default defineConfig(
   { ignores: ['dist', 'dist-sim', 'android', 'coverage', 'node_modules', '.test-results'] },
@@ -119,6 +102,7 @@ export default defineConfig(
     rules: restrict(CAPACITOR_OR_FIREBASE),
   },
   rawPreferenceAccessBlock,
+  layerOrderBlock,
   // Screens: accessibility and the theme's tokens.
   ...screenRules,
 );

@@ -1,6 +1,8 @@
-// A local ESLint rule: module specifiers that a part of the program may not import, statically (import,
-// export … from, import type, import('x').T, require) or dynamically (import()). With `literalImports`, a
-// dynamic import must name its module literally, so that the bundler and this rule can both see it.
+// Local ESLint rules over the module specifiers a file names, statically (import, export … from, import type,
+// import('x').T, require) or dynamically (import()). `imports`: specifiers a part of the program may not import;
+// with `literalImports`, a dynamic import must name its module literally, so that the bundler and this rule can
+// both see it. `layers`: the layer order inside src/.
+import path from 'node:path';
 
 /**
  * @typedef {{ pattern: string, message: string }} Restriction
@@ -17,6 +19,38 @@ function literalSource(node) {
   if (n.type === 'Literal' && typeof n.value === 'string') return n.value;
   if (n.type === 'TemplateLiteral' && n.expressions?.length === 0) return n.quasis?.[0]?.value.cooked;
   return undefined;
+}
+
+/**
+ * The visitors that hand every module specifier a file names (import, export … from, import type,
+ * import('x').T, require, a literal import()) to `onSource`, and a dynamic import of a computed name to
+ * `onComputed`.
+ * @param {(node: import('estree').Node, source: string) => void} onSource
+ * @param {(node: import('estree').Node) => void} [onComputed]
+ * @returns {import('eslint').Rule.RuleListener}
+ */
+export function moduleSourceVisitors(onSource, onComputed = () => undefined) {
+  /** @param {any} node */
+  const checkSource = (node) => {
+    const source = literalSource(node);
+    if (source !== undefined) onSource(node, source);
+  };
+  return {
+    ImportDeclaration: (node) => checkSource(node.source),
+    ExportNamedDeclaration: (node) => checkSource(node.source),
+    ExportAllDeclaration: (node) => checkSource(node.source),
+    ImportExpression(node) {
+      if (literalSource(node.source) !== undefined) checkSource(node.source);
+      else onComputed(node);
+    },
+    CallExpression(node) {
+      if (node.callee.type === 'Identifier' && node.callee.name === 'require') checkSource(node.arguments[0]);
+    },
+    /** @param {any} node */
+    TSImportType: (node) => checkSource(node.source ?? node.argument?.literal),
+    /** @param {any} node */
+    TSExternalModuleReference: (node) => checkSource(node.expression),
+  };
 }
 
 /** @type {RuleModule} */
@@ -62,29 +96,61 @@ const imports = {
         }
       }
     };
-    /** @param {any} node */
-    const checkSource = (node) => {
-      const source = literalSource(node);
-      if (source !== undefined) check(node, source);
-    };
-    return {
-      ImportDeclaration: (node) => checkSource(node.source),
-      ExportNamedDeclaration: (node) => checkSource(node.source),
-      ExportAllDeclaration: (node) => checkSource(node.source),
-      ImportExpression(node) {
-        if (literalSource(node.source) !== undefined) checkSource(node.source);
-        else if (options.literalImports) context.report({ node, messageId: 'computed' });
-      },
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
-          checkSource(node.arguments[0]);
-      },
-      /** @param {any} node */
-      TSImportType: (node) => checkSource(node.source ?? node.argument?.literal),
-      /** @param {any} node */
-      TSExternalModuleReference: (node) => checkSource(node.expression),
-    };
+    return moduleSourceVisitors(check, (node) => {
+      if (options.literalImports) context.report({ node, messageId: 'computed' });
+    });
   },
 };
 
-export default { meta: { name: 'boundaries' }, rules: { imports } };
+/**
+ * The layer order inside src/: each layer names the layers it may import (`allow`) or may not (`deny`), by the
+ * folder (or file) right under src/ that a specifier resolves to (`@/…` or a relative path).
+ * @type {RuleModule}
+ */
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps the layer order: a layer imports nothing above it.' },
+    schema: [
+      {
+        type: 'object',
+        additionalProperties: {
+          type: 'object',
+          properties: {
+            allow: { type: 'array', items: { type: 'string' } },
+            deny: { type: 'array', items: { type: 'string' } },
+          },
+          additionalProperties: false,
+        },
+      },
+    ],
+    messages: {
+      above: 'src/{{layer}} does not import src/{{target}}: it lies above it ("{{source}}")',
+    },
+  },
+  create(context) {
+    const rules = /** @type {Record<string, { allow?: string[], deny?: string[] }>} */ (context.options[0]);
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    const [top, layer] = file.split('/');
+    const rule = top === 'src' && layer !== undefined ? rules[layer] : undefined;
+    if (!rule) return {};
+    /** @param {string} source */
+    const targetLayer = (source) => {
+      let target;
+      if (source.startsWith('@/')) target = `src/${source.slice(2)}`;
+      else if (source.startsWith('./') || source.startsWith('../'))
+        target = path.posix.normalize(path.posix.join(path.posix.dirname(file), source));
+      else return undefined;
+      const [root, name] = target.split('/');
+      return root === 'src' ? name : undefined;
+    };
+    return moduleSourceVisitors((node, source) => {
+      const target = targetLayer(source);
+      if (target === undefined || target === layer) return;
+      const refused = rule.allow ? !rule.allow.includes(target) : (rule.deny ?? []).includes(target);
+      if (refused) context.report({ node, messageId: 'above', data: { layer, target, source } });
+    });
+  },
+};
+
+export default { meta: { name: 'boundaries' }, rules: { imports, layers } };

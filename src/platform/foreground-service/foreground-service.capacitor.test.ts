@@ -49,7 +49,7 @@ describe('CapacitorForegroundService', () => {
         id: 888,
         title: 'Vantrel Active',
         body: 'Monitoring calls & auto-replies in background',
-        // a drawable the shell has (notification-icon.test.ts), not the launcher icon
+        // a drawable the shell has (services/push/alert-icon.test.ts), not the launcher icon
         smallIcon: NOTIFICATION_SMALL_ICON,
         notificationChannelId: 'quillory_background',
         silent: true,

@@ -95,7 +95,7 @@ export function onFirstFrame(services: Services, tasks: FirstFrameTasks, options
   clock.setTimeout(guarded('Background service', tasks.startBackgroundServiceTask), 0);
   clock.setTimeout(
     guarded('Account task', async () => {
-      if (!storage.prefs) return;
+      if (!storage.opened) return;
       await storage.secretsReady();
       if (!storage.getAccountKey()) return;
       const gatewaySync = tasks.startGatewayConfigSyncIfDue;

@@ -63,6 +63,11 @@ export class AppStorage extends SettingsAccess {
     this.context = { accountKey: () => this.getAccountKey(), now: () => clock.now() };
   }
 
+  /** `initStorage` has opened the preferences: keys can be read. */
+  get opened(): boolean {
+    return this.prefs !== undefined;
+  }
+
   protected preferenceStore(): PreferenceStore {
     if (!this.prefs) throw new StorageNotInitializedError();
     return this.prefs;

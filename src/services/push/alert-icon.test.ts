@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Logger } from '@/platform/log.ts';
 import { AlertNotifications } from '@/services/push/alert-notifications.ts';
-import { NOTIFICATION_SMALL_ICON } from './definitions.ts';
+import { NOTIFICATION_SMALL_ICON } from '@/platform/notifications/definitions.ts';
 
 /** Where the project keeps the drawables the Android shell takes into its `res/drawable` folder. */
 const NATIVE_DRAWABLES = 'native/android/res/drawable';
