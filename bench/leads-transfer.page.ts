@@ -16,6 +16,7 @@ import {
 } from '@/services/leads/lead-transfers.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
 import { AppStorage } from '@/services/storage/app-storage.ts';
+import { writeGatewayDefaults } from '@/services/background/gateway-defaults.ts';
 
 export interface TransferFigures {
   /** From the picked file to the leads shown and the bar telling how many. */
@@ -46,8 +47,8 @@ async function openStorage(database: string): Promise<AppStorage> {
     preferences: new MemoryPreferenceBackend(),
     secureStore: new MemorySecureStore(),
     records: new IndexedDbRecords(database),
-    apiBaseUrl: 'http://127.0.0.1:9',
-    retiredGatewayHosts: [],
+    whenOpened: (opened) =>
+      writeGatewayDefaults(opened, { apiBaseUrl: 'http://127.0.0.1:9', retiredGatewayHosts: [] }),
   });
   await storage.initStorage();
   await storage.recordsReady();

@@ -19,6 +19,7 @@ import { MemoryRecords } from '@/platform/records/records.memory.ts';
 import { MemorySecureStore } from '@/platform/secure/secure.memory.ts';
 import { MakerApi } from '@/services/maker-api.ts';
 import { AppStorage, SecureKeys } from '@/services/storage/app-storage.ts';
+import { writeGatewayDefaults } from '@/services/background/gateway-defaults.ts';
 import { BusinessRecordStore } from '@/services/storage/record-stores.ts';
 import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '@/services/website/site-sync.ts';
 import { WebsiteService } from '@/services/website/website-service.ts';
@@ -126,8 +127,8 @@ export async function runSync(options: { apiBaseUrl: string; photos: number }): 
     preferences: new MemoryPreferenceBackend(),
     secureStore: secure,
     records: new MemoryRecords(),
-    apiBaseUrl: options.apiBaseUrl,
-    retiredGatewayHosts: [],
+    whenOpened: (opened) =>
+      writeGatewayDefaults(opened, { apiBaseUrl: options.apiBaseUrl, retiredGatewayHosts: [] }),
   });
   await storage.initStorage();
   await storage.recordsReady();

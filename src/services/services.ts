@@ -8,6 +8,7 @@ import { createReplyService, type ReplyService } from './automation/reply-servic
 import type { SmsSender } from './automation/sms-sender.ts';
 import { TemplateRenderer } from './automation/templates.ts';
 import { WhatsappSender } from './automation/whatsapp-sender.ts';
+import { writeGatewayDefaults } from './background/gateway-defaults.ts';
 import { lazyService, type LazyService } from './lazy-service.ts';
 import { MakerApi } from './maker-api.ts';
 import { AppEdition } from './startup/edition.ts';
@@ -91,8 +92,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     preferences: platform.preferences,
     secureStore: platform.secureStore,
     records: platform.records,
-    apiBaseUrl: settings.apiBaseUrl,
-    retiredGatewayHosts: settings.retiredGatewayHosts,
+    whenOpened: (opened) => writeGatewayDefaults(opened, settings),
     clock: platform.clock,
     log,
   };

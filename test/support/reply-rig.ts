@@ -112,6 +112,7 @@ export async function createReplyRig(engine: EngineStandIn, clockStart?: Date): 
     templates: services.templates,
     contacts: services.contacts,
     claims: new ReplyClaims(),
+    recentReplyTimes: new Map(),
     fileExists: (path) => rig.files.exists(path),
     sms: {
       sendCallSms(phone, text, slot) {

@@ -76,10 +76,10 @@ export function isOptOutMessage(body: string): boolean {
 }
 
 /** Whether this very number text had a plain reply attempt in the last 15 minutes; else notes one now. */
-export function isRecentlyReplied(storage: AppStorage, now: number, phone: string): boolean {
-  const last = storage.recentReplyTimes.get(phone);
+export function isRecentlyReplied(times: Map<string, number>, now: number, phone: string): boolean {
+  const last = times.get(phone);
   if (last !== undefined && Math.trunc((now - last) / 60_000) < RECENT_REPLY_MINUTES) return true;
-  storage.recentReplyTimes.set(phone, now);
+  times.set(phone, now);
   return false;
 }
 
@@ -106,7 +106,7 @@ export async function sendPlainReply(
     host.show(STATUS_TEXTS.skippedCooldown, phone);
     return false;
   }
-  if (isRecentlyReplied(storage, clock.now(), phone)) return false;
+  if (isRecentlyReplied(deps.recentReplyTimes, clock.now(), phone)) return false;
   const claim = held ?? claims.take(phone);
   if (!claim) return false;
   try {

@@ -22,6 +22,8 @@ export interface ReplyDeps {
   sms: Pick<SmsSender, 'sendCallSms'>;
   /** The numbers a road is answering right now. */
   claims: ReplyClaims;
+  /** Phone text → time of the last plain automatic reply attempt in this context; never persisted. */
+  recentReplyTimes: Map<string, number>;
   /** Whether a flyer's file is there: a reply never attaches one whose file is gone. */
   fileExists(path: string): Promise<boolean>;
 }

@@ -117,6 +117,7 @@ export function createReplyService(services: Omit<Services, 'replies'>): ReplySe
     contacts,
     sms,
     claims: new ReplyClaims(),
+    recentReplyTimes: new Map(),
     fileExists: (path) => platform.files.exists(path),
     listeners: new CallListeners({
       channels: platform.channels,

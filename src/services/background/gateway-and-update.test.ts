@@ -10,6 +10,7 @@ import {
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import type { Services } from '../services.ts';
 import { SecureKeys } from '../storage/app-storage.ts';
+import { saveGatewayToken } from './gateway-defaults.ts';
 import { UPDATE_CHECK_FAILED, type UpdateHost, type UpdateOffer } from '../update/update-service.ts';
 import { GATEWAY_CONFIG_MAX_AGE_MS, GATEWAY_CONFIG_PATH } from './gateway-settings.ts';
 import { Settings } from '../storage/settings-table.ts';
@@ -93,7 +94,7 @@ describe.skipIf(!firestoreEmulatorHost)('documents read once at start, against F
     it('keeps the stored token and body when the document has none, and takes a non-text address as text', async () => {
       await seedDocuments(PROJECT, { [GATEWAY_CONFIG_PATH]: { gatewayUrl: 8080, enabled: 'yes' } });
       const { services } = await phone();
-      await services.storage.saveGatewayToken('kept-token');
+      await saveGatewayToken(services.storage, 'kept-token');
       const body = services.storage.get(Settings.whatsappGatewayJsonBody);
       await (await services.accountSide()).gateway.syncGatewayConfig();
       expect(gatewayKeys(services)).toMatchObject({ custom: false, url: '8080', token: 'kept-token', body });

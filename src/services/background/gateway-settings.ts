@@ -2,6 +2,7 @@ import type { Clock } from '@/platform/clock.ts';
 import { firestorePath, type FirebaseFacade } from '@/platform/firebase/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { saveGatewayToken } from './gateway-defaults.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 export const GATEWAY_CONFIG_PATH = firestorePath('apps', 'quillory', 'settings', 'gateway_config');
@@ -58,7 +59,7 @@ export class GatewaySettings {
       const body = asText(data.gatewayBody);
       await storage.set(Settings.customWhatsappGateway, data.enabled === true);
       await storage.set(Settings.whatsappGatewayUrl, address);
-      if (token !== '') await storage.saveGatewayToken(token);
+      if (token !== '') await saveGatewayToken(storage, token);
       if (body !== '') await storage.set(Settings.whatsappGatewayJsonBody, body);
       await this.markGatewayConfigSynced();
     } catch (error) {

@@ -5,9 +5,7 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { CallRecords } from './call-records.ts';
 import { PreferenceStore } from './preference-store.ts';
 import { SettingsAccess } from './table-access.ts';
-import { DEFAULT_GATEWAY_BODY, Settings, type SettingContext } from './settings-table.ts';
-
-export { DEFAULT_GATEWAY_BODY };
+import { Settings, type SettingContext } from './settings-table.ts';
 
 /** Entries of the encrypted store. */
 export const SecureKeys = {
@@ -27,9 +25,8 @@ export interface AppStorageDeps {
   secureStore: SecureStore;
   /** Where the leads and last-message times are kept, one record per number. */
   records: RecordDatabase;
-  /** The maker's API base address: the default remote gateway. */
-  apiBaseUrl: string;
-  retiredGatewayHosts: readonly string[];
+  /** Writes what the app's defaults need, each time a context opens its storage (before anything else runs). */
+  whenOpened?: (storage: AppStorage) => Promise<void>;
   clock?: { now(): number };
   log?: Logger;
 }
@@ -50,8 +47,6 @@ export class AppStorage extends SettingsAccess {
   private openingRecords: Promise<CallRecords> | undefined;
   /** Copy of the encrypted store: filled by `initStorage`, updated by this context's writes, never cleared. */
   readonly secureCache = new Map<string, string>();
-  /** Phone text → time of the last plain automatic reply attempt in this context; never persisted. */
-  readonly recentReplyTimes = new Map<string, number>();
   private opening: Promise<PreferenceStore> | undefined;
   private readingSecrets: Promise<void> | undefined;
   private readonly context: SettingContext;
@@ -97,17 +92,7 @@ export class AppStorage extends SettingsAccess {
     await secure.catch((error: unknown) =>
       this.deps.log?.debug(`Encrypted store not read: ${errorText(error)}`),
     );
-    if (!this.has(Settings.customWhatsappGateway)) await this.set(Settings.customWhatsappGateway, true);
-    // an address that is missing, empty or on a retired gateway becomes the maker's API
-    const gateway = this.whatsappGatewayBaseUrl();
-    if (this.get(Settings.whatsappGatewayUrl) !== gateway)
-      await this.set(Settings.whatsappGatewayUrl, gateway);
-    const body = this.get(Settings.whatsappGatewayJsonBody) ?? '';
-    if (body === '' || Settings.whatsappGatewayJsonBody.accepts?.(body) === false)
-      await this.set(Settings.whatsappGatewayJsonBody, DEFAULT_GATEWAY_BODY);
-    // a token that could not be read (no read under way or done) is not written over
-    if (this.readingSecrets && this.secureCache.get(SecureKeys.gatewayToken) === undefined)
-      await this.saveGatewayToken('');
+    await this.deps.whenOpened?.(this);
     // what an older version kept in the preferences moves into the record database at start, behind it
     if (this.has(Settings.leadsData) || this.has(Settings.lastMessageTimes))
       void this.recordsReady().catch(() => undefined);
@@ -209,6 +194,17 @@ export class AppStorage extends SettingsAccess {
     for (const listener of this.refusedListeners) listener(key);
   }
 
+  /** The encrypted store was read (its entries are in `secureCache`). */
+  get secretsRead(): boolean {
+    return this.readingSecrets !== undefined;
+  }
+
+  /** Writes an entry of the encrypted store, then its in-memory copy; a failed write changes neither. */
+  async writeSecret(key: string, value: string): Promise<void> {
+    await this.deps.secureStore.write(key, value);
+    this.secureCache.set(key, value);
+  }
+
   getAccountKey(): string | undefined {
     return this.secureCache.get(SecureKeys.accountKey);
   }
@@ -216,24 +212,5 @@ export class AppStorage extends SettingsAccess {
   /** `tenant_id`, else the account key, else "tenant_default". */
   getTenantId(): string {
     return this.get(Settings.tenantId) ?? (this.getAccountKey() || 'tenant_default');
-  }
-
-  /** The stored gateway address, unless it is unset, empty or names a retired gateway: then the maker's API. */
-  whatsappGatewayBaseUrl(): string {
-    const stored = this.prefs ? this.get(Settings.whatsappGatewayUrl) : undefined;
-    if (!stored || this.deps.retiredGatewayHosts.some((host) => stored.includes(host)))
-      return this.deps.apiBaseUrl;
-    return stored;
-  }
-
-  /**
-   * Writes the gateway token to the encrypted store and its copies; the preference copy is where the native side
-   * reads it. A failed encrypted write leaves the in-memory copy and the preference as they were, and is thrown.
-   */
-  async saveGatewayToken(token: string): Promise<boolean> {
-    await this.deps.secureStore.write(SecureKeys.gatewayToken, token);
-    this.secureCache.set(SecureKeys.gatewayToken, token);
-    await this.set(Settings.whatsappGatewayToken, token);
-    return true;
   }
 }
