@@ -7,7 +7,7 @@ import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 import { IndexedDbRecords } from '@/platform/records/records.indexeddb.ts';
 import type { ReplyHost } from '@/services/automation/reply-host.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
-import { loadLeads } from '@/services/leads/leads-store.ts';
+import { leadsLoaded, loadLeads } from '@/services/leads/leads-store.ts';
 import { createServices } from '@/services/services.ts';
 import { AndroidCostHttp } from './android-http.ts';
 import { AndroidCostPreferences } from './android-store.ts';
@@ -125,7 +125,7 @@ export async function runCalls(options: {
   prefs.close();
   http.close();
   const stats = loadMessageStats(storage);
-  await storage.leadsLoaded();
+  await leadsLoaded(storage);
   return {
     size,
     calls: options.calls,

@@ -10,7 +10,7 @@ import {
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
 import { createTestRig, createTestServices, openTestServices } from '../../../test/support/test-platform.ts';
-import { loadLeads, upsertLead } from '../leads/leads-store.ts';
+import { leadsLoaded, loadLeads, upsertLead } from '../leads/leads-store.ts';
 import { PENDING_RETRY_INTERVAL_MS, type DashboardReplyHost } from './reply-host.ts';
 import { handleCallEvent } from './call-road.ts';
 import { loadPendingReplies } from './pending-replies.ts';
@@ -245,7 +245,7 @@ describe('a start with many leads', () => {
     );
     host.stop();
     expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
-    await rig.clock.settle(again.storage.leadsLoaded());
+    await rig.clock.settle(leadsLoaded(again.storage));
     expect(
       loadLeads(again.storage)
         .map((lead) => lead.phone)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { Settings } from '../storage/settings-table.ts';
 import { filterLeads, formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from './lead-list.ts';
-import { loadLeads, upsertLead } from './leads-store.ts';
+import { leadsLoaded, loadLeads, upsertLead } from './leads-store.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 async function store() {
@@ -94,7 +94,7 @@ describe('the leads store on a phone that already keeps leads', () => {
     expect(reads() - before).toBe(3);
     expect(storage.records.leads.isComplete).toBe(false);
 
-    await rig.clock.settle(storage.leadsLoaded());
+    await rig.clock.settle(leadsLoaded(storage));
     const listed = loadLeads(storage);
     expect(listed.map((l) => l.phone)).toEqual(['A', 'B', 'C', 'F', 'G', 'H', 'I', 'J', 'D']);
     expect(listed[1]).toMatchObject({ name: 'Name B', status: 'Already sent', last_message: 'first' });
@@ -122,7 +122,7 @@ describe('the leads store on a phone that already keeps leads', () => {
     await rig.clock.settle(leads.settled());
     rig.records.delayMs = 0;
     const next = await openTestServices(createTestRig({ sharedWith: rig }));
-    await rig.clock.settle(next.storage.leadsLoaded());
+    await rig.clock.settle(leadsLoaded(next.storage));
     expect(loadLeads(next.storage)).toEqual(loadLeads(storage));
   });
 });

@@ -2,12 +2,20 @@ import type { Clock } from '@/platform/clock.ts';
 import { leadKey, type LeadRecord, type StoredLead } from '@/models/lead-record.ts';
 import { toIsoText } from '@/models/iso-time.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import type { CallRecords } from '../storage/call-records.ts';
 
 const snapshots = new WeakMap<object, { version: number; leads: StoredLead[] }>();
 
+/** The records once every lead is in memory too, for what shows or changes the whole list. */
+export async function leadsLoaded(storage: AppStorage): Promise<CallRecords> {
+  const records = await storage.recordsReady();
+  await records.leads.loadAll();
+  return records;
+}
+
 /**
  * Every stored lead in insertion order (a new array; its leads are shared, do not change them), once the whole
- * list is in memory (`storage.leadsLoaded()`).
+ * list is in memory (`leadsLoaded`).
  */
 export function loadLeads(storage: AppStorage): StoredLead[] {
   const table = storage.records.leads;

@@ -3,7 +3,7 @@ import { nextTask } from '@/platform/tasks.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { newestActivityFirst, sortLeadsNewestFirst } from './lead-list.ts';
 import { indexForSearch } from './lead-search.ts';
-import { loadLeads } from './leads-store.ts';
+import { leadsLoaded, loadLeads } from './leads-store.ts';
 import { sortInSlices } from './sliced-sort.ts';
 
 /** Leads read between two pauses. */
@@ -30,7 +30,7 @@ export async function shownLeads(
 
 /** Every stored lead as the leads screen lists it, once the whole list is in memory. */
 export async function loadShownLeads(storage: AppStorage): Promise<LeadRecord[]> {
-  await storage.leadsLoaded();
+  await leadsLoaded(storage);
   return shownLeads(loadLeads(storage));
 }
 

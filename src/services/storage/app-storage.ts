@@ -146,13 +146,6 @@ export class AppStorage extends SettingsAccess {
     return this.callRecords !== undefined;
   }
 
-  /** The records once every lead is in memory too, for what shows or changes the whole list. */
-  async leadsLoaded(): Promise<CallRecords> {
-    const records = await this.recordsReady();
-    await records.leads.loadAll();
-    return records;
-  }
-
   /** The leads and last-message times (once `recordsReady` has answered). */
   get records(): CallRecords {
     if (!this.callRecords) throw new StorageNotInitializedError();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadLastMessageTimes, recordLastMessageTime } from '../automation/last-message-times.ts';
-import { loadLeads, upsertLead } from '../leads/leads-store.ts';
+import { leadsLoaded, loadLeads, upsertLead } from '../leads/leads-store.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { Settings } from './settings-table.ts';
@@ -46,7 +46,7 @@ describe('taking over the leads and last-message times of an older version', () 
     // the next start reads them from the database alone
     const againRig = createTestRig({ sharedWith: rig });
     const again = await openTestServices(againRig);
-    await againRig.clock.settle(again.storage.leadsLoaded());
+    await againRig.clock.settle(leadsLoaded(again.storage));
     expect(loadLeads(again.storage)).toEqual(leads);
     expect(loadLastMessageTimes(again.storage).size).toBe(1_500);
   });
