@@ -84,7 +84,7 @@ export const appRoutes: ScreenRoute[] = [
   screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
   screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
   screenRoute('/business_settings', () => import('./business-settings/business-settings-screen.tsx')),
-  screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
+  screenRoute('/qr_generator', () => import('./qr-generator/qr-generator-screen.tsx')),
   screenRoute('/digital_card', () => import('./digital-card/digital-card-screen.tsx')),
   screenRoute('/mini_website', () => import('./mini-website-editor-screen.tsx')),
 ];
