@@ -5,6 +5,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 
 const WideButton = styled(Button)(({ theme }) => ({
   borderRadius: 12,
@@ -19,55 +20,35 @@ const WideButton = styled(Button)(({ theme }) => ({
   '&.Mui-disabled': { color: alpha(theme.palette.common.white, 0.38) },
 }));
 
-export interface CardShares {
-  image: () => void;
-  pdf: () => void;
-  contact: () => void;
-  link: () => void;
-}
+export type CardShare = 'image' | 'pdf' | 'contact' | 'link';
 
-/** The four ways to share the card; all wait while one runs. */
-export function CardShareButtons({ busy, share }: { busy: boolean; share: CardShares }) {
+const SHARES: { share: CardShare; label: string; icon: ReactNode }[] = [
+  { share: 'image', label: 'Share Card', icon: <ShareIcon /> },
+  { share: 'pdf', label: 'PDF Card', icon: <PictureAsPdfIcon /> },
+  { share: 'contact', label: 'Share Tappable Contact', icon: <ContactPhoneIcon /> },
+  { share: 'link', label: 'Share Profile Link', icon: <LinkIcon /> },
+];
+
+/** The four ways to share the card, the picture first; all wait while one runs. */
+export function CardShareButtons({ busy, onShare }: { busy: boolean; onShare: (share: CardShare) => void }) {
+  const button = ({ share, label, icon }: (typeof SHARES)[number], sx: object) => (
+    <WideButton
+      key={share}
+      variant={share === 'image' ? 'contained' : 'outlined'}
+      startIcon={icon}
+      disabled={busy}
+      onClick={() => onShare(share)}
+      sx={sx}
+    >
+      {label}
+    </WideButton>
+  );
   return (
     <>
       <Box sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
-        <WideButton
-          variant="contained"
-          startIcon={<ShareIcon />}
-          disabled={busy}
-          onClick={share.image}
-          sx={{ flex: 1 }}
-        >
-          Share Card
-        </WideButton>
-        <WideButton
-          variant="outlined"
-          startIcon={<PictureAsPdfIcon />}
-          disabled={busy}
-          onClick={share.pdf}
-          sx={{ flex: 1 }}
-        >
-          PDF Card
-        </WideButton>
+        {SHARES.slice(0, 2).map((s) => button(s, { flex: 1 }))}
       </Box>
-      <WideButton
-        variant="outlined"
-        startIcon={<ContactPhoneIcon />}
-        disabled={busy}
-        onClick={share.contact}
-        sx={{ mt: 1.5 }}
-      >
-        Share Tappable Contact
-      </WideButton>
-      <WideButton
-        variant="outlined"
-        startIcon={<LinkIcon />}
-        disabled={busy}
-        onClick={share.link}
-        sx={{ mt: 1.5 }}
-      >
-        Share Profile Link
-      </WideButton>
+      {SHARES.slice(2).map((s) => button(s, { mt: 1.5 }))}
     </>
   );
 }

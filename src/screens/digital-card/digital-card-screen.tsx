@@ -13,7 +13,7 @@ import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useBusyAction } from '@/ui/use-busy-action.ts';
 import { CardFace } from './card-face.tsx';
-import { CardShareButtons } from './card-share-buttons.tsx';
+import { CardShareButtons, type CardShare } from './card-share-buttons.tsx';
 import { AccentPicker, FramePicker } from './card-style-pickers.tsx';
 import { QuickActions } from './quick-actions.tsx';
 import { useLocalLogo } from './use-local-logo.ts';
@@ -58,11 +58,11 @@ export function DigitalCardScreen() {
       if (!png || !area) return;
       await studio.shareCardPdf({ png, texts: captureTextsOf(area), areaWidth: area.offsetWidth }, profile);
     });
-  const share = {
-    image: () => void shareCardImage(),
-    pdf: () => void shareCardPdf(),
-    contact: () => void run('Error sharing contact: ', () => studio.shareContactFile(profile)),
-    link: () => void run('Error sharing link: ', () => studio.shareProfileLink(profile)),
+  const share = (what: CardShare) => {
+    if (what === 'image') void shareCardImage();
+    else if (what === 'pdf') void shareCardPdf();
+    else if (what === 'contact') void run('Error sharing contact: ', () => studio.shareContactFile(profile));
+    else void run('Error sharing link: ', () => studio.shareProfileLink(profile));
   };
 
   return (
@@ -79,7 +79,7 @@ export function DigitalCardScreen() {
           website={website}
           onTap={tap}
         />
-        <CardShareButtons busy={busy} share={share} />
+        <CardShareButtons busy={busy} onShare={share} />
         <QuickActions accent={theme.palette.studio.card.accents[accent]} onTap={tap} />
       </Box>
     </ScreenFrame>
