@@ -48,7 +48,7 @@ import { Notice } from '@/ui/states.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
 // pushed over this screen, so that edits not yet saved here are still here when it closes
-const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
+const DualSimSettingsScreen = lazy(() => import('./dual-sim/dual-sim-screen.tsx'));
 
 export const Texts = {
   title: 'Business Profile Studio',

@@ -15,18 +15,22 @@ import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName } from '@/services/storage/settings-table.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, usePickFlyer } from '@/ui/flyer-image.tsx';
-import { usePermissionHelper } from '@/ui/permission-helper.tsx';
-import { askPhoneNumber } from '@/ui/phone-number-dialog.tsx';
-import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx';
+import { FlyerImage, useFlyerExists, usePickFlyer } from '@/screens/channels/flyer-image.tsx';
+import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
+import { askPhoneNumber } from '@/screens/channels/phone-number-dialog.tsx';
+import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/screens/channels/reply-limits.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
-import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
+import {
+  CALL_TYPE_CARDS,
+  CallTypeTemplateCard,
+  useClipboardPaste,
+} from '@/screens/channels/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
-import { useMasterSave } from '@/ui/use-master-save.ts';
+import { useMasterSave } from '@/screens/channels/use-master-save.ts';
 
 export const CALL_SMS_TEXTS = {
   saved: 'Settings saved!',

@@ -53,8 +53,8 @@ import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
-const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
-const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
+const AppPermissionsScreen = lazy(() => import('./permissions/app-permissions-screen.tsx'));
+const DualSimSettingsScreen = lazy(() => import('./dual-sim/dual-sim-screen.tsx'));
 // loaded after the first frame: the referral banner and the support section below the fold, and the update
 // button, whose automatic check runs once it is shown
 const extras = () => import('@/ui/dashboard-extras.ts');

@@ -40,7 +40,7 @@ import { loadShownLeads, shownLeads } from '@/services/leads/shown-leads.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { BottomSheet, SheetChoices, type SheetChoice } from '@/ui/bottom-sheet.tsx';
 import { Pill } from '@/ui/cards.tsx';
-import { usePermissionHelper } from '@/ui/permission-helper.tsx';
+import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { ProgressDialog } from '@/ui/progress-dialog.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { useCloseScreen, ScreenFrame } from '@/ui/screen-frame.tsx';

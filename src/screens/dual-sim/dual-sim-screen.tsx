@@ -18,7 +18,7 @@ import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { CALL_TYPE_NAMES, type CallTypeName, type SimNumber } from '@/services/storage/settings-table.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, useFlyerStore, usePickFlyer } from '@/ui/flyer-image.tsx';
+import { FlyerImage, useFlyerExists, useFlyerStore, usePickFlyer } from '@/screens/channels/flyer-image.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
@@ -32,7 +32,7 @@ import {
   type TemplateChip,
 } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
-import { useClipboardPaste } from '@/ui/template-card.tsx';
+import { useClipboardPaste } from '@/screens/channels/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
 import { useSerial } from '@/ui/use-serial.ts';
 import { SimWhatsAppCard, useSimLinking, type SimLinking } from '@/ui/whatsapp-linking.tsx';

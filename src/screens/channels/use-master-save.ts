@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { sleep } from '@/platform/clock.ts';
 import { errorText } from '@/platform/log.ts';
-import type { ScreenContext } from './screen-context.ts';
-import { useServices } from './services-context.tsx';
-import { useAppSnackBar } from './snack-bar.tsx';
-import { useSerial } from './use-serial.ts';
+import type { ScreenContext } from '@/ui/screen-context.ts';
+import { useServices } from '@/ui/services-context.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { useSerial } from '@/ui/use-serial.ts';
 
 const SAVED_BAR_MS = 4_000;
 

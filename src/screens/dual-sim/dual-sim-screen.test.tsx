@@ -9,11 +9,11 @@ import {
   screenRig,
   showScreen,
   type ScreenRig,
-} from '../../test/support/automation-screens.tsx';
-import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
-import { storeAllRaw } from '../../test/support/stored-prefs.ts';
-import { REMOVED } from '../../test/support/write-log.ts';
-import { DUAL_SIM_TEXTS, DualSimSettingsScreen } from './dual-sim-screen.tsx';
+} from '../../../test/support/automation-screens.tsx';
+import { sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
+import { storeAllRaw } from '../../../test/support/stored-prefs.ts';
+import { REMOVED } from '../../../test/support/write-log.ts';
+import { DUAL_SIM_TEXTS, DualSimSettingsScreen } from '@/screens/dual-sim/dual-sim-screen.tsx';
 
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });

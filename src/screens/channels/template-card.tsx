@@ -10,11 +10,11 @@ import Tooltip from '@mui/material/Tooltip';
 import { useCallback, type ReactNode } from 'react';
 import { errorText } from '@/platform/log.ts';
 import type { Access, CallTypeName, Setting } from '@/services/storage/settings-table.ts';
-import type { ToneName } from './app-theme.ts';
-import { SettingSwitchCard } from './setting-bound-rows.tsx';
-import { TemplateField, type TemplateChip } from './setting-rows.tsx';
-import { useServices } from './services-context.tsx';
-import { useAppSnackBar } from './snack-bar.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { SettingSwitchCard } from '@/ui/setting-bound-rows.tsx';
+import { TemplateField, type TemplateChip } from '@/ui/setting-rows.tsx';
+import { useServices } from '@/ui/services-context.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 
 /** The placeholders a reply template offers as chips, filled when the message is sent. */
 export const REPLY_PLACEHOLDER_CHIPS: readonly TemplateChip[] = [

@@ -4,8 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import type { CloseDialog, DialogApi } from './dialogs.tsx';
-import { fitPlaceholder } from './fit-placeholder.ts';
+import type { CloseDialog, DialogApi } from '@/ui/dialogs.tsx';
+import { fitPlaceholder } from '@/ui/fit-placeholder.ts';
 
 export interface PhoneNumberDialog {
   title: string;
