@@ -1,18 +1,11 @@
 import { useState } from 'react';
 import { sleep } from '@/platform/clock.ts';
 import { errorText } from '@/platform/log.ts';
+import type { SavedSwitches } from '@/services/automation/channel-settings.ts';
 import type { ScreenContext } from '@/ui/screen-context.ts';
 import { useServices } from '@/ui/services-context.tsx';
-import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { SCREEN_BAR_MS, useScreenBar } from '@/ui/use-screen-bar.ts';
 import { useSerial } from '@/ui/use-serial.ts';
-
-const SAVED_BAR_MS = 4_000;
-
-/** What a save answers: whether every write was taken, and the master switch as it is stored now. */
-export interface MasterSaveResult {
-  saved: boolean;
-  master: boolean;
-}
 
 export interface MasterSaveTexts {
   saved: string;
@@ -30,12 +23,12 @@ export interface MasterSaveTexts {
  */
 export function useMasterSave(
   stored: boolean,
-  write: (nextMaster: boolean | undefined) => Promise<MasterSaveResult>,
+  write: (nextMaster: boolean | undefined) => Promise<SavedSwitches>,
   context: ScreenContext,
   texts: MasterSaveTexts,
 ) {
   const { log, platform } = useServices();
-  const showBar = useAppSnackBar();
+  const showBar = useScreenBar();
   const serial = useSerial();
   const [draft, setDraft] = useState<boolean>();
 
@@ -44,7 +37,7 @@ export function useMasterSave(
       const { saved, master: on } = await write(nextMaster);
       if (context.isShown) setDraft((now) => (now === on ? undefined : now));
       if (!saved) throw new Error('the platform refused a write');
-      if (context.isShown) showBar(texts.saved, { durationMs: SAVED_BAR_MS });
+      showBar(texts.saved);
       return on;
     }).catch((error: unknown) => {
       log.debug(`${texts.what} not saved: ${errorText(error)}`);
@@ -60,9 +53,9 @@ export function useMasterSave(
     const on = await save();
     if (on === undefined || !context.isShown) return;
     // the save's own "saved" bar has its time first
-    await sleep(platform.clock, SAVED_BAR_MS);
+    await sleep(platform.clock, SCREEN_BAR_MS);
     if (!context.isShown) return;
-    showBar(on ? texts.started : texts.stopped, { tone: on ? 'green' : 'red', durationMs: 4_000 });
+    showBar(on ? texts.started : texts.stopped, { tone: on ? 'green' : 'red' });
   };
 
   return { master: draft ?? stored, save, toggleMaster, startOrStop };

@@ -13,7 +13,8 @@ import {
 import { sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
 import { storeAllRaw } from '../../../test/support/stored-prefs.ts';
 import { REMOVED } from '../../../test/support/write-log.ts';
-import { DUAL_SIM_TEXTS, DualSimSettingsScreen } from '@/screens/dual-sim/dual-sim-screen.tsx';
+import { DualSimSettingsScreen } from '@/screens/dual-sim/dual-sim-screen.tsx';
+import { DUAL_SIM_TEXTS } from '@/screens/dual-sim/dual-sim-texts.ts';
 
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });
