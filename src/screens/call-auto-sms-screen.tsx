@@ -8,20 +8,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useEffect } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { Channels, forgetCallFlyer } from '@/services/automation/channel-settings.ts';
 import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import type { CallTypeName } from '@/services/storage/settings-table.ts';
 import { FlyerImage, useFlyerExists, usePickFlyer } from '@/screens/channels/flyer-image.tsx';
-import { askPhoneNumber } from '@/screens/channels/phone-number-dialog.tsx';
+import { useTestSend } from '@/screens/channels/test-send.tsx';
 import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/screens/channels/reply-limits.tsx';
 import {
   CALL_TYPE_CARDS,
   CallTypeTemplateCard,
-  useClipboardPaste,
+  type CallTypeCard,
 } from '@/screens/channels/template-card.tsx';
-import { useChannelDraft } from '@/screens/channels/use-channel-draft.ts';
 import { useMasterSave } from '@/screens/channels/use-master-save.ts';
 import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { SectionHeading } from '@/ui/cards.tsx';
@@ -30,7 +29,7 @@ import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.ts
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
-import { Settings, useSetting } from '@/ui/use-setting.ts';
+import { Settings } from '@/ui/use-setting.ts';
 
 export const CALL_SMS_TEXTS = {
   saved: 'Settings saved!',
@@ -89,7 +88,7 @@ function SmsCallCard({
   onPickImage,
   onTest,
 }: {
-  card: (typeof CALL_TYPE_CARDS)[number];
+  card: CallTypeCard;
   template: string;
   image: string;
   onTemplateChange: (text: string) => void;
@@ -98,7 +97,6 @@ function SmsCallCard({
   onTest: () => void;
 }) {
   const { storage } = useServices();
-  const paste = useClipboardPaste(true);
   const type = card.type;
   // a flyer whose file is gone must not stand in for the SIM's or the general one
   const forget = () => {
@@ -107,14 +105,11 @@ function SmsCallCard({
   };
   return (
     <CallTypeTemplateCard
-      title={card.title}
-      subtitle={card.subtitle}
-      icon={card.icon}
+      card={card}
       tone="amber"
       setting={Settings.callEnabled(card.type)}
       template={template}
       onTemplateChange={onTemplateChange}
-      onPaste={() => void paste(onTemplateChange)}
       testLabel="Test SMS"
       onTest={onTest}
     >
@@ -137,15 +132,13 @@ export function CallAutoSmsScreen() {
   const showBar = useScreenBar();
   const close = useCloseScreen();
   const permissions = usePermissionHelper();
-  const testDialogId = useId();
 
-  const [storedMaster] = useSetting(Settings.callAutoSmsEnabled);
-  const { draft, setDraft, save: saveDraft } = useChannelDraft(Channels.callSms);
-  const { master, save, toggleMaster, startOrStop } = useMasterSave(storedMaster, saveDraft, context, {
-    ...CALL_SMS_TEXTS,
-    what: 'Call SMS settings',
-  });
-  const [busy, setBusy] = useState(false);
+  const { draft, setDraft, master, save, toggleMaster, startOrStop } = useMasterSave(
+    Channels.callSms,
+    context,
+    { ...CALL_SMS_TEXTS, what: 'Call SMS settings' },
+  );
+  const { busy, testSend } = useTestSend(context, { title: 'Test SMS', hint: 'Enter phone number' });
 
   const requestPermissions = async () => {
     try {
@@ -179,17 +172,10 @@ export function CallAutoSmsScreen() {
       showBar(SMS_TEXTS.emptyText, { tone: 'red' });
       return;
     }
-    const number = await askPhoneNumber(
-      context.dialogs,
-      { title: 'Test SMS', hint: 'Enter phone number' },
-      testDialogId,
-    );
-    if (number === undefined || !context.isShown) return;
-    setBusy(true);
-    const result = await sms.sendTestSms(number, template);
-    if (!context.isShown) return;
-    setBusy(false);
-    showBar(result.message, { tone: result.success ? 'green' : 'red' });
+    await testSend(async (number) => {
+      const result = await sms.sendTestSms(number, template);
+      return { text: result.message, tone: result.success ? 'green' : 'red' };
+    });
   };
 
   return (

@@ -11,19 +11,14 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { Channels } from '@/services/automation/channel-settings.ts';
 import { addExcludedNumber } from '@/services/automation/excluded-numbers.ts';
 import { FlyerImage, useFlyerExists, usePickFlyer } from '@/screens/channels/flyer-image.tsx';
-import { askPhoneNumber } from '@/screens/channels/phone-number-dialog.tsx';
+import { useTestSend } from '@/screens/channels/test-send.tsx';
 import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/screens/channels/reply-limits.tsx';
-import {
-  CALL_TYPE_CARDS,
-  CallTypeTemplateCard,
-  useClipboardPaste,
-} from '@/screens/channels/template-card.tsx';
-import { useChannelDraft } from '@/screens/channels/use-channel-draft.ts';
+import { CALL_TYPE_CARDS, CallTypeTemplateCard } from '@/screens/channels/template-card.tsx';
 import { useMasterSave } from '@/screens/channels/use-master-save.ts';
 import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { Pill, SectionCard, SectionHeading } from '@/ui/cards.tsx';
@@ -64,34 +59,6 @@ export function shownDelay(min: number, max: number): [number, number] {
   return [clamp(Math.min(min, max)), clamp(Math.max(min, max))];
 }
 
-function WhatsAppCallCard({
-  card,
-  template,
-  onTemplateChange,
-  onTest,
-}: {
-  card: (typeof CALL_TYPE_CARDS)[number];
-  template: string;
-  onTemplateChange: (text: string) => void;
-  onTest: () => void;
-}) {
-  const paste = useClipboardPaste(true);
-  return (
-    <CallTypeTemplateCard
-      title={card.title}
-      subtitle={card.subtitle}
-      icon={card.icon}
-      tone="whatsapp"
-      setting={Settings.whatsappCallEnabled(card.type)}
-      template={template}
-      onTemplateChange={onTemplateChange}
-      onPaste={() => void paste(onTemplateChange)}
-      testLabel="Test WhatsApp"
-      onTest={onTest}
-    />
-  );
-}
-
 /** The WhatsApp half of the replies: master switch, linking, delay, flyer, templates, repeat and exclusions. */
 export function WhatsAppAutoSmsScreen() {
   const { storage, platform, whatsapp, log } = useServices();
@@ -100,15 +67,16 @@ export function WhatsAppAutoSmsScreen() {
   const showBar = useScreenBar();
   const close = useCloseScreen();
   const permissions = usePermissionHelper();
-  const testDialogId = useId();
 
-  const [storedMaster] = useSetting(Settings.whatsappAutoSmsEnabled);
-  const { draft, setDraft, save: saveDraft } = useChannelDraft(Channels.whatsapp);
-  const { master, save, toggleMaster, startOrStop } = useMasterSave(storedMaster, saveDraft, context, {
-    ...WHATSAPP_SCREEN_TEXTS,
-    what: 'WhatsApp settings',
+  const { draft, setDraft, master, save, toggleMaster, startOrStop } = useMasterSave(
+    Channels.whatsapp,
+    context,
+    { ...WHATSAPP_SCREEN_TEXTS, what: 'WhatsApp settings' },
+  );
+  const { busy, testSend } = useTestSend(context, {
+    title: 'Test WhatsApp',
+    hint: 'Enter phone with country code (e.g. 919876543210)',
   });
-  const [busy, setBusy] = useState(false);
   const [unlinking, setUnlinking] = useState(false);
   const [flyerPath, setFlyerPath] = useSetting(Settings.whatsappImagePath);
   const flyerExists = useFlyerExists(flyerPath);
@@ -146,22 +114,14 @@ export function WhatsAppAutoSmsScreen() {
     }
   };
 
-  const runTestSend = async (template: string) => {
-    const number = await askPhoneNumber(
-      context.dialogs,
-      { title: 'Test WhatsApp', hint: 'Enter phone with country code (e.g. 919876543210)' },
-      testDialogId,
-    );
-    if (number === undefined || !context.isShown) return;
-    setBusy(true);
-    const outcome = await whatsapp.sendWhatsapp(number, template);
-    if (!context.isShown) return;
-    setBusy(false);
-    if (outcome.code === 'LOCAL_OK') showBar(WHATSAPP_SCREEN_TEXTS.testSent);
-    else if (outcome.code === 'COOLDOWN_ACTIVE')
-      showBar(WHATSAPP_SCREEN_TEXTS.testDuplicate, { tone: 'orange' });
-    else showBar(WHATSAPP_SCREEN_TEXTS.testFailed, { tone: 'red' });
-  };
+  const runTestSend = (template: string) =>
+    testSend(async (number) => {
+      const outcome = await whatsapp.sendWhatsapp(number, template);
+      if (outcome.code === 'LOCAL_OK') return { text: WHATSAPP_SCREEN_TEXTS.testSent, tone: 'green' };
+      if (outcome.code === 'COOLDOWN_ACTIVE')
+        return { text: WHATSAPP_SCREEN_TEXTS.testDuplicate, tone: 'orange' };
+      return { text: WHATSAPP_SCREEN_TEXTS.testFailed, tone: 'red' };
+    });
 
   return (
     <ScreenFrame
@@ -264,9 +224,12 @@ export function WhatsAppAutoSmsScreen() {
       </SectionCard>
 
       {CALL_TYPE_CARDS.map((card) => (
-        <WhatsAppCallCard
+        <CallTypeTemplateCard
           key={card.type}
           card={card}
+          tone="whatsapp"
+          setting={Settings.whatsappCallEnabled(card.type)}
+          testLabel="Test WhatsApp"
           template={draft.templates[card.type]}
           onTemplateChange={(text) =>
             setDraft((all) => ({ templates: { ...all.templates, [card.type]: text } }))

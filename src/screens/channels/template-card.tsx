@@ -80,17 +80,15 @@ export function useClipboardPaste(withBars: boolean): (apply: (text: string) => 
   );
 }
 
+export type CallTypeCard = (typeof CALL_TYPE_CARDS)[number];
+
 export interface CallTypeTemplateCardProps {
-  title: string;
-  subtitle: string;
-  icon: ReactNode;
+  card: CallTypeCard;
   tone: ToneName;
   /** The call type's switch, stored at once. */
   setting: Setting<boolean, boolean, Access>;
   template: string;
   onTemplateChange: (text: string) => void;
-  /** Replaces the template with the clipboard's text. */
-  onPaste: () => void;
   /** The test button's tooltip ("Test WhatsApp", "Test SMS") and what it does with the template as typed. */
   testLabel: string;
   onTest: () => void;
@@ -99,22 +97,21 @@ export interface CallTypeTemplateCardProps {
 }
 
 /**
- * One call type's reply: its switch and, while it is on, the template with its placeholder chips, paste and
- * a test send.
+ * One call type's reply: its switch and, while it is on, the template with its placeholder chips, paste (the
+ * clipboard's text in place of the template) and a test send.
  */
 export function CallTypeTemplateCard({
-  title,
-  subtitle,
-  icon,
+  card: { title, subtitle, icon },
   tone,
   setting,
   template,
   onTemplateChange,
-  onPaste,
   testLabel,
   onTest,
   children,
 }: CallTypeTemplateCardProps) {
+  const paste = useClipboardPaste(true);
+  const onPaste = () => void paste(onTemplateChange);
   const field = `${title} template`;
   return (
     <SettingSwitchCard title={title} subtitle={subtitle} icon={icon} tone={tone} setting={setting}>

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { sleep } from '@/platform/clock.ts';
 import { errorText } from '@/platform/log.ts';
-import type { SavedSwitches } from '@/services/automation/channel-settings.ts';
+import type { ChannelTable } from '@/services/automation/channel-settings.ts';
+import { useChannelDraft } from '@/screens/channels/use-channel-draft.ts';
 import type { ScreenContext } from '@/ui/screen-context.ts';
 import { useServices } from '@/ui/services-context.tsx';
 import { SCREEN_BAR_MS, useScreenBar } from '@/ui/use-screen-bar.ts';
 import { useSerial } from '@/ui/use-serial.ts';
+import { useSetting } from '@/ui/use-setting.ts';
 
 export interface MasterSaveTexts {
   saved: string;
@@ -16,26 +18,23 @@ export interface MasterSaveTexts {
 }
 
 /**
- * The save of a screen whose master switch is stored with its drafts: a toggled switch shows at once and is
- * saved with the rest; saves run one after the other; the start/stop button saves, then says which it did
+ * The drafts and the save of a channel's screen whose own switch is stored with its drafts: a toggled switch
+ * shows at once and is saved with the rest; saves run one after the other; the start/stop button saves, then says which it did
  * once the "saved" bar has had its time.
  * A save that fails is logged and answers nothing.
  */
-export function useMasterSave(
-  stored: boolean,
-  write: (nextMaster: boolean | undefined) => Promise<SavedSwitches>,
-  context: ScreenContext,
-  texts: MasterSaveTexts,
-) {
+export function useMasterSave<D>(table: ChannelTable<D>, context: ScreenContext, texts: MasterSaveTexts) {
   const { log, platform } = useServices();
   const showBar = useScreenBar();
   const serial = useSerial();
-  const [draft, setDraft] = useState<boolean>();
+  const [stored] = useSetting(table.master);
+  const { draft, setDraft, save: write } = useChannelDraft(table);
+  const [masterDraft, setMasterDraft] = useState<boolean>();
 
   const save = (nextMaster?: boolean): Promise<boolean | undefined> =>
     serial(async () => {
       const { saved, master: on } = await write(nextMaster);
-      if (context.isShown) setDraft((now) => (now === on ? undefined : now));
+      if (context.isShown) setMasterDraft((now) => (now === on ? undefined : now));
       if (!saved) throw new Error('the platform refused a write');
       showBar(texts.saved);
       return on;
@@ -45,7 +44,7 @@ export function useMasterSave(
     });
 
   const toggleMaster = (on: boolean) => {
-    setDraft(on);
+    setMasterDraft(on);
     void save(on);
   };
 
@@ -58,5 +57,5 @@ export function useMasterSave(
     showBar(on ? texts.started : texts.stopped, { tone: on ? 'green' : 'red' });
   };
 
-  return { master: draft ?? stored, save, toggleMaster, startOrStop };
+  return { draft, setDraft, master: masterDraft ?? stored, save, toggleMaster, startOrStop };
 }
