@@ -14,7 +14,7 @@ import type { ToneName } from '@/ui/app-theme.ts';
 import { SettingSwitchCard } from '@/ui/setting-bound-rows.tsx';
 import { TemplateField, type TemplateChip } from '@/ui/setting-rows.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { useScreenBar } from '@/ui/use-screen-bar.ts';
 
 /** The placeholders a reply template offers as chips, filled when the message is sent. */
 export const REPLY_PLACEHOLDER_CHIPS: readonly TemplateChip[] = [
@@ -58,7 +58,7 @@ export const PASTE_TEXTS = {
  */
 export function useClipboardPaste(withBars: boolean): (apply: (text: string) => void) => Promise<void> {
   const { platform, log } = useServices();
-  const showBar = useAppSnackBar();
+  const showBar = useScreenBar();
   return useCallback(
     async (apply) => {
       let text: string | null;
