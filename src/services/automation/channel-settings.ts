@@ -46,7 +46,7 @@ export interface SavedSwitches {
  * Runs writes one after the other, each waited for, and stops at the first the platform refuses (the keys
  * before it stay written), so that a screen never says "saved" for settings that were not.
  */
-export async function writeInOrder(writes: readonly Write[]): Promise<boolean> {
+async function writeInOrder(writes: readonly Write[]): Promise<boolean> {
   for (const write of writes) if (!(await write())) return false;
   return true;
 }
