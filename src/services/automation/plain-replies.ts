@@ -127,8 +127,9 @@ async function sendClaimed(
   const message = deps.templates.appendOffers(text);
   let ok = false;
   let suppressed = false;
-  if (storage.isWhatsappAutoSmsEnabled()) {
-    const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+  const whatsappOn = storage.isWhatsappAutoSmsEnabled();
+  if (whatsappOn) {
+    const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true, whatsappOn });
     if (outcome.code === 'OPTOUT_BLOCKED') return false;
     ok = outcome.sent;
     if (ok) {
