@@ -8,7 +8,7 @@ import { recordSentMessage } from './message-stats.ts';
 import { callTypeWord, type PendingAutoReply } from './pending-replies.ts';
 import { addPendingReplies, addPendingReply, removePendingReply } from './pending-retry.ts';
 import { digitsOf, isValidSmsPhone } from './phone-rules.ts';
-import { sendPlainReply } from './plain-replies.ts';
+import { sendPlainReply } from './auto-reply.ts';
 import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
