@@ -22,7 +22,7 @@ import { styled } from '@mui/material/styles';
 import { lazy, useCallback, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { randomUuid } from '@/services/editor/ids.ts';
-import { hasText } from '@/services/shared-helpers.ts';
+import { hasText } from '@/models/json-fields.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import {
   endsBeforeItStarts,

@@ -32,7 +32,8 @@ import {
 import { mapsLink, whatsappChatLink } from '@/services/qr/links.ts';
 import type { Services } from '@/services/services.ts';
 import { isLocalImagePath } from '@/services/image-source.ts';
-import { openExternalUrl, websiteUrlFor } from '@/services/shared-helpers.ts';
+import { openExternalUrl } from '@/services/web-links.ts';
+import { websiteUrlFor } from '@/services/business-identity.ts';
 import { CAPTURE_TEXT, captureTextsOf } from '@/ui/capture-area.ts';
 import { QrCode } from '@/ui/qr-code.tsx';
 import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';

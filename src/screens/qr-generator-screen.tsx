@@ -17,7 +17,7 @@ import { alpha, styled, useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { fitsInQrCode } from '@/services/qr/qr-matrix.ts';
 import { QR_KINDS, QR_TYPES, qrPayloadFor, type QrType } from '@/services/qr/qr-payloads.ts';
-import { hasText } from '@/services/shared-helpers.ts';
+import { hasText } from '@/models/json-fields.ts';
 import { CAPTURE_TEXT, captureTextsOf } from '@/ui/capture-area.ts';
 import { QrCode } from '@/ui/qr-code.tsx';
 import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
