@@ -37,7 +37,7 @@ import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
-import { openExternalUrl } from '@/services/shared-helpers.ts';
+import { openExternalUrl } from '@/services/web-links.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { lazy, useCallback, useState } from 'react';
-import { hasText } from '@/services/shared-helpers.ts';
+import { hasText } from '@/models/json-fields.ts';
 import { SectionCard } from '@/ui/cards.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
