@@ -21,7 +21,7 @@ import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigati
 import { useCloseScreen } from '@/ui/screen-shell.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { afterStart, useFirstFrameDrawn } from '@/ui/after-first-screen.ts';
-import { HomeScreen } from './home-screen.tsx';
+import { HomeScreen } from '@/screens/home/home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
 export const APP_LOCALE = 'en-IN';

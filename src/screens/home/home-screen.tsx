@@ -40,8 +40,8 @@ import type { Services } from '@/services/services.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
-import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';
-import { useRoadFacts, type RoadFacts } from './use-road-facts.ts';
+import { useBatteryPrompt } from '@/screens/home/use-battery-prompt.ts';
+import { useRoadFacts, type RoadFacts } from '@/screens/home/use-road-facts.ts';
 import { KeyValueRows, SectionCard, SectionHeading, TileGrid, ToolTile } from '@/ui/cards.tsx';
 import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
@@ -53,11 +53,11 @@ import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
-const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
-const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
+const AppPermissionsScreen = lazy(() => import('@/screens/app-permissions-screen.tsx'));
+const DualSimSettingsScreen = lazy(() => import('@/screens/dual-sim-screen.tsx'));
 // loaded after the first frame: the referral banner and the support section below the fold, and the update
 // button, whose automatic check runs once it is shown
-const extras = () => import('@/ui/dashboard-extras.ts');
+const extras = () => import('@/screens/home/deferred-parts.ts');
 const ReferralCard = lazyPart(() => extras().then((m) => m.ReferralCard));
 const UpdateButton = lazyPart(() => extras().then((m) => m.UpdateButton));
 const SupportSection = lazyPart(() => extras().then((m) => m.SupportSection));
@@ -119,7 +119,7 @@ export const SWITCHED_ON_AT: Record<'whatsapp' | 'sms', FixTarget> = {
   sms: { route: '/call_auto_sms' },
 };
 
-export type { RoadFacts } from './use-road-facts.ts';
+export type { RoadFacts } from '@/screens/home/use-road-facts.ts';
 
 export interface RoadSwitches {
   store: boolean;
