@@ -8,7 +8,8 @@ import type { Services } from '@/services/services.ts';
 
 /** Shows the offer's dialog; an optional update is snoozed for a day however the dialog closes. */
 async function showUpdateDialog(services: Services, dialogs: DialogApi, offer: UpdateOffer): Promise<void> {
-  const { PackageUpdateDialog, StoreUpdateDialog, UPDATE_TITLE_ID } = await import('@/screens/home/update-dialogs.tsx');
+  const { PackageUpdateDialog, StoreUpdateDialog, UPDATE_TITLE_ID } =
+    await import('@/screens/home/update-dialogs.tsx');
   const run = offer.kind === 'package' ? (await services.accountSide()).updates.packageRun(offer) : undefined;
   await dialogs.show(
     () =>
