@@ -35,7 +35,8 @@ import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
 import { useSerial } from '@/ui/use-serial.ts';
-import { SimWhatsAppCard, useSimLinking, type SimLinking } from '@/ui/whatsapp-linking.tsx';
+import { useSimLinking, type SimLinking } from '@/screens/whatsapp-linking/account-linking.ts';
+import { SimWhatsAppCard } from '@/screens/whatsapp-linking/sim-account-card.tsx';
 
 export const DUAL_SIM_TEXTS = {
   saved: '✅ Dual SIM Settings Saved Successfully!',

@@ -31,7 +31,7 @@ import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
 import { useMasterSave } from '@/ui/use-master-save.ts';
-import { WhatsAppConnectionCard } from '@/ui/whatsapp-linking.tsx';
+import { WhatsAppConnectionCard } from '@/screens/whatsapp-linking/connection-card.tsx';
 
 export const WHATSAPP_SCREEN_TEXTS = {
   saved: 'Settings saved!',
