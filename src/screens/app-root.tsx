@@ -80,7 +80,7 @@ export function preloadRoute(path: string, routes: readonly ScreenRoute[] = appR
 /** The named routes the dashboard opens; one line per screen. */
 export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads-screen.tsx')),
-  screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+  screenRoute('/analytics', () => import('@/screens/business-dashboard/business-dashboard-screen.tsx')),
   screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
   screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
   screenRoute('/business_settings', () => import('./business-settings-screen.tsx')),
