@@ -12,7 +12,7 @@ import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import { openExternalUrl } from '@/services/shared-helpers.ts';
-import { Settings } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { HomeView } from '@/screens/home/home-view.tsx';
 import {
   cachedSiteCounts,

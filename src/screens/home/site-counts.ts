@@ -1,7 +1,7 @@
 import { errorText } from '@/platform/log.ts';
 import type { Services } from '@/services/services.ts';
 import type { AppStorage } from '@/services/storage/app-storage.ts';
-import { Settings } from '@/services/storage/preference-keys.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 // The website counts the dashboard's insights show: the statistics fetch's cache, or its own fetch's answer.
 
