@@ -1,16 +1,15 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LinkIcon from '@mui/icons-material/Link';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
-import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useId } from 'react';
 import { friendlyLinkError, linkStatusText } from '@/services/automation/whatsapp-linking.ts';
+import { AccountCard } from '@/screens/whatsapp-linking/account-card.tsx';
 import { LINK_TEXTS, useFirstAccountLinking } from '@/screens/whatsapp-linking/account-linking.ts';
-import { IconBadge, Pill } from '@/ui/cards.tsx';
+import { Pill } from '@/ui/cards.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 
 const StatusBox = styled(Box, { shouldForwardProp: (p) => p !== 'linked' })<{ linked: boolean }>(
@@ -41,27 +40,18 @@ export function WhatsAppConnectionCard({ onBusyChange }: WhatsAppConnectionCardP
 
   const toneOfStatus = status.linked ? 'green' : 'amber';
   return (
-    <Card
-      component="section"
-      aria-labelledby={titleId}
-      sx={{
-        p: 2,
-        border: 1,
-        borderColor: 'tone.whatsapp.main',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
+    <AccountCard
+      titleId={titleId}
+      borderColor="tone.whatsapp.main"
+      headingRow={
+        <>
+          <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: '1.05rem' }}>
+            WhatsApp Connection
+          </Typography>
+          <Pill tone="whatsapp">🔒 Private</Pill>
+        </>
+      }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconBadge tone="whatsapp">
-          <WhatsAppIcon />
-        </IconBadge>
-        <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: '1.05rem' }}>
-          WhatsApp Connection
-        </Typography>
-        <Pill tone="whatsapp">🔒 Private</Pill>
-      </Box>
       <Box
         sx={{
           bgcolor: 'tone.whatsapp.light',
@@ -119,6 +109,6 @@ export function WhatsAppConnectionCard({ onBusyChange }: WhatsAppConnectionCardP
           )}
         </StatusBox>
       </Box>
-    </Card>
+    </AccountCard>
   );
 }

@@ -1,17 +1,15 @@
 import LinkOffIcon from '@mui/icons-material/LinkOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { EngineAccount, EngineStatus } from '@/services/automation/engine-client.ts';
+import { AccountCard } from '@/screens/whatsapp-linking/account-card.tsx';
 import { accountNumberOf } from '@/services/automation/whatsapp-linking.ts';
-import { IconBadge } from '@/ui/cards.tsx';
 
 export interface SimWhatsAppCardProps {
   sim: EngineAccount;
@@ -28,44 +26,35 @@ export function SimWhatsAppCard({ sim, status, loading, onRefresh, onLink, onUnl
   const linked = status?.logged_in === true;
   const phone = status?.phone || accountNumberOf(status?.jid ?? '');
   return (
-    <Card
-      component="section"
-      aria-labelledby={titleId}
-      sx={{
-        p: 2,
-        border: 1,
-        borderColor: linked ? 'tone.whatsapp.main' : 'grey.300',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
+    <AccountCard
+      titleId={titleId}
+      borderColor={linked ? 'tone.whatsapp.main' : 'grey.300'}
+      headingRow={
+        <>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography id={titleId} component="h2" sx={{ fontWeight: 700 }}>
+              SIM {sim} WhatsApp Account
+            </Typography>
+            <Typography
+              variant="body2"
+              role="status"
+              sx={linked ? { color: 'tone.whatsapp.text', fontWeight: 700 } : { color: 'text.secondary' }}
+            >
+              {linked ? `Linked: +${phone} (Active)` : 'Not Linked — Tap below to link'}
+            </Typography>
+          </Box>
+          {loading ? (
+            <CircularProgress size={20} aria-label={`Checking SIM ${sim} status`} />
+          ) : (
+            <Tooltip title="Refresh Status">
+              <IconButton aria-label="Refresh Status" onClick={onRefresh}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </>
+      }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconBadge tone="whatsapp">
-          <WhatsAppIcon />
-        </IconBadge>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={titleId} component="h2" sx={{ fontWeight: 700 }}>
-            SIM {sim} WhatsApp Account
-          </Typography>
-          <Typography
-            variant="body2"
-            role="status"
-            sx={linked ? { color: 'tone.whatsapp.text', fontWeight: 700 } : { color: 'text.secondary' }}
-          >
-            {linked ? `Linked: +${phone} (Active)` : 'Not Linked — Tap below to link'}
-          </Typography>
-        </Box>
-        {loading ? (
-          <CircularProgress size={20} aria-label={`Checking SIM ${sim} status`} />
-        ) : (
-          <Tooltip title="Refresh Status">
-            <IconButton aria-label="Refresh Status" onClick={onRefresh}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
       {linked ? (
         <Button
           fullWidth
@@ -86,6 +75,6 @@ export function SimWhatsAppCard({ sim, status, loading, onRefresh, onLink, onUnl
           Link SIM {sim} WhatsApp (8-Digit Code)
         </Button>
       )}
-    </Card>
+    </AccountCard>
   );
 }
