@@ -11,7 +11,7 @@ import {
 import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
-import { openExternalUrl } from '@/services/shared-helpers.ts';
+import { openExternalUrl } from '@/services/web-links.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 import { HomeView } from '@/screens/home/home-view.tsx';
 import {
@@ -30,8 +30,8 @@ import { PushedScreen } from '@/ui/screen-shell.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
-const AppPermissionsScreen = lazy(() => import('@/screens/app-permissions-screen.tsx'));
-const DualSimSettingsScreen = lazy(() => import('@/screens/dual-sim-screen.tsx'));
+const AppPermissionsScreen = lazy(() => import('@/screens/permissions/app-permissions-screen.tsx'));
+const DualSimSettingsScreen = lazy(() => import('@/screens/dual-sim/dual-sim-screen.tsx'));
 
 export const SUPPORT_GREETING = 'Hi Support, I need some help with Vantrel.';
 
