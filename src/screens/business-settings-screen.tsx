@@ -37,13 +37,14 @@ import {
 import { Pill, SectionCard } from '@/ui/cards.tsx';
 import { askChoice } from '@/ui/choice-dialog.tsx';
 import { codeFieldLimit } from '@/services/qr/field-limits.ts';
-import { FormField, type FormFieldProps } from '@/ui/form-field.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { ActionButton, SwitchRow } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { SwitchRow } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
+import { TextRow, type TextRowProps } from '@/ui/text-row.tsx';
 import { Notice } from '@/ui/states.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
@@ -100,7 +101,7 @@ const TimeRow = styled(ButtonBase)(({ theme }) => ({
   borderRadius: theme.tokens.radius.control,
 }));
 type FieldName = keyof SettingsFields;
-type FieldRow = { name: FieldName } & Pick<FormFieldProps, 'label' | 'hint' | 'inputMode' | 'lines'>;
+type FieldRow = { name: FieldName } & Pick<TextRowProps, 'label' | 'hint' | 'inputMode' | 'lines'>;
 
 const IDENTITY: FieldRow[] = [
   { name: 'businessName', label: 'Business Name *' },
@@ -146,8 +147,8 @@ export function BusinessSettingsScreen() {
     setFieldErrors((errors) => (errors[name] === undefined ? errors : { ...errors, [name]: undefined }));
     setForm((f) => ({ ...f, fields: { ...f.fields, [name]: value } }));
   };
-  const field = ({ name, ...row }: FieldRow, extra: Partial<FormFieldProps> = {}) => (
-    <FormField
+  const field = ({ name, ...row }: FieldRow, extra: Partial<TextRowProps> = {}) => (
+    <TextRow
       key={name}
       maxLength={codeFieldLimit(name)}
       {...row}

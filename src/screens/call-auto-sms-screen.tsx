@@ -22,7 +22,8 @@ import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx'
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';

@@ -14,7 +14,6 @@ import TouchAppIcon from '@mui/icons-material/TouchApp';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, styled, useTheme } from '@mui/material/styles';
@@ -33,6 +32,7 @@ import { mapsLink, whatsappChatLink } from '@/services/qr/links.ts';
 import type { Services } from '@/services/services.ts';
 import { isLocalImagePath } from '@/services/image-source.ts';
 import { openExternalUrl, websiteUrlFor } from '@/services/shared-helpers.ts';
+import { ActionButton } from '@/ui/action-button.tsx';
 import { CAPTURE_TEXT, captureTextsOf } from '@/ui/capture-area.ts';
 import { QrCode } from '@/ui/qr-code.tsx';
 import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
@@ -143,19 +143,6 @@ const TwoLines = {
   overflow: 'hidden',
   overflowWrap: 'anywhere',
 } as const;
-
-const WideButton = styled(Button)(({ theme }) => ({
-  borderRadius: 12,
-  paddingTop: 14,
-  paddingBottom: 14,
-  fontWeight: 700,
-  '&.MuiButton-outlined': {
-    color: theme.palette.common.white,
-    borderWidth: 1.5,
-    borderColor: alpha(theme.palette.common.white, 0.38),
-  },
-  '&.Mui-disabled': { color: alpha(theme.palette.common.white, 0.38) },
-}));
 
 /** The business as a visiting card: frame and accent to choose, tappable rows, and four ways to share it. */
 export function DigitalCardScreen() {
@@ -376,44 +363,40 @@ export function DigitalCardScreen() {
           </ButtonBase>
         </Card>
 
-        <Box sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
-          <WideButton
-            variant="contained"
-            startIcon={<ShareIcon />}
-            disabled={busy}
-            onClick={() => void shareCardImage()}
-            sx={{ flex: 1 }}
-          >
-            Share Card
-          </WideButton>
-          <WideButton
+        <Box sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <ActionButton night icon={<ShareIcon />} disabled={busy} onClick={() => void shareCardImage()}>
+              Share Card
+            </ActionButton>
+            <ActionButton
+              night
+              variant="outlined"
+              icon={<PictureAsPdfIcon />}
+              disabled={busy}
+              onClick={() => void shareCardPdf()}
+            >
+              PDF Card
+            </ActionButton>
+          </Box>
+          <ActionButton
+            night
             variant="outlined"
-            startIcon={<PictureAsPdfIcon />}
+            icon={<ContactPhoneIcon />}
             disabled={busy}
-            onClick={() => void shareCardPdf()}
-            sx={{ flex: 1 }}
+            onClick={() => void shareContactFile()}
           >
-            PDF Card
-          </WideButton>
+            Share Tappable Contact
+          </ActionButton>
+          <ActionButton
+            night
+            variant="outlined"
+            icon={<LinkIcon />}
+            disabled={busy}
+            onClick={() => void shareProfileLink()}
+          >
+            Share Profile Link
+          </ActionButton>
         </Box>
-        <WideButton
-          variant="outlined"
-          startIcon={<ContactPhoneIcon />}
-          disabled={busy}
-          onClick={() => void shareContactFile()}
-          sx={{ mt: 1.5 }}
-        >
-          Share Tappable Contact
-        </WideButton>
-        <WideButton
-          variant="outlined"
-          startIcon={<LinkIcon />}
-          disabled={busy}
-          onClick={() => void shareProfileLink()}
-          sx={{ mt: 1.5 }}
-        >
-          Share Profile Link
-        </WideButton>
 
         <Box
           component="section"

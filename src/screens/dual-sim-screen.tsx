@@ -22,15 +22,10 @@ import { FlyerImage, useFlyerExists, useFlyerStore, usePickFlyer } from '@/ui/fl
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import {
-  ActionButton,
-  SettingCard,
-  SwitchCard,
-  SwitchRow,
-  TemplateField,
-  TextRow,
-  type TemplateChip,
-} from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { SettingCard, SwitchCard, SwitchRow } from '@/ui/setting-rows.tsx';
+import { TemplateField, type TemplateChip } from '@/ui/template-field.tsx';
+import { TextRow } from '@/ui/text-row.tsx';
 import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import { useClipboardPaste } from '@/ui/template-card.tsx';
 import { Settings, useSetting } from '@/ui/use-setting.ts';

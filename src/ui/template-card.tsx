@@ -12,7 +12,7 @@ import { errorText } from '@/platform/log.ts';
 import type { Access, CallTypeName, Setting } from '@/services/storage/settings-table.ts';
 import type { ToneName } from './app-theme.ts';
 import { SettingSwitchCard } from './setting-bound-rows.tsx';
-import { TemplateField, type TemplateChip } from './setting-rows.tsx';
+import { TemplateField, type TemplateChip } from './template-field.tsx';
 import { useServices } from './services-context.tsx';
 import { useAppSnackBar } from './snack-bar.tsx';
 

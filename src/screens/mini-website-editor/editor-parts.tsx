@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import type { EditorField } from '@/services/editor/field-groups.ts';
 import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { EmptyState } from '@/ui/states.tsx';
-import { TextRow, type TextRowProps } from '@/ui/setting-rows.tsx';
+import { TextRow, type TextRowProps } from '@/ui/text-row.tsx';
 import { useEditorState, useEditorStore } from './editor-context.ts';
 
 /**

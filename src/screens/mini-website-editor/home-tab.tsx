@@ -42,7 +42,7 @@ import { pickPaymentQr } from '@/services/editor/payment-actions.ts';
 import { isSwitchOn } from '@/services/editor/style-options.ts';
 import { IconBadge, Pill, SectionCard, TwoColumns } from '@/ui/cards.tsx';
 import { ReferenceImage } from '@/ui/reference-image.tsx';
-import { ActionButton } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { CountChip, EditorTextField, EndButtons, Hint } from './editor-parts.tsx';
 import {
