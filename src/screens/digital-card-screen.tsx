@@ -365,11 +365,18 @@ export function DigitalCardScreen() {
 
         <Box sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <ActionButton night icon={<ShareIcon />} disabled={busy} onClick={() => void shareCardImage()}>
+            <ActionButton
+              night
+              size="medium"
+              icon={<ShareIcon />}
+              disabled={busy}
+              onClick={() => void shareCardImage()}
+            >
               Share Card
             </ActionButton>
             <ActionButton
               night
+              size="medium"
               variant="outlined"
               icon={<PictureAsPdfIcon />}
               disabled={busy}
@@ -380,6 +387,7 @@ export function DigitalCardScreen() {
           </Box>
           <ActionButton
             night
+            size="medium"
             variant="outlined"
             icon={<ContactPhoneIcon />}
             disabled={busy}
@@ -389,6 +397,7 @@ export function DigitalCardScreen() {
           </ActionButton>
           <ActionButton
             night
+            size="medium"
             variant="outlined"
             icon={<LinkIcon />}
             disabled={busy}

@@ -13,6 +13,8 @@ export interface ActionButtonProps {
   disabled?: boolean;
   variant?: 'contained' | 'outlined' | 'text';
   icon?: ReactNode;
+  /** `medium` writes the label smaller, for two buttons that share a row. */
+  size?: 'large' | 'medium';
   /** On the dark ground of a `night` screen: an outlined button is drawn in white. */
   night?: boolean;
 }
@@ -21,21 +23,12 @@ export interface ActionButtonProps {
 const nightFaded = (theme: Theme) => alpha(theme.palette.common.white, 0.38);
 
 const looks = (variant: ActionButtonProps['variant'], tone: ToneName, night: boolean): SxProps<Theme> => {
+  const faded = night ? { '&.Mui-disabled': { color: nightFaded } } : {};
   if (variant === 'contained')
-    return {
-      bgcolor: `tone.${tone}.fill`,
-      color: `tone.${tone}.contrastText`,
-      fontWeight: 700,
-      ...(night ? { '&.Mui-disabled': { color: nightFaded } } : {}),
-    };
-  if (!night) return { color: `tone.${tone}.text`, borderColor: `tone.${tone}.text`, fontWeight: 700 };
-  return {
-    color: 'common.white',
-    borderWidth: 1.5,
-    borderColor: nightFaded,
-    fontWeight: 700,
-    '&.Mui-disabled': { color: nightFaded },
-  };
+    return { fontWeight: 700, ...faded, bgcolor: `tone.${tone}.fill`, color: `tone.${tone}.contrastText` };
+  if (night)
+    return { fontWeight: 700, ...faded, color: 'common.white', borderWidth: 1.5, borderColor: nightFaded };
+  return { fontWeight: 700, color: `tone.${tone}.text`, borderColor: `tone.${tone}.text` };
 };
 
 /** A full-width button in a tone; busy disables it and shows a ring. */
@@ -47,12 +40,13 @@ export function ActionButton({
   disabled = false,
   variant = 'contained',
   icon,
+  size = 'large',
   night = false,
 }: ActionButtonProps) {
   return (
     <Button
       fullWidth
-      size="large"
+      size={size}
       variant={variant}
       disabled={busy || disabled}
       onClick={onClick}
