@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { errorText } from '@/platform/log.ts';
 import type { Access, Setting } from '@/services/storage/settings-table.ts';
 import { useServices } from './services-context.tsx';
-import { ChoiceRow, SliderRow, SwitchCard, SwitchRow, type ChoiceRowProps, type SliderRowProps, type SwitchRowProps } from './setting-rows.tsx';
+import {
+  ChoiceRow,
+  SliderRow,
+  SwitchCard,
+  SwitchRow,
+  type ChoiceRowProps,
+  type SliderRowProps,
+  type SwitchRowProps,
+} from './setting-rows.tsx';
 import { useSetting } from './use-setting.ts';
 
 // Rows that write their preference the moment they change (switches, choices, sliders): bound to a setting of
