@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
@@ -43,6 +43,8 @@ describe('TemplateField', () => {
 
     // the user selects "Hi" and taps a chip: the selection is replaced, and the next chip follows it
     field.setSelectionRange(0, 2);
+    // the user's cursor is in the field when it selects (the select event focuses it otherwise, outside act)
+    act(() => field.focus());
     fireEvent.select(field);
     fireEvent.click(screen.getByRole('button', { name: '👤 Customer: insert into Missed call template' }));
     expect(field.value).toBe('{customer_name} {business_name}');
