@@ -30,7 +30,7 @@ import { ActionButton } from '@/ui/action-button.tsx';
 import { ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
-import { WhatsAppConnectionCard } from '@/ui/whatsapp-linking.tsx';
+import { WhatsAppConnectionCard } from '@/screens/whatsapp-linking/connection-card.tsx';
 
 export const WHATSAPP_SCREEN_TEXTS = {
   saved: 'Settings saved!',
