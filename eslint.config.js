@@ -62,6 +62,13 @@ const layerOrderBlock = {
   },
 };
 
+// One import style: code under src/ is named by the @/ alias from every folder.
+const aliasBlock = {
+  name: 'boundaries/alias',
+  files: ['**/*.{ts,tsx}'],
+  rules: { 'boundaries/alias': 'error' },
+};
+
 export default defineConfig(
   { ignores: ['dist', 'dist-sim', 'android', 'coverage', 'node_modules', '.test-results'] },
   {
@@ -103,6 +110,7 @@ export default defineConfig(
   },
   rawPreferenceAccessBlock,
   layerOrderBlock,
+  aliasBlock,
   // Screens: accessibility and the theme's tokens.
   ...screenRules,
 );

@@ -153,4 +153,27 @@ const layers = {
   },
 };
 
-export default { meta: { name: 'boundaries' }, rules: { imports, layers } };
+/**
+ * One way to name the app's code: from anywhere in the tree, a module under src/ is named by the `@/` alias,
+ * never by a relative path. Other relative imports (a test's support code, a sibling in sim/) stay as they are.
+ * @type {RuleModule}
+ */
+const alias = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Names code under src/ by the @/ alias.' },
+    schema: [],
+    messages: { relative: 'Name code under src/ as "@/{{target}}", not by a relative path ("{{source}}")' },
+  },
+  create(context) {
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    return moduleSourceVisitors((node, source) => {
+      if (!source.startsWith('./') && !source.startsWith('../')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), source));
+      if (!target.startsWith('src/')) return;
+      context.report({ node, messageId: 'relative', data: { target: target.slice(4), source } });
+    });
+  },
+};
+
+export default { meta: { name: 'boundaries' }, rules: { imports, layers, alias } };
