@@ -1,7 +1,7 @@
 // HTTP as it costs the app on Android, where text requests go through the native HTTP client (see
 // platform/http/http.capacitor.ts): the page marshals the request as JSON across the bridge, the native side
 // makes the request on its own thread, and the answer comes back as JSON on a later task of the page.
-import type { Http, HttpRequest, HttpResponse } from '../src/platform/http/definitions.ts';
+import type { Http, HttpRequest, HttpResponse } from '@/platform/http/definitions.ts';
 import { NativeSide } from './native-side.ts';
 
 interface NativeAnswer {

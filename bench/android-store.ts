@@ -9,7 +9,7 @@ import {
   StoredSize,
   type PrefValue,
   type PreferenceBackend,
-} from '../src/platform/preferences/definitions.ts';
+} from '@/platform/preferences/definitions.ts';
 import { NativeSide } from './native-side.ts';
 
 interface NativeAnswer {

@@ -6,8 +6,8 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
-import type { Platform } from '../src/platform/platform.ts';
-import { createServices } from '../src/services/services.ts';
+import type { Platform } from '@/platform/platform.ts';
+import { createServices } from '@/services/services.ts';
 import { createTestRig, testSettings } from '../test/support/test-platform.ts';
 import { resetWaits, timedClock, timedHttp, waits } from './waits.ts';
 import { Settings } from '@/services/storage/settings-table.ts';

@@ -7,12 +7,12 @@
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
-import { BusinessProfile } from '../src/models/business-profile.ts';
-import { MediaItem } from '../src/models/media-item.ts';
-import { ProductItem } from '../src/models/product-item.ts';
-import { WebsiteEnquiry } from '../src/models/website-enquiry.ts';
-import { systemClock } from '../src/platform/clock.ts';
-import { PREFERENCE_GROUP } from '../src/platform/preferences/preferences.capacitor.ts';
+import { BusinessProfile } from '@/models/business-profile.ts';
+import { MediaItem } from '@/models/media-item.ts';
+import { ProductItem } from '@/models/product-item.ts';
+import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
+import { systemClock } from '@/platform/clock.ts';
+import { PREFERENCE_GROUP } from '@/platform/preferences/preferences.capacitor.ts';
 import { buildApp, coldStart, freshContext, type StartFigures } from '../scripts/first-start.ts';
 import { serveFolder } from '../sim/servers/static-files.ts';
 import { bundleForPage, requireChromium } from './page-bundle.ts';

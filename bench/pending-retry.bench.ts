@@ -3,9 +3,9 @@
 // the longest stretch in which it holds the event loop (the screen cannot draw meanwhile). Exits non-zero when
 // a figure misses its goal.
 import { performance } from 'node:perf_hooks';
-import type { ReplyHost } from '../src/services/automation/reply-host.ts';
-import { loadPendingReplies } from '../src/services/automation/pending-replies.ts';
-import { Settings } from '../src/services/storage/settings-table.ts';
+import type { ReplyHost } from '@/services/automation/reply-host.ts';
+import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { storeRaw } from '../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices } from '../test/support/test-platform.ts';
 

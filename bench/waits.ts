@@ -1,8 +1,8 @@
 // What a benchmark must not count as the app's own work: the time it waits for HTTP answers and for timers.
 import { performance } from 'node:perf_hooks';
-import { systemClock, type Clock } from '../src/platform/clock.ts';
-import type { Http } from '../src/platform/http/definitions.ts';
-import { FetchHttp } from '../src/platform/http/http.fetch.ts';
+import { systemClock, type Clock } from '@/platform/clock.ts';
+import type { Http } from '@/platform/http/definitions.ts';
+import { FetchHttp } from '@/platform/http/http.fetch.ts';
 
 export const waits = { httpMs: 0, requests: 0, timerMs: 0 };
 

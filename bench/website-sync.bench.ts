@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
-import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '../src/services/website/site-sync.ts';
+import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '@/services/website/site-sync.ts';
 import { openBundlePage } from './page-bundle.ts';
 import type { HashFigures, PageFigures } from './website-sync.page.ts';
 

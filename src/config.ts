@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from './platform/firebase/definitions.ts';
+import type { FirebaseOptions } from '@/platform/firebase/definitions.ts';
 
 /** Settings of a build (from `VITE_*` variables); the simulation overrides the server addresses. */
 export interface AppSettings {

@@ -1,16 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { AppSettings } from './config.ts';
-import type { Platform } from './platform/platform.ts';
-import { afterFirstFrame, afterQuiet, installGlobalErrorHooks } from './platform/runtime.ts';
-import { AppRoot, preloadRoute } from './screens/app-root.tsx';
-import { createServices, type Services } from './services/services.ts';
-import { createCrashShield } from './services/startup/crash-shield.ts';
-import { accountAndServiceTasks } from './services/startup/first-frame-tasks.ts';
-import { startApp, type FirstFrameTasks } from './services/startup/start-app.ts';
-import { ErrorFallbackBoundary } from './ui/error-fallback.tsx';
-import { ServicesProvider } from './ui/services-context.tsx';
-import { holdBackUntil } from './ui/after-first-screen.ts';
+import type { AppSettings } from '@/config.ts';
+import type { Platform } from '@/platform/platform.ts';
+import { afterFirstFrame, afterQuiet, installGlobalErrorHooks } from '@/platform/runtime.ts';
+import { AppRoot, preloadRoute } from '@/screens/app-root.tsx';
+import { createServices, type Services } from '@/services/services.ts';
+import { createCrashShield } from '@/services/startup/crash-shield.ts';
+import { accountAndServiceTasks } from '@/services/startup/first-frame-tasks.ts';
+import { startApp, type FirstFrameTasks } from '@/services/startup/start-app.ts';
+import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { ServicesProvider } from '@/ui/services-context.tsx';
+import { holdBackUntil } from '@/ui/after-first-screen.ts';
 
 export interface LaunchOptions {
   /** Off: the app draws no animations (set by the browser tests). */

@@ -1,6 +1,6 @@
-import { settingsFromEnv } from './config.ts';
-import { launch } from './launch.tsx';
-import { createCapacitorPlatform } from './platform/capacitor.ts';
+import { settingsFromEnv } from '@/config.ts';
+import { launch } from '@/launch.tsx';
+import { createCapacitorPlatform } from '@/platform/capacitor.ts';
 
 /** The Android app's entry point. */
 export function main(): void {

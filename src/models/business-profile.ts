@@ -1,5 +1,5 @@
-import type { TimeSource } from './iso-time.ts';
-import { decodeJsonObject, firstPresent, textOf, type JsonMap } from './json-fields.ts';
+import type { TimeSource } from '@/models/iso-time.ts';
+import { decodeJsonObject, firstPresent, textOf, type JsonMap } from '@/models/json-fields.ts';
 import {
   jsonObjectOr,
   optionalText,
@@ -11,8 +11,8 @@ import {
   writeFields,
   type InitOf,
   type JsonOf,
-} from './record-fields.ts';
-import { slugOf } from './website-slug.ts';
+} from '@/models/record-fields.ts';
+import { slugOf } from '@/models/website-slug.ts';
 
 export type ThemeConfig = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import { toIsoText } from './iso-time.ts';
+import { toIsoText } from '@/models/iso-time.ts';
 
 /** The kinds of finished call, in index order (the index picks nothing by itself: key names use the name). */
 export const CALL_EVENT_TYPES = ['incoming', 'outgoing', 'missed', 'rejected'] as const;

@@ -1,4 +1,4 @@
-import { parseIsoTime } from './iso-time.ts';
+import { parseIsoTime } from '@/models/iso-time.ts';
 
 /** A decoded JSON object. */
 export type JsonMap = Readonly<Record<string, unknown>>;

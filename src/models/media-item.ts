@@ -1,4 +1,4 @@
-import type { JsonMap } from './json-fields.ts';
+import type { JsonMap } from '@/models/json-fields.ts';
 import {
   optionalText,
   readFields,
@@ -8,7 +8,7 @@ import {
   wholeNumber,
   type InitOf,
   type JsonOf,
-} from './record-fields.ts';
+} from '@/models/record-fields.ts';
 
 /** The `type` values the app writes: gallery pictures, videos, and the reader's default. */
 export const MediaType = { photo: 'photo', video: 'video', image: 'image' } as const;

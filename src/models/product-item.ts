@@ -1,4 +1,4 @@
-import type { JsonMap } from './json-fields.ts';
+import type { JsonMap } from '@/models/json-fields.ts';
 import {
   activeFlag,
   number,
@@ -11,7 +11,7 @@ import {
   wholeNumber,
   type InitOf,
   type JsonOf,
-} from './record-fields.ts';
+} from '@/models/record-fields.ts';
 
 const PRODUCT_FIELDS = {
   id: text(),

@@ -1,4 +1,4 @@
-import { toIsoText, type TimeSource } from './iso-time.ts';
+import { toIsoText, type TimeSource } from '@/models/iso-time.ts';
 import {
   firstPresent,
   isJsonObject,
@@ -8,7 +8,7 @@ import {
   timeValue,
   type ElementReader,
   type JsonMap,
-} from './json-fields.ts';
+} from '@/models/json-fields.ts';
 
 /**
  * One member of a record: how it is read from JSON, what the record holds of the value it is built with, and

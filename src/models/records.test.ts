@@ -5,13 +5,13 @@ import {
   defaultThemeConfig,
   migrateProfileImageKeys,
   type BusinessProfileInit,
-} from './business-profile.ts';
-import { parseIsoTime, toIsoText } from './iso-time.ts';
-import { decodeJsonObject } from './json-fields.ts';
-import { MediaItem } from './media-item.ts';
-import { ProductItem, type ProductItemInit } from './product-item.ts';
-import { ServiceItem } from './service-item.ts';
-import { WebsiteEnquiry } from './website-enquiry.ts';
+} from '@/models/business-profile.ts';
+import { parseIsoTime, toIsoText } from '@/models/iso-time.ts';
+import { decodeJsonObject } from '@/models/json-fields.ts';
+import { MediaItem } from '@/models/media-item.ts';
+import { ProductItem, type ProductItemInit } from '@/models/product-item.ts';
+import { ServiceItem } from '@/models/service-item.ts';
+import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 
 const clock = new FakeClock(Date.UTC(2026, 0, 10, 6, 0, 0));
 

@@ -1,5 +1,5 @@
-import type { TimeSource } from './iso-time.ts';
-import type { JsonMap } from './json-fields.ts';
+import type { TimeSource } from '@/models/iso-time.ts';
+import type { JsonMap } from '@/models/json-fields.ts';
 import {
   optionalText,
   readFields,
@@ -9,7 +9,7 @@ import {
   writeFields,
   type InitOf,
   type JsonOf,
-} from './record-fields.ts';
+} from '@/models/record-fields.ts';
 
 export const EnquiryStatus = { new: 'new', contacted: 'contacted' } as const;
 

@@ -1,38 +1,38 @@
-import type { AppSettings } from '../config.ts';
-import { SimAppInfo } from './app-info/app-info.sim.ts';
-import { FetchAppBundle } from './bundle/bundle.fetch.ts';
-import { DomScreenCapture } from './capture/capture.dom.ts';
-import { SimClipboard } from './clipboard/clipboard.sim.ts';
-import { systemClock } from './clock.ts';
-import { SimContactPicker } from './contacts/contact-picker.sim.ts';
-import { SimPhoneBook } from './contacts/contacts.sim.ts';
-import { SimDeviceInfo } from './device/device.sim.ts';
-import { FetchDownloads } from './downloads/downloads.fetch.ts';
-import { SimFilePicker } from './file-picker/file-picker.sim.ts';
-import { IndexedDbFiles } from './files/files.indexeddb.ts';
-import { WebFirebase } from './firebase/firebase.web.ts';
-import { SimForegroundService } from './foreground-service/foreground-service.sim.ts';
-import { FetchHttp } from './http/http.fetch.ts';
-import { SimImagePicker } from './image-picker/image-picker.sim.ts';
-import { CanvasImageCompressor } from './images/images.canvas.ts';
-import type { AppLifecycle } from './lifecycle/definitions.ts';
-import { createBrowserLifecycle } from './lifecycle/lifecycle.browser.ts';
-import { consoleTransport, type LogTransport } from './log.ts';
-import { SimMessaging } from './messaging/messaging.sim.ts';
-import { NativeChannels } from './native/native-channels.ts';
-import type { NativeBridge } from './native/definitions.ts';
-import { SimLocalNotifications } from './notifications/notifications.sim.ts';
-import { SimPermissions } from './permissions/permissions.sim.ts';
-import type { AccountFacilities, Platform } from './platform.ts';
-import { SimPrinter } from './print/print.sim.ts';
-import { LocalStoragePreferenceBackend } from './preferences/preferences.local.ts';
-import { systemRandom } from './random.ts';
-import { lazyRecords } from './records/records.lazy.ts';
-import { WebCryptoSecureStore } from './secure/secure.webcrypto.ts';
-import { SimShareSheet } from './share/share.sim.ts';
-import { SimSms } from './sms/sms.sim.ts';
-import { SimTimePicker } from './time-picker/time-picker.sim.ts';
-import { WindowUrlLauncher } from './url-launcher/url-launcher.window.ts';
+import type { AppSettings } from '@/config.ts';
+import { SimAppInfo } from '@/platform/app-info/app-info.sim.ts';
+import { FetchAppBundle } from '@/platform/bundle/bundle.fetch.ts';
+import { DomScreenCapture } from '@/platform/capture/capture.dom.ts';
+import { SimClipboard } from '@/platform/clipboard/clipboard.sim.ts';
+import { systemClock } from '@/platform/clock.ts';
+import { SimContactPicker } from '@/platform/contacts/contact-picker.sim.ts';
+import { SimPhoneBook } from '@/platform/contacts/contacts.sim.ts';
+import { SimDeviceInfo } from '@/platform/device/device.sim.ts';
+import { FetchDownloads } from '@/platform/downloads/downloads.fetch.ts';
+import { SimFilePicker } from '@/platform/file-picker/file-picker.sim.ts';
+import { IndexedDbFiles } from '@/platform/files/files.indexeddb.ts';
+import { WebFirebase } from '@/platform/firebase/firebase.web.ts';
+import { SimForegroundService } from '@/platform/foreground-service/foreground-service.sim.ts';
+import { FetchHttp } from '@/platform/http/http.fetch.ts';
+import { SimImagePicker } from '@/platform/image-picker/image-picker.sim.ts';
+import { CanvasImageCompressor } from '@/platform/images/images.canvas.ts';
+import type { AppLifecycle } from '@/platform/lifecycle/definitions.ts';
+import { createBrowserLifecycle } from '@/platform/lifecycle/lifecycle.browser.ts';
+import { consoleTransport, type LogTransport } from '@/platform/log.ts';
+import { SimMessaging } from '@/platform/messaging/messaging.sim.ts';
+import { NativeChannels } from '@/platform/native/native-channels.ts';
+import type { NativeBridge } from '@/platform/native/definitions.ts';
+import { SimLocalNotifications } from '@/platform/notifications/notifications.sim.ts';
+import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
+import type { AccountFacilities, Platform } from '@/platform/platform.ts';
+import { SimPrinter } from '@/platform/print/print.sim.ts';
+import { LocalStoragePreferenceBackend } from '@/platform/preferences/preferences.local.ts';
+import { systemRandom } from '@/platform/random.ts';
+import { lazyRecords } from '@/platform/records/records.lazy.ts';
+import { WebCryptoSecureStore } from '@/platform/secure/secure.webcrypto.ts';
+import { SimShareSheet } from '@/platform/share/share.sim.ts';
+import { SimSms } from '@/platform/sms/sms.sim.ts';
+import { SimTimePicker } from '@/platform/time-picker/time-picker.sim.ts';
+import { WindowUrlLauncher } from '@/platform/url-launcher/url-launcher.window.ts';
 
 /**
  * The phone's own facilities in a browser; the simulated phone supplies its own, which its panel controls.
@@ -119,7 +119,9 @@ export function createBrowserPlatform(
     channels: new NativeChannels(native),
     preferences: new LocalStoragePreferenceBackend(),
     records: lazyRecords(() =>
-      import('./records/records.indexeddb.ts').then(({ IndexedDbRecords }) => new IndexedDbRecords()),
+      import('@/platform/records/records.indexeddb.ts').then(
+        ({ IndexedDbRecords }) => new IndexedDbRecords(),
+      ),
     ),
     secureStore: new WebCryptoSecureStore(),
     http: new FetchHttp(systemClock),

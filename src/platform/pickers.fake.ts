@@ -1,8 +1,8 @@
-import type { ContactPicker, PhoneBookEntry } from './contacts/definitions.ts';
-import type { FilePickOptions, FilePicker } from './file-picker/definitions.ts';
-import type { PickedFile } from './files/definitions.ts';
-import type { ImagePickOptions, ImagePicker } from './image-picker/definitions.ts';
-import type { TimeOfDay, TimePicker } from './time-picker/definitions.ts';
+import type { ContactPicker, PhoneBookEntry } from '@/platform/contacts/definitions.ts';
+import type { FilePickOptions, FilePicker } from '@/platform/file-picker/definitions.ts';
+import type { PickedFile } from '@/platform/files/definitions.ts';
+import type { ImagePickOptions, ImagePicker } from '@/platform/image-picker/definitions.ts';
+import type { TimeOfDay, TimePicker } from '@/platform/time-picker/definitions.ts';
 
 /** What the user does with one opening of a picker: picks this, cancels (null), or the picker fails. */
 export type PickerAnswer<T> = T | null | Error;

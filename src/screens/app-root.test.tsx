@@ -7,7 +7,7 @@ import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
 import { ServicesProvider } from '@/ui/services-context.tsx';
 import { appRig, type AppRig } from '../../test/support/render-in-app.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
-import { AppRoot, screenRoute, type ScreenRoute } from './app-root.tsx';
+import { AppRoot, screenRoute, type ScreenRoute } from '@/screens/app-root.tsx';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 function renderRoot(

@@ -35,7 +35,7 @@ function DashboardSide({ gateDecided, routes }: { gateDecided: boolean; routes: 
   return <HomeScreen routes={routes} repliesMayStart={gateDecided} />;
 }
 
-const AppPermissionsScreen = lazy(() => import('./permissions/app-permissions-screen.tsx'));
+const AppPermissionsScreen = lazy(() => import('@/screens/permissions/app-permissions-screen.tsx'));
 
 /** A named route and its screen. */
 export interface ScreenRoute {
@@ -80,14 +80,14 @@ export function preloadRoute(path: string, routes: readonly ScreenRoute[] = appR
 
 /** The named routes the dashboard opens; one line per screen. */
 export const appRoutes: ScreenRoute[] = [
-  screenRoute('/leads', () => import('./leads/leads-screen.tsx')),
-  screenRoute('/analytics', () => import('./business-dashboard/business-dashboard-screen.tsx')),
-  screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
-  screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
-  screenRoute('/business_settings', () => import('./business-settings/business-settings-screen.tsx')),
-  screenRoute('/qr_generator', () => import('./qr-generator/qr-generator-screen.tsx')),
-  screenRoute('/digital_card', () => import('./digital-card/digital-card-screen.tsx')),
-  screenRoute('/mini_website', () => import('./mini-website-editor-screen.tsx')),
+  screenRoute('/leads', () => import('@/screens/leads/leads-screen.tsx')),
+  screenRoute('/analytics', () => import('@/screens/business-dashboard/business-dashboard-screen.tsx')),
+  screenRoute('/whatsapp_auto_sms', () => import('@/screens/whatsapp-auto-sms-screen.tsx')),
+  screenRoute('/call_auto_sms', () => import('@/screens/call-auto-sms-screen.tsx')),
+  screenRoute('/business_settings', () => import('@/screens/business-settings/business-settings-screen.tsx')),
+  screenRoute('/qr_generator', () => import('@/screens/qr-generator/qr-generator-screen.tsx')),
+  screenRoute('/digital_card', () => import('@/screens/digital-card/digital-card-screen.tsx')),
+  screenRoute('/mini_website', () => import('@/screens/mini-website-editor-screen.tsx')),
 ];
 
 /**
@@ -95,7 +95,7 @@ export const appRoutes: ScreenRoute[] = [
  * opening them waits for nothing but their own drawing.
  */
 const PRELOADED_SCREENS: readonly (() => Promise<unknown>)[] = [
-  () => import('./mini-website-editor-screen.tsx'),
+  () => import('@/screens/mini-website-editor-screen.tsx'),
 ];
 export const PRELOAD_AFTER_MS = 3_000;
 

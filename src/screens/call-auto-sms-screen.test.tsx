@@ -14,7 +14,7 @@ import {
 import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { writeFromAnotherContext } from '../../test/support/write-log.ts';
-import { CALL_SMS_TEXTS, CallAutoSmsScreen } from './call-auto-sms-screen.tsx';
+import { CALL_SMS_TEXTS, CallAutoSmsScreen } from '@/screens/call-auto-sms-screen.tsx';
 
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });

@@ -35,15 +35,15 @@ import {
   useEditorState,
   useEditorStore,
   useRun,
-} from './mini-website-editor/editor-context.ts';
-import { AboutTab } from './mini-website-editor/about-tab.tsx';
-import { CatalogTab } from './mini-website-editor/catalog-tab.tsx';
-import { EditorSheets } from './mini-website-editor/editor-sheets.tsx';
-import { EnquiriesTab } from './mini-website-editor/enquiries-tab.tsx';
-import { GalleryTab } from './mini-website-editor/gallery-tab.tsx';
-import { HomeTab } from './mini-website-editor/home-tab.tsx';
-import { PaymentTab } from './mini-website-editor/payment-tab.tsx';
-import { VideosTab } from './mini-website-editor/videos-tab.tsx';
+} from '@/screens/mini-website-editor/editor-context.ts';
+import { AboutTab } from '@/screens/mini-website-editor/about-tab.tsx';
+import { CatalogTab } from '@/screens/mini-website-editor/catalog-tab.tsx';
+import { EditorSheets } from '@/screens/mini-website-editor/editor-sheets.tsx';
+import { EnquiriesTab } from '@/screens/mini-website-editor/enquiries-tab.tsx';
+import { GalleryTab } from '@/screens/mini-website-editor/gallery-tab.tsx';
+import { HomeTab } from '@/screens/mini-website-editor/home-tab.tsx';
+import { PaymentTab } from '@/screens/mini-website-editor/payment-tab.tsx';
+import { VideosTab } from '@/screens/mini-website-editor/videos-tab.tsx';
 
 const TAB_ORDER = Object.values(EditorTab);
 

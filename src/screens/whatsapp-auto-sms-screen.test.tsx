@@ -14,7 +14,7 @@ import {
 import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
 import { storeAllRaw } from '../../test/support/stored-prefs.ts';
 import { writeFromAnotherContext } from '../../test/support/write-log.ts';
-import { WHATSAPP_SCREEN_TEXTS, WhatsAppAutoSmsScreen } from './whatsapp-auto-sms-screen.tsx';
+import { WHATSAPP_SCREEN_TEXTS, WhatsAppAutoSmsScreen } from '@/screens/whatsapp-auto-sms-screen.tsx';
 
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });

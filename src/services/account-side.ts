@@ -1,16 +1,16 @@
 import type { AppSettings } from '@/config.ts';
 import type { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
-import { GatewaySettings } from './background/gateway-settings.ts';
-import { KeepAliveService } from './background/keep-alive.ts';
-import { AccountSync } from './push/account-sync.ts';
-import { AlertNotifications } from './push/alert-notifications.ts';
-import { FcmService, type PushContext } from './push/fcm-service.ts';
-import { createCrashShield } from './startup/crash-shield.ts';
-import type { AppEdition } from './startup/edition.ts';
-import type { AppStorage } from './storage/app-storage.ts';
-import { UpdateService } from './update/update-service.ts';
-import { Wallet } from './wallet/wallet.ts';
+import { GatewaySettings } from '@/services/background/gateway-settings.ts';
+import { KeepAliveService } from '@/services/background/keep-alive.ts';
+import { AccountSync } from '@/services/push/account-sync.ts';
+import { AlertNotifications } from '@/services/push/alert-notifications.ts';
+import { FcmService, type PushContext } from '@/services/push/fcm-service.ts';
+import { createCrashShield } from '@/services/startup/crash-shield.ts';
+import type { AppEdition } from '@/services/startup/edition.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { UpdateService } from '@/services/update/update-service.ts';
+import { Wallet } from '@/services/wallet/wallet.ts';
 
 export interface AccountSideDeps {
   platform: Platform;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazyService } from './lazy-service.ts';
+import { lazyService } from '@/services/lazy-service.ts';
 
 class Counter {
   count = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MakerApi } from './maker-api.ts';
+import { MakerApi } from '@/services/maker-api.ts';
 
 const http = { request: () => Promise.reject(new Error('no request expected')) };
 

@@ -1,21 +1,21 @@
 import type { AppSettings } from '@/config.ts';
 import { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
-import type { AccountSide } from './account-side.ts';
-import { ContactNames } from './automation/contact-names.ts';
-import { EngineClient } from './automation/engine-client.ts';
-import { createReplyService, type ReplyService } from './automation/reply-service.ts';
-import type { SmsSender } from './automation/sms-sender.ts';
-import { TemplateRenderer } from './automation/templates.ts';
-import { WhatsappSender } from './automation/whatsapp-sender.ts';
-import { writeGatewayDefaults } from './background/gateway-defaults.ts';
-import { lazyService, type LazyService } from './lazy-service.ts';
-import { MakerApi } from './maker-api.ts';
-import { AppEdition } from './startup/edition.ts';
-import { AppStorage, type AppStorageDeps } from './storage/app-storage.ts';
-import { BusinessRecordStore } from './storage/record-stores.ts';
-import type { StudioService } from './studio/studio-service.ts';
-import type { WebsiteService } from './website/website-service.ts';
+import type { AccountSide } from '@/services/account-side.ts';
+import { ContactNames } from '@/services/automation/contact-names.ts';
+import { EngineClient } from '@/services/automation/engine-client.ts';
+import { createReplyService, type ReplyService } from '@/services/automation/reply-service.ts';
+import type { SmsSender } from '@/services/automation/sms-sender.ts';
+import { TemplateRenderer } from '@/services/automation/templates.ts';
+import { WhatsappSender } from '@/services/automation/whatsapp-sender.ts';
+import { writeGatewayDefaults } from '@/services/background/gateway-defaults.ts';
+import { lazyService, type LazyService } from '@/services/lazy-service.ts';
+import { MakerApi } from '@/services/maker-api.ts';
+import { AppEdition } from '@/services/startup/edition.ts';
+import { AppStorage, type AppStorageDeps } from '@/services/storage/app-storage.ts';
+import { BusinessRecordStore } from '@/services/storage/record-stores.ts';
+import type { StudioService } from '@/services/studio/studio-service.ts';
+import type { WebsiteService } from '@/services/website/website-service.ts';
 
 /** What callers reach before the website service's code has loaded; the rest through `website.load()`. */
 const WEBSITE_METHODS = [
@@ -120,7 +120,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
   });
   let side: Promise<AccountSide> | undefined;
   const accountSide = () => {
-    side ??= import('./account-side.ts')
+    side ??= import('@/services/account-side.ts')
       .then(({ createAccountSide }) =>
         createAccountSide({ platform, settings, storage, edition, log, openContext }),
       )
@@ -139,11 +139,11 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
     api,
     records,
     website: lazyService(async () => {
-      const { WebsiteService } = await import('./website/website-service.ts');
+      const { WebsiteService } = await import('@/services/website/website-service.ts');
       return new WebsiteService({ platform, storage, records, api, log });
     }, WEBSITE_METHODS),
     studio: lazyService(async () => {
-      const { StudioService } = await import('./studio/studio-service.ts');
+      const { StudioService } = await import('@/services/studio/studio-service.ts');
       return new StudioService({
         ...platform,
         siteDomain: settings.siteDomain,
@@ -163,7 +163,7 @@ export function createServices(platform: Platform, settings: AppSettings): Servi
       contacts,
     }),
     sms: lazyService(async () => {
-      const { SmsSender } = await import('./automation/sms-sender.ts');
+      const { SmsSender } = await import('@/services/automation/sms-sender.ts');
       return new SmsSender({
         channels: platform.channels,
         sms: platform.sms,

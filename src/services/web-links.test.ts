@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasUnsafeScheme, normalizeUrl, openExternalUrl, typedWebLink } from './web-links.ts';
+import { hasUnsafeScheme, normalizeUrl, openExternalUrl, typedWebLink } from '@/services/web-links.ts';
 import { createTestRig } from '../../test/support/test-platform.ts';
 
 describe('a link the owner types', () => {

@@ -1,4 +1,4 @@
-import './app-document.css';
+import '@/ui/app-document.css';
 
 /**
  * The theme's font stack: the Devanagari face the app ships first (app-document.css), which covers only its own

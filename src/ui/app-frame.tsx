@@ -1,12 +1,12 @@
 import ScopedCssBaseline from '@mui/material/ScopedCssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { createAppTheme } from './app-theme.ts';
-import { BackButtonProvider } from './back-button.tsx';
-import { DialogProvider } from './dialogs.tsx';
-import { trackFocus } from './focus-return.ts';
-import { useServices } from './services-context.tsx';
-import { SnackBarProvider } from './snack-bar.tsx';
+import { createAppTheme } from '@/ui/app-theme.ts';
+import { BackButtonProvider } from '@/ui/back-button.tsx';
+import { DialogProvider } from '@/ui/dialogs.tsx';
+import { trackFocus } from '@/ui/focus-return.ts';
+import { useServices } from '@/ui/services-context.tsx';
+import { SnackBarProvider } from '@/ui/snack-bar.tsx';
 
 /**
  * The app's theme with its snack-bar and dialog hosts inside it, so that dialogs and bars wear the theme too,

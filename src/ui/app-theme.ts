@@ -1,6 +1,6 @@
 import { enUS } from '@mui/material/locale';
 import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { APP_FONT_FAMILY } from './app-fonts.ts';
+import { APP_FONT_FAMILY } from '@/ui/app-fonts.ts';
 
 export const BRAND_COLORS = {
   primary: '#FF5722',

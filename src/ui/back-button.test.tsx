@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { BackStack } from './back-button.tsx';
-import { askChoice } from './choice-dialog.tsx';
-import { useDialogs } from './dialogs.tsx';
-import { PushedScreen } from './pushed-screen.tsx';
+import { BackStack } from '@/ui/back-button.tsx';
+import { askChoice } from '@/ui/choice-dialog.tsx';
+import { useDialogs } from '@/ui/dialogs.tsx';
+import { PushedScreen } from '@/ui/pushed-screen.tsx';
 
 describe('BackStack', () => {
   it('closes overlays before screens, the one opened last first, and tells when nothing is left', () => {

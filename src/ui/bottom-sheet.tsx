@@ -7,8 +7,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { CSSObject } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
-import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-restore.ts';
+import { useBackHandler } from '@/ui/back-button.tsx';
+import { useFocusReturn } from '@/ui/focus-restore.ts';
 
 export interface BottomSheetProps {
   open: boolean;

@@ -4,8 +4,8 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
-import type { ToneName } from './app-theme.ts';
-import { FitText } from './fit-text.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { FitText } from '@/ui/fit-text.tsx';
 
 const SectionRoot = styled(Card)(({ theme }) => ({
   padding: theme.spacing(theme.tokens.space.card),

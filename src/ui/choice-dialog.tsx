@@ -4,8 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import type { ToneName } from './app-theme.ts';
-import type { DialogApi } from './dialogs.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import type { DialogApi } from '@/ui/dialogs.tsx';
 
 export interface DialogChoice<T> {
   label: string;

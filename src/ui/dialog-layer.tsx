@@ -1,8 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef } from 'react';
-import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-restore.ts';
-import { DialogActionsContext, type DialogActions, type DialogEntry } from './dialog-entry.ts';
+import { useBackHandler } from '@/ui/back-button.tsx';
+import { useFocusReturn } from '@/ui/focus-restore.ts';
+import { DialogActionsContext, type DialogActions, type DialogEntry } from '@/ui/dialog-entry.ts';
 
 export interface DialogLayerProps {
   entries: DialogEntry[];

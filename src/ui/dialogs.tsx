@@ -15,7 +15,7 @@ import {
   type DialogActions,
   type DialogEntry,
   type DialogOptions,
-} from './dialog-entry.ts';
+} from '@/ui/dialog-entry.ts';
 
 /** Closes the dialog it is given to, with an optional result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -28,7 +28,7 @@ export interface DialogApi {
 const DialogApiContext = createContext<DialogApi | null>(null);
 
 // The dialogs themselves (and the modal parts they need) load with the first dialog shown.
-const DialogLayer = lazy(() => import('./dialog-layer.tsx'));
+const DialogLayer = lazy(() => import('@/ui/dialog-layer.tsx'));
 
 /** Hosts the app's dialogs at the root, each above the ones opened before it. */
 export function DialogProvider({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Logger } from '@/platform/log.ts';
 import { createCrashShield } from '@/services/startup/crash-shield.ts';
-import { ErrorFallbackBoundary, FALLBACK_TEXT } from './error-fallback.tsx';
+import { ErrorFallbackBoundary, FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
 
 function Broken(): never {
   throw new Error('bad card');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittedFontSize } from './fit-text.tsx';
+import { fittedFontSize } from '@/ui/fit-text.tsx';
 
 describe('fittedFontSize', () => {
   it.each([

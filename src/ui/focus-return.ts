@@ -1,11 +1,11 @@
-import type * as Restore from './focus-restore.ts';
+import type * as Restore from '@/ui/focus-restore.ts';
 
 // Where the keyboard's focus goes when a screen or a dialog opens and closes: back to the control that opened
 // it, or, when that control has gone, to the heading of the screen on top. The first screen needs none of it:
 // the work is done by `focus-restore.ts`, which loads just after the first frame.
 
 let restore: typeof Restore | undefined;
-const loadRestore = () => import('./focus-restore.ts').then((module) => (restore = module));
+const loadRestore = () => import('@/ui/focus-restore.ts').then((module) => (restore = module));
 
 /** Follows which control the user works, from once its code has loaded; answers the end. By the app frame. */
 export function trackFocus(doc: Document): () => void {

@@ -3,8 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
-import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-restore.ts';
+import { useBackHandler } from '@/ui/back-button.tsx';
+import { useFocusReturn } from '@/ui/focus-restore.ts';
 
 export interface FormDialogProps {
   open: boolean;

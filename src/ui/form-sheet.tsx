@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { SheetFrame } from './bottom-sheet.tsx';
+import { SheetFrame } from '@/ui/bottom-sheet.tsx';
 
 export interface FormSheetProps {
   open: boolean;

@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { hasText } from '@/models/json-fields.ts';
-import type { ToneName } from './app-theme.ts';
-import { useImageSource } from './use-image-source.ts';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { useImageSource } from '@/ui/use-image-source.ts';
 
 const Round = styled(Box, { shouldForwardProp: (p) => p !== 'tone' })<{ tone: ToneName }>(
   ({ theme, tone }) => ({

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { holdBackUntil } from './after-first-screen.ts';
-import { lazyPart } from './lazy-part.tsx';
+import { holdBackUntil } from '@/ui/after-first-screen.ts';
+import { lazyPart } from '@/ui/lazy-part.tsx';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

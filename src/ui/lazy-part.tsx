@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { afterStart } from './after-first-screen.ts';
+import { afterStart } from '@/ui/after-first-screen.ts';
 
 /**
  * A part of a screen whose code loads once the screen has been drawn (on the first screen, once the start has

@@ -2,7 +2,7 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
 import { Router, useLocation } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { navigate as hashNavigate, useHashLocation } from 'wouter/use-hash-location';
-import { focusOrigin, returnFocus } from './focus-return.ts';
+import { focusOrigin, returnFocus } from '@/ui/focus-return.ts';
 
 /** Opening and closing the routed screens; the router is wouter's, the history the page's or a memory one. */
 export interface Navigation {

@@ -4,8 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useId } from 'react';
-import { useBackHandler } from './back-button.tsx';
-import { useFocusReturn } from './focus-restore.ts';
+import { useBackHandler } from '@/ui/back-button.tsx';
+import { useFocusReturn } from '@/ui/focus-restore.ts';
 
 const Body = styled(DialogContent)(({ theme }) => ({
   display: 'flex',

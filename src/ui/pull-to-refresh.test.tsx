@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PullToRefresh, RefreshAction } from './pull-to-refresh.tsx';
+import { PullToRefresh, RefreshAction } from '@/ui/pull-to-refresh.tsx';
 
 function deferred() {
   let resolve = () => undefined as void;

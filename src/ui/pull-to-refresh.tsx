@@ -14,7 +14,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { ToolbarAction } from './screen-shell.tsx';
+import { ToolbarAction } from '@/ui/screen-shell.tsx';
 
 /** How far the page must be pulled down from its top (half the pointer's way) before letting go refreshes. */
 export const PULL_THRESHOLD_PX = 64;

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useBackHandler } from './back-button.tsx';
-import { ErrorFallbackBoundary } from './error-fallback.tsx';
-import { restoreFocus, useFocusOrigin } from './focus-restore.ts';
+import { useBackHandler } from '@/ui/back-button.tsx';
+import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
+import { restoreFocus, useFocusOrigin } from '@/ui/focus-restore.ts';
 
 const Layer = styled(Box)(({ theme }) => ({
   position: 'absolute',

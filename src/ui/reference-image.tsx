@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useImageSource } from './use-image-source.ts';
+import { useImageSource } from '@/ui/use-image-source.ts';
 
 export interface ReferenceImageProps {
   /** A local path, a web address or a data address, as the records keep pictures. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useDialogs, type DialogApi } from './dialogs.tsx';
+import { useDialogs, type DialogApi } from '@/ui/dialogs.tsx';
 
 /** What an asynchronous step of a screen needs: whether the screen is still shown, and its dialogs. */
 export interface ScreenContext {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PushedScreen } from './pushed-screen.tsx';
-import { ScreenFrame } from './screen-frame.tsx';
-import { ToolbarMenu } from './toolbar-menu.tsx';
+import { PushedScreen } from '@/ui/pushed-screen.tsx';
+import { ScreenFrame } from '@/ui/screen-frame.tsx';
+import { ToolbarMenu } from '@/ui/toolbar-menu.tsx';
 
 describe('ScreenFrame', () => {
   it('puts the title in a heading, the actions and back in the bar, and the body in the main landmark', async () => {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { ScreenAppBar, type ScreenAppBarProps } from './screen-shell.tsx';
-import { tryFocus } from './focus-restore.ts';
-import { SCREEN_HEADING } from './screen-heading.ts';
+import { ScreenAppBar, type ScreenAppBarProps } from '@/ui/screen-shell.tsx';
+import { tryFocus } from '@/ui/focus-restore.ts';
+import { SCREEN_HEADING } from '@/ui/screen-heading.ts';
 
 export {
   PushedScreen,
@@ -12,7 +12,7 @@ export {
   useCloseScreen,
   type ScreenAppBarProps,
   type ToolbarActionProps,
-} from './screen-shell.tsx';
+} from '@/ui/screen-shell.tsx';
 
 const Frame = styled(Box, { shouldForwardProp: (p) => p !== 'night' })<{ night: boolean }>(
   ({ theme, night }) => ({

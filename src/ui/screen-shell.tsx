@@ -7,12 +7,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ToneName } from './app-theme.ts';
-import { FitText } from './fit-text.tsx';
-import { SCREEN_HEADING } from './screen-heading.ts';
-import { lazyPart } from './lazy-part.tsx';
-import { useNavigation } from './navigation.tsx';
-import { Tooltip } from './tooltip.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { FitText } from '@/ui/fit-text.tsx';
+import { SCREEN_HEADING } from '@/ui/screen-heading.ts';
+import { lazyPart } from '@/ui/lazy-part.tsx';
+import { useNavigation } from '@/ui/navigation.tsx';
+import { Tooltip } from '@/ui/tooltip.tsx';
 
 // What every screen shares, the home too, and so part of the first screen: the app bar with its actions,
 // closing a routed screen, and pushing a screen over the current one. The frame around the other screens,
@@ -139,4 +139,4 @@ export function ToolbarAction({
  * A screen pushed over the current one without a route (`pushed-screen.tsx`). Its code loads once the screen
  * that hosts it has been drawn; closed, it draws nothing either way.
  */
-export const PushedScreen = lazyPart(() => import('./pushed-screen.tsx').then((m) => m.PushedScreen));
+export const PushedScreen = lazyPart(() => import('@/ui/pushed-screen.tsx').then((m) => m.PushedScreen));

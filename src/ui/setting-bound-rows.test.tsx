@@ -4,7 +4,7 @@ import { Settings } from '@/services/storage/settings-table.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
 import { storeRaw } from '../../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices } from '../../test/support/test-platform.ts';
-import { SettingChoiceRow, SettingRangeRow, SettingSwitchCard } from './setting-bound-rows.tsx';
+import { SettingChoiceRow, SettingRangeRow, SettingSwitchCard } from '@/ui/setting-bound-rows.tsx';
 
 const REPEAT = [
   { value: 2, label: 'Once in 48 Hours' },

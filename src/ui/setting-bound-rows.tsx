@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { errorText } from '@/platform/log.ts';
 import type { Setting } from '@/services/storage/settings-table.ts';
-import { useServices } from './services-context.tsx';
+import { useServices } from '@/ui/services-context.tsx';
 import {
   ChoiceRow,
   SliderRow,
@@ -10,8 +10,8 @@ import {
   type ChoiceRowProps,
   type SliderRowProps,
   type SwitchRowProps,
-} from './setting-rows.tsx';
-import { useSetting } from './use-setting.ts';
+} from '@/ui/setting-rows.tsx';
+import { useSetting } from '@/ui/use-setting.ts';
 
 // Rows that write their preference the moment they change (switches, choices, sliders): bound to a setting of
 // the settings table, they show what is stored now, also what another screen or a background write stored.

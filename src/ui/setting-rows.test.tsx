@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { PushedScreen } from './pushed-screen.tsx';
-import { RemovableChips } from './removable-chips.tsx';
-import { ChoiceRow, SliderRow, SwitchCard } from './setting-rows.tsx';
+import { PushedScreen } from '@/ui/pushed-screen.tsx';
+import { RemovableChips } from '@/ui/removable-chips.tsx';
+import { ChoiceRow, SliderRow, SwitchCard } from '@/ui/setting-rows.tsx';
 
 describe('setting rows', () => {
   it('names the switch by its title, toggles from anywhere on the row and shows the card body only while on', async () => {

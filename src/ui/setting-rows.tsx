@@ -7,10 +7,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
-import type { ToneName } from './app-theme.ts';
-import { useBackHandler } from './back-button.tsx';
-import { IconBadge, Pill } from './cards.tsx';
-import { HeadingRow } from './heading-row.ts';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { useBackHandler } from '@/ui/back-button.tsx';
+import { IconBadge, Pill } from '@/ui/cards.tsx';
+import { HeadingRow } from '@/ui/heading-row.ts';
 
 // Rows are controlled: they show the value they are given and report changes. A row that writes a
 // preference at once binds to its setting (setting-bound-rows.tsx); a screen that holds edits until an

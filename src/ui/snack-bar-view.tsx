@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type { ToneName } from './app-theme.ts';
+import type { ToneName } from '@/ui/app-theme.ts';
 
 /** The bar shown: a new id is a new bar. */
 export interface Bar {

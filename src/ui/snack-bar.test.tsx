@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { FakeClock } from '../../test/support/fake-clock.ts';
-import { createAppTheme } from './app-theme.ts';
-import { SnackBarProvider, useAppSnackBar } from './snack-bar.tsx';
+import { createAppTheme } from '@/ui/app-theme.ts';
+import { SnackBarProvider, useAppSnackBar } from '@/ui/snack-bar.tsx';
 
 function Trigger() {
   const showAppSnackBar = useAppSnackBar();

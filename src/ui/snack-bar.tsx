@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { Clock } from '@/platform/clock.ts';
-import type { ToneName } from './app-theme.ts';
-import type { Bar } from './snack-bar-view.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import type { Bar } from '@/ui/snack-bar-view.tsx';
 
 /** A bar's look and life: a tone (or the neutral dark bar) and how long it stays. */
 export interface SnackBarStyle {
@@ -29,7 +29,7 @@ export const SNACK_BAR_MS = 2000;
 const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
 
 // The bar's own parts load with the first bar shown.
-const SnackBarView = lazy(() => import('./snack-bar-view.tsx'));
+const SnackBarView = lazy(() => import('@/ui/snack-bar-view.tsx'));
 
 /** The app's one snack-bar host, mounted at the root. Its timer (2 seconds unless told) runs on the platform clock. */
 export function SnackBarProvider({ clock, children }: { clock: Clock; children: ReactNode }) {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createAppTheme } from './app-theme.ts';
-import { SwipePanels } from './swipe-panels.tsx';
+import { createAppTheme } from '@/ui/app-theme.ts';
+import { SwipePanels } from '@/ui/swipe-panels.tsx';
 
 const NAMES = ['Home', 'About', 'Products'];
 

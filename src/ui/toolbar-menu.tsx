@@ -6,7 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
-import { useBackHandler } from './back-button.tsx';
+import { useBackHandler } from '@/ui/back-button.tsx';
 
 // Apart from the frame: the first screen draws a frame but no menu, and the menu's popover should not load
 // with it.

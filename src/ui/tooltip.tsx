@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { lazyPart } from './lazy-part.tsx';
+import { lazyPart } from '@/ui/lazy-part.tsx';
 
 // The tooltip and its popper are not needed to draw a screen: the part shows plain until they have loaded.
 const MuiTooltip = lazyPart<{ title: string; children: ReactElement }>(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
-import { useAppSnackBar } from './snack-bar.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 
 /**
  * A screen's share and print actions: one at a time behind a busy flag that is cleared in every outcome, a

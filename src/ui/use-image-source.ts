@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { imageProviderFor, immediateImageSource, type ImageSource } from '@/services/image-source.ts';
-import { useServices } from './services-context.tsx';
+import { useServices } from '@/ui/services-context.tsx';
 
 /**
  * The source for an image view of a logo, banner, product or gallery reference. Local files are looked up on

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { FakeClock } from '../../test/support/fake-clock.ts';
-import { createAppTheme } from './app-theme.ts';
-import { SnackBarProvider } from './snack-bar.tsx';
-import { useScreenBar, type ShowScreenBar } from './use-screen-bar.ts';
+import { createAppTheme } from '@/ui/app-theme.ts';
+import { SnackBarProvider } from '@/ui/snack-bar.tsx';
+import { useScreenBar, type ShowScreenBar } from '@/ui/use-screen-bar.ts';
 
 let later: ShowScreenBar | undefined;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { ToneName } from './app-theme.ts';
-import { useAppSnackBar } from './snack-bar.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 
 /** How long a screen's own bars stay. */
 export const SCREEN_BAR_MS = 4_000;

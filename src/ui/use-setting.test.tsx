@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../test/support/test-platform.ts';
 import { renderInApp } from '../../test/support/render-in-app.tsx';
-import { Settings, useSetting } from './use-setting.ts';
+import { Settings, useSetting } from '@/ui/use-setting.ts';
 
 /** Each render of the probe, with the list it drew. */
 const renders: unknown[] = [];

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { AnySetting, InputOf, ValueOf } from '@/services/storage/settings-table.ts';
-import { useServices } from './services-context.tsx';
+import { useServices } from '@/ui/services-context.tsx';
 
 export { Settings } from '@/services/storage/settings-table.ts';
 export type { AnySetting, InputOf, Setting, ValueOf } from '@/services/storage/settings-table.ts';

@@ -4,7 +4,7 @@ import { fakePlugin, importWithFakes, nativeError } from '../../../test/support/
 const app = fakePlugin('App', {
   getInfo: (): unknown => ({ name: 'Quillory', id: 'in.vantrel.quillory', build: '31', version: '1.0.31' }),
 });
-const { CapacitorAppInfo } = await importWithFakes(() => import('./app-info.capacitor.ts'));
+const { CapacitorAppInfo } = await importWithFakes(() => import('@/platform/app-info/app-info.capacitor.ts'));
 beforeEach(() => app.reset());
 
 describe('CapacitorAppInfo', () => {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppInfo } from './definitions.ts';
+import type { AppInfo } from '@/platform/app-info/definitions.ts';
 
 export class CapacitorAppInfo implements AppInfo {
   async versionName(): Promise<string> {

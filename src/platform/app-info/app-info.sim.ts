@@ -1,4 +1,4 @@
-import type { AppInfo } from './definitions.ts';
+import type { AppInfo } from '@/platform/app-info/definitions.ts';
 
 /** The simulated phone's installed version; `undefined` makes the read fail. */
 export class SimAppInfo implements AppInfo {

@@ -1,4 +1,4 @@
-import type { AppBundle } from './definitions.ts';
+import type { AppBundle } from '@/platform/bundle/definitions.ts';
 
 /** The app's own files, served from its origin (the WebView's and the browser's alike). */
 export class FetchAppBundle implements AppBundle {

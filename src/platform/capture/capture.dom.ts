@@ -1,6 +1,6 @@
-import { decodeBase64 } from '../files/bytes.ts';
-import type { ScreenCapture } from './definitions.ts';
-import { pngSize } from './png.ts';
+import { decodeBase64 } from '@/platform/files/bytes.ts';
+import type { ScreenCapture } from '@/platform/capture/definitions.ts';
+import { pngSize } from '@/platform/capture/png.ts';
 
 /**
  * Captures through the page itself (the WebView on the phone): the area is drawn into a canvas by

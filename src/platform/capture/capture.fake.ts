@@ -1,5 +1,5 @@
-import type { ScreenCapture } from './definitions.ts';
-import { pngSize, solidPng } from './png.ts';
+import type { ScreenCapture } from '@/platform/capture/definitions.ts';
+import { pngSize, solidPng } from '@/platform/capture/png.ts';
 
 export type CaptureAnswer = { width: number; height: number } | 'nothing' | Error;
 

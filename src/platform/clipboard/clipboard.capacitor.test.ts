@@ -4,11 +4,11 @@ import {
   NativeError,
   type NativeHandler,
 } from '../../../test/support/native-plugin-fake.ts';
-import type { CapacitorClipboard as Subject } from './clipboard.capacitor.ts';
+import type { CapacitorClipboard as Subject } from '@/platform/clipboard/clipboard.capacitor.ts';
 
 const native = installNativePlugins({ Clipboard: ['read', 'write'] });
 let CapacitorClipboard: typeof Subject;
-beforeAll(async () => ({ CapacitorClipboard } = await import('./clipboard.capacitor.ts')));
+beforeAll(async () => ({ CapacitorClipboard } = await import('@/platform/clipboard/clipboard.capacitor.ts')));
 
 describe('CapacitorClipboard', () => {
   it.each<[string, NativeHandler, string | null]>([

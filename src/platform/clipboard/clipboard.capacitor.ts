@@ -1,5 +1,5 @@
 import type * as ClipboardModule from '@capacitor/clipboard';
-import type { Clipboard } from './definitions.ts';
+import type { Clipboard } from '@/platform/clipboard/definitions.ts';
 
 // Android answers an empty clipboard with this rejection rather than an empty value.
 const NOTHING_ON_CLIPBOARD = /no data on the clipboard/i;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimClipboard } from './clipboard.sim.ts';
+import { SimClipboard } from '@/platform/clipboard/clipboard.sim.ts';
 
 describe('SimClipboard', () => {
   it('reads what was last put on it, by the app or from outside, and tells its listeners', async () => {

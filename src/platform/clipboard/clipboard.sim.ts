@@ -1,4 +1,4 @@
-import type { Clipboard } from './definitions.ts';
+import type { Clipboard } from '@/platform/clipboard/definitions.ts';
 
 /**
  * A clipboard in memory. The simulated phone's panel can show it (`subscribe`) and put text on it as another

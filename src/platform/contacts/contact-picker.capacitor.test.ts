@@ -1,11 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins, NativeError } from '../../../test/support/native-plugin-fake.ts';
-import type { PhoneBookEntry } from './definitions.ts';
-import type { CapacitorContactPicker as Subject } from './contacts.capacitor.ts';
+import type { PhoneBookEntry } from '@/platform/contacts/definitions.ts';
+import type { CapacitorContactPicker as Subject } from '@/platform/contacts/contacts.capacitor.ts';
 
 const native = installNativePlugins({ QuilloryContacts: ['readAll', 'pickContact'] });
 let CapacitorContactPicker: typeof Subject;
-beforeAll(async () => ({ CapacitorContactPicker } = await import('./contacts.capacitor.ts')));
+beforeAll(
+  async () => ({ CapacitorContactPicker } = await import('@/platform/contacts/contacts.capacitor.ts')),
+);
 
 describe('CapacitorContactPicker', () => {
   it.each<[string, unknown, PhoneBookEntry | null]>([

@@ -1,6 +1,6 @@
-import type { ContactPicker, PhoneBook, PhoneBookEntry } from './definitions.ts';
+import type { ContactPicker, PhoneBook, PhoneBookEntry } from '@/platform/contacts/definitions.ts';
 
-const overlays = () => import('../overlay/pickers.overlay.ts');
+const overlays = () => import('@/platform/overlay/pickers.overlay.ts');
 
 /**
  * The simulated contacts app's picker: a dialog over the app listing the simulated phone book. Like the

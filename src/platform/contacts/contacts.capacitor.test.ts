@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes } from '../../../test/support/capacitor-web.ts';
-import { SimPermissions } from '../permissions/permissions.sim.ts';
+import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
 
 const native = fakePlugin('QuilloryContacts', {
   readAll: (): unknown => ({ contacts: [] }),
 });
-const { CapacitorPhoneBook } = await importWithFakes(() => import('./contacts.capacitor.ts'));
+const { CapacitorPhoneBook } = await importWithFakes(
+  () => import('@/platform/contacts/contacts.capacitor.ts'),
+);
 
 describe('CapacitorPhoneBook', () => {
   it('keeps the names and text numbers the native side gives, and blanks what is not text', async () => {

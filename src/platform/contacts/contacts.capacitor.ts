@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import type { Permissions } from '../permissions/definitions.ts';
-import type { ContactPicker, PhoneBook, PhoneBookEntry } from './definitions.ts';
+import type { Permissions } from '@/platform/permissions/definitions.ts';
+import type { ContactPicker, PhoneBook, PhoneBookEntry } from '@/platform/contacts/definitions.ts';
 
 interface NativeContact {
   displayName?: unknown;

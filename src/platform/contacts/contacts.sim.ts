@@ -1,5 +1,5 @@
-import type { Permissions } from '../permissions/definitions.ts';
-import type { PhoneBook, PhoneBookEntry } from './definitions.ts';
+import type { Permissions } from '@/platform/permissions/definitions.ts';
+import type { PhoneBook, PhoneBookEntry } from '@/platform/contacts/definitions.ts';
 
 /** A phone book as Android's provider keeps it: numbers as entered, and their normalised forms. */
 export const SIM_CONTACTS: readonly PhoneBookEntry[] = [

@@ -5,7 +5,7 @@ fakePlugin('Device', {
   getInfo: () => ({ manufacturer: 'Xiaomi', model: 'Redmi Note 12', platform: 'android' }),
 });
 const build = fakePlugin('QuilloryDevice', { getBuildInfo: (): unknown => ({}) });
-const { CapacitorDeviceInfo } = await importWithFakes(() => import('./device.capacitor.ts'));
+const { CapacitorDeviceInfo } = await importWithFakes(() => import('@/platform/device/device.capacitor.ts'));
 
 describe('CapacitorDeviceInfo', () => {
   it.each<[string, unknown, { brand: string; fingerprint: string }]>([

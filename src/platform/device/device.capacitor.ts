@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { DeviceDetails, DeviceInfo } from './definitions.ts';
+import type { DeviceDetails, DeviceInfo } from '@/platform/device/definitions.ts';
 
 /** Provided by the native side: the two build values that the Device plugin does not report. */
 interface QuilloryDevicePlugin {

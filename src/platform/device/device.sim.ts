@@ -1,4 +1,4 @@
-import type { DeviceDetails, DeviceInfo } from './definitions.ts';
+import type { DeviceDetails, DeviceInfo } from '@/platform/device/definitions.ts';
 
 export const SIM_DEVICES = {
   redmi: {

@@ -2,7 +2,7 @@ import { CapacitorException } from '@capacitor/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes } from '../../../test/support/capacitor-web.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
-import { DownloadStatusError, type DownloadProgress } from './definitions.ts';
+import { DownloadStatusError, type DownloadProgress } from '@/platform/downloads/definitions.ts';
 
 /** A download the test ends: `finish` resolves it, `fail` rejects it as the native side does. */
 function pendingTransfer() {
@@ -29,7 +29,7 @@ const fileTransfer = fakePlugin('FileTransfer', { downloadFile: (): unknown => t
 const { CapacitorDownloads } = await importWithFakes(async () => {
   // the adapter loads the plugin when first used: loaded here, it takes the fake without a warning
   await import('@capacitor/file-transfer');
-  return await import('./downloads.capacitor.ts');
+  return await import('@/platform/downloads/downloads.capacitor.ts');
 });
 
 beforeEach(() => {

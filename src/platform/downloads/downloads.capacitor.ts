@@ -1,5 +1,9 @@
 import type * as FileTransferModule from '@capacitor/file-transfer';
-import { DownloadStatusError, type DownloadProgress, type Downloads } from './definitions.ts';
+import {
+  DownloadStatusError,
+  type DownloadProgress,
+  type Downloads,
+} from '@/platform/downloads/definitions.ts';
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof FileTransferModule> | undefined;

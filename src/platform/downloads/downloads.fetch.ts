@@ -1,4 +1,8 @@
-import { DownloadStatusError, type DownloadProgress, type Downloads } from './definitions.ts';
+import {
+  DownloadStatusError,
+  type DownloadProgress,
+  type Downloads,
+} from '@/platform/downloads/definitions.ts';
 
 /** Where downloaded bytes go: the platform's files. */
 export interface DownloadTarget {

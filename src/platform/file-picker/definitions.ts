@@ -1,4 +1,4 @@
-import type { PickedFile } from '../files/definitions.ts';
+import type { PickedFile } from '@/platform/files/definitions.ts';
 
 export interface FilePickOptions {
   /** The extensions the user may choose, without the dot ("csv"); any file when empty. */

@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins, NativeError } from '../../../test/support/native-plugin-fake.ts';
-import type { CapacitorFilePicker as Subject } from './file-picker.capacitor.ts';
+import type { CapacitorFilePicker as Subject } from '@/platform/file-picker/file-picker.capacitor.ts';
 
 const native = installNativePlugins({ FilePicker: ['pickFiles', 'pickImages', 'copyFile'] });
 let CapacitorFilePicker: typeof Subject;
-beforeAll(async () => ({ CapacitorFilePicker } = await import('./file-picker.capacitor.ts')));
+beforeAll(
+  async () => ({ CapacitorFilePicker } = await import('@/platform/file-picker/file-picker.capacitor.ts')),
+);
 
 const DOCUMENT = 'content://com.android.providers.downloads.documents/document/msf%3A1000000412';
 

@@ -1,7 +1,7 @@
 import type * as FilePickerModule from '@capawesome/capacitor-file-picker';
-import type { PickedFile } from '../files/definitions.ts';
-import { fileNameOf } from '../files/paths.ts';
-import { mediaTypesFor, type FilePickOptions, type FilePicker } from './definitions.ts';
+import type { PickedFile } from '@/platform/files/definitions.ts';
+import { fileNameOf } from '@/platform/files/paths.ts';
+import { mediaTypesFor, type FilePickOptions, type FilePicker } from '@/platform/file-picker/definitions.ts';
 
 const CANCELLED = /canceled|cancelled/i;
 

@@ -1,8 +1,8 @@
-import type { Files, PickedFile } from '../files/definitions.ts';
-import { joinPath } from '../files/paths.ts';
-import type { FilePickOptions, FilePicker } from './definitions.ts';
+import type { Files, PickedFile } from '@/platform/files/definitions.ts';
+import { joinPath } from '@/platform/files/paths.ts';
+import type { FilePickOptions, FilePicker } from '@/platform/file-picker/definitions.ts';
 
-const overlays = () => import('../overlay/pickers.overlay.ts');
+const overlays = () => import('@/platform/overlay/pickers.overlay.ts');
 
 /** Where files the simulated phone's user brings in appear, as a download would. */
 export const SIM_DOWNLOADS_DIR = '/storage/emulated/0/Download';

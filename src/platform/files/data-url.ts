@@ -1,4 +1,4 @@
-import { encodeBase64 } from './bytes.ts';
+import { encodeBase64 } from '@/platform/files/bytes.ts';
 
 // Apart from the base64 codec, so that only the parts that show pictures load these.
 

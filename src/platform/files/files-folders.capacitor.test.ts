@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins, NativeError } from '../../../test/support/native-plugin-fake.ts';
-import type { CapacitorFiles as Subject } from './files.capacitor.ts';
+import type { CapacitorFiles as Subject } from '@/platform/files/files.capacitor.ts';
 
 const native = installNativePlugins({
   Filesystem: ['getUri', 'writeFile', 'readFile', 'mkdir', 'copy', 'deleteFile', 'readdir', 'stat'],
 });
 let CapacitorFiles: typeof Subject;
-beforeAll(async () => ({ CapacitorFiles } = await import('./files.capacitor.ts')));
+beforeAll(async () => ({ CapacitorFiles } = await import('@/platform/files/files.capacitor.ts')));
 
 const APP = '/data/user/0/in.vantrel.quillory';
 const notFound = (method: string) => () => {

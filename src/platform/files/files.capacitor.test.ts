@@ -5,7 +5,7 @@ const filesystem = fakePlugin('Filesystem', {
   stat: (_options: { path: string }): unknown => undefined,
   readFile: (_options: { path: string }): unknown => undefined,
 });
-const { CapacitorFiles } = await importWithFakes(() => import('./files.capacitor.ts'));
+const { CapacitorFiles } = await importWithFakes(() => import('@/platform/files/files.capacitor.ts'));
 const files = new CapacitorFiles();
 const PATH = '/data/user/0/in.vantrel.quillory/files/app_images/flyer.jpg';
 

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { decodeBase64, encodeBase64 } from './bytes.ts';
-import type { FileStat, Files, FolderEntry } from './definitions.ts';
-import { decodeUtf8, joinPath, normalizePath, pathOfFileUri } from './paths.ts';
+import { decodeBase64, encodeBase64 } from '@/platform/files/bytes.ts';
+import type { FileStat, Files, FolderEntry } from '@/platform/files/definitions.ts';
+import { decodeUtf8, joinPath, normalizePath, pathOfFileUri } from '@/platform/files/paths.ts';
 
 const NOT_FOUND_CODE = 'OS-PLUG-FILE-0008';
 const ALREADY_EXISTS_CODE = 'OS-PLUG-FILE-0010';

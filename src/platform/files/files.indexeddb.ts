@@ -1,8 +1,8 @@
-import type { Clock } from '../clock.ts';
-import { imageDataUrl } from './data-url.ts';
-import type { FileStat, Files, FolderEntry } from './definitions.ts';
-import { decodeUtf8, listingOf, normalizePath } from './paths.ts';
-import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from './sim-folders.ts';
+import type { Clock } from '@/platform/clock.ts';
+import { imageDataUrl } from '@/platform/files/data-url.ts';
+import type { FileStat, Files, FolderEntry } from '@/platform/files/definitions.ts';
+import { decodeUtf8, listingOf, normalizePath } from '@/platform/files/paths.ts';
+import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 
 const STATS = 'stats';
 const CONTENTS = 'contents';

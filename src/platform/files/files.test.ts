@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Files } from './definitions.ts';
-import { IndexedDbFiles } from './files.indexeddb.ts';
-import { MemoryFiles } from './files.memory.ts';
-import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from './sim-folders.ts';
+import type { Files } from '@/platform/files/definitions.ts';
+import { IndexedDbFiles } from '@/platform/files/files.indexeddb.ts';
+import { MemoryFiles } from '@/platform/files/files.memory.ts';
+import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 
 const clock = { time: 1_766_300_000_000, now: () => clock.time };
 const DAY = 86_400_000;

@@ -1,4 +1,4 @@
-import type { FolderEntry } from './definitions.ts';
+import type { FolderEntry } from '@/platform/files/definitions.ts';
 
 const ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
 

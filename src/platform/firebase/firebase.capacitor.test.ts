@@ -7,7 +7,7 @@ const appCheck = fakePlugin('FirebaseAppCheck', {
   getToken: (): unknown => ({ token: 'play-integrity-token', expireTimeMillis: 1_766_400_000_000 }),
 });
 const { ASSUMED_TOKEN_LIFETIME_MS, nativeAppCheckTokens } = await importWithFakes(
-  () => import('./firebase.capacitor.ts'),
+  () => import('@/platform/firebase/firebase.capacitor.ts'),
 );
 
 beforeEach(() => appCheck.reset());

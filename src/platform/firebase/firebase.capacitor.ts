@@ -1,7 +1,7 @@
 import { FirebaseAppCheck } from '@capacitor-firebase/app-check';
-import { systemClock, type Clock } from '../clock.ts';
-import type { FirebaseOptions } from './definitions.ts';
-import { WebFirebase } from './firebase.web.ts';
+import { systemClock, type Clock } from '@/platform/clock.ts';
+import type { FirebaseOptions } from '@/platform/firebase/definitions.ts';
+import { WebFirebase } from '@/platform/firebase/firebase.web.ts';
 
 /** How long a token without an expiry time is taken to last. */
 export const ASSUMED_TOKEN_LIFETIME_MS = 3_600_000;

@@ -1,9 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { AppCheck, CustomProvider } from 'firebase/app-check';
-import type { FirebaseFacade, FirebaseOptions, FirestoreFacade } from './definitions.ts';
+import type { FirebaseFacade, FirebaseOptions, FirestoreFacade } from '@/platform/firebase/definitions.ts';
 
 /** Authentication's code, loaded on first use. */
-const authModule = () => import('./auth.web.ts');
+const authModule = () => import('@/platform/firebase/auth.web.ts');
 
 export interface WebFirebaseSettings {
   options: FirebaseOptions | undefined;
@@ -58,7 +58,7 @@ export class WebFirebase implements FirebaseFacade {
     this.db ??= (async () => {
       const [fs, { WebFirestore }] = await Promise.all([
         import('firebase/firestore'),
-        import('./firestore.web.ts'),
+        import('@/platform/firebase/firestore.web.ts'),
       ]);
       const db = fs.getFirestore(app);
       const emulator = this.settings.firestoreEmulator;

@@ -1,6 +1,6 @@
 import type * as FirestoreNs from 'firebase/firestore';
 import type { Firestore } from 'firebase/firestore';
-import type { DocData, DocSnapshot, FirestoreFacade } from './definitions.ts';
+import type { DocData, DocSnapshot, FirestoreFacade } from '@/platform/firebase/definitions.ts';
 
 type FirestoreModule = typeof FirestoreNs;
 

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins } from '../../../test/support/native-plugin-fake.ts';
-import { NOTIFICATION_SMALL_ICON } from '../notifications/definitions.ts';
-import type { ForegroundServiceConfig, ServiceInstance } from './definitions.ts';
-import type { CapacitorForegroundService as Subject } from './foreground-service.capacitor.ts';
+import { NOTIFICATION_SMALL_ICON } from '@/platform/notifications/definitions.ts';
+import type { ForegroundServiceConfig, ServiceInstance } from '@/platform/foreground-service/definitions.ts';
+import type { CapacitorForegroundService as Subject } from '@/platform/foreground-service/foreground-service.capacitor.ts';
 
 const native = installNativePlugins({
   ForegroundService: ['createNotificationChannel', 'startForegroundService', 'stopForegroundService'],
@@ -10,7 +10,11 @@ const native = installNativePlugins({
 for (const method of ['createNotificationChannel', 'startForegroundService', 'stopForegroundService'])
   native.answer('ForegroundService', method, () => undefined);
 let CapacitorForegroundService: typeof Subject;
-beforeAll(async () => ({ CapacitorForegroundService } = await import('./foreground-service.capacitor.ts')));
+beforeAll(
+  async () =>
+    ({ CapacitorForegroundService } =
+      await import('@/platform/foreground-service/foreground-service.capacitor.ts')),
+);
 
 function config(onStart: (service: ServiceInstance) => Promise<void>): ForegroundServiceConfig {
   return {

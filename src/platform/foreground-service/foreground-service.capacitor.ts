@@ -5,8 +5,8 @@ import {
   type ForegroundServiceRunner,
   type ServiceInstance,
   type ServiceRequest,
-} from './definitions.ts';
-import { NOTIFICATION_SMALL_ICON } from '../notifications/definitions.ts';
+} from '@/platform/foreground-service/definitions.ts';
+import { NOTIFICATION_SMALL_ICON } from '@/platform/notifications/definitions.ts';
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof ForegroundServiceModule> | undefined;

@@ -3,7 +3,7 @@ import {
   type ForegroundServiceConfig,
   type ForegroundServiceRunner,
   type ServiceRequest,
-} from './definitions.ts';
+} from '@/platform/foreground-service/definitions.ts';
 
 export type SimServiceMode = 'stopped' | 'background' | 'foreground';
 

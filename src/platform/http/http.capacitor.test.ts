@@ -5,8 +5,8 @@ import {
   HttpNetworkError,
   HttpTimeoutError,
   type HttpRequest,
-} from './definitions.ts';
-import { CapacitorHttpClient } from './http.capacitor.ts';
+} from '@/platform/http/definitions.ts';
+import { CapacitorHttpClient } from '@/platform/http/http.capacitor.ts';
 
 // CapacitorHttp is registered by Capacitor itself; its web implementation answers over `fetch`, which is
 // faked here in place of the network.

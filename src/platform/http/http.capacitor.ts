@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { withTimeout, type Clock } from '../clock.ts';
+import { withTimeout, type Clock } from '@/platform/clock.ts';
 import {
   HttpBodyTooLargeError,
   HttpNetworkError,
@@ -7,8 +7,8 @@ import {
   type Http,
   type HttpRequest,
   type HttpResponse,
-} from './definitions.ts';
-import type { FetchHttp } from './http.fetch.ts';
+} from '@/platform/http/definitions.ts';
+import type { FetchHttp } from '@/platform/http/http.fetch.ts';
 
 /**
  * Android: text requests go through the native HTTP client, which reaches the on-device engine on loopback
@@ -22,7 +22,7 @@ export class CapacitorHttpClient implements Http {
   async request(request: HttpRequest): Promise<HttpResponse> {
     if (request.body instanceof Uint8Array) {
       // uploads are rare and come late: their client loads with the first one
-      this.binary ??= new (await import('./http.fetch.ts')).FetchHttp(this.clock);
+      this.binary ??= new (await import('@/platform/http/http.fetch.ts')).FetchHttp(this.clock);
       return this.binary.request(request);
     }
     const options = {

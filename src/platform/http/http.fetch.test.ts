@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
-import { HttpBodyTooLargeError, HttpNetworkError } from './definitions.ts';
-import { FetchHttp } from './http.fetch.ts';
+import { HttpBodyTooLargeError, HttpNetworkError } from '@/platform/http/definitions.ts';
+import { FetchHttp } from '@/platform/http/http.fetch.ts';
 
 /** An answer streamed in chunks of 1 000 bytes, counting how many of them the client pulled. */
 function streamedAnswer(size: number, headers: Record<string, string> = {}) {

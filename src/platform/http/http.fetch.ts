@@ -1,4 +1,4 @@
-import type { Clock } from '../clock.ts';
+import type { Clock } from '@/platform/clock.ts';
 import {
   HttpBodyTooLargeError,
   HttpNetworkError,
@@ -6,7 +6,7 @@ import {
   type Http,
   type HttpRequest,
   type HttpResponse,
-} from './definitions.ts';
+} from '@/platform/http/definitions.ts';
 
 /** HTTP over `fetch`, with time-outs on the given clock (the browser simulation and tests). */
 export class FetchHttp implements Http {

@@ -1,4 +1,4 @@
-import type { PickedFile } from '../files/definitions.ts';
+import type { PickedFile } from '@/platform/files/definitions.ts';
 
 export interface ImagePickOptions {
   /** Largest sides of the answer in pixels; a larger picture is shrunk to fit, keeping its proportions. */

@@ -1,11 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins, NativeError } from '../../../test/support/native-plugin-fake.ts';
-import type { ImagePickOptions } from './definitions.ts';
-import type { CapacitorImagePicker as Subject } from './image-picker.capacitor.ts';
+import type { ImagePickOptions } from '@/platform/image-picker/definitions.ts';
+import type { CapacitorImagePicker as Subject } from '@/platform/image-picker/image-picker.capacitor.ts';
 
 const native = installNativePlugins({ Camera: ['getPhoto', 'pickImages', 'checkPermissions'] });
 let CapacitorImagePicker: typeof Subject;
-beforeAll(async () => ({ CapacitorImagePicker } = await import('./image-picker.capacitor.ts')));
+beforeAll(
+  async () => ({ CapacitorImagePicker } = await import('@/platform/image-picker/image-picker.capacitor.ts')),
+);
 
 const CACHE = 'file:///data/user/0/in.vantrel.quillory/cache';
 const fixed = {

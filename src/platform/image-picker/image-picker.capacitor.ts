@@ -1,7 +1,7 @@
 import type * as CameraModule from '@capacitor/camera';
-import type { PickedFile } from '../files/definitions.ts';
-import { fileNameOf, pathOfFileUri } from '../files/paths.ts';
-import { pickQuality, type ImagePickOptions, type ImagePicker } from './definitions.ts';
+import type { PickedFile } from '@/platform/files/definitions.ts';
+import { fileNameOf, pathOfFileUri } from '@/platform/files/paths.ts';
+import { pickQuality, type ImagePickOptions, type ImagePicker } from '@/platform/image-picker/definitions.ts';
 
 const CANCELLED = /user cancelled/i;
 

@@ -1,11 +1,11 @@
-import type { Clock } from '../clock.ts';
-import type { Files, PickedFile } from '../files/definitions.ts';
-import { joinPath } from '../files/paths.ts';
-import type { ImageChoice } from '../overlay/picked-image.ts';
-import type { SamplePhoto } from '../overlay/sample-photos.ts';
-import type { ImagePickOptions, ImagePicker } from './definitions.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { Files, PickedFile } from '@/platform/files/definitions.ts';
+import { joinPath } from '@/platform/files/paths.ts';
+import type { ImageChoice } from '@/platform/overlay/picked-image.ts';
+import type { SamplePhoto } from '@/platform/overlay/sample-photos.ts';
+import type { ImagePickOptions, ImagePicker } from '@/platform/image-picker/definitions.ts';
 
-const overlays = () => import('../overlay/pickers.overlay.ts');
+const overlays = () => import('@/platform/overlay/pickers.overlay.ts');
 
 export interface SimImagePickerOptions {
   files: Files;

@@ -1,4 +1,9 @@
-import { MIME_OF_FORMAT, scaledSize, type CompressOptions, type ImageCompressor } from './definitions.ts';
+import {
+  MIME_OF_FORMAT,
+  scaledSize,
+  type CompressOptions,
+  type ImageCompressor,
+} from '@/platform/images/definitions.ts';
 
 /**
  * Compression on a canvas: the browser simulation and Android's WebView alike. The picture is decoded with

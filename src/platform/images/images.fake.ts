@@ -1,4 +1,4 @@
-import type { CompressOptions, ImageCompressor, ImageFormat } from './definitions.ts';
+import type { CompressOptions, ImageCompressor, ImageFormat } from '@/platform/images/definitions.ts';
 
 export interface CompressCall {
   format: ImageFormat;

@@ -1,4 +1,4 @@
-import { LifecycleEmitter } from './definitions.ts';
+import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 
 /**
  * An event the back button sends through the document before the app hears it: a system dialog drawn over the

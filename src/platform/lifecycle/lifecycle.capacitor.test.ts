@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes } from '../../../test/support/capacitor-web.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
-import type { AppLifecycleState } from './definitions.ts';
+import type { AppLifecycleState } from '@/platform/lifecycle/definitions.ts';
 
 const app = fakePlugin('App', { minimizeApp: () => undefined });
-const { createCapacitorLifecycle } = await importWithFakes(() => import('./lifecycle.capacitor.ts'));
+const { createCapacitorLifecycle } = await importWithFakes(
+  () => import('@/platform/lifecycle/lifecycle.capacitor.ts'),
+);
 // the app makes one, at start
 const lifecycle = createCapacitorLifecycle();
 await flushIo();

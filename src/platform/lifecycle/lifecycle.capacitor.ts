@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { LifecycleEmitter } from './definitions.ts';
+import { LifecycleEmitter } from '@/platform/lifecycle/definitions.ts';
 
 /**
  * Android: the activity's foreground state and the back button as @capacitor/app reports them. Leaving moves

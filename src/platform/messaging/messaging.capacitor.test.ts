@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes, nativeError } from '../../../test/support/capacitor-web.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
-import type { PushMessage } from './definitions.ts';
+import type { PushMessage } from '@/platform/messaging/definitions.ts';
 
 const app = fakePlugin('App', { getState: (): unknown => ({ isActive: true }) });
 const messaging = fakePlugin('FirebaseMessaging', {
@@ -12,7 +12,7 @@ const { CapacitorMessaging } = await importWithFakes(async () => {
   // the adapter loads the plugin when first used: loaded here, it takes the fake without a warning and is at
   // hand at once
   await import('@capacitor-firebase/messaging');
-  return await import('./messaging.capacitor.ts');
+  return await import('@/platform/messaging/messaging.capacitor.ts');
 });
 
 beforeEach(() => {

@@ -7,7 +7,7 @@ import {
   type PushMessage,
   type PushMessaging,
   type PushPermission,
-} from './definitions.ts';
+} from '@/platform/messaging/definitions.ts';
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof MessagingModule> | undefined;

@@ -1,4 +1,9 @@
-import type { PushHandler, PushMessage, PushMessaging, PushPermission } from './definitions.ts';
+import type {
+  PushHandler,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+} from '@/platform/messaging/definitions.ts';
 
 /**
  * Push messaging without a messaging service: the simulated phone (or a test) delivers each message, saying

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
-import type { NativeTimerPlugin } from './definitions.ts';
-import { NativeTimerClock } from './native-timer-clock.ts';
+import type { NativeTimerPlugin } from '@/platform/native-timers/definitions.ts';
+import { NativeTimerClock } from '@/platform/native-timers/native-timer-clock.ts';
 
 /** The native side's timer plugin: it holds timers until the test lets them run out. */
 class FakeTimerPlugin implements NativeTimerPlugin {

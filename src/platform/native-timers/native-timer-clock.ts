@@ -1,5 +1,5 @@
-import type { Clock, TimerId } from '../clock.ts';
-import type { NativeTimerPlugin } from './definitions.ts';
+import type { Clock, TimerId } from '@/platform/clock.ts';
+import type { NativeTimerPlugin } from '@/platform/native-timers/definitions.ts';
 
 export const NATIVE_TIMER_IDS = 1_000_000_000;
 

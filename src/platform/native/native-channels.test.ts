@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MissingHandlerError, PlatformError } from './definitions.ts';
-import { NativeChannels } from './native-channels.ts';
-import { SimNativeBridge } from './native.sim.ts';
+import { MissingHandlerError, PlatformError } from '@/platform/native/definitions.ts';
+import { NativeChannels } from '@/platform/native/native-channels.ts';
+import { SimNativeBridge } from '@/platform/native/native.sim.ts';
 
 describe('NativeChannels', () => {
   it('opens one native stream per event channel and hands events only to the newest listener', () => {

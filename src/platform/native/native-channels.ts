@@ -5,7 +5,7 @@ import type {
   MethodName,
   NativeBridge,
   ResultOf,
-} from './definitions.ts';
+} from '@/platform/native/definitions.ts';
 
 export interface EventSubscription {
   /** Stops delivery to this listener; does nothing when a newer listener already took the channel. */

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes, nativeError } from '../../../test/support/capacitor-web.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
-import { MissingHandlerError, PlatformError } from './definitions.ts';
+import { MissingHandlerError, PlatformError } from '@/platform/native/definitions.ts';
 
 const channels = fakePlugin('QuilloryChannels', {
   invoke: (_options: { channel: string; method: string; args?: unknown }): unknown => ({ value: null }),
 });
-const { CapacitorNativeBridge } = await importWithFakes(() => import('./native.capacitor.ts'));
+const { CapacitorNativeBridge } = await importWithFakes(
+  () => import('@/platform/native/native.capacitor.ts'),
+);
 const bridge = new CapacitorNativeBridge();
 beforeEach(() => channels.reset());
 

@@ -9,7 +9,7 @@ import {
   type MethodName,
   type NativeBridge,
   type ResultOf,
-} from './definitions.ts';
+} from '@/platform/native/definitions.ts';
 
 /**
  * The plugin through which the Android side answers the channels. It takes the full channel name

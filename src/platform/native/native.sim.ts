@@ -7,7 +7,7 @@ import {
   type NativeBridge,
   type ResultOf,
   type ArgsOf,
-} from './definitions.ts';
+} from '@/platform/native/definitions.ts';
 
 export type SimHandler<C extends ChannelName, M extends MethodName<C>> = (
   args: ArgsOf<C, M>,

@@ -1,12 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins } from '../../../test/support/native-plugin-fake.ts';
-import type { CapacitorLocalNotifications as Subject } from './notifications.capacitor.ts';
+import type { CapacitorLocalNotifications as Subject } from '@/platform/notifications/notifications.capacitor.ts';
 
 const native = installNativePlugins({
   LocalNotifications: ['checkPermissions', 'createChannel', 'schedule'],
 });
 let CapacitorLocalNotifications: typeof Subject;
-beforeAll(async () => ({ CapacitorLocalNotifications } = await import('./notifications.capacitor.ts')));
+beforeAll(
+  async () =>
+    ({ CapacitorLocalNotifications } = await import('@/platform/notifications/notifications.capacitor.ts')),
+);
 
 describe('CapacitorLocalNotifications', () => {
   it('creates the channel with its importance and shows a notification at once with the launcher icon', async () => {

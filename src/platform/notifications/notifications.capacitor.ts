@@ -1,6 +1,10 @@
 import type * as NotificationsModule from '@capacitor/local-notifications';
 import type { Importance } from '@capacitor/local-notifications';
-import type { LocalNotification, LocalNotifications, NotificationChannel } from './definitions.ts';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '@/platform/notifications/definitions.ts';
 
 // The module is kept, never the plugin proxy (a proxy answers `then`, so a promise of it never settles).
 let loaded: Promise<typeof NotificationsModule> | undefined;

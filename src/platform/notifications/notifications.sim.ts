@@ -1,4 +1,8 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel } from './definitions.ts';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '@/platform/notifications/definitions.ts';
 
 /** The simulated phone's notification shade: keeps what the app showed, newest first, for the panel and tests. */
 export class SimLocalNotifications implements LocalNotifications {

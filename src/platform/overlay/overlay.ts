@@ -1,7 +1,7 @@
 // The simulated phone's system dialogs (pickers), drawn over the app in its own document: plain elements, so
 // that they stay out of the app's React tree and load only when a picker is first opened.
 
-import { SYSTEM_BACK_EVENT } from '../lifecycle/lifecycle.browser.ts';
+import { SYSTEM_BACK_EVENT } from '@/platform/lifecycle/lifecycle.browser.ts';
 
 const STYLE_ID = 'quillory-sim-overlay-style';
 const OVERLAY_CLASS = 'qsim-overlay';

@@ -1,5 +1,5 @@
-import { fitWithin, pickQuality, type ImagePickOptions } from '../image-picker/definitions.ts';
-import { canvasOf, drawSample, type SamplePhoto } from './sample-photos.ts';
+import { fitWithin, pickQuality, type ImagePickOptions } from '@/platform/image-picker/definitions.ts';
+import { canvasOf, drawSample, type SamplePhoto } from '@/platform/overlay/sample-photos.ts';
 
 export type ImageChoice =
   { kind: 'sample'; sample: SamplePhoto } | { kind: 'file'; file: Blob; name: string };

@@ -1,12 +1,12 @@
-import type { PhoneBookEntry } from '../contacts/definitions.ts';
-import { parseTimeField, timeFieldText, type TimeOfDay } from '../time-picker/definitions.ts';
-import { button, choice, fileChooser, openOverlay } from './overlay.ts';
-import type { ImageChoice } from './picked-image.ts';
-import { swatchOf, type SamplePhoto } from './sample-photos.ts';
+import type { PhoneBookEntry } from '@/platform/contacts/definitions.ts';
+import { parseTimeField, timeFieldText, type TimeOfDay } from '@/platform/time-picker/definitions.ts';
+import { button, choice, fileChooser, openOverlay } from '@/platform/overlay/overlay.ts';
+import type { ImageChoice } from '@/platform/overlay/picked-image.ts';
+import { swatchOf, type SamplePhoto } from '@/platform/overlay/sample-photos.ts';
 
-export { isOverlayOpen } from './overlay.ts';
-export { encodePickedImage } from './picked-image.ts';
-export { SAMPLE_PHOTOS } from './sample-photos.ts';
+export { isOverlayOpen } from '@/platform/overlay/overlay.ts';
+export { encodePickedImage } from '@/platform/overlay/picked-image.ts';
+export { SAMPLE_PHOTOS } from '@/platform/overlay/sample-photos.ts';
 
 const list = (doc: Document) => {
   const element = doc.createElement('div');

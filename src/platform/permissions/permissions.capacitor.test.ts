@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes } from '../../../test/support/capacitor-web.ts';
-import type { PermissionName, PermissionStatus } from './definitions.ts';
+import type { PermissionName, PermissionStatus } from '@/platform/permissions/definitions.ts';
 
 type Asked = { permissions: PermissionName[] };
 const native = fakePlugin('QuilloryPermissions', {
@@ -12,7 +12,9 @@ const notifications = fakePlugin('LocalNotifications', {
   checkPermissions: (): unknown => ({ display: 'prompt' }),
   requestPermissions: (): unknown => ({ display: 'prompt' }),
 });
-const { CapacitorPermissions } = await importWithFakes(() => import('./permissions.capacitor.ts'));
+const { CapacitorPermissions } = await importWithFakes(
+  () => import('@/platform/permissions/permissions.capacitor.ts'),
+);
 const permissions = new CapacitorPermissions();
 beforeEach(() => {
   native.reset();

@@ -5,7 +5,7 @@ import {
   type PermissionName,
   type PermissionStatus,
   type Permissions,
-} from './definitions.ts';
+} from '@/platform/permissions/definitions.ts';
 
 type NativePermission = Exclude<PermissionName, 'notifications'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PermissionStatus } from './definitions.ts';
-import { SimPermissions, type PromptAnswer } from './permissions.sim.ts';
+import type { PermissionStatus } from '@/platform/permissions/definitions.ts';
+import { SimPermissions, type PromptAnswer } from '@/platform/permissions/permissions.sim.ts';
 
 describe('SimPermissions', () => {
   it.each<[PermissionStatus, PromptAnswer, PermissionStatus, boolean]>([

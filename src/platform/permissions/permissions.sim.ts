@@ -3,7 +3,7 @@ import {
   type PermissionName,
   type PermissionStatus,
   type Permissions,
-} from './definitions.ts';
+} from '@/platform/permissions/definitions.ts';
 
 /** How the simulated user answers the system's prompt for a permission. */
 export type PromptAnswer = 'grant' | 'deny' | 'denyPermanently';

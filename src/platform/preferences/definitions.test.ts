@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePrefValue, encodePrefValue, type PrefValue } from './definitions.ts';
+import { decodePrefValue, encodePrefValue, type PrefValue } from '@/platform/preferences/definitions.ts';
 
 describe('stored preference form', () => {
   it.each<PrefValue>([

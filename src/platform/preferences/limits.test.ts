@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PREFERENCE_STORE_LIMIT_CHARS, type PreferenceBackend } from './definitions.ts';
-import { LocalStoragePreferenceBackend } from './preferences.local.ts';
-import { MemoryPreferenceBackend } from './preferences.memory.ts';
+import { PREFERENCE_STORE_LIMIT_CHARS, type PreferenceBackend } from '@/platform/preferences/definitions.ts';
+import { LocalStoragePreferenceBackend } from '@/platform/preferences/preferences.local.ts';
+import { MemoryPreferenceBackend } from '@/platform/preferences/preferences.memory.ts';
 
 /** A page's local storage: it throws when a write would take it past its quota. */
 class QuotaStorage implements Storage {

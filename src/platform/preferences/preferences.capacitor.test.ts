@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes, nativeError } from '../../../test/support/capacitor-web.ts';
-import type { PrefValue } from './definitions.ts';
+import type { PrefValue } from '@/platform/preferences/definitions.ts';
 
 // the shared-preferences file as the native side sees it: every value a string
 const file = new Map<string, string>();
@@ -18,7 +18,7 @@ const batch = fakePlugin('QuilloryPreferences', {
   }),
 });
 const { CapacitorPreferenceBackend, PREFERENCE_GROUP } = await importWithFakes(
-  () => import('./preferences.capacitor.ts'),
+  () => import('@/platform/preferences/preferences.capacitor.ts'),
 );
 beforeEach(() => {
   file.clear();

@@ -6,7 +6,7 @@ import {
   StoredSize,
   type PrefValue,
   type PreferenceBackend,
-} from './definitions.ts';
+} from '@/platform/preferences/definitions.ts';
 
 /** The group (an Android shared-preferences file) that the native side reads and writes too. */
 export const PREFERENCE_GROUP = 'QuilloryPrefs';

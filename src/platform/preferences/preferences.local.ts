@@ -4,7 +4,7 @@ import {
   StoredSize,
   type PrefValue,
   type PreferenceBackend,
-} from './definitions.ts';
+} from '@/platform/preferences/definitions.ts';
 
 const NAMESPACE = 'quillory.prefs.';
 

@@ -1,6 +1,11 @@
-import type { Clock } from '../clock.ts';
-import { sleep } from '../clock.ts';
-import { encodePrefValue, StoredSize, type PrefValue, type PreferenceBackend } from './definitions.ts';
+import type { Clock } from '@/platform/clock.ts';
+import { sleep } from '@/platform/clock.ts';
+import {
+  encodePrefValue,
+  StoredSize,
+  type PrefValue,
+  type PreferenceBackend,
+} from '@/platform/preferences/definitions.ts';
 
 /**
  * An in-memory platform store with the platform's size limit. Tests share one between several app contexts,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes } from '../../../test/support/capacitor-web.ts';
-import { MemoryFiles } from '../files/files.memory.ts';
-import { SimPrinter } from './print.sim.ts';
+import { MemoryFiles } from '@/platform/files/files.memory.ts';
+import { SimPrinter } from '@/platform/print/print.sim.ts';
 
 const native = fakePlugin('Printer', {
   printPdf: (): unknown => undefined,
 });
-const { CapacitorPrinter } = await importWithFakes(() => import('./print.capacitor.ts'));
+const { CapacitorPrinter } = await importWithFakes(() => import('@/platform/print/print.capacitor.ts'));
 
 const FILES_DIR = '/data/user/0/in.vantrel.quillory/files';
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type * as PrinterModule from '@capgo/capacitor-printer';
-import type { Files } from '../files/definitions.ts';
-import { joinPath } from '../files/paths.ts';
-import { fileUriOf } from '../share/share.capacitor.ts';
-import type { DocumentPrinter } from './definitions.ts';
+import type { Files } from '@/platform/files/definitions.ts';
+import { joinPath } from '@/platform/files/paths.ts';
+import { fileUriOf } from '@/platform/share/share.capacitor.ts';
+import type { DocumentPrinter } from '@/platform/print/definitions.ts';
 
 // How the plugin reports a phone whose system has no print manager.
 const NO_PRINT_SERVICE = /print service not available/i;

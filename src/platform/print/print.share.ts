@@ -1,6 +1,6 @@
-import type { Files } from '../files/definitions.ts';
-import type { ShareSheet } from '../share/definitions.ts';
-import type { DocumentPrinter } from './definitions.ts';
+import type { Files } from '@/platform/files/definitions.ts';
+import type { ShareSheet } from '@/platform/share/definitions.ts';
+import type { DocumentPrinter } from '@/platform/print/definitions.ts';
 
 /**
  * Where Android cannot print (no printing plugin in the shell, no print manager): the PDF is written to the

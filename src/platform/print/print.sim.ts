@@ -1,5 +1,5 @@
-import type { Clock } from '../clock.ts';
-import type { DocumentPrinter } from './definitions.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { DocumentPrinter } from '@/platform/print/definitions.ts';
 
 export interface PrintJob {
   name: string;

@@ -8,7 +8,7 @@ import {
   type RecordPosition,
   type RecordSlice,
   type RecordTableName,
-} from './definitions.ts';
+} from '@/platform/records/definitions.ts';
 
 export const RECORD_DATABASE_NAME = 'quillory-records';
 /** The index of a table's ordering number (`RECORD_ORDER`), added in version 2. */

@@ -1,4 +1,4 @@
-import type { RecordDatabase } from './definitions.ts';
+import type { RecordDatabase } from '@/platform/records/definitions.ts';
 
 /**
  * A record database whose code loads with its first use: the first screen reads no record, so the database's

@@ -1,4 +1,4 @@
-import { sleep, type Clock } from '../clock.ts';
+import { sleep, type Clock } from '@/platform/clock.ts';
 import {
   isAfter,
   RECORD_ORDER,
@@ -8,7 +8,7 @@ import {
   type RecordPosition,
   type RecordSlice,
   type RecordTableName,
-} from './definitions.ts';
+} from '@/platform/records/definitions.ts';
 
 /**
  * The record database in memory, for tests: several app contexts can share one; it can be made to refuse

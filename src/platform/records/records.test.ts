@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
-import type { RecordDatabase, RecordPosition, RecordTableName } from './definitions.ts';
-import { IndexedDbRecords } from './records.indexeddb.ts';
-import { lazyRecords } from './records.lazy.ts';
-import { MemoryRecords } from './records.memory.ts';
+import type { RecordDatabase, RecordPosition, RecordTableName } from '@/platform/records/definitions.ts';
+import { IndexedDbRecords } from '@/platform/records/records.indexeddb.ts';
+import { lazyRecords } from '@/platform/records/records.lazy.ts';
+import { MemoryRecords } from '@/platform/records/records.memory.ts';
 
 let databases = 0;
 const memories = new Map<string, MemoryRecords>();

@@ -11,7 +11,7 @@ fakePlugin('SecureStorage', {
   getItem: (key: string) => store.get(key) ?? null,
   setItem: (key: string, value: string) => void store.set(key, value),
 });
-const { CapacitorSecureStore } = await importWithFakes(() => import('./secure.capacitor.ts'));
+const { CapacitorSecureStore } = await importWithFakes(() => import('@/platform/secure/secure.capacitor.ts'));
 
 describe('CapacitorSecureStore', () => {
   it('reads every key that holds a text, and skips one whose value cannot be read', async () => {

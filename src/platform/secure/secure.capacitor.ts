@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from './definitions.ts';
+import type { SecureStore } from '@/platform/secure/definitions.ts';
 
 /** Android: values encrypted under a key held by the Android keystore. */
 export class CapacitorSecureStore implements SecureStore {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './definitions.ts';
+import type { SecureStore } from '@/platform/secure/definitions.ts';
 
 /** Tests only: a store held in memory that can be made unreadable. */
 export class MemorySecureStore implements SecureStore {

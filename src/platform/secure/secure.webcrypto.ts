@@ -1,4 +1,4 @@
-import type { SecureStore } from './definitions.ts';
+import type { SecureStore } from '@/platform/secure/definitions.ts';
 
 const DB_NAME = 'quillory-secure';
 const KEYS = 'keys';

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins, NativeError } from '../../../test/support/native-plugin-fake.ts';
-import type { CapacitorShareSheet as Subject } from './share.capacitor.ts';
+import type { CapacitorShareSheet as Subject } from '@/platform/share/share.capacitor.ts';
 
 const native = installNativePlugins({ Share: ['share', 'canShare'] });
 let CapacitorShareSheet: typeof Subject;
-beforeAll(async () => ({ CapacitorShareSheet } = await import('./share.capacitor.ts')));
+beforeAll(async () => ({ CapacitorShareSheet } = await import('@/platform/share/share.capacitor.ts')));
 
 describe('CapacitorShareSheet', () => {
   it('hands over the text, the subject as title and the files as file addresses', async () => {

@@ -1,5 +1,5 @@
 import type * as ShareModule from '@capacitor/share';
-import { isEmptyShare, type ShareRequest, type ShareSheet } from './definitions.ts';
+import { isEmptyShare, type ShareRequest, type ShareSheet } from '@/platform/share/definitions.ts';
 
 // Android reports a sheet closed without choosing an app (and, with some apps, one that was chosen) like this.
 const CLOSED_WITHOUT_CHOICE = /share canceled/i;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../files/files.memory.ts';
-import { SIM_TEMPORARY_DIR } from '../files/sim-folders.ts';
-import { SimShareSheet, type SharedItem } from './share.sim.ts';
+import { MemoryFiles } from '@/platform/files/files.memory.ts';
+import { SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
+import { SimShareSheet, type SharedItem } from '@/platform/share/share.sim.ts';
 
 const clock = { now: () => 1_766_300_000_000 };
 const CSV = `${SIM_TEMPORARY_DIR}/leads_export_1766300000000.csv`;

@@ -1,7 +1,7 @@
-import type { Clock } from '../clock.ts';
-import type { Files } from '../files/definitions.ts';
-import { fileNameOf } from '../files/paths.ts';
-import { isEmptyShare, type ShareRequest, type ShareSheet } from './definitions.ts';
+import type { Clock } from '@/platform/clock.ts';
+import type { Files } from '@/platform/files/definitions.ts';
+import { fileNameOf } from '@/platform/files/paths.ts';
+import { isEmptyShare, type ShareRequest, type ShareSheet } from '@/platform/share/definitions.ts';
 
 export interface SharedItem {
   text?: string;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlugin, importWithFakes, nativeError } from '../../../test/support/capacitor-web.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
-import type { IncomingSms } from './definitions.ts';
+import type { IncomingSms } from '@/platform/sms/definitions.ts';
 
 const native = fakePlugin('QuillorySms', {
   send: (_options: { to: string; message: string }): unknown => undefined,
   requestPermissions: (): unknown => ({ receive: 'granted' }),
 });
-const { CapacitorSms } = await importWithFakes(() => import('./sms.capacitor.ts'));
+const { CapacitorSms } = await importWithFakes(() => import('@/platform/sms/sms.capacitor.ts'));
 const sms = new CapacitorSms();
 beforeEach(() => native.reset());
 

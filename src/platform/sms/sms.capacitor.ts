@@ -1,5 +1,5 @@
 import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
-import type { IncomingSms, SmsFacility } from './definitions.ts';
+import type { IncomingSms, SmsFacility } from '@/platform/sms/definitions.ts';
 
 /**
  * Provided by the native side next to its channels: `send` hands the text to the system's default SMS

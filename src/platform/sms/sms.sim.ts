@@ -1,4 +1,4 @@
-import type { IncomingSms, SmsFacility } from './definitions.ts';
+import type { IncomingSms, SmsFacility } from '@/platform/sms/definitions.ts';
 
 export interface SimSmsOptions {
   /** Listeners of a simulated phone that delivers incoming SMS itself. */

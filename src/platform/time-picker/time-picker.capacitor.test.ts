@@ -1,11 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installNativePlugins } from '../../../test/support/native-plugin-fake.ts';
-import type { TimeOfDay } from './definitions.ts';
-import type { CapacitorTimePicker as Subject } from './time-picker.capacitor.ts';
+import type { TimeOfDay } from '@/platform/time-picker/definitions.ts';
+import type { CapacitorTimePicker as Subject } from '@/platform/time-picker/time-picker.capacitor.ts';
 
 const native = installNativePlugins({ QuilloryTimePicker: ['pickTime'] });
 let CapacitorTimePicker: typeof Subject;
-beforeAll(async () => ({ CapacitorTimePicker } = await import('./time-picker.capacitor.ts')));
+beforeAll(
+  async () => ({ CapacitorTimePicker } = await import('@/platform/time-picker/time-picker.capacitor.ts')),
+);
 
 describe('CapacitorTimePicker', () => {
   it.each<[string, unknown, TimeOfDay | null]>([

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { clampTimeOfDay, type TimeOfDay, type TimePicker } from './definitions.ts';
+import { clampTimeOfDay, type TimeOfDay, type TimePicker } from '@/platform/time-picker/definitions.ts';
 
 /**
  * Provided by the native side: Android's own time dialog in 24-hour view (`TimePickerDialog` with

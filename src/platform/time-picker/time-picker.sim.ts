@@ -1,6 +1,6 @@
-import { clampTimeOfDay, type TimeOfDay, type TimePicker } from './definitions.ts';
+import { clampTimeOfDay, type TimeOfDay, type TimePicker } from '@/platform/time-picker/definitions.ts';
 
-const overlays = () => import('../overlay/pickers.overlay.ts');
+const overlays = () => import('@/platform/overlay/pickers.overlay.ts');
 
 /** The simulated phone's clock dialog: a time field with OK and Cancel over the app. */
 export class SimTimePicker implements TimePicker {

@@ -5,7 +5,9 @@ const launcher = fakePlugin('AppLauncher', {
   canOpenUrl: (_options: { url: string }): unknown => ({ value: true }),
   openUrl: (_options: { url: string }): unknown => ({ completed: true }),
 });
-const { CapacitorUrlLauncher } = await importWithFakes(() => import('./url-launcher.capacitor.ts'));
+const { CapacitorUrlLauncher } = await importWithFakes(
+  () => import('@/platform/url-launcher/url-launcher.capacitor.ts'),
+);
 const urls = new CapacitorUrlLauncher();
 beforeEach(() => launcher.reset());
 

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { hasExternalScheme, type UrlLauncher } from './definitions.ts';
+import { hasExternalScheme, type UrlLauncher } from '@/platform/url-launcher/definitions.ts';
 
 /**
  * Android: an ACTION_VIEW intent for the address. Only addresses with an allowed scheme are passed on, since the

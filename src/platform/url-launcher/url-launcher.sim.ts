@@ -1,4 +1,4 @@
-import { hasExternalScheme, type UrlLauncher } from './definitions.ts';
+import { hasExternalScheme, type UrlLauncher } from '@/platform/url-launcher/definitions.ts';
 
 /**
  * Records the addresses the app opened, as the simulated phone's other apps would receive them; `passOn`

@@ -1,4 +1,4 @@
-import { hasExternalScheme, type UrlLauncher } from './definitions.ts';
+import { hasExternalScheme, type UrlLauncher } from '@/platform/url-launcher/definitions.ts';
 
 /** A browser: the address opens in a new tab or window, or the system's handler for its scheme. */
 export class WindowUrlLauncher implements UrlLauncher {

@@ -9,7 +9,7 @@ import { NavigationProvider } from '@/ui/navigation.tsx';
 import { lazyPartsLoaded, renderInApp } from '../../../test/support/render-in-app.tsx';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { BusinessSettingsScreen } from './business-settings-screen.tsx';
+import { BusinessSettingsScreen } from '@/screens/business-settings/business-settings-screen.tsx';
 
 const PROFILE = {
   tenantId: 'KEY-1',

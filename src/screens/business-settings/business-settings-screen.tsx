@@ -18,12 +18,12 @@ import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton } from '@/ui/action-button.tsx';
-import { DualSimCard, WhatsappStatusCard } from './automation-cards.tsx';
-import { BUSINESS_SETTINGS_TEXTS } from './business-settings-texts.ts';
-import { HoursSection } from './hours-section.tsx';
-import { LiveSiteCard, Row } from './live-site-card.tsx';
-import { CONTACT, fieldDrawer, IDENTITY } from './profile-fields.tsx';
-import { useBusinessSettings } from './use-business-settings.ts';
+import { DualSimCard, WhatsappStatusCard } from '@/screens/business-settings/automation-cards.tsx';
+import { BUSINESS_SETTINGS_TEXTS } from '@/screens/business-settings/business-settings-texts.ts';
+import { HoursSection } from '@/screens/business-settings/hours-section.tsx';
+import { LiveSiteCard, Row } from '@/screens/business-settings/live-site-card.tsx';
+import { CONTACT, fieldDrawer, IDENTITY } from '@/screens/business-settings/profile-fields.tsx';
+import { useBusinessSettings } from '@/screens/business-settings/use-business-settings.ts';
 
 // pushed over this screen, so that edits not yet saved here are still here when it closes
 const DualSimSettingsScreen = lazy(() => import('@/screens/dual-sim/dual-sim-screen.tsx'));

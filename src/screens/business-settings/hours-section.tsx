@@ -12,8 +12,8 @@ import {
 import { Pill, SectionCard } from '@/ui/cards.tsx';
 import { SwitchRow } from '@/ui/setting-rows.tsx';
 import { Notice } from '@/ui/states.tsx';
-import { BUSINESS_SETTINGS_TEXTS } from './business-settings-texts.ts';
-import type { DrawField } from './profile-fields.tsx';
+import { BUSINESS_SETTINGS_TEXTS } from '@/screens/business-settings/business-settings-texts.ts';
+import type { DrawField } from '@/screens/business-settings/profile-fields.tsx';
 
 const TimeRow = styled(ButtonBase)(({ theme }) => ({
   minHeight: theme.tokens.touch,

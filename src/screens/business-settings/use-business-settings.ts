@@ -18,8 +18,8 @@ import { useScreenContext } from '@/ui/screen-context.ts';
 import { useServices } from '@/ui/services-context.tsx';
 import { SNACK_BAR_MS } from '@/ui/snack-bar.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
-import { BUSINESS_SETTINGS_TEXTS as Texts } from './business-settings-texts.ts';
-import type { FieldErrors, FieldName } from './profile-fields.tsx';
+import { BUSINESS_SETTINGS_TEXTS as Texts } from '@/screens/business-settings/business-settings-texts.ts';
+import type { FieldErrors, FieldName } from '@/screens/business-settings/profile-fields.tsx';
 
 /**
  * The business settings form and what its buttons do: the save, the cloud restore, the pickers and the links.

@@ -3,7 +3,7 @@ import { PDFArray, PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { held, pageSizes, showWithProfile } from '../../../test/support/studio.tsx';
 import type { TestRig } from '../../../test/support/test-platform.ts';
-import { DigitalCardScreen } from './digital-card-screen.tsx';
+import { DigitalCardScreen } from '@/screens/digital-card/digital-card-screen.tsx';
 
 const FULL = {
   businessName: 'Corveth Technology',

@@ -13,11 +13,11 @@ import { captureTextsOf } from '@/ui/capture-area.ts';
 import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useBusyAction } from '@/ui/use-busy-action.ts';
-import { CardFace } from './card-face.tsx';
-import { CardShareButtons, type CardShare } from './card-share-buttons.tsx';
-import { AccentPicker, FramePicker } from './card-style-pickers.tsx';
-import { QuickActions } from './quick-actions.tsx';
-import { useLocalLogo } from './use-local-logo.ts';
+import { CardFace } from '@/screens/digital-card/card-face.tsx';
+import { CardShareButtons, type CardShare } from '@/screens/digital-card/card-share-buttons.tsx';
+import { AccentPicker, FramePicker } from '@/screens/digital-card/card-style-pickers.tsx';
+import { QuickActions } from '@/screens/digital-card/quick-actions.tsx';
+import { useLocalLogo } from '@/screens/digital-card/use-local-logo.ts';
 
 /** The business as a visiting card: frame and accent to choose, tappable rows, and four ways to share it. */
 export function DigitalCardScreen() {

@@ -10,7 +10,7 @@ import { leadAvatarText, leadBadgeText } from '@/services/leads/lead-display.ts'
 import { formatLeadTime } from '@/services/leads/lead-list.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { Pill } from '@/ui/cards.tsx';
-import { leadStatusTone } from './lead-status.tsx';
+import { leadStatusTone } from '@/screens/leads/lead-status.tsx';
 
 /** The screen's accent: the brand's deep orange. */
 const ACCENT: ToneName = 'brand';

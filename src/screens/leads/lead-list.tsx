@@ -8,8 +8,8 @@ import type { LeadRecord } from '@/models/lead-record.ts';
 import { searchLeads } from '@/services/leads/lead-search.ts';
 import { EmptyState } from '@/ui/states.tsx';
 import { useText } from '@/ui/text-store.ts';
-import { LeadCard } from './lead-card.tsx';
-import type { SearchTexts } from './search-field.tsx';
+import { LeadCard } from '@/screens/leads/lead-card.tsx';
+import type { SearchTexts } from '@/screens/leads/search-field.tsx';
 
 const Scroller = styled(Box)(({ theme }) => ({
   flex: 1,

@@ -17,8 +17,8 @@ import {
 } from '../../../test/support/test-platform.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { leadAvatarText, leadBadgeText } from '@/services/leads/lead-display.ts';
-import { leadStatusTone } from './lead-status.tsx';
-import { LeadsScreen } from './leads-screen.tsx';
+import { leadStatusTone } from '@/screens/leads/lead-status.tsx';
+import { LeadsScreen } from '@/screens/leads/leads-screen.tsx';
 
 // jsdom lays nothing out: the list's scroller gets a phone-sized viewport and each card a card's height, so
 // the virtual list has a window to fill.

@@ -15,11 +15,11 @@ import { LoadingState } from '@/ui/states.tsx';
 import { TextStore } from '@/ui/text-store.ts';
 import { ToolbarMenu } from '@/ui/toolbar-menu.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
-import { LeadResults } from './lead-list.tsx';
-import { LeadStatusSheet } from './lead-status.tsx';
-import { SearchField } from './search-field.tsx';
-import { TRANSFERS, useLeadTransfers } from './use-lead-transfers.tsx';
-import { useShownLeads } from './use-shown-leads.ts';
+import { LeadResults } from '@/screens/leads/lead-list.tsx';
+import { LeadStatusSheet } from '@/screens/leads/lead-status.tsx';
+import { SearchField } from '@/screens/leads/search-field.tsx';
+import { TRANSFERS, useLeadTransfers } from '@/screens/leads/use-lead-transfers.tsx';
+import { useShownLeads } from '@/screens/leads/use-shown-leads.ts';
 
 const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
 const FabLabel = styled('span')({ fontWeight: 700, textTransform: 'none' });

@@ -4,8 +4,8 @@ import MapIcon from '@mui/icons-material/Map';
 import SaveIcon from '@mui/icons-material/Save';
 import { SectionCard } from '@/ui/cards.tsx';
 import { ActionButton } from '@/ui/action-button.tsx';
-import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
-import { EditorTextField } from './editor-parts.tsx';
+import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import { EditorTextField } from '@/screens/mini-website-editor/editor-parts.tsx';
 
 /** The About Us tab: the business's story, its address and its map link, saved together. */
 export function AboutTab() {

@@ -21,8 +21,8 @@ import {
 import { rupees } from '@/services/editor/prices.ts';
 import { ReferenceImage } from '@/ui/reference-image.tsx';
 import { SegmentedControl } from '@/ui/segmented-control.tsx';
-import { useEditorState, useEditorStore } from './editor-context.ts';
-import { EmptyStatePanel } from './editor-parts.tsx';
+import { useEditorState, useEditorStore } from '@/screens/mini-website-editor/editor-context.ts';
+import { EmptyStatePanel } from '@/screens/mini-website-editor/editor-parts.tsx';
 
 const ThumbBox = styled(Box)(({ theme }) => ({
   width: 68,

@@ -10,7 +10,7 @@ import type { EditorField } from '@/services/editor/field-groups.ts';
 import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { EmptyState } from '@/ui/states.tsx';
 import { TextRow, type TextRowProps } from '@/ui/text-row.tsx';
-import { useEditorState, useEditorStore } from './editor-context.ts';
+import { useEditorState, useEditorStore } from '@/screens/mini-website-editor/editor-context.ts';
 
 /** A picture reference that names a picture (neither missing nor blank). */
 export const hasImage = (reference: string | undefined): reference is string =>

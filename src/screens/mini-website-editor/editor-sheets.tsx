@@ -3,12 +3,12 @@ import Typography from '@mui/material/Typography';
 import { deleteItemConfirmed } from '@/services/editor/catalog-actions.ts';
 import type { DeleteKind } from '@/services/editor/editor-state.ts';
 import { FormDialog } from '@/ui/form-dialog.tsx';
-import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
-import { ProductSheet, ServiceSheet } from './item-sheets.tsx';
-import { PhotoSheet, VideoDialog } from './media-sheets.tsx';
-import { ReviewDialog } from './enquiries-tab.tsx';
-import { SetupSheet } from './setup-sheet.tsx';
-import { AddBadgeDialog } from './style-cards.tsx';
+import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import { ProductSheet, ServiceSheet } from '@/screens/mini-website-editor/item-sheets.tsx';
+import { PhotoSheet, VideoDialog } from '@/screens/mini-website-editor/media-sheets.tsx';
+import { ReviewDialog } from '@/screens/mini-website-editor/enquiries-tab.tsx';
+import { SetupSheet } from '@/screens/mini-website-editor/setup-sheet.tsx';
+import { AddBadgeDialog } from '@/screens/mini-website-editor/style-cards.tsx';
 
 function DeleteDialog({ what, id }: { what: DeleteKind; id: string }) {
   const store = useEditorStore();

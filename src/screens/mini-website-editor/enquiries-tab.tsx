@@ -38,10 +38,10 @@ import { SectionCard, SectionHeading } from '@/ui/cards.tsx';
 import { FormDialog } from '@/ui/form-dialog.tsx';
 import { ActionButton } from '@/ui/action-button.tsx';
 import { TextRow } from '@/ui/text-row.tsx';
-import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
-import { EditorTextField, EmptyStatePanel, Hint } from './editor-parts.tsx';
-import { useProgressiveCount } from './catalog-tab.tsx';
-import { useSaving } from './item-sheets.tsx';
+import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import { EditorTextField, EmptyStatePanel, Hint } from '@/screens/mini-website-editor/editor-parts.tsx';
+import { useProgressiveCount } from '@/screens/mini-website-editor/catalog-tab.tsx';
+import { useSaving } from '@/screens/mini-website-editor/item-sheets.tsx';
 
 /** The first letter of a name, in capitals; "C" for a name without one. */
 const initialOf = (name: string): string => [...name.trim()][0]?.toUpperCase() ?? 'C';

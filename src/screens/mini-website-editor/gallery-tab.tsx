@@ -15,8 +15,8 @@ import { isNotVideoItem, showAddPhotoSheet } from '@/services/editor/gallery-act
 import { MAX_GALLERY_PHOTOS } from '@/services/storage/record-stores.ts';
 import { IconBadge } from '@/ui/cards.tsx';
 import { ReferenceImage } from '@/ui/reference-image.tsx';
-import { useEditorState, useEditorStore } from './editor-context.ts';
-import { EmptyStatePanel } from './editor-parts.tsx';
+import { useEditorState, useEditorStore } from '@/screens/mini-website-editor/editor-context.ts';
+import { EmptyStatePanel } from '@/screens/mini-website-editor/editor-parts.tsx';
 
 /** A card that opens an add action: a round badge, a bold line and a smaller one. */
 export function AddCard({

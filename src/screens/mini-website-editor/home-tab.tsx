@@ -17,18 +17,18 @@ import {
 import { ActionButton } from '@/ui/action-button.tsx';
 import { Pill, SectionCard, TwoColumns } from '@/ui/cards.tsx';
 import { Tooltip } from '@/ui/tooltip.tsx';
-import { BannerAndLogoCard } from './banner-logo-card.tsx';
-import { ContentManagerHub } from './content-hub-card.tsx';
-import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
-import { EditorTextField } from './editor-parts.tsx';
-import { SectionVisibilityCard } from './section-visibility-card.tsx';
+import { BannerAndLogoCard } from '@/screens/mini-website-editor/banner-logo-card.tsx';
+import { ContentManagerHub } from '@/screens/mini-website-editor/content-hub-card.tsx';
+import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import { EditorTextField } from '@/screens/mini-website-editor/editor-parts.tsx';
+import { SectionVisibilityCard } from '@/screens/mini-website-editor/section-visibility-card.tsx';
 import {
   ActionButtonsCard,
   ColorThemeCard,
   DesignTemplateCard,
   FrameStyleCard,
   HighlightsCard,
-} from './style-cards.tsx';
+} from '@/screens/mini-website-editor/style-cards.tsx';
 
 function SetupCard() {
   const store = useEditorStore();

@@ -21,7 +21,7 @@ import { ReferenceImage } from '@/ui/reference-image.tsx';
 import { ActionButton } from '@/ui/action-button.tsx';
 import { SwitchRow } from '@/ui/setting-rows.tsx';
 import { TextRow } from '@/ui/text-row.tsx';
-import { useEditorStore, useRun } from './editor-context.ts';
+import { useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
 
 /** A sheet shows a picture only from a file on the phone or a web address; anything else is a placeholder. */
 const fileOrWeb = (kind: string, src: string): boolean =>

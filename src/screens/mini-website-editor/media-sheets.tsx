@@ -6,8 +6,8 @@ import { FormDialog } from '@/ui/form-dialog.tsx';
 import { FormSheet } from '@/ui/form-sheet.tsx';
 import { ActionButton } from '@/ui/action-button.tsx';
 import { TextRow } from '@/ui/text-row.tsx';
-import { useEditorStore } from './editor-context.ts';
-import { SheetImageBox, useSaving } from './item-sheets.tsx';
+import { useEditorStore } from '@/screens/mini-website-editor/editor-context.ts';
+import { SheetImageBox, useSaving } from '@/screens/mini-website-editor/item-sheets.tsx';
 
 /** The add-photo sheet: a picture and its caption; it stays open until the photo is stored. */
 export function PhotoSheet() {

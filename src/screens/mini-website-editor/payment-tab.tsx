@@ -15,8 +15,8 @@ import { pickPaymentQr, removePaymentQr, savePaymentDetails } from '@/services/e
 import { SectionCard } from '@/ui/cards.tsx';
 import { ReferenceImage } from '@/ui/reference-image.tsx';
 import { ActionButton } from '@/ui/action-button.tsx';
-import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
-import { EditorTextField, EndButtons } from './editor-parts.tsx';
+import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import { EditorTextField, EndButtons } from '@/screens/mini-website-editor/editor-parts.tsx';
 
 /** The Payment tab: the UPI QR photo, the UPI id, the payment number and the instructions. */
 export function PaymentTab() {

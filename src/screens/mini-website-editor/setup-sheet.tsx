@@ -13,8 +13,8 @@ import {
 import { askChoice } from '@/ui/choice-dialog.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { FormSheet } from '@/ui/form-sheet.tsx';
-import { useEditorStore, useRun } from './editor-context.ts';
-import { Hint } from './editor-parts.tsx';
+import { useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import { Hint } from '@/screens/mini-website-editor/editor-parts.tsx';
 
 /**
  * The one-click setup: one tile per business category; a choice closes the sheet, asks first when it would

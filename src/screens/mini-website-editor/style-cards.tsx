@@ -32,8 +32,13 @@ import { SectionCard } from '@/ui/cards.tsx';
 import { FormDialog } from '@/ui/form-dialog.tsx';
 import { SwitchRow } from '@/ui/setting-rows.tsx';
 import { TextRow } from '@/ui/text-row.tsx';
-import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
-import { BadgeChips, EditorTextField, EndButtons, Hint } from './editor-parts.tsx';
+import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import {
+  BadgeChips,
+  EditorTextField,
+  EndButtons,
+  Hint,
+} from '@/screens/mini-website-editor/editor-parts.tsx';
 
 const useTheme = () => useEditorState((state) => state.profile.themeConfig);
 

@@ -20,9 +20,9 @@ import {
   videoLinkOf,
 } from '@/services/editor/gallery-actions.ts';
 import { extractVideoId, videoThumbnailUrl } from '@/services/editor/video-links.ts';
-import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
-import { EmptyStatePanel } from './editor-parts.tsx';
-import { AddCard } from './gallery-tab.tsx';
+import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
+import { EmptyStatePanel } from '@/screens/mini-website-editor/editor-parts.tsx';
+import { AddCard } from '@/screens/mini-website-editor/gallery-tab.tsx';
 
 /** The video's thumbnail on a dark band; a thumbnail that does not load leaves the band with its play badge. */
 function VideoBand({ id }: { id: string | undefined }) {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { held, pageSizes, showWithProfile } from '../../../test/support/studio.tsx';
 import { QR_TOO_LONG } from '@/ui/qr-code.tsx';
-import { QrGeneratorScreen } from './qr-generator-screen.tsx';
+import { QrGeneratorScreen } from '@/screens/qr-generator/qr-generator-screen.tsx';
 
 const PROFILE = {
   businessName: 'Tavin Orvek',

@@ -14,8 +14,8 @@ import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useBusyAction } from '@/ui/use-busy-action.ts';
 import { useImageSource } from '@/ui/use-image-source.ts';
-import { QrKindChips } from './qr-kind-chips.tsx';
-import { QrStandee } from './qr-standee.tsx';
+import { QrKindChips } from '@/screens/qr-generator/qr-kind-chips.tsx';
+import { QrStandee } from '@/screens/qr-generator/qr-standee.tsx';
 
 const Actions = styled(Box)({ display: 'flex', gap: 12, marginTop: 26 });
 const ActionButton = styled(Button)({

@@ -6,11 +6,11 @@ import {
   plain,
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
-import { loadLeads } from '../leads/leads-store.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { getExcludedNumbers } from './excluded-numbers.ts';
-import { loadMessageStats } from './message-stats.ts';
-import { handleIncomingSms, sendPlainReply } from './auto-reply.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { getExcludedNumbers } from '@/services/automation/excluded-numbers.ts';
+import { loadMessageStats } from '@/services/automation/message-stats.ts';
+import { handleIncomingSms, sendPlainReply } from '@/services/automation/auto-reply.ts';
 
 const SENDER = '+91 98765 43210';
 const engine = sharedEngineStandIn({ 1: '919800000010' });

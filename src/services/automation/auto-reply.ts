@@ -1,16 +1,16 @@
 import { LEAD_STATUS_ALREADY_SENT, LEAD_STATUS_SENT } from '@/models/lead-record.ts';
-import { upsertLead } from '../leads/leads-store.ts';
-import { addExcludedNumber, isExcludedNumber } from './excluded-numbers.ts';
-import type { ReplyHost } from './reply-host.ts';
-import { recordLastMessageTime } from './last-message-times.ts';
-import { recordSentMessage } from './message-stats.ts';
-import { isOptOutMessage } from './opt-out-words.ts';
-import { isValidSmsPhone } from './phone-rules.ts';
-import type { ReplyClaim } from './reply-claims.ts';
-import type { ReplyDeps } from './reply-deps.ts';
-import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
-import { afterSend, leadNameFor } from './road-steps.ts';
-import { STATUS_TEXTS } from './status-texts.ts';
+import { upsertLead } from '@/services/leads/leads-store.ts';
+import { addExcludedNumber, isExcludedNumber } from '@/services/automation/excluded-numbers.ts';
+import type { ReplyHost } from '@/services/automation/reply-host.ts';
+import { recordLastMessageTime } from '@/services/automation/last-message-times.ts';
+import { recordSentMessage } from '@/services/automation/message-stats.ts';
+import { isOptOutMessage } from '@/services/automation/opt-out-words.ts';
+import { isValidSmsPhone } from '@/services/automation/phone-rules.ts';
+import type { ReplyClaim } from '@/services/automation/reply-claims.ts';
+import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
+import { canReplyAgain, isWithinBusinessHours } from '@/services/automation/reply-rules.ts';
+import { afterSend, leadNameFor } from '@/services/automation/road-steps.ts';
+import { STATUS_TEXTS } from '@/services/automation/status-texts.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 export const RECENT_REPLY_MINUTES = 15;

@@ -2,8 +2,8 @@ import { CallEventModel, parseCallEventType } from '@/models/call-event.ts';
 import type { JsonMap } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** A call left by an ended process is answered for as long as a pending reply would be tried: 30 minutes. */
 export const LEFT_OVER_CALL_MAX_AGE_MS = 30 * 60_000;

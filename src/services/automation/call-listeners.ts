@@ -3,8 +3,8 @@ import type { Clock } from '@/platform/clock.ts';
 import type { EventSubscription, NativeChannels } from '@/platform/native/native-channels.ts';
 import type { Permissions } from '@/platform/permissions/definitions.ts';
 import type { SmsFacility } from '@/platform/sms/definitions.ts';
-import type { AppEdition } from '../startup/edition.ts';
-import { CallStateMachine, readCallStateEvent } from './call-state-machine.ts';
+import type { AppEdition } from '@/services/startup/edition.ts';
+import { CallStateMachine, readCallStateEvent } from '@/services/automation/call-state-machine.ts';
 
 export interface CallListenersDeps {
   channels: NativeChannels;

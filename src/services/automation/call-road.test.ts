@@ -7,14 +7,14 @@ import {
   plain,
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
-import { loadLeads } from '../leads/leads-store.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { handleCallEvent } from './call-road.ts';
-import { loadLastMessageTimes } from './last-message-times.ts';
-import { loadMessageStats } from './message-stats.ts';
-import { loadPendingReplies } from './pending-replies.ts';
-import { retryPendingReplies } from './pending-retry.ts';
-import type { SmsSendResult as SmsOutcome } from './sms-sender.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { handleCallEvent } from '@/services/automation/call-road.ts';
+import { loadLastMessageTimes } from '@/services/automation/last-message-times.ts';
+import { loadMessageStats } from '@/services/automation/message-stats.ts';
+import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
+import { retryPendingReplies } from '@/services/automation/pending-retry.ts';
+import type { SmsSendResult as SmsOutcome } from '@/services/automation/sms-sender.ts';
 
 const PHONE = '+91 98765 43210';
 const HOUR = 3_600_000;

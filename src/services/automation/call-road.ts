@@ -1,18 +1,22 @@
 import type { CallEventModel, CallEventType } from '@/models/call-event.ts';
 import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { errorText } from '@/platform/log.ts';
-import { upsertLead } from '../leads/leads-store.ts';
-import { isExcludedNumber } from './excluded-numbers.ts';
-import { recordLastMessageTime } from './last-message-times.ts';
-import { recordSentMessage } from './message-stats.ts';
-import { callTypeWord, type PendingAutoReply } from './pending-replies.ts';
-import { addPendingReplies, addPendingReply, removePendingReply } from './pending-retry.ts';
-import { digitsOf, isValidSmsPhone } from './phone-rules.ts';
-import { sendPlainReply } from './auto-reply.ts';
-import type { ReplyClaim } from './reply-claims.ts';
-import type { ReplyDeps } from './reply-deps.ts';
-import type { ReplyHost } from './reply-host.ts';
-import { afterSend, flyerToAttach, leadNameFor, reloadForEvent } from './road-steps.ts';
+import { upsertLead } from '@/services/leads/leads-store.ts';
+import { isExcludedNumber } from '@/services/automation/excluded-numbers.ts';
+import { recordLastMessageTime } from '@/services/automation/last-message-times.ts';
+import { recordSentMessage } from '@/services/automation/message-stats.ts';
+import { callTypeWord, type PendingAutoReply } from '@/services/automation/pending-replies.ts';
+import {
+  addPendingReplies,
+  addPendingReply,
+  removePendingReply,
+} from '@/services/automation/pending-retry.ts';
+import { digitsOf, isValidSmsPhone } from '@/services/automation/phone-rules.ts';
+import { sendPlainReply } from '@/services/automation/auto-reply.ts';
+import type { ReplyClaim } from '@/services/automation/reply-claims.ts';
+import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
+import type { ReplyHost } from '@/services/automation/reply-host.ts';
+import { afterSend, flyerToAttach, leadNameFor, reloadForEvent } from '@/services/automation/road-steps.ts';
 import {
   canReplyAgain,
   flyerCandidates,
@@ -23,8 +27,8 @@ import {
   isWithinBusinessHours,
   smsTemplateFor,
   whatsappTemplateFor,
-} from './reply-rules.ts';
-import { STATUS_TEXTS } from './status-texts.ts';
+} from '@/services/automation/reply-rules.ts';
+import { STATUS_TEXTS } from '@/services/automation/status-texts.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 const SMS_ERROR_LIMIT = 70;

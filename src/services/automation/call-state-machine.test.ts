@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CallEventModel, callEventTypeIndex, callEventTypeText } from '@/models/call-event.ts';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
-import { CallStateMachine, readCallStateEvent } from './call-state-machine.ts';
+import { CallStateMachine, readCallStateEvent } from '@/services/automation/call-state-machine.ts';
 
 const N = '+919876543210';
 const M = '+919000011111';

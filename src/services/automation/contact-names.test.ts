@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { CONTACT_CACHE_MS } from './contact-names.ts';
+import { CONTACT_CACHE_MS } from '@/services/automation/contact-names.ts';
 
 async function setup(granted = true) {
   const rig = createTestRig();

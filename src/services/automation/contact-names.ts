@@ -2,8 +2,8 @@ import type { Clock } from '@/platform/clock.ts';
 import type { PhoneBook } from '@/platform/contacts/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { Permissions } from '@/platform/permissions/definitions.ts';
-import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
-import { phoneKey } from './phone-rules.ts';
+import { answerWithin, NATIVE_LIMITS } from '@/services/automation/native-limits.ts';
+import { phoneKey } from '@/services/automation/phone-rules.ts';
 
 /** How long one read of the phone book serves lookups (the age is compared inclusively). */
 export const CONTACT_CACHE_MS = 3_600_000;

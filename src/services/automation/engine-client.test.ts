@@ -3,9 +3,9 @@ import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts'
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import type { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import type { EngineClient, EngineSendRequest } from './engine-client.ts';
-import { SEND_TEXTS } from './status-texts.ts';
-import { sendOutcomeOf } from './whatsapp-sender.ts';
+import type { EngineClient, EngineSendRequest } from '@/services/automation/engine-client.ts';
+import { SEND_TEXTS } from '@/services/automation/status-texts.ts';
+import { sendOutcomeOf } from '@/services/automation/whatsapp-sender.ts';
 
 let engine: EngineStandIn;
 let clock: FakeClock | undefined;

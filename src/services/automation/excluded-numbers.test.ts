@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { Settings } from '../storage/settings-table.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import {
   addExcludedNumber,
   getExcludedNumbers,
   isExcludedNumber,
   removeExcludedNumber,
-} from './excluded-numbers.ts';
-import { loadPendingReplies } from './pending-replies.ts';
+} from '@/services/automation/excluded-numbers.ts';
+import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
 import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const pending = (phone: unknown, callType = 'MISSED') => ({

@@ -1,7 +1,7 @@
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { loadPendingReplies, storePendingReplies } from './pending-replies.ts';
-import { isSameNumber } from './phone-rules.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { loadPendingReplies, storePendingReplies } from '@/services/automation/pending-replies.ts';
+import { isSameNumber } from '@/services/automation/phone-rules.ts';
 
 // The numbers that get no automatic message, as the user typed them or as the sender arrived.
 

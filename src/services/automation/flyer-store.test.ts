@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
-import { FlyerStore } from './flyer-store.ts';
+import { FlyerStore } from '@/services/automation/flyer-store.ts';
 
 const FOLDER = `${SIM_DOCUMENTS_DIR}/app_images`;
 const PICKED = `${SIM_TEMPORARY_DIR}/shop_front_1766291400000.jpg`;

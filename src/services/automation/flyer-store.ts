@@ -2,8 +2,8 @@ import type { Clock } from '@/platform/clock.ts';
 import type { Files } from '@/platform/files/definitions.ts';
 import { fileNameOf, joinPath } from '@/platform/files/paths.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { CALL_TYPE_NAMES, Settings } from '../storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { CALL_TYPE_NAMES, Settings } from '@/services/storage/settings-table.ts';
 
 /** The app's own folder of flyer copies, under its documents folder. */
 export const APP_IMAGES_FOLDER = 'app_images';

@@ -1,7 +1,7 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { KeptTable } from '../storage/record-tables.ts';
-import { digitsOf, phoneKey } from './phone-rules.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { KeptTable } from '@/services/storage/record-tables.ts';
+import { digitsOf, phoneKey } from '@/services/automation/phone-rules.ts';
 
 /** How long a last-message time is kept once something else is recorded. */
 export const LAST_MESSAGE_KEEP_MS = 864_000_000;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { loadLastMessageTimes, recordLastMessageTime } from './last-message-times.ts';
-import { loadMessageStats, recordSentMessage } from './message-stats.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { loadLastMessageTimes, recordLastMessageTime } from '@/services/automation/last-message-times.ts';
+import { loadMessageStats, recordSentMessage } from '@/services/automation/message-stats.ts';
 import { storedText } from '../../../test/support/stored-prefs.ts';
 
 const DAY = 86_400_000;

@@ -1,9 +1,9 @@
 import { isJsonObject } from '@/models/json-fields.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { recordLastMessageTime } from './last-message-times.ts';
-import { digitsOf } from './phone-rules.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { recordLastMessageTime } from '@/services/automation/last-message-times.ts';
+import { digitsOf } from '@/services/automation/phone-rules.ts';
 
 /** Counters of the messages that went out; `hourly_stats` is keyed by the local hour, "0" to "23". */
 export interface MessageStats {

@@ -6,7 +6,7 @@ import {
   applySpintax,
   humanDelay,
   ZERO_WIDTH_MARKS,
-} from './message-variation.ts';
+} from '@/services/automation/message-variation.ts';
 
 /** Answers the given numbers in turn. */
 function scripted(...values: number[]): RandomSource {

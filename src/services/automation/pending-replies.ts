@@ -1,7 +1,7 @@
 import { parseCallEventType, type CallEventType } from '@/models/call-event.ts';
 import type { JsonMap } from '@/models/json-fields.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** A call on which nothing went out, kept for a later retry (oldest first under `pending_auto_replies`). */
 export interface PendingAutoReply {

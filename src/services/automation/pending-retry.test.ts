@@ -5,12 +5,16 @@ import {
   plain,
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
-import { loadLeads } from '../leads/leads-store.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { loadLastMessageTimes } from './last-message-times.ts';
-import { loadMessageStats } from './message-stats.ts';
-import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
-import { addPendingReply, retryPendingReplies } from './pending-retry.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { loadLastMessageTimes } from '@/services/automation/last-message-times.ts';
+import { loadMessageStats } from '@/services/automation/message-stats.ts';
+import {
+  loadPendingReplies,
+  storePendingReplies,
+  type PendingAutoReply,
+} from '@/services/automation/pending-replies.ts';
+import { addPendingReply, retryPendingReplies } from '@/services/automation/pending-retry.ts';
 
 const MIN = 60_000;
 const engine = sharedEngineStandIn({ 1: '919800000010' });

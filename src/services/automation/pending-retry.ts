@@ -1,21 +1,21 @@
 import type { CallEventType } from '@/models/call-event.ts';
 import type { JsonMap } from '@/models/json-fields.ts';
 import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
-import { upsertLead } from '../leads/leads-store.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { getExcludedNumbers, isExcludedNumber } from './excluded-numbers.ts';
-import { recordLastMessageTime } from './last-message-times.ts';
-import { recordSentMessage } from './message-stats.ts';
+import { upsertLead } from '@/services/leads/leads-store.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { getExcludedNumbers, isExcludedNumber } from '@/services/automation/excluded-numbers.ts';
+import { recordLastMessageTime } from '@/services/automation/last-message-times.ts';
+import { recordSentMessage } from '@/services/automation/message-stats.ts';
 import {
   callTypeOfWord,
   loadPendingReplies,
   storePendingReplies,
   type PendingAutoReply,
-} from './pending-replies.ts';
-import { isValidSmsPhone, phoneKey } from './phone-rules.ts';
-import type { ReplyDeps } from './reply-deps.ts';
-import type { ReplyHost } from './reply-host.ts';
-import { afterSend, flyerToAttach, leadNameFor } from './road-steps.ts';
+} from '@/services/automation/pending-replies.ts';
+import { isValidSmsPhone, phoneKey } from '@/services/automation/phone-rules.ts';
+import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
+import type { ReplyHost } from '@/services/automation/reply-host.ts';
+import { afterSend, flyerToAttach, leadNameFor } from '@/services/automation/road-steps.ts';
 import {
   canReplyAgain,
   flyerCandidates,
@@ -23,9 +23,9 @@ import {
   isSmsCallTypeEnabled,
   repeatPeriodPassed,
   smsTemplateFor,
-} from './reply-rules.ts';
-import { STATUS_TEXTS } from './status-texts.ts';
-import { NOT_TRIED, type WhatsappSendOutcome } from './whatsapp-sender.ts';
+} from '@/services/automation/reply-rules.ts';
+import { STATUS_TEXTS } from '@/services/automation/status-texts.ts';
+import { NOT_TRIED, type WhatsappSendOutcome } from '@/services/automation/whatsapp-sender.ts';
 
 export const PENDING_LIMIT = 20;
 export const PENDING_MAX_AGE_MINUTES = 30;

@@ -5,7 +5,7 @@ import {
   isValidSmsPhone,
   normalizeIndianPhone,
   phoneKey,
-} from './phone-rules.ts';
+} from '@/services/automation/phone-rules.ts';
 
 describe('phone rules', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { lastMessageKey } from './last-message-times.ts';
+import { lastMessageKey } from '@/services/automation/last-message-times.ts';
 
 /** A road's hold on a number while its reply is on the way; released once the outcome is recorded. */
 export interface ReplyClaim {

@@ -1,13 +1,13 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { Logger } from '@/platform/log.ts';
 import type { RandomSource } from '@/platform/random.ts';
-import type { AppEdition } from '../startup/edition.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { ContactNames } from './contact-names.ts';
-import type { ReplyClaims } from './reply-claims.ts';
-import type { SmsSender } from './sms-sender.ts';
-import type { TemplateRenderer } from './templates.ts';
-import type { WhatsappSender } from './whatsapp-sender.ts';
+import type { AppEdition } from '@/services/startup/edition.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { ContactNames } from '@/services/automation/contact-names.ts';
+import type { ReplyClaims } from '@/services/automation/reply-claims.ts';
+import type { SmsSender } from '@/services/automation/sms-sender.ts';
+import type { TemplateRenderer } from '@/services/automation/templates.ts';
+import type { WhatsappSender } from '@/services/automation/whatsapp-sender.ts';
 
 /** What the reply roads (calls, retries, plain replies, the unlock flush) are built from. */
 export interface ReplyDeps {

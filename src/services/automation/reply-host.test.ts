@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CallEventModel } from '@/models/call-event.ts';
-import type { Services } from '../services.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { Services } from '@/services/services.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { SimSms } from '@/platform/sms/sms.sim.ts';
-import { CallIntakeLog } from './call-intake.ts';
-import { CallListeners } from './call-listeners.ts';
-import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
+import { CallIntakeLog } from '@/services/automation/call-intake.ts';
+import { CallListeners } from '@/services/automation/call-listeners.ts';
+import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from '@/services/automation/reply-host.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 function deferred() {

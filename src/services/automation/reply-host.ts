@@ -1,10 +1,10 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Clock, TimerId } from '@/platform/clock.ts';
-import type { AppEdition } from '../startup/edition.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { CallIntakeLog } from './call-intake.ts';
-import type { CallListeners, ListenerHandle } from './call-listeners.ts';
-import { STATUS_TEXTS } from './status-texts.ts';
+import type { AppEdition } from '@/services/startup/edition.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { CallIntakeLog } from '@/services/automation/call-intake.ts';
+import type { CallListeners, ListenerHandle } from '@/services/automation/call-listeners.ts';
+import { STATUS_TEXTS } from '@/services/automation/status-texts.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 /** What the reply roads need from the dashboard that hosts them. */

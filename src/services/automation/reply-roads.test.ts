@@ -10,12 +10,12 @@ import {
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
 import { createTestRig, createTestServices, openTestServices } from '../../../test/support/test-platform.ts';
-import { leadsLoaded, loadLeads, upsertLead } from '../leads/leads-store.ts';
-import { PENDING_RETRY_INTERVAL_MS, type DashboardReplyHost } from './reply-host.ts';
-import { handleCallEvent } from './call-road.ts';
-import { loadPendingReplies } from './pending-replies.ts';
-import { retryPendingReplies } from './pending-retry.ts';
-import { handleIncomingSms } from './auto-reply.ts';
+import { leadsLoaded, loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
+import { PENDING_RETRY_INTERVAL_MS, type DashboardReplyHost } from '@/services/automation/reply-host.ts';
+import { handleCallEvent } from '@/services/automation/call-road.ts';
+import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
+import { retryPendingReplies } from '@/services/automation/pending-retry.ts';
+import { handleIncomingSms } from '@/services/automation/auto-reply.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 const PHONE = '+91 98765 43210';

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { CallEventType } from '@/models/call-event.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { Settings, DEFAULT_WHATSAPP_TEMPLATES } from '../storage/settings-table.ts';
+import { Settings, DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
 import {
   imageForCall,
   isSimReplyAllowed,
   isWithinBusinessHours,
   smsTemplateFor,
   whatsappTemplateFor,
-} from './reply-rules.ts';
+} from '@/services/automation/reply-rules.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 type Prefs = Record<string, boolean | string>;

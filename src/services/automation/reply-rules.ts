@@ -1,10 +1,10 @@
 import type { CallEventType } from '@/models/call-event.ts';
 import type { Clock } from '@/platform/clock.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { DEFAULT_BUSINESS_HOURS, Settings, type SimNumber } from '../storage/settings-table.ts';
-import { loadLastMessageTimes } from './last-message-times.ts';
-import { digitsOf, phoneKey } from './phone-rules.ts';
-import { dualSimOf } from './sim-settings.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { DEFAULT_BUSINESS_HOURS, Settings, type SimNumber } from '@/services/storage/settings-table.ts';
+import { loadLastMessageTimes } from '@/services/automation/last-message-times.ts';
+import { digitsOf, phoneKey } from '@/services/automation/phone-rules.ts';
+import { dualSimOf } from '@/services/automation/sim-settings.ts';
 
 // The checks and choices of the reply roads, read from the preferences as last loaded.
 

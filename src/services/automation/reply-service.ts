@@ -1,14 +1,14 @@
 import type { CallEventModel } from '@/models/call-event.ts';
 import type { Platform } from '@/platform/platform.ts';
-import { createCrashShield } from '../startup/crash-shield.ts';
-import type { CallIntakeLog } from './call-intake.ts';
-import { CallListeners } from './call-listeners.ts';
-import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from './reply-host.ts';
-import { ReplyClaims } from './reply-claims.ts';
-import type * as Roads from './roads.ts';
-import type { EngineClient } from './engine-client.ts';
-import { loadPendingReplies } from './pending-replies.ts';
-import type { ReplyDeps } from './reply-deps.ts';
+import { createCrashShield } from '@/services/startup/crash-shield.ts';
+import type { CallIntakeLog } from '@/services/automation/call-intake.ts';
+import { CallListeners } from '@/services/automation/call-listeners.ts';
+import { DashboardReplyHost, type ReplyRoads, type ReplyHost } from '@/services/automation/reply-host.ts';
+import { ReplyClaims } from '@/services/automation/reply-claims.ts';
+import type * as Roads from '@/services/automation/roads.ts';
+import type { EngineClient } from '@/services/automation/engine-client.ts';
+import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
+import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 
 export interface ReplyServiceDeps extends ReplyDeps {
   listeners: CallListeners;
@@ -29,7 +29,7 @@ export class ReplyService implements ReplyRoads {
 
   /** The roads' code; a load that failed is tried again later. */
   private roadsCode(): Promise<typeof Roads> {
-    this.roadsModule ??= import('./roads.ts').catch((error: unknown) => {
+    this.roadsModule ??= import('@/services/automation/roads.ts').catch((error: unknown) => {
       this.roadsModule = undefined;
       throw error;
     });

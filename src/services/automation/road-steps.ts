@@ -1,7 +1,7 @@
 import { errorText } from '@/platform/log.ts';
-import { answerWithin, NATIVE_LIMITS } from './native-limits.ts';
-import { normalizeIndianPhone } from './phone-rules.ts';
-import type { ReplyDeps } from './reply-deps.ts';
+import { answerWithin, NATIVE_LIMITS } from '@/services/automation/native-limits.ts';
+import { normalizeIndianPhone } from '@/services/automation/phone-rules.ts';
+import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 
 // Steps the reply roads share around their sends.
 

@@ -1,5 +1,5 @@
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings, type SimNumber } from '../storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings, type SimNumber } from '@/services/storage/settings-table.ts';
 
 // The SIM whose own settings a reply takes: small, since the senders on the first screen need it.
 

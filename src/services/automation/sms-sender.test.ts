@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { addExcludedNumber } from './excluded-numbers.ts';
-import { SMS_DAILY_CAP, SMS_TEXTS } from './sms-sender.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { addExcludedNumber } from '@/services/automation/excluded-numbers.ts';
+import { SMS_DAILY_CAP, SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 const EVENING = new Date(2025, 2, 6, 21, 0).getTime();

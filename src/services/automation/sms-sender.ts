@@ -3,12 +3,12 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { Permissions } from '@/platform/permissions/definitions.ts';
 import type { SmsFacility } from '@/platform/sms/definitions.ts';
-import type { AppEdition } from '../startup/edition.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { isExcludedNumber } from './excluded-numbers.ts';
-import { answerWithin, NATIVE_LIMITS, NoAnswerError } from './native-limits.ts';
-import { isValidSmsPhone } from './phone-rules.ts';
-import type { TemplateRenderer } from './templates.ts';
+import type { AppEdition } from '@/services/startup/edition.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { isExcludedNumber } from '@/services/automation/excluded-numbers.ts';
+import { answerWithin, NATIVE_LIMITS, NoAnswerError } from '@/services/automation/native-limits.ts';
+import { isValidSmsPhone } from '@/services/automation/phone-rules.ts';
+import type { TemplateRenderer } from '@/services/automation/templates.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 /** Whether an SMS went out, and the text to show or keep. */

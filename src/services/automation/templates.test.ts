@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { BusinessProfile } from '@/models/business-profile.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { REFERRAL_OFFER, REVIEW_OFFER, TemplateRenderer, tidyMessage } from './templates.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import {
+  REFERRAL_OFFER,
+  REVIEW_OFFER,
+  TemplateRenderer,
+  tidyMessage,
+} from '@/services/automation/templates.ts';
 
 const NINE_O_FIVE = new Date(2026, 2, 7, 9, 5).getTime();
 

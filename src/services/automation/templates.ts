@@ -1,9 +1,9 @@
 import type { Clock } from '@/platform/clock.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 import { businessDisplayName, websiteSlugFromPrefs } from '@/services/business-identity.ts';
 import { normalizeUrl } from '@/services/web-links.ts';
-import { digitsOf, formatPhoneForDisplay } from './phone-rules.ts';
+import { digitsOf, formatPhoneForDisplay } from '@/services/automation/phone-rules.ts';
 
 export const REVIEW_OFFER = '\n\n🌟 Glad you liked our service! Please give us a 5-star review here: ';
 export const REFERRAL_OFFER =

@@ -5,10 +5,10 @@ import {
   plain,
   type ReplyRig,
 } from '../../../test/support/reply-rig.ts';
-import { loadLeads } from '../leads/leads-store.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { CallListeners } from './call-listeners.ts';
-import { ReplyService } from './reply-service.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { CallListeners } from '@/services/automation/call-listeners.ts';
+import { ReplyService } from '@/services/automation/reply-service.ts';
 import { storedText } from '../../../test/support/stored-prefs.ts';
 
 const engine = sharedEngineStandIn({ 1: '919800000010' });
@@ -22,7 +22,7 @@ const sentTexts = () => engine.sent.map((m) => `${m.to}: ${plain(m.message)}`);
 
 describe('the unlock flush', () => {
   // the roads load on first use; loaded here, the flush's first step is not behind a module load
-  beforeAll(() => import('./roads.ts'));
+  beforeAll(() => import('@/services/automation/roads.ts'));
 
   function engineOf(road: ReplyRig) {
     const listeners = new CallListeners({

@@ -4,7 +4,7 @@ import { Logger } from '@/platform/log.ts';
 import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts';
 import { FakeClock, flushIo } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import type { EngineStatus } from './engine-client.ts';
+import type { EngineStatus } from '@/services/automation/engine-client.ts';
 import {
   friendlyLinkError,
   GENERIC_LINK_ERROR,
@@ -13,7 +13,7 @@ import {
   PairingSession,
   readLinkStatus,
   type PairingOutcome,
-} from './whatsapp-linking.ts';
+} from '@/services/automation/whatsapp-linking.ts';
 
 describe('friendlyLinkError', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { Clipboard } from '@/platform/clipboard/definitions.ts';
 import type { Clock, TimerId } from '@/platform/clock.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { EngineAccount, EngineClient } from './engine-client.ts';
+import type { EngineAccount, EngineClient } from '@/services/automation/engine-client.ts';
 
 // Linking a WhatsApp account to the on-device engine: the status the screens show, the engine's errors in
 // plain words, and one pairing by code (request, clipboard, poll until linked, expiry).

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createReplyRig, plain, sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { addExcludedNumber } from './excluded-numbers.ts';
-import { loadLastMessageTimes } from './last-message-times.ts';
-import { loadMessageStats } from './message-stats.ts';
-import { SEND_TEXTS } from './status-texts.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { addExcludedNumber } from '@/services/automation/excluded-numbers.ts';
+import { loadLastMessageTimes } from '@/services/automation/last-message-times.ts';
+import { loadMessageStats } from '@/services/automation/message-stats.ts';
+import { SEND_TEXTS } from '@/services/automation/status-texts.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 const engine = sharedEngineStandIn({ 1: '919800000001' });

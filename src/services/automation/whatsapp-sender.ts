@@ -2,15 +2,20 @@ import type { CallEventType } from '@/models/call-event.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { RandomSource } from '@/platform/random.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { ContactNames } from './contact-names.ts';
-import type { EngineAccount, EngineClient, EngineSendAnswer, WhatsappSendCode } from './engine-client.ts';
-import { isExcludedNumber } from './excluded-numbers.ts';
-import { recordSentMessage } from './message-stats.ts';
-import { applyMessageVariation, humanDelay } from './message-variation.ts';
-import { normalizeIndianPhone } from './phone-rules.ts';
-import { SEND_TEXTS, sendAnswerText } from './status-texts.ts';
-import type { TemplateRenderer } from './templates.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { ContactNames } from '@/services/automation/contact-names.ts';
+import type {
+  EngineAccount,
+  EngineClient,
+  EngineSendAnswer,
+  WhatsappSendCode,
+} from '@/services/automation/engine-client.ts';
+import { isExcludedNumber } from '@/services/automation/excluded-numbers.ts';
+import { recordSentMessage } from '@/services/automation/message-stats.ts';
+import { applyMessageVariation, humanDelay } from '@/services/automation/message-variation.ts';
+import { normalizeIndianPhone } from '@/services/automation/phone-rules.ts';
+import { SEND_TEXTS, sendAnswerText } from '@/services/automation/status-texts.ts';
+import type { TemplateRenderer } from '@/services/automation/templates.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 /** What became of one send; each caller reads its own, never the shared last values. */

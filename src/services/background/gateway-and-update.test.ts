@@ -8,12 +8,12 @@ import {
   seedDocuments,
 } from '../../../test/support/firestore-emulator.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import type { Services } from '../services.ts';
-import { SecureKeys } from '../storage/app-storage.ts';
-import { saveGatewayToken } from './gateway-defaults.ts';
-import { UPDATE_CHECK_FAILED, type UpdateHost, type UpdateOffer } from '../update/update-service.ts';
-import { GATEWAY_CONFIG_MAX_AGE_MS, GATEWAY_CONFIG_PATH } from './gateway-settings.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { Services } from '@/services/services.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
+import { saveGatewayToken } from '@/services/background/gateway-defaults.ts';
+import { UPDATE_CHECK_FAILED, type UpdateHost, type UpdateOffer } from '@/services/update/update-service.ts';
+import { GATEWAY_CONFIG_MAX_AGE_MS, GATEWAY_CONFIG_PATH } from '@/services/background/gateway-settings.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const PROJECT = 'demo-gateway-update';
 const UPDATE_DOC = 'apps/quillory/config/update';

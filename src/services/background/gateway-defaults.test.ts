@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { SecureKeys } from '../storage/app-storage.ts';
-import { DEFAULT_GATEWAY_BODY, Settings } from '../storage/settings-table.ts';
-import { saveGatewayToken } from './gateway-defaults.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
+import { DEFAULT_GATEWAY_BODY, Settings } from '@/services/storage/settings-table.ts';
+import { saveGatewayToken } from '@/services/background/gateway-defaults.ts';
 
 const API = 'https://api.example.test';
 

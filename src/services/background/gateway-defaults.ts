@@ -1,5 +1,5 @@
-import { SecureKeys, type AppStorage } from '../storage/app-storage.ts';
-import { DEFAULT_GATEWAY_BODY, Settings } from '../storage/settings-table.ts';
+import { SecureKeys, type AppStorage } from '@/services/storage/app-storage.ts';
+import { DEFAULT_GATEWAY_BODY, Settings } from '@/services/storage/settings-table.ts';
 
 /** The maker's API, the default remote gateway, and the hosts of gateways that are gone. */
 export interface GatewayHosts {

@@ -1,8 +1,8 @@
 import type { Clock } from '@/platform/clock.ts';
 import { firestorePath, type FirebaseFacade } from '@/platform/firebase/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { saveGatewayToken } from './gateway-defaults.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { saveGatewayToken } from '@/services/background/gateway-defaults.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 export const GATEWAY_CONFIG_PATH = firestorePath('apps', 'quillory', 'settings', 'gateway_config');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { SecureKeys } from '../storage/app-storage.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
 
 async function start(rig: TestRig = createTestRig()) {
   const services = await openTestServices(rig);

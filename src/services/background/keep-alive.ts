@@ -5,7 +5,7 @@ import type {
   ServiceInstance,
 } from '@/platform/foreground-service/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
 
 export const KEEP_ALIVE_NOTIFICATION = {
   title: 'Vantrel Active',

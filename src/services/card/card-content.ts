@@ -1,7 +1,7 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
-import { mailtoLink, mapsLink, telLink, whatsappChatLink } from '../qr/links.ts';
+import { mailtoLink, mapsLink, telLink, whatsappChatLink } from '@/services/qr/links.ts';
 import { slugOf, websiteUrlFor } from '@/services/business-identity.ts';
-import { cardName, chatNumberOf, type CardProfile } from './vcard30.ts';
+import { cardName, chatNumberOf, type CardProfile } from '@/services/card/vcard30.ts';
 
 /** The card's frames, in the order of their chips. */
 export const CARD_FRAME_STYLES = ['darkSlate', 'oceanBlue', 'emerald', 'royalPurple', 'roseGold'] as const;

@@ -8,8 +8,8 @@ import {
   contactFileName,
   contactRows,
   profileLinkShare,
-} from './card-content.ts';
-import { buildVCard30, type CardProfile } from './vcard30.ts';
+} from '@/services/card/card-content.ts';
+import { buildVCard30, type CardProfile } from '@/services/card/vcard30.ts';
 
 const DOMAIN = 'vantrel.in';
 const profile = (fields: Partial<CardProfile> = {}): CardProfile => ({

@@ -1,7 +1,7 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
-import { digitsOf } from '../automation/phone-rules.ts';
-import { addressAsStreet } from '../qr/qr-payloads.ts';
-import { whatsappChatLink } from '../qr/links.ts';
+import { digitsOf } from '@/services/automation/phone-rules.ts';
+import { addressAsStreet } from '@/services/qr/qr-payloads.ts';
+import { whatsappChatLink } from '@/services/qr/links.ts';
 import { websiteUrlFor } from '@/services/business-identity.ts';
 
 /** The name the card's texts use when the business has none. */

@@ -1,10 +1,10 @@
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
 import { errorText } from '@/platform/log.ts';
-import type { DeleteKind } from './editor-state.ts';
-import type { EditorStore } from './editor-store.ts';
-import { keepImage, pickImage, releaseImages } from './picking.ts';
-import { parsePrice, wholeRupees } from './prices.ts';
+import type { DeleteKind } from '@/services/editor/editor-state.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { keepImage, pickImage, releaseImages } from '@/services/editor/picking.ts';
+import { parsePrice, wholeRupees } from '@/services/editor/prices.ts';
 
 /** The picture of an item's sheet: what is stored, or a file just picked (not yet kept). */
 export interface SheetImage {

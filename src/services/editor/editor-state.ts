@@ -8,10 +8,10 @@ import type { AppLifecycle } from '@/platform/lifecycle/definitions.ts';
 import type { Logger } from '@/platform/log.ts';
 import type { RandomSource } from '@/platform/random.ts';
 import type { UrlLauncher } from '@/platform/url-launcher/definitions.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
-import type { WebsiteService } from '../website/website-service.ts';
-import type { EditorField, EditorFields } from './field-groups.ts';
-import type { WebsiteImageFolder } from './website-images.ts';
+import type { BusinessRecordStore } from '@/services/storage/record-stores.ts';
+import type { WebsiteService } from '@/services/website/website-service.ts';
+import type { EditorField, EditorFields } from '@/services/editor/field-groups.ts';
+import type { WebsiteImageFolder } from '@/services/editor/website-images.ts';
 
 /** The tabs, in their order. */
 export const EditorTab = {

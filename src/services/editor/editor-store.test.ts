@@ -3,10 +3,10 @@ import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
 import { openEditorOn } from '../../../test/support/editor.ts';
 import { withWebsiteStandIn } from '../../../test/support/website.ts';
-import { CATEGORY_TEMPLATES } from './category-templates.ts';
-import { PUBLISHED_TEXT } from './editor-store.ts';
-import { saveButtonSettings, selectColor, updateThemeConfig } from './home-actions.ts';
-import { applyCategoryTemplate, TEMPLATE_APPLIED_TEXT } from './setup-actions.ts';
+import { CATEGORY_TEMPLATES } from '@/services/editor/category-templates.ts';
+import { PUBLISHED_TEXT } from '@/services/editor/editor-store.ts';
+import { saveButtonSettings, selectColor, updateThemeConfig } from '@/services/editor/home-actions.ts';
+import { applyCategoryTemplate, TEMPLATE_APPLIED_TEXT } from '@/services/editor/setup-actions.ts';
 
 const SYNC = '/api/sync-website';
 const t = withWebsiteStandIn();

@@ -1,7 +1,7 @@
 import type { BusinessProfile, BusinessProfileChanges } from '@/models/business-profile.ts';
 import { errorText } from '@/platform/log.ts';
 import { slugOf } from '@/services/business-identity.ts';
-import { EditorEnquiryPolling } from '../website/enquiries.ts';
+import { EditorEnquiryPolling } from '@/services/website/enquiries.ts';
 import {
   EditorTab,
   type BusyAction,
@@ -10,7 +10,7 @@ import {
   type EditorState,
   type EditorTabIndex,
   type SaveOptions,
-} from './editor-state.ts';
+} from '@/services/editor/editor-state.ts';
 import {
   FIELD_GROUPS,
   fieldsOf,
@@ -19,9 +19,9 @@ import {
   unsavedChange,
   unsavedFields,
   type EditorField,
-} from './field-groups.ts';
-import { randomUuid } from './ids.ts';
-import { OFFLINE_TEXT, PUBLISHED_TEXT, SyncReports } from './sync-reports.ts';
+} from '@/services/editor/field-groups.ts';
+import { randomUuid } from '@/services/editor/ids.ts';
+import { OFFLINE_TEXT, PUBLISHED_TEXT, SyncReports } from '@/services/editor/sync-reports.ts';
 
 export { OFFLINE_TEXT, PUBLISHED_TEXT };
 export const NOT_SAVED_TEXT = 'Could not save on this phone. Please try again.';

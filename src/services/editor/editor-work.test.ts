@@ -11,15 +11,15 @@ import {
   saveProductFromEditor,
   saveServiceFromEditor,
   serviceDraftOf,
-} from './catalog-actions.ts';
-import { CATEGORY_TEMPLATES } from './category-templates.ts';
-import { PUBLISHED_TEXT, type EditorStore } from './editor-store.ts';
-import { deleteReview, replyOnWhatsApp, saveReview } from './enquiry-actions.ts';
-import { addVideoLink, uploadGalleryPhoto } from './gallery-actions.ts';
-import { testimonialsOf } from './reviews.ts';
-import { pickHeaderImage, saveButtonSettings, toggleThemeSwitch } from './home-actions.ts';
-import { pickPaymentQr } from './payment-actions.ts';
-import { applyCategoryTemplate } from './setup-actions.ts';
+} from '@/services/editor/catalog-actions.ts';
+import { CATEGORY_TEMPLATES } from '@/services/editor/category-templates.ts';
+import { PUBLISHED_TEXT, type EditorStore } from '@/services/editor/editor-store.ts';
+import { deleteReview, replyOnWhatsApp, saveReview } from '@/services/editor/enquiry-actions.ts';
+import { addVideoLink, uploadGalleryPhoto } from '@/services/editor/gallery-actions.ts';
+import { testimonialsOf } from '@/services/editor/reviews.ts';
+import { pickHeaderImage, saveButtonSettings, toggleThemeSwitch } from '@/services/editor/home-actions.ts';
+import { pickPaymentQr } from '@/services/editor/payment-actions.ts';
+import { applyCategoryTemplate } from '@/services/editor/setup-actions.ts';
 
 const SYNC = '/api/sync-website';
 const t = withWebsiteStandIn();

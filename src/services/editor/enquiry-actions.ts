@@ -1,6 +1,6 @@
 import { EnquiryStatus, WebsiteEnquiry } from '@/models/website-enquiry.ts';
-import type { EditorStore } from './editor-store.ts';
-import { dialAddress, enquiryReplyText, whatsappChatAddress } from './links.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { dialAddress, enquiryReplyText, whatsappChatAddress } from '@/services/editor/links.ts';
 import {
   REVIEWS_KEY,
   reviewJson,
@@ -9,7 +9,7 @@ import {
   withReviewDeleted,
   withReviewSaved,
   type ReviewDraft,
-} from './reviews.ts';
+} from '@/services/editor/reviews.ts';
 
 /** "Save Review Link": only a text that holds a web address is stored, in its normalised form. */
 export async function saveReviewLink(store: EditorStore): Promise<void> {

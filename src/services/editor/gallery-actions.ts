@@ -1,9 +1,9 @@
 import { MediaItem, MediaType } from '@/models/media-item.ts';
-import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
-import type { EditorStore } from './editor-store.ts';
-import { typedWebLink } from '../web-links.ts';
-import { openWebLink } from './links.ts';
-import { keepImage, releaseImages } from './picking.ts';
+import { MAX_GALLERY_PHOTOS } from '@/services/storage/record-stores.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { typedWebLink } from '@/services/web-links.ts';
+import { openWebLink } from '@/services/editor/links.ts';
+import { keepImage, releaseImages } from '@/services/editor/picking.ts';
 
 export const PHOTO_LIMIT_TEXT = 'Maximum 25 photos allowed. Pehle koi photo delete karo.';
 

@@ -4,7 +4,7 @@ import {
   shownHighlights,
   withHighlightAdded,
   withHighlightRemoved,
-} from './highlights.ts';
+} from '@/services/editor/highlights.ts';
 
 const theme = (highlights?: unknown) => (highlights === undefined ? {} : { highlights });
 

@@ -1,12 +1,17 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { errorText } from '@/platform/log.ts';
 import { websiteUrlFor } from '@/services/business-identity.ts';
-import type { SaveOptions } from './editor-state.ts';
-import type { EditorStore } from './editor-store.ts';
-import { HIGHLIGHTS_KEY, withHighlightAdded, withHighlightRemoved } from './highlights.ts';
-import { openWebLink } from './links.ts';
-import { pickAndKeepImage, releaseImages } from './picking.ts';
-import { isSwitchOn, type ColorPreset, type DesignTemplate, type FrameStyle } from './style-options.ts';
+import type { SaveOptions } from '@/services/editor/editor-state.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { HIGHLIGHTS_KEY, withHighlightAdded, withHighlightRemoved } from '@/services/editor/highlights.ts';
+import { openWebLink } from '@/services/editor/links.ts';
+import { pickAndKeepImage, releaseImages } from '@/services/editor/picking.ts';
+import {
+  isSwitchOn,
+  type ColorPreset,
+  type DesignTemplate,
+  type FrameStyle,
+} from '@/services/editor/style-options.ts';
 
 /** The theme with one key set, stored by the save-and-sync steps; the bar, if any, is the caller's. */
 export function updateThemeConfig(

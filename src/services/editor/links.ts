@@ -1,6 +1,6 @@
 import type { UrlLauncher } from '@/platform/url-launcher/definitions.ts';
-import { digitsOf, normalizeIndianPhone } from '../automation/phone-rules.ts';
-import { withWebScheme } from '../web-links.ts';
+import { digitsOf, normalizeIndianPhone } from '@/services/automation/phone-rules.ts';
+import { withWebScheme } from '@/services/web-links.ts';
 
 /**
  * Opens a link taken from stored data (a video, the live site) in another app: only web addresses (one

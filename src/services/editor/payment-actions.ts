@@ -1,7 +1,7 @@
 import { errorText } from '@/platform/log.ts';
-import type { EditorStore } from './editor-store.ts';
-import { replaceProfileImage } from './home-actions.ts';
-import { pickAndKeepImage } from './picking.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { replaceProfileImage } from '@/services/editor/home-actions.ts';
+import { pickAndKeepImage } from '@/services/editor/picking.ts';
 
 /** Picks the payment QR photo; every failure, the picker's included, is said on a red bar. */
 export async function pickPaymentQr(store: EditorStore): Promise<void> {

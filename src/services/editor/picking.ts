@@ -1,5 +1,5 @@
-import type { EditorStore } from './editor-store.ts';
-import { keepPickedImage, PICK_QUALITY, releaseWebsiteImages } from './website-images.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { keepPickedImage, PICK_QUALITY, releaseWebsiteImages } from '@/services/editor/website-images.ts';
 
 /** Lets the user pick a picture and answers the picker's file; none when cancelled. Errors are thrown. */
 export function pickImage(store: EditorStore): Promise<{ path: string; name: string } | null> {

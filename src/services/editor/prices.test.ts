@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePrice, rupees, wholeRupees } from './prices.ts';
+import { parsePrice, rupees, wholeRupees } from '@/services/editor/prices.ts';
 
 describe('parsePrice', () => {
   it.each<[string, number | undefined]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ratingOf, reviewDraftOf, reviewJson, testimonialOf } from './reviews.ts';
+import { ratingOf, reviewDraftOf, reviewJson, testimonialOf } from '@/services/editor/reviews.ts';
 
 describe('a testimonial’s rating', () => {
   it.each<[unknown, number]>([

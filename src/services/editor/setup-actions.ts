@@ -1,10 +1,10 @@
 import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
-import { DEFAULT_BUSINESS_PROFILE_TEXT, DEFAULT_TAGLINE } from '../storage/settings-table.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
-import { CATEGORY_TEMPLATES, type CategoryTemplate } from './category-templates.ts';
-import type { EditorStore } from './editor-store.ts';
-import { releaseImages } from './picking.ts';
+import { DEFAULT_BUSINESS_PROFILE_TEXT, DEFAULT_TAGLINE } from '@/services/storage/settings-table.ts';
+import type { BusinessRecordStore } from '@/services/storage/record-stores.ts';
+import { CATEGORY_TEMPLATES, type CategoryTemplate } from '@/services/editor/category-templates.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { releaseImages } from '@/services/editor/picking.ts';
 
 export const TEMPLATE_APPLIED_TEXT = '🎉 Template applied! Syncing live website...';
 export const REPLACE_CONTENT_TITLE = 'Replace your website content?';

@@ -1,6 +1,6 @@
-import type { SyncOutcome } from '../website/site-sync.ts';
-import { leftOutText } from '../website/sync-payload.ts';
-import type { EditorDeps, EditorState, EditorWebsite } from './editor-state.ts';
+import type { SyncOutcome } from '@/services/website/site-sync.ts';
+import { leftOutText } from '@/services/website/sync-payload.ts';
+import type { EditorDeps, EditorState, EditorWebsite } from '@/services/editor/editor-state.ts';
 
 export const PUBLISHED_TEXT = '✅ Mini Website published & updated online!';
 export const OFFLINE_TEXT = 'Connect internet to sync live.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractVideoId, videoThumbnailUrl } from './video-links.ts';
+import { extractVideoId, videoThumbnailUrl } from '@/services/editor/video-links.ts';
 
 const ID = 'dQw4w9WgXcQ';
 

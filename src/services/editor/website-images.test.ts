@@ -3,14 +3,18 @@ import { BusinessProfile } from '@/models/business-profile.ts';
 import { MediaItem } from '@/models/media-item.ts';
 import { editorStore, pickedPhoto } from '../../../test/support/editor.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { deleteItemConfirmed, productDraftOf, saveProductFromEditor } from './catalog-actions.ts';
-import { CATEGORY_TEMPLATES } from './category-templates.ts';
-import type { EditorStore } from './editor-store.ts';
-import { applyCategoryTemplate } from './setup-actions.ts';
-import { uploadGalleryPhoto } from './gallery-actions.ts';
-import { pickHeaderImage, removeHeaderImage } from './home-actions.ts';
-import { pickPaymentQr } from './payment-actions.ts';
-import { WEBSITE_IMAGES_FOLDER } from './website-images.ts';
+import {
+  deleteItemConfirmed,
+  productDraftOf,
+  saveProductFromEditor,
+} from '@/services/editor/catalog-actions.ts';
+import { CATEGORY_TEMPLATES } from '@/services/editor/category-templates.ts';
+import type { EditorStore } from '@/services/editor/editor-store.ts';
+import { applyCategoryTemplate } from '@/services/editor/setup-actions.ts';
+import { uploadGalleryPhoto } from '@/services/editor/gallery-actions.ts';
+import { pickHeaderImage, removeHeaderImage } from '@/services/editor/home-actions.ts';
+import { pickPaymentQr } from '@/services/editor/payment-actions.ts';
+import { WEBSITE_IMAGES_FOLDER } from '@/services/editor/website-images.ts';
 
 async function openEditor() {
   const rig = createTestRig();

@@ -1,5 +1,5 @@
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { SiteStores } from '../website/sync-payload.ts';
+import type { SiteStores } from '@/services/website/sync-payload.ts';
 
 /** What the app needs of the phone's files to keep, and let go of, the website's pictures. */
 export interface WebsiteImageFolder {

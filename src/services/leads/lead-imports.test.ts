@@ -10,11 +10,11 @@ import {
   importCsvRows,
   mergeImportedContacts,
   type ImportOutcome,
-} from './lead-imports.ts';
+} from '@/services/leads/lead-imports.ts';
 import { leadFromStored } from '@/models/lead-record.ts';
-import { sortLeadsNewestFirst } from './lead-list.ts';
-import { searchLeads } from './lead-search.ts';
-import { loadLeads, upsertLead } from './leads-store.ts';
+import { sortLeadsNewestFirst } from '@/services/leads/lead-list.ts';
+import { searchLeads } from '@/services/leads/lead-search.ts';
+import { loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 const MIN = 60_000;

@@ -5,11 +5,11 @@ import {
   lastMessageKey,
   loadLastMessageTimes,
   recordLastMessageTime,
-} from '../automation/last-message-times.ts';
-import { digitsOf } from '../automation/phone-rules.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { CsvLeadRow } from './leads-csv.ts';
-import { loadLeads, upsertLead } from './leads-store.ts';
+} from '@/services/automation/last-message-times.ts';
+import { digitsOf } from '@/services/automation/phone-rules.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { CsvLeadRow } from '@/services/leads/leads-csv.ts';
+import { loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
 
 export const LEAD_STATUS_CSV_IMPORT = 'CSV Import';
 

@@ -1,6 +1,6 @@
 import type { LeadRecord, StoredLead } from '@/models/lead-record.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { loadLeads } from './leads-store.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
 
 // What the leads screen and its transfers do with the list; apart from the store, which the reply roads (and so
 // the first screen) load.

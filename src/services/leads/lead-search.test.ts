@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchLeads } from './lead-search.ts';
+import { searchLeads } from '@/services/leads/lead-search.ts';
 
 const LEADS = [
   { name: 'Tavin Orvek', phone: '+91 99887 76655' },

@@ -1,5 +1,5 @@
 import type { LeadRecord } from '@/models/lead-record.ts';
-import { digitsOf } from '../automation/phone-rules.ts';
+import { digitsOf } from '@/services/automation/phone-rules.ts';
 
 /** A query made only of a number's characters: digits with blanks, "+", "-", dots and brackets. */
 const NUMBER_LIKE = /^[\d\s+\-().]*\d[\d\s+\-().]*$/;

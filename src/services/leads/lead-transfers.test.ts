@@ -2,8 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '@/platform/files/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { importLeadsCsv, type LeadTransferScreen, type TransferTone } from './lead-transfers.ts';
-import { loadLeads } from './leads-store.ts';
+import {
+  importLeadsCsv,
+  type LeadTransferScreen,
+  type TransferTone,
+} from '@/services/leads/lead-transfers.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
 
 const MB = 1024 * 1024;
 const PICKED: PickedFile = { path: '/storage/emulated/0/Download/customers.csv', name: 'customers.csv' };

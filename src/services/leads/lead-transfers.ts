@@ -2,11 +2,11 @@ import { leadFromStored } from '@/models/lead-record.ts';
 import { joinPath } from '@/platform/files/paths.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { contactsToImport, importCsvRows, mergeImportedContacts } from './lead-imports.ts';
-import { sortLeadsNewestFirst } from './lead-list.ts';
-import type { UnreadableRow } from './leads-csv.ts';
-import { loadLeads } from './leads-store.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { contactsToImport, importCsvRows, mergeImportedContacts } from '@/services/leads/lead-imports.ts';
+import { sortLeadsNewestFirst } from '@/services/leads/lead-list.ts';
+import type { UnreadableRow } from '@/services/leads/leads-csv.ts';
+import { loadLeads } from '@/services/leads/leads-store.ts';
 
 export const EXPORT_SUBJECT = 'Vantrel Leads Export';
 export const CONTACTS_RATIONALE =
@@ -86,7 +86,7 @@ export async function exportLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
     return;
   }
   try {
-    const { leadsToCsv } = await import('./leads-csv.ts');
+    const { leadsToCsv } = await import('@/services/leads/leads-csv.ts');
     const csv = leadsToCsv(leads);
     const path = joinPath(await platform.files.temporaryDir(), `leads_export_${platform.clock.now()}.csv`);
     await platform.files.writeText(path, csv);
@@ -112,7 +112,7 @@ export async function importLeadsCsv(deps: LeadTransferDeps, screen: LeadTransfe
       return;
     }
     const bytes = await platform.files.readBytes(picked.path);
-    const { csvFileText, readCsvLeadRows } = await import('./leads-csv.ts');
+    const { csvFileText, readCsvLeadRows } = await import('@/services/leads/leads-csv.ts');
     const text = csvFileText(bytes);
     if (text === null) {
       if (screen.isShown) screen.notify(LEAD_TRANSFER_TEXTS.csvNotUtf8, 'error');

@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import type { LeadRecord } from '@/models/lead-record.ts';
-import { LEADS_CSV_HEADER, leadsToCsv, readCsvLeadRows, restoreCell } from './leads-csv.ts';
+import { LEADS_CSV_HEADER, leadsToCsv, readCsvLeadRows, restoreCell } from '@/services/leads/leads-csv.ts';
 
 const lead = (name: string, phone: string, extra: Partial<LeadRecord> = {}): LeadRecord => ({
   name,

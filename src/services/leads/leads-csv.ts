@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import type { LeadRecord } from '@/models/lead-record.ts';
-import { digitsOf } from '../automation/phone-rules.ts';
+import { digitsOf } from '@/services/automation/phone-rules.ts';
 
 /** The export's columns, in order, and the members of a lead they hold. */
 const COLUMNS: ReadonlyArray<[title: string, member: keyof LeadRecord]> = [

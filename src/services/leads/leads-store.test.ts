@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { filterLeads, formatLeadTime, setStoredLeadStatus, sortLeadsNewestFirst } from './lead-list.ts';
-import { leadsLoaded, loadLeads, upsertLead } from './leads-store.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import {
+  filterLeads,
+  formatLeadTime,
+  setStoredLeadStatus,
+  sortLeadsNewestFirst,
+} from '@/services/leads/lead-list.ts';
+import { leadsLoaded, loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 async function store() {

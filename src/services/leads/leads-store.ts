@@ -1,8 +1,8 @@
 import type { Clock } from '@/platform/clock.ts';
 import { leadKey, type LeadRecord, type StoredLead } from '@/models/lead-record.ts';
 import { toIsoText } from '@/models/iso-time.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { CallRecords } from '../storage/call-records.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { CallRecords } from '@/services/storage/call-records.ts';
 
 const snapshots = new WeakMap<object, { version: number; leads: StoredLead[] }>();
 

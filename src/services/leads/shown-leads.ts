@@ -1,10 +1,10 @@
 import { leadFromStored, type LeadRecord, type StoredLead } from '@/models/lead-record.ts';
 import { nextTask } from '@/platform/tasks.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { newestActivityFirst, sortLeadsNewestFirst } from './lead-list.ts';
-import { indexForSearch } from './lead-search.ts';
-import { leadsLoaded, loadLeads } from './leads-store.ts';
-import { sortInSlices } from './sliced-sort.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { newestActivityFirst, sortLeadsNewestFirst } from '@/services/leads/lead-list.ts';
+import { indexForSearch } from '@/services/leads/lead-search.ts';
+import { leadsLoaded, loadLeads } from '@/services/leads/leads-store.ts';
+import { sortInSlices } from '@/services/leads/sliced-sort.ts';
 
 /** Leads read between two pauses. */
 const READ_PER_SLICE = 2_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sortInSlices } from './sliced-sort.ts';
+import { sortInSlices } from '@/services/leads/sliced-sort.ts';
 
 describe('sorting in slices', () => {
   // items with few distinct keys, so that stability shows: equal keys keep their first order

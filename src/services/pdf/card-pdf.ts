@@ -1,4 +1,4 @@
-import type { PdfLinkRow } from '../card/card-content.ts';
+import type { PdfLinkRow } from '@/services/card/card-content.ts';
 import {
   placePicture,
   startDocument,
@@ -6,7 +6,7 @@ import {
   type CapturedImage,
   type PdfInputs,
   type PictureText,
-} from './pdf-document.ts';
+} from '@/services/pdf/pdf-document.ts';
 
 export const CARD_PDF_WIDTH = 280;
 /** The card's shape when its picture tells none. */

@@ -1,8 +1,8 @@
 import type { jsPDF } from 'jspdf';
-import type { PdfFonts } from './pdf-fonts.ts';
-import { embedPdfFonts, needsShaping, PdfText } from './pdf-text.ts';
-import { hasEmoji } from './emoji-runs.ts';
-import { loadEmojiShaper, loadShaper, type TextShaper } from './shaper.ts';
+import type { PdfFonts } from '@/services/pdf/pdf-fonts.ts';
+import { embedPdfFonts, needsShaping, PdfText } from '@/services/pdf/pdf-text.ts';
+import { hasEmoji } from '@/services/pdf/emoji-runs.ts';
+import { loadEmojiShaper, loadShaper, type TextShaper } from '@/services/pdf/shaper.ts';
 
 /** A captured picture of a screen area, with its size in pixels. */
 export interface CapturedImage {

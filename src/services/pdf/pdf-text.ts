@@ -1,7 +1,7 @@
 import type { jsPDF } from 'jspdf';
-import type { PdfFonts } from './pdf-fonts.ts';
-import { emojiRuns, hasEmoji, withoutEmoji } from './emoji-runs.ts';
-import type { ShapedRun, TextShaper } from './shaper.ts';
+import type { PdfFonts } from '@/services/pdf/pdf-fonts.ts';
+import { emojiRuns, hasEmoji, withoutEmoji } from '@/services/pdf/emoji-runs.ts';
+import type { ShapedRun, TextShaper } from '@/services/pdf/shaper.ts';
 
 export const PDF_FONT_FAMILY = 'NotoSansDevanagari';
 /** jsPDF's own measure of a line's height, as a share of the font size. */

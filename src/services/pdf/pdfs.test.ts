@@ -3,10 +3,10 @@ import { solidPng } from '@/platform/capture/png.ts';
 import { readPdf } from '../../../test/support/pdf-read.ts';
 import { pngPixels, qrPicture, readQr, renderPdfPage } from '../../../test/support/qr-read.ts';
 import { testPdfFonts } from '../../../test/support/pdf-fonts.ts';
-import { cardPdfRows } from '../card/card-content.ts';
-import { buildCardPdf, cardImageHeight } from './card-pdf.ts';
-import { loadShaper } from './shaper.ts';
-import { A4, buildStandeePage, STANDEE_MARGIN } from './standee-pdf.ts';
+import { cardPdfRows } from '@/services/card/card-content.ts';
+import { buildCardPdf, cardImageHeight } from '@/services/pdf/card-pdf.ts';
+import { loadShaper } from '@/services/pdf/shaper.ts';
+import { A4, buildStandeePage, STANDEE_MARGIN } from '@/services/pdf/standee-pdf.ts';
 
 const DOMAIN = 'vantrel.in';
 const profile = (fields: Partial<Parameters<typeof cardPdfRows>[0]> = {}) => ({

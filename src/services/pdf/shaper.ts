@@ -1,5 +1,5 @@
 import type * as HarfBuzzModule from 'harfbuzzjs';
-import type { PdfFonts } from './pdf-fonts.ts';
+import type { PdfFonts } from '@/services/pdf/pdf-fonts.ts';
 
 /** One drawing step of a glyph's outline, in font units with y upwards. */
 export interface OutlineStep {

@@ -6,8 +6,8 @@ import {
   type CapturedImage,
   type PdfInputs,
   type PictureText,
-} from './pdf-document.ts';
-import type { TextStyle } from './pdf-text.ts';
+} from '@/services/pdf/pdf-document.ts';
+import type { TextStyle } from '@/services/pdf/pdf-text.ts';
 
 /** A4 in points, and its 2 cm margins. */
 export const A4 = { width: 595.28, height: 841.89 } as const;

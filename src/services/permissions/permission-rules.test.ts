@@ -3,13 +3,13 @@ import { SIM_DEVICES, SimDeviceInfo } from '@/platform/device/device.sim.ts';
 import type { DeviceDetails } from '@/platform/device/definitions.ts';
 import type { PermissionName, PermissionStatus } from '@/platform/permissions/definitions.ts';
 import { SimPermissions } from '@/platform/permissions/permissions.sim.ts';
-import { AppEdition } from '../startup/edition.ts';
+import { AppEdition } from '@/services/startup/edition.ts';
 import {
   detectOemGroup,
   hasRequiredPermissions,
   smsSettingsPath,
   type OemGroup,
-} from './permission-rules.ts';
+} from '@/services/permissions/permission-rules.ts';
 
 function edition(store: boolean): AppEdition {
   const flag = new AppEdition();

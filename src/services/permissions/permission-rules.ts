@@ -1,6 +1,6 @@
 import type { DeviceInfo } from '@/platform/device/definitions.ts';
 import type { PermissionName, PermissionStatus, Permissions } from '@/platform/permissions/definitions.ts';
-import type { AppEdition } from '../startup/edition.ts';
+import type { AppEdition } from '@/services/startup/edition.ts';
 
 export interface PermissionGateDeps {
   edition: AppEdition;

@@ -8,9 +8,9 @@ import {
   seedDocuments,
 } from '../../../test/support/firestore-emulator.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import type { Services } from '../services.ts';
-import { SecureKeys } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { Services } from '@/services/services.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const PROJECT = 'demo-account-sync';
 const KEY = 'shop-key-1';

@@ -1,11 +1,11 @@
 import type { Clock } from '@/platform/clock.ts';
 import { firestorePath, type DocSnapshot, type FirebaseFacade } from '@/platform/firebase/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { CrashShield } from '../startup/crash-shield.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { keepReferralCode } from '../wallet/referral.ts';
-import { toPaise, type Wallet } from '../wallet/wallet.ts';
+import type { CrashShield } from '@/services/startup/crash-shield.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { keepReferralCode } from '@/services/wallet/referral.ts';
+import { toPaise, type Wallet } from '@/services/wallet/wallet.ts';
 
 /** The account document: the account key in upper case, under apps/quillory/licenses. */
 export function accountDocumentPath(accountKey: string): string {

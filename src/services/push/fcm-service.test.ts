@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '@/platform/messaging/definitions.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import type { Services } from '../services.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { Services } from '@/services/services.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 async function phone(rig: TestRig = createTestRig()) {
   const services = await openTestServices(rig);

@@ -2,10 +2,10 @@ import type { Clock } from '@/platform/clock.ts';
 import type { FirebaseFacade } from '@/platform/firebase/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { PushMessage, PushMessaging } from '@/platform/messaging/definitions.ts';
-import type { CrashShield } from '../startup/crash-shield.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { AlertNotifications } from './alert-notifications.ts';
-import { applyRemoteCommand, remoteCommandOf } from './remote-commands.ts';
+import type { CrashShield } from '@/services/startup/crash-shield.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { AlertNotifications } from '@/services/push/alert-notifications.ts';
+import { applyRemoteCommand, remoteCommandOf } from '@/services/push/remote-commands.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 export const BRAND_NAME = 'Vantrel';

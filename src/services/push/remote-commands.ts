@@ -1,4 +1,4 @@
-import type { AppStorage } from '../storage/app-storage.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 export type RemoteAction = 'wp_on' | 'wp_off' | 'sms_on' | 'sms_off';

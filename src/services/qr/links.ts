@@ -1,5 +1,5 @@
 import { hasExternalScheme } from '@/platform/url-launcher/definitions.ts';
-import { digitsOf, normalizeIndianPhone } from '../automation/phone-rules.ts';
+import { digitsOf, normalizeIndianPhone } from '@/services/automation/phone-rules.ts';
 import { normalizeUrl } from '@/services/web-links.ts';
 
 /** WhatsApp's click-to-chat address; the number's digits follow it. */

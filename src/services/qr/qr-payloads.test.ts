@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
-import { whatsappChatLink, telLink, upiPayLink, wellFormed, encodeComponent } from './links.ts';
-import { CODE_FIELD_LIMITS } from './field-limits.ts';
-import { fitsInQrCode, qrMatrix, qrPaths } from './qr-matrix.ts';
-import { buildVCard21, qrPayloadFor, QR_TYPES, type QrProfile } from './qr-payloads.ts';
+import { whatsappChatLink, telLink, upiPayLink, wellFormed, encodeComponent } from '@/services/qr/links.ts';
+import { CODE_FIELD_LIMITS } from '@/services/qr/field-limits.ts';
+import { fitsInQrCode, qrMatrix, qrPaths } from '@/services/qr/qr-matrix.ts';
+import { buildVCard21, qrPayloadFor, QR_TYPES, type QrProfile } from '@/services/qr/qr-payloads.ts';
 
 const DOMAIN = 'vantrel.in';
 const profile = (fields: Partial<QrProfile> = {}): QrProfile => ({

@@ -1,7 +1,7 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { normalizeUrl } from '@/services/web-links.ts';
 import { websiteUrlFor } from '@/services/business-identity.ts';
-import { upiPayLink, whatsappGreetingLink } from './links.ts';
+import { upiPayLink, whatsappGreetingLink } from '@/services/qr/links.ts';
 
 /** The kinds of code the studio makes, in the order of its chips. */
 export const QR_TYPES = ['website', 'whatsapp', 'review', 'upi', 'vcard'] as const;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
 import { openTestServices, createTestRig, type TestRig } from '../../../test/support/test-platform.ts';
-import type { Services } from '../services.ts';
-import { SecureKeys } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { fetchAppConfig } from './app-config.ts';
+import type { Services } from '@/services/services.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { fetchAppConfig } from '@/services/startup/app-config.ts';
 
 const DAY = 86_400_000;
 let api: MakerApiStandIn;

@@ -1,8 +1,8 @@
 import type { Clock } from '@/platform/clock.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { MakerApi } from '../maker-api.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
+import type { MakerApi } from '@/services/maker-api.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 export const APP_CONFIG_MAX_AGE_MS = 86_400_000;

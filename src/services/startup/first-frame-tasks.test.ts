@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFirestore } from '../../../test/support/memory-firestore.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { GATEWAY_CONFIG_PATH } from '../background/gateway-settings.ts';
-import { SecureKeys } from '../storage/app-storage.ts';
-import { accountAndServiceTasks } from './first-frame-tasks.ts';
-import { onFirstFrame } from './start-app.ts';
+import { GATEWAY_CONFIG_PATH } from '@/services/background/gateway-settings.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
+import { accountAndServiceTasks } from '@/services/startup/first-frame-tasks.ts';
+import { onFirstFrame } from '@/services/startup/start-app.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 async function firstFrame(accountKey: string | undefined, syncedAgoMs = Number.POSITIVE_INFINITY) {

@@ -1,6 +1,6 @@
-import type { AccountSide } from '../account-side.ts';
-import type { Services } from '../services.ts';
-import type { FirstFrameTasks } from './start-app.ts';
+import type { AccountSide } from '@/services/account-side.ts';
+import type { Services } from '@/services/services.ts';
+import type { FirstFrameTasks } from '@/services/startup/start-app.ts';
 
 /** The long-running parts of push messages, the keep-alive service and the account side, for the first frame. */
 export function accountAndServiceTasks({ accountSide }: Services): FirstFrameTasks {

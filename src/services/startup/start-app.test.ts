@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { startMakerApi, type MakerApiStandIn } from '../../../sim/servers/maker-api.ts';
 import { createTestRig, createTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import type { Services } from '../services.ts';
-import { SecureKeys } from '../storage/app-storage.ts';
-import { APP_CONFIG_TIMEOUT_MS } from './app-config.ts';
-import { startApp, type FirstFrameTasks } from './start-app.ts';
+import type { Services } from '@/services/services.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
+import { APP_CONFIG_TIMEOUT_MS } from '@/services/startup/app-config.ts';
+import { startApp, type FirstFrameTasks } from '@/services/startup/start-app.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 let api: MakerApiStandIn;

@@ -1,6 +1,6 @@
 import { errorText } from '@/platform/log.ts';
 import { MissingHandlerError } from '@/platform/native/definitions.ts';
-import type { Services } from '../services.ts';
+import type { Services } from '@/services/services.ts';
 
 /** How start-up shows the root screen; the React entry and the tests each provide one. */
 export interface StartupUi {
@@ -89,7 +89,9 @@ export function onFirstFrame(services: Services, tasks: FirstFrameTasks, options
   };
   // the refresh's code loads after the first frame, with the refresh
   const appConfig = options.fetchAppConfig
-    ? import('./app-config.ts').then(({ fetchAppConfig }) => fetchAppConfig({ storage, api, clock, log }))
+    ? import('@/services/startup/app-config.ts').then(({ fetchAppConfig }) =>
+        fetchAppConfig({ storage, api, clock, log }),
+      )
     : Promise.resolve();
   clock.setTimeout(guarded('Push set-up', tasks.setupFcm), 0);
   clock.setTimeout(guarded('Background service', tasks.startBackgroundServiceTask), 0);

@@ -5,8 +5,8 @@ import {
   openTestServices,
   type TestRig,
 } from '../../../test/support/test-platform.ts';
-import { SecureKeys, StorageNotInitializedError } from './app-storage.ts';
-import { DEFAULT_BUSINESS_HOURS, Settings } from './settings-table.ts';
+import { SecureKeys, StorageNotInitializedError } from '@/services/storage/app-storage.ts';
+import { DEFAULT_BUSINESS_HOURS, Settings } from '@/services/storage/settings-table.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 const API = 'https://api.example.test';

@@ -2,10 +2,10 @@ import type { PreferenceBackend } from '@/platform/preferences/definitions.ts';
 import type { RecordDatabase } from '@/platform/records/definitions.ts';
 import type { SecureStore } from '@/platform/secure/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { CallRecords } from './call-records.ts';
-import { PreferenceStore } from './preference-store.ts';
-import { SettingsAccess } from './table-access.ts';
-import { Settings, type SettingContext } from './settings-table.ts';
+import type { CallRecords } from '@/services/storage/call-records.ts';
+import { PreferenceStore } from '@/services/storage/preference-store.ts';
+import { SettingsAccess } from '@/services/storage/table-access.ts';
+import { Settings, type SettingContext } from '@/services/storage/settings-table.ts';
 
 /** Entries of the encrypted store. */
 export const SecureKeys = {
@@ -121,7 +121,7 @@ export class AppStorage extends SettingsAccess {
    * tried again by the next caller.
    */
   recordsReady(): Promise<CallRecords> {
-    this.openingRecords ??= import('./call-records.ts')
+    this.openingRecords ??= import('@/services/storage/call-records.ts')
       .then(({ CallRecords }) =>
         CallRecords.open({
           db: this.deps.records,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { loadLastMessageTimes, recordLastMessageTime } from '../automation/last-message-times.ts';
-import { leadsLoaded, loadLeads, upsertLead } from '../leads/leads-store.ts';
+import { loadLastMessageTimes, recordLastMessageTime } from '@/services/automation/last-message-times.ts';
+import { leadsLoaded, loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
 import { flushIo } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { Settings } from './settings-table.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 const DAY = 86_400_000;
 const lead = (phone: string, lastActivity: string, status = 'Sent') => ({

@@ -5,9 +5,9 @@ import type { RecordDatabase, RecordTableName } from '@/platform/records/definit
 import { MemoryRecords } from '@/platform/records/records.memory.ts';
 import { nextTask } from '@/platform/tasks.ts';
 import { errorText } from '@/platform/log.ts';
-import { KeptTable } from './record-tables.ts';
-import type { SettingsAccess } from './table-access.ts';
-import { Settings } from './settings-table.ts';
+import { KeptTable } from '@/services/storage/record-tables.ts';
+import type { SettingsAccess } from '@/services/storage/table-access.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** A lead as the record database keeps it: its place in the list, and the lead as its writer gave it. */
 export interface KeptLead {

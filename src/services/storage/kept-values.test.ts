@@ -3,16 +3,16 @@ import { BusinessProfile } from '@/models/business-profile.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import type { PrefValue } from '@/platform/preferences/definitions.ts';
-import type { Services } from '../services.ts';
-import { addExcludedNumber, getExcludedNumbers } from '../automation/excluded-numbers.ts';
-import { loadLastMessageTimes, recordLastMessageTime } from '../automation/last-message-times.ts';
-import { loadMessageStats, recordSentMessage } from '../automation/message-stats.ts';
-import { addPendingReply } from '../automation/pending-retry.ts';
-import { loadPendingReplies } from '../automation/pending-replies.ts';
-import { clearQueuedMessages, loadQueuedMessages } from '../automation/unlock-flush.ts';
-import { loadLeads, upsertLead } from '../leads/leads-store.ts';
+import type { Services } from '@/services/services.ts';
+import { addExcludedNumber, getExcludedNumbers } from '@/services/automation/excluded-numbers.ts';
+import { loadLastMessageTimes, recordLastMessageTime } from '@/services/automation/last-message-times.ts';
+import { loadMessageStats, recordSentMessage } from '@/services/automation/message-stats.ts';
+import { addPendingReply } from '@/services/automation/pending-retry.ts';
+import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
+import { clearQueuedMessages, loadQueuedMessages } from '@/services/automation/unlock-flush.ts';
+import { loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
-import { Settings, unreadableKey } from './settings-table.ts';
+import { Settings, unreadableKey } from '@/services/storage/settings-table.ts';
 
 const text = (value: string): PrefValue => ({ type: 'text', value });
 

@@ -4,14 +4,14 @@ import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { SecureKeys } from './app-storage.ts';
+import { SecureKeys } from '@/services/storage/app-storage.ts';
 import {
   Settings,
   DEFAULT_BUSINESS_PROFILE_TEXT,
   DEFAULT_PAYMENT_INSTRUCTIONS,
   unreadableKey,
-} from './settings-table.ts';
-import { PreferenceWriteError } from './record-stores.ts';
+} from '@/services/storage/settings-table.ts';
+import { PreferenceWriteError } from '@/services/storage/record-stores.ts';
 
 async function open(prefs: Record<string, string> = {}, accountKey?: string) {
   const rig = createTestRig();

@@ -7,8 +7,8 @@ import { ServiceItem } from '@/models/service-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import type { Logger } from '@/platform/log.ts';
 import { businessDisplayName, slugOf, websiteSlugFromPrefs } from '@/services/business-identity.ts';
-import { DEFAULT_TAGLINE, Settings } from './settings-table.ts';
-import type { AppStorage } from './app-storage.ts';
+import { DEFAULT_TAGLINE, Settings } from '@/services/storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
 
 export const MAX_GALLERY_PHOTOS = 25;
 export const MAX_STORED_ENQUIRIES = 200;

@@ -10,7 +10,7 @@ import {
   DEFAULT_WHATSAPP_TEMPLATES,
   Settings,
   type AnySetting,
-} from './settings-table.ts';
+} from '@/services/storage/settings-table.ts';
 
 async function open() {
   const rig = createTestRig();

@@ -1,11 +1,11 @@
 // The one door to the preference keys: every key once, as a descriptor (its stored type, its default and the
 // rule of its writer), composed from the parts in settings/ by meaning.
-import { businessSettings } from './settings/business-settings.ts';
-import { deviceSettings } from './settings/device-settings.ts';
-import { replySettings } from './settings/reply-settings.ts';
-import { storedLists } from './settings/stored-lists.ts';
+import { businessSettings } from '@/services/storage/settings/business-settings.ts';
+import { deviceSettings } from '@/services/storage/settings/device-settings.ts';
+import { replySettings } from '@/services/storage/settings/reply-settings.ts';
+import { storedLists } from '@/services/storage/settings/stored-lists.ts';
 
-export * from './settings/defaults.ts';
+export * from '@/services/storage/settings/defaults.ts';
 export {
   bool,
   double,
@@ -21,7 +21,7 @@ export {
   type SettingContext,
   type TextSetting,
   type ValueOf,
-} from './settings/descriptors.ts';
+} from '@/services/storage/settings/descriptors.ts';
 
 /**
  * Every preference key of the app. Member names are the key in camel case without a leading `is_`; families of

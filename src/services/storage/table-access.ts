@@ -1,13 +1,13 @@
 import type { PrefValue } from '@/platform/preferences/definitions.ts';
-import type { Decoded } from './json-codec.ts';
-import type { PreferenceListener, PreferenceStore } from './preference-store.ts';
+import type { Decoded } from '@/services/storage/json-codec.ts';
+import type { PreferenceListener, PreferenceStore } from '@/services/storage/preference-store.ts';
 import {
   unreadableKey,
   type AnySetting,
   type InputOf,
   type SettingContext,
   type ValueOf,
-} from './settings-table.ts';
+} from '@/services/storage/settings-table.ts';
 
 /** A setting as a source for a screen: its current value (stable while it is unchanged) and its changes. */
 export interface SettingSource<T, In> {

@@ -11,10 +11,10 @@ import {
   cardPdfRows,
   contactFileName,
   profileLinkShare,
-} from '../card/card-content.ts';
-import { buildVCard30 } from '../card/vcard30.ts';
-import { loadPdfFonts, type PdfFonts } from '../pdf/pdf-fonts.ts';
-import type { QrType } from '../qr/qr-payloads.ts';
+} from '@/services/card/card-content.ts';
+import { buildVCard30 } from '@/services/card/vcard30.ts';
+import { loadPdfFonts, type PdfFonts } from '@/services/pdf/pdf-fonts.ts';
+import type { QrType } from '@/services/qr/qr-payloads.ts';
 import { websiteUrlFor } from '@/services/business-identity.ts';
 
 export interface StudioDeps {
@@ -76,7 +76,7 @@ export class StudioService {
   /** The standee page for the captured card. */
   async standeePdf(capture: Capture, profile: BusinessProfile): Promise<Uint8Array> {
     const [{ buildStandeePage }, fonts, size] = await Promise.all([
-      import('../pdf/standee-pdf.ts'),
+      import('@/services/pdf/standee-pdf.ts'),
       this.pdfFonts(),
       this.deps.capture.imageSize(capture.png),
     ]);
@@ -113,7 +113,7 @@ export class StudioService {
   /** The card's page: its picture and its tappable rows. */
   async cardPdf(capture: Capture, profile: BusinessProfile): Promise<Uint8Array> {
     const [{ buildCardPdf }, fonts, size] = await Promise.all([
-      import('../pdf/card-pdf.ts'),
+      import('@/services/pdf/card-pdf.ts'),
       this.pdfFonts(),
       this.deps.capture.imageSize(capture.png),
     ]);

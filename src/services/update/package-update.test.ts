@@ -11,7 +11,7 @@ import {
   PackageUpdateRun,
   UPDATE_TEXTS,
   type PackageDialogState,
-} from './package-update.ts';
+} from '@/services/update/package-update.ts';
 
 const TMP = SIM_TEMPORARY_DIR;
 let server: PackageServer;

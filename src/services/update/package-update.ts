@@ -4,7 +4,7 @@ import type { Downloads } from '@/platform/downloads/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { UrlLauncher } from '@/platform/url-launcher/definitions.ts';
-import { fileNameVersion } from './versions.ts';
+import { fileNameVersion } from '@/services/update/versions.ts';
 
 /** A download that reports no progress for this long has stalled and fails. */
 export const DOWNLOAD_STALL_MS = 60_000;

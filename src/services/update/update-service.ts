@@ -2,11 +2,15 @@ import type { AppInfo } from '@/platform/app-info/definitions.ts';
 import type { Clock } from '@/platform/clock.ts';
 import { firestorePath, type FirebaseFacade } from '@/platform/firebase/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { AppEdition } from '../startup/edition.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { isAllowedPackageUrl, PackageUpdateRun, type PackageUpdateDeps } from './package-update.ts';
-import { readUpdateInfo } from './update-info.ts';
-import { isNewerVersion } from './versions.ts';
+import type { AppEdition } from '@/services/startup/edition.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import {
+  isAllowedPackageUrl,
+  PackageUpdateRun,
+  type PackageUpdateDeps,
+} from '@/services/update/package-update.ts';
+import { readUpdateInfo } from '@/services/update/update-info.ts';
+import { isNewerVersion } from '@/services/update/versions.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 export const UPDATE_DOCUMENT_PATH = firestorePath('apps', 'quillory', 'config', 'update');

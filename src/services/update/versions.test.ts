@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileNameVersion, isNewerVersion } from './versions.ts';
+import { fileNameVersion, isNewerVersion } from '@/services/update/versions.ts';
 
 describe('isNewerVersion', () => {
   it.each<[latest: string, current: string, newer: boolean]>([

@@ -1,8 +1,8 @@
 import type { AppSettings } from '@/config.ts';
 import type { ShareSheet } from '@/platform/share/definitions.ts';
-import { digitsOf } from '../automation/phone-rules.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
+import { digitsOf } from '@/services/automation/phone-rules.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 export const REFERRAL_CODE_PLACEHOLDER = 'YOUR_KEY';
 

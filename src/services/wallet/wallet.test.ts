@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toIsoText } from '@/models/iso-time.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { Settings } from '../storage/settings-table.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 async function freshWallet() {
   const rig = createTestRig();

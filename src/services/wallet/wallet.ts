@@ -1,7 +1,7 @@
 import type { Clock } from '@/platform/clock.ts';
 import { toIsoText } from '@/models/iso-time.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
 
 /** One credit entry of the wallet history, stored as a JSON text. */
 export interface WalletTransaction {

@@ -17,7 +17,7 @@ import {
   timeOfDayText,
   timePickerStart,
   webAddressToOpen,
-} from './business-settings-form.ts';
+} from '@/services/website/business-settings-form.ts';
 
 const STORED = {
   tenantId: 'KEY-UPPER',

@@ -3,13 +3,23 @@ import { hasText, type JsonMap } from '@/models/json-fields.ts';
 import { hostLabel, slugOf, slugText } from '@/models/website-slug.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { Logger } from '@/platform/log.ts';
-import { releaseWebsiteImages, keepPickedImage, type WebsiteImageFolder } from '../editor/website-images.ts';
-import { normalizeUrl, schemeOf, typedWebLink, unsafeLinkText, type TypedLink } from '../web-links.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
-import { isRemoteImageRef } from './sync-payload.ts';
-import type { WebsiteService } from './website-service.ts';
+import {
+  releaseWebsiteImages,
+  keepPickedImage,
+  type WebsiteImageFolder,
+} from '@/services/editor/website-images.ts';
+import {
+  normalizeUrl,
+  schemeOf,
+  typedWebLink,
+  unsafeLinkText,
+  type TypedLink,
+} from '@/services/web-links.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import type { BusinessRecordStore } from '@/services/storage/record-stores.ts';
+import { isRemoteImageRef } from '@/services/website/sync-payload.ts';
+import type { WebsiteService } from '@/services/website/website-service.ts';
 
 /** The business settings form's fields, as typed (trimmed only when saved). */
 export interface SettingsFields {

@@ -7,8 +7,12 @@ import {
   websiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { MAX_STORED_ENQUIRIES } from '../storage/record-stores.ts';
-import { EditorEnquiryPolling, ENQUIRY_POLL_MS, MAX_ENQUIRIES_ANSWER_BYTES } from './enquiries.ts';
+import { MAX_STORED_ENQUIRIES } from '@/services/storage/record-stores.ts';
+import {
+  EditorEnquiryPolling,
+  ENQUIRY_POLL_MS,
+  MAX_ENQUIRIES_ANSWER_BYTES,
+} from '@/services/website/enquiries.ts';
 
 const ENQUIRIES = '/api/enquiries';
 const t = withWebsiteStandIn();

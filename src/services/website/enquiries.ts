@@ -3,9 +3,9 @@ import { EnquiryStatus, WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import type { AppLifecycleState, AppLifecycle } from '@/platform/lifecycle/definitions.ts';
 import { errorText } from '@/platform/log.ts';
-import { MAX_STORED_ENQUIRIES } from '../storage/record-stores.ts';
-import { advanceCursor, fallbackEnquiryId } from './enquiry-cursor.ts';
-import type { WebsiteContext } from './website-context.ts';
+import { MAX_STORED_ENQUIRIES } from '@/services/storage/record-stores.ts';
+import { advanceCursor, fallbackEnquiryId } from '@/services/website/enquiry-cursor.ts';
+import type { WebsiteContext } from '@/services/website/website-context.ts';
 
 export const ENQUIRY_POLL_MS = 60_000;
 export const ENQUIRIES_TIMEOUT_MS = 15_000;

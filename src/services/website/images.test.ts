@@ -8,7 +8,7 @@ import {
   type WebsiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { compressForKind, isTrustedWebAddress, type WebImageKind } from './images.ts';
+import { compressForKind, isTrustedWebAddress, type WebImageKind } from '@/services/website/images.ts';
 
 const PHOTO = new Uint8Array(900_000);
 

@@ -5,7 +5,7 @@ import { decodeBase64, encodeBase64 } from '@/platform/files/bytes.ts';
 import type { Files } from '@/platform/files/definitions.ts';
 import type { ImageCompressor } from '@/platform/images/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { MakerApi } from '../maker-api.ts';
+import type { MakerApi } from '@/services/maker-api.ts';
 
 /** The role of a picture on the website; it decides the size budget. */
 export type WebImageKind = 'gallery' | 'product' | 'service' | 'banner' | 'logo' | 'qr';

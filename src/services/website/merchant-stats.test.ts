@@ -6,8 +6,8 @@ import {
   websiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { STATS_MAX_AGE_MS, STATS_TIMEOUT_MS } from './merchant-stats.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { STATS_MAX_AGE_MS, STATS_TIMEOUT_MS } from '@/services/website/merchant-stats.ts';
 import { storeRaw, storedRaw } from '../../../test/support/stored-prefs.ts';
 
 const STATS = '/api/merchant-stats';

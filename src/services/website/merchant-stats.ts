@@ -1,9 +1,9 @@
 import { textOf } from '@/models/json-fields.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText } from '@/platform/log.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/settings-table.ts';
-import type { WebsiteContext } from './website-context.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import type { WebsiteContext } from '@/services/website/website-context.ts';
 
 export const STATS_MAX_AGE_MS = 300_000;
 export const STATS_TIMEOUT_MS = 12_000;

@@ -5,7 +5,7 @@ import { ProductItem } from '@/models/product-item.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import { withWebsiteStandIn, type WebsiteRig } from '../../../test/support/website.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { leftOutText } from './sync-payload.ts';
+import { leftOutText } from '@/services/website/sync-payload.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 const SYNC = '/api/sync-website';

@@ -1,8 +1,8 @@
 import type { Clock, TimerId } from '@/platform/clock.ts';
 import type { AppLifecycle } from '@/platform/lifecycle/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { SyncOutcome } from './site-sync.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { SyncOutcome } from '@/services/website/site-sync.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 /** Waits before a failed sync is tried again while the app is shown: half a minute, then longer, at most 5. */

@@ -2,7 +2,7 @@ import { isJsonObject, textOf } from '@/models/json-fields.ts';
 import { firestorePath, type DocData, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import { responseJson } from '@/platform/http/definitions.ts';
 import { errorText, type Logger } from '@/platform/log.ts';
-import type { MakerApi } from '../maker-api.ts';
+import type { MakerApi } from '@/services/maker-api.ts';
 
 export const RESTORE_TIMEOUT_MS = 15_000;
 /** The server's restore answer is a site it took at up to 9 MiB, plus its own fields: more is refused unread. */

@@ -16,10 +16,14 @@ import {
   websiteRig,
   type WebsiteRig,
 } from '../../../test/support/website.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
-import { keepNewest, MAX_RESTORE_ANSWER_BYTES, MAX_RESTORED_CATALOGUE_ITEMS } from './restore-sources.ts';
-import { STARTUP_RESTORE_LIMIT_MS } from './restore.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { MAX_GALLERY_PHOTOS } from '@/services/storage/record-stores.ts';
+import {
+  keepNewest,
+  MAX_RESTORE_ANSWER_BYTES,
+  MAX_RESTORED_CATALOGUE_ITEMS,
+} from '@/services/website/restore-sources.ts';
+import { STARTUP_RESTORE_LIMIT_MS } from '@/services/website/restore.ts';
 import { storeRaw, storedText } from '../../../test/support/stored-prefs.ts';
 
 const PROJECT = 'demo-website-restore';

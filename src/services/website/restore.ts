@@ -5,8 +5,8 @@ import { ServiceItem } from '@/models/service-item.ts';
 import { withTimeout } from '@/platform/clock.ts';
 import { firestorePath, type FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import { errorText } from '@/platform/log.ts';
-import { Settings } from '../storage/settings-table.ts';
-import { MAX_GALLERY_PHOTOS } from '../storage/record-stores.ts';
+import { Settings } from '@/services/storage/settings-table.ts';
+import { MAX_GALLERY_PHOTOS } from '@/services/storage/record-stores.ts';
 import {
   fetchServerSite,
   findLegacySources,
@@ -16,8 +16,8 @@ import {
   readItemCollections,
   type ItemLists,
   type LegacySources,
-} from './restore-sources.ts';
-import type { WebsiteContext } from './website-context.ts';
+} from '@/services/website/restore-sources.ts';
+import type { WebsiteContext } from '@/services/website/website-context.ts';
 
 export const STARTUP_RESTORE_LIMIT_MS = 25_000;
 

@@ -11,8 +11,12 @@ import {
   websiteRig,
   withWebsiteStandIn,
 } from '../../../test/support/website.ts';
-import { MAX_SYNC_PAYLOAD_BYTES, SYNC_TIMEOUT_MS, TOO_MANY_PHOTOS_TEXT } from './site-sync.ts';
-import type { SyncInputs } from './sync-payload.ts';
+import {
+  MAX_SYNC_PAYLOAD_BYTES,
+  SYNC_TIMEOUT_MS,
+  TOO_MANY_PHOTOS_TEXT,
+} from '@/services/website/site-sync.ts';
+import type { SyncInputs } from '@/services/website/sync-payload.ts';
 
 const SYNC = '/api/sync-website';
 const t = withWebsiteStandIn();

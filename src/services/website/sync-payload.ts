@@ -6,9 +6,9 @@ import type { MediaItem } from '@/models/media-item.ts';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import { slugOf } from '@/models/website-slug.ts';
-import { hasUnsafeScheme } from '../web-links.ts';
-import type { ImageUploader, WebImageKind } from './images.ts';
-import type { BuiltPayload } from './site-sync.ts';
+import { hasUnsafeScheme } from '@/services/web-links.ts';
+import type { ImageUploader, WebImageKind } from '@/services/website/images.ts';
+import type { BuiltPayload } from '@/services/website/site-sync.ts';
 
 export const DEFAULT_THEME_COLOR = '#0284C7';
 export const SITE_STATUS = 'active';

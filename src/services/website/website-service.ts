@@ -2,18 +2,22 @@ import type { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import type { FirestoreFacade } from '@/platform/firebase/definitions.ts';
 import type { Logger } from '@/platform/log.ts';
 import type { Platform } from '@/platform/platform.ts';
-import type { MakerApi } from '../maker-api.ts';
+import type { MakerApi } from '@/services/maker-api.ts';
 import { getDeviceId } from '@/services/device-id.ts';
 import { websiteSlugFromPrefs } from '@/services/business-identity.ts';
-import type { AppStorage } from '../storage/app-storage.ts';
-import type { BusinessRecordStore } from '../storage/record-stores.ts';
-import { EnquiryPoller, type EnquiryListener, type PollSubscription } from './enquiries.ts';
-import { ImageUploader, type WebImageKind } from './images.ts';
-import { fetchMerchantStats, type MerchantStats, type MerchantStatsDeps } from './merchant-stats.ts';
-import { SiteRestore, type RestoreOutcome } from './restore.ts';
-import { PendingSync } from './pending-sync.ts';
-import { SiteSync, type ScheduleOptions, type SyncOutcome } from './site-sync.ts';
-import { buildSyncPayload, type SyncInputs } from './sync-payload.ts';
+import type { AppStorage } from '@/services/storage/app-storage.ts';
+import type { BusinessRecordStore } from '@/services/storage/record-stores.ts';
+import { EnquiryPoller, type EnquiryListener, type PollSubscription } from '@/services/website/enquiries.ts';
+import { ImageUploader, type WebImageKind } from '@/services/website/images.ts';
+import {
+  fetchMerchantStats,
+  type MerchantStats,
+  type MerchantStatsDeps,
+} from '@/services/website/merchant-stats.ts';
+import { SiteRestore, type RestoreOutcome } from '@/services/website/restore.ts';
+import { PendingSync } from '@/services/website/pending-sync.ts';
+import { SiteSync, type ScheduleOptions, type SyncOutcome } from '@/services/website/site-sync.ts';
+import { buildSyncPayload, type SyncInputs } from '@/services/website/sync-payload.ts';
 
 /** The device facilities the website service uses. */
 export type WebsitePlatform = Pick<

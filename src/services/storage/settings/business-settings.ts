@@ -1,6 +1,9 @@
-import { jsonObjectText } from '../json-codec.ts';
-import { DEFAULT_BUSINESS_PROFILE_TEXT, DEFAULT_PAYMENT_INSTRUCTIONS } from './defaults.ts';
-import { json, text } from './descriptors.ts';
+import { jsonObjectText } from '@/services/storage/json-codec.ts';
+import {
+  DEFAULT_BUSINESS_PROFILE_TEXT,
+  DEFAULT_PAYMENT_INSTRUCTIONS,
+} from '@/services/storage/settings/defaults.ts';
+import { json, text } from '@/services/storage/settings/descriptors.ts';
 
 /** The business profile: the whole record, and the single keys that mirror it. */
 export const businessSettings = {

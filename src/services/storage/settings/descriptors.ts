@@ -1,5 +1,5 @@
 import type { PrefType, PrefValue } from '@/platform/preferences/definitions.ts';
-import type { Decoded, JsonCodec } from '../json-codec.ts';
+import type { Decoded, JsonCodec } from '@/services/storage/json-codec.ts';
 
 /** What a reader may need beyond the stored value. */
 export interface SettingContext {

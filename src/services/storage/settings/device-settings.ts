@@ -1,4 +1,4 @@
-import { bool, int, text } from './descriptors.ts';
+import { bool, int, text } from '@/services/storage/settings/descriptors.ts';
 
 /** Identities, caches, time stamps and the remote gateway. */
 export const deviceSettings = {

@@ -1,4 +1,4 @@
-import { jsonObject } from '../json-codec.ts';
+import { jsonObject } from '@/services/storage/json-codec.ts';
 import {
   ALLOWED_REPEAT_DAYS,
   DEFAULT_BUSINESS_HOURS,
@@ -9,8 +9,8 @@ import {
   DEFAULT_WHATSAPP_TEMPLATES,
   type CallTypeName,
   type SimNumber,
-} from './defaults.ts';
-import { bool, imagePath, int, json, text } from './descriptors.ts';
+} from '@/services/storage/settings/defaults.ts';
+import { bool, imagePath, int, json, text } from '@/services/storage/settings/descriptors.ts';
 
 /** The automatic replies: the switches, limits and templates of each road, per call type and per SIM. */
 export const replySettings = {

@@ -1,7 +1,13 @@
 import { toIsoText } from '@/models/iso-time.ts';
 import { integerValue, objectElement, type JsonMap } from '@/models/json-fields.ts';
-import { jsonList, jsonMap, jsonObject, type JsonCodec } from '../json-codec.ts';
-import { double, json, text, textList, type SettingContext } from './descriptors.ts';
+import { jsonList, jsonMap, jsonObject, type JsonCodec } from '@/services/storage/json-codec.ts';
+import {
+  double,
+  json,
+  text,
+  textList,
+  type SettingContext,
+} from '@/services/storage/settings/descriptors.ts';
 
 /** `{"title": "Welcome Promo Balance", ...}`: the wallet's entry while no credit was recorded. */
 function welcomeWalletEntry(context: SettingContext): string[] {
