@@ -85,7 +85,7 @@ export function describeFetched(
   const files = fetched.files.map((file) => `  ${kb(file.gzipBytes).padStart(9)}  ${file.name}`).join('\n');
   return (
     `${line}: ${kb(fetched.gzipBytes - budget)} over.\n` +
-    'Load what the first screen does not draw with import(), after the start has settled (see ARCHITECTURE.md, ' +
+    'Load what the first screen does not draw with import(), after the start has settled (see scripts/README.md, ' +
     `"Checks"). Fetched before usable:\n${files}`
   );
 }
@@ -100,7 +100,7 @@ export function describeFirstRoute(route: FirstRoute, budget = FIRST_ROUTE_BUDGE
     .join('\n');
   return (
     `${line}: ${kb(route.gzipBytes - budget)} over.\n` +
-    'Load what the first screen does not draw with import() (see ARCHITECTURE.md, "Checks"). ' +
+    'Load what the first screen does not draw with import() (see scripts/README.md, "Checks"). ' +
     `Largest parts (approximate):\n${top}`
   );
 }
