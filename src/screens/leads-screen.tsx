@@ -19,7 +19,16 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   LEAD_STATUS_COLD,
   LEAD_STATUS_CONVERTED,
@@ -251,19 +260,16 @@ const SEARCH_SLOTS = {
   },
 } as const;
 
-// The search field keeps its own text: a keystroke draws it at once and marks the results as of an earlier query,
-// which gets the new query once the keystroke's frame is drawn.
+// The search field keeps its text in the input itself: a keystroke redraws nothing of the screen but the mark on
+// the results that they are of an earlier query; the new query follows once the keystroke's frame is drawn.
 type SearchTexts = { typed: TextStore; query: TextStore };
 const SearchField = memo(function SearchField({ texts }: { texts: SearchTexts }) {
-  const [text, setText] = useState('');
   return (
     <TextField
       fullWidth
       placeholder="Search by name or phone..."
-      value={text}
       onChange={(event) => {
         const typed = event.target.value;
-        setText(typed);
         texts.typed.set(typed);
         afterPaint(() => texts.query.set(typed));
       }}
@@ -272,22 +278,31 @@ const SearchField = memo(function SearchField({ texts }: { texts: SearchTexts })
   );
 });
 
-const Results = styled(Box)({ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 });
+const RESULTS_STYLE = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
+
+/** The results, marked busy while the newest text typed is not the query they are of. */
+function ResultsRegion({ typed, query, children }: { typed: TextStore; query: string; children: ReactNode }) {
+  const busy = useText(typed) !== query;
+  return (
+    <div aria-busy={busy} style={RESULTS_STYLE}>
+      {children}
+    </div>
+  );
+}
 
 const SearchBox = styled(Box)(({ theme }) => ({ padding: theme.spacing(0, 2, 1.5) }));
 const FabLabel = styled('span')({ fontWeight: 700, textTransform: 'none' });
 
-// The results: drawn again as they are, busy, then the new ones as a transition a newer keystroke interrupts.
+// The results: marked busy at a keystroke, then the new ones as a transition a newer keystroke interrupts.
 type ResultsProps = { leads: readonly LeadRecord[]; texts: SearchTexts; onBadge: (phone: string) => void };
 const LeadResults = memo(function LeadResults(props: ResultsProps) {
-  const typed = useText(props.texts.typed);
   const query = useDeferredValue(useText(props.texts.query));
   const filtered = useMemo(() => searchLeads(props.leads, query), [props.leads, query]);
   if (filtered.length > 0)
     return (
-      <Results aria-busy={query !== typed}>
+      <ResultsRegion typed={props.texts.typed} query={query}>
         <LeadList leads={filtered} onBadge={props.onBadge} />
-      </Results>
+      </ResultsRegion>
     );
   if (props.leads.length === 0)
     return (
