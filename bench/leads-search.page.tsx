@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toIsoText } from '@/models/iso-time.ts';
-import LeadsScreen from '@/screens/leads-screen.tsx';
+import LeadsScreen from '@/screens/leads/leads-screen.tsx';
 import { saveLeads } from '@/services/leads/leads-store.ts';
 import { createServices } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';

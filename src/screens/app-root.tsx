@@ -79,13 +79,13 @@ export function preloadRoute(path: string, routes: readonly ScreenRoute[] = appR
 
 /** The named routes the dashboard opens; one line per screen. */
 export const appRoutes: ScreenRoute[] = [
-  screenRoute('/leads', () => import('./leads-screen.tsx')),
+  screenRoute('/leads', () => import('./leads/leads-screen.tsx')),
   screenRoute('/analytics', () => import('./business-dashboard.tsx')),
   screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
   screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
-  screenRoute('/business_settings', () => import('./business-settings-screen.tsx')),
-  screenRoute('/qr_generator', () => import('./qr-generator-screen.tsx')),
-  screenRoute('/digital_card', () => import('./digital-card-screen.tsx')),
+  screenRoute('/business_settings', () => import('./business-settings/business-settings-screen.tsx')),
+  screenRoute('/qr_generator', () => import('./qr-generator/qr-generator-screen.tsx')),
+  screenRoute('/digital_card', () => import('./digital-card/digital-card-screen.tsx')),
   screenRoute('/mini_website', () => import('./mini-website-editor-screen.tsx')),
 ];
 

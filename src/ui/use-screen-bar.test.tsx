@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
@@ -46,7 +46,7 @@ describe('a screen bar', () => {
     await act(async () => clock.advance(3_900));
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
     await act(async () => clock.advance(200));
-    expect(screen.queryByText('Saved')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
   });
 
   it('shows nothing once its screen has gone', async () => {

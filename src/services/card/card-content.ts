@@ -1,5 +1,5 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
-import { mailtoLink, telLink, whatsappChatLink } from '../qr/links.ts';
+import { mailtoLink, mapsLink, telLink, whatsappChatLink } from '../qr/links.ts';
 import { slugOf, websiteUrlFor } from '../shared-helpers.ts';
 import { cardName, chatNumberOf, type CardProfile } from './vcard30.ts';
 
@@ -35,6 +35,28 @@ export function contactRows(profile: CardProfile): { kind: ContactRowKind; value
     { kind: 'address', value: profile.address },
   ];
   return rows.filter((row) => row.value !== '');
+}
+
+/** What a tap on the card opens: a contact row, or a quick action (the four the card offers). */
+export type CardTap = ContactRowKind | 'website';
+
+/**
+ * The address a tap on the card opens, from the values as stored: the dialler and the mail app with the text as
+ * it is, the chat link, the maps link (for the address row), the website; "" where there is nothing to open.
+ */
+export function cardTapLink(tap: CardTap, profile: CardProfile, siteDomain: string): string {
+  switch (tap) {
+    case 'phone':
+      return profile.phone === '' ? '' : `tel:${profile.phone}`;
+    case 'whatsapp':
+      return whatsappChatLink(profile.whatsappNumber);
+    case 'email':
+      return profile.email === '' ? '' : `mailto:${profile.email}`;
+    case 'address':
+      return mapsLink(profile.googleMapsUrl);
+    case 'website':
+      return websiteUrlFor(profile, siteDomain);
+  }
 }
 
 export interface PdfLinkRow {

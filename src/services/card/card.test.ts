@@ -3,6 +3,8 @@ import {
   cardImageFileName,
   cardPdfFileName,
   cardPdfRows,
+  cardTapLink,
+  type CardTap,
   contactFileName,
   contactRows,
   profileLinkShare,
@@ -130,6 +132,36 @@ describe('the card’s rows, files and texts', () => {
     ],
   ])('links the PDF rows of %s', (_, fields, rows) => {
     expect(cardPdfRows(profile(fields), DOMAIN).map((r) => [r.label, r.link])).toEqual(rows);
+  });
+
+  it.each<[string, Partial<CardProfile>, Record<CardTap, string>]>([
+    [
+      'a full profile',
+      {
+        phone: '98765 43210',
+        whatsappNumber: '098765-43211',
+        email: 'hi@corveth.in',
+        address: 'FC Road, Pune',
+        googleMapsUrl: 'maps.app.goo.gl/abc',
+      },
+      {
+        phone: 'tel:98765 43210',
+        whatsapp: 'https://wa.me/919876543211',
+        email: 'mailto:hi@corveth.in',
+        address: 'https://maps.app.goo.gl/abc',
+        website: site,
+      },
+    ],
+    [
+      'a name only, the maps link an intent',
+      { address: 'Pune', googleMapsUrl: 'intent://maps#Intent;end' },
+      { phone: '', whatsapp: '', email: '', address: '', website: site },
+    ],
+  ])('opens from the taps on %s', (_, fields, links) => {
+    const taps = Object.keys(links) as CardTap[];
+    expect(Object.fromEntries(taps.map((tap) => [tap, cardTapLink(tap, profile(fields), DOMAIN)]))).toEqual(
+      links,
+    );
   });
 
   it.each([

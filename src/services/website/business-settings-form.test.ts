@@ -6,12 +6,17 @@ import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import {
   endsBeforeItStarts,
+  holdsBusinessData,
+  lacksBusinessName,
   loadSettingsForm,
   previewSlug,
   saveSettingsForm,
   type SaveDeps,
   type SaveOutcome,
   type SettingsForm,
+  timeOfDayText,
+  timePickerStart,
+  webAddressToOpen,
 } from './business-settings-form.ts';
 
 const STORED = {
@@ -326,5 +331,55 @@ describe('the form’s derived values', () => {
     [{ start: 'soon', end: '02:00' }, false],
   ])('hours %j end before they start: %s', (hours, before) => {
     expect(endsBeforeItStarts(hours)).toBe(before);
+  });
+  it.each([
+    [{ start: '10:30', end: '19:05' }, 'start', { hour: 10, minute: 30 }],
+    [{ start: '10:30', end: '19:05' }, 'end', { hour: 19, minute: 5 }],
+    [{}, 'start', { hour: 9, minute: 0 }],
+    [{}, 'end', { hour: 18, minute: 0 }],
+    [{ start: 'soon', end: '7:xx' }, 'start', { hour: 9, minute: 0 }],
+    [{ start: 'soon', end: '7:xx' }, 'end', { hour: 7, minute: 0 }],
+  ] as const)('hours %j open the %s picker at %j', (hours, which, time) => {
+    expect(timePickerStart(hours, which)).toEqual(time);
+  });
+
+  it('writes a picked time with two digits each', () => {
+    expect([timeOfDayText({ hour: 7, minute: 5 }), timeOfDayText({ hour: 23, minute: 45 })]).toEqual([
+      '07:05',
+      '23:45',
+    ]);
+  });
+
+  it.each([
+    ['Blue Star', false],
+    ['  ', true],
+    ['', true],
+  ])('the name %j is missing: %s', (businessName, missing) => {
+    expect(lacksBusinessName({ businessName })).toBe(missing);
+  });
+
+  it.each([
+    ['maps.app.goo.gl/abc', 'https://maps.app.goo.gl/abc'],
+    ['HTTP://Blue-Star.in/shop', 'http://blue-star.in/shop'],
+    ['https://g.page/r/abc/review', 'https://g.page/r/abc/review'],
+  ])('the link %j opens %j', (text, address) => {
+    expect(webAddressToOpen(text)).toBe(address);
+  });
+
+  it('refuses a link that is no address', () => {
+    expect(() => webAddressToOpen('blue star .in')).toThrow();
+  });
+});
+
+describe('what a cloud restore would replace', () => {
+  it.each([
+    ['nothing', undefined, undefined],
+    ['a profile', PrefKeys.businessProfileJson, JSON.stringify(STORED)],
+    ['a product', PrefKeys.miniSiteProducts, '[{"id":"p1","name":"Rusk"}]'],
+    ['a photo', PrefKeys.miniSiteGallery, '[{"id":"m1","type":"image","url":"https://cdn.example/a.webp"}]'],
+  ])('a phone holding %s holds business data: %s', async (what, key, value) => {
+    const services = await openTestServices(createTestRig());
+    if (key !== undefined && value !== undefined) await storeRaw(services.storage, key, value);
+    expect(holdsBusinessData(services.storage, services.records)).toBe(what !== 'nothing');
   });
 });

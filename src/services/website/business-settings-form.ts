@@ -4,7 +4,7 @@ import { hostLabel, slugOf, slugText } from '@/models/website-slug.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { Logger } from '@/platform/log.ts';
 import { releaseWebsiteImages, keepPickedImage, type WebsiteImageFolder } from '../editor/website-images.ts';
-import { normalizeUrl } from '../shared-helpers.ts';
+import { hasText, normalizeUrl } from '../shared-helpers.ts';
 import { schemeOf, typedWebLink, unsafeLinkText, type TypedLink } from '../web-links.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { Settings } from '../storage/preference-keys.ts';
@@ -64,6 +64,47 @@ export function endsBeforeItStarts(hours: JsonMap): boolean {
   const from = minutesOf(start);
   const to = minutesOf(end);
   return from !== undefined && to !== undefined && to <= from;
+}
+
+/**
+ * Where the time picker for the start or end of the hours opens: the time the form shows, or 9:00 and 18:00
+ * (and a whole hour) for a part that is no number.
+ */
+export function timePickerStart(hours: JsonMap, which: 'start' | 'end'): { hour: number; minute: number } {
+  const [hour, minute] = hoursWindow(hours)[which].split(':').map(Number);
+  return {
+    hour: Number.isInteger(hour) ? (hour as number) : which === 'start' ? 9 : 18,
+    minute: Number.isInteger(minute) ? (minute as number) : 0,
+  };
+}
+
+/** A picked time as the hours map keeps it, "HH:MM". */
+export function timeOfDayText({ hour, minute }: { hour: number; minute: number }): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(hour)}:${two(minute)}`;
+}
+
+/** The form cannot be saved without the business's name. */
+export const lacksBusinessName = (fields: Pick<SettingsFields, 'businessName'>): boolean =>
+  fields.businessName.trim() === '';
+
+/**
+ * The web address a link of the form opens (its trimmed text): "https://" put before a text without a web
+ * scheme; undefined when the address is of another scheme. Throws when the text is no address.
+ */
+export function webAddressToOpen(text: string): string | undefined {
+  const parsed = new URL(/^https?:\/\//i.test(text) ? text : `https://${text}`);
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined;
+}
+
+/** Whether the phone holds business data that a cloud restore would replace: the profile or any list. */
+export function holdsBusinessData(storage: AppStorage, records: BusinessRecordStore): boolean {
+  return (
+    hasText(storage.getBusinessProfileJson()) ||
+    records.products.load().length > 0 ||
+    records.services.load().length > 0 ||
+    records.gallery.load().length > 0
+  );
 }
 
 /**

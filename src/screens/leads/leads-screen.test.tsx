@@ -8,15 +8,17 @@ import { loadLastMessageTimes } from '@/services/automation/last-message-times.t
 import { formatLeadTime } from '@/services/leads/lead-list.ts';
 import { loadLeads, upsertLead } from '@/services/leads/leads-store.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import { renderInApp } from '../../test/support/render-in-app.tsx';
+import { renderInApp } from '../../../test/support/render-in-app.tsx';
 import {
   createTestRig,
   createTestServices,
   openTestServices,
   type TestRig,
-} from '../../test/support/test-platform.ts';
-import { storeRaw } from '../../test/support/stored-prefs.ts';
-import { LeadsScreen, leadAvatarText, leadBadgeText, leadStatusTone } from './leads-screen.tsx';
+} from '../../../test/support/test-platform.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { leadAvatarText, leadBadgeText } from '@/services/leads/lead-display.ts';
+import { leadStatusTone } from './lead-status.tsx';
+import { LeadsScreen } from './leads-screen.tsx';
 
 // jsdom lays nothing out: the list's scroller gets a phone-sized viewport and each card a card's height, so
 // the virtual list has a window to fill.

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { held, pageSizes, showWithProfile } from '../../test/support/studio.tsx';
-import type { TestRig } from '../../test/support/test-platform.ts';
+import { held, pageSizes, showWithProfile } from '../../../test/support/studio.tsx';
+import type { TestRig } from '../../../test/support/test-platform.ts';
 import { DigitalCardScreen } from './digital-card-screen.tsx';
 
 const FULL = {

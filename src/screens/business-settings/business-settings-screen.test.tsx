@@ -6,9 +6,9 @@ import type { Services } from '@/services/services.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import type { RestoreOutcome } from '@/services/website/restore.ts';
 import { NavigationProvider } from '@/ui/navigation.tsx';
-import { renderInApp } from '../../test/support/render-in-app.tsx';
-import { storeRaw } from '../../test/support/stored-prefs.ts';
-import { createTestRig, openTestServices, type TestRig } from '../../test/support/test-platform.ts';
+import { renderInApp } from '../../../test/support/render-in-app.tsx';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { BusinessSettingsScreen } from './business-settings-screen.tsx';
 
 const PROFILE = {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { held, pageSizes, showWithProfile } from '../../test/support/studio.tsx';
+import { held, pageSizes, showWithProfile } from '../../../test/support/studio.tsx';
 import { QR_TOO_LONG } from '@/ui/qr-code.tsx';
 import { QrGeneratorScreen } from './qr-generator-screen.tsx';
 
