@@ -27,6 +27,11 @@ export function firstPresent(map: JsonMap, keys: string | readonly string[]): un
   return undefined;
 }
 
+/** Whether a text field holds more than blanks. */
+export function hasText(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && text.trim() !== '';
+}
+
 /** Any JSON value as text: numbers in decimal, objects and lists as their JSON text. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

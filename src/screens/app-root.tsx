@@ -34,7 +34,7 @@ function DashboardSide({ gateDecided, routes }: { gateDecided: boolean; routes: 
   return <HomeScreen routes={routes} repliesMayStart={gateDecided} />;
 }
 
-const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
+const AppPermissionsScreen = lazy(() => import('./permissions/app-permissions-screen.tsx'));
 
 /** A named route and its screen. */
 export interface ScreenRoute {

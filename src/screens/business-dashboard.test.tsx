@@ -1,7 +1,7 @@
 import 'vitest-canvas-mock';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { Chart } from 'chart.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MessageStats } from '@/services/automation/message-stats.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import { readTerms } from '../../test/support/queries.ts';
@@ -111,6 +111,7 @@ describe('BusinessDashboardScreen', () => {
 
   it('shows zeros, no pie and an empty 0 to 5 bar chart when nothing was counted', async () => {
     t.w = await websiteRig(t.api, { accountKey: null });
+    const asked = vi.spyOn(t.w.services.website, 'fetchMerchantStats');
     show();
     expect(screen.getByRole('heading', { name: 'Business Dashboard' })).toBeInTheDocument();
     for (const label of [
@@ -140,6 +141,8 @@ describe('BusinessDashboardScreen', () => {
     ]);
     expect(bars?.data.datasets[0]?.data).toEqual(Array<number>(13).fill(0));
     expect(bars?.options.scales?.y?.max).toBe(5);
+    // the website counts the screen asked for come in last (zeros without an account)
+    await act(() => asked.mock.results[0]?.value as Promise<unknown>);
   });
 
   it('shows the counters, the shares and the hours, then the website counts the server reports', async () => {

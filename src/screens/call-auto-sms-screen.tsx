@@ -8,25 +8,28 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useEffect } from 'react';
 import { errorText } from '@/platform/log.ts';
-import { writeInOrder, type SavedSwitches } from '@/services/automation/settings-writes.ts';
+import { Channels, forgetCallFlyer } from '@/services/automation/channel-settings.ts';
 import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
-import type { AppStorage } from '@/services/storage/app-storage.ts';
-import { CALL_TYPE_NAMES, type CallTypeName } from '@/services/storage/settings-table.ts';
+import type { CallTypeName } from '@/services/storage/settings-table.ts';
+import { FlyerImage, useFlyerExists, usePickFlyer } from '@/screens/channels/flyer-image.tsx';
+import { useTestSend } from '@/screens/channels/test-send.tsx';
+import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/screens/channels/reply-limits.tsx';
+import {
+  CALL_TYPE_CARDS,
+  CallTypeTemplateCard,
+  type CallTypeCard,
+} from '@/screens/channels/template-card.tsx';
+import { useMasterSave } from '@/screens/channels/use-master-save.ts';
+import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, usePickFlyer } from '@/ui/flyer-image.tsx';
-import { usePermissionHelper } from '@/ui/permission-helper.tsx';
-import { askPhoneNumber } from '@/ui/phone-number-dialog.tsx';
-import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
-import { useAppSnackBar } from '@/ui/snack-bar.tsx';
-import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
-import { Settings, useSetting } from '@/ui/use-setting.ts';
-import { useMasterSave } from '@/ui/use-master-save.ts';
+import { useScreenBar } from '@/ui/use-screen-bar.ts';
+import { Settings } from '@/ui/use-setting.ts';
 
 export const CALL_SMS_TEXTS = {
   saved: 'Settings saved!',
@@ -35,47 +38,6 @@ export const CALL_SMS_TEXTS = {
   battery: 'Please disable battery optimization for this app in settings',
   pickFailed: 'Error picking image: ',
 } as const;
-
-type PerType<T> = Record<CallTypeName, T>;
-
-const perType = <T,>(read: (type: CallTypeName) => T): PerType<T> =>
-  Object.fromEntries(CALL_TYPE_NAMES.map((type) => [type, read(type)])) as PerType<T>;
-
-/** The screen's first state: the SMS templates and the flyers of the call types, as stored. */
-export function loadCallSmsSettings(storage: AppStorage): {
-  templates: PerType<string>;
-  images: PerType<string>;
-} {
-  return {
-    templates: perType((type) => storage.get(Settings.callTemplate(type))),
-    images: perType((type) => storage.get(Settings.callImagePath(type)) ?? ''),
-  };
-}
-
-/**
- * Stores the screen: the call-type switches and the SMS switch (stored values, unless the SMS switch is being
- * changed), the four templates as typed and the four flyers ("" for none), stopping at a write the platform
- * refuses. The preferences are reloaded first, so that a switch another context wrote is kept.
- */
-export async function saveCallSmsSettings(
-  storage: AppStorage,
-  templates: PerType<string>,
-  images: PerType<string>,
-  master?: boolean,
-): Promise<SavedSwitches> {
-  await storage.reloadPreferences();
-  const on = master ?? storage.get(Settings.callAutoSmsEnabled);
-  const saved = await writeInOrder([
-    ...CALL_TYPE_NAMES.map((type) => {
-      const setting = Settings.callEnabled(type);
-      return () => storage.set(setting, storage.get(setting));
-    }),
-    () => storage.set(Settings.callAutoSmsEnabled, on),
-    ...CALL_TYPE_NAMES.map((type) => () => storage.set(Settings.callTemplate(type), templates[type])),
-    ...CALL_TYPE_NAMES.map((type) => () => storage.set(Settings.callImagePath(type), images[type] || null)),
-  ]);
-  return { saved, master: on };
-}
 
 function Attachment({
   title,
@@ -126,7 +88,7 @@ function SmsCallCard({
   onPickImage,
   onTest,
 }: {
-  card: (typeof CALL_TYPE_CARDS)[number];
+  card: CallTypeCard;
   template: string;
   image: string;
   onTemplateChange: (text: string) => void;
@@ -135,23 +97,19 @@ function SmsCallCard({
   onTest: () => void;
 }) {
   const { storage } = useServices();
-  const paste = useClipboardPaste(true);
   const type = card.type;
   // a flyer whose file is gone must not stand in for the SIM's or the general one
   const forget = () => {
     onImageChange('');
-    void storage.set(Settings.callImagePath(type), null);
+    void forgetCallFlyer(storage, type);
   };
   return (
     <CallTypeTemplateCard
-      title={card.title}
-      subtitle={card.subtitle}
-      icon={card.icon}
+      card={card}
       tone="amber"
       setting={Settings.callEnabled(card.type)}
       template={template}
       onTemplateChange={onTemplateChange}
-      onPaste={() => void paste(onTemplateChange)}
       testLabel="Test SMS"
       onTest={onTest}
     >
@@ -168,29 +126,19 @@ function SmsCallCard({
 
 /** The SMS half of the replies: its switch, the call types' switches, templates and flyers, and a test SMS. */
 export function CallAutoSmsScreen() {
-  const { storage, platform, sms, edition, log } = useServices();
+  const { platform, sms, edition, log } = useServices();
   const pickFlyer = usePickFlyer();
   const context = useScreenContext();
-  const showBar = useAppSnackBar();
+  const showBar = useScreenBar();
   const close = useCloseScreen();
   const permissions = usePermissionHelper();
-  const testDialogId = useId();
 
-  const [storedMaster] = useSetting(Settings.callAutoSmsEnabled);
-  const [loaded] = useState(() => loadCallSmsSettings(storage));
-  const [templates, setTemplates] = useState(loaded.templates);
-  const [images, setImages] = useState(loaded.images);
-  const { master, save, toggleMaster, startOrStop } = useMasterSave(
-    storedMaster,
-    (nextMaster) => saveCallSmsSettings(storage, templates, images, nextMaster),
+  const { draft, setDraft, master, save, toggleMaster, startOrStop } = useMasterSave(
+    Channels.callSms,
     context,
     { ...CALL_SMS_TEXTS, what: 'Call SMS settings' },
   );
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    void storage.reloadPreferences();
-  }, [storage]);
+  const { busy, testSend } = useTestSend(context, { title: 'Test SMS', hint: 'Enter phone number' });
 
   const requestPermissions = async () => {
     try {
@@ -201,10 +149,13 @@ export function CallAutoSmsScreen() {
     } catch (error) {
       log.debug(`Permissions not requested: ${errorText(error)}`);
     }
-    if (context.isShown) showBar(CALL_SMS_TEXTS.battery, { tone: 'orange', durationMs: 4_000 });
+    showBar(CALL_SMS_TEXTS.battery, { tone: 'orange' });
   };
 
-  const setImage = (type: CallTypeName, path: string) => setImages((all) => ({ ...all, [type]: path }));
+  const setImage = (type: CallTypeName, path: string) =>
+    setDraft((all) => ({ ...all, images: { ...all.images, [type]: path } }));
+  const setTemplate = (type: CallTypeName, text: string) =>
+    setDraft((all) => ({ ...all, templates: { ...all.templates, [type]: text } }));
 
   const pickImage = async (type: CallTypeName) => {
     try {
@@ -212,27 +163,19 @@ export function CallAutoSmsScreen() {
       if (path === undefined) return;
       if (context.isShown) setImage(type, path);
     } catch (error) {
-      if (context.isShown)
-        showBar(CALL_SMS_TEXTS.pickFailed + errorText(error), { tone: 'red', durationMs: 4_000 });
+      showBar(CALL_SMS_TEXTS.pickFailed + errorText(error), { tone: 'red' });
     }
   };
 
   const testSms = async (template: string) => {
     if (template.trim() === '') {
-      showBar(SMS_TEXTS.emptyText, { tone: 'red', durationMs: 4_000 });
+      showBar(SMS_TEXTS.emptyText, { tone: 'red' });
       return;
     }
-    const number = await askPhoneNumber(
-      context.dialogs,
-      { title: 'Test SMS', hint: 'Enter phone number' },
-      testDialogId,
-    );
-    if (number === undefined || !context.isShown) return;
-    setBusy(true);
-    const result = await sms.sendTestSms(number, template);
-    if (!context.isShown) return;
-    setBusy(false);
-    showBar(result.message, { tone: result.success ? 'green' : 'red', durationMs: 4_000 });
+    await testSend(async (number) => {
+      const result = await sms.sendTestSms(number, template);
+      return { text: result.message, tone: result.success ? 'green' : 'red' };
+    });
   };
 
   return (
@@ -260,12 +203,12 @@ export function CallAutoSmsScreen() {
         <SmsCallCard
           key={card.type}
           card={card}
-          template={templates[card.type]}
-          image={images[card.type]}
-          onTemplateChange={(text) => setTemplates((all) => ({ ...all, [card.type]: text }))}
+          template={draft.templates[card.type]}
+          image={draft.images[card.type]}
+          onTemplateChange={(text) => setTemplate(card.type, text)}
           onImageChange={(path) => setImage(card.type, path)}
           onPickImage={() => void pickImage(card.type)}
-          onTest={() => void testSms(templates[card.type])}
+          onTest={() => void testSms(draft.templates[card.type])}
         />
       ))}
 

@@ -37,7 +37,7 @@ import { errorText } from '@/platform/log.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
 import { digitsOf } from '@/services/automation/phone-rules.ts';
 import type { Services } from '@/services/services.ts';
-import { openExternalUrl } from '@/services/shared-helpers.ts';
+import { openExternalUrl } from '@/services/web-links.ts';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { useBatteryPrompt } from '@/ui/use-battery-prompt.ts';
@@ -53,8 +53,8 @@ import { useNavigation, useRoutePath } from '@/ui/navigation.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 
-const AppPermissionsScreen = lazy(() => import('./app-permissions-screen.tsx'));
-const DualSimSettingsScreen = lazy(() => import('./dual-sim-screen.tsx'));
+const AppPermissionsScreen = lazy(() => import('./permissions/app-permissions-screen.tsx'));
+const DualSimSettingsScreen = lazy(() => import('./dual-sim/dual-sim-screen.tsx'));
 // loaded after the first frame: the referral banner and the support section below the fold, and the update
 // button, whose automatic check runs once it is shown
 const extras = () => import('@/ui/dashboard-extras.ts');

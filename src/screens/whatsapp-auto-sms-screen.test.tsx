@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
@@ -178,6 +178,8 @@ describe('WhatsAppAutoSmsScreen: templates', () => {
 
     fireEvent.change(incoming, { target: { value: 'Hello NAME!' } });
     incoming.setSelectionRange(6, 10);
+    // the user's cursor is in the field when it selects (the select event focuses it otherwise, outside act)
+    act(() => incoming.focus());
     fireEvent.select(incoming);
     fireEvent.click(
       within(card).getByRole('button', { name: '👤 Customer: insert into 📲 Incoming Call template' }),

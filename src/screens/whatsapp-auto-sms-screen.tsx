@@ -11,26 +11,24 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
+import { Channels } from '@/services/automation/channel-settings.ts';
 import { addExcludedNumber } from '@/services/automation/excluded-numbers.ts';
-import { writeInOrder, type SavedSwitches } from '@/services/automation/settings-writes.ts';
-import type { AppStorage } from '@/services/storage/app-storage.ts';
-import { CALL_TYPE_NAMES, type CallTypeName } from '@/services/storage/settings-table.ts';
+import { FlyerImage, useFlyerExists, usePickFlyer } from '@/screens/channels/flyer-image.tsx';
+import { useTestSend } from '@/screens/channels/test-send.tsx';
+import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/screens/channels/reply-limits.tsx';
+import { CALL_TYPE_CARDS, CallTypeTemplateCard } from '@/screens/channels/template-card.tsx';
+import { useMasterSave } from '@/screens/channels/use-master-save.ts';
+import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { Pill, SectionCard, SectionHeading } from '@/ui/cards.tsx';
-import { FlyerImage, useFlyerExists, usePickFlyer } from '@/ui/flyer-image.tsx';
-import { usePermissionHelper } from '@/ui/permission-helper.tsx';
-import { askPhoneNumber } from '@/ui/phone-number-dialog.tsx';
-import { ExcludedNumbersCard, RepeatFrequencyCard } from '@/ui/reply-limits.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { SettingRangeRow } from '@/ui/setting-bound-rows.tsx';
 import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
-import { useAppSnackBar } from '@/ui/snack-bar.tsx';
-import { CALL_TYPE_CARDS, CallTypeTemplateCard, useClipboardPaste } from '@/ui/template-card.tsx';
+import { useScreenBar } from '@/ui/use-screen-bar.ts';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
-import { useMasterSave } from '@/ui/use-master-save.ts';
 import { WhatsAppConnectionCard } from '@/ui/whatsapp-linking.tsx';
 
 export const WHATSAPP_SCREEN_TEXTS = {
@@ -61,93 +59,27 @@ export function shownDelay(min: number, max: number): [number, number] {
   return [clamp(Math.min(min, max)), clamp(Math.max(min, max))];
 }
 
-type Templates = Record<CallTypeName, string>;
-
-/** The four WhatsApp templates as stored (with their defaults), the fields' first text. */
-export function loadWhatsAppTemplates(storage: AppStorage): Templates {
-  return Object.fromEntries(
-    CALL_TYPE_NAMES.map((type) => [type, storage.get(Settings.whatsappCallTemplate(type))]),
-  ) as Templates;
-}
-
-/**
- * Stores the screen: the four call-type switches and the master switch (the stored values, unless the master
- * is being changed), then the four templates as typed, stopping at a write the platform refuses. The
- * preferences are reloaded first, so that a switch another context wrote is kept rather than written back.
- */
-export async function saveWhatsAppScreenSettings(
-  storage: AppStorage,
-  templates: Templates,
-  master?: boolean,
-): Promise<SavedSwitches> {
-  await storage.reloadPreferences();
-  const on = master ?? storage.get(Settings.whatsappAutoSmsEnabled);
-  const saved = await writeInOrder([
-    ...CALL_TYPE_NAMES.map((type) => {
-      const setting = Settings.whatsappCallEnabled(type);
-      return () => storage.set(setting, storage.get(setting));
-    }),
-    () => storage.set(Settings.whatsappAutoSmsEnabled, on),
-    ...CALL_TYPE_NAMES.map((type) => () => storage.set(Settings.whatsappCallTemplate(type), templates[type])),
-  ]);
-  return { saved, master: on };
-}
-
-function WhatsAppCallCard({
-  card,
-  template,
-  onTemplateChange,
-  onTest,
-}: {
-  card: (typeof CALL_TYPE_CARDS)[number];
-  template: string;
-  onTemplateChange: (text: string) => void;
-  onTest: () => void;
-}) {
-  const paste = useClipboardPaste(true);
-  return (
-    <CallTypeTemplateCard
-      title={card.title}
-      subtitle={card.subtitle}
-      icon={card.icon}
-      tone="whatsapp"
-      setting={Settings.whatsappCallEnabled(card.type)}
-      template={template}
-      onTemplateChange={onTemplateChange}
-      onPaste={() => void paste(onTemplateChange)}
-      testLabel="Test WhatsApp"
-      onTest={onTest}
-    />
-  );
-}
-
 /** The WhatsApp half of the replies: master switch, linking, delay, flyer, templates, repeat and exclusions. */
 export function WhatsAppAutoSmsScreen() {
   const { storage, platform, whatsapp, log } = useServices();
   const pickFlyerCopy = usePickFlyer();
   const context = useScreenContext();
-  const showBar = useAppSnackBar();
+  const showBar = useScreenBar();
   const close = useCloseScreen();
   const permissions = usePermissionHelper();
-  const testDialogId = useId();
 
-  const [storedMaster] = useSetting(Settings.whatsappAutoSmsEnabled);
-  const [templates, setTemplates] = useState(() => loadWhatsAppTemplates(storage));
-  const { master, save, toggleMaster, startOrStop } = useMasterSave(
-    storedMaster,
-    (nextMaster) => saveWhatsAppScreenSettings(storage, templates, nextMaster),
+  const { draft, setDraft, master, save, toggleMaster, startOrStop } = useMasterSave(
+    Channels.whatsapp,
     context,
     { ...WHATSAPP_SCREEN_TEXTS, what: 'WhatsApp settings' },
   );
-  const [busy, setBusy] = useState(false);
+  const { busy, testSend } = useTestSend(context, {
+    title: 'Test WhatsApp',
+    hint: 'Enter phone with country code (e.g. 919876543210)',
+  });
   const [unlinking, setUnlinking] = useState(false);
   const [flyerPath, setFlyerPath] = useSetting(Settings.whatsappImagePath);
   const flyerExists = useFlyerExists(flyerPath);
-
-  // what another context switched since this one last looked is shown, not overwritten
-  useEffect(() => {
-    void storage.reloadPreferences();
-  }, [storage]);
 
   useEffect(() => {
     if (flyerPath && flyerExists === false) void setFlyerPath(null);
@@ -158,16 +90,15 @@ export function WhatsAppAutoSmsScreen() {
       const path = await pickFlyerCopy({ maxWidth: 2048, maxHeight: 2048, quality: 92 });
       if (path === undefined) return;
       if (!(await setFlyerPath(path))) throw new Error('the phone did not store it');
-      if (context.isShown) showBar(WHATSAPP_SCREEN_TEXTS.attached, { durationMs: 4_000 });
+      showBar(WHATSAPP_SCREEN_TEXTS.attached);
     } catch (error) {
-      if (context.isShown)
-        showBar(WHATSAPP_SCREEN_TEXTS.pickFailed + errorText(error), { tone: 'red', durationMs: 4_000 });
+      showBar(WHATSAPP_SCREEN_TEXTS.pickFailed + errorText(error), { tone: 'red' });
     }
   };
 
   const removeFlyer = async () => {
     await setFlyerPath(null);
-    if (context.isShown) showBar(WHATSAPP_SCREEN_TEXTS.removed, { tone: 'neutral', durationMs: 4_000 });
+    showBar(WHATSAPP_SCREEN_TEXTS.removed, { tone: 'neutral' });
   };
 
   const pickExcludedFromContacts = async () => {
@@ -179,27 +110,18 @@ export function WhatsAppAutoSmsScreen() {
       await addExcludedNumber(storage, first);
     } catch (error) {
       log.debug(`Contact not picked: ${errorText(error)}`);
-      if (context.isShown)
-        showBar(WHATSAPP_SCREEN_TEXTS.contactsFailed, { tone: 'neutral', durationMs: 4_000 });
+      showBar(WHATSAPP_SCREEN_TEXTS.contactsFailed, { tone: 'neutral' });
     }
   };
 
-  const runTestSend = async (template: string) => {
-    const number = await askPhoneNumber(
-      context.dialogs,
-      { title: 'Test WhatsApp', hint: 'Enter phone with country code (e.g. 919876543210)' },
-      testDialogId,
-    );
-    if (number === undefined || !context.isShown) return;
-    setBusy(true);
-    const outcome = await whatsapp.sendWhatsapp(number, template);
-    if (!context.isShown) return;
-    setBusy(false);
-    if (outcome.code === 'LOCAL_OK') showBar(WHATSAPP_SCREEN_TEXTS.testSent, { durationMs: 4_000 });
-    else if (outcome.code === 'COOLDOWN_ACTIVE')
-      showBar(WHATSAPP_SCREEN_TEXTS.testDuplicate, { tone: 'orange', durationMs: 4_000 });
-    else showBar(WHATSAPP_SCREEN_TEXTS.testFailed, { tone: 'red', durationMs: 4_000 });
-  };
+  const runTestSend = (template: string) =>
+    testSend(async (number) => {
+      const outcome = await whatsapp.sendWhatsapp(number, template);
+      if (outcome.code === 'LOCAL_OK') return { text: WHATSAPP_SCREEN_TEXTS.testSent, tone: 'green' };
+      if (outcome.code === 'COOLDOWN_ACTIVE')
+        return { text: WHATSAPP_SCREEN_TEXTS.testDuplicate, tone: 'orange' };
+      return { text: WHATSAPP_SCREEN_TEXTS.testFailed, tone: 'red' };
+    });
 
   return (
     <ScreenFrame
@@ -302,12 +224,17 @@ export function WhatsAppAutoSmsScreen() {
       </SectionCard>
 
       {CALL_TYPE_CARDS.map((card) => (
-        <WhatsAppCallCard
+        <CallTypeTemplateCard
           key={card.type}
           card={card}
-          template={templates[card.type]}
-          onTemplateChange={(text) => setTemplates((all) => ({ ...all, [card.type]: text }))}
-          onTest={() => void runTestSend(templates[card.type])}
+          tone="whatsapp"
+          setting={Settings.whatsappCallEnabled(card.type)}
+          testLabel="Test WhatsApp"
+          template={draft.templates[card.type]}
+          onTemplateChange={(text) =>
+            setDraft((all) => ({ templates: { ...all.templates, [card.type]: text } }))
+          }
+          onTest={() => void runTestSend(draft.templates[card.type])}
         />
       ))}
 

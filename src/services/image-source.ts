@@ -3,7 +3,7 @@ import { decodeBase64 } from '@/platform/files/bytes.ts';
 import { imageDataUrl } from '@/platform/files/data-url.ts';
 import type { Files } from '@/platform/files/definitions.ts';
 
-// The pictures of the records, as image views load them. Apart from the shared helpers, so that only the
+// The pictures of the records, as image views load them. A file of its own, so that only the
 // screens that draw such pictures load this (and the app's logo).
 
 /** Whether an image reference names a file on the phone rather than a web address. */

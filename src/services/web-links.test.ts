@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasUnsafeScheme, typedWebLink } from './web-links.ts';
+import { hasUnsafeScheme, normalizeUrl, openExternalUrl, typedWebLink } from './web-links.ts';
+import { createTestRig } from '../../test/support/test-platform.ts';
 
 describe('a link the owner types', () => {
   it.each<[string, string | RegExp, { handle?: boolean }?]>([
@@ -32,5 +33,54 @@ describe('a link the owner types', () => {
     ['bluestar', false],
   ])('%j has an unsafe scheme: %s', (text, unsafe) => {
     expect(hasUnsafeScheme(text)).toBe(unsafe);
+  });
+});
+
+describe('normalizeUrl', () => {
+  it.each([
+    [
+      'an address inside a sentence, without the closing bracket and full stop',
+      'Review us (https://g.page/r/abc).',
+      'https://g.page/r/abc',
+    ],
+    ['the first of two addresses', 'http://a.example, https://b.example', 'http://a.example'],
+    ['an address ending at a quote', 'link: "https://x.example/p?q=1"', 'https://x.example/p?q=1'],
+    [
+      'a bracket that belongs to the address',
+      'see https://en.wikipedia.org/wiki/Foo_(bar).',
+      'https://en.wikipedia.org/wiki/Foo_(bar)',
+    ],
+    ['a scheme in capitals', 'HTTPS://Shop.Example/x', 'HTTPS://Shop.Example/x'],
+    ['a bare domain with a path', ' maps.google.com/place/xyz ', 'https://maps.google.com/place/xyz'],
+    ['a bare domain', 'sharma-sweets.in', 'https://sharma-sweets.in'],
+    ['a single word without a dot', 'instagram', ''],
+    ['a price', '199.50', ''],
+    ['a sentence without an address', 'call me at 5 pm', ''],
+    ['blanks', '   ', ''],
+  ])('%s', (_name, text, expected) => {
+    expect(normalizeUrl(text)).toBe(expected);
+  });
+});
+
+describe('openExternalUrl', () => {
+  it.each([
+    ['a web address', 'https://wa.me/919876543210', ['https://wa.me/919876543210']],
+    ['a phone call', 'tel:+919876543210', ['tel:+919876543210']],
+    ['a UPI payment', 'upi://pay?pa=shop@upi', ['upi://pay?pa=shop@upi']],
+    ['nothing for a script', 'javascript:alert(1)', []],
+    ['nothing for an Android intent', 'intent://scan/#Intent;scheme=zxing;end', []],
+    ['nothing for a file', 'file:///data/data/in.vantrel.quillory/shared_prefs/x.xml', []],
+  ])('opens %s', async (_name, url, opened) => {
+    const rig = createTestRig();
+    await openExternalUrl(rig.urlLauncher, url);
+    expect(rig.urlLauncher.opened).toEqual(opened);
+  });
+
+  it('does nothing when no app opens the address, and fails on a text that is no address', async () => {
+    const rig = createTestRig();
+    rig.urlLauncher.unopenable.add('mailto:a@b.example');
+    await openExternalUrl(rig.urlLauncher, 'mailto:a@b.example');
+    expect(rig.urlLauncher.opened).toEqual([]);
+    await expect(openExternalUrl(rig.urlLauncher, 'www.example.com')).rejects.toThrow(TypeError);
   });
 });

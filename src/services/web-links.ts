@@ -1,6 +1,9 @@
+import { EXTERNAL_URL_SCHEMES, type UrlLauncher } from '@/platform/url-launcher/definitions.ts';
+
 /**
  * The links the owner types (a video, the maps place, the review page, social pages): only web addresses are
- * kept, stored and published, since the website and the phone open them for visitors and the owner.
+ * kept, stored and published, since the website and the phone open them for visitors and the owner; and
+ * opening a link in another app.
  */
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/s;
@@ -69,4 +72,51 @@ export function typedWebLink(text: string, what: string, options: { handle?: boo
   if (link !== undefined) return { link };
   if (options.handle && /^@?[\w.]{1,60}$/.test(trimmed)) return { link: trimmed };
   return { refused: notALinkText(what) };
+}
+
+const ADDRESS_IN_TEXT = /https?:\/\/[^\s<>"']+/i;
+const TRAILING_PUNCTUATION = /[.,;:!?)\]]$/;
+const BARE_DOMAIN = /^[\w-]+(\.[\w-]+)+(\/\S*)?$/;
+
+const count = (text: string, ch: string): number => text.split(ch).length - 1;
+
+/** Drops trailing punctuation, except a closing bracket that closes one opened inside the address. */
+function trimAddressEnd(address: string): string {
+  let end = address;
+  while (TRAILING_PUNCTUATION.test(end)) {
+    const last = end.slice(-1);
+    const opener = last === ')' ? '(' : last === ']' ? '[' : undefined;
+    if (opener && count(end, opener) >= count(end, last)) break;
+    end = end.slice(0, -1);
+  }
+  return end;
+}
+
+/**
+ * A web address from what the user typed or pasted: the first http(s) address in the text, without the
+ * punctuation that ends the sentence around it; else a bare domain (with an optional path) given "https://";
+ * else "".
+ */
+export function normalizeUrl(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const found = ADDRESS_IN_TEXT.exec(trimmed);
+  if (found) return trimAddressEnd(found[0]);
+  const match = BARE_DOMAIN.exec(trimmed);
+  if (match) {
+    const host = trimmed.slice(0, trimmed.length - (match[2]?.length ?? 0));
+    const topLabel = host.slice(host.lastIndexOf('.') + 1);
+    // "199.50" is a price, not a domain
+    if (/[A-Za-z]/.test(topLabel)) return `https://${trimmed}`;
+  }
+  return '';
+}
+
+/**
+ * Opens the address in another app when some app can open it. Only the schemes the app hands out are opened
+ * (the address may come from restored server data); a text that is no address fails.
+ */
+export async function openExternalUrl(launcher: UrlLauncher, url: string): Promise<void> {
+  if (!EXTERNAL_URL_SCHEMES.includes(new URL(url).protocol)) return;
+  if (await launcher.canOpen(url)) await launcher.open(url);
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { hasText } from '@/services/shared-helpers.ts';
+import { hasText } from '@/models/json-fields.ts';
 import type { ToneName } from './app-theme.ts';
 import { useImageSource } from './use-image-source.ts';
 

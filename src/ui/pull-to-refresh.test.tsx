@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
 import { PullToRefresh, RefreshAction } from './pull-to-refresh.tsx';
@@ -20,6 +20,9 @@ async function showPage(onRefresh: () => Promise<void>) {
   );
   return screen.getByRole('main', { name: 'Dashboard' });
 }
+
+/** The indicator goes once the refresh has settled. */
+const refreshSettled = () => waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull());
 
 const touchScreen = (coarse: boolean) =>
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -46,6 +49,7 @@ describe('PullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
     drag(300);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    await refreshSettled();
   });
 
   it('offers a refresh button without a touch screen, busy until the refresh settles', async () => {
@@ -74,5 +78,6 @@ describe('PullToRefresh', () => {
     fireEvent.touchMove(page, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(page);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    await refreshSettled();
   });
 });

@@ -52,6 +52,8 @@ describe('TemplateField', () => {
 
     // the user selects "Hi" and taps a chip: the selection is replaced, and the next chip follows it
     field.setSelectionRange(0, 2);
+    // the user's cursor is in the field when it selects (the select event focuses it otherwise, outside act)
+    act(() => field.focus());
     fireEvent.select(field);
     fireEvent.click(screen.getByRole('button', { name: '👤 Customer: insert into Missed call template' }));
     expect(field.value).toBe('{customer_name} {business_name}');

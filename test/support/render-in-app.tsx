@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
@@ -26,3 +26,12 @@ export function renderInApp(services: Services, ui: ReactNode): RenderResult {
     </ServicesProvider>,
   );
 }
+
+/**
+ * Lets the parts whose code a screen fetches once drawn (the kit's tooltips, a pushed screen) arrive inside
+ * act, so that what they draw when they do is awaited rather than left to land later.
+ */
+export const lazyPartsLoaded = (): Promise<void> =>
+  act(async () => {
+    await Promise.all([import('@mui/material/Tooltip'), import('@/ui/pushed-screen.tsx')]);
+  });

@@ -6,7 +6,7 @@ import type { Services } from '@/services/services.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
 import type { RestoreOutcome } from '@/services/website/restore.ts';
 import { NavigationProvider } from '@/ui/navigation.tsx';
-import { renderInApp } from '../../../test/support/render-in-app.tsx';
+import { lazyPartsLoaded, renderInApp } from '../../../test/support/render-in-app.tsx';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { BusinessSettingsScreen } from './business-settings-screen.tsx';
@@ -38,6 +38,7 @@ async function showSettings(
       </Switch>
     </NavigationProvider>,
   );
+  await lazyPartsLoaded();
   return { rig, services };
 }
 

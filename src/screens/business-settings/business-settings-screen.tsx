@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { lazy, useCallback, useState } from 'react';
-import { hasText } from '@/services/shared-helpers.ts';
+import { hasText } from '@/models/json-fields.ts';
 import { SectionCard } from '@/ui/cards.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
@@ -26,7 +26,7 @@ import { CONTACT, fieldDrawer, IDENTITY } from './profile-fields.tsx';
 import { useBusinessSettings } from './use-business-settings.ts';
 
 // pushed over this screen, so that edits not yet saved here are still here when it closes
-const DualSimSettingsScreen = lazy(() => import('@/screens/dual-sim-screen.tsx'));
+const DualSimSettingsScreen = lazy(() => import('@/screens/dual-sim/dual-sim-screen.tsx'));
 
 const Grow = styled(Box)({ flex: 1, minWidth: 0 });
 

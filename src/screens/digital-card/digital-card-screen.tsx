@@ -7,7 +7,8 @@ import {
   type CardFrameStyle,
   type CardTap,
 } from '@/services/card/card-content.ts';
-import { openExternalUrl, websiteUrlFor } from '@/services/shared-helpers.ts';
+import { websiteUrlFor } from '@/services/business-identity.ts';
+import { openExternalUrl } from '@/services/web-links.ts';
 import { captureTextsOf } from '@/ui/capture-area.ts';
 import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';

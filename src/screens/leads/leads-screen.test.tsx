@@ -191,7 +191,12 @@ describe('lead badges', () => {
 
 async function choose(entry: 'Export CSV' | 'Import CSV' | 'Import Contacts') {
   fireEvent.click(screen.getByRole('button', { name: 'Import and export' }));
-  fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
+  const item = await screen.findByRole('menuitem', { name: entry });
+  // the entry's work goes on after the click (a picker, a permission): its first steps run inside act
+  await act(() => {
+    fireEvent.click(item);
+    return Promise.resolve();
+  });
 }
 
 function deferred<T>() {

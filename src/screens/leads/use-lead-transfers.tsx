@@ -12,7 +12,7 @@ import {
 } from '@/services/leads/lead-transfers.ts';
 import { loadShownLeads } from '@/services/leads/shown-leads.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
-import { usePermissionHelper } from '@/ui/permission-helper.tsx';
+import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { useServices } from '@/ui/services-context.tsx';
 import type { MenuEntry } from '@/ui/toolbar-menu.tsx';

@@ -122,6 +122,7 @@ const rows: Row[] = [
       type('Badge Title', ' Bajaj Finance ');
       const dialog = within(screen.getByRole('dialog', { name: 'Add Highlight Badge' }));
       fireEvent.click(dialog.getByRole('button', { name: 'Add Badge' }));
+      await settle();
     },
     stored: (p) => expect(p.themeConfig.highlights).toEqual(['Bajaj Finance']),
     syncs: [],

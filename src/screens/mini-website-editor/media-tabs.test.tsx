@@ -71,6 +71,7 @@ const rows: Row[] = [
       press('Select Photo Now');
       await settle();
       press('Upload to Gallery');
+      await settle();
     },
     stored: (gallery) => expect(gallery).toEqual([]),
     syncs: [],
@@ -153,6 +154,7 @@ const rows: Row[] = [
       await settle();
       fill('YouTube Video Link *', link);
       press('Add Video');
+      await settle();
     },
     stored: (gallery) => expect(gallery).toEqual([]),
     syncs: [],
@@ -167,6 +169,7 @@ const rows: Row[] = [
       await settle();
       fill('Video Title *', 'Store Tour');
       press('Add Video');
+      await settle();
     },
     stored: (gallery) => expect(gallery).toEqual([]),
     syncs: [],

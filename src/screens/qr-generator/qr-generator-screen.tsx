@@ -8,7 +8,7 @@ import { styled } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { fitsInQrCode } from '@/services/qr/qr-matrix.ts';
 import { qrPayloadFor, type QrType } from '@/services/qr/qr-payloads.ts';
-import { hasText } from '@/services/shared-helpers.ts';
+import { hasText } from '@/models/json-fields.ts';
 import { captureTextsOf } from '@/ui/capture-area.ts';
 import { ScreenFrame, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';

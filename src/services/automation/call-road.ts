@@ -5,10 +5,10 @@ import { upsertLead } from '../leads/leads-store.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
-import type { PendingAutoReply } from './pending-replies.ts';
+import { callTypeWord, type PendingAutoReply } from './pending-replies.ts';
 import { addPendingReplies, addPendingReply, removePendingReply } from './pending-retry.ts';
 import { digitsOf, isValidSmsPhone } from './phone-rules.ts';
-import { sendPlainReply } from './plain-replies.ts';
+import { sendPlainReply } from './auto-reply.ts';
 import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
@@ -40,6 +40,8 @@ type CallPlan =
   | { kind: 'offDuty' }
   | {
       kind: 'reply';
+      /** The WhatsApp switch, read once for the whole road. */
+      whatsappOn: boolean;
       /** The WhatsApp reply to send, with the website and offers in its text. */
       whatsapp: { text: string; image: string | undefined } | undefined;
       /** The WhatsApp line when the call type's switch stopped the reply. */
@@ -66,7 +68,8 @@ export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan 
 
   let whatsapp: { text: string; image: string | undefined } | undefined;
   let whatsappSkipped: string | undefined;
-  if (storage.isWhatsappAutoSmsEnabled()) {
+  const whatsappOn = storage.isWhatsappAutoSmsEnabled();
+  if (whatsappOn) {
     const typeOn = isWhatsappCallTypeEnabled(storage, type);
     const text = whatsappTemplateFor(storage, type, slot);
     if (typeOn && isSimReplyAllowed(storage, slot, type) && text !== '')
@@ -83,7 +86,7 @@ export function planCallReply(deps: ReplyDeps, event: CallEventModel): CallPlan 
       sms = { text: templates.withWebsiteAndOffers(text) };
     else if (!typeOn) smsSkipped = StatusText.skippedSmsOff(type);
   }
-  return { kind: 'reply', whatsapp, whatsappSkipped, sms, smsSkipped };
+  return { kind: 'reply', whatsappOn, whatsapp, whatsappSkipped, sms, smsSkipped };
 }
 
 /** The pending reply a call becomes while nothing of it went out. */
@@ -95,7 +98,7 @@ function pendingEntryOf(
   return {
     id: `${now}_${digitsOf(event.phoneNumber)}`,
     phone: event.phoneNumber,
-    callType: event.eventType.toUpperCase(),
+    callType: callTypeWord(event.eventType),
     simSlot: event.simSlot ?? null,
     msg: whatsapp?.text ?? '',
     imagePath: whatsapp?.image ?? '',
@@ -120,7 +123,6 @@ export async function handleCallEvent(
   const phone = event.phoneNumber;
   const slot = event.simSlot;
   const type: CallEventType = event.eventType;
-  const upper = type.toUpperCase();
   let shown = '';
   const show = (...lines: (string | undefined)[]) => {
     const status = StatusText.lines(...lines);
@@ -165,7 +167,11 @@ export async function handleCallEvent(
 
     if (whatsapp) {
       const image = await flyerToAttach(deps, flyerCandidates(storage, type, slot));
-      const outcome = await deps.whatsapp.sendWhatsappForCall(upper, whatsapp.text, image, phone, slot);
+      const outcome = await deps.whatsapp.sendWhatsappForCall(event, {
+        text: whatsapp.text,
+        image,
+        whatsappOn: plan.whatsappOn,
+      });
       whatsappError = outcome.error;
       if (outcome.sent || outcome.code === 'OPTOUT_BLOCKED') {
         answered = true;
@@ -181,7 +187,7 @@ export async function handleCallEvent(
           const name = await leadNameFor(deps, phone);
           await afterSend(deps, 'lead', () =>
             upsertLead(storage, clock, phone, LEAD_STATUS_SENT, {
-              lastMessage: `WhatsApp Sent: ${upper}`,
+              lastMessage: `WhatsApp Sent: ${callTypeWord(type)}`,
               ...(name ? { name } : {}),
             }),
           );

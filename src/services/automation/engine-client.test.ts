@@ -3,7 +3,9 @@ import { startEngine, type EngineStandIn } from '../../../sim/servers/engine.ts'
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import type { FakeClock } from '../../../test/support/fake-clock.ts';
 import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
-import { SEND_TEXTS, type EngineClient, type EngineSendRequest } from './engine-client.ts';
+import type { EngineClient, EngineSendRequest } from './engine-client.ts';
+import { SEND_TEXTS } from './status-texts.ts';
+import { sendOutcomeOf } from './whatsapp-sender.ts';
 
 let engine: EngineStandIn;
 let clock: FakeClock | undefined;
@@ -36,18 +38,23 @@ async function setup(options: { token?: string | null } = {}) {
 
 const sendsTo = () => engine.requestsTo('/send');
 
-/** A finished message to 919876543210 from account 1, after a human delay of 8 s. */
-const post = (client: EngineClient, request: Partial<EngineSendRequest> = {}) =>
-  client.sendWhatsappText({
-    to: '919876543210',
-    message: 'Hello',
-    dedupe: false,
-    dedupeHours: 48,
-    imagePath: undefined,
-    account: 1,
-    delayMs: 8_000,
-    ...request,
-  });
+/**
+ * A finished message to 919876543210 from account 1, after a human delay of 8 s; its answer as the outcome a
+ * caller shows.
+ */
+const post = async (client: EngineClient, request: Partial<EngineSendRequest> = {}) =>
+  sendOutcomeOf(
+    await client.sendWhatsappText({
+      to: '919876543210',
+      message: 'Hello',
+      dedupe: false,
+      dedupeHours: 48,
+      imagePath: undefined,
+      account: 1,
+      delayMs: 8_000,
+      ...request,
+    }),
+  );
 
 describe('sending a WhatsApp message', () => {
   it.each<[string, Reply[], string, string, number]>([

@@ -1,13 +1,17 @@
-import { parseCallEventType } from '@/models/call-event.ts';
+import type { CallEventType } from '@/models/call-event.ts';
 import type { JsonMap } from '@/models/json-fields.ts';
 import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { upsertLead } from '../leads/leads-store.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import type { WhatsappSendOutcome } from './engine-client.ts';
 import { getExcludedNumbers, isExcludedNumber } from './excluded-numbers.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
-import { loadPendingReplies, storePendingReplies, type PendingAutoReply } from './pending-replies.ts';
+import {
+  callTypeOfWord,
+  loadPendingReplies,
+  storePendingReplies,
+  type PendingAutoReply,
+} from './pending-replies.ts';
 import { isValidSmsPhone, phoneKey } from './phone-rules.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import type { ReplyHost } from './reply-host.ts';
@@ -21,6 +25,7 @@ import {
   smsTemplateFor,
 } from './reply-rules.ts';
 import { StatusText } from './status-texts.ts';
+import { NOT_TRIED, type WhatsappSendOutcome } from './whatsapp-sender.ts';
 
 export const PENDING_LIMIT = 20;
 export const PENDING_MAX_AGE_MINUTES = 30;
@@ -74,8 +79,11 @@ const slotOf = (value: unknown): number | undefined =>
  * so that a WhatsApp text with its choices in braces never goes out as an SMS. None when the business switched
  * that SMS off or left its template empty.
  */
-function retrySmsText(deps: ReplyDeps, callType: string, slot: number | undefined): string | undefined {
-  const type = parseCallEventType(callType.toLowerCase());
+function retrySmsText(
+  deps: ReplyDeps,
+  type: CallEventType | undefined,
+  slot: number | undefined,
+): string | undefined {
   if (!type) return undefined;
   if (!isSmsCallTypeEnabled(deps.storage, type) || !isSimReplyAllowed(deps.storage, slot, type))
     return undefined;
@@ -204,20 +212,24 @@ async function retryOne(
   phone: string,
 ): Promise<'delivered' | 'settled' | 'failed'> {
   const { storage, clock, edition } = deps;
-  const callType = typeof entry.callType === 'string' ? entry.callType : 'MISSED';
+  const word = typeof entry.callType === 'string' ? entry.callType : 'MISSED';
   const msg = textOf(entry.msg);
   const slot = slotOf(entry.simSlot);
-  const type = parseCallEventType(callType.toLowerCase());
+  const type = callTypeOfWord(word);
   const kept = typeof entry.imagePath === 'string' ? entry.imagePath : undefined;
   const image = await flyerToAttach(deps, [kept, ...(type ? flyerCandidates(storage, type, slot) : [])]);
   // An entry without a WhatsApp text had no WhatsApp reply wanted: only its SMS is retried.
-  let outcome: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
-  if (msg !== '') outcome = await deps.whatsapp.sendWhatsappForCall(callType, msg, image, phone, slot);
+  let outcome: WhatsappSendOutcome = NOT_TRIED;
+  if (msg !== '')
+    outcome = await deps.whatsapp.sendWhatsappForCall(
+      { phoneNumber: phone, eventType: type, simSlot: slot },
+      { text: msg, image },
+    );
   if (outcome.code === 'OPTOUT_BLOCKED') return 'settled';
   const suppressed = outcome.sent && outcome.code === 'COOLDOWN_ACTIVE';
   let bySms = false;
   if (!outcome.sent && !edition.isPlayStoreEdition && !isExcludedNumber(storage, phone)) {
-    const text = retrySmsText(deps, callType, slot);
+    const text = retrySmsText(deps, type, slot);
     bySms = text !== undefined && (await deps.sms.sendCallSms(phone, text, slot)).success;
   }
   if (!outcome.sent && !bySms) return 'failed';
@@ -228,7 +240,7 @@ async function retryOne(
     const name = await leadNameFor(deps, phone);
     await afterSend(deps, 'lead', () =>
       upsertLead(storage, clock, phone, LEAD_STATUS_SENT, {
-        lastMessage: `WhatsApp Sent: ${callType.toUpperCase()}`,
+        lastMessage: `WhatsApp Sent: ${word.toUpperCase()}`,
         ...(name ? { name } : {}),
       }),
     );

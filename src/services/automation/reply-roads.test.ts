@@ -15,7 +15,7 @@ import { PENDING_RETRY_INTERVAL_MS, type DashboardReplyHost } from './reply-host
 import { handleCallEvent } from './call-road.ts';
 import { loadPendingReplies } from './pending-replies.ts';
 import { retryPendingReplies } from './pending-retry.ts';
-import { handleIncomingSms } from './plain-replies.ts';
+import { handleIncomingSms } from './auto-reply.ts';
 
 const PHONE = '+91 98765 43210';
 const engine = sharedEngineStandIn({ 1: '919800000010' });

@@ -1,5 +1,5 @@
 import type { CallEventModel } from '@/models/call-event.ts';
-import type { Services } from '../services.ts';
+import type { Platform } from '@/platform/platform.ts';
 import { createCrashShield } from '../startup/crash-shield.ts';
 import type { CallIntakeLog } from './call-intake.ts';
 import { CallListeners } from './call-listeners.ts';
@@ -102,8 +102,16 @@ export class ReplyService implements ReplyRoads {
   }
 }
 
+/** What the composition root hands the reply service: the platform's facilities and the services it uses. */
+export interface ReplyServiceInput extends Pick<
+  ReplyServiceDeps,
+  'storage' | 'edition' | 'log' | 'engine' | 'whatsapp' | 'templates' | 'contacts' | 'sms'
+> {
+  platform: Pick<Platform, 'clock' | 'random' | 'files' | 'channels' | 'permissions' | 'sms'>;
+}
+
 /** The reply service over the other services of the main context; the composition root builds it once. */
-export function createReplyService(services: Omit<Services, 'replies'>): ReplyService {
+export function createReplyService(services: ReplyServiceInput): ReplyService {
   const { platform, storage, edition, log, engine, whatsapp, templates, contacts, sms } = services;
   return new ReplyService({
     storage,

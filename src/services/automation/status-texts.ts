@@ -1,3 +1,5 @@
+import type { EngineSendAnswer } from '@/services/automation/engine-send.ts';
+
 // What the dashboard's status line says about the last handled event. `type` is the call type's name in lower
 // case ("missed"); SIMs are counted from 1. A call's status holds one line per channel (WhatsApp, then SMS),
 // and a last line when the call is kept for a retry.
@@ -35,3 +37,36 @@ export const StatusText = {
   lines: (...lines: (string | undefined)[]) =>
     lines.filter((line) => line !== undefined && line !== '').join('\n'),
 } as const;
+
+/** What a WhatsApp send tells the user. */
+export const SEND_TEXTS = {
+  sent: 'Message sent in background',
+  duplicate: 'Is number ko pehle hi message bheja ja chuka hai (48h frequency)',
+  excluded: 'Contact excluded',
+  offline: 'WhatsApp connection offline — internet check karke dobara try karo',
+  notLinked: 'WhatsApp linked nahi hai — app me pehle link karo',
+  failed: 'Message send nahi ho paya — dobara try karo',
+  noAnswer: 'Message send nahi ho paya — internet check karke dobara try karo',
+  /** A call's reply that could not be composed. */
+  callFailed: 'Message send nahi ho paya — internet/WhatsApp link check karo',
+} as const;
+
+/** The words for the engine's answer to one message: its own hint where it gave one on a refusal. */
+export function sendAnswerText({ code, hint, answered }: Omit<EngineSendAnswer, 'account'>): string {
+  switch (code) {
+    case 'LOCAL_OK':
+      return SEND_TEXTS.sent;
+    case 'COOLDOWN_ACTIVE':
+      return SEND_TEXTS.duplicate;
+    case 'OPTOUT_BLOCKED':
+      return SEND_TEXTS.excluded;
+    case 'LOCAL_OFFLINE':
+      return SEND_TEXTS.offline;
+    case 'NOT_LINKED':
+      return hint || SEND_TEXTS.notLinked;
+    case 'RECONNECTING':
+      return hint || SEND_TEXTS.failed;
+    case 'FAILED':
+      return answered ? hint || SEND_TEXTS.failed : SEND_TEXTS.noAnswer;
+  }
+}

@@ -1,7 +1,8 @@
 import type { Clock } from '@/platform/clock.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { Settings } from '../storage/preference-keys.ts';
-import { businessDisplayName, normalizeUrl, websiteSlugFromPrefs } from '../shared-helpers.ts';
+import { businessDisplayName, websiteSlugFromPrefs } from '@/services/business-identity.ts';
+import { normalizeUrl } from '@/services/web-links.ts';
 import { digitsOf, formatPhoneForDisplay } from './phone-rules.ts';
 
 export const REVIEW_OFFER = '\n\n🌟 Glad you liked our service! Please give us a 5-star review here: ';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createReplyRig, plain, sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
 import { PrefKeys, Settings } from '../storage/preference-keys.ts';
-import { SEND_TEXTS } from './engine-client.ts';
 import { addExcludedNumber } from './excluded-numbers.ts';
 import { loadLastMessageTimes } from './last-message-times.ts';
 import { loadMessageStats } from './message-stats.ts';
+import { SEND_TEXTS } from './status-texts.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 
 const engine = sharedEngineStandIn({ 1: '919800000001' });
@@ -54,8 +54,18 @@ describe('composing a WhatsApp message', () => {
     const { whatsapp, run, services } = await sender();
     await services.storage.setWhatsappImagePath(FLYER);
     await storeRaw(services.storage, 'missed_call_image_path', MISSED_FLYER);
-    await run(whatsapp.sendWhatsappForCall('MISSED', 'Sorry', undefined, '9876543210', 0));
-    await run(whatsapp.sendWhatsappForCall('INCOMING_CALL', 'Thanks', '', '9812345678', 0));
+    await run(
+      whatsapp.sendWhatsappForCall(
+        { phoneNumber: '9876543210', eventType: 'missed', simSlot: 0 },
+        { text: 'Sorry', image: undefined },
+      ),
+    );
+    await run(
+      whatsapp.sendWhatsappForCall(
+        { phoneNumber: '9812345678', eventType: 'incoming', simSlot: 0 },
+        { text: 'Thanks', image: '' },
+      ),
+    );
     expect([body(0).image_path, body(1).image_path]).toEqual([MISSED_FLYER, FLYER]);
     expect([body(0).dedupe, body(1).dedupe]).toEqual([true, true]);
   });
@@ -102,9 +112,11 @@ describe('composing a WhatsApp message', () => {
       account: undefined,
     });
     expect([whatsapp.lastSendCode, whatsapp.lastSendError]).toEqual(['', '']);
-    expect(await run(whatsapp.sendWhatsappForCall('MISSED', 'Hi', undefined, '9812345678', 0))).toMatchObject(
-      { sent: false, code: '' },
-    );
+    const call = { phoneNumber: '9812345678', eventType: 'missed', simSlot: 0 } as const;
+    expect(await run(whatsapp.sendWhatsappForCall(call, { text: 'Hi', image: undefined }))).toMatchObject({
+      sent: false,
+      code: '',
+    });
     expect(engine.server?.requests).toEqual([]);
   });
 

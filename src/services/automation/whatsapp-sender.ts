@@ -4,21 +4,36 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { RandomSource } from '@/platform/random.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import type { ContactNames } from './contact-names.ts';
-import {
-  SEND_TEXTS,
-  type EngineAccount,
-  type EngineClient,
-  type WhatsappSendCode,
-  type WhatsappSendOutcome,
-} from './engine-client.ts';
+import type { EngineAccount, EngineClient, EngineSendAnswer, WhatsappSendCode } from './engine-client.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
 import { recordSentMessage } from './message-stats.ts';
 import { applyMessageVariation, humanDelay } from './message-variation.ts';
 import { normalizeIndianPhone } from './phone-rules.ts';
+import { SEND_TEXTS, sendAnswerText } from './status-texts.ts';
 import type { TemplateRenderer } from './templates.ts';
 
-/** What a call's WhatsApp reply answers when composing it failed. */
-export const CALL_SEND_FAILED = 'Message send nahi ho paya — internet/WhatsApp link check karo';
+/** What became of one send; each caller reads its own, never the shared last values. */
+export interface WhatsappSendOutcome {
+  /** The engine took the message, or reported the number as already messaged ("COOLDOWN_ACTIVE"). */
+  sent: boolean;
+  /** Empty when nothing was tried (the WhatsApp automation is off). */
+  code: WhatsappSendCode | '';
+  /** The text for the user that belongs to the code. */
+  error: string;
+  /** The engine account the message went to; undefined when none was chosen. */
+  account: EngineAccount | undefined;
+}
+
+/** The engine's answer as the outcome a caller shows, with its words for the user. */
+export function sendOutcomeOf(answer: EngineSendAnswer): WhatsappSendOutcome {
+  const { code, account } = answer;
+  return {
+    sent: code === 'LOCAL_OK' || code === 'COOLDOWN_ACTIVE',
+    code,
+    error: sendAnswerText(answer),
+    account,
+  };
+}
 
 export interface WhatsappSenderDeps {
   engine: Pick<EngineClient, 'sendWhatsappText' | 'chooseEngineSim'>;
@@ -36,28 +51,41 @@ export interface SendWhatsappOptions {
   /** The flyer to attach; "" attaches none, and without one the general flyer is attached. */
   imagePath?: string | undefined;
   dedupe?: boolean;
+  /** The WhatsApp switch as the caller's road read it; read here when not given. */
+  whatsappOn?: boolean;
 }
 
-/** One message to compose: `callType` marks a call's reply, whose flyer follows the call type. */
+/** The call a reply answers: a finished call, or what a pending reply kept of one (its type may be unknown). */
+export interface RepliedCall {
+  phoneNumber: string;
+  eventType: CallEventType | undefined;
+  simSlot: number | undefined;
+}
+
+/** A call's WhatsApp reply as its road chose it. */
+export interface CallWhatsappReply {
+  text: string;
+  /** The flyer the road found; without one ("" or none) the call type's, then the general one is attached. */
+  image: string | undefined;
+  /** The WhatsApp switch as the road read it; read here when not given. */
+  whatsappOn?: boolean;
+}
+
+/** One message to compose: `call` marks a call's reply, whose flyer follows the call type. */
 interface Composition {
   phone: string;
   template: string | undefined;
   simSlot: number | null | undefined;
   imagePath: string | undefined;
   dedupe: boolean;
-  callType?: string;
+  whatsappOn: boolean;
+  call?: { type: CallEventType | undefined };
 }
 
 /** Holds the customer's name's place while the business's text is varied (a private-use character). */
 const NAME_SLOT = '\uE000';
 
-const NOT_TRIED: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
-
-/** The call type named in upper case by a pending reply ("MISSED", "MISSED_CALL"). */
-function callTypeOfText(type: string): CallEventType | undefined {
-  const upper = type.toUpperCase().replace(/_CALL$/, '');
-  return (['incoming', 'outgoing', 'missed', 'rejected'] as const).find((t) => t.toUpperCase() === upper);
-}
+export const NOT_TRIED: WhatsappSendOutcome = { sent: false, code: '', error: '', account: undefined };
 
 /**
  * The one road that composes a WhatsApp message: the exclusion list and the switch, the number in the
@@ -84,6 +112,7 @@ export class WhatsappSender {
       simSlot: options.simSlot,
       imagePath: options.imagePath,
       dedupe: options.dedupe ?? false,
+      whatsappOn: options.whatsappOn ?? this.deps.storage.isWhatsappAutoSmsEnabled(),
     });
   }
 
@@ -91,23 +120,18 @@ export class WhatsappSender {
    * A call's reply (also its retry's), always de-duplicated; without a flyer of its own it takes the call
    * type's, then the general one. With the WhatsApp automation off nothing is tried and the last values stay.
    */
-  async sendWhatsappForCall(
-    type: string,
-    text: string,
-    image: string | undefined,
-    phone: string,
-    slot: number | undefined,
-  ): Promise<WhatsappSendOutcome> {
-    if (!this.deps.storage.isWhatsappAutoSmsEnabled()) return NOT_TRIED;
-    const outcome = await this.compose({
-      phone,
-      template: text,
-      simSlot: slot,
-      imagePath: image,
+  async sendWhatsappForCall(call: RepliedCall, reply: CallWhatsappReply): Promise<WhatsappSendOutcome> {
+    const whatsappOn = reply.whatsappOn ?? this.deps.storage.isWhatsappAutoSmsEnabled();
+    if (!whatsappOn) return NOT_TRIED;
+    return this.compose({
+      phone: call.phoneNumber,
+      template: reply.text,
+      simSlot: call.simSlot,
+      imagePath: reply.image,
       dedupe: true,
-      callType: type,
+      whatsappOn,
+      call: { type: call.eventType },
     });
-    return outcome;
   }
 
   private async compose(request: Composition): Promise<WhatsappSendOutcome> {
@@ -121,7 +145,7 @@ export class WhatsappSender {
           error: SEND_TEXTS.excluded,
           account: undefined,
         });
-      if (!storage.isWhatsappAutoSmsEnabled()) return this.note({ ...NOT_TRIED });
+      if (!request.whatsappOn) return this.note({ ...NOT_TRIED });
       const to = normalizeIndianPhone(request.phone);
       const template =
         request.template === undefined || request.template.trim() === ''
@@ -139,7 +163,7 @@ export class WhatsappSender {
       const text = applyMessageVariation(business, random).replaceAll(NAME_SLOT, () => name);
       const account = await engine.chooseEngineSim(request.simSlot ?? null);
       this.lastEngineSim = account;
-      const outcome = await engine.sendWhatsappText({
+      const answer = await engine.sendWhatsappText({
         to,
         message: text,
         dedupe: request.dedupe,
@@ -150,21 +174,21 @@ export class WhatsappSender {
         // a STOP that comes in during the delay or between attempts still stops the message
         optedOut: () => isExcludedNumber(storage, request.phone),
       });
-      if (outcome.code === 'LOCAL_OK') await this.countDelivered(to);
-      return this.note(outcome);
+      if (answer.code === 'LOCAL_OK') await this.countDelivered(to);
+      return this.note(sendOutcomeOf(answer));
     } catch (error) {
       log.debug(`WhatsApp send failed: ${errorText(error)}`);
-      if (request.callType === undefined) return this.note({ ...NOT_TRIED });
-      return this.note({ sent: false, code: 'FAILED', error: CALL_SEND_FAILED, account: undefined });
+      if (request.call === undefined) return this.note({ ...NOT_TRIED });
+      return this.note({ sent: false, code: 'FAILED', error: SEND_TEXTS.callFailed, account: undefined });
     }
   }
 
   /** The given flyer ("" attaches none); else the call type's for a call, else the general one. */
   private flyerFor(request: Composition): string | undefined {
     const { storage } = this.deps;
-    if (request.callType === undefined) return request.imagePath ?? storage.getWhatsappImagePath();
+    if (request.call === undefined) return request.imagePath ?? storage.getWhatsappImagePath();
     if (request.imagePath !== undefined && request.imagePath !== '') return request.imagePath;
-    const callType = callTypeOfText(request.callType);
+    const callType = request.call.type;
     const forType = callType ? storage.getCallImagePath(callType) : undefined;
     return forType ?? storage.getWhatsappImagePath();
   }

@@ -1,6 +1,6 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { mailtoLink, mapsLink, telLink, whatsappChatLink } from '../qr/links.ts';
-import { slugOf, websiteUrlFor } from '../shared-helpers.ts';
+import { slugOf, websiteUrlFor } from '@/services/business-identity.ts';
 import { cardName, chatNumberOf, type CardProfile } from './vcard30.ts';
 
 /** The card's frames, in the order of their chips. */

@@ -2,7 +2,7 @@ import type { BusinessProfile } from '@/models/business-profile.ts';
 import { digitsOf } from '../automation/phone-rules.ts';
 import { addressAsStreet } from '../qr/qr-payloads.ts';
 import { whatsappChatLink } from '../qr/links.ts';
-import { websiteUrlFor } from '../shared-helpers.ts';
+import { websiteUrlFor } from '@/services/business-identity.ts';
 
 /** The name the card's texts use when the business has none. */
 export const CARD_FALLBACK_NAME = 'Vantrel';

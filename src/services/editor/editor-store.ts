@@ -1,6 +1,6 @@
 import type { BusinessProfile, BusinessProfileChanges } from '@/models/business-profile.ts';
 import { errorText } from '@/platform/log.ts';
-import { slugOf } from '../shared-helpers.ts';
+import { slugOf } from '@/services/business-identity.ts';
 import { EditorEnquiryPolling } from '../website/enquiries.ts';
 import {
   EditorTab,

@@ -1,7 +1,6 @@
 import type { BusinessProfile, BusinessProfileChanges } from '@/models/business-profile.ts';
 import { textOf } from '@/models/json-fields.ts';
-import { normalizeUrl } from '../shared-helpers.ts';
-import { schemeOf, typedWebLink, unsafeLinkText } from '../web-links.ts';
+import { normalizeUrl, schemeOf, typedWebLink, unsafeLinkText } from '../web-links.ts';
 
 /** The editor's text fields: several tabs edit them, and each tab's save writes its own back. */
 export interface EditorFields {

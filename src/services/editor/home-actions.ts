@@ -1,6 +1,6 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
 import { errorText } from '@/platform/log.ts';
-import { websiteUrlFor } from '../shared-helpers.ts';
+import { websiteUrlFor } from '@/services/business-identity.ts';
 import type { SaveOptions } from './editor-state.ts';
 import type { EditorStore } from './editor-store.ts';
 import { HIGHLIGHTS_KEY, withHighlightAdded, withHighlightRemoved } from './highlights.ts';

@@ -1,6 +1,6 @@
 import { hasExternalScheme } from '@/platform/url-launcher/definitions.ts';
 import { digitsOf, normalizeIndianPhone } from '../automation/phone-rules.ts';
-import { normalizeUrl } from '../shared-helpers.ts';
+import { normalizeUrl } from '@/services/web-links.ts';
 
 /** WhatsApp's click-to-chat address; the number's digits follow it. */
 export const WHATSAPP_CHAT_BASE = 'https://wa.me/';

@@ -1,5 +1,6 @@
 import type { BusinessProfile } from '@/models/business-profile.ts';
-import { normalizeUrl, websiteUrlFor } from '../shared-helpers.ts';
+import { normalizeUrl } from '@/services/web-links.ts';
+import { websiteUrlFor } from '@/services/business-identity.ts';
 import { upiPayLink, whatsappGreetingLink } from './links.ts';
 
 /** The kinds of code the studio makes, in the order of its chips. */

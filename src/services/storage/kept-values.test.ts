@@ -9,7 +9,7 @@ import { loadLastMessageTimes, recordLastMessageTime } from '../automation/last-
 import { loadMessageStats, recordSentMessage } from '../automation/message-stats.ts';
 import { addPendingReply } from '../automation/pending-retry.ts';
 import { loadPendingReplies } from '../automation/pending-replies.ts';
-import { clearQueuedMessages, loadQueuedMessages } from '../automation/plain-replies.ts';
+import { clearQueuedMessages, loadQueuedMessages } from '../automation/unlock-flush.ts';
 import { loadLeads, upsertLead } from '../leads/leads-store.ts';
 import { createTestRig, openTestServices, type TestRig } from '../../../test/support/test-platform.ts';
 import { Settings, unreadableKey } from './settings-table.ts';

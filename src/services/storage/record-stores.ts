@@ -6,7 +6,7 @@ import { ProductItem } from '@/models/product-item.ts';
 import { ServiceItem } from '@/models/service-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import type { Logger } from '@/platform/log.ts';
-import { businessDisplayName, slugOf, websiteSlugFromPrefs } from '../shared-helpers.ts';
+import { businessDisplayName, slugOf, websiteSlugFromPrefs } from '@/services/business-identity.ts';
 import { DEFAULT_TAGLINE, PrefKeys, Settings, type PreferenceAccessors } from './preference-keys.ts';
 
 export const MAX_GALLERY_PHOTOS = 25;

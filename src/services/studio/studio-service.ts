@@ -15,7 +15,7 @@ import {
 import { buildVCard30 } from '../card/vcard30.ts';
 import { loadPdfFonts, type PdfFonts } from '../pdf/pdf-fonts.ts';
 import type { QrType } from '../qr/qr-payloads.ts';
-import { websiteUrlFor } from '../shared-helpers.ts';
+import { websiteUrlFor } from '@/services/business-identity.ts';
 
 export interface StudioDeps {
   files: Files;

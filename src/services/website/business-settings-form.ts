@@ -1,11 +1,10 @@
 import { BusinessProfile } from '@/models/business-profile.ts';
-import type { JsonMap } from '@/models/json-fields.ts';
+import { hasText, type JsonMap } from '@/models/json-fields.ts';
 import { hostLabel, slugOf, slugText } from '@/models/website-slug.ts';
 import type { Clock } from '@/platform/clock.ts';
 import type { Logger } from '@/platform/log.ts';
 import { releaseWebsiteImages, keepPickedImage, type WebsiteImageFolder } from '../editor/website-images.ts';
-import { hasText, normalizeUrl } from '../shared-helpers.ts';
-import { schemeOf, typedWebLink, unsafeLinkText, type TypedLink } from '../web-links.ts';
+import { normalizeUrl, schemeOf, typedWebLink, unsafeLinkText, type TypedLink } from '../web-links.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
 import { Settings } from '../storage/preference-keys.ts';
 import type { BusinessRecordStore } from '../storage/record-stores.ts';

@@ -20,7 +20,7 @@ import {
   smsSettingsPath,
 } from '@/services/permissions/permission-rules.ts';
 import { askChoice } from '@/ui/choice-dialog.tsx';
-import { usePermissionHelper } from '@/ui/permission-helper.tsx';
+import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ActionButton, NavRow } from '@/ui/setting-rows.tsx';

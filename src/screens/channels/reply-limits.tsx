@@ -9,13 +9,13 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { addExcludedNumber, removeExcludedNumber } from '@/services/automation/excluded-numbers.ts';
-import type { ToneName } from './app-theme.ts';
-import { SettingChoiceRow } from './setting-bound-rows.tsx';
-import { RemovableChips, SettingCard, type Choice } from './setting-rows.tsx';
-import { useScreenContext } from './screen-context.ts';
-import { useServices } from './services-context.tsx';
-import { Settings, useSetting } from './use-setting.ts';
-import { fitPlaceholder } from './fit-placeholder.ts';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { SettingChoiceRow } from '@/ui/setting-bound-rows.tsx';
+import { RemovableChips, SettingCard, type Choice } from '@/ui/setting-rows.tsx';
+import { useScreenContext } from '@/ui/screen-context.ts';
+import { useServices } from '@/ui/services-context.tsx';
+import { Settings, useSetting } from '@/ui/use-setting.ts';
+import { fitPlaceholder } from '@/ui/fit-placeholder.ts';
 
 export const REPEAT_CHOICES: readonly Choice<number>[] = [
   { value: 2, label: 'Once in 48 Hours' },

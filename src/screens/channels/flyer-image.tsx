@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ImagePickOptions } from '@/platform/image-picker/definitions.ts';
 import { FlyerStore } from '@/services/automation/flyer-store.ts';
 import { errorText } from '@/platform/log.ts';
-import { useServices } from './services-context.tsx';
+import { useServices } from '@/ui/services-context.tsx';
 
 /** The flyer store over the app's services (it keeps nothing of its own). */
 export function useFlyerStore(): FlyerStore {

@@ -9,10 +9,10 @@ import {
   type PermissionStatus,
 } from '@/platform/permissions/definitions.ts';
 import type { Services } from '@/services/services.ts';
-import { askChoice } from './choice-dialog.tsx';
-import type { DialogApi } from './dialogs.tsx';
-import type { ScreenContext } from './screen-context.ts';
-import { useServices } from './services-context.tsx';
+import { askChoice } from '@/ui/choice-dialog.tsx';
+import type { DialogApi } from '@/ui/dialogs.tsx';
+import type { ScreenContext } from '@/ui/screen-context.ts';
+import { useServices } from '@/ui/services-context.tsx';
 
 export const CONTACTS_DISCLOSURE_TEXT =
   'Vantrel uses your Contacts only when you choose to:\n\n' +

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import type { PermissionStatus } from '@/platform/permissions/definitions.ts';
-import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
-import type { DialogApi } from './dialogs.tsx';
-import { PermissionHelper, usePermissionHelper } from './permission-helper.tsx';
-import { useScreenContext } from './screen-context.ts';
+import { appRig, renderInApp, type AppRig } from '../../../test/support/render-in-app.tsx';
+import type { DialogApi } from '@/ui/dialogs.tsx';
+import { PermissionHelper, usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
+import { useScreenContext } from '@/ui/screen-context.ts';
 
 /** A screen part that asks for the contacts and shows the answer. */
 function ContactsAsker({ rationale }: { rationale?: string }) {

@@ -1,79 +1,19 @@
-import { sleep } from '@/platform/clock.ts';
-import { errorText } from '@/platform/log.ts';
 import { LEAD_STATUS_ALREADY_SENT, LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { upsertLead } from '../leads/leads-store.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
-import { Settings } from '../storage/preference-keys.ts';
 import { addExcludedNumber, isExcludedNumber } from './excluded-numbers.ts';
 import type { ReplyHost } from './reply-host.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
+import { isOptOutMessage } from './opt-out-words.ts';
 import { isValidSmsPhone } from './phone-rules.ts';
 import type { ReplyClaim } from './reply-claims.ts';
 import type { ReplyDeps } from './reply-deps.ts';
 import { canReplyAgain, isWithinBusinessHours } from './reply-rules.ts';
-import { afterSend, leadNameFor, reloadForEvent } from './road-steps.ts';
+import { afterSend, leadNameFor } from './road-steps.ts';
 import { StatusText } from './status-texts.ts';
 
-/** An SMS that is exactly one of these (after tidying) asks for no more messages. */
-export const OPT_OUT_WORDS: ReadonlySet<string> = new Set([
-  'STOP',
-  'UNSUBSCRIBE',
-  'OPTOUT',
-  'OPT OUT',
-  'RUKO',
-  'BAND KARO',
-  'STOP KARO',
-  'CANCEL',
-  'STOP MESSAGES',
-  'STOP ALL',
-  'PLEASE STOP',
-  'STOP PLEASE',
-  'NO MESSAGES',
-  'DND',
-  // the same words as customers type them in Devanagari, with their usual spellings
-  'रुको',
-  'बंद करो',
-  'बन्द करो',
-  'बंद',
-  'बन्द',
-  'स्टॉप',
-  'स्टोप',
-  'स्टॉप करो',
-  'स्टोप करो',
-  'कैंसल',
-  'कैंसिल',
-  'अनसब्सक्राइब',
-  'डीएनडी',
-]);
-
 export const RECENT_REPLY_MINUTES = 15;
-export const FLUSH_SPACING_MS = 5_000;
-
-/** A message the native side queued for the next unlock. */
-export interface QueuedMessage {
-  phone: string;
-  message?: string;
-  /** A flyer path. */
-  image?: string;
-}
-
-/** Invisible joiners that phone keyboards put into Devanagari words. */
-const ZERO_WIDTH = /[\u200B-\u200D\u2060\uFEFF]/g;
-/** Anything but Latin capitals, blanks and Devanagari letters and signs (its danda and digits go too). */
-const NOT_A_WORD_LETTER = /[^A-Z \p{Script=Devanagari}]|[\u0966-\u0970]/gu;
-
-/** Whether the whole SMS, in any case and with punctuation or emoji around it, is an opt-out word. */
-export function isOptOutMessage(body: string): boolean {
-  const tidy = body
-    .normalize('NFC')
-    .replace(ZERO_WIDTH, '')
-    .toUpperCase()
-    .replace(NOT_A_WORD_LETTER, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return OPT_OUT_WORDS.has(tidy);
-}
 
 /** Whether this very number text had a plain reply attempt in the last 15 minutes; else notes one now. */
 export function isRecentlyReplied(storage: AppStorage, now: number, phone: string): boolean {
@@ -127,8 +67,9 @@ async function sendClaimed(
   const message = deps.templates.appendOffers(text);
   let ok = false;
   let suppressed = false;
-  if (storage.isWhatsappAutoSmsEnabled()) {
-    const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true });
+  const whatsappOn = storage.isWhatsappAutoSmsEnabled();
+  if (whatsappOn) {
+    const outcome = await deps.whatsapp.sendWhatsapp(phone, message, { simSlot, dedupe: true, whatsappOn });
     if (outcome.code === 'OPTOUT_BLOCKED') return false;
     ok = outcome.sent;
     if (ok) {
@@ -178,52 +119,4 @@ export async function handleIncomingSms(
     ? storage.getIncomingSmsTemplate()
     : storage.getOffDutyTemplate();
   await sendPlainReply(deps, host, sender, text);
-}
-
-/** The messages the native side queued; empty when unset, empty or unreadable. */
-export function loadQueuedMessages(storage: AppStorage): Record<string, unknown>[] {
-  return [...storage.get(Settings.queuedMessages)];
-}
-
-export function clearQueuedMessages(storage: AppStorage): Promise<boolean> {
-  return storage.set(Settings.queuedMessages, []);
-}
-
-/** The entry as a message, when its fields have the native side's types; none otherwise. */
-function queuedMessageOf(entry: Record<string, unknown>): QueuedMessage | undefined {
-  const { phone, message, image } = entry;
-  if (typeof phone !== 'string' || phone === '') return undefined;
-  if (message !== undefined && message !== null && typeof message !== 'string') return undefined;
-  if (image !== undefined && image !== null && typeof image !== 'string') return undefined;
-  return { phone, ...(message ? { message } : {}), ...(image ? { image } : {}) };
-}
-
-/**
- * Sends what the native side queued, one message every 5 s, by WhatsApp from engine account 1. The stored list
- * is emptied before the first send; a message that fails is not kept, and an entry the native side wrote
- * malformed is skipped.
- */
-export async function flushQueuedMessages(deps: ReplyDeps): Promise<void> {
-  const { storage, clock, log } = deps;
-  await reloadForEvent(deps);
-  const entries = loadQueuedMessages(storage);
-  if (entries.length === 0) return;
-  await clearQueuedMessages(storage);
-  for (const entry of entries) {
-    const queued = queuedMessageOf(entry);
-    if (!queued) {
-      log.debug(`Queued message skipped: ${JSON.stringify(entry)}`);
-      continue;
-    }
-    try {
-      await deps.whatsapp.sendWhatsapp(
-        queued.phone,
-        queued.message,
-        queued.image ? { imagePath: queued.image } : {},
-      );
-    } catch (error) {
-      log.debug(`Queued message not sent: ${errorText(error)}`);
-    }
-    await sleep(clock, FLUSH_SPACING_MS);
-  }
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_SMS_TEMPLATES, DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
@@ -9,11 +9,12 @@ import {
   screenRig,
   showScreen,
   type ScreenRig,
-} from '../../test/support/automation-screens.tsx';
-import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
-import { storeAllRaw } from '../../test/support/stored-prefs.ts';
-import { REMOVED } from '../../test/support/write-log.ts';
-import { DUAL_SIM_TEXTS, DualSimSettingsScreen } from './dual-sim-screen.tsx';
+} from '../../../test/support/automation-screens.tsx';
+import { sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
+import { storeAllRaw } from '../../../test/support/stored-prefs.ts';
+import { REMOVED } from '../../../test/support/write-log.ts';
+import { DualSimSettingsScreen } from '@/screens/dual-sim/dual-sim-screen.tsx';
+import { DUAL_SIM_TEXTS } from '@/screens/dual-sim/dual-sim-texts.ts';
 
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });
@@ -192,6 +193,8 @@ describe('DualSimSettingsScreen: templates and flyers', () => {
     expect(missed).toHaveValue(`${DEFAULT_SMS_TEMPLATES.missed} {time}`);
     fireEvent.change(missed, { target: { value: 'Hi , sorry' } });
     missed.setSelectionRange(3, 3);
+    // the user's cursor is in the field when it selects (the select event focuses it otherwise, outside act)
+    act(() => missed.focus());
     fireEvent.select(missed);
     fireEvent.click(
       within(cardOf('📵 Missed Call SMS')).getByRole('button', {

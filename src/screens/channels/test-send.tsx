@@ -3,9 +3,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
-import type { CloseDialog, DialogApi } from './dialogs.tsx';
-import { fitPlaceholder } from './fit-placeholder.ts';
+import { useId, useState } from 'react';
+import type { ToneName } from '@/ui/app-theme.ts';
+import type { CloseDialog, DialogApi } from '@/ui/dialogs.tsx';
+import { fitPlaceholder } from '@/ui/fit-placeholder.ts';
+import type { ScreenContext } from '@/ui/screen-context.ts';
+import { useScreenBar } from '@/ui/use-screen-bar.ts';
 
 export interface PhoneNumberDialog {
   title: string;
@@ -66,4 +69,33 @@ export async function askPhoneNumber(
     { labelledBy: titleId, fullWidth: true },
   );
   return answer === undefined || answer === '' ? undefined : answer;
+}
+
+/** What a test send shows when it is over. */
+export interface TestSendBar {
+  text: string;
+  tone: ToneName;
+}
+
+/**
+ * A template's test send: asks for the number, then runs `send`, busy meanwhile, and shows the bar it
+ * answers. Nothing happens once the screen has gone.
+ */
+export function useTestSend(
+  context: ScreenContext,
+  dialog: PhoneNumberDialog,
+): { busy: boolean; testSend: (send: (number: string) => Promise<TestSendBar>) => Promise<void> } {
+  const titleId = useId();
+  const showBar = useScreenBar();
+  const [busy, setBusy] = useState(false);
+  const testSend = async (send: (number: string) => Promise<TestSendBar>) => {
+    const number = await askPhoneNumber(context.dialogs, dialog, titleId);
+    if (number === undefined || !context.isShown) return;
+    setBusy(true);
+    const bar = await send(number);
+    if (!context.isShown) return;
+    setBusy(false);
+    showBar(bar.text, { tone: bar.tone });
+  };
+  return { busy, testSend };
 }

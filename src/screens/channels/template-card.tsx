@@ -10,11 +10,11 @@ import Tooltip from '@mui/material/Tooltip';
 import { useCallback, type ReactNode } from 'react';
 import { errorText } from '@/platform/log.ts';
 import type { Access, CallTypeName, Setting } from '@/services/storage/settings-table.ts';
-import type { ToneName } from './app-theme.ts';
-import { SettingSwitchCard } from './setting-bound-rows.tsx';
-import { TemplateField, type TemplateChip } from './setting-rows.tsx';
-import { useServices } from './services-context.tsx';
-import { useAppSnackBar } from './snack-bar.tsx';
+import type { ToneName } from '@/ui/app-theme.ts';
+import { SettingSwitchCard } from '@/ui/setting-bound-rows.tsx';
+import { TemplateField, type TemplateChip } from '@/ui/setting-rows.tsx';
+import { useServices } from '@/ui/services-context.tsx';
+import { useScreenBar } from '@/ui/use-screen-bar.ts';
 
 /** The placeholders a reply template offers as chips, filled when the message is sent. */
 export const REPLY_PLACEHOLDER_CHIPS: readonly TemplateChip[] = [
@@ -58,7 +58,7 @@ export const PASTE_TEXTS = {
  */
 export function useClipboardPaste(withBars: boolean): (apply: (text: string) => void) => Promise<void> {
   const { platform, log } = useServices();
-  const showBar = useAppSnackBar();
+  const showBar = useScreenBar();
   return useCallback(
     async (apply) => {
       let text: string | null;
@@ -80,17 +80,15 @@ export function useClipboardPaste(withBars: boolean): (apply: (text: string) => 
   );
 }
 
+export type CallTypeCard = (typeof CALL_TYPE_CARDS)[number];
+
 export interface CallTypeTemplateCardProps {
-  title: string;
-  subtitle: string;
-  icon: ReactNode;
+  card: CallTypeCard;
   tone: ToneName;
   /** The call type's switch, stored at once. */
   setting: Setting<boolean, boolean, Access>;
   template: string;
   onTemplateChange: (text: string) => void;
-  /** Replaces the template with the clipboard's text. */
-  onPaste: () => void;
   /** The test button's tooltip ("Test WhatsApp", "Test SMS") and what it does with the template as typed. */
   testLabel: string;
   onTest: () => void;
@@ -99,22 +97,21 @@ export interface CallTypeTemplateCardProps {
 }
 
 /**
- * One call type's reply: its switch and, while it is on, the template with its placeholder chips, paste and
- * a test send.
+ * One call type's reply: its switch and, while it is on, the template with its placeholder chips, paste (the
+ * clipboard's text in place of the template) and a test send.
  */
 export function CallTypeTemplateCard({
-  title,
-  subtitle,
-  icon,
+  card: { title, subtitle, icon },
   tone,
   setting,
   template,
   onTemplateChange,
-  onPaste,
   testLabel,
   onTest,
   children,
 }: CallTypeTemplateCardProps) {
+  const paste = useClipboardPaste(true);
+  const onPaste = () => void paste(onTemplateChange);
   const field = `${title} template`;
   return (
     <SettingSwitchCard title={title} subtitle={subtitle} icon={icon} tone={tone} setting={setting}>

@@ -6,9 +6,9 @@ import {
   type PermissionName,
   type PermissionStatus,
 } from '@/platform/permissions/definitions.ts';
-import { readItems } from '../../test/support/queries.ts';
-import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
-import { AppPermissionsScreen } from './app-permissions-screen.tsx';
+import { readItems } from '../../../test/support/queries.ts';
+import { appRig, renderInApp, type AppRig } from '../../../test/support/render-in-app.tsx';
+import { AppPermissionsScreen } from '@/screens/permissions/app-permissions-screen.tsx';
 
 const FULL_LABELS = ['Phone', 'SMS', 'Contacts', 'Notifications', 'Battery Opt.'];
 
