@@ -2,6 +2,7 @@ import type { CallEventModel, CallEventType } from '@/models/call-event.ts';
 import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { errorText } from '@/platform/log.ts';
 import { upsertLead } from '../leads/leads-store.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import { isExcludedNumber } from './excluded-numbers.ts';
 import { recordLastMessageTime } from './last-message-times.ts';
 import { recordSentMessage } from './message-stats.ts';
@@ -27,6 +28,12 @@ import {
 import { StatusText } from './status-texts.ts';
 
 const SMS_ERROR_LIMIT = 70;
+
+/**
+ * What a call reads of the keys other contexts write: the two switches a push message may turn. The native side's
+ * queue is read again by the unlock flush itself, so a call does not cross the bridge for it.
+ */
+const SWITCHES_OF_OTHERS = [Settings.whatsappAutoSmsEnabled, Settings.callAutoSmsEnabled];
 
 /** First line of an SMS failure, trimmed and cut to 70 characters. */
 function smsErrorOf(message: string): string {
@@ -139,7 +146,7 @@ export async function handleCallEvent(
       await claims.whenFree(phone);
       claim = claims.take(phone);
     }
-    await reloadForEvent(deps);
+    await reloadForEvent(deps, SWITCHES_OF_OTHERS);
     const plan = planCallReply(deps, event);
     if (plan.kind === 'skip') return show(plan.status);
     if (plan.kind === 'offDuty') {
