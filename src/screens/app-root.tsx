@@ -21,7 +21,7 @@ import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigati
 import { useCloseScreen } from '@/ui/screen-shell.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { afterStart, useFirstFrameDrawn } from '@/ui/after-first-screen.ts';
-import { HomeScreen } from './home-screen.tsx';
+import { HomeScreen } from '@/screens/home/home-screen.tsx';
 
 export const APP_TITLE = 'Vantrel';
 export const APP_LOCALE = 'en-IN';
@@ -80,7 +80,7 @@ export function preloadRoute(path: string, routes: readonly ScreenRoute[] = appR
 /** The named routes the dashboard opens; one line per screen. */
 export const appRoutes: ScreenRoute[] = [
   screenRoute('/leads', () => import('./leads/leads-screen.tsx')),
-  screenRoute('/analytics', () => import('./business-dashboard.tsx')),
+  screenRoute('/analytics', () => import('./business-dashboard/business-dashboard-screen.tsx')),
   screenRoute('/whatsapp_auto_sms', () => import('./whatsapp-auto-sms-screen.tsx')),
   screenRoute('/call_auto_sms', () => import('./call-auto-sms-screen.tsx')),
   screenRoute('/business_settings', () => import('./business-settings/business-settings-screen.tsx')),

@@ -29,7 +29,7 @@ import { SettingRangeRow } from '@/ui/setting-bound-rows.tsx';
 import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
-import { WhatsAppConnectionCard } from '@/ui/whatsapp-linking.tsx';
+import { WhatsAppConnectionCard } from '@/screens/whatsapp-linking/connection-card.tsx';
 
 export const WHATSAPP_SCREEN_TEXTS = {
   saved: 'Settings saved!',

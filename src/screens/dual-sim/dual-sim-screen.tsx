@@ -18,7 +18,7 @@ import { ActionButton, SwitchRow } from '@/ui/setting-rows.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
 import { Settings, useSetting } from '@/ui/use-setting.ts';
 import { useSerial } from '@/ui/use-serial.ts';
-import { useSimLinking } from '@/ui/whatsapp-linking.tsx';
+import { useSimLinking } from '@/screens/whatsapp-linking/account-linking.ts';
 
 /**
  * Two businesses on one phone: each SIM's switch, brand, flyer, templates and WhatsApp account. It has no

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { DocSnapshot } from '@/platform/firebase/definitions.ts';
 import { UPDATE_CHECK_FAILED } from '@/services/update/update-service.ts';
 import { STORE_NOT_OPENED } from '@/services/update/store-link.ts';
-import { MemoryFirestore } from '../../test/support/memory-firestore.ts';
-import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
-import UpdateButton from './update-button.tsx';
-import { useUpdateCheck } from './use-update-check.ts';
+import { MemoryFirestore } from '../../../test/support/memory-firestore.ts';
+import { appRig, renderInApp, type AppRig } from '../../../test/support/render-in-app.tsx';
+import UpdateButton from '@/screens/home/update-button.tsx';
+import { useUpdateCheck } from '@/screens/home/use-update-check.ts';
 
 const UPDATE_DOC = 'apps/quillory/config/update';
 

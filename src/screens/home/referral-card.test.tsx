@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SecureKeys } from '@/services/storage/app-storage.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
-import { appRig, renderInApp } from '../../test/support/render-in-app.tsx';
-import { ReferralCard } from './referral-card.tsx';
+import { appRig, renderInApp } from '../../../test/support/render-in-app.tsx';
+import { ReferralCard } from '@/screens/home/referral-card.tsx';
 
 async function banner(
   setUp: (app: Awaited<ReturnType<typeof appRig>>) => Promise<void> | void = () => undefined,

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/native/definitions.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import { appRig, renderInApp, type AppRig } from '../../test/support/render-in-app.tsx';
-import { runBatteryPrompt, type BatteryPromptHost } from './battery-prompt.tsx';
-import { useDialogs, type DialogApi } from './dialogs.tsx';
-import { storeRaw, storedRaw } from '../../test/support/stored-prefs.ts';
+import { appRig, renderInApp, type AppRig } from '../../../test/support/render-in-app.tsx';
+import { runBatteryPrompt, type BatteryPromptHost } from '@/screens/home/battery-prompt.tsx';
+import { useDialogs, type DialogApi } from '@/ui/dialogs.tsx';
+import { storeRaw, storedRaw } from '../../../test/support/stored-prefs.ts';
 
 function DialogsOut({ onReady }: { onReady: (dialogs: DialogApi) => void }) {
   const dialogs = useDialogs();

@@ -15,8 +15,8 @@ import {
 } from '@/services/update/package-update.ts';
 import { openStorePage, STORE_NOT_OPENED } from '@/services/update/store-link.ts';
 import type { UpdateOffer } from '@/services/update/update-service.ts';
-import { useDialogActions } from './dialogs.tsx';
-import { useServices } from './services-context.tsx';
+import { useDialogActions } from '@/ui/dialogs.tsx';
+import { useServices } from '@/ui/services-context.tsx';
 
 export const UPDATE_TITLE_ID = 'update-dialog-title';
 

@@ -8,12 +8,14 @@ import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
 import { NavigationProvider } from '@/ui/navigation.tsx';
 import type * as FitTextModule from '@/ui/fit-text.tsx';
 import type { FitTextProps } from '@/ui/fit-text.tsx';
-import { driveUntil } from '../../test/support/drive.ts';
-import { flushIo } from '../../test/support/fake-clock.ts';
-import { readItems, readTerms } from '../../test/support/queries.ts';
-import { renderInApp } from '../../test/support/render-in-app.tsx';
-import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../test/support/reply-rig.ts';
-import { HomeScreen, statusView, SUPPORT_GREETING, type RoadFacts } from './home-screen.tsx';
+import { driveUntil } from '../../../test/support/drive.ts';
+import { flushIo } from '../../../test/support/fake-clock.ts';
+import { readItems, readTerms } from '../../../test/support/queries.ts';
+import { renderInApp } from '../../../test/support/render-in-app.tsx';
+import { createReplyRig, sharedEngineStandIn, type ReplyRig } from '../../../test/support/reply-rig.ts';
+import { HomeScreen, SUPPORT_GREETING } from '@/screens/home/home-screen.tsx';
+import { statusView } from '@/screens/home/status-view.ts';
+import type { RoadFacts } from '@/services/automation/road-facts.ts';
 
 // The figures of the insights card can be made to fail drawing, to show that nothing else goes with them.
 const drawing = vi.hoisted(() => ({ figuresFail: false }));

@@ -4,19 +4,19 @@ import { Chart } from 'chart.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { MessageStats } from '@/services/automation/message-stats.ts';
 import { PrefKeys } from '@/services/storage/preference-keys.ts';
-import { readTerms } from '../../test/support/queries.ts';
-import { renderInApp } from '../../test/support/render-in-app.tsx';
-import { TEST_ACCOUNT_KEY, websiteRig, withWebsiteStandIn } from '../../test/support/website.ts';
-import { storeRaw } from '../../test/support/stored-prefs.ts';
+import { readTerms } from '../../../test/support/queries.ts';
+import { renderInApp } from '../../../test/support/render-in-app.tsx';
+import { TEST_ACCOUNT_KEY, websiteRig, withWebsiteStandIn } from '../../../test/support/website.ts';
+import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { BusinessDashboardScreen } from '@/screens/business-dashboard/business-dashboard-screen.tsx';
 import {
-  BusinessDashboardScreen,
   channelLabels,
   OUTSIDE_GAP,
   peakHours,
   percentLabel,
   sliceLabelSpots,
   type SliceArc,
-} from './business-dashboard.tsx';
+} from '@/screens/business-dashboard/message-figures.ts';
 
 const stats = (fields: Partial<MessageStats>): MessageStats => ({
   total_sent: 0,

@@ -1,8 +1,8 @@
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { useEffect, useState } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { ToolbarAction } from './screen-shell.tsx';
-import { useUpdateCheck } from './use-update-check.ts';
+import { ToolbarAction } from '@/ui/screen-shell.tsx';
+import { useUpdateCheck } from '@/screens/home/use-update-check.ts';
 
 const LABEL = 'Check for Updates';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import type { BatteryPromptHost } from './battery-prompt.tsx';
-import { useDialogs } from './dialogs.tsx';
-import { useServices } from './services-context.tsx';
+import type { BatteryPromptHost } from '@/screens/home/battery-prompt.tsx';
+import { useDialogs } from '@/ui/dialogs.tsx';
+import { useServices } from '@/ui/services-context.tsx';
 
 /**
  * `runBatteryPrompt` bound to the app's services and dialogs, for the dashboard's timer. The prompt's code
@@ -12,7 +12,7 @@ export function useBatteryPrompt(): (host: BatteryPromptHost) => Promise<void> {
   const dialogs = useDialogs();
   return useCallback(
     async (host) => {
-      const { runBatteryPrompt } = await import('./battery-prompt.tsx');
+      const { runBatteryPrompt } = await import('@/screens/home/battery-prompt.tsx');
       await runBatteryPrompt({ storage, channels: platform.channels, edition, dialogs, log }, host);
     },
     [storage, platform, edition, dialogs, log],

@@ -2,7 +2,7 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { NativeChannels } from '@/platform/native/native-channels.ts';
 import type { AppEdition } from '@/services/startup/edition.ts';
 import { Settings, type PreferenceAccessors } from '@/services/storage/preference-keys.ts';
-import type { DialogApi } from './dialogs.tsx';
+import type { DialogApi } from '@/ui/dialogs.tsx';
 
 /** The dashboard that runs the prompt. */
 export interface BatteryPromptHost {
@@ -46,7 +46,7 @@ export async function runBatteryPrompt(deps: BatteryPromptDeps, host: BatteryPro
   }
   host.batteryPromptShown = true;
   // the dialog's parts load with the prompt, not with the dashboard
-  const { askChoice } = await import('./choice-dialog.tsx');
+  const { askChoice } = await import('@/ui/choice-dialog.tsx');
   const answer = await askChoice(dialogs, {
     id: 'battery-prompt-title',
     title: '🔋 Ek zaroori setting (1 minute)',

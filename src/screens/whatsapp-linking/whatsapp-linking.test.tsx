@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PAIRING_CODE_LIFETIME_MS, PAIRING_TEXTS } from '@/services/automation/whatsapp-linking.ts';
-import type { Reply } from '../../sim/servers/http-kit.ts';
+import type { Reply } from '../../../sim/servers/http-kit.ts';
 import {
   driveUntil,
   driveUntilBar,
@@ -10,16 +10,12 @@ import {
   screenRig,
   showScreen,
   type ScreenRig,
-} from '../../test/support/automation-screens.tsx';
-import {
-  LINK_TEXTS,
-  SimWhatsAppCard,
-  WhatsAppConnectionCard,
-  simLinkTexts,
-  useSimLinking,
-} from './whatsapp-linking.tsx';
-import { useScreenContext } from './screen-context.ts';
-import { sharedEngineStandIn } from '../../test/support/reply-rig.ts';
+} from '../../../test/support/automation-screens.tsx';
+import { LINK_TEXTS, simLinkTexts, useSimLinking } from '@/screens/whatsapp-linking/account-linking.ts';
+import { WhatsAppConnectionCard } from '@/screens/whatsapp-linking/connection-card.tsx';
+import { SimWhatsAppCard } from '@/screens/whatsapp-linking/sim-account-card.tsx';
+import { useScreenContext } from '@/ui/screen-context.ts';
+import { sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
 
 // a whole settings screen in jsdom takes seconds to draw and query, more so beside other test files
 vi.setConfig({ testTimeout: 30_000 });

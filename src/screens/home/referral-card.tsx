@@ -7,8 +7,8 @@ import { alpha, styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { shareReferralInvite } from '@/services/wallet/referral.ts';
-import { useServices } from './services-context.tsx';
-import { useAppSnackBar } from './snack-bar.tsx';
+import { useServices } from '@/ui/services-context.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 
 const Banner = styled(ButtonBase)(({ theme }) => ({
   width: '100%',

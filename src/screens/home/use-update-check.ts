@@ -1,14 +1,15 @@
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { errorText } from '@/platform/log.ts';
 import type { UpdateHost, UpdateOffer } from '@/services/update/update-service.ts';
-import { useDialogs, type DialogApi } from './dialogs.tsx';
-import { useServices } from './services-context.tsx';
-import { useAppSnackBar } from './snack-bar.tsx';
+import { useDialogs, type DialogApi } from '@/ui/dialogs.tsx';
+import { useServices } from '@/ui/services-context.tsx';
+import { useAppSnackBar } from '@/ui/snack-bar.tsx';
 import type { Services } from '@/services/services.ts';
 
 /** Shows the offer's dialog; an optional update is snoozed for a day however the dialog closes. */
 async function showUpdateDialog(services: Services, dialogs: DialogApi, offer: UpdateOffer): Promise<void> {
-  const { PackageUpdateDialog, StoreUpdateDialog, UPDATE_TITLE_ID } = await import('./update-dialogs.tsx');
+  const { PackageUpdateDialog, StoreUpdateDialog, UPDATE_TITLE_ID } =
+    await import('@/screens/home/update-dialogs.tsx');
   const run = offer.kind === 'package' ? (await services.accountSide()).updates.packageRun(offer) : undefined;
   await dialogs.show(
     () =>
