@@ -2,6 +2,7 @@ import type { CallEventModel } from '@/models/call-event.ts';
 import type { Clock, TimerId } from '@/platform/clock.ts';
 import type { AppEdition } from '../startup/edition.ts';
 import type { AppStorage } from '../storage/app-storage.ts';
+import { Settings } from '../storage/preference-keys.ts';
 import type { CallIntakeLog } from './call-intake.ts';
 import type { CallListeners, ListenerHandle } from './call-listeners.ts';
 import { StatusText } from './status-texts.ts';
@@ -140,8 +141,9 @@ export class DashboardReplyHost implements ReplyHost {
     this.smsAutomationAtStart = storage.isCallAutoSmsEnabled();
     this.changed();
     // calls an ended process took and did not handle go first, with the first drain
-    // (a dashboard gone meanwhile leaves them kept, for the next start)
-    if (this.serviceActive)
+    // (a dashboard gone meanwhile leaves them kept, for the next start); without any, the roads' code waits
+    // for the first event
+    if (this.serviceActive && storage.get(Settings.callIntake).length > 0)
       this.guard(
         roads.withIntake((log) => log.takeLeftOver()).then((left) => this.isShown && this.listEvents(left)),
       );
