@@ -27,7 +27,8 @@ import { SectionHeading } from '@/ui/cards.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
 import { ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { ActionButton, ServiceSwitchCard } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { ServiceSwitchCard } from '@/ui/setting-rows.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
 import { Settings } from '@/ui/use-setting.ts';
 

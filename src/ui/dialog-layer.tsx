@@ -2,7 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import { useEffect, useRef } from 'react';
 import { useBackHandler } from './back-button.tsx';
 import { useFocusReturn } from './focus-restore.ts';
-import { DialogActionsContext, type DialogActions, type DialogEntry } from './dialogs.tsx';
+import { DialogActionsContext, type DialogActions, type DialogEntry } from './dialog-entry.ts';
 
 export interface DialogLayerProps {
   entries: DialogEntry[];

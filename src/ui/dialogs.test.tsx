@@ -5,13 +5,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import {
-  DialogProvider,
-  DismissButton,
-  useDialogs,
-  type CloseDialog,
-  type DialogOptions,
-} from './dialogs.tsx';
+import { DialogProvider, DismissButton, useDialogs, type CloseDialog } from './dialogs.tsx';
+import type { DialogOptions } from './dialog-entry.ts';
 
 /** A screen part that asks a question and shows the answer it got. */
 function Asker<T>({

@@ -1,5 +1,4 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
-import type { DialogProps } from '@mui/material/Dialog';
 import {
   createContext,
   lazy,
@@ -11,17 +10,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-
-export interface DialogOptions {
-  /** Tapping outside, Escape or back closes the dialog with no result (default true). */
-  dismissible?: boolean;
-  /** A dismissible dialog that a tap outside leaves open (Escape and back still close it). */
-  closesOnTapOutside?: boolean;
-  maxWidth?: DialogProps['maxWidth'];
-  fullWidth?: boolean;
-  /** Id of the element that names the dialog (its title). */
-  labelledBy?: string;
-}
+import {
+  DialogActionsContext,
+  type DialogActions,
+  type DialogEntry,
+  type DialogOptions,
+} from './dialog-entry.ts';
 
 /** Closes the dialog it is given to, with an optional result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -31,24 +25,7 @@ export interface DialogApi {
   show<T>(build: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
 }
 
-/** The dismiss actions available to the parts inside a dialog. */
-export interface DialogActions {
-  /** Closes the dialog the part belongs to, with no result. */
-  closeDialog: () => void;
-  /** Closes the dialog that encloses this one (and this one with it), with no result. */
-  closeOuterDialog: () => void;
-}
-
-export interface DialogEntry {
-  id: number;
-  open: boolean;
-  node: ReactNode;
-  options: DialogOptions;
-  finish(result: unknown): void;
-}
-
 const DialogApiContext = createContext<DialogApi | null>(null);
-export const DialogActionsContext = createContext<DialogActions | null>(null);
 
 // The dialogs themselves (and the modal parts they need) load with the first dialog shown.
 const DialogLayer = lazy(() => import('./dialog-layer.tsx'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { restoreFocus } from './focus-restore.ts';
-import { SCREEN_HEADING } from './focus-return.ts';
+import { SCREEN_HEADING } from './screen-heading.ts';
 
 /** A screen's heading, the control that opened something, and another control. */
 function page() {

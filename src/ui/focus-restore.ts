@@ -1,5 +1,5 @@
 import { useEffect, useInsertionEffect, useRef, type RefObject } from 'react';
-import { SCREEN_HEADING } from './focus-return.ts';
+import { SCREEN_HEADING } from './screen-heading.ts';
 
 const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [tabindex]';
 

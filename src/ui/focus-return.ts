@@ -4,9 +4,6 @@ import type * as Restore from './focus-restore.ts';
 // it, or, when that control has gone, to the heading of the screen on top. The first screen needs none of it:
 // the work is done by `focus-restore.ts`, which loads just after the first frame.
 
-/** Marks the heading a screen gives focus to when it opens. */
-export const SCREEN_HEADING = 'data-screen-heading';
-
 let restore: typeof Restore | undefined;
 const loadRestore = () => import('./focus-restore.ts').then((module) => (restore = module));
 

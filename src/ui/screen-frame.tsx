@@ -3,7 +3,7 @@ import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ScreenAppBar, type ScreenAppBarProps } from './screen-shell.tsx';
 import { tryFocus } from './focus-restore.ts';
-import { SCREEN_HEADING } from './focus-return.ts';
+import { SCREEN_HEADING } from './screen-heading.ts';
 
 export {
   PushedScreen,

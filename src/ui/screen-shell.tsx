@@ -9,7 +9,7 @@ import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ToneName } from './app-theme.ts';
 import { FitText } from './fit-text.tsx';
-import { SCREEN_HEADING } from './focus-return.ts';
+import { SCREEN_HEADING } from './screen-heading.ts';
 import { lazyPart } from './lazy-part.tsx';
 import { useNavigation } from './navigation.tsx';
 import { Tooltip } from './tooltip.tsx';

@@ -1,6 +1,15 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type { Bar } from './snack-bar.tsx';
+import type { ToneName } from './app-theme.ts';
+
+/** The bar shown: a new id is a new bar. */
+export interface Bar {
+  id: number;
+  message: string;
+  tone: ToneName | 'neutral';
+  durationMs: number;
+  open: boolean;
+}
 
 /** One bar at the bottom of the screen; a new bar (a new id) replaces the one shown at once. */
 export default function SnackBarView({ bar, onExited }: { bar: Bar; onExited: (id: number) => void }) {

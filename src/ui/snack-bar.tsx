@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { Clock } from '@/platform/clock.ts';
 import type { ToneName } from './app-theme.ts';
+import type { Bar } from './snack-bar-view.tsx';
 
 /** A bar's look and life: a tone (or the neutral dark bar) and how long it stays. */
 export interface SnackBarStyle {
@@ -26,14 +27,6 @@ export type ShowAppSnackBar = (message: string, style?: boolean | SnackBarStyle)
 export const SNACK_BAR_MS = 2000;
 
 const SnackBarContext = createContext<ShowAppSnackBar | null>(null);
-
-export interface Bar {
-  id: number;
-  message: string;
-  tone: ToneName | 'neutral';
-  durationMs: number;
-  open: boolean;
-}
 
 // The bar's own parts load with the first bar shown.
 const SnackBarView = lazy(() => import('./snack-bar-view.tsx'));

@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Settings } from '@/services/storage/preference-keys.ts';
 import { SectionCard } from '@/ui/cards.tsx';
-import { ActionButton } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
 import { Notice } from '@/ui/states.tsx';
 import { useSetting } from '@/ui/use-setting.ts';
 

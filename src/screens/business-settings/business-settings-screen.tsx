@@ -17,7 +17,7 @@ import { SectionCard } from '@/ui/cards.tsx';
 import { LocalImageBox, RoundImage } from '@/ui/image-slots.tsx';
 import { PushedScreen, ScreenFrame, ToolbarAction, useCloseScreen } from '@/ui/screen-frame.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { ActionButton } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
 import { DualSimCard, WhatsappStatusCard } from './automation-cards.tsx';
 import { BUSINESS_SETTINGS_TEXTS } from './business-settings-texts.ts';
 import { HoursSection } from './hours-section.tsx';

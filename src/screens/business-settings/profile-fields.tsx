@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import type { SettingsFields } from '@/services/website/business-settings-form.ts';
-import { FormField, type FormFieldProps } from '@/ui/form-field.tsx';
+import { TextRow, type TextRowProps } from '@/ui/text-row.tsx';
 
 export type FieldName = keyof SettingsFields;
 export type FieldErrors = Partial<Record<FieldName, string>>;
-export type FieldRow = { name: FieldName } & Pick<FormFieldProps, 'label' | 'hint' | 'inputMode' | 'lines'>;
+export type FieldRow = { name: FieldName } & Pick<TextRowProps, 'label' | 'hint' | 'inputMode' | 'lines'>;
 
 export const IDENTITY: FieldRow[] = [
   { name: 'businessName', label: 'Business Name *' },
@@ -30,7 +30,7 @@ export const CONTACT: FieldRow[] = [
 ];
 
 /** Draws one field of the form, with what the row adds (a prefix, an action). */
-export type DrawField = (row: FieldRow, extra?: Partial<FormFieldProps>) => ReactNode;
+export type DrawField = (row: FieldRow, extra?: Partial<TextRowProps>) => ReactNode;
 
 /** The form's fields as typed, each within what every code has room for, with its error under it. */
 export function fieldDrawer(
@@ -40,7 +40,7 @@ export function fieldDrawer(
 ): DrawField {
   return function field({ name, ...row }, extra = {}) {
     return (
-      <FormField
+      <TextRow
         key={name}
         maxLength={codeFieldLimit(name)}
         {...row}

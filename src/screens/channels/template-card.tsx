@@ -12,7 +12,7 @@ import { errorText } from '@/platform/log.ts';
 import type { Access, CallTypeName, Setting } from '@/services/storage/settings-table.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { SettingSwitchCard } from '@/ui/setting-bound-rows.tsx';
-import { TemplateField, type TemplateChip } from '@/ui/setting-rows.tsx';
+import { TemplateField, type TemplateChip } from '@/ui/template-field.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 import { useScreenBar } from '@/ui/use-screen-bar.ts';
 

@@ -3,7 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useClipboardPaste } from '@/screens/channels/template-card.tsx';
 import type { ToneName } from '@/ui/app-theme.ts';
-import { SwitchCard, TemplateField, type TemplateChip } from '@/ui/setting-rows.tsx';
+import { SwitchCard } from '@/ui/setting-rows.tsx';
+import { TemplateField, type TemplateChip } from '@/ui/template-field.tsx';
 
 /** "{name}" is the customer's name and "{time}" the time the message is sent (hours and minutes). */
 export const SIM_TEMPLATE_CHIPS: readonly TemplateChip[] = [

@@ -3,7 +3,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MapIcon from '@mui/icons-material/Map';
 import SaveIcon from '@mui/icons-material/Save';
 import { SectionCard } from '@/ui/cards.tsx';
-import { ActionButton } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { EditorTextField } from './editor-parts.tsx';
 

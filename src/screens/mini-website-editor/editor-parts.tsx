@@ -9,8 +9,12 @@ import type { ReactNode } from 'react';
 import type { EditorField } from '@/services/editor/field-groups.ts';
 import { codeFieldLimit } from '@/services/qr/field-limits.ts';
 import { EmptyState } from '@/ui/states.tsx';
-import { TextRow, type TextRowProps } from '@/ui/setting-rows.tsx';
+import { TextRow, type TextRowProps } from '@/ui/text-row.tsx';
 import { useEditorState, useEditorStore } from './editor-context.ts';
+
+/** A picture reference that names a picture (neither missing nor blank). */
+export const hasImage = (reference: string | undefined): reference is string =>
+  (reference ?? '').trim() !== '';
 
 /**
  * The editor's empty-state panel of a list: a large grey icon, the title, the explanation, and an add button

@@ -36,7 +36,8 @@ import {
 } from '@/services/editor/reviews.ts';
 import { SectionCard, SectionHeading } from '@/ui/cards.tsx';
 import { FormDialog } from '@/ui/form-dialog.tsx';
-import { ActionButton, TextRow } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { TextRow } from '@/ui/text-row.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { EditorTextField, EmptyStatePanel, Hint } from './editor-parts.tsx';
 import { useProgressiveCount } from './catalog-tab.tsx';

@@ -18,7 +18,9 @@ import {
 import { TwoColumns } from '@/ui/cards.tsx';
 import { FormSheet } from '@/ui/form-sheet.tsx';
 import { ReferenceImage } from '@/ui/reference-image.tsx';
-import { ActionButton, SwitchRow, TextRow } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { SwitchRow } from '@/ui/setting-rows.tsx';
+import { TextRow } from '@/ui/text-row.tsx';
 import { useEditorStore, useRun } from './editor-context.ts';
 
 /** A sheet shows a picture only from a file on the phone or a web address; anything else is a placeholder. */

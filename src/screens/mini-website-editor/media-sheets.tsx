@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { addVideoLink, uploadGalleryPhoto } from '@/services/editor/gallery-actions.ts';
 import { FormDialog } from '@/ui/form-dialog.tsx';
 import { FormSheet } from '@/ui/form-sheet.tsx';
-import { ActionButton, TextRow } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { TextRow } from '@/ui/text-row.tsx';
 import { useEditorStore } from './editor-context.ts';
 import { SheetImageBox, useSaving } from './item-sheets.tsx';
 

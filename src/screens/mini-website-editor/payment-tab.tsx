@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { pickPaymentQr, removePaymentQr, savePaymentDetails } from '@/services/editor/payment-actions.ts';
 import { SectionCard } from '@/ui/cards.tsx';
 import { ReferenceImage } from '@/ui/reference-image.tsx';
-import { ActionButton } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { EditorTextField, EndButtons } from './editor-parts.tsx';
 

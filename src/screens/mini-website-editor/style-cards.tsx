@@ -30,7 +30,8 @@ import {
 } from '@/services/editor/style-options.ts';
 import { SectionCard } from '@/ui/cards.tsx';
 import { FormDialog } from '@/ui/form-dialog.tsx';
-import { SwitchRow, TextRow } from '@/ui/setting-rows.tsx';
+import { SwitchRow } from '@/ui/setting-rows.tsx';
+import { TextRow } from '@/ui/text-row.tsx';
 import { useEditorState, useEditorStore, useRun } from './editor-context.ts';
 import { BadgeChips, EditorTextField, EndButtons, Hint } from './editor-parts.tsx';
 

@@ -23,7 +23,8 @@ import { askChoice } from '@/ui/choice-dialog.tsx';
 import { usePermissionHelper } from '@/screens/permissions/permission-helper.tsx';
 import { ScreenFrame } from '@/ui/screen-frame.tsx';
 import { useScreenContext } from '@/ui/screen-context.ts';
-import { ActionButton, NavRow } from '@/ui/setting-rows.tsx';
+import { ActionButton } from '@/ui/action-button.tsx';
+import { NavRow } from '@/ui/nav-row.tsx';
 import { useServices } from '@/ui/services-context.tsx';
 
 export interface AppPermissionsScreenProps {

@@ -1,7 +1,6 @@
 import type { SyncOutcome } from '../website/site-sync.ts';
 import { leftOutText } from '../website/sync-payload.ts';
-import type { EditorWebsite } from './editor-state.ts';
-import type { EditorStore } from './editor-store.ts';
+import type { EditorDeps, EditorState, EditorWebsite } from './editor-state.ts';
 
 export const PUBLISHED_TEXT = '✅ Mini Website published & updated online!';
 export const OFFLINE_TEXT = 'Connect internet to sync live.';
@@ -19,6 +18,14 @@ export function syncNoticeOf(
     : `Website not updated: ${sentence}`;
 }
 
+/** What the reports reach of the editor: its website, its notice and its bars (the editor's store). */
+export interface ReportedEditor {
+  readonly deps: Pick<EditorDeps, 'website'>;
+  readonly state: Pick<EditorState, 'syncNotice'>;
+  update(change: Pick<EditorState, 'syncNotice'>): void;
+  notify(message: string, error?: boolean): void;
+}
+
 /**
  * The bars that tell what a sync did, once it has answered. Several changes in a burst share one sync, so
  * only the newest report speaks, and a publish under way speaks for all of them; a sync that publishes what
@@ -31,7 +38,7 @@ export class SyncReports {
   private publishWaiting = 0;
   private readonly waiting = new Set<Promise<void>>();
 
-  constructor(private readonly store: EditorStore) {}
+  constructor(private readonly store: ReportedEditor) {}
 
   /** Says what the sync did: `synced` when it published, its failure otherwise. */
   report(synced: Promise<boolean>, text: string, { publish = false } = {}): Promise<void> {
