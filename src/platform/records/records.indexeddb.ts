@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import {
   isAfter,
   RECORD_ORDER,
@@ -38,8 +38,15 @@ export class IndexedDbRecords implements RecordDatabase {
     return this.opened;
   }
 
+  // The reads and writes of single records, which every call makes, go to IndexedDB without the promise
+  // wrapper: its proxies and listeners cost more of the main thread than the request itself.
   async get(table: RecordTableName, key: string): Promise<unknown> {
-    return (await this.db()).get(table, key);
+    const db = unwrap(await this.db());
+    return new Promise((resolve, reject) => {
+      const request = db.transaction(table, 'readonly').objectStore(table).get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error(`Reading ${table} failed`));
+    });
   }
 
   async slice(table: RecordTableName, count: number, after?: RecordPosition): Promise<RecordSlice> {
@@ -94,17 +101,26 @@ export class IndexedDbRecords implements RecordDatabase {
     options: { clear?: boolean } = {},
   ): Promise<boolean> {
     try {
-      const db = await this.db();
-      // committed to the system without waiting for the disk, as the platform's preferences are (an app that dies
-      // keeps the write; only a power cut right after it could lose it)
-      const tx = db.transaction(table, 'readwrite', { durability: 'relaxed' });
-      const writes: Promise<unknown>[] = [];
-      if (options.clear) writes.push(tx.store.clear());
-      for (const change of changes) {
-        writes.push('value' in change ? tx.store.put(change.value, change.key) : tx.store.delete(change.key));
-      }
-      await Promise.all([...writes, tx.done]);
-      return true;
+      const db = unwrap(await this.db());
+      return await new Promise<boolean>((resolve) => {
+        // committed to the system without waiting for the disk, as the platform's preferences are (an app that
+        // dies keeps the write; only a power cut right after it could lose it)
+        const tx = db.transaction(table, 'readwrite', { durability: 'relaxed' });
+        tx.oncomplete = () => resolve(true);
+        // a failed request aborts the whole transaction: nothing of it is stored
+        tx.onabort = () => resolve(false);
+        try {
+          const store = tx.objectStore(table);
+          if (options.clear) store.clear();
+          for (const change of changes) {
+            if ('value' in change) store.put(change.value, change.key);
+            else store.delete(change.key);
+          }
+        } catch {
+          // a value that cannot be stored: none of the changes are
+          tx.abort();
+        }
+      });
     } catch {
       return false;
     }

@@ -65,13 +65,21 @@ export class MemoryRecords implements RecordDatabase {
     this.applies++;
     await this.wait();
     if (this.failWrites) return false;
-    const next = options.clear ? new Map<string, unknown>() : new Map(this.table(name));
-    for (const change of changes) {
-      if ('value' in change) next.set(change.key, structuredClone(change.value));
-      else next.delete(change.key);
+    // everything that could refuse the changes is checked before the first is made, so they apply whole or
+    // not at all without copying the table
+    const copies = changes.map((change) =>
+      'value' in change ? { key: change.key, value: structuredClone(change.value) } : { key: change.key },
+    );
+    const table = options.clear ? new Map<string, unknown>() : this.table(name);
+    const heldAfter = new Map(copies.map((change) => [change.key, 'value' in change]));
+    let size = table.size;
+    for (const [key, held] of heldAfter) if (held !== table.has(key)) size += held ? 1 : -1;
+    if (size > this.limitPerTable) return false;
+    for (const change of copies) {
+      if ('value' in change) table.set(change.key, change.value);
+      else table.delete(change.key);
     }
-    if (next.size > this.limitPerTable) return false;
-    this.tables.set(name, next);
+    this.tables.set(name, table);
     return true;
   }
 

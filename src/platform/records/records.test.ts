@@ -110,6 +110,16 @@ describe('the record database in IndexedDB', () => {
     expect((await readAll(db, 'leads')).map(([key]) => key)).toEqual(['C', 'B']);
     expect(await db.lastOrder('leads')).toBe(1);
   });
+
+  it('refuses a transaction whole when one of its values cannot be stored', async () => {
+    const db = new IndexedDbRecords(`records-test-${databases++}`);
+    await db.apply('leads', [{ key: 'A', value: { seq: 0 } }]);
+    const unstorable = { seq: 2, lead: { toString: () => 'a function' } };
+    await expect(
+      db.apply('leads', [{ key: 'A' }, { key: 'B', value: { seq: 1 } }, { key: 'C', value: unstorable }]),
+    ).resolves.toBe(false);
+    expect(await readAll(db, 'leads')).toEqual([['A', { seq: 0 }]]);
+  });
 });
 
 describe('the memory record database', () => {

@@ -3,11 +3,11 @@ import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
-import { memo, useDeferredValue, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
 import type { LeadRecord } from '@/models/lead-record.ts';
 import { searchLeads } from '@/services/leads/lead-search.ts';
 import { EmptyState } from '@/ui/states.tsx';
-import { useText } from '@/ui/text-store.ts';
+import { useText, type TextStore } from '@/ui/text-store.ts';
 import { LeadCard } from '@/screens/leads/lead-card.tsx';
 import type { SearchTexts } from '@/screens/leads/search-field.tsx';
 
@@ -28,6 +28,7 @@ const LeadList = memo(function LeadList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The app is not built with the React compiler, so nothing memoises around the virtualizer's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: leads.length,
     getScrollElement: () => scroller.current,
@@ -58,19 +59,29 @@ const LeadList = memo(function LeadList({
   );
 });
 
-const Results = styled(Box)({ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 });
+const RESULTS_STYLE = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
 
-// The results: drawn again as they are, busy, then the new ones as a transition a newer keystroke interrupts.
+/** The results, marked busy while the newest text typed is not the query they are of. */
+function ResultsRegion({ typed, query, children }: { typed: TextStore; query: string; children: ReactNode }) {
+  const busy = useText(typed) !== query;
+  return (
+    <div aria-busy={busy} style={RESULTS_STYLE}>
+      {children}
+    </div>
+  );
+}
+
+// The results: marked busy at a keystroke (all that it redraws of them), then the new ones as a transition a
+// newer keystroke interrupts.
 type ResultsProps = { leads: readonly LeadRecord[]; texts: SearchTexts; onBadge: (phone: string) => void };
 export const LeadResults = memo(function LeadResults(props: ResultsProps) {
-  const typed = useText(props.texts.typed);
   const query = useDeferredValue(useText(props.texts.query));
   const filtered = useMemo(() => searchLeads(props.leads, query), [props.leads, query]);
   if (filtered.length > 0)
     return (
-      <Results aria-busy={query !== typed}>
+      <ResultsRegion typed={props.texts.typed} query={query}>
         <LeadList leads={filtered} onBadge={props.onBadge} />
-      </Results>
+      </ResultsRegion>
     );
   if (props.leads.length === 0)
     return (

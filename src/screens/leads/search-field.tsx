@@ -1,7 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { afterPaint } from '@/ui/after-paint.ts';
 import type { TextStore } from '@/ui/text-store.ts';
 
@@ -20,18 +20,15 @@ const SEARCH_SLOTS = {
 /** What was typed, and the query the results are of. */
 export type SearchTexts = { typed: TextStore; query: TextStore };
 
-// The search field keeps its own text: a keystroke draws it at once and marks the results as of an earlier query,
-// which gets the new query once the keystroke's frame is drawn.
+// The search field keeps its text in the input itself: a keystroke redraws nothing of the screen but the mark on
+// the results that they are of an earlier query; the new query follows once the keystroke's frame is drawn.
 export const SearchField = memo(function SearchField({ texts }: { texts: SearchTexts }) {
-  const [text, setText] = useState('');
   return (
     <TextField
       fullWidth
       placeholder="Search by name or phone..."
-      value={text}
       onChange={(event) => {
         const typed = event.target.value;
-        setText(typed);
         texts.typed.set(typed);
         afterPaint(() => texts.query.set(typed));
       }}

@@ -9,6 +9,7 @@ import {
 } from '../../../test/support/reply-rig.ts';
 import { loadLeads } from '@/services/leads/leads-store.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
+import { createTestRig, openTestServices } from '../../../test/support/test-platform.ts';
 import { handleCallEvent } from '@/services/automation/call-road.ts';
 import { loadLastMessageTimes } from '@/services/automation/last-message-times.ts';
 import { loadMessageStats } from '@/services/automation/message-stats.ts';
@@ -411,6 +412,24 @@ describe('what a call leaves behind', () => {
       statuses: ['Processing...', 'Error — retry hoga'],
       pending: ['MISSED attempts 0'],
     });
+  });
+});
+
+describe('the switches another context writes', () => {
+  it('sees the WhatsApp switch the push context turned off, reading only the two switches again', async () => {
+    const road = await createReplyRig(engine, MONDAY_10AM);
+    engine.link(1, '919800000010');
+    const push = await openTestServices(createTestRig({ sharedWith: road.rig }));
+    await push.storage.set(Settings.whatsappAutoSmsEnabled, false);
+    road.rig.prefs.keyReads.length = 0;
+    await road.run(
+      handleCallEvent(road.deps, road.host, new CallEventModel(PHONE, 'missed', road.rig.clock.now(), 0)),
+    );
+    expect([...road.rig.prefs.keyReads].sort()).toEqual([
+      'is_call_auto_sms_enabled',
+      'is_whatsapp_auto_sms_enabled',
+    ]);
+    expect(outcome(road)).toMatchObject({ whatsapp: [], sms: ['SIM 1 → +91 98765 43210'] });
   });
 });
 

@@ -33,6 +33,12 @@ import { Settings } from '@/services/storage/settings-table.ts';
 
 const SMS_ERROR_LIMIT = 70;
 
+/**
+ * What a call reads of the keys other contexts write: the two switches a push message may turn. The native side's
+ * queue is read again by the unlock flush itself, so a call does not cross the bridge for it.
+ */
+const SWITCHES_OF_OTHERS = [Settings.whatsappAutoSmsEnabled, Settings.callAutoSmsEnabled];
+
 /** First line of an SMS failure, trimmed and cut to 70 characters. */
 function smsErrorOf(message: string): string {
   const line = (message.split('\n')[0] ?? '').trim();
@@ -144,7 +150,7 @@ export async function handleCallEvent(
       await claims.whenFree(phone);
       claim = claims.take(phone);
     }
-    await reloadForEvent(deps);
+    await reloadForEvent(deps, SWITCHES_OF_OTHERS);
     const plan = planCallReply(deps, event);
     if (plan.kind === 'skip') return show(plan.status);
     if (plan.kind === 'offDuty') {

@@ -54,7 +54,10 @@ class RecordingRoads implements ReplyRoads {
   }
   /** The calls taken and not let go, in the phone's store. */
   intake!: CallIntakeLog;
+  /** The steps on the intake, which load the roads' code. */
+  intakeSteps = 0;
   withIntake<T>(step: (log: CallIntakeLog) => T) {
+    this.intakeSteps++;
     return Promise.resolve(step(this.intake));
   }
   pending = false;
@@ -241,6 +244,18 @@ describe('the dashboard host listening to the phone', () => {
     missedCall('+919876543210', '1');
     await rig.clock.advance(0);
     expect(roads.handled).toEqual(['+919876543210']);
+  });
+
+  it('loads the intake (with the roads code) at its start only when an earlier process left calls in it', async () => {
+    start(host());
+    await rig.clock.advance(0);
+    expect(roads.intakeSteps).toBe(0);
+    await services.storage.set(Settings.callIntake, [
+      { phoneNumber: '+919876543210', eventType: 'missed', timestamp: rig.clock.now(), simSlot: 0 },
+    ]);
+    start(host());
+    await rig.clock.advance(0);
+    expect(roads.intakeSteps).toBe(1);
   });
 
   it('keeps one subscription per channel through restarts, and stops hearing when it goes away', async () => {

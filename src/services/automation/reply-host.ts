@@ -141,8 +141,9 @@ export class DashboardReplyHost implements ReplyHost {
     this.smsAutomationAtStart = storage.get(Settings.callAutoSmsEnabled);
     this.changed();
     // calls an ended process took and did not handle go first, with the first drain
-    // (a dashboard gone meanwhile leaves them kept, for the next start)
-    if (this.serviceActive)
+    // (a dashboard gone meanwhile leaves them kept, for the next start); without any, the roads' code waits
+    // for the first event
+    if (this.serviceActive && storage.get(Settings.callIntake).length > 0)
       this.guard(
         roads.withIntake((log) => log.takeLeftOver()).then((left) => this.isShown && this.listEvents(left)),
       );

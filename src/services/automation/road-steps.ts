@@ -2,6 +2,7 @@ import { errorText } from '@/platform/log.ts';
 import { answerWithin, NATIVE_LIMITS } from '@/services/automation/native-limits.ts';
 import { normalizeIndianPhone } from '@/services/automation/phone-rules.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
+import type { AnySetting } from '@/services/storage/settings-table.ts';
 
 // Steps the reply roads share around their sends.
 
@@ -41,12 +42,15 @@ export async function flyerToAttach(
   return '';
 }
 
-/** Reloads the preference copy; past its limit the call goes on with the copy it has. */
-export async function reloadForEvent(deps: ReplyDeps): Promise<void> {
+/**
+ * Reloads the preference copy (what other contexts write, or only the given keys of it); past its limit the call
+ * goes on with the copy it has.
+ */
+export async function reloadForEvent(deps: ReplyDeps, settings?: readonly AnySetting[]): Promise<void> {
   try {
     await answerWithin(
       deps.clock,
-      deps.storage.reloadPreferences(),
+      deps.storage.reloadPreferences(settings),
       NATIVE_LIMITS.preferencesReload,
       'preference reload',
     );

@@ -5,7 +5,7 @@ import { errorText, type Logger } from '@/platform/log.ts';
 import type { CallRecords } from '@/services/storage/call-records.ts';
 import { PreferenceStore } from '@/services/storage/preference-store.ts';
 import { SettingsAccess } from '@/services/storage/table-access.ts';
-import { Settings, type SettingContext } from '@/services/storage/settings-table.ts';
+import { Settings, type AnySetting, type SettingContext } from '@/services/storage/settings-table.ts';
 
 /** Entries of the encrypted store. */
 export const SecureKeys = {
@@ -156,11 +156,15 @@ export class AppStorage extends SettingsAccess {
    * Brings in what another context or the native side may have written since (the keys the table marks as
    * shared), keeping this context's writes in flight; listeners hear of the keys that changed. Never fails.
    */
-  async reloadPreferences(): Promise<void> {
+  /**
+   * Reads again what other contexts and the native side write: every such key, or only the given ones (a road
+   * that reads a few of them need not cross the bridge for the others).
+   */
+  async reloadPreferences(settings?: readonly AnySetting[]): Promise<void> {
     if (!this.prefs) return;
     this.callRecords?.retry();
     try {
-      await this.prefs.reload(SHARED_KEYS);
+      await this.prefs.reload(settings ? settings.map((setting) => setting.key) : SHARED_KEYS);
     } catch {
       // the old copy stays
     }

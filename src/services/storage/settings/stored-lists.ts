@@ -1,5 +1,5 @@
 import { toIsoText } from '@/models/iso-time.ts';
-import { integerValue, objectElement, type JsonMap } from '@/models/json-fields.ts';
+import { integerValue, isJsonObject, objectElement, type JsonMap } from '@/models/json-fields.ts';
 import { jsonList, jsonMap, jsonObject, type JsonCodec } from '@/services/storage/json-codec.ts';
 import {
   double,
@@ -28,9 +28,11 @@ const messageStatsObject: JsonCodec<JsonMap> = {
     let intact = whole;
     for (const [member, entry] of Object.entries(value)) {
       if (member === 'hourly_stats') {
-        const hours = jsonMap((count) => (isCount(count) ? count : undefined)).decode(JSON.stringify(entry));
-        intact &&= hours.whole;
-        kept[member] = Object.fromEntries(hours.value);
+        // read as it was parsed: each message counts in it, so it is not written out and parsed again
+        const hours = isJsonObject(entry) ? Object.entries(entry) : undefined;
+        const counts = (hours ?? []).filter(([, count]) => isCount(count));
+        intact &&= hours !== undefined && counts.length === hours.length;
+        kept[member] = Object.fromEntries(counts);
       } else if (['total_sent', 'sms_sent', 'whatsapp_sent'].includes(member) && !isCount(entry)) {
         intact = false;
       } else {
