@@ -1,28 +1,7 @@
-import { fileURLToPath } from 'node:url';
-import { ESLint, type Linter } from 'eslint';
-import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import boundaries from './boundaries.js';
+import { lintBlock } from '../test/support/lint-probe.ts';
 
-// The project's import-style block over probe texts placed at paths of the tree.
-const root = fileURLToPath(new URL('..', import.meta.url));
-const { default: config } = (await import(new URL('../eslint.config.js', import.meta.url).href)) as {
-  default: Linter.Config[];
-};
-const block = config.find((entry) => entry.name === 'boundaries/alias');
-
-async function problems(path: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({
-    cwd: root,
-    overrideConfigFile: true,
-    overrideConfig: [
-      { files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser }, plugins: { boundaries } },
-      block ?? {},
-    ],
-  });
-  const [result] = await eslint.lintText(code, { filePath: `${root}${path}` });
-  return (result?.messages ?? []).map((message) => message.message);
-}
+const { block, problems } = lintBlock('boundaries/alias');
 
 describe('the import style', () => {
   it('is in the project config', () => {
