@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { hostSpeed } from './host-speed.ts';
 
 const folder = 'bench';
 const files = readdirSync(folder)
@@ -9,7 +10,7 @@ const files = readdirSync(folder)
   .sort();
 let failures = 0;
 for (const file of files) {
-  console.log(`\n▶ ${file}`);
+  console.log(`\n▶ ${file} (host speed ${hostSpeed()} rounds/s)`);
   const result = spawnSync('npx', ['tsx', '--import', './bench/assets.mjs', join(folder, file)], {
     stdio: 'inherit',
     env: { ...process.env, TSX_TSCONFIG_PATH: 'tsconfig.app.json' },
