@@ -154,4 +154,18 @@ describe('writes queued behind one on its way', () => {
     await expect(Promise.all([waiting, later])).resolves.toEqual([false, true]);
     expect(rig.states).toEqual([{ b: 1 }]);
   });
+
+  it('goes on with the writes behind a refusal whose listener fails', async () => {
+    const memory = new MemoryPreferenceBackend();
+    const store = await PreferenceStore.open(memory, {
+      onRefused: () => {
+        throw new Error('listener failed');
+      },
+    });
+    memory.refusedKeys.add('a');
+    await expect(store.write('a', int(1))).resolves.toBe(false);
+    await expect(store.write('b', int(1))).resolves.toBe(true);
+    await store.flushed();
+    expect(stateOf(memory.values)).toEqual({ b: 1 });
+  });
 });

@@ -284,6 +284,10 @@ export class PreferenceStore {
     this.unsaved.set(key, value);
     if (dependsOn === undefined) this.unsavedAfter.delete(key);
     else this.unsavedAfter.set(key, dependsOn);
-    this.options.onRefused?.(key, error);
+    try {
+      this.options.onRefused?.(key, error);
+    } catch {
+      // a failing listener must not stop the writes behind this one
+    }
   }
 }
