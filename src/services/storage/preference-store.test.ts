@@ -43,6 +43,20 @@ function recordingStore(batch: boolean) {
   };
 }
 
+/** Writes `x` and, once it is on its way to the platform, issues `queued` behind it; answers every write's answer. */
+async function behindOne(
+  rig: ReturnType<typeof recordingStore>,
+  store: PreferenceStore,
+  queued: () => Promise<boolean>[],
+): Promise<boolean[]> {
+  const handed = rig.hold();
+  const first = store.write('x', int(1));
+  await handed;
+  const behind = queued();
+  rig.release();
+  return Promise.all([first, ...behind]);
+}
+
 const stateOf = (values: ReadonlyMap<string, PrefValue>): State =>
   Object.fromEntries([...values].map(([key, value]) => [key, value.value as number]));
 
@@ -70,12 +84,8 @@ describe('writes queued behind one on its way', () => {
   ])('go %s, and a reader after a crash finds them in call order', async (_name, batch, commits) => {
     const rig = recordingStore(batch);
     const store = await rig.open();
-    const handed = rig.hold();
-    const first = store.write('x', int(1));
-    await handed;
-    const queued = writes.map(([key, value]) => store.write(key, int(value)));
-    rig.release();
-    await expect(Promise.all([first, ...queued])).resolves.toEqual(Array(7).fill(true));
+    const answers = behindOne(rig, store, () => writes.map(([key, value]) => store.write(key, int(value))));
+    await expect(answers).resolves.toEqual(Array(7).fill(true));
     expect(stateOf(rig.memory.values)).toEqual({ x: 1, a: 3, b: 2, c: 1 });
     expect(rig.memory.commits).toBe(commits);
     const possible = prefixStates([['x', 1], ...writes]);
@@ -85,14 +95,13 @@ describe('writes queued behind one on its way', () => {
   it('refuses every write of a batch the platform refuses, keeps them and offers them again', async () => {
     const rig = recordingStore(true);
     const store = await rig.open();
-    const handed = rig.hold();
-    const first = store.write('x', int(1));
-    await handed;
     rig.memory.refusedKeys.add('b');
-    const queued = [store.write('a', int(1)), store.write('b', int(1)), store.write('a', int(2))];
-    rig.release();
-    await expect(first).resolves.toBe(true);
-    await expect(Promise.all(queued)).resolves.toEqual([false, false, false]);
+    const answers = behindOne(rig, store, () => [
+      store.write('a', int(1)),
+      store.write('b', int(1)),
+      store.write('a', int(2)),
+    ]);
+    await expect(answers).resolves.toEqual([true, false, false, false]);
     expect(stateOf(rig.memory.values)).toEqual({ x: 1 });
     expect(store.unsavedKeys().sort()).toEqual(['a', 'b']);
     expect(store.entry('a')).toEqual(int(2));
@@ -109,13 +118,11 @@ describe('writes queued behind one on its way', () => {
       const rig = recordingStore(batch);
       const store = await rig.open();
       rig.memory.refusedKeys.add('a_copy');
-      const handed = rig.hold();
-      const first = store.write('x', int(1));
-      await handed;
-      const copy = store.write('a_copy', int(1));
-      const value = store.write('a', int(2), copy);
-      rig.release();
-      await expect(Promise.all([first, copy, value])).resolves.toEqual([true, false, false]);
+      const answers = behindOne(rig, store, () => {
+        const copy = store.write('a_copy', int(1));
+        return [copy, store.write('a', int(2), copy)];
+      });
+      await expect(answers).resolves.toEqual([true, false, false]);
       expect(rig.memory.values.has('a')).toBe(false);
       // offered again while the copy is still refused: the value still waits for it
       await store.reload([]);
@@ -131,13 +138,11 @@ describe('writes queued behind one on its way', () => {
   it('stores a value with its safe copy in one commit when both are accepted', async () => {
     const rig = recordingStore(true);
     const store = await rig.open();
-    const handed = rig.hold();
-    const first = store.write('x', int(1));
-    await handed;
-    const copy = store.write('a_copy', int(1));
-    const value = store.write('a', int(2), copy);
-    rig.release();
-    await expect(Promise.all([first, copy, value])).resolves.toEqual([true, true, true]);
+    const answers = behindOne(rig, store, () => {
+      const copy = store.write('a_copy', int(1));
+      return [copy, store.write('a', int(2), copy)];
+    });
+    await expect(answers).resolves.toEqual([true, true, true]);
     expect(rig.states).toEqual([{ x: 1 }, { x: 1, a_copy: 1, a: 2 }]);
   });
 
