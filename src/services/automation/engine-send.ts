@@ -75,7 +75,8 @@ export async function postWhatsappMessage(
   });
   try {
     if (!(await transport.ensureEngineRunning())) return finish('LOCAL_OFFLINE');
-    await sleep(clock, request.delayMs);
+    // no human delay: no timer turn either
+    if (request.delayMs > 0) await sleep(clock, request.delayMs);
     const image = imagePath && (await imageExists(deps, imagePath)) ? imagePath : undefined;
     const payload = (dedupeHours: number | undefined): string => {
       const body: SendBody = { to, message };
