@@ -419,7 +419,7 @@ describe('what a call writes', () => {
   it('records the last-message time once per message that went out, on the call and on its retry', async () => {
     const road = await createReplyRig(engine, MONDAY_10AM);
     engine.link(1, '919800000010');
-    const times = vi.spyOn(road.services.storage.records.lastMessageTimes, 'update');
+    const times = vi.spyOn(road.services.storage.records.lastMessageTimes, 'set');
     const call = (phone: string) =>
       road.run(
         handleCallEvent(road.deps, road.host, new CallEventModel(phone, 'missed', road.rig.clock.now(), 0)),
