@@ -203,7 +203,10 @@ describe('a setting changed between two texts', () => {
   async function both(stored: Record<string, string | boolean>) {
     const rig = createTestRig({ clock: new FakeClock(NINE_O_FIVE) });
     for (const [key, value] of Object.entries(stored))
-      rig.prefs.values.set(key, typeof value === 'boolean' ? { type: 'bool', value } : { type: 'text', value });
+      rig.prefs.values.set(
+        key,
+        typeof value === 'boolean' ? { type: 'bool', value } : { type: 'text', value },
+      );
     const { storage, settings } = await openTestServices(rig, { siteDomain: 'vantrel.in' });
     const make = () => new TemplateRenderer({ storage, clock: rig.clock, siteDomain: settings.siteDomain });
     const text = (r: TemplateRenderer) =>
