@@ -72,7 +72,7 @@ const FACT_SETTINGS = [
 
 /** Turns the business's templates into the texts that are sent. */
 export class TemplateRenderer {
-  private facts: { stamp: number; store: unknown; value: BusinessFacts } | undefined;
+  private facts: { stamp: number; value: BusinessFacts } | undefined;
 
   constructor(private readonly deps: TemplateDeps) {}
 
@@ -90,9 +90,9 @@ export class TemplateRenderer {
     let stamp = 0;
     for (const key of FACT_SETTINGS) stamp += storage.versionOf(key);
     const known = this.facts;
-    if (known?.stamp === stamp && known.store === storage.prefs) return known.value;
+    if (known?.stamp === stamp) return known.value;
     const value = this.readFacts();
-    this.facts = { stamp, store: storage.prefs, value };
+    this.facts = { stamp, value };
     return value;
   }
 
