@@ -237,6 +237,23 @@ describe('a setting changed between two texts', () => {
     expect(after).toBe(text(make()));
   });
 
+  it('fills the number and the time of each text anew', async () => {
+    const { rig, make } = await both(base);
+    const renderer = make();
+    const text = (phone: string) => renderer.renderTemplate('{phone} at {time}', phone, undefined, false, 0);
+    expect([text('919876543210'), text('919812345678')]).toEqual([
+      '919876543210 at 09:05',
+      '919812345678 at 09:05',
+    ]);
+    await rig.clock.advance(60_000);
+    expect(text('919876543210')).toBe('919876543210 at 09:06');
+    const call = (phone: string) => renderer.renderTemplate('Call {customer_phone} now', phone);
+    expect([call('919876543210'), call('919812345678')]).toEqual([
+      'Call 919876543210 now',
+      'Call 919812345678 now',
+    ]);
+  });
+
   it('shows a name another context wrote, once the copy is read again', async () => {
     const { rig, storage, make, text } = await both(base);
     const renderer = make();

@@ -70,9 +70,13 @@ const FACT_SETTINGS = [
   Settings.referralMarketingEnabled,
 ].map((setting) => setting.key);
 
+const FILLED_KEPT = 16;
+
 /** Turns the business's templates into the texts that are sent. */
 export class TemplateRenderer {
   private facts: { stamp: number; value: BusinessFacts } | undefined;
+  /** Texts filled since the facts last changed, by all else a text depends on (a reply's template repeats). */
+  private readonly filled = new Map<string, string>();
 
   constructor(private readonly deps: TemplateDeps) {}
 
@@ -93,6 +97,7 @@ export class TemplateRenderer {
     if (known?.stamp === stamp) return known.value;
     const value = this.readFacts();
     this.facts = { stamp, value };
+    this.filled.clear();
     return value;
   }
 
@@ -146,8 +151,14 @@ export class TemplateRenderer {
   ): string {
     if (template.trim() === '') return '';
     const facts = this.businessFacts();
-    const business = this.businessName(facts, simSlot);
     const customer = customerName?.trim() || 'Customer';
+    // the number and the time go only into a template that names them
+    const number = template.includes('phone}') ? phone : '';
+    const time = template.includes('{time}') ? this.localTime() : '';
+    const key = [String(simSlot), String(withFooter), customer, number, time, template].join('\u0000');
+    const known = this.filled.get(key);
+    if (known !== undefined) return known;
+    const business = this.businessName(facts, simSlot);
     const { website } = facts;
     const values: Record<string, string> = {
       business_name: business,
@@ -163,13 +174,16 @@ export class TemplateRenderer {
       business_phone: facts.userPhone ?? '',
       call_type: 'call',
       agent_name: facts.userName ?? business,
-      time: this.localTime(),
+      time,
     };
     const filled = replaceAll(template, '}{', '} {').replace(PLACEHOLDER, (whole, name: string) =>
       Object.hasOwn(values, name) ? (values[name] ?? whole) : whole,
     );
-    const text = tidyMessage(filled);
-    return withFooter ? this.appendCtaFooter(text) : text;
+    const tidy = tidyMessage(filled);
+    const text = withFooter ? this.appendCtaFooter(tidy) : tidy;
+    if (this.filled.size >= FILLED_KEPT) this.filled.clear();
+    this.filled.set(key, text);
+    return text;
   }
 
   /** Website, direct-call and location lines, each only when the text does not already carry it. */
