@@ -43,15 +43,28 @@ export interface Http {
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** One decoder per character set named so far: a decode without streaming keeps no state between bodies. */
+const decoders = new Map<string, TextDecoder>();
+
+function decoderFor(charset: string): TextDecoder {
+  let decoder = decoders.get(charset);
+  if (!decoder) {
+    // an unknown character set is read as UTF-8
+    try {
+      decoder = new TextDecoder(charset);
+    } catch {
+      decoder = new TextDecoder();
+    }
+    if (decoders.size < 8) decoders.set(charset, decoder);
+  }
+  return decoder;
+}
+
 /** The body as text, decoded by the answer's character set (UTF-8 when none is named). */
 export function responseText(response: HttpResponse): string {
   const match = /charset=([^;]+)/i.exec(response.headers['content-type'] ?? '');
   const charset = match?.[1]?.trim().replace(/^"|"$/g, '') || 'utf-8';
-  try {
-    return new TextDecoder(charset).decode(response.body);
-  } catch {
-    return new TextDecoder().decode(response.body);
-  }
+  return decoderFor(charset).decode(response.body);
 }
 
 /** The body parsed as JSON, or undefined when it is not JSON. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CallEventModel, type CallEventType } from '@/models/call-event.ts';
 import type { Reply } from '../../../sim/servers/http-kit.ts';
 import {
@@ -412,6 +412,30 @@ describe('what a call leaves behind', () => {
       statuses: ['Processing...', 'Error — retry hoga'],
       pending: ['MISSED attempts 0'],
     });
+  });
+});
+
+describe('what a call writes', () => {
+  it('records the last-message time once per message that went out, on the call and on its retry', async () => {
+    const road = await createReplyRig(engine, MONDAY_10AM);
+    engine.link(1, '919800000010');
+    const times = vi.spyOn(road.services.storage.records.lastMessageTimes, 'set');
+    const call = (phone: string) =>
+      road.run(
+        handleCallEvent(road.deps, road.host, new CallEventModel(phone, 'missed', road.rig.clock.now(), 0)),
+      );
+    await call(PHONE);
+    expect([engine.sent.length, road.sms.length, times.mock.calls.length]).toEqual([1, 1, 2]);
+
+    // nothing goes out at first; the retry's SMS does
+    engine.override('/send', NOT_ON_WHATSAPP);
+    road.smsResults.push(SMS_FAILED);
+    await call('+91 91234 56789');
+    times.mockClear();
+    engine.override('/send', NOT_ON_WHATSAPP);
+    await road.run(retryPendingReplies(road.deps, road.host));
+    expect([road.sms.length, times.mock.calls.length]).toEqual([3, 1]);
+    expect(loadLastMessageTimes(road.services.storage).get('9123456789')).toBe(road.rig.clock.now());
   });
 });
 

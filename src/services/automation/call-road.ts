@@ -186,9 +186,11 @@ export async function handleCallEvent(
       whatsappError = outcome.error;
       if (outcome.sent || outcome.code === 'OPTOUT_BLOCKED') {
         answered = true;
-        await afterSend(deps, 'last-message time', () =>
-          recordLastMessageTime(storage, clock, phone, clock.now()),
-        );
+        // a message the engine took has its time recorded already, with its count
+        if (outcome.code !== 'LOCAL_OK')
+          await afterSend(deps, 'last-message time', () =>
+            recordLastMessageTime(storage, clock, phone, clock.now()),
+          );
         await letGo();
         const route = STATUS_TEXTS.route(slot, outcome.account ?? 1);
         if (outcome.code === 'OPTOUT_BLOCKED') whatsappLine = STATUS_TEXTS.whatsappOptOut(type);
@@ -223,7 +225,7 @@ export async function handleCallEvent(
           recordLastMessageTime(storage, clock, phone, clock.now()),
         );
         await letGo();
-        await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false, { phone }));
+        await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false));
         smsLine = STATUS_TEXTS.smsSent(type);
       } else {
         smsError = smsErrorOf(result.message);

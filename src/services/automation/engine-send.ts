@@ -53,8 +53,30 @@ const RETRY_WAIT_MS = 6_000;
 /** The de-duplication window a re-post asks for when its message was sent without one. */
 const REPOST_DEDUPE_HOURS = 1;
 
-/** The send body, built member by member in its fixed order. */
 type SendBody = Record<string, unknown>;
+
+const answerOf = (
+  code: WhatsappSendCode,
+  account: EngineAccount,
+  hint = '',
+  answered = true,
+): EngineSendAnswer => ({ code, hint, answered, account });
+
+/** The send body, its members in their fixed order. */
+function sendBody(
+  request: EngineSendRequest,
+  image: string | undefined,
+  dedupeHours: number | undefined,
+): string {
+  const body: SendBody = { to: request.to, message: request.message };
+  if (dedupeHours !== undefined) {
+    body.dedupe = true;
+    body.dedupe_hours = dedupeHours;
+  }
+  if (image) body.image_path = image;
+  body.sim = request.account;
+  return JSON.stringify(body);
+}
 
 /**
  * Posts one message after the human delay, up to three times 6 s apart while the engine is reconnecting,
@@ -66,35 +88,20 @@ export async function postWhatsappMessage(
   request: EngineSendRequest,
 ): Promise<EngineSendAnswer> {
   const { clock } = deps;
-  const { to, message, dedupe, imagePath, account } = request;
-  const finish = (code: WhatsappSendCode, hint = '', answered = true): EngineSendAnswer => ({
-    code,
-    hint,
-    answered,
-    account,
-  });
+  const { imagePath, account } = request;
   try {
-    if (!(await transport.ensureEngineRunning())) return finish('LOCAL_OFFLINE');
-    await sleep(clock, request.delayMs);
+    if (!(await transport.ensureEngineRunning())) return answerOf('LOCAL_OFFLINE', account);
+    // no human delay: no timer turn either
+    if (request.delayMs > 0) await sleep(clock, request.delayMs);
     const image = imagePath && (await imageExists(deps, imagePath)) ? imagePath : undefined;
-    const payload = (dedupeHours: number | undefined): string => {
-      const body: SendBody = { to, message };
-      if (dedupeHours !== undefined) {
-        body.dedupe = true;
-        body.dedupe_hours = dedupeHours;
-      }
-      if (image) body.image_path = image;
-      body.sim = account;
-      return JSON.stringify(body);
-    };
-    let dedupeHours = dedupe ? request.dedupeHours : undefined;
+    let dedupeHours = request.dedupe ? request.dedupeHours : undefined;
 
     for (let attempt = 1; ; attempt++) {
-      if (request.optedOut?.()) return finish('OPTOUT_BLOCKED');
+      if (request.optedOut?.()) return answerOf('OPTOUT_BLOCKED', account);
       let response: HttpResponse | undefined;
       try {
         response = await transport.call('POST', '/send', ENGINE_TIMEOUTS.send, {
-          body: payload(dedupeHours),
+          body: sendBody(request, image, dedupeHours),
         });
       } catch {
         response = undefined;
@@ -107,29 +114,29 @@ export async function postWhatsappMessage(
           await sleep(clock, RETRY_WAIT_MS);
           continue;
         }
-        return finish('FAILED', '', false);
+        return answerOf('FAILED', account, '', false);
       }
       const answer = responseJson(response);
       if (response.status === 200 && isJsonObject(answer) && answer.success === true) {
         const status = textOf(answer.status);
         if (answer.duplicate === true || status === 'COOLDOWN_ACTIVE' || status === 'DUPLICATE_SKIPPED') {
-          return finish('COOLDOWN_ACTIVE');
+          return answerOf('COOLDOWN_ACTIVE', account);
         }
-        return finish('LOCAL_OK');
+        return answerOf('LOCAL_OK', account);
       }
       const error = isJsonObject(answer) ? textOf(answer.error) : '';
       const hint = isJsonObject(answer) ? textOf(answer.hint) : '';
-      if (response.status === 409 || error === 'NOT_LINKED') return finish('NOT_LINKED', hint);
+      if (response.status === 409 || error === 'NOT_LINKED') return answerOf('NOT_LINKED', account, hint);
       const retryable = response.status === 503 || error === 'RECONNECTING' || response.status >= 500;
       if (retryable && attempt < SEND_ATTEMPTS) {
         await sleep(clock, RETRY_WAIT_MS);
         continue;
       }
-      return finish(retryable ? 'RECONNECTING' : 'FAILED', hint);
+      return answerOf(retryable ? 'RECONNECTING' : 'FAILED', account, hint);
     }
   } catch (error) {
     deps.log.debug(`WhatsApp send failed: ${errorText(error)}`);
-    return finish('FAILED', '', false);
+    return answerOf('FAILED', account, '', false);
   }
 }
 

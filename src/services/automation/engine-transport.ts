@@ -32,6 +32,13 @@ export function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
+function headersWith(token: string | undefined, withJson: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (token) headers['X-Engine-Token'] = token;
+  if (withJson) headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
 /**
  * The road to the on-device engine: its token from the native side, its health, its start, and one request
  * with the token. One instance per execution context holds the token.
@@ -63,29 +70,33 @@ export class EngineTransport {
   }
 
   async engineHeaders(withJson = false): Promise<Record<string, string>> {
-    const headers: Record<string, string> = {};
-    const token = await this.engineToken();
-    if (token) headers['X-Engine-Token'] = token;
-    if (withJson) headers['Content-Type'] = 'application/json';
-    return headers;
+    return headersWith(this.token ?? (await this.engineToken()), withJson);
   }
 
   /** One request to the engine, with the token unless `authorized` is false. */
-  async call(
+  call(
     method: HttpMethod,
     path: string,
     timeoutMs: number,
     options: { authorized?: boolean; body?: string } = {},
   ): Promise<HttpResponse> {
     const withBody = options.body !== undefined;
-    const headers = options.authorized === false ? {} : await this.engineHeaders(withBody);
-    return this.deps.http.request({
-      method,
-      url: `${this.deps.baseUrl}${path}`,
-      headers,
-      timeoutMs,
-      ...(withBody ? { body: options.body } : {}),
-    });
+    const request = (headers: Record<string, string>): Promise<HttpResponse> =>
+      this.deps.http.request({
+        method,
+        url: `${this.deps.baseUrl}${path}`,
+        headers,
+        timeoutMs,
+        ...(withBody ? { body: options.body } : {}),
+      });
+    try {
+      if (options.authorized === false) return request({});
+      // with the token kept, the request leaves at once
+      if (this.token !== undefined) return request(headersWith(this.token, withBody));
+      return this.engineHeaders(withBody).then(request);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   async engineHealth(): Promise<boolean> {

@@ -45,5 +45,5 @@ export async function removeExcludedNumber(storage: AppStorage, number: string):
 
 /** A number with fewer than seven digits is never excluded: it cannot be told apart from others. */
 export function isExcludedNumber(storage: AppStorage, phone: string): boolean {
-  return getExcludedNumbers(storage).some((entry) => isSameNumber(entry, phone));
+  return storage.get(Settings.excludedContacts).some((entry) => isSameNumber(entry, phone));
 }

@@ -62,13 +62,9 @@ export function recordLastMessageTime(
     if (order && time >= cutoff) break;
     if (other !== key && time < cutoff) expired.push(other);
   }
-  const saved = times.update(
-    (table) => {
-      for (const other of expired) table.delete(other);
-      table.set(key, at, { last: true });
-    },
-    { behind: true },
-  );
+  // changes made in one turn go to the database together
+  for (const other of expired) void times.delete(other, { behind: true });
+  const saved = times.set(key, at, { last: true, behind: true });
   if (order && at >= order.newest) order.newest = at;
   else inOrder.set(times, false);
   return saved;

@@ -8,14 +8,16 @@ export const ZERO_WIDTH_MARKS = ['\u200B', '\u200C', '\u200D'] as const;
 const CLICK_TO_CHAT_HOST = 'wa.me';
 const MARK_CHANCE = 0.7;
 const MAX_SPREAD_MS = 86_400_000;
-const INNERMOST_GROUP = /\{([^{}]+)\}/;
 const INNERMOST_GROUPS = /\{([^{}]+)\}/g;
 
 /** Resolves every "{a|b|c}" group to one of its choices, innermost groups first. */
 export function applySpintax(text: string, random: RandomSource): string {
   let current = text;
-  while (INNERMOST_GROUP.test(current)) {
+  // each pass resolves the innermost groups, left to right; the next pass finds those they were inside
+  for (let resolved = true; resolved;) {
+    resolved = false;
     current = current.replace(INNERMOST_GROUPS, (_group, inner: string) => {
+      resolved = true;
       const choices = inner.split('|');
       return (choices[randomInt(random, 0, choices.length - 1)] ?? '').trim();
     });

@@ -234,8 +234,12 @@ async function retryOne(
   }
   if (!outcome.sent && !bySms) return 'failed';
 
-  await afterSend(deps, 'last-message time', () => recordLastMessageTime(storage, clock, phone, clock.now()));
-  if (bySms) await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false, { phone }));
+  // a message the engine took has its time recorded already, with its count
+  if (outcome.code !== 'LOCAL_OK')
+    await afterSend(deps, 'last-message time', () =>
+      recordLastMessageTime(storage, clock, phone, clock.now()),
+    );
+  if (bySms) await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false));
   if (outcome.sent && !suppressed) {
     const name = await leadNameFor(deps, phone);
     await afterSend(deps, 'lead', () =>

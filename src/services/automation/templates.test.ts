@@ -188,3 +188,80 @@ describe('appendOffers', () => {
     expect((await renderer(stored)).appendOffers('Hi')).toBe(expected);
   });
 });
+
+describe('a setting changed between two texts', () => {
+  const TEMPLATE = 'Hi from {business_name} ({agent_name}, {business_phone}) {website}';
+  const base = {
+    [Settings.ctaFooterEnabled.key]: true,
+    [Settings.dualSimEnabled.key]: true,
+    [Settings.reviewAutomationEnabled.key]: true,
+    [Settings.googleReviewLink.key]: 'g.page/r/x',
+    [Settings.userCity.key]: 'Nagpur',
+    [Settings.businessCompanyName.key]: 'Ravi Traders',
+  };
+
+  async function both(stored: Record<string, string | boolean>) {
+    const rig = createTestRig({ clock: new FakeClock(NINE_O_FIVE) });
+    for (const [key, value] of Object.entries(stored))
+      rig.prefs.values.set(
+        key,
+        typeof value === 'boolean' ? { type: 'bool', value } : { type: 'text', value },
+      );
+    const { storage, settings } = await openTestServices(rig, { siteDomain: 'vantrel.in' });
+    const make = () => new TemplateRenderer({ storage, clock: rig.clock, siteDomain: settings.siteDomain });
+    const text = (r: TemplateRenderer) =>
+      r.appendOffers(r.renderTemplate(TEMPLATE, '9876543210', undefined, true, 0));
+    return { rig, storage, make, text };
+  }
+
+  it.each<[string, (s: Awaited<ReturnType<typeof both>>['storage']) => Promise<unknown>]>([
+    ['the company name', (s) => s.set(Settings.businessCompanyName, 'Ravi Store')],
+    ["SIM 1's own name", (s) => s.set(Settings.simBusinessName(1), 'Ravi SIM One')],
+    ['the dual-SIM switch', (s) => s.set(Settings.dualSimEnabled, false)],
+    ['the city', (s) => s.set(Settings.userCity, 'Pune')],
+    ['the slug', (s) => s.set(Settings.websiteSlug, 'ravi-new')],
+    ['the phone', (s) => s.set(Settings.userPhone, '+91 99999 88888')],
+    ['the agent', (s) => s.set(Settings.userName, 'Asha')],
+    ['the footer switch', (s) => s.set(Settings.ctaFooterEnabled, false)],
+    ['the map link', (s) => s.set(Settings.businessMapsUrl, 'https://maps.example/ravi')],
+    ['the review switch', (s) => s.set(Settings.reviewAutomationEnabled, false)],
+    ['the review link', (s) => s.set(Settings.googleReviewLink, 'https://g.page/r/y')],
+    ['the referral switch', (s) => s.set(Settings.referralMarketingEnabled, true)],
+  ])('shows %s in the next text', async (_name, change) => {
+    const { storage, make, text } = await both({ ...base, [Settings.simBusinessName(1).key]: 'Ravi SIM' });
+    const renderer = make();
+    const before = text(renderer);
+    await change(storage);
+    const after = text(renderer);
+    expect(after).not.toBe(before);
+    expect(after).toBe(text(make()));
+  });
+
+  it('fills the number and the time of each text anew', async () => {
+    const { rig, make } = await both(base);
+    const renderer = make();
+    const text = (phone: string) => renderer.renderTemplate('{phone} at {time}', phone, undefined, false, 0);
+    expect([text('919876543210'), text('919812345678')]).toEqual([
+      '919876543210 at 09:05',
+      '919812345678 at 09:05',
+    ]);
+    await rig.clock.advance(60_000);
+    expect(text('919876543210')).toBe('919876543210 at 09:06');
+    const call = (phone: string) => renderer.renderTemplate('Call {customer_phone} now', phone);
+    expect([call('919876543210'), call('919812345678')]).toEqual([
+      'Call 919876543210 now',
+      'Call 919812345678 now',
+    ]);
+  });
+
+  it('shows a name another context wrote, once the copy is read again', async () => {
+    const { rig, storage, make, text } = await both(base);
+    const renderer = make();
+    const before = text(renderer);
+    const other = await openTestServices(createTestRig({ sharedWith: rig }));
+    await other.storage.set(Settings.businessCompanyName, 'Ravi Store');
+    await storage.reloadPreferences([Settings.businessCompanyName]);
+    expect(text(renderer)).not.toBe(before);
+    expect(text(renderer)).toContain('Hi from Ravi Store');
+  });
+});

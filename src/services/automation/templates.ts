@@ -39,23 +39,96 @@ export interface TemplateDeps {
   siteDomain: string;
 }
 
+/** What the texts take from the business's settings alone, worked out again only when one of them changed. */
+interface BusinessFacts {
+  /** The business's name in replies to SIM 1's and SIM 2's calls, and in the others. */
+  names: { sim1: string; sim2: string; other: string };
+  website: string;
+  slug: string;
+  userPhone: string | undefined;
+  userName: string | undefined;
+  footer: boolean;
+  location: string;
+  reviewLink: string | undefined;
+  referral: boolean;
+}
+
+/** Every setting `BusinessFacts` is made of (those `businessDisplayName` and `websiteSlugFromPrefs` read too). */
+const FACT_SETTINGS = [
+  Settings.dualSimEnabled,
+  Settings.simBusinessName(1),
+  Settings.simBusinessName(2),
+  Settings.businessCompanyName,
+  Settings.userCity,
+  Settings.websiteSlug,
+  Settings.userPhone,
+  Settings.userName,
+  Settings.ctaFooterEnabled,
+  Settings.businessMapsUrl,
+  Settings.reviewAutomationEnabled,
+  Settings.googleReviewLink,
+  Settings.referralMarketingEnabled,
+].map((setting) => setting.key);
+
+const FILLED_KEPT = 16;
+
 /** Turns the business's templates into the texts that are sent. */
 export class TemplateRenderer {
+  private facts: { stamp: number; value: BusinessFacts } | undefined;
+  /** Texts filled since the facts last changed, by all else a text depends on (a reply's template repeats). */
+  private readonly filled = new Map<string, string>();
+
   constructor(private readonly deps: TemplateDeps) {}
 
   /** The business's website address, from the stored subdomain (or the name). */
   websiteLink(): string {
-    return `https://${websiteSlugFromPrefs(this.deps.storage)}.${this.deps.siteDomain}`;
+    return this.businessFacts().website;
   }
 
-  /** In dual-SIM mode a SIM's own business name, when it has one, names the business in that SIM's replies. */
-  private businessName(simSlot: number | null | undefined): string {
+  /**
+   * The facts as the settings hold them now. A key's version moves with each change of its value (a write of
+   * this context or a reload), and only ever up, so their sum is unchanged exactly while every key is.
+   */
+  private businessFacts(): BusinessFacts {
     const { storage } = this.deps;
-    const own =
-      storage.get(Settings.dualSimEnabled) && (simSlot === 0 || simSlot === 1)
-        ? storage.get(Settings.simBusinessName(simSlot === 0 ? 1 : 2)).trim()
-        : '';
-    return own || businessDisplayName(storage).trim() || 'Our Business';
+    let stamp = 0;
+    for (const key of FACT_SETTINGS) stamp += storage.versionOf(key);
+    const known = this.facts;
+    if (known?.stamp === stamp) return known.value;
+    const value = this.readFacts();
+    this.facts = { stamp, value };
+    this.filled.clear();
+    return value;
+  }
+
+  private readFacts(): BusinessFacts {
+    const { storage, siteDomain } = this.deps;
+    const other = businessDisplayName(storage).trim() || 'Our Business';
+    // in dual-SIM mode a SIM's own business name, when it has one, names the business in that SIM's replies
+    const dual = storage.get(Settings.dualSimEnabled);
+    const simName = (n: 1 | 2) => (dual ? storage.get(Settings.simBusinessName(n)).trim() : '') || other;
+    const slug = websiteSlugFromPrefs(storage);
+    return {
+      names: { sim1: simName(1), sim2: simName(2), other },
+      website: `https://${slug}.${siteDomain}`,
+      slug: slug.trim(),
+      userPhone: storage.get(Settings.userPhone),
+      userName: storage.get(Settings.userName),
+      footer: storage.get(Settings.ctaFooterEnabled),
+      location:
+        (storage.get(Settings.businessMapsUrl) ?? '').trim() || (storage.get(Settings.userCity) ?? '').trim(),
+      reviewLink: storage.get(Settings.reviewAutomationEnabled)
+        ? normalizeUrl(storage.get(Settings.googleReviewLink))
+        : undefined,
+      referral: storage.get(Settings.referralMarketingEnabled),
+    };
+  }
+
+  /** The business's name in a reply on the SIM slot (0 = SIM 1). */
+  private businessName(facts: BusinessFacts, simSlot: number | null | undefined): string {
+    if (simSlot === 0) return facts.names.sim1;
+    if (simSlot === 1) return facts.names.sim2;
+    return facts.names.other;
   }
 
   /** Hours and minutes of the local time, for `{time}`. */
@@ -77,10 +150,16 @@ export class TemplateRenderer {
     simSlot?: number | null,
   ): string {
     if (template.trim() === '') return '';
-    const { storage } = this.deps;
-    const business = this.businessName(simSlot);
+    const facts = this.businessFacts();
     const customer = customerName?.trim() || 'Customer';
-    const website = this.websiteLink();
+    // the number and the time go only into a template that names them
+    const number = template.includes('phone}') ? phone : '';
+    const time = template.includes('{time}') ? this.localTime() : '';
+    const key = [String(simSlot), String(withFooter), customer, number, time, template].join('\u0000');
+    const known = this.filled.get(key);
+    if (known !== undefined) return known;
+    const business = this.businessName(facts, simSlot);
+    const { website } = facts;
     const values: Record<string, string> = {
       business_name: business,
       businessName: business,
@@ -92,34 +171,36 @@ export class TemplateRenderer {
       website_url: website,
       websiteUrl: website,
       website,
-      business_phone: storage.get(Settings.userPhone) ?? '',
+      business_phone: facts.userPhone ?? '',
       call_type: 'call',
-      agent_name: storage.get(Settings.userName) ?? business,
-      time: this.localTime(),
+      agent_name: facts.userName ?? business,
+      time,
     };
     const filled = replaceAll(template, '}{', '} {').replace(PLACEHOLDER, (whole, name: string) =>
       Object.hasOwn(values, name) ? (values[name] ?? whole) : whole,
     );
-    const text = tidyMessage(filled);
-    return withFooter ? this.appendCtaFooter(text) : text;
+    const tidy = tidyMessage(filled);
+    const text = withFooter ? this.appendCtaFooter(tidy) : tidy;
+    if (this.filled.size >= FILLED_KEPT) this.filled.clear();
+    this.filled.set(key, text);
+    return text;
   }
 
   /** Website, direct-call and location lines, each only when the text does not already carry it. */
   appendCtaFooter(text: string): string {
-    const { storage, siteDomain } = this.deps;
+    let facts: BusinessFacts;
     try {
-      if (!storage.get(Settings.ctaFooterEnabled)) return text;
+      facts = this.businessFacts();
     } catch {
       return text;
     }
-    const domain = siteDomain.toLowerCase();
+    if (!facts.footer) return text;
+    const domain = this.deps.siteDomain.toLowerCase();
     const lower = text.toLowerCase();
-    const slug = websiteSlugFromPrefs(storage).trim();
-    const phoneDigits = digitsOf(storage.get(Settings.userPhone) ?? '');
-    const location =
-      (storage.get(Settings.businessMapsUrl) ?? '').trim() || (storage.get(Settings.userCity) ?? '').trim();
+    const phoneDigits = digitsOf(facts.userPhone ?? '');
+    const { location } = facts;
     const lines: string[] = [];
-    if (slug !== '' && !lower.includes(domain)) lines.push(`👉 🌐 *Website:* ${this.websiteLink()}`);
+    if (facts.slug !== '' && !lower.includes(domain)) lines.push(`👉 🌐 *Website:* ${facts.website}`);
     if (phoneDigits.length >= 10 && !digitsOf(text).includes(phoneDigits.slice(-10)))
       lines.push(`👉 📞 *Direct Call:* ${formatPhoneForDisplay(phoneDigits)}`);
     const place = location.toLowerCase();
@@ -136,13 +217,10 @@ export class TemplateRenderer {
 
   /** The review request and the referral offer, when their switches are on. */
   appendOffers(text: string): string {
-    const { storage } = this.deps;
+    const facts = this.businessFacts();
     let result = text;
-    if (storage.get(Settings.reviewAutomationEnabled)) {
-      const link = normalizeUrl(storage.get(Settings.googleReviewLink));
-      if (link !== '') result += REVIEW_OFFER + link;
-    }
-    if (storage.get(Settings.referralMarketingEnabled)) result += REFERRAL_OFFER;
+    if (facts.reviewLink !== undefined && facts.reviewLink !== '') result += REVIEW_OFFER + facts.reviewLink;
+    if (facts.referral) result += REFERRAL_OFFER;
     return result;
   }
 }
