@@ -3,11 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostSpeed } from './host-speed.ts';
+import { ensurePhoneFont } from './phone-font.ts';
 
 const folder = 'bench';
 const files = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();
+const fontWarning = ensurePhoneFont();
+if (fontWarning) console.log(fontWarning);
 let failures = 0;
 for (const file of files) {
   console.log(`\n▶ ${file} (host speed ${hostSpeed()} rounds/s)`);
