@@ -1,8 +1,10 @@
 // Finished calls pushed through the reply roads as the phone reports them (call states on the native channel),
 // in headless Chromium at 4x CPU slowdown, against the engine stand-in on loopback with the human delay at zero,
 // on phones that already keep 100, 10,000 and 50,000 leads with as many last-message times. The preference store
-// costs what Android's does (a bridge crossing per key read, its native side in a worker rewriting the whole file
-// per write); the records are in the page's IndexedDB. The figure is the app's own cost of one call: the busy
+// costs what Android's does (a bridge crossing per call, its native side in a worker rewriting the whole file per
+// commit), with the batch read and write the phone's native side is expected to provide (`QuilloryPreferences`:
+// a reload's keys in one crossing, writes queued together in one crossing and one commit; see android-store.ts);
+// the records are in the page's IndexedDB. The figure is the app's own cost of one call: the busy
 // time of the page's main thread while the calls ran, from Chromium's trace (every task it ran, whatever ran it),
 // divided by the calls. Prints it beside its goal; exits non-zero when a figure misses it or a run fails.
 import { chromium } from 'playwright-core';

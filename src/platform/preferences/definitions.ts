@@ -20,6 +20,11 @@ export interface PreferenceBackend {
   /** Answers whether the platform accepted the write. */
   set(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Several writes in one commit, where the platform has one (null removes the key): applied whole or not at
+   * all, answering whether the platform accepted them. Absent where each key is a commit of its own.
+   */
+  setMany?(changes: ReadonlyMap<string, PrefValue | null>): Promise<boolean>;
 }
 
 /**
@@ -46,6 +51,14 @@ export class StoredSize {
 
   fits(key: string, stored: string): boolean {
     return this.total - (this.sizes.get(key) ?? 0) + key.length + stored.length <= this.limit;
+  }
+
+  /** Whether the store holds these changes (stored forms, null: removed) within the limit. */
+  fitsAll(changes: ReadonlyMap<string, string | null>): boolean {
+    let total = this.total;
+    for (const [key, stored] of changes)
+      total += (stored === null ? 0 : key.length + stored.length) - (this.sizes.get(key) ?? 0);
+    return total <= this.limit;
   }
 
   update(key: string, stored: string | null): void {
@@ -78,6 +91,13 @@ export function encodePrefValue(value: PrefValue): string {
     case 'list':
       return `l:${JSON.stringify(value.value)}`;
   }
+}
+
+/** The stored forms of several writes (null: removed). */
+export function encodePrefChanges(
+  changes: ReadonlyMap<string, PrefValue | null>,
+): Map<string, string | null> {
+  return new Map([...changes].map(([key, value]) => [key, value === null ? null : encodePrefValue(value)]));
 }
 
 export function decodePrefValue(stored: string): PrefValue {

@@ -45,6 +45,30 @@ describe.each(backends)('the preference store of %s', (_name, make) => {
     await expect(backend.set('b', { type: 'text', value: half })).resolves.toBe(true);
     expect([...(await backend.load(['a', 'b', 'c'])).keys()]).toEqual(['a', 'b']);
   });
+
+  it('applies several writes at once whole, or none of them past the limit', async () => {
+    const backend = make();
+    await backend.loadAll();
+    const half = 'x'.repeat(PREFERENCE_STORE_LIMIT_CHARS / 2);
+    await backend.set('a', { type: 'text', value: 'kept' });
+    const past = new Map([
+      ['a', null],
+      ['b', { type: 'text', value: half }],
+      ['c', { type: 'text', value: half }],
+    ] as const);
+    await expect(backend.setMany?.(past)).resolves.toBe(false);
+    expect(Object.fromEntries(await backend.load(['a', 'b', 'c']))).toEqual({
+      a: { type: 'text', value: 'kept' },
+    });
+    // the removal makes room: a write that fits only with it is accepted
+    await backend.set('c', { type: 'text', value: half });
+    const within = new Map([
+      ['c', null],
+      ['b', { type: 'text', value: half }],
+    ] as const);
+    await expect(backend.setMany?.(within)).resolves.toBe(true);
+    expect([...(await backend.load(['a', 'b', 'c'])).keys()]).toEqual(['a', 'b']);
+  });
 });
 
 describe('the browser simulation store', () => {
@@ -52,5 +76,17 @@ describe('the browser simulation store', () => {
     const backend = new LocalStoragePreferenceBackend(new QuotaStorage(100));
     await expect(backend.set('leads', { type: 'text', value: 'y'.repeat(200) })).resolves.toBe(false);
     expect((await backend.loadAll()).size).toBe(0);
+  });
+
+  it('undoes the writes of a batch before the one the browser refused', async () => {
+    const backend = new LocalStoragePreferenceBackend(new QuotaStorage(100));
+    await backend.set('a', { type: 'text', value: 'old' });
+    const batch = new Map([
+      ['a', { type: 'text', value: 'new' }],
+      ['z', null],
+      ['leads', { type: 'text', value: 'y'.repeat(200) }],
+    ] as const);
+    await expect(backend.setMany(batch)).resolves.toBe(false);
+    expect(Object.fromEntries(await backend.loadAll())).toEqual({ a: { type: 'text', value: 'old' } });
   });
 });

@@ -11,11 +11,19 @@ const preferences = fakePlugin('Preferences', {
   set: ({ key, value }: { key: string; value: string }) => void file.set(key, value),
   remove: ({ key }: { key: string }) => void file.delete(key),
 });
-// the batch read the native side may provide: many keys of the group in one crossing
+// the batch read and write the native side may provide: many keys of the group in one crossing, the writes in
+// one commit
 const batch = fakePlugin('QuilloryPreferences', {
   getMany: ({ keys }: { group: string; keys: string[] }) => ({
     values: Object.fromEntries(keys.map((key) => [key, file.get(key) ?? null])),
   }),
+  setMany: ({ values }: { group: string; values: Record<string, string | null> }) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null) file.delete(key);
+      else file.set(key, value);
+    }
+    return { saved: true };
+  },
 });
 const { CapacitorPreferenceBackend, PREFERENCE_GROUP } = await importWithFakes(
   () => import('@/platform/preferences/preferences.capacitor.ts'),
@@ -81,6 +89,27 @@ describe('reloading keys', () => {
     expect(calls('getMany')).toHaveLength(crossings.getMany);
     expect(calls('get')).toHaveLength(crossings.get);
     if (hasBatch) expect(calls('getMany')[0]?.options).toMatchObject({ group: PREFERENCE_GROUP });
+  });
+
+  it('writes several keys in one crossing through the native batch write, and has none without it', async () => {
+    file.set('call_intake', 's:[]');
+    const backend = new CapacitorPreferenceBackend(true);
+    const changes = new Map([
+      ['sms_day_count', { type: 'int', value: 4 }],
+      ['call_intake', null],
+    ] as const);
+    await expect(backend.setMany?.(changes)).resolves.toBe(true);
+    expect(Object.fromEntries(file)).toEqual({ sms_day_count: 'i:4' });
+    expect(batch.calls.map((c) => c.method)).toEqual(['setMany']);
+    expect(batch.calls[0]?.options).toMatchObject({ group: PREFERENCE_GROUP });
+
+    batch.handlers.setMany = () => ({ saved: false });
+    await expect(backend.setMany?.(new Map([['a', { type: 'int', value: 1 }]]))).resolves.toBe(false);
+    batch.handlers.setMany = () => {
+      throw nativeError('IO_ERROR', 'disk full');
+    };
+    await expect(backend.setMany?.(new Map([['a', { type: 'int', value: 1 }]]))).resolves.toBe(false);
+    expect(new CapacitorPreferenceBackend(false).setMany).toBeUndefined();
   });
 
   it('answers false for a write the platform refuses, and leaves the stored value as it was', async () => {

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import {
   decodePrefValue,
+  encodePrefChanges,
   encodePrefValue,
   StoredSize,
   type PrefValue,
@@ -11,22 +12,31 @@ import {
 /** The group (an Android shared-preferences file) that the native side reads and writes too. */
 export const PREFERENCE_GROUP = 'QuilloryPrefs';
 
-/** The native side's batch read: the stored texts of many keys of the group in one bridge crossing. */
+/**
+ * The native side's batch read and write: the stored texts of many keys of the group in one bridge crossing,
+ * and several writes (null removes the key) in one crossing and one commit of the shared-preferences editor,
+ * answering whether the commit succeeded.
+ */
 export interface QuilloryPreferencesPlugin {
   getMany(options: { group: string; keys: string[] }): Promise<{ values: Record<string, string | null> }>;
+  setMany(options: { group: string; values: Record<string, string | null> }): Promise<{ saved: boolean }>;
 }
 
 export const QuilloryPreferences = registerPlugin<QuilloryPreferencesPlugin>('QuilloryPreferences');
 
 /**
- * The Android store. Reads of several keys take one bridge crossing through `QuilloryPreferences` when the
- * native side provides it, else one crossing per key. A write the platform refuses answers false.
+ * The Android store. Reads of several keys, and several writes at once, take one bridge crossing through
+ * `QuilloryPreferences` when the native side provides it (the writes one commit); else one crossing per key.
+ * A write the platform refuses answers false.
  */
 export class CapacitorPreferenceBackend implements PreferenceBackend {
   private configured: Promise<void> | undefined;
   private readonly size = new StoredSize();
+  readonly setMany?: (changes: ReadonlyMap<string, PrefValue | null>) => Promise<boolean>;
 
-  constructor(private readonly batch = Capacitor.isPluginAvailable('QuilloryPreferences')) {}
+  constructor(private readonly batch = Capacitor.isPluginAvailable('QuilloryPreferences')) {
+    if (batch) this.setMany = (changes) => this.writeMany(changes);
+  }
 
   private ready(): Promise<void> {
     this.configured ??= Preferences.configure({ group: PREFERENCE_GROUP });
@@ -76,6 +86,23 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
       await this.ready();
       await Preferences.set({ key, value: stored });
       this.size.update(key, stored);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async writeMany(changes: ReadonlyMap<string, PrefValue | null>): Promise<boolean> {
+    const stored = encodePrefChanges(changes);
+    if (!this.size.fitsAll(stored)) return false;
+    try {
+      await this.ready();
+      const { saved } = await QuilloryPreferences.setMany({
+        group: PREFERENCE_GROUP,
+        values: Object.fromEntries(stored),
+      });
+      if (saved !== true) return false;
+      for (const [key, value] of stored) this.size.update(key, value);
       return true;
     } catch {
       return false;

@@ -1,5 +1,6 @@
 import {
   decodePrefValue,
+  encodePrefChanges,
   encodePrefValue,
   StoredSize,
   type PrefValue,
@@ -50,6 +51,28 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
     } catch {
       return Promise.resolve(false);
     }
+  }
+
+  /** Several writes at once: when the browser refuses one, those before it are undone. */
+  setMany(changes: ReadonlyMap<string, PrefValue | null>): Promise<boolean> {
+    const stored = encodePrefChanges(changes);
+    if (!this.size.fitsAll(stored)) return Promise.resolve(false);
+    const before = new Map<string, string | null>();
+    try {
+      for (const [key, value] of stored) {
+        before.set(key, this.storage.getItem(NAMESPACE + key));
+        if (value === null) this.storage.removeItem(NAMESPACE + key);
+        else this.storage.setItem(NAMESPACE + key, value);
+      }
+    } catch {
+      for (const [key, value] of before) {
+        if (value === null) this.storage.removeItem(NAMESPACE + key);
+        else this.storage.setItem(NAMESPACE + key, value);
+      }
+      return Promise.resolve(false);
+    }
+    for (const [key, value] of stored) this.size.update(key, value);
+    return Promise.resolve(true);
   }
 
   remove(key: string): Promise<boolean> {

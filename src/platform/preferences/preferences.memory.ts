@@ -1,6 +1,7 @@
 import type { Clock } from '@/platform/clock.ts';
 import { sleep } from '@/platform/clock.ts';
 import {
+  encodePrefChanges,
   encodePrefValue,
   StoredSize,
   type PrefValue,
@@ -19,6 +20,8 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly refusedKeys = new Set<string>();
   failLoads = false;
   loads = 0;
+  /** Writes committed: one per key written alone, one per batch. */
+  commits = 0;
   /** Keys read by `load`, in order, one entry per key (what a per-key bridge would cross for). */
   readonly keyReads: string[] = [];
   private readonly size: StoredSize;
@@ -57,6 +60,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     if (this.failWrites || this.refusedKeys.has(key) || !this.size.fits(key, stored)) return false;
     this.values.set(key, structuredClone(value));
     this.size.update(key, stored);
+    this.commits++;
     return true;
   }
 
@@ -65,6 +69,22 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     if (this.failWrites) return false;
     this.values.delete(key);
     this.size.update(key, null);
+    this.commits++;
+    return true;
+  }
+
+  /** The batch write the phone's native side provides: every change or none. */
+  async setMany(changes: ReadonlyMap<string, PrefValue | null>): Promise<boolean> {
+    await this.wait();
+    const stored = encodePrefChanges(changes);
+    if (this.failWrites || !this.size.fitsAll(stored)) return false;
+    for (const [key, value] of changes) if (value !== null && this.refusedKeys.has(key)) return false;
+    for (const [key, value] of changes) {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, structuredClone(value));
+      this.size.update(key, stored.get(key) ?? null);
+    }
+    this.commits++;
     return true;
   }
 

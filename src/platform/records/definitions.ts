@@ -15,6 +15,13 @@ export interface RecordChange {
   value?: unknown;
 }
 
+/** The changes of one table in a write that may span several (each table once); with `clear`, the table holds only these. */
+export interface TableChanges {
+  table: RecordTableName;
+  changes: readonly RecordChange[];
+  clear?: boolean;
+}
+
 /** Where a slice ended: its last record's key and, in a table with an order, that record's ordering number. */
 export interface RecordPosition {
   key: string;
@@ -48,6 +55,8 @@ export interface RecordDatabase {
     changes: readonly RecordChange[],
     options?: { clear?: boolean },
   ): Promise<boolean>;
+  /** Applies the changes of several tables at once: all of them or none. */
+  applyTogether(writes: readonly TableChanges[]): Promise<boolean>;
 }
 
 /** Whether a record read at `position` lies after `after` in the table's order. */

@@ -8,6 +8,7 @@ import {
   type RecordPosition,
   type RecordSlice,
   type RecordTableName,
+  type TableChanges,
 } from '@/platform/records/definitions.ts';
 
 export const RECORD_DATABASE_NAME = 'quillory-records';
@@ -95,26 +96,33 @@ export class IndexedDbRecords implements RecordDatabase {
     return cursor ? (cursor.key as number) : undefined;
   }
 
-  async apply(
+  apply(
     table: RecordTableName,
     changes: readonly RecordChange[],
     options: { clear?: boolean } = {},
   ): Promise<boolean> {
+    return this.applyTogether([{ table, changes, ...options }]);
+  }
+
+  async applyTogether(writes: readonly TableChanges[]): Promise<boolean> {
     try {
       const db = unwrap(await this.db());
       return await new Promise<boolean>((resolve) => {
         // committed to the system without waiting for the disk, as the platform's preferences are (an app that
         // dies keeps the write; only a power cut right after it could lose it)
-        const tx = db.transaction(table, 'readwrite', { durability: 'relaxed' });
+        const tables = [...new Set(writes.map((write) => write.table))];
+        const tx = db.transaction(tables, 'readwrite', { durability: 'relaxed' });
         tx.oncomplete = () => resolve(true);
         // a failed request aborts the whole transaction: nothing of it is stored
         tx.onabort = () => resolve(false);
         try {
-          const store = tx.objectStore(table);
-          if (options.clear) store.clear();
-          for (const change of changes) {
-            if ('value' in change) store.put(change.value, change.key);
-            else store.delete(change.key);
+          for (const { table, changes, clear } of writes) {
+            const store = tx.objectStore(table);
+            if (clear) store.clear();
+            for (const change of changes) {
+              if ('value' in change) store.put(change.value, change.key);
+              else store.delete(change.key);
+            }
           }
         } catch {
           // a value that cannot be stored: none of the changes are

@@ -21,5 +21,10 @@ export function lazyRecords(load: () => Promise<RecordDatabase>): RecordDatabase
         (loaded) => loaded.apply(table, changes, options),
         () => false,
       ),
+    applyTogether: (writes) =>
+      db().then(
+        (loaded) => loaded.applyTogether(writes),
+        () => false,
+      ),
   };
 }

@@ -8,6 +8,7 @@ import {
   type RecordPosition,
   type RecordSlice,
   type RecordTableName,
+  type TableChanges,
 } from '@/platform/records/definitions.ts';
 
 /**
@@ -57,29 +58,40 @@ export class MemoryRecords implements RecordDatabase {
     return orders.at(-1);
   }
 
-  async apply(
+  apply(
     name: RecordTableName,
     changes: readonly RecordChange[],
     options: { clear?: boolean } = {},
   ): Promise<boolean> {
+    return this.applyTogether([{ table: name, changes, ...options }]);
+  }
+
+  async applyTogether(writes: readonly TableChanges[]): Promise<boolean> {
     this.applies++;
     await this.wait();
     if (this.failWrites) return false;
     // everything that could refuse the changes is checked before the first is made, so they apply whole or
-    // not at all without copying the table
-    const copies = changes.map((change) =>
-      'value' in change ? { key: change.key, value: structuredClone(change.value) } : { key: change.key },
-    );
-    const table = options.clear ? new Map<string, unknown>() : this.table(name);
-    const heldAfter = new Map(copies.map((change) => [change.key, 'value' in change]));
-    let size = table.size;
-    for (const [key, held] of heldAfter) if (held !== table.has(key)) size += held ? 1 : -1;
-    if (size > this.limitPerTable) return false;
-    for (const change of copies) {
-      if ('value' in change) table.set(change.key, change.value);
-      else table.delete(change.key);
+    // not at all without copying a table
+    const planned = writes.map(({ table, changes, clear }) => ({
+      table,
+      target: clear ? new Map<string, unknown>() : this.table(table),
+      copies: changes.map((change) =>
+        'value' in change ? { key: change.key, value: structuredClone(change.value) } : { key: change.key },
+      ),
+    }));
+    for (const { target, copies } of planned) {
+      const heldAfter = new Map(copies.map((change) => [change.key, 'value' in change]));
+      let size = target.size;
+      for (const [key, held] of heldAfter) if (held !== target.has(key)) size += held ? 1 : -1;
+      if (size > this.limitPerTable) return false;
     }
-    this.tables.set(name, table);
+    for (const { table, target, copies } of planned) {
+      for (const change of copies) {
+        if ('value' in change) target.set(change.key, change.value);
+        else target.delete(change.key);
+      }
+      this.tables.set(table, target);
+    }
     return true;
   }
 

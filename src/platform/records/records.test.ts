@@ -120,6 +120,21 @@ describe('the record database in IndexedDB', () => {
     ).resolves.toBe(false);
     expect(await readAll(db, 'leads')).toEqual([['A', { seq: 0 }]]);
   });
+
+  it('applies the changes of several tables in one transaction, and none of them when one cannot be stored', async () => {
+    const db = new IndexedDbRecords(`records-test-${databases++}`);
+    const times = { table: 'last_message_times', changes: [{ key: '9000000001', value: 5 }] } as const;
+    const lead = (value: unknown) =>
+      ({ table: 'leads', changes: [{ key: 'A', value }], clear: true }) as const;
+    await expect(db.applyTogether([times, lead({ seq: 0 })])).resolves.toBe(true);
+    expect([await db.get('leads', 'A'), await db.get('last_message_times', '9000000001')]).toEqual([
+      { seq: 0 },
+      5,
+    ]);
+    const later = { table: 'last_message_times', changes: [{ key: '9000000001', value: 6 }] } as const;
+    await expect(db.applyTogether([later, lead({ lead: () => 'a function' })])).resolves.toBe(false);
+    expect(await db.get('last_message_times', '9000000001')).toBe(5);
+  });
 });
 
 describe('the memory record database', () => {

@@ -179,4 +179,39 @@ describe('the writes behind the reply roads', () => {
       ['C', 'Sent'],
     ]);
   });
+
+  it('share one transaction between the leads and the times while the one before is under way', async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    rig.records.delayMs = 1_000;
+    const before = rig.records.applies;
+    await recordLastMessageTime(storage, rig.clock, '9000000001', 1);
+    while (rig.records.applies === before) await flushIo(); // its transaction is under way
+    await upsertLead(storage, rig.clock, '9000000001', 'Sent');
+    for (let i = 0; i < 3; i++) await flushIo();
+    await recordLastMessageTime(storage, rig.clock, '9000000001', 2);
+    await rig.clock.settle(
+      Promise.all([storage.records.leads.settled(), storage.records.lastMessageTimes.settled()]),
+    );
+    expect(rig.records.applies - before).toBe(2);
+    expect(rig.records.table('last_message_times').get('9000000001')).toBe(2);
+    expect(rig.records.table('leads').has('9000000001')).toBe(true);
+  });
+
+  it("keep one table's refusal its own when they shared the transaction", async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    rig.records.limitPerTable = 1;
+    await rig.clock.settle(upsertLead(storage, rig.clock, 'A', 'Sent'));
+    // in one task: a lead the table has no room for, and a time it has
+    const refused = upsertLead(storage, rig.clock, 'B', 'Sent');
+    const kept = recordLastMessageTime(storage, rig.clock, '9000000001', 5);
+    await rig.clock.settle(Promise.all([refused, kept]));
+    await rig.clock.settle(
+      Promise.all([storage.records.leads.settled(), storage.records.lastMessageTimes.settled()]),
+    );
+    expect(rig.records.table('last_message_times').get('9000000001')).toBe(5);
+    expect([...rig.records.table('leads').keys()]).toEqual(['A']);
+    expect(storage.unsavedKeys()).toEqual(['leads_data']);
+  });
 });

@@ -5,7 +5,7 @@ import type { RecordDatabase, RecordTableName } from '@/platform/records/definit
 import { MemoryRecords } from '@/platform/records/records.memory.ts';
 import { nextTask } from '@/platform/tasks.ts';
 import { errorText } from '@/platform/log.ts';
-import { KeptTable } from '@/services/storage/record-tables.ts';
+import { KeptTable, RecordWriter } from '@/services/storage/record-tables.ts';
 import type { SettingsAccess } from '@/services/storage/table-access.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
@@ -84,13 +84,17 @@ export class CallRecords {
     try {
       const { db } = deps;
       const lastSeq = await db.lastOrder('leads');
+      // a road's lead and time go to the database together
+      const writer = new RecordWriter(db);
       // a table without a lead holds nothing but what is written from now on
       const leads = new KeptTable<KeptLead>(db, 'leads', keptLead, refused, {
         complete: lastSeq === undefined,
         writeBehind,
+        writer,
       });
       const times = new KeptTable<number>(db, 'last_message_times', keptTime, refused, {
         writeBehind,
+        writer,
       });
       await times.loadAll();
       times.sortInMemory(byTime);

@@ -2,6 +2,21 @@ import type { PrefValue, PreferenceBackend } from '@/platform/preferences/defini
 
 type Pending = Map<string, PrefValue | null>;
 
+/** A write on its way to the platform. */
+interface QueuedWrite {
+  key: string;
+  value: PrefValue | null;
+  after: Promise<boolean> | undefined;
+  settle: (ok: boolean) => void;
+  /** What `after` answered, when it is not one of this store's writes. */
+  waited?: boolean;
+  /** Not handed over: the write it waits on was refused. */
+  skipped?: boolean;
+  /** Whether the platform accepted it, once answered. */
+  outcome?: boolean;
+  error?: unknown;
+}
+
 /** Told the keys whose value changed, by this context's write or by a reload. */
 export type PreferenceListener = (keys: ReadonlySet<string>) => void;
 
@@ -28,7 +43,11 @@ export function samePrefValue(a: PrefValue | undefined, b: PrefValue | undefined
  */
 export class PreferenceStore {
   private copy: Map<string, PrefValue>;
-  private tail: Promise<unknown> = Promise.resolve();
+  /** Writes not yet handed to the platform, in call order. */
+  private readonly queue: QueuedWrite[] = [];
+  private draining: Promise<void> | undefined;
+  /** The write behind each answer this store gave, to see whether an `after` is one of them. */
+  private readonly issued = new WeakMap<Promise<boolean>, QueuedWrite>();
   /** Writes made while a reload runs, per running reload; re-applied over what that reload fetched. */
   private readonly reloadLogs = new Set<Pending>();
   private readonly listeners = new Set<PreferenceListener>();
@@ -37,6 +56,8 @@ export class PreferenceStore {
   private readonly decoded = new WeakMap<PrefValue, unknown>();
   /** Values the platform refused, by key (null: a refused removal). */
   private readonly unsaved = new Map<string, PrefValue | null>();
+  /** Of the refused keys, those whose write waited on another key's (its safe copy): offered again after it. */
+  private readonly unsavedAfter = new Map<string, string>();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -108,11 +129,8 @@ export class PreferenceStore {
   }
 
   /** Settles once every write issued so far has been handed to the platform. */
-  flushed(): Promise<void> {
-    return this.tail.then(
-      () => undefined,
-      () => undefined,
-    );
+  async flushed(): Promise<void> {
+    while (this.draining) await this.draining;
   }
 
   /**
@@ -120,8 +138,19 @@ export class PreferenceStore {
    * of them changed. Values the platform refused earlier are offered to it again first.
    */
   async reload(keys?: readonly string[]): Promise<void> {
-    // the copy holds the newest value of each key: offer that, never an older refused one
-    for (const key of [...this.unsaved.keys()]) void this.persist(key, this.copy.get(key) ?? null);
+    // the copy holds the newest value of each key: offer that, never an older refused one, and a value whose
+    // safe copy was refused only after that copy
+    const offered = new Map<string, Promise<boolean>>();
+    const offer = (key: string) => {
+      if (offered.has(key) || !this.unsaved.has(key)) return;
+      const on = this.unsavedAfter.get(key);
+      if (on !== undefined) offer(on);
+      offered.set(
+        key,
+        this.persist(key, this.copy.get(key) ?? null, on === undefined ? undefined : offered.get(on)),
+      );
+    };
+    for (const key of [...this.unsaved.keys()]) offer(key);
     await this.flushed();
     const log: Pending = new Map();
     this.reloadLogs.add(log);
@@ -166,26 +195,99 @@ export class PreferenceStore {
 
   private persist(key: string, value: PrefValue | null, after?: Promise<boolean>): Promise<boolean> {
     for (const log of this.reloadLogs) log.set(key, value);
-    const write = async (): Promise<boolean> => {
-      if (after && !(await after)) return false;
-      return value === null ? this.backend.remove(key) : this.backend.set(key, value);
-    };
-    const result = this.tail.then(write, write).then(
-      (ok) => this.settled(key, value, ok),
-      (error: unknown) => this.settled(key, value, false, error),
-    );
-    this.tail = result;
+    let settle: (ok: boolean) => void = () => undefined;
+    const result = new Promise<boolean>((resolve) => (settle = resolve));
+    const write: QueuedWrite = { key, value, after, settle };
+    this.issued.set(result, write);
+    this.queue.push(write);
+    this.draining ??= this.drain();
     return result;
   }
 
-  private settled(key: string, value: PrefValue | null, ok: boolean, error?: unknown): boolean {
-    // writes settle in call order, so a success is always newer than an earlier refusal of the key
+  /** Hands the queued writes to the platform, a batch at a time, in call order. */
+  private async drain(): Promise<void> {
+    // the writes of the same turn go together
+    await Promise.resolve();
+    while (this.queue.length > 0) await this.hand(await this.nextBatch());
+    this.draining = undefined;
+  }
+
+  /**
+   * The writes that go to the platform together. Where it commits a batch whole, every queued write goes (a
+   * write skipped for its refused `after` aside), each key with its newest value; otherwise one key at a time,
+   * its writes in a row as one. A write waiting on a promise that is not one of this store's writes waits for
+   * it before it is taken, and nothing after it goes first.
+   */
+  private async nextBatch(): Promise<QueuedWrite[]> {
+    const batch: QueuedWrite[] = [];
+    const atomic = this.backend.setMany !== undefined;
+    for (let next = this.queue[0]; next; next = this.queue[0]) {
+      const dependency = next.after && this.issued.get(next.after);
+      if (next.after && !dependency) {
+        if (batch.length > 0) break;
+        next.waited = await next.after.then(
+          (ok) => ok,
+          (error: unknown) => ((next.error = error), false),
+        );
+      }
+      const head = batch[0];
+      if (head && !atomic && (head.key !== next.key || next.after || head.skipped)) break;
+      this.queue.shift();
+      // the write it depends on was answered earlier, or goes in this batch and shares its fate
+      next.skipped = next.waited === false || dependency?.outcome === false || dependency?.skipped === true;
+      batch.push(next);
+    }
+    return batch;
+  }
+
+  private async hand(batch: QueuedWrite[]): Promise<void> {
+    const changes = new Map<string, PrefValue | null>();
+    for (const write of batch) {
+      if (write.skipped) continue;
+      changes.delete(write.key);
+      changes.set(write.key, write.value);
+    }
+    let ok = true;
+    let error: unknown;
+    try {
+      const [single] = changes;
+      if (changes.size > 1 && this.backend.setMany) ok = await this.backend.setMany(changes);
+      else if (single) {
+        const [key, value] = single;
+        ok = await (value === null ? this.backend.remove(key) : this.backend.set(key, value));
+      }
+    } catch (thrown) {
+      ok = false;
+      error = thrown;
+    }
+    // settled in call order, so a success is always newer than an earlier refusal of the key
+    for (const write of batch) {
+      write.outcome = !write.skipped && ok;
+      const on = write.after && this.issued.get(write.after)?.key;
+      this.settled(write.key, write.value, write.outcome, on, write.error ?? error);
+      write.settle(write.outcome);
+    }
+  }
+
+  private settled(
+    key: string,
+    value: PrefValue | null,
+    ok: boolean,
+    dependsOn: string | undefined,
+    error?: unknown,
+  ): void {
     if (ok) {
       this.unsaved.delete(key);
-      return true;
+      this.unsavedAfter.delete(key);
+      return;
     }
     this.unsaved.set(key, value);
-    this.options.onRefused?.(key, error);
-    return false;
+    if (dependsOn === undefined) this.unsavedAfter.delete(key);
+    else this.unsavedAfter.set(key, dependsOn);
+    try {
+      this.options.onRefused?.(key, error);
+    } catch {
+      // a failing listener must not stop the writes behind this one
+    }
   }
 }

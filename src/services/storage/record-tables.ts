@@ -3,6 +3,7 @@ import type {
   RecordDatabase,
   RecordPosition,
   RecordTableName,
+  TableChanges,
 } from '@/platform/records/definitions.ts';
 
 /** How a change is made: `last` moves the record to the end; `behind` answers without waiting for the disk. */
@@ -32,13 +33,51 @@ export class TableNotLoadedError extends Error {
   }
 }
 
+/** A table's changes as a writer takes them for a transaction, and what the table makes of the answer. */
+interface WritePart {
+  take(): TableChanges;
+  answered(taken: TableChanges, ok: boolean): boolean;
+}
+
+/**
+ * The record database's writes, one transaction at a time, for the tables that share it: what each table
+ * hands over while a transaction is under way goes in the next, with the other tables' changes. A shared
+ * transaction the database refuses is tried again table by table, so one table's refusal is its own.
+ */
+export class RecordWriter {
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queued = new Map<WritePart, (ok: boolean) => void>();
+
+  constructor(private readonly db: RecordDatabase) {}
+
+  /** The part goes in the next transaction; answers whether the database took it. */
+  write(part: WritePart): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      if (this.queued.size === 0) this.tail = this.tail.then(() => this.run());
+      this.queued.set(part, resolve);
+    });
+  }
+
+  private async run(): Promise<void> {
+    const taken = [...this.queued].map(([part, resolve]) => ({ part, resolve, changes: part.take() }));
+    this.queued.clear();
+    const apply = (writes: TableChanges[]) => this.db.applyTogether(writes).catch(() => false);
+    const ok = await apply(taken.map((t) => t.changes));
+    for (const { part, resolve, changes } of taken) {
+      const alone = ok || taken.length === 1 ? ok : await apply([changes]);
+      resolve(part.answered(changes, alone));
+    }
+  }
+}
+
 /**
  * One table of the record database, held in memory as far as it is known: a record is known once it was read
  * by key (`read`) or written here, and every record once the whole table has loaded (`loadAll`, in slices that
  * each take a task of their own). Reads of known records are synchronous and cost nothing, and a write persists
  * only the records it changed. Changes go to the database behind the caller, one transaction at a time, in call
  * order: those made together (within the table's write-behind, and while the transaction before is under way)
- * go as one, and a record changed several times in it is written once.
+ * go as one, with those of the other tables that share its writer, and a record changed several times in it is
+ * written once.
  *
  * A change the database refuses stays in memory and is offered again with the next change; until then the
  * table counts as unsaved. Nothing already stored is replaced by a refused transaction.
@@ -57,6 +96,11 @@ export class KeptTable<T> {
   private pending = new Map<string, RecordChange>();
   private clearFirst = false;
   private flush: Promise<boolean> | undefined;
+  private readonly writer: RecordWriter;
+  private readonly part: WritePart = {
+    take: () => this.take(),
+    answered: (taken, ok) => this.answered(taken, ok),
+  };
 
   private tail: Promise<unknown> = Promise.resolve();
   private unsaved = false;
@@ -73,9 +117,12 @@ export class KeptTable<T> {
       complete?: boolean;
       /** Runs the write of the changes made so far; at the end of the turn unless given. */
       writeBehind?: (write: () => void) => void;
+      /** Shared with the tables whose changes go in the same transactions; one of its own unless given. */
+      writer?: RecordWriter;
     } = {},
   ) {
     this.complete = options.complete ?? false;
+    this.writer = options.writer ?? new RecordWriter(db);
     this.writeBehind = options.writeBehind ?? queueMicrotask;
   }
 
@@ -273,8 +320,7 @@ export class KeptTable<T> {
   private schedule(): Promise<boolean> {
     this.flush ??= new Promise<boolean>((resolve) => {
       this.writeBehind(() => {
-        const write = () => this.write();
-        const done = this.tail.then(write, write);
+        const done = this.writer.write(this.part);
         this.tail = done;
         resolve(done);
       });
@@ -282,21 +328,23 @@ export class KeptTable<T> {
     return this.flush;
   }
 
-  /** One transaction of what is pending, taken once the one before has ended: what came meanwhile joins it. */
-  private async write(): Promise<boolean> {
+  /** What is pending, taken for a transaction once the one before has ended: what comes meanwhile joins it. */
+  private take(): TableChanges {
     this.flush = undefined;
-    const changes = [...this.pending.values()];
-    const clear = this.clearFirst;
+    const taken = { table: this.name, changes: [...this.pending.values()], clear: this.clearFirst };
     this.pending = new Map();
     this.clearFirst = false;
-    const ok = await this.db.apply(this.name, changes, { clear }).catch(() => false);
+    return taken;
+  }
+
+  private answered({ changes, clear }: TableChanges, ok: boolean): boolean {
     if (ok) {
       this.unsaved = this.pending.size > 0 && this.unsaved;
       return true;
     }
     // keep what was refused for the next transaction; newer changes of a key win
     for (const refused of changes) if (!this.pending.has(refused.key)) this.pending.set(refused.key, refused);
-    this.clearFirst ||= clear;
+    this.clearFirst ||= clear === true;
     this.unsaved = true;
     this.onRefused(this.name);
     return false;
