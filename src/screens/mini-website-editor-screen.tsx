@@ -16,6 +16,7 @@ import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { showServiceEditor, showProductEditor } from '@/services/editor/catalog-actions.ts';
 import { editorCounts, EditorTab, type EditorTabIndex } from '@/services/editor/editor-state.ts';
@@ -46,6 +47,9 @@ import { PaymentTab } from '@/screens/mini-website-editor/payment-tab.tsx';
 import { VideosTab } from '@/screens/mini-website-editor/videos-tab.tsx';
 
 const TAB_ORDER = Object.values(EditorTab);
+
+// styled once rather than per tab and draw
+const SectionTab = styled(Tab)({ textTransform: 'none', fontWeight: 700 });
 
 const TAB_CONTENT: Record<EditorTabIndex, () => ReactNode> = {
   [EditorTab.home]: () => <HomeTab />,
@@ -85,14 +89,7 @@ function EditorTabs() {
       sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'grey.300' }}
     >
       {tabs.map(([index, label, icon]) => (
-        <Tab
-          key={index}
-          value={index}
-          label={label}
-          icon={icon}
-          iconPosition="start"
-          sx={{ textTransform: 'none', fontWeight: 700 }}
-        />
+        <SectionTab key={index} value={index} label={label} icon={icon} iconPosition="start" />
       ))}
     </Tabs>
   );

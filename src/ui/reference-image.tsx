@@ -15,6 +15,8 @@ export interface ReferenceImageProps {
   accept?: (kind: 'asset' | 'memory' | 'file' | 'network', src: string) => boolean;
   /** How the picture itself is laid out; it fills its box without this. */
   sx?: SxProps<Theme>;
+  /** Lazy: fetched and decoded only once near the screen (a picture in a long list). */
+  loading?: 'eager' | 'lazy';
 }
 
 const FILL: SxProps<Theme> = { width: '100%', height: '100%', display: 'block' };
@@ -27,6 +29,7 @@ export function ReferenceImage({
   fallback = null,
   accept = () => true,
   sx,
+  loading = 'eager',
 }: ReferenceImageProps) {
   const source = useImageSource((reference ?? '').trim() === '' ? undefined : reference);
   const [failed, setFailed] = useState<string | undefined>();
@@ -42,6 +45,7 @@ export function ReferenceImage({
       component="img"
       src={source.src}
       alt={alt}
+      {...(loading === 'lazy' ? { loading, decoding: 'async' as const } : {})}
       onError={() => setFailed(source.src)}
       style={{ objectFit: fit }}
       sx={sx ?? FILL}

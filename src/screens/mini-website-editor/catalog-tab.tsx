@@ -50,7 +50,7 @@ export function Thumbnail({ reference, alt }: { reference: string | undefined; a
   return (
     <ThumbBox>
       {(reference ?? '').trim() !== '' ? (
-        <ReferenceImage reference={reference} alt={alt} fallback={placeholder} />
+        <ReferenceImage reference={reference} alt={alt} fallback={placeholder} loading="lazy" />
       ) : (
         placeholder
       )}

@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { deleteItemConfirmed } from '@/services/editor/catalog-actions.ts';
 import type { DeleteKind } from '@/services/editor/editor-state.ts';
 import { FormDialog } from '@/ui/form-dialog.tsx';
@@ -35,6 +36,10 @@ function DeleteDialog({ what, id }: { what: DeleteKind; id: string }) {
 /** The sheet or dialog the editor's state names; each starts afresh when it opens. */
 export function EditorSheets() {
   const sheet = useEditorState((state) => state.sheet);
+  const badge = sheet?.kind === 'badge';
+  // the badge dialog is drawn from its first opening on, so that its closing still slides away
+  const [badgeShown, setBadgeShown] = useState(false);
+  if (badge && !badgeShown) setBadgeShown(true);
   return (
     <>
       {sheet?.kind === 'setup' && <SetupSheet />}
@@ -44,7 +49,7 @@ export function EditorSheets() {
       {sheet?.kind === 'video' && <VideoDialog />}
       {sheet?.kind === 'delete' && <DeleteDialog what={sheet.what} id={sheet.id} />}
       {sheet?.kind === 'review' && <ReviewDialog id={sheet.id} />}
-      <AddBadgeDialog open={sheet?.kind === 'badge'} />
+      {(badge || badgeShown) && <AddBadgeDialog open={badge} />}
     </>
   );
 }

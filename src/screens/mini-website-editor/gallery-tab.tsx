@@ -79,7 +79,7 @@ function GalleryTile({ item }: { item: MediaItem }) {
       }}
     >
       {item.mediaUrlOrPath.trim() !== '' && (
-        <ReferenceImage reference={item.mediaUrlOrPath} alt={item.title || 'Gallery photo'} />
+        <ReferenceImage reference={item.mediaUrlOrPath} alt={item.title || 'Gallery photo'} loading="lazy" />
       )}
       {item.title !== '' && (
         <Typography

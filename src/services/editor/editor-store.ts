@@ -41,15 +41,15 @@ export class EditorStore {
   /** Counts the starts, so that a start whose service loads after a newer one does nothing. */
   private starts = 0;
   private readonly reports: SyncReports;
+  /** The state holds what was stored when the editor was made, and it has not been started yet. */
+  private fresh = true;
 
   constructor(readonly deps: EditorDeps) {
     const profile = deps.records.loadBusinessProfile();
+    // read here rather than at the start, so that the first draw already counts the lists in the tab labels
     this.current = {
       profile,
-      products: [],
-      services: [],
-      gallery: [],
-      enquiries: [],
+      ...this.storedLists(),
       fields: fieldsOf(profile),
       savedFields: fieldsOf(profile),
       tab: EditorTab.home,
@@ -69,7 +69,9 @@ export class EditorStore {
    */
   start(): void {
     this.live = true;
-    this.reloadEditorData();
+    // what the editor was made with is what its first draw showed: read again only when it is shown anew
+    if (!this.fresh) this.reloadEditorData();
+    this.fresh = false;
     this.stopFollowing();
     const start = ++this.starts;
     this.deps.website
@@ -168,13 +170,17 @@ export class EditorStore {
   reloadEditorData(): void {
     const { records } = this.deps;
     const profile = records.loadBusinessProfile();
-    this.update({
+    this.update({ ...this.storedLists(), ...this.withProfile(profile) });
+  }
+
+  private storedLists(): Pick<EditorState, 'products' | 'services' | 'gallery' | 'enquiries'> {
+    const { records } = this.deps;
+    return {
       products: records.products.load(),
       services: records.services.load(),
       gallery: records.gallery.load(),
       enquiries: records.enquiries.load(),
-      ...this.withProfile(profile),
-    });
+    };
   }
 
   /** The editor's profile becomes the saved one; fields not typed over follow it. */

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BusinessProfile } from '@/models/business-profile.ts';
+import { ProductItem } from '@/models/product-item.ts';
 import { WebsiteEnquiry } from '@/models/website-enquiry.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
-import { openEditorOn, pickedPhoto } from '../../../test/support/editor.ts';
+import { editorStore, openEditorOn, pickedPhoto } from '../../../test/support/editor.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
 import { withWebsiteStandIn } from '../../../test/support/website.ts';
 import {
@@ -114,6 +115,39 @@ describe('one publish replaced by a newer one', () => {
       'Button settings saved, will sync to website',
       PUBLISHED_TEXT,
     ]);
+  });
+});
+
+describe('opening the editor', () => {
+  const frame = (name: string) =>
+    new ProductItem({
+      id: name,
+      tenantId: 'T-1',
+      name,
+      category: '',
+      description: '',
+      price: 1,
+      whatsappNumber: '',
+      isAvailable: true,
+      sortOrder: 0,
+    });
+
+  it('holds the stored lists from the first draw, reads them again only when shown anew', async () => {
+    const { services, rig } = t.w;
+    await rig.clock.settle(services.records.products.save([frame('Round'), frame('Square')]));
+    const { store } = editorStore(services, rig);
+    // the screen's first draw comes before its start: the tab labels count what is stored
+    expect(store.state.products.map((p) => p.name)).toEqual(['Round', 'Square']);
+    const redraws = vi.fn();
+    store.subscribe(redraws);
+    store.start();
+    expect(redraws).not.toHaveBeenCalled();
+
+    store.dispose();
+    await rig.clock.settle(services.records.products.add(frame('Oval')));
+    store.start();
+    expect(store.state.products.map((p) => p.name)).toEqual(['Round', 'Square', 'Oval']);
+    store.dispose();
   });
 });
 
