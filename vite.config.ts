@@ -35,6 +35,15 @@ export default defineConfig(({ mode }) => ({
           sourcemap: false,
           // the Android WebView preloads modules itself
           modulePreload: { polyfill: false },
+          rolldownOptions: {
+            output: {
+              // the first route's libraries in a chunk of their own: the engine compiles it beside the app's own
+              // first-route code, and neither top level is as large as both together
+              codeSplitting: {
+                groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] }],
+              },
+            },
+          },
         },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppSettings } from '@/config.ts';
 import type { Platform } from '@/platform/platform.ts';
-import { afterFirstFrame, afterQuiet, installGlobalErrorHooks } from '@/platform/runtime.ts';
+import { afterFirstFrame, afterQuiet, atIdle, installGlobalErrorHooks } from '@/platform/runtime.ts';
 import { AppRoot, preloadRoute } from '@/screens/app-root.tsx';
 import { createServices, type Services } from '@/services/services.ts';
 import { createCrashShield } from '@/services/startup/crash-shield.ts';
@@ -30,11 +30,11 @@ export function launch(
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
   // the start's work after its first frame waits for the frame that shows the first screen; what that screen does
-  // not draw waits until the start has settled, the quiet moments after it
+  // not draw waits until the start has settled, the quiet moments after it, each piece at an idle moment of its own
   let screenDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (screenDrawn = () => afterFirstFrame(window, resolve)));
   const settled = firstFrame.then(() => new Promise<void>((resolve) => afterQuiet(window, resolve)));
-  holdBackUntil({ firstFrame, settled });
+  holdBackUntil({ firstFrame, settled, apart: (work) => atIdle(window, work) });
   const tasks: FirstFrameTasks = {
     ...accountAndServiceTasks(services),
     warmContactNameCache: () => services.contacts.warmContactNameCache(),

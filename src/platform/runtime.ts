@@ -32,3 +32,10 @@ export function afterQuiet(target: Window, callback: () => void): void {
     else callback();
   }, START_QUIET_MS);
 }
+
+/** Runs the callback in a task of its own at the page's next idle moment (within a second). */
+export function atIdle(target: Window, callback: () => void): void {
+  if (typeof target.requestIdleCallback === 'function')
+    target.requestIdleCallback(callback, { timeout: START_QUIET_MS });
+  else target.setTimeout(callback, 0);
+}
