@@ -8,7 +8,7 @@
 // time of the page's main thread while the calls ran, from Chromium's trace (every task it ran, whatever ran it),
 // divided by the calls. Prints it beside its goal; exits non-zero when a figure misses it or a run fails.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { startEngine } from '../sim/servers/engine.ts';
 import type { SizeFigures } from './call-road.page.ts';
 import { busyBetween, longestBetween, startTrace, stopTrace } from './main-thread.ts';
@@ -42,7 +42,7 @@ const check = (ok: boolean) => {
 
 const executablePath = requireChromium('the call road');
 const engine = await startEngine({ port: 0, linked: { 1: '919800000001', 2: '919800000002' } });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
 try {
   const page = await openBundlePage(browser, {
     origin: engine.url,

@@ -12,7 +12,8 @@ import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { serveFolder } from '../sim/servers/static-files.ts';
 import type { CardPdfFigures } from './card-pdf.page.ts';
 
@@ -47,7 +48,7 @@ if (!executablePath) {
 const folder = mkdtempSync(join(tmpdir(), 'card-pdf-bench-'));
 await bundle(folder);
 const site = await serveFolder(folder);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
 let figures: CardPdfFigures;
 try {
   const page = await browser.newPage();

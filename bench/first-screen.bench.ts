@@ -5,7 +5,8 @@
 // non-zero when one misses.
 import { readFileSync, rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { FIRST_ROUTE_BUDGET_BYTES } from '../scripts/first-route.ts';
 import {
   buildApp,
@@ -56,7 +57,7 @@ async function firstScreen(executablePath: string): Promise<boolean> {
   const outDir = await buildApp();
   try {
     const site = await serveFolder(outDir);
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
     const runs: StartFigures[] = [];
     const before = stolenTicks();
     try {

@@ -4,7 +4,7 @@
 // relative: the screen's keystroke costs the next frame at most a fifth more than the bare field's. The time until
 // the list shows the keystroke's results is measured too. Exits non-zero when a figure misses its goal.
 import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import { openBundlePage, requireChromium } from './page-bundle.ts';
 
@@ -38,7 +38,7 @@ const p90 = (values: number[]) =>
 const executablePath = requireChromium('the search');
 let failed = false;
 const api = await startMakerApi(); // only to serve the pages from a loopback origin
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
 try {
   const open = async (leads?: number) => {
     const page = await openBundlePage(browser, {

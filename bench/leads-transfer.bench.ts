@@ -3,7 +3,7 @@
 // read, CSV built, file written, share sheet), in headless Chromium, each beside its goal. Exits non-zero when
 // a figure misses it or the run fails.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import type { TransferFigures } from './leads-transfer.page.ts';
 import { openBundlePage, requireChromium } from './page-bundle.ts';
@@ -19,7 +19,7 @@ const median = (values: number[]) =>
 const executablePath = requireChromium('the transfers');
 let failed = false;
 const api = await startMakerApi(); // only to serve the page from a loopback origin
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
 try {
   const page = await openBundlePage(browser, {
     origin: api.url,

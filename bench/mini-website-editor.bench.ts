@@ -6,7 +6,7 @@
 // and exits non-zero when one misses.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { BusinessProfile } from '@/models/business-profile.ts';
 import { MediaItem } from '@/models/media-item.ts';
 import { ProductItem } from '@/models/product-item.ts';
@@ -212,7 +212,7 @@ async function measureCompression(browser: Browser): Promise<Buffer> {
 const executablePath = requireChromium('the editor');
 const outDir = await buildApp();
 const site = await serveFolder(outDir);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
 try {
   const photo = await measureCompression(browser);
   await measureEditor(browser, `${site.url}/index.html`, photo);

@@ -8,7 +8,7 @@
 // beside its goal and exits non-zero when one misses.
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { buildApp, coldStart, freshContext } from '../scripts/first-start.ts';
 import { serveFolder } from '../sim/servers/static-files.ts';
 import { longestBetween, quietAfter, startTrace, stopTrace } from './main-thread.ts';
@@ -45,7 +45,7 @@ const executablePath = requireChromium('the start with stored leads');
 const outDir = await buildApp();
 const seeder = await bundleForPage('bench/stored-leads.page.ts', 'StoredLeads');
 const site = await serveFolder(outDir);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
 let failed = false;
 
 async function start(leads: number): Promise<RunFigures> {

@@ -5,7 +5,8 @@
 // once), printed beside its goal; a miss exits non-zero.
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { startMakerApi } from '../sim/servers/maker-api.ts';
 import { MAX_SYNC_PAYLOAD_BYTES, payloadHash } from '@/services/website/site-sync.ts';
 import { openBundlePage } from './page-bundle.ts';
@@ -42,7 +43,7 @@ async function syncInChromium(): Promise<{ sync: PageFigures; hash: HashFigures 
   const executablePath = findChromium();
   if (!executablePath) return undefined;
   const api = await startMakerApi();
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
   try {
     const page = await openBundlePage(browser, {
       origin: api.url,
