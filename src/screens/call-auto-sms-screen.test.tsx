@@ -1,12 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
+import { SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { SMS_TEXTS } from '@/services/automation/sms-sender.ts';
 import { DEFAULT_SMS_TEMPLATES } from '@/services/storage/settings-table.ts';
 import {
   driveUntil,
   driveUntilBar,
   driveUntilFound,
+  FLYER_FOLDER,
+  JPEG,
   screenRig,
   showScreen,
   type ScreenRig,
@@ -21,9 +23,6 @@ vi.setConfig({ testTimeout: 30_000 });
 
 // started once for the file; up, reset and linked as told before each test
 const engine = sharedEngineStandIn();
-
-const FOLDER = `${SIM_DOCUMENTS_DIR}/app_images`;
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 async function open(
   stored: Parameters<typeof storeAllRaw>[1] = {},
@@ -47,14 +46,14 @@ const stored = (app: ScreenRig, key: string) => app.rig.prefs.values.get(key)?.v
 
 describe('CallAutoSmsScreen: load and save', () => {
   it('shows what is stored, forgetting a flyer whose file is gone so the other flyers still go out', async () => {
-    const kept = `${FOLDER}/1_kept.jpg`;
+    const kept = `${FLYER_FOLDER}/1_kept.jpg`;
     const app = await open(
       {
         is_call_auto_sms_enabled: false,
         outgoing_call_enabled: false,
         missed_call_template: 'Call me back {name}',
         incoming_call_image_path: kept,
-        missed_call_image_path: `${FOLDER}/gone.jpg`,
+        missed_call_image_path: `${FLYER_FOLDER}/gone.jpg`,
         repeat_message_days: 4,
       },
       { files: [kept] },
@@ -74,7 +73,7 @@ describe('CallAutoSmsScreen: load and save', () => {
   });
 
   it('stores every field in order when the header switch is turned off', async () => {
-    const kept = `${FOLDER}/1_kept.jpg`;
+    const kept = `${FLYER_FOLDER}/1_kept.jpg`;
     const app = await open(
       { rejected_call_enabled: false, incoming_call_image_path: kept },
       { files: [kept] },
@@ -128,7 +127,7 @@ describe('CallAutoSmsScreen: load and save', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save Settings' }));
     await barSays(app, CALL_SMS_TEXTS.saved);
     const copy = String(stored(app, 'missed_call_image_path'));
-    expect(copy).toMatch(new RegExp(`^${FOLDER}/\\d+_offer_1766291400000\\.jpg$`));
+    expect(copy).toMatch(new RegExp(`^${FLYER_FOLDER}/\\d+_offer_1766291400000\\.jpg$`));
     expect(await app.rig.files.readBytes(copy)).toEqual(JPEG);
   });
 });

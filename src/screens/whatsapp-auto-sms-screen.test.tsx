@@ -6,6 +6,7 @@ import {
   driveUntil,
   driveUntilBar,
   driveUntilFound,
+  JPEG,
   passTime,
   screenRig,
   showScreen,
@@ -23,7 +24,6 @@ vi.setConfig({ testTimeout: 30_000 });
 const engine = sharedEngineStandIn({ 1: '919800000010' });
 
 const PICKED = `${SIM_TEMPORARY_DIR}/shop_front_1766291400000.jpg`;
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 async function open(
   stored: Parameters<typeof storeAllRaw>[1] = {},

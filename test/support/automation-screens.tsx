@@ -2,6 +2,8 @@ import { configure, getConfig, render, screen, waitFor, type RenderResult } from
 import { useEffect, type ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
 import { onTestFinished as afterThisTest } from 'vitest';
+import { SIM_DOCUMENTS_DIR } from '@/platform/files/sim-folders.ts';
+import { APP_IMAGES_FOLDER } from '@/services/automation/flyer-store.ts';
 import type { Services } from '@/services/services.ts';
 import { AppFrame } from '@/ui/app-frame.tsx';
 import { useDialogs } from '@/ui/dialogs.tsx';
@@ -12,6 +14,11 @@ import type { EngineStandIn } from '../../sim/servers/engine.ts';
 import { flushIo } from './fake-clock.ts';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
 import { recordWrites } from './write-log.ts';
+
+/** Where the channel screens keep the flyers they copy in, on the simulated phone. */
+export const FLYER_FOLDER = `${SIM_DOCUMENTS_DIR}/${APP_IMAGES_FOLDER}`;
+/** The first bytes of a JPEG: enough for a picked flyer the screens copy and show. */
+export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 export interface ScreenRig {
   rig: TestRig;

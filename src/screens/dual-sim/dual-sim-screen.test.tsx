@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SIM_DOCUMENTS_DIR, SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
+import { SIM_TEMPORARY_DIR } from '@/platform/files/sim-folders.ts';
 import { DEFAULT_SMS_TEMPLATES, DEFAULT_WHATSAPP_TEMPLATES } from '@/services/storage/settings-table.ts';
 import {
   driveUntil,
   driveUntilBar,
   driveUntilFound,
+  FLYER_FOLDER,
+  JPEG,
   screenRig,
   showScreen,
   type ScreenRig,
@@ -22,8 +24,6 @@ vi.setConfig({ testTimeout: 30_000 });
 // started once for the file; up, reset and linked as told before each test
 const engine = sharedEngineStandIn();
 
-const FOLDER = `${SIM_DOCUMENTS_DIR}/app_images`;
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 const TYPES = ['incoming', 'outgoing', 'missed', 'rejected'] as const;
 
 async function open(
@@ -113,15 +113,18 @@ describe('DualSimSettingsScreen: load and save', () => {
   it.each([
     [
       'its own flyer whose file is gone: the attach button, and the key removed at save',
-      { whatsapp_image_path_sim1: `${FOLDER}/gone.jpg`, whatsapp_image_path: `${FOLDER}/general.jpg` },
-      [`${FOLDER}/general.jpg`],
+      {
+        whatsapp_image_path_sim1: `${FLYER_FOLDER}/gone.jpg`,
+        whatsapp_image_path: `${FLYER_FOLDER}/general.jpg`,
+      },
+      [`${FLYER_FOLDER}/general.jpg`],
       REMOVED,
     ],
     [
       'no flyer of its own but a general one: the general one, stored as its own at save',
-      { whatsapp_image_path: `${FOLDER}/general.jpg` },
-      [`${FOLDER}/general.jpg`],
-      `${FOLDER}/general.jpg`,
+      { whatsapp_image_path: `${FLYER_FOLDER}/general.jpg` },
+      [`${FLYER_FOLDER}/general.jpg`],
+      `${FLYER_FOLDER}/general.jpg`,
     ],
   ])('SIM 1 with %s', async (_case, stored, files, savedFlyer) => {
     const app = await open(stored, files);
@@ -135,13 +138,16 @@ describe('DualSimSettingsScreen: load and save', () => {
 
   it('removes the flyer of the tab never opened whose file is gone, and keeps the one that is there', async () => {
     const app = await open(
-      { whatsapp_image_path_sim1: `${FOLDER}/one.jpg`, whatsapp_image_path_sim2: `${FOLDER}/gone.jpg` },
-      [`${FOLDER}/one.jpg`],
+      {
+        whatsapp_image_path_sim1: `${FLYER_FOLDER}/one.jpg`,
+        whatsapp_image_path_sim2: `${FLYER_FOLDER}/gone.jpg`,
+      },
+      [`${FLYER_FOLDER}/one.jpg`],
     );
     await driveUntilFound(app.rig, () => screen.getByRole('img', { name: 'SIM 1 flyer' }));
     save();
     await saved(app);
-    expect(app.writes.writes).toContainEqual(['whatsapp_image_path_sim1', `${FOLDER}/one.jpg`]);
+    expect(app.writes.writes).toContainEqual(['whatsapp_image_path_sim1', `${FLYER_FOLDER}/one.jpg`]);
     expect(app.writes.writes).toContainEqual(['whatsapp_image_path_sim2', REMOVED]);
   });
 
@@ -232,7 +238,7 @@ describe('DualSimSettingsScreen: templates and flyers', () => {
     await driveUntilFound(app.rig, () => screen.getByRole('img', { name: 'SIM 2 flyer' }));
     expect(app.rig.imagePicker.requests).toEqual([{ maxWidth: 2048, maxHeight: 2048, quality: 88 }]);
     const copy = String(app.rig.prefs.values.get('whatsapp_image_path_sim2')?.value);
-    expect(copy).toMatch(new RegExp(`^${FOLDER}/\\d+_second_shop_1766291400000\\.jpg$`));
+    expect(copy).toMatch(new RegExp(`^${FLYER_FOLDER}/\\d+_second_shop_1766291400000\\.jpg$`));
     expect(app.writes.writes).toEqual([['whatsapp_image_path_sim2', copy]]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Remove SIM 2 flyer' }));
