@@ -24,8 +24,9 @@ export function launch(
   container: HTMLElement,
   options: LaunchOptions = {},
 ): Services {
-  // opened straight at a screen (the page's hash names its route), its code is fetched while the app starts
-  preloadRoute(window.location.hash.replace(/^#/, ''));
+  // opened straight at a screen (the page's hash names its route), its code is fetched while the app starts, and
+  // the root waits for it: that screen is then the first one drawn
+  const routeCode = preloadRoute(window.location.hash.replace(/^#/, ''));
   const services = createServices(platform, settings);
   const shield = createCrashShield(services.log);
   installGlobalErrorHooks(window, shield);
@@ -34,7 +35,7 @@ export function launch(
   let screenDrawn = () => {};
   const firstFrame = new Promise<void>((resolve) => (screenDrawn = () => afterFirstFrame(window, resolve)));
   const settled = firstFrame.then(() => new Promise<void>((resolve) => afterQuiet(window, resolve)));
-  holdBackUntil({ firstFrame, settled, apart: (work) => atIdle(window, work) });
+  holdBackUntil({ settled, apart: (work) => atIdle(window, work) });
   const tasks: FirstFrameTasks = {
     ...accountAndServiceTasks(services),
     warmContactNameCache: () => services.contacts.warmContactNameCache(),
@@ -42,21 +43,22 @@ export function launch(
   startApp(
     services,
     {
-      showRoot: (ready) => {
-        const root = createRoot(container, {
-          onUncaughtError: (error) => shield.onFrameworkError(error),
-          onCaughtError: (error) => shield.onFrameworkError(error),
-        });
-        root.render(
-          <StrictMode>
-            <ServicesProvider services={ready}>
-              <ErrorFallbackBoundary>
-                <AppRoot transitions={options.transitions ?? true} onFirstScreen={screenDrawn} />
-              </ErrorFallbackBoundary>
-            </ServicesProvider>
-          </StrictMode>,
-        );
-      },
+      showRoot: (ready) =>
+        void routeCode.then(() => {
+          const root = createRoot(container, {
+            onUncaughtError: (error) => shield.onFrameworkError(error),
+            onCaughtError: (error) => shield.onFrameworkError(error),
+          });
+          root.render(
+            <StrictMode>
+              <ServicesProvider services={ready}>
+                <ErrorFallbackBoundary>
+                  <AppRoot transitions={options.transitions ?? true} onFirstScreen={screenDrawn} />
+                </ErrorFallbackBoundary>
+              </ServicesProvider>
+            </StrictMode>,
+          );
+        }),
       afterFirstFrame: (callback) => void firstFrame.then(callback),
     },
     tasks,

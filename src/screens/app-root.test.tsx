@@ -9,6 +9,8 @@ import { appRig, type AppRig } from '../../test/support/render-in-app.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { AppRoot, screenRoute, type ScreenRoute } from '@/screens/app-root.tsx';
 import { Settings } from '@/services/storage/settings-table.ts';
+import type { DashboardReplyHost } from '@/services/automation/reply-host.ts';
+import { holdBackUntil } from '@/ui/after-first-screen.ts';
 
 function renderRoot(
   services: Services,
@@ -191,6 +193,66 @@ describe('the named routes', () => {
     back();
     expect(app.rig.lifecycle.leftCount).toBe(1);
     expect(dashboardTitle()).toBeInTheDocument();
+  });
+
+  it('draws first the screen it was started at, with the replies running, and the dashboard once the start has settled', async () => {
+    let calm = () => undefined as void;
+    const settled = new Promise<void>((resolve) => (calm = resolve));
+    holdBackUntil({ settled });
+    try {
+      const app = await appRig({ store: true });
+      const listening: DashboardReplyHost[] = [];
+      const createHost = app.services.replies.createHost.bind(app.services.replies);
+      vi.spyOn(app.services.replies, 'createHost').mockImplementation(() => {
+        const host = createHost();
+        const start = host.startReplyListeners.bind(host);
+        vi.spyOn(host, 'startReplyListeners').mockImplementation((options) => {
+          listening.push(host);
+          start(options);
+        });
+        return host;
+      });
+      const routes: ScreenRoute[] = [screenRoute('/leads', () => Promise.resolve({ default: ProbeScreen }))];
+      // its code fetched while the app started, as the launch does for the page's route
+      await routes[0]?.load?.();
+      renderRoot(app.services, { routes, at: '/leads' });
+      // drawn in the start's first pass; the dashboard under it is not drawn, hidden or not
+      expect(screen.getByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
+      const hiddenDashboard = () => screen.queryByRole('heading', { name: 'Vantrel', hidden: true });
+      await logged(app, 'Start gate: dashboard');
+      expect(listening).toHaveLength(1);
+      expect(hiddenDashboard()).toBeNull();
+
+      calm();
+      await act(() => settled);
+      await waitFor(() => expect(hiddenDashboard()).toBeInTheDocument());
+      const dashboard = hiddenDashboard();
+      expect(dashboardTitle()).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
+      // the same dashboard and its replies went on: none started again
+      expect(listening).toHaveLength(1);
+    } finally {
+      calm();
+      await act(() => settled);
+    }
+  });
+
+  it('draws the dashboard at once when a screen started at closes before the start has settled', async () => {
+    let calm = () => undefined as void;
+    const settled = new Promise<void>((resolve) => (calm = resolve));
+    holdBackUntil({ settled });
+    try {
+      const app = await appRig({ store: true });
+      const routes: ScreenRoute[] = [screenRoute('/leads', () => Promise.resolve({ default: ProbeScreen }))];
+      await routes[0]?.load?.();
+      renderRoot(app.services, { routes, at: '/leads' });
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(dashboardTitle()).toBeInTheDocument();
+    } finally {
+      calm();
+      await act(() => settled);
+    }
   });
 
   it('leads a route name it does not hold back to the dashboard', async () => {

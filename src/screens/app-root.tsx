@@ -1,6 +1,7 @@
 import {
   createContext,
   lazy,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -20,7 +21,7 @@ import { ErrorFallbackBoundary } from '@/ui/error-fallback.tsx';
 import { NavigationProvider, useRoutePath, type AppHistory } from '@/ui/navigation.tsx';
 import { useCloseScreen } from '@/ui/screen-shell.tsx';
 import { useServices } from '@/ui/services-context.tsx';
-import { afterStart, useFirstFrameDrawn } from '@/ui/after-first-screen.ts';
+import { afterStart } from '@/ui/after-first-screen.ts';
 import { HomeScreen } from '@/screens/home/home-screen.tsx';
 import { Settings } from '@/services/storage/settings-table.ts';
 
@@ -31,8 +32,8 @@ export const APP_LOCALE = 'en-IN';
  * What the start gate shows once the permissions are there: the home dashboard, offering the routed screens.
  * Its engine starts listening once the gate has decided, so that the onboarding comes before any prompt.
  */
-function DashboardSide({ gateDecided, routes }: { gateDecided: boolean; routes: ReadonlySet<string> }) {
-  return <HomeScreen routes={routes} repliesMayStart={gateDecided} />;
+function DashboardSide({ state, drawn }: { state: StartGateState; drawn: boolean }) {
+  return <HomeScreen routes={state.routes} repliesMayStart={state.decided} drawn={drawn} />;
 }
 
 const AppPermissionsScreen = lazy(() => import('@/screens/permissions/app-permissions-screen.tsx'));
@@ -47,8 +48,8 @@ export interface ScreenRoute {
 
 /**
  * A named route whose screen is loaded when it is first opened. A screen whose code is here already (fetched
- * while the app started at its route) is drawn once the first screen's frame is, without suspending: a screen
- * that suspends shows its fallback first, and React reveals what follows a fallback no sooner than 300 ms after.
+ * while the app started at its route) is drawn in the first pass, without suspending: a screen that suspends
+ * shows its fallback first, and React reveals what follows a fallback no sooner than 300 ms after.
  */
 export function screenRoute(path: string, load: () => Promise<{ default: ComponentType }>): ScreenRoute {
   let loaded: ComponentType | undefined;
@@ -59,20 +60,20 @@ export function screenRoute(path: string, load: () => Promise<{ default: Compone
     });
   const Suspending = lazy(fetch);
   function Component() {
-    const free = useFirstFrameDrawn();
     // one kind of screen for as long as it is mounted, so that it keeps its state
     const [Screen] = useState(() => loaded ?? Suspending);
-    return free || Screen === Suspending ? <Screen /> : null;
+    return <Screen />;
   }
   return { path, Component, load: fetch };
 }
 
 /**
  * Starts fetching the code of the screen at `path` when it is a named route: an app opened straight at a screen
- * fetches it while it starts, rather than once the start has drawn the route.
+ * fetches it while it starts, rather than once the start has drawn the route. Answers once the code is there
+ * (or could not be fetched; the route then fetches it again), at once for any other path.
  */
-export function preloadRoute(path: string, routes: readonly ScreenRoute[] = appRoutes): void {
-  void routes
+export async function preloadRoute(path: string, routes: readonly ScreenRoute[] = appRoutes): Promise<void> {
+  await routes
     .find((route) => route.path === path)
     ?.load?.()
     .catch(() => undefined);
@@ -116,9 +117,12 @@ const StartGateContext = createContext<StartGateState>({
   routes: new Set(),
 });
 
-/** The first screen: the home dashboard, or the permission onboarding while permissions are missing. */
-export function chooseHomeScreen(state: StartGateState): ReactNode {
-  if (state.permissionsGranted) return <DashboardSide gateDecided={state.decided} routes={state.routes} />;
+/**
+ * The first screen: the home dashboard, or the permission onboarding while permissions are missing. A dashboard
+ * not `drawn` yet does its work and draws nothing.
+ */
+export function chooseHomeScreen(state: StartGateState, drawn = true): ReactNode {
+  if (state.permissionsGranted) return <DashboardSide state={state} drawn={drawn} />;
   return (
     <Suspense fallback={null}>
       <AppPermissionsScreen onComplete={state.onPermissionsComplete} />
@@ -126,24 +130,40 @@ export function chooseHomeScreen(state: StartGateState): ReactNode {
   );
 }
 
-function StartGate() {
-  return chooseHomeScreen(useContext(StartGateContext));
+function StartGate({ drawn }: { drawn: boolean }) {
+  return chooseHomeScreen(useContext(StartGateContext), drawn);
+}
+
+/**
+ * Whether the home is drawn: from the start when the app starts at it; under a screen the app started at, once
+ * the start has settled (in a pass that yields to input) or at once when it is shown first.
+ */
+function useHomeDrawn(atHome: boolean): boolean {
+  const [drawn, setDrawn] = useState(atHome);
+  if (atHome && !drawn) setDrawn(true);
+  const startedDrawn = useRef(drawn);
+  useEffect(() => {
+    if (!startedDrawn.current) afterStart(() => startTransition(() => setDrawn(true)));
+  }, []);
+  return drawn || atHome;
 }
 
 /**
  * The home stays mounted under every routed screen (hidden while one is open), so the work it hosts goes on
- * and coming back does not start it again. A screen that fails shows the quiet fallback in its own place; the
- * boundary starts afresh on the next route.
+ * and coming back does not start it again; an app started at a routed screen draws that screen first and the
+ * home under it later. A screen that fails shows the quiet fallback in its own place; the boundary starts afresh
+ * on the next route.
  */
 function AppShell({ routes }: { routes: ScreenRoute[] }) {
   const path = useRoutePath();
+  const homeDrawn = useHomeDrawn(path === '/');
   // back from a routed screen returns to what opened it
   useBackHandler(path !== '/', 'screen', useCloseScreen());
   return (
     <>
       <div hidden={path !== '/'}>
         <ErrorFallbackBoundary>
-          <StartGate />
+          <StartGate drawn={homeDrawn} />
         </ErrorFallbackBoundary>
       </div>
       <ErrorFallbackBoundary key={path}>

@@ -6,7 +6,7 @@ describe('the work held back until the start has settled', () => {
     let settle!: () => void;
     const settled = new Promise<void>((resolve) => (settle = resolve));
     const tasks: (() => void)[] = [];
-    holdBackUntil({ firstFrame: Promise.resolve(), settled, apart: (work) => tasks.push(work) });
+    holdBackUntil({ settled, apart: (work) => tasks.push(work) });
     const ran: string[] = [];
     afterStart(() => ran.push('code of the later parts'));
     afterStart(() => ran.push('counts'));

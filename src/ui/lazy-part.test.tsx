@@ -60,7 +60,7 @@ describe('lazyPart', () => {
 
   it('fetches no code while the first screen holds back its later parts, and fetches it once the start has settled', async () => {
     const frame = deferred<void>();
-    holdBackUntil({ firstFrame: frame.promise, settled: frame.promise });
+    holdBackUntil({ settled: frame.promise });
     let calls = 0;
     const Part = lazyPart(
       () => {

@@ -40,13 +40,15 @@ export interface HomeScreenProps {
   routes: ReadonlySet<string>;
   /** False while the start gate still checks the permissions: the replies wait, so no prompt comes first. */
   repliesMayStart?: boolean;
+  /** False: it hosts its work (the replies, the counts) but draws nothing yet (under a screen the app started at). */
+  drawn?: boolean;
 }
 
 /**
  * The main screen: it reads what the dashboard shows and hands it to `HomeView`. It hosts the reply roads,
  * which work exactly while the dashboard exists, and pushes the permissions and dual-SIM screens over itself.
  */
-export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) {
+export function HomeScreen({ routes, repliesMayStart = true, drawn = true }: HomeScreenProps) {
   const services = useServices();
   const { storage, edition, settings, platform, log } = services;
   const { open: navigate } = useNavigation();
@@ -145,6 +147,7 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   );
   const totalSent = loadMessageStats(storage).total_sent;
 
+  if (!drawn) return null;
   return (
     <>
       <HomeView
