@@ -38,9 +38,17 @@ export default defineConfig(({ mode }) => ({
           rolldownOptions: {
             output: {
               // the first route's libraries in a chunk of their own: the engine compiles it beside the app's own
-              // first-route code, and neither top level is as large as both together
+              // first-route code, and neither top level is as large as both together. The screen kit's library
+              // parts the other screens use come in one chunk too: a screen opened (or started at) fetches it as
+              // one file rather than as dozens of small ones, each a round of tasks on the main thread
               codeSplitting: {
-                groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] }],
+                groups: [
+                  { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] },
+                  {
+                    name: 'screen-libraries',
+                    test: /[\\/]node_modules[\\/](@mui[\\/]|react-transition-group[\\/]|@popperjs[\\/])/,
+                  },
+                ],
               },
             },
           },

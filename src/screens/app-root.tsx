@@ -1,6 +1,7 @@
 import {
   createContext,
   lazy,
+  memo,
   startTransition,
   Suspense,
   useContext,
@@ -152,9 +153,9 @@ function useHomeDrawn(atHome: boolean): boolean {
  * The home stays mounted under every routed screen (hidden while one is open), so the work it hosts goes on
  * and coming back does not start it again; an app started at a routed screen draws that screen first and the
  * home under it later. A screen that fails shows the quiet fallback in its own place; the boundary starts afresh
- * on the next route.
+ * on the next route. The start gate's answers redraw the gate alone, not the screen that is open.
  */
-function AppShell({ routes }: { routes: ScreenRoute[] }) {
+const AppShell = memo(function AppShell({ routes }: { routes: ScreenRoute[] }) {
   const path = useRoutePath();
   const homeDrawn = useHomeDrawn(path === '/');
   // back from a routed screen returns to what opened it
@@ -181,7 +182,7 @@ function AppShell({ routes }: { routes: ScreenRoute[] }) {
       </ErrorFallbackBoundary>
     </>
   );
-}
+});
 
 /** A route name the table does not hold leads back to the home. */
 function UnknownRoute({ path }: { path: string }) {

@@ -17,7 +17,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { showServiceEditor, showProductEditor } from '@/services/editor/catalog-actions.ts';
 import { editorCounts, EditorTab, type EditorTabIndex } from '@/services/editor/editor-state.ts';
 import { EditorStore } from '@/services/editor/editor-store.ts';
@@ -48,8 +48,9 @@ import { VideosTab } from '@/screens/mini-website-editor/videos-tab.tsx';
 
 const TAB_ORDER = Object.values(EditorTab);
 
-// styled once rather than per tab and draw
-const SectionTab = styled(Tab)({ textTransform: 'none', fontWeight: 700 });
+// styled once rather than per tab and draw; the tabs draw again after their first pass to place their
+// indicator, and a tab whose props are unchanged is not drawn again with them
+const SectionTab = memo(styled(Tab)({ textTransform: 'none', fontWeight: 700 }));
 
 const TAB_CONTENT: Record<EditorTabIndex, () => ReactNode> = {
   [EditorTab.home]: () => <HomeTab />,
