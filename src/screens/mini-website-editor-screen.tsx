@@ -183,6 +183,14 @@ function useLeaveEditor(store: EditorStore): () => void {
   return leave;
 }
 
+/**
+ * One tab's cards. Each part follows the editor's state itself, so a panel is drawn again only when it comes or
+ * goes: the one a change of tab slides away is not drawn anew for the slide.
+ */
+const TabPanel = memo(function TabPanel({ index }: { index: EditorTabIndex }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>{TAB_CONTENT[index]()}</Box>;
+});
+
 /** The tabs' cards, one under the other at their own height (the frame's body scrolls them); swiped across. */
 function ShownTab() {
   const store = useEditorStore();
@@ -192,11 +200,7 @@ function ShownTab() {
       index={tab}
       count={TAB_ORDER.length}
       onSwipe={(next) => store.showEditorTab(next as EditorTabIndex)}
-      panel={(index) => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 2 }}>
-          {TAB_CONTENT[index as EditorTabIndex]()}
-        </Box>
-      )}
+      panel={(index) => <TabPanel index={index as EditorTabIndex} />}
     />
   );
 }
