@@ -2,7 +2,6 @@ import {
   createContext,
   lazy,
   memo,
-  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -137,14 +136,16 @@ function StartGate({ drawn }: { drawn: boolean }) {
 
 /**
  * Whether the home is drawn: from the start when the app starts at it; under a screen the app started at, once
- * the start has settled (in a pass that yields to input) or at once when it is shown first.
+ * the start has settled or at once when it is shown first. Drawn hidden, it is laid out only when shown: an
+ * update of its own in an idle moment, not a transition, which the screen's own transitions (a long list drawn
+ * in two passes) would wait for.
  */
 function useHomeDrawn(atHome: boolean): boolean {
   const [drawn, setDrawn] = useState(atHome);
   if (atHome && !drawn) setDrawn(true);
   const startedDrawn = useRef(drawn);
   useEffect(() => {
-    if (!startedDrawn.current) afterStart(() => startTransition(() => setDrawn(true)));
+    if (!startedDrawn.current) afterStart(() => setDrawn(true));
   }, []);
   return drawn || atHome;
 }
