@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { PermissionName } from '@/platform/permissions/definitions.ts';
 import type { Services } from '@/services/services.ts';
 import { FALLBACK_TEXT } from '@/ui/error-fallback.tsx';
@@ -195,15 +195,32 @@ describe('the named routes', () => {
     expect(dashboardTitle()).toBeInTheDocument();
   });
 
-  it('draws first the screen it was started at, with the replies running, and the dashboard once the start has settled', async () => {
+  /**
+   * An app started at the probe's route, its code fetched already as the launch does for the page's route, with
+   * the start held unsettled until `settle` (or the test's end); `arrange` runs on the services before the start.
+   */
+  async function startAtProbe(arrange: (app: AppRig) => void = () => undefined) {
     let calm = () => undefined as void;
     const settled = new Promise<void>((resolve) => (calm = resolve));
     holdBackUntil({ settled });
-    try {
-      const app = await appRig({ store: true });
-      const listening: DashboardReplyHost[] = [];
-      const createHost = app.services.replies.createHost.bind(app.services.replies);
-      vi.spyOn(app.services.replies, 'createHost').mockImplementation(() => {
+    const settle = async () => {
+      calm();
+      await act(() => settled);
+    };
+    onTestFinished(settle);
+    const app = await appRig({ store: true });
+    arrange(app);
+    const routes: ScreenRoute[] = [screenRoute('/leads', () => Promise.resolve({ default: ProbeScreen }))];
+    await routes[0]?.load?.();
+    renderRoot(app.services, { routes, at: '/leads' });
+    return { app, settle };
+  }
+
+  it('draws first the screen it was started at, with the replies running, and the dashboard once the start has settled', async () => {
+    const listening: DashboardReplyHost[] = [];
+    const { app, settle } = await startAtProbe(({ services }) => {
+      const createHost = services.replies.createHost.bind(services.replies);
+      vi.spyOn(services.replies, 'createHost').mockImplementation(() => {
         const host = createHost();
         const start = host.startReplyListeners.bind(host);
         vi.spyOn(host, 'startReplyListeners').mockImplementation((options) => {
@@ -212,47 +229,29 @@ describe('the named routes', () => {
         });
         return host;
       });
-      const routes: ScreenRoute[] = [screenRoute('/leads', () => Promise.resolve({ default: ProbeScreen }))];
-      // its code fetched while the app started, as the launch does for the page's route
-      await routes[0]?.load?.();
-      renderRoot(app.services, { routes, at: '/leads' });
-      // drawn in the start's first pass; the dashboard under it is not drawn, hidden or not
-      expect(screen.getByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
-      const hiddenDashboard = () => screen.queryByRole('heading', { name: 'Vantrel', hidden: true });
-      await logged(app, 'Start gate: dashboard');
-      expect(listening).toHaveLength(1);
-      expect(hiddenDashboard()).toBeNull();
+    });
+    // drawn in the start's first pass; the dashboard under it is not drawn, hidden or not
+    expect(screen.getByRole('heading', { name: 'Probe screen' })).toBeInTheDocument();
+    const hiddenDashboard = () => screen.queryByRole('heading', { name: 'Vantrel', hidden: true });
+    // the replies start once the gate has decided
+    await logged(app, 'Start gate: dashboard');
+    await waitFor(() => expect(listening).toHaveLength(1));
+    expect(hiddenDashboard()).toBeNull();
 
-      calm();
-      await act(() => settled);
-      await waitFor(() => expect(hiddenDashboard()).toBeInTheDocument());
-      const dashboard = hiddenDashboard();
-      expect(dashboardTitle()).toBeNull();
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
-      // the same dashboard and its replies went on: none started again
-      expect(listening).toHaveLength(1);
-    } finally {
-      calm();
-      await act(() => settled);
-    }
+    await settle();
+    await waitFor(() => expect(hiddenDashboard()).toBeInTheDocument());
+    const dashboard = hiddenDashboard();
+    expect(dashboardTitle()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(dashboardTitle()).toBe(dashboard));
+    // the same dashboard and its replies went on: none started again
+    expect(listening).toHaveLength(1);
   });
 
   it('draws the dashboard at once when a screen started at closes before the start has settled', async () => {
-    let calm = () => undefined as void;
-    const settled = new Promise<void>((resolve) => (calm = resolve));
-    holdBackUntil({ settled });
-    try {
-      const app = await appRig({ store: true });
-      const routes: ScreenRoute[] = [screenRoute('/leads', () => Promise.resolve({ default: ProbeScreen }))];
-      await routes[0]?.load?.();
-      renderRoot(app.services, { routes, at: '/leads' });
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      expect(dashboardTitle()).toBeInTheDocument();
-    } finally {
-      calm();
-      await act(() => settled);
-    }
+    await startAtProbe();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(dashboardTitle()).toBeInTheDocument();
   });
 
   it('leads a route name it does not hold back to the dashboard', async () => {
