@@ -31,21 +31,35 @@ const isLinkWord = (word: string): boolean =>
 /** Appends a zero-width mark after about 70 % of the words; lines and words that are links stay as they are. */
 export function addZeroWidthMarks(text: string, random: RandomSource): string {
   if (text.trim() === '') return text;
-  return text
-    .split('\n')
-    .map((line) => {
-      if (line.trim() === '' || line.startsWith('http') || line.includes(`${CLICK_TO_CHAT_HOST}/`))
-        return line;
-      return line
-        .split(' ')
-        .map((word) => {
-          if (isLinkWord(word)) return word;
-          const marked = random.next() < MARK_CHANCE && word !== '';
-          return marked ? word + ZERO_WIDTH_MARKS[randomInt(random, 0, ZERO_WIDTH_MARKS.length - 1)] : word;
-        })
-        .join(' ');
-    })
-    .join('\n');
+  // one pass over the lines and their words, without arrays: this runs for every message
+  let marked = '';
+  for (let start = 0; start <= text.length;) {
+    const newline = text.indexOf('\n', start);
+    const end = newline === -1 ? text.length : newline;
+    const line = text.slice(start, end);
+    if (start > 0) marked += '\n';
+    if (line.trim() === '' || line.startsWith('http') || line.includes(`${CLICK_TO_CHAT_HOST}/`))
+      marked += line;
+    else marked += markWords(line, random);
+    start = end + 1;
+  }
+  return marked;
+}
+
+function markWords(line: string, random: RandomSource): string {
+  let marked = '';
+  for (let start = 0; start <= line.length;) {
+    const space = line.indexOf(' ', start);
+    const end = space === -1 ? line.length : space;
+    const word = line.slice(start, end);
+    if (start > 0) marked += ' ';
+    if (isLinkWord(word)) marked += word;
+    else if (random.next() < MARK_CHANCE && word !== '')
+      marked += word + ZERO_WIDTH_MARKS[randomInt(random, 0, ZERO_WIDTH_MARKS.length - 1)];
+    else marked += word;
+    start = end + 1;
+  }
+  return marked;
 }
 
 export function applyMessageVariation(text: string, random: RandomSource): string {

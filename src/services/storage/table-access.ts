@@ -34,7 +34,15 @@ export abstract class SettingsAccess {
   }
 
   set<S extends AnySetting>(setting: S, value: InputOf<S>): Promise<boolean> {
-    return this.replace(setting, setting.encode(value));
+    const stored = setting.encode(value);
+    const written = this.replace(setting, stored);
+    // a value written often (the statistics) is not decoded again from the text it was just written as
+    if (stored && setting.costly && setting.readBack) {
+      const entry = this.preferenceStore().entry(setting.key);
+      const known = entry && setting.readBack(value);
+      if (known) this.preferenceStore().decodedOf(entry, () => ({ by: setting, decoded: known }));
+    }
+    return written;
   }
 
   /** The value with whether the stored value was read whole. */
