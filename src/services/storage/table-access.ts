@@ -104,9 +104,13 @@ export abstract class SettingsAccess {
   private decoded(setting: AnySetting): Decoded<unknown> {
     const store = this.preferenceStore();
     const stored = store.entry(setting.key);
-    const decode = (): Decoded<unknown> => setting.decode(stored, this.settingContext()) as Decoded<unknown>;
-    if (!stored || !setting.costly) return decode();
-    const cached = store.decodedOf(stored, () => ({ by: setting, decoded: decode() }));
-    return cached.by === setting ? cached.decoded : decode();
+    if (!stored || !setting.costly) return setting.decode(stored, this.settingContext()) as Decoded<unknown>;
+    const cached = store.decodedOf(stored, () => ({
+      by: setting,
+      decoded: setting.decode(stored, this.settingContext()) as Decoded<unknown>,
+    }));
+    return cached.by === setting
+      ? cached.decoded
+      : (setting.decode(stored, this.settingContext()) as Decoded<unknown>);
   }
 }
