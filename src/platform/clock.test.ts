@@ -23,6 +23,7 @@ const late = (fake: FakeClock, ms: number, value: string) =>
 describe('withTimeout', () => {
   it.each<[string, string, number, (fake: FakeClock) => Promise<string>]>([
     ['an answer already there', 'ok', 0, () => Promise.resolve('ok')],
+    // eslint-disable-next-line @typescript-eslint/require-await -- an async call that answers without waiting
     ['an answer from an async call that did not wait', 'ok', 0, async () => 'ok'],
     ['a refusal already there', 'refused', 0, () => Promise.reject(new Error('refused'))],
     ['an answer within the limit', 'ok', 1, (fake) => late(fake, 4_999, 'ok')],

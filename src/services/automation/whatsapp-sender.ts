@@ -142,7 +142,7 @@ export class WhatsappSender {
 
   private async compose(request: Composition): Promise<WhatsappSendOutcome> {
     const { storage, engine, templates, contacts, random, log } = this.deps;
-    this.note({ ...NOT_TRIED });
+    this.note(NOT_TRIED);
     try {
       if (isExcludedNumber(storage, request.phone))
         return this.note({

@@ -147,8 +147,7 @@ export function json<T>(key: string, codec: JsonCodec<T>, options: Options = {})
     (value) => ({ type: 'text', value: codec.encode(value) }),
     true,
   );
-  const { readBack } = codec;
-  return readBack ? { ...base, readBack: (value: T) => readBack.call(codec, value) } : base;
+  return codec.readBack ? { ...base, readBack: (value: T) => codec.readBack?.(value) } : base;
 }
 
 /**
