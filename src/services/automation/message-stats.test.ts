@@ -107,12 +107,6 @@ describe('statistics read after a write', () => {
       expect(storage.inspect(Settings.analyticsData)).toStrictEqual(fresh);
       expect(rig.prefs.values.get(Settings.analyticsData.key)).toEqual({ type: 'text', value: text });
     }
-    // the writer's own object stays its own: changing it after the write changes neither text nor read
-    const written = { total_sent: 1, hourly_stats: { '9': 1 } };
-    await storage.set(Settings.analyticsData, written);
-    written.total_sent = 99;
-    written.hourly_stats['9'] = 99;
-    expect(storage.get(Settings.analyticsData)).toStrictEqual({ total_sent: 1, hourly_stats: { '9': 1 } });
   });
 });
 

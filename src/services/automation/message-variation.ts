@@ -8,21 +8,41 @@ export const ZERO_WIDTH_MARKS = ['\u200B', '\u200C', '\u200D'] as const;
 const CLICK_TO_CHAT_HOST = 'wa.me';
 const MARK_CHANCE = 0.7;
 const MAX_SPREAD_MS = 86_400_000;
-const INNERMOST_GROUPS = /\{([^{}]+)\}/g;
+const OPEN = 0x7b; // {
+const CLOSE = 0x7d; // }
 
 /** Resolves every "{a|b|c}" group to one of its choices, innermost groups first. */
 export function applySpintax(text: string, random: RandomSource): string {
   let current = text;
   // each pass resolves the innermost groups, left to right; the next pass finds those they were inside
-  for (let resolved = true; resolved;) {
-    resolved = false;
-    current = current.replace(INNERMOST_GROUPS, (_group, inner: string) => {
-      resolved = true;
-      const choices = inner.split('|');
-      return (choices[randomInt(random, 0, choices.length - 1)] ?? '').trim();
-    });
-  }
+  for (
+    let next = innermostResolved(current, random);
+    next !== undefined;
+    next = innermostResolved(current, random)
+  )
+    current = next;
   return current;
+}
+
+/** One pass: each "{...}" holding no brace (and not empty) becomes one of its choices; none when there is none. */
+function innermostResolved(text: string, random: RandomSource): string | undefined {
+  let resolved: string | undefined;
+  let copied = 0;
+  let open = -1;
+  for (let at = text.indexOf('{'); at !== -1 && at < text.length; at++) {
+    const char = text.charCodeAt(at);
+    if (char === OPEN) open = at;
+    else if (char === CLOSE) {
+      if (open !== -1 && at > open + 1) {
+        const choices = text.slice(open + 1, at).split('|');
+        const choice = (choices[randomInt(random, 0, choices.length - 1)] ?? '').trim();
+        resolved = (resolved ?? '') + text.slice(copied, open) + choice;
+        copied = at + 1;
+      }
+      open = -1;
+    }
+  }
+  return resolved === undefined ? undefined : resolved + text.slice(copied);
 }
 
 const isLinkWord = (word: string): boolean =>

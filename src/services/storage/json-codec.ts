@@ -13,11 +13,6 @@ export interface JsonCodec<T> {
   encode(value: T): string;
   /** The value of an unset or empty key. */
   empty(): T;
-  /**
-   * What `decode` makes of `encode(value)`, when that is known without the round trip; none when it is not
-   * (the stored text is then decoded when it is next read).
-   */
-  readBack?(value: T): Decoded<T> | undefined;
 }
 
 function parse(text: string): { ok: true; json: unknown } | { ok: false } {

@@ -34,14 +34,19 @@ export abstract class SettingsAccess {
   }
 
   set<S extends AnySetting>(setting: S, value: InputOf<S>): Promise<boolean> {
-    const stored = setting.encode(value);
-    const written = this.replace(setting, stored);
-    // a value written often (the statistics) is not decoded again from the text it was just written as
-    if (stored && setting.costly && setting.readBack) {
-      const entry = this.preferenceStore().entry(setting.key);
-      const known = entry && setting.readBack(value);
-      if (known) this.preferenceStore().decodedOf(entry, () => ({ by: setting, decoded: known }));
-    }
+    return this.replace(setting, setting.encode(value));
+  }
+
+  /**
+   * `set` for a value that the setting reads back as itself, whole: one made from what it decoded, changed only
+   * in members it reads back as written (a count). The next read takes it as it is instead of decoding the text
+   * written; the caller does not change it afterwards.
+   */
+  setDecoded<S extends AnySetting>(setting: S, value: InputOf<S> & ValueOf<S>): Promise<boolean> {
+    const written = this.set(setting, value);
+    const entry = this.preferenceStore().entry(setting.key);
+    if (entry && setting.costly)
+      this.preferenceStore().decodedOf(entry, () => ({ by: setting, decoded: { value, whole: true } }));
     return written;
   }
 

@@ -19,8 +19,6 @@ export interface Setting<T, In = T> {
   decode(stored: PrefValue | undefined, context: SettingContext): Decoded<T>;
   /** The stored form of a value; none removes the key. */
   encode(value: In): PrefValue | undefined;
-  /** What `decode` makes of the stored form of `value`, when it is known without decoding it. */
-  readonly readBack?: (value: In) => Decoded<T> | undefined;
 }
 
 /** Any setting, whatever its value types (for code that handles keys generically). */
@@ -135,7 +133,7 @@ export function imagePath(key: string, options: Options & { removeWhenNone?: boo
 
 /** A text holding JSON. A stored value it cannot fully read is kept under `<key>_unreadable` before a write. */
 export function json<T>(key: string, codec: JsonCodec<T>, options: Options = {}) {
-  const base = setting<T, T>(
+  return setting<T, T>(
     key,
     'text',
     options,
@@ -147,7 +145,6 @@ export function json<T>(key: string, codec: JsonCodec<T>, options: Options = {})
     (value) => ({ type: 'text', value: codec.encode(value) }),
     true,
   );
-  return codec.readBack ? { ...base, readBack: (value: T) => codec.readBack?.(value) } : base;
 }
 
 /**

@@ -16,11 +16,6 @@ function welcomeWalletEntry(context: SettingContext): string[] {
 }
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-/** A count that JSON writes and reads back as itself (-0 comes back as 0). */
-const isStoredCount = (value: unknown): value is number => isCount(value) && !Object.is(value, -0);
-const isPlainJson = (value: unknown): boolean =>
-  value === null || typeof value === 'string' || typeof value === 'boolean' || isStoredCount(value);
-const COUNTERS: readonly string[] = ['total_sent', 'sms_sent', 'whatsapp_sent'];
 
 /**
  * The statistics object: a counter that is not a number, or an hour whose count is not one, is dropped (and the
@@ -38,7 +33,7 @@ const messageStatsObject: JsonCodec<JsonMap> = {
         const counts = (hours ?? []).filter(([, count]) => isCount(count));
         intact &&= hours !== undefined && counts.length === hours.length;
         kept[member] = Object.fromEntries(counts);
-      } else if (COUNTERS.includes(member) && !isCount(entry)) {
+      } else if (['total_sent', 'sms_sent', 'whatsapp_sent'].includes(member) && !isCount(entry)) {
         intact = false;
       } else {
         kept[member] = entry;
@@ -48,29 +43,6 @@ const messageStatsObject: JsonCodec<JsonMap> = {
   },
   encode: (value) => JSON.stringify(value),
   empty: () => ({}),
-  // known for counters and hours that are numbers beside other members that are JSON's plain values: the
-  // text is then read back as the same members in the same order; a copy, so the writer may change its own
-  readBack(value) {
-    const kept: Record<string, unknown> = {};
-    for (const member of Object.keys(value)) {
-      const entry = value[member];
-      if (member === 'hourly_stats') {
-        if (!isJsonObject(entry)) return undefined;
-        const hours: Record<string, number> = {};
-        for (const hour of Object.keys(entry)) {
-          const count = entry[hour];
-          if (!isStoredCount(count)) return undefined;
-          hours[hour] = count;
-        }
-        kept[member] = hours;
-      } else if (COUNTERS.includes(member) ? !isStoredCount(entry) : !isPlainJson(entry)) {
-        return undefined;
-      } else {
-        kept[member] = entry;
-      }
-    }
-    return { value: kept, whole: true };
-  },
 };
 
 /** The form a stored lead or list element takes: a JSON object. */
