@@ -48,38 +48,32 @@ function innermostResolved(text: string, random: RandomSource): string | undefin
 const isLinkWord = (word: string): boolean =>
   word.startsWith('http://') || word.startsWith('https://') || word.startsWith(CLICK_TO_CHAT_HOST);
 
+/** `text.split(separator).map(each).join(separator)` without the arrays: this runs for every message. */
+function mapParts(text: string, separator: string, each: (part: string) => string): string {
+  let mapped = '';
+  for (let start = 0; start <= text.length;) {
+    const found = text.indexOf(separator, start);
+    const end = found === -1 ? text.length : found;
+    if (start > 0) mapped += separator;
+    mapped += each(text.slice(start, end));
+    start = end + 1;
+  }
+  return mapped;
+}
+
 /** Appends a zero-width mark after about 70 % of the words; lines and words that are links stay as they are. */
 export function addZeroWidthMarks(text: string, random: RandomSource): string {
   if (text.trim() === '') return text;
-  // one pass over the lines and their words, without arrays: this runs for every message
-  let marked = '';
-  for (let start = 0; start <= text.length;) {
-    const newline = text.indexOf('\n', start);
-    const end = newline === -1 ? text.length : newline;
-    const line = text.slice(start, end);
-    if (start > 0) marked += '\n';
-    if (line.trim() === '' || line.startsWith('http') || line.includes(`${CLICK_TO_CHAT_HOST}/`))
-      marked += line;
-    else marked += markWords(line, random);
-    start = end + 1;
-  }
-  return marked;
-}
-
-function markWords(line: string, random: RandomSource): string {
-  let marked = '';
-  for (let start = 0; start <= line.length;) {
-    const space = line.indexOf(' ', start);
-    const end = space === -1 ? line.length : space;
-    const word = line.slice(start, end);
-    if (start > 0) marked += ' ';
-    if (isLinkWord(word)) marked += word;
-    else if (random.next() < MARK_CHANCE && word !== '')
-      marked += word + ZERO_WIDTH_MARKS[randomInt(random, 0, ZERO_WIDTH_MARKS.length - 1)];
-    else marked += word;
-    start = end + 1;
-  }
-  return marked;
+  const markWord = (word: string): string => {
+    if (isLinkWord(word)) return word;
+    const marked = random.next() < MARK_CHANCE && word !== '';
+    return marked ? word + ZERO_WIDTH_MARKS[randomInt(random, 0, ZERO_WIDTH_MARKS.length - 1)] : word;
+  };
+  return mapParts(text, '\n', (line) =>
+    line.trim() === '' || line.startsWith('http') || line.includes(`${CLICK_TO_CHAT_HOST}/`)
+      ? line
+      : mapParts(line, ' ', markWord),
+  );
 }
 
 export function applyMessageVariation(text: string, random: RandomSource): string {
