@@ -87,20 +87,21 @@ describe('the start gate', () => {
   });
 
   it.each<[string, (app: AppRig) => void, () => HTMLElement | null]>([
-    ['the dashboard', (app) => app.rig.permissions.set('sms', 'granted').set('phone', 'granted'), dashboardTitle],
+    [
+      'the dashboard',
+      (app) => app.rig.permissions.set('sms', 'granted').set('phone', 'granted'),
+      dashboardTitle,
+    ],
     ['the onboarding', () => undefined, onboardingTitle],
-  ])(
-    "draws the gate's answer (%s) without drawing the app's frame again",
-    async (_name, arrange, shown) => {
-      const app = await appRig();
-      arrange(app);
-      frameDrawn.times = 0;
-      renderRoot(app.services);
-      await logged(app, 'Start gate:');
-      await waitFor(() => expect(shown()).toBeInTheDocument());
-      expect(frameDrawn.times).toBe(1);
-    },
-  );
+  ])("draws the gate's answer (%s) without drawing the app's frame again", async (_name, arrange, shown) => {
+    const app = await appRig();
+    arrange(app);
+    frameDrawn.times = 0;
+    renderRoot(app.services);
+    await logged(app, 'Start gate:');
+    await waitFor(() => expect(shown()).toBeInTheDocument());
+    expect(frameDrawn.times).toBe(1);
+  });
 
   it('runs the permission check and the start-up restore once, and never waits for the restore', async () => {
     const app = await appRig();
