@@ -1,7 +1,6 @@
 import {
   createContext,
   lazy,
-  memo,
   Suspense,
   useContext,
   useEffect,
@@ -154,9 +153,9 @@ function useHomeDrawn(atHome: boolean): boolean {
  * The home stays mounted under every routed screen (hidden while one is open), so the work it hosts goes on
  * and coming back does not start it again; an app started at a routed screen draws that screen first and the
  * home under it later. A screen that fails shows the quiet fallback in its own place; the boundary starts afresh
- * on the next route. The start gate's answers redraw the gate alone, not the screen that is open.
+ * on the next route.
  */
-const AppShell = memo(function AppShell({ routes }: { routes: ScreenRoute[] }) {
+function AppShell({ routes }: { routes: ScreenRoute[] }) {
   const path = useRoutePath();
   const homeDrawn = useHomeDrawn(path === '/');
   // back from a routed screen returns to what opened it
@@ -183,7 +182,7 @@ const AppShell = memo(function AppShell({ routes }: { routes: ScreenRoute[] }) {
       </ErrorFallbackBoundary>
     </>
   );
-});
+}
 
 /** A route name the table does not hold leads back to the home. */
 function UnknownRoute({ path }: { path: string }) {
@@ -281,13 +280,17 @@ export function AppRoot({
     [permissionsGranted, decided, paths],
   );
 
-  return (
-    <AppFrame transitions={transitions}>
-      <StartGateContext.Provider value={gate}>
+  // the gate's answer reaches the start gate through its context: the frame, its providers and the routes
+  // around it are not drawn again for it
+  const frame = useMemo(
+    () => (
+      <AppFrame transitions={transitions}>
         <NavigationProvider history={history}>
           <AppShell routes={routes} />
         </NavigationProvider>
-      </StartGateContext.Provider>
-    </AppFrame>
+      </AppFrame>
+    ),
+    [transitions, history, routes],
   );
+  return <StartGateContext.Provider value={gate}>{frame}</StartGateContext.Provider>;
 }
