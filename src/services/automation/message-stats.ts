@@ -61,7 +61,8 @@ export async function recordSentMessage(
   increment(hourly, hour);
   stats.hourly_stats = hourly;
   for (const field of COUNTERS) stats[field] ??= 0;
-  const saved = await storage.set(Settings.analyticsData, stats);
+  // in the copy at once; the last-message time does not wait for the platform's answer
+  const saved = storage.set(Settings.analyticsData, stats);
   const phone = options.phone;
   if (phone !== undefined && phone.trim() !== '') {
     await recordLastMessageTime(storage, clock, digitsOf(phone) || phone, now);

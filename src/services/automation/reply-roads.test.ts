@@ -473,3 +473,79 @@ describe('what is written after a message went out', () => {
     expect(roadRig.host.shown.at(-1)).toBe(road === 'retry' ? `: ${status}` : `${PHONE}: ${status}`);
   });
 });
+
+/** Counters of what went out: WhatsApp and SMS in the statistics, and the day's SMS count. */
+type Counts = [whatsapp: number, sms: number, smsToday: number];
+
+/** What the phone's store holds of one call after each commit: what a process started after a crash there reads. */
+function commitsOf(road: ReplyRig, phone: string) {
+  const prefs = road.rig.prefs;
+  const json = (key: string): unknown => {
+    const stored = prefs.values.get(key);
+    return stored?.type === 'text' ? JSON.parse(stored.value) : undefined;
+  };
+  const lists = (key: string, field: string) => {
+    const value = json(key);
+    return Array.isArray(value) && value.some((entry: Record<string, unknown>) => entry[field] === phone);
+  };
+  const commits: { pending: boolean; intake: boolean; counts: Counts }[] = [];
+  const snapshot = () => {
+    const stats = (json('analytics_data') ?? {}) as { whatsapp_sent?: number; sms_sent?: number };
+    const today = prefs.values.get('sms_day_count')?.value;
+    commits.push({
+      pending: lists('pending_auto_replies', 'phone'),
+      intake: lists('call_intake', 'phoneNumber'),
+      counts: [stats.whatsapp_sent ?? 0, stats.sms_sent ?? 0, typeof today === 'number' ? today : 0],
+    });
+  };
+  for (const method of ['set', 'remove', 'setMany'] as const) {
+    const commit = prefs[method]?.bind(prefs) as ((...args: never[]) => Promise<boolean>) | undefined;
+    if (!commit) continue;
+    Object.assign(prefs, {
+      [method]: async (...args: never[]) => {
+        const ok = await commit(...args);
+        snapshot();
+        return ok;
+      },
+    });
+  }
+  return commits;
+}
+
+describe('what a process started after a crash finds of a call', () => {
+  type Store = 'one commit per batch' | 'one key at a time';
+  const STORES: Store[] = ['one commit per batch', 'one key at a time'];
+  const cases: [string, { smsOff?: boolean; whatsappFails?: boolean }, Counts, Counts][] = [
+    ['WhatsApp and SMS both go out', {}, [1, 0, 0], [1, 1, 1]],
+    ['only WhatsApp goes out', { smsOff: true }, [1, 0, 0], [1, 0, 0]],
+    ['WhatsApp fails and the SMS goes out', { whatsappFails: true }, [0, 1, 1], [0, 1, 1]],
+  ];
+  it.each(STORES.flatMap((store) => cases.map(([name, ...rest]) => [name, store, ...rest] as const)))(
+    '%s (%s): its pending reply goes only once its answer is counted, its intake entry once all of it is',
+    async (_name, store, setup, answered, done) => {
+      const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
+      if (store === 'one key at a time') Object.assign(road.rig.prefs, { setMany: undefined });
+      if (setup.smsOff) await road.services.storage.set(Settings.callAutoSmsEnabled, false);
+      if (setup.whatsappFails)
+        engine.override('/send', { status: 400, body: { success: false, hint: 'Number not on WhatsApp' } });
+      const host = await dashboard(road);
+      const commits = commitsOf(road, PHONE);
+      missedCall(road, PHONE);
+      await until(road, () => !host.busy && host.intake.length === 0);
+      await road.run(road.services.storage.prefs?.flushed() ?? Promise.resolve());
+      host.stop();
+
+      const kept = commits.findIndex((c) => c.pending && c.intake);
+      expect(kept).toBeGreaterThanOrEqual(0);
+      const atLeast = (counts: Counts, floor: Counts) => counts.every((n, i) => n >= (floor[i] ?? 0));
+      // a crash after any commit from there on: the next start finds the call kept, answered or done
+      const unsound = commits.slice(kept).filter((c) => {
+        if (c.intake && c.pending) return false;
+        if (c.intake) return !atLeast(c.counts, answered);
+        return c.pending || c.counts.join() !== done.join();
+      });
+      expect(unsound).toEqual([]);
+      expect(commits.at(-1)).toEqual({ pending: false, intake: false, counts: done });
+    },
+  );
+});
