@@ -488,11 +488,12 @@ function commitsOf(road: ReplyRig, phone: string) {
     const value = json(key);
     return Array.isArray(value) && value.some((entry: Record<string, unknown>) => entry[field] === phone);
   };
-  const commits: { pending: boolean; intake: boolean; counts: Counts }[] = [];
-  const snapshot = () => {
+  const commits: { keys: string[]; pending: boolean; intake: boolean; counts: Counts }[] = [];
+  const snapshot = (keys: string[]) => {
     const stats = (json('analytics_data') ?? {}) as { whatsapp_sent?: number; sms_sent?: number };
     const today = prefs.values.get('sms_day_count')?.value;
     commits.push({
+      keys,
       pending: lists('pending_auto_replies', 'phone'),
       intake: lists('call_intake', 'phoneNumber'),
       counts: [stats.whatsapp_sent ?? 0, stats.sms_sent ?? 0, typeof today === 'number' ? today : 0],
@@ -503,8 +504,9 @@ function commitsOf(road: ReplyRig, phone: string) {
     if (!commit) continue;
     Object.assign(prefs, {
       [method]: async (...args: never[]) => {
+        const [written] = args as unknown as [string | ReadonlyMap<string, unknown>];
         const ok = await commit(...args);
-        snapshot();
+        snapshot(typeof written === 'string' ? [written] : [...written.keys()].sort());
         return ok;
       },
     });
@@ -513,8 +515,30 @@ function commitsOf(road: ReplyRig, phone: string) {
 }
 
 describe('what a process started after a crash finds of a call', () => {
-  type Store = 'one commit per batch' | 'one key at a time';
-  const STORES: Store[] = ['one commit per batch', 'one key at a time'];
+  type Store = 'one commit per batch' | 'one commit per batch, over a slow bridge' | 'one key at a time';
+  const STORES: Store[] = [
+    'one commit per batch',
+    'one commit per batch, over a slow bridge',
+    'one key at a time',
+  ];
+
+  /** The dashboard's answer to one missed call, on the phone's store as given; what each commit left. */
+  async function answerCall(store: Store, setup: { smsOff?: boolean; whatsappFails?: boolean } = {}) {
+    const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
+    if (store === 'one key at a time') Object.assign(road.rig.prefs, { setMany: undefined });
+    if (store === 'one commit per batch, over a slow bridge') road.rig.prefs.persistDelayMs = 20;
+    if (setup.smsOff) await road.run(road.services.storage.set(Settings.callAutoSmsEnabled, false));
+    if (setup.whatsappFails)
+      engine.override('/send', { status: 400, body: { success: false, hint: 'Number not on WhatsApp' } });
+    const host = await dashboard(road);
+    const commits = commitsOf(road, PHONE);
+    missedCall(road, PHONE);
+    await until(road, () => !host.busy && host.intake.length === 0);
+    await road.run(road.services.storage.prefs?.flushed() ?? Promise.resolve());
+    host.stop();
+    return commits;
+  }
+
   const cases: [string, { smsOff?: boolean; whatsappFails?: boolean }, Counts, Counts][] = [
     ['WhatsApp and SMS both go out', {}, [1, 0, 0], [1, 1, 1]],
     ['only WhatsApp goes out', { smsOff: true }, [1, 0, 0], [1, 0, 0]],
@@ -523,18 +547,7 @@ describe('what a process started after a crash finds of a call', () => {
   it.each(STORES.flatMap((store) => cases.map(([name, ...rest]) => [name, store, ...rest] as const)))(
     '%s (%s): its pending reply goes only once its answer is counted, its intake entry once all of it is',
     async (_name, store, setup, answered, done) => {
-      const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
-      if (store === 'one key at a time') Object.assign(road.rig.prefs, { setMany: undefined });
-      if (setup.smsOff) await road.services.storage.set(Settings.callAutoSmsEnabled, false);
-      if (setup.whatsappFails)
-        engine.override('/send', { status: 400, body: { success: false, hint: 'Number not on WhatsApp' } });
-      const host = await dashboard(road);
-      const commits = commitsOf(road, PHONE);
-      missedCall(road, PHONE);
-      await until(road, () => !host.busy && host.intake.length === 0);
-      await road.run(road.services.storage.prefs?.flushed() ?? Promise.resolve());
-      host.stop();
-
+      const commits = await answerCall(store, setup);
       const kept = commits.findIndex((c) => c.pending && c.intake);
       expect(kept).toBeGreaterThanOrEqual(0);
       const atLeast = (counts: Counts, floor: Counts) => counts.every((n, i) => n >= (floor[i] ?? 0));
@@ -545,7 +558,17 @@ describe('what a process started after a crash finds of a call', () => {
         return c.pending || c.counts.join() !== done.join();
       });
       expect(unsound).toEqual([]);
-      expect(commits.at(-1)).toEqual({ pending: false, intake: false, counts: done });
+      expect(commits.at(-1)).toMatchObject({ pending: false, intake: false, counts: done });
     },
   );
+
+  it('over a slow bridge, what follows the sends goes in one commit behind the first count', async () => {
+    const commits = await answerCall('one commit per batch, over a slow bridge');
+    expect(commits.map((c) => c.keys)).toEqual([
+      ['call_intake'],
+      ['pending_auto_replies'],
+      ['analytics_data'],
+      ['analytics_data', 'call_intake', 'pending_auto_replies', 'sms_day', 'sms_day_count'],
+    ]);
+  });
 });
