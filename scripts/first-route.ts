@@ -33,18 +33,31 @@ export function moduleOwner(id: string): string {
   return app?.[1] ? `src/${app[1]}` : id.replace(/^.*\//, '');
 }
 
-export function measureFirstRoute(chunks: readonly ChunkFacts[]): FirstRoute {
+/**
+ * The entry chunks and every chunk they import statically, however deep, in no set order. A chunk imported but
+ * not in the bundle is a broken bundle.
+ */
+export function firstRouteChunks<C extends Pick<ChunkFacts, 'fileName' | 'isEntry' | 'imports'>>(
+  chunks: readonly C[],
+): C[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen = new Set<string>();
+  const found = new Map<string, C>();
   const pending = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
-    if (seen.has(name)) continue;
+    if (found.has(name)) continue;
     const chunk = byName.get(name);
     if (!chunk) throw new Error(`The bundle has no chunk ${name}, which another chunk imports`);
-    seen.add(name);
+    found.set(name, chunk);
     pending.push(...chunk.imports);
   }
-  const files = [...seen].sort();
+  return [...found.values()];
+}
+
+export function measureFirstRoute(chunks: readonly ChunkFacts[]): FirstRoute {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = firstRouteChunks(chunks)
+    .map((chunk) => chunk.fileName)
+    .sort();
   const shares = new Map<string, number>();
   let gzipBytes = 0;
   for (const name of files) {
