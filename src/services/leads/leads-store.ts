@@ -36,17 +36,17 @@ export function saveLeads(storage: AppStorage, leads: readonly StoredLead[]): Pr
   return records.leads.replaceAll(leads.map((lead) => [leadKey(lead), { seq: records.takeSeq(), lead }]));
 }
 
+/** Starts reading the number's lead, so that an `upsertLead` later finds it in memory; a failed read is left to it. */
+export function readLeadAhead(storage: AppStorage, phone: string): void {
+  if (storage.recordsLoaded) storage.records.leads.read(phone).catch(() => undefined);
+}
+
 /**
  * Adds the number as a lead, or refreshes the lead whose phone is exactly this text: its status and activity
  * time always, its last message when one is given; its name and creation time stay. Only that lead is read (when
  * it is not in memory yet) and written, behind the caller (see `ChangeOptions.behind`): a refused lead stays in
  * memory, is offered again, and is told to the storage's `onWriteRefused` listeners.
  */
-/** Starts reading the number's lead, so that an `upsertLead` later finds it in memory; a failed read is left to it. */
-export function readLeadAhead(storage: AppStorage, phone: string): void {
-  if (storage.recordsLoaded) storage.records.leads.read(phone).catch(() => undefined);
-}
-
 export function upsertLead(
   storage: AppStorage,
   clock: Clock,
