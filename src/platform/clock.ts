@@ -33,16 +33,23 @@ export function withTimeout<T>(
   onTimeout: () => Error,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(onTimeout()), ms);
+    let settled = false;
+    let timer: TimerId | undefined;
     promise.then(
       (value) => {
-        clock.clearTimeout(timer);
+        settled = true;
+        if (timer !== undefined) clock.clearTimeout(timer);
         resolve(value);
       },
       (error: unknown) => {
-        clock.clearTimeout(timer);
+        settled = true;
+        if (timer !== undefined) clock.clearTimeout(timer);
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );
+    // an answer that is already there settles before this turn ends: no timer is armed for it
+    queueMicrotask(() => {
+      if (!settled) timer = clock.setTimeout(() => reject(onTimeout()), ms);
+    });
   });
 }

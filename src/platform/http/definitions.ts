@@ -60,11 +60,19 @@ function decoderFor(charset: string): TextDecoder {
   return decoder;
 }
 
+/** The decoder of each content type seen so far (a peer answers with the same few). */
+const decodersByType = new Map<string, TextDecoder>();
+
 /** The body as text, decoded by the answer's character set (UTF-8 when none is named). */
 export function responseText(response: HttpResponse): string {
-  const match = /charset=([^;]+)/i.exec(response.headers['content-type'] ?? '');
-  const charset = match?.[1]?.trim().replace(/^"|"$/g, '') || 'utf-8';
-  return decoderFor(charset).decode(response.body);
+  const type = response.headers['content-type'] ?? '';
+  let decoder = decodersByType.get(type);
+  if (!decoder) {
+    const match = /charset=([^;]+)/i.exec(type);
+    decoder = decoderFor(match?.[1]?.trim().replace(/^"|"$/g, '') || 'utf-8');
+    if (decodersByType.size < 16) decodersByType.set(type, decoder);
+  }
+  return decoder.decode(response.body);
 }
 
 /** The body parsed as JSON, or undefined when it is not JSON. */

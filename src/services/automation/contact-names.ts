@@ -56,8 +56,9 @@ export class ContactNames {
     return this.cache !== undefined && this.deps.clock.now() - this.cache.filledAt <= CONTACT_CACHE_MS;
   }
 
-  private async freshNames(): Promise<Map<string, string> | undefined> {
-    if (this.isFresh()) return this.cache?.names;
+  // not async: handing on the fill's own promise saves its callers the turns of wrapping it
+  private freshNames(): Promise<Map<string, string> | undefined> {
+    if (this.isFresh()) return Promise.resolve(this.cache?.names);
     // one read at a time: a lookup during the warm-up waits for it instead of reading the book again
     this.filling ??= this.fill().finally(() => {
       this.filling = undefined;

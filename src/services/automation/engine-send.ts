@@ -53,8 +53,6 @@ const RETRY_WAIT_MS = 6_000;
 /** The de-duplication window a re-post asks for when its message was sent without one. */
 const REPOST_DEDUPE_HOURS = 1;
 
-type SendBody = Record<string, unknown>;
-
 const answerOf = (
   code: WhatsappSendCode,
   account: EngineAccount,
@@ -62,20 +60,16 @@ const answerOf = (
   answered = true,
 ): EngineSendAnswer => ({ code, hint, answered, account });
 
-/** The send body, its members in their fixed order. */
+/** The send body, its members in their fixed order: the text `JSON.stringify` makes of them, built directly. */
 function sendBody(
   request: EngineSendRequest,
   image: string | undefined,
   dedupeHours: number | undefined,
 ): string {
-  const body: SendBody = { to: request.to, message: request.message };
-  if (dedupeHours !== undefined) {
-    body.dedupe = true;
-    body.dedupe_hours = dedupeHours;
-  }
-  if (image) body.image_path = image;
-  body.sim = request.account;
-  return JSON.stringify(body);
+  let body = `{"to":${JSON.stringify(request.to)},"message":${JSON.stringify(request.message)}`;
+  if (dedupeHours !== undefined) body += `,"dedupe":true,"dedupe_hours":${JSON.stringify(dedupeHours)}`;
+  if (image) body += `,"image_path":${JSON.stringify(image)}`;
+  return `${body},"sim":${JSON.stringify(request.account)}}`;
 }
 
 /**

@@ -45,5 +45,6 @@ export async function removeExcludedNumber(storage: AppStorage, number: string):
 
 /** A number with fewer than seven digits is never excluded: it cannot be told apart from others. */
 export function isExcludedNumber(storage: AppStorage, phone: string): boolean {
-  return storage.get(Settings.excludedContacts).some((entry) => isSameNumber(entry, phone));
+  const list = storage.get(Settings.excludedContacts);
+  return list.length > 0 && list.some((entry) => isSameNumber(entry, phone));
 }

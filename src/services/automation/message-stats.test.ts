@@ -78,6 +78,38 @@ describe('message statistics', () => {
   });
 });
 
+describe('statistics read after a write', () => {
+  it.each([
+    ['none stored', undefined],
+    [
+      'members of its own beside the counters',
+      '{"since":"2026-01-01","total_sent":4,"sms_sent":4,"hourly_stats":{"9":4}}',
+    ],
+    ['a nested member', '{"total_sent":1,"extra":{"a":[1,2]},"hourly_stats":{}}'],
+    ['an hour that is not a count', '{"total_sent":1,"hourly_stats":{"9":"x","10":2}}'],
+    ['a counter that is not a number', '{"total_sent":"5","whatsapp_sent":2}'],
+  ])('are what the stored text reads as, with %s', async (_name, stored) => {
+    const { storage, clock, rig } = await open(
+      stored === undefined ? {} : { [Settings.analyticsData.key]: stored },
+    );
+    for (const [whatsapp, hoursLater] of [
+      [true, 0],
+      [false, 0],
+      [true, 5],
+    ] as const) {
+      clock.set(HALF_PAST_NINE + hoursLater * 3_600_000);
+      await recordSentMessage(storage, clock, whatsapp);
+      const text = storedText(storage, Settings.analyticsData.key);
+      const fresh = Settings.analyticsData.decode(
+        { type: 'text', value: text ?? '' },
+        { accountKey: () => undefined, now: () => clock.now() },
+      );
+      expect(storage.inspect(Settings.analyticsData)).toStrictEqual(fresh);
+      expect(rig.prefs.values.get(Settings.analyticsData.key)).toEqual({ type: 'text', value: text });
+    }
+  });
+});
+
 describe('last-message times', () => {
   it('keeps one entry per number, drops others older than ten days and replaces its own', async () => {
     const now = HALF_PAST_NINE;

@@ -155,7 +155,7 @@ export class TemplateRenderer {
     // the number and the time go only into a template that names them
     const number = template.includes('phone}') ? phone : '';
     const time = template.includes('{time}') ? this.localTime() : '';
-    const key = [String(simSlot), String(withFooter), customer, number, time, template].join('\u0000');
+    const key = `${String(simSlot)}\u0000${String(withFooter)}\u0000${customer}\u0000${number}\u0000${time}\u0000${template}`;
     const known = this.filled.get(key);
     if (known !== undefined) return known;
     const business = this.businessName(facts, simSlot);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createReplyRig, plain, sharedEngineStandIn } from '../../../test/support/reply-rig.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 import { addExcludedNumber } from '@/services/automation/excluded-numbers.ts';
@@ -151,5 +151,79 @@ describe('counting what the engine took', () => {
     expect(outcome).toMatchObject({ sent: true, code: 'LOCAL_OK' });
     expect(rig.log.some((line) => line.includes('analytics_data not saved'))).toBe(true);
     expect(services.storage.unsavedKeys()).toContain('analytics_data');
+  });
+});
+
+describe('what the engine is sent', () => {
+  // Node's fetch adds these to every request; the client adds the token and, with a body, its type
+  const FETCH_HEADERS = 'accept accept-encoding accept-language connection host sec-fetch-mode user-agent';
+  const health = ['GET', '/health', 1_500, [], FETCH_HEADERS, ''];
+  const send = (body: string) => [
+    'POST',
+    '/send',
+    45_000,
+    [
+      ['X-Engine-Token', 'token'],
+      ['Content-Type', 'application/json'],
+    ],
+    'accept accept-encoding accept-language connection content-length content-type host sec-fetch-mode user-agent x-engine-token',
+    body,
+  ];
+
+  it('gets the same requests, in the same order, for sends with a retry, flyers and both SIMs', async () => {
+    const { whatsapp, run, services, rig } = await sender();
+    const handed = vi.spyOn(rig.http, 'request');
+    await services.storage.set(Settings.businessCompanyName, 'Ravi Store');
+    const template = '{Hi|Hello} {name}, thanks for calling {business_name}!';
+    await run(whatsapp.sendWhatsapp('98100 00001', template, { simSlot: 0 }));
+    await services.storage.set(Settings.whatsappImagePath, FLYER);
+    await services.storage.set(Settings.repeatMessageDays, 2);
+    await run(whatsapp.sendWhatsapp('+91 98100 00002', template, { simSlot: 1, dedupe: true }));
+    engine.override('/send', { status: 503 });
+    const retried = whatsapp.sendWhatsapp('9810000003', 'Thanks', { imagePath: '' });
+    await rig.clock.settle(
+      engine.server?.waitForRequest('/send') ?? Promise.reject(new Error('down')),
+      rig.http,
+    );
+    await rig.clock.advance(6_000);
+    await run(retried);
+    await run(whatsapp.sendWhatsapp('+91 98100 00002', 'Again', { simSlot: 1, dedupe: true }));
+
+    const received = engine.server?.requests ?? [];
+    const seen = handed.mock.calls.map(([request], i) => [
+      request.method,
+      request.url.slice(engine.url.length),
+      request.timeoutMs,
+      Object.entries(request.headers ?? {}).map(([name, value]) => [
+        name,
+        value === engine.token ? 'token' : value,
+      ]),
+      Object.keys(received[i]?.headers ?? {})
+        .sort()
+        .join(' '),
+      received[i]?.body.toString(),
+    ]);
+    expect(
+      received.map((request) => request.path + (request.query.size > 0 ? `?${request.query}` : '')),
+    ).toEqual(seen.map(([, path]) => path));
+    expect(seen).toEqual([
+      health,
+      ['GET', '/status', 3_000, [['X-Engine-Token', 'token']], `${FETCH_HEADERS} x-engine-token`, ''],
+      health,
+      send(
+        '{"to":"919810000001","message":"Hi Customer,\u200C thanks\u200B for calling\u200B Ravi\u200B Store!\u200B","sim":1}',
+      ),
+      health,
+      send(
+        '{"to":"919810000002","message":"Hello\u200C Customer,\u200C thanks for\u200C calling\u200C Ravi\u200D Store!\u200B","dedupe":true,"dedupe_hours":48,"image_path":"/data/app_images/flyer.jpg","sim":1}',
+      ),
+      health,
+      send('{"to":"919810000003","message":"Thanks","sim":1}'),
+      send('{"to":"919810000003","message":"Thanks","sim":1}'),
+      health,
+      send(
+        '{"to":"919810000002","message":"Again\u200C","dedupe":true,"dedupe_hours":48,"image_path":"/data/app_images/flyer.jpg","sim":1}',
+      ),
+    ]);
   });
 });

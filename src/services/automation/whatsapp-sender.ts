@@ -142,7 +142,7 @@ export class WhatsappSender {
 
   private async compose(request: Composition): Promise<WhatsappSendOutcome> {
     const { storage, engine, templates, contacts, random, log } = this.deps;
-    this.note({ ...NOT_TRIED });
+    this.note(NOT_TRIED);
     try {
       if (isExcludedNumber(storage, request.phone))
         return this.note({
@@ -160,7 +160,7 @@ export class WhatsappSender {
       const name = (await contacts.contactNameFor(to))?.trim() || 'Customer';
       // The business's own text is filled and varied first; the customer's name goes in last, as written.
       const business = templates.renderTemplate(
-        template.replaceAll(NAME_SLOT, ''),
+        template.includes(NAME_SLOT) ? template.replaceAll(NAME_SLOT, '') : template,
         to,
         NAME_SLOT,
         true,

@@ -183,6 +183,7 @@ export class PreferenceStore {
 
   private changed(keys: string[]): void {
     for (const key of keys) this.versions.set(key, this.version(key) + 1);
+    if (this.listeners.size === 0) return;
     const set: ReadonlySet<string> = new Set(keys);
     for (const listener of [...this.listeners]) {
       try {
@@ -208,7 +209,10 @@ export class PreferenceStore {
   private async drain(): Promise<void> {
     // the writes of the same turn go together
     await Promise.resolve();
-    while (this.queue.length > 0) await this.hand(await this.nextBatch());
+    while (this.queue.length > 0) {
+      const batch = this.nextBatch();
+      await this.hand(Array.isArray(batch) ? batch : await batch);
+    }
     this.draining = undefined;
   }
 
@@ -218,18 +222,30 @@ export class PreferenceStore {
    * its writes in a row as one. A write waiting on a promise that is not one of this store's writes waits for
    * it before it is taken, and nothing after it goes first.
    */
-  private async nextBatch(): Promise<QueuedWrite[]> {
+  private nextBatch(): QueuedWrite[] | Promise<QueuedWrite[]> {
+    const first = this.queue[0];
+    // only a batch that starts with such a write waits; the others are taken at once
+    if (first?.after && !this.issued.has(first.after)) {
+      return first.after
+        .then(
+          (ok) => ok,
+          (error: unknown) => ((first.error = error), false),
+        )
+        .then((waited) => {
+          first.waited = waited;
+          return this.takeBatch(first);
+        });
+    }
+    return this.takeBatch(undefined);
+  }
+
+  /** The batch from the head of the queue; `waitedFor` is the head whose foreign `after` was waited for. */
+  private takeBatch(waitedFor: QueuedWrite | undefined): QueuedWrite[] {
     const batch: QueuedWrite[] = [];
     const atomic = this.backend.setMany !== undefined;
     for (let next = this.queue[0]; next; next = this.queue[0]) {
       const dependency = next.after && this.issued.get(next.after);
-      if (next.after && !dependency) {
-        if (batch.length > 0) break;
-        next.waited = await next.after.then(
-          (ok) => ok,
-          (error: unknown) => ((next.error = error), false),
-        );
-      }
+      if (next.after && !dependency && (batch.length > 0 || next !== waitedFor)) break;
       const head = batch[0];
       if (head && !atomic && (head.key !== next.key || next.after || head.skipped)) break;
       this.queue.shift();
@@ -241,20 +257,23 @@ export class PreferenceStore {
   }
 
   private async hand(batch: QueuedWrite[]): Promise<void> {
-    const changes = new Map<string, PrefValue | null>();
-    for (const write of batch) {
-      if (write.skipped) continue;
-      changes.delete(write.key);
-      changes.set(write.key, write.value);
-    }
     let ok = true;
     let error: unknown;
     try {
-      const [single] = changes;
-      if (changes.size > 1 && this.backend.setMany) ok = await this.backend.setMany(changes);
-      else if (single) {
-        const [key, value] = single;
-        ok = await (value === null ? this.backend.remove(key) : this.backend.set(key, value));
+      const only = batch.length === 1 ? batch[0] : undefined;
+      // a write alone (the common case) needs no map of changes
+      if (only) {
+        if (!only.skipped) ok = await this.setOne(only.key, only.value);
+      } else {
+        const changes = new Map<string, PrefValue | null>();
+        for (const write of batch) {
+          if (write.skipped) continue;
+          changes.delete(write.key);
+          changes.set(write.key, write.value);
+        }
+        const [single] = changes;
+        if (changes.size > 1 && this.backend.setMany) ok = await this.backend.setMany(changes);
+        else if (single) ok = await this.setOne(...single);
       }
     } catch (thrown) {
       ok = false;
@@ -267,6 +286,10 @@ export class PreferenceStore {
       this.settled(write.key, write.value, write.outcome, on, write.error ?? error);
       write.settle(write.outcome);
     }
+  }
+
+  private setOne(key: string, value: PrefValue | null): Promise<boolean> {
+    return value === null ? this.backend.remove(key) : this.backend.set(key, value);
   }
 
   private settled(

@@ -327,7 +327,7 @@ export class KeptTable<T> {
 
   private changed(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    if (this.listeners.size > 0) for (const listener of [...this.listeners]) listener();
   }
 
   /** The transaction that takes the changes made so far. */

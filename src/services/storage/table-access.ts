@@ -37,6 +37,19 @@ export abstract class SettingsAccess {
     return this.replace(setting, setting.encode(value));
   }
 
+  /**
+   * `set` for a value that the setting reads back as itself, whole: one made from what it decoded, changed only
+   * in members it reads back as written (a count). The next read takes it as it is instead of decoding the text
+   * written; the caller does not change it afterwards.
+   */
+  setDecoded<S extends AnySetting>(setting: S, value: InputOf<S> & ValueOf<S>): Promise<boolean> {
+    const written = this.set(setting, value);
+    const entry = this.preferenceStore().entry(setting.key);
+    if (entry && setting.costly)
+      this.preferenceStore().decodedOf(entry, () => ({ by: setting, decoded: { value, whole: true } }));
+    return written;
+  }
+
   /** The value with whether the stored value was read whole. */
   inspect<S extends AnySetting>(setting: S): Decoded<ValueOf<S>> {
     return this.decoded(setting) as Decoded<ValueOf<S>>;
@@ -96,9 +109,13 @@ export abstract class SettingsAccess {
   private decoded(setting: AnySetting): Decoded<unknown> {
     const store = this.preferenceStore();
     const stored = store.entry(setting.key);
-    const decode = (): Decoded<unknown> => setting.decode(stored, this.settingContext()) as Decoded<unknown>;
-    if (!stored || !setting.costly) return decode();
-    const cached = store.decodedOf(stored, () => ({ by: setting, decoded: decode() }));
-    return cached.by === setting ? cached.decoded : decode();
+    if (!stored || !setting.costly) return setting.decode(stored, this.settingContext()) as Decoded<unknown>;
+    const cached = store.decodedOf(stored, () => ({
+      by: setting,
+      decoded: setting.decode(stored, this.settingContext()) as Decoded<unknown>,
+    }));
+    return cached.by === setting
+      ? cached.decoded
+      : (setting.decode(stored, this.settingContext()) as Decoded<unknown>);
   }
 }
