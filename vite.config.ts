@@ -33,8 +33,13 @@ export default defineConfig(({ mode }) => ({
           outDir: 'dist',
           emptyOutDir: true,
           sourcemap: false,
-          // the Android WebView preloads modules itself
-          modulePreload: { polyfill: false },
+          // the page's own modules are preloaded from its head; a chunk loaded later fetches its imports as the
+          // WebView reads it, since the link elements the preload helper adds for them cost the main thread a
+          // long task of their own each time a chunk loads
+          modulePreload: {
+            polyfill: false,
+            resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+          },
           rolldownOptions: {
             output: {
               // the first route's libraries in a chunk of their own: the engine compiles it beside the app's own

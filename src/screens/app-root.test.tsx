@@ -9,6 +9,20 @@ import { appRig, type AppRig } from '../../test/support/render-in-app.tsx';
 import { useCloseScreen } from '@/ui/screen-frame.tsx';
 import { AppRoot, screenRoute, type ScreenRoute } from '@/screens/app-root.tsx';
 import { Settings } from '@/services/storage/settings-table.ts';
+import type * as SnackBarModule from '@/ui/snack-bar.tsx';
+
+// how often the app's frame (its theme and hosts) is drawn, read through its snack-bar host
+const frameDrawn = vi.hoisted(() => ({ times: 0 }));
+vi.mock('@/ui/snack-bar.tsx', async (load) => {
+  const real = await load<typeof SnackBarModule>();
+  return {
+    ...real,
+    SnackBarProvider: (props: Parameters<typeof real.SnackBarProvider>[0]) => {
+      frameDrawn.times++;
+      return real.SnackBarProvider(props);
+    },
+  };
+});
 
 function renderRoot(
   services: Services,
@@ -70,6 +84,23 @@ describe('the start gate', () => {
     await logged(app, line);
     expect(dashboardTitle()).toBeInTheDocument();
     expect(onboardingTitle()).toBeNull();
+  });
+
+  it.each<[string, (app: AppRig) => void, () => HTMLElement | null]>([
+    [
+      'the dashboard',
+      (app) => app.rig.permissions.set('sms', 'granted').set('phone', 'granted'),
+      dashboardTitle,
+    ],
+    ['the onboarding', () => undefined, onboardingTitle],
+  ])("draws the gate's answer (%s) without drawing the app's frame again", async (_name, arrange, shown) => {
+    const app = await appRig();
+    arrange(app);
+    frameDrawn.times = 0;
+    renderRoot(app.services);
+    await logged(app, 'Start gate:');
+    await waitFor(() => expect(shown()).toBeInTheDocument());
+    expect(frameDrawn.times).toBe(1);
   });
 
   it('runs the permission check and the start-up restore once, and never waits for the restore', async () => {

@@ -259,13 +259,17 @@ export function AppRoot({
     [permissionsGranted, decided, paths],
   );
 
-  return (
-    <AppFrame transitions={transitions}>
-      <StartGateContext.Provider value={gate}>
+  // the gate's answer reaches the start gate through its context: the frame, its providers and the routes
+  // around it are not drawn again for it
+  const frame = useMemo(
+    () => (
+      <AppFrame transitions={transitions}>
         <NavigationProvider history={history}>
           <AppShell routes={routes} />
         </NavigationProvider>
-      </StartGateContext.Provider>
-    </AppFrame>
+      </AppFrame>
+    ),
+    [transitions, history, routes],
   );
+  return <StartGateContext.Provider value={gate}>{frame}</StartGateContext.Provider>;
 }

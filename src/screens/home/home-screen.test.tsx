@@ -18,12 +18,13 @@ import { statusView } from '@/screens/home/status-view.ts';
 import type { RoadFacts } from '@/services/automation/road-facts.ts';
 
 // The figures of the insights card can be made to fail drawing, to show that nothing else goes with them.
-const drawing = vi.hoisted(() => ({ figuresFail: false }));
+const drawing = vi.hoisted(() => ({ figuresFail: false, figuresDrawn: 0 }));
 vi.mock('@/ui/fit-text.tsx', async (load) => {
   const real = await load<typeof FitTextModule>();
   return {
     ...real,
     FitText: (props: FitTextProps) => {
+      if (typeof props.children === 'number') drawing.figuresDrawn++;
       if (drawing.figuresFail && typeof props.children === 'number')
         throw new Error('figure cannot be drawn');
       return real.FitText(props);
@@ -147,6 +148,34 @@ describe('HomeScreen', () => {
     });
     expect(counters()).toEqual({ 'Website Views': '20', 'Customer Leads': '5', 'Auto-Replies': '40' });
   });
+
+  it.each([
+    ['the counts kept from the last fetch', { views: 12, enquiries: 3 }, 0],
+    ['new counts', { views: 20, enquiries: 5 }, 3],
+  ])(
+    'draws the figures again for a fetch that brings %s only when they changed',
+    async (_name, fresh, drawn) => {
+      const reply = await createReplyRig(engine);
+      await reply.prefs({
+        [Settings.cachedWebsiteViews.key]: 12,
+        [Settings.cachedWebsiteEnquiries.key]: 3,
+      });
+      let answer: (stats: { views: number; enquiries: number }) => void = () => undefined;
+      reply.services.website.fetchMerchantStats = () => new Promise((resolve) => (answer = resolve));
+      renderInApp(reply.services, <HomeScreen routes={ALL_ROUTES} />);
+      await act(flushIo);
+      drawing.figuresDrawn = 0;
+      await act(() => {
+        answer(fresh);
+        return flushIo();
+      });
+      expect(counters()).toMatchObject({
+        'Website Views': `${fresh.views}`,
+        'Customer Leads': `${fresh.enquiries}`,
+      });
+      expect(drawing.figuresDrawn).toBe(drawn);
+    },
+  );
 
   it('counts each reply as it goes out, without a refresh', async () => {
     const shown = await showHome({

@@ -17,6 +17,7 @@ import { HomeView } from '@/screens/home/home-view.tsx';
 import {
   cachedSiteCounts,
   fetchSiteCounts,
+  sameCounts,
   shownSiteCounts,
   type FetchedCounts,
 } from '@/screens/home/site-counts.ts';
@@ -84,8 +85,12 @@ export function HomeScreen({ routes, repliesMayStart = true }: HomeScreenProps) 
   const refreshHomeCounters = useCallback(
     () =>
       fetchSiteCounts(services).then((fresh) => {
-        if (fresh && shown.current)
-          setFetched({ counts: fresh, against: cachedSiteCounts(services.storage) });
+        if (!fresh || !shown.current) return;
+        const kept = cachedSiteCounts(services.storage);
+        // counts the card shows already leave it as it is
+        setFetched((last) =>
+          sameCounts(shownSiteCounts(last, kept), fresh) ? last : { counts: fresh, against: kept },
+        );
       }),
     [services],
   );

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import { HomeAppBar } from '@/screens/home/home-app-bar.tsx';
 import { InsightsCard } from '@/screens/home/insights-card.tsx';
 import { LastActivity } from '@/screens/home/last-activity.tsx';
@@ -50,7 +51,7 @@ export interface HomeViewProps {
  * the referral banner and support. Each part has its own boundary, reset when its inputs change, so a part that
  * fails shows the quiet fallback in its place and takes nothing else with it.
  */
-export function HomeView(props: HomeViewProps) {
+export const HomeView = memo(function HomeView(props: HomeViewProps) {
   const { routes, store, view, site, totalSent, lastNumber, status, onOpen } = props;
   return (
     <PullToRefresh onRefresh={props.onRefresh} label="Dashboard">
@@ -94,4 +95,4 @@ export function HomeView(props: HomeViewProps) {
       </Column>
     </PullToRefresh>
   );
-}
+});

@@ -35,7 +35,8 @@ export async function fetchSiteCounts(services: Services): Promise<SiteCounts | 
   }
 }
 
-const sameCounts = (a: SiteCounts, b: SiteCounts) => a.views === b.views && a.enquiries === b.enquiries;
+export const sameCounts = (a: SiteCounts, b: SiteCounts) =>
+  a.views === b.views && a.enquiries === b.enquiries;
 
 /** A fetch's answer shows until the kept counts change after it (another screen fetched, the server moved on). */
 export function shownSiteCounts(fetched: FetchedCounts | undefined, kept: SiteCounts): SiteCounts {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/platform/log.ts';
 import { readRoadFacts, type RoadFacts } from '@/services/automation/road-facts.ts';
 import type { Services } from '@/services/services.ts';
@@ -24,28 +24,36 @@ export function useRoadFacts(
     };
   }, []);
 
-  const refresh = useCallback(async () => {
-    const mine = ++run.current;
-    try {
-      const fresh = await readRoadFacts(services);
-      if (mounted.current && mine === run.current) setFacts(fresh);
-    } catch (error) {
-      log.debug(`Road status not read: ${errorText(error)}`);
-    }
-  }, [services, log]);
+  const read = useCallback(
+    async (asked: boolean) => {
+      const mine = ++run.current;
+      try {
+        const fresh = await readRoadFacts(services);
+        if (!mounted.current || mine !== run.current) return;
+        // a refresh the user asked for is drawn before it settles; one of the dashboard's own is drawn in a
+        // pass that yields to input
+        if (asked) setFacts(fresh);
+        else startTransition(() => setFacts(fresh));
+      } catch (error) {
+        log.debug(`Road status not read: ${errorText(error)}`);
+      }
+    },
+    [services, log],
+  );
+  const refresh = useCallback(() => read(true), [read]);
 
   // in view again, or the status line changed there; the state is set only after the awaited reads
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (inView) void refresh();
-  }, [inView, status, refresh]);
-  useEffect(() => engine.onLinkChange(() => void refresh()), [engine, refresh]);
+    if (inView) void read(false);
+  }, [inView, status, read]);
+  useEffect(() => engine.onLinkChange(() => void read(false)), [engine, read]);
   useEffect(
     () =>
       platform.lifecycle.onChange((state) => {
-        if (state === 'resumed') void refresh();
+        if (state === 'resumed') void read(false);
       }),
-    [platform.lifecycle, refresh],
+    [platform.lifecycle, read],
   );
   return { facts, refresh };
 }
