@@ -16,6 +16,7 @@ import { handleCallEvent } from '@/services/automation/call-road.ts';
 import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
 import { retryPendingReplies } from '@/services/automation/pending-retry.ts';
 import { handleIncomingSms } from '@/services/automation/auto-reply.ts';
+import { canReplyAgain } from '@/services/automation/reply-rules.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 const PHONE = '+91 98765 43210';
@@ -471,6 +472,24 @@ describe('what is written after a message went out', () => {
     await roadRig.run(start(roadRig, road, PHONE));
     expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
     expect(roadRig.host.shown.at(-1)).toBe(road === 'retry' ? `: ${status}` : `${PHONE}: ${status}`);
+  });
+});
+
+describe('a number answered over a slow bridge', () => {
+  it('is not answered again once its road has ended, while the count of its message is still being written', async () => {
+    const road = await roads();
+    await road.run(road.services.storage.set(Settings.humanDelayMaxSeconds, 0));
+    await road.run(road.services.storage.set(Settings.humanDelayMinSeconds, 0));
+    await road.run(road.services.storage.set(Settings.callAutoSmsEnabled, false));
+    road.rig.prefs.persistDelayMs = 5_000;
+    let ended = false;
+    const first = start(road, 'call', PHONE).then(() => (ended = true));
+    await until(road, () => ended);
+    // the phone's store does not hold the message's count yet
+    expect(road.rig.prefs.values.get('analytics_data')).toBeUndefined();
+    expect(canReplyAgain(road.services.storage, road.rig.clock, PHONE)).toBe(false);
+    await road.run(Promise.all([first, start(road, 'call', PHONE)]));
+    expect(engine.requestsTo('/send')).toHaveLength(1);
   });
 });
 
