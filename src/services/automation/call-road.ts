@@ -1,7 +1,7 @@
 import type { CallEventModel, CallEventType } from '@/models/call-event.ts';
 import { LEAD_STATUS_SENT } from '@/models/lead-record.ts';
 import { errorText } from '@/platform/log.ts';
-import { upsertLead } from '@/services/leads/leads-store.ts';
+import { readLeadAhead, upsertLead } from '@/services/leads/leads-store.ts';
 import { isExcludedNumber } from '@/services/automation/excluded-numbers.ts';
 import { recordLastMessageTime } from '@/services/automation/last-message-times.ts';
 import { recordSentMessage } from '@/services/automation/message-stats.ts';
@@ -16,7 +16,12 @@ import { sendPlainReply } from '@/services/automation/auto-reply.ts';
 import type { ReplyClaim } from '@/services/automation/reply-claims.ts';
 import type { ReplyDeps } from '@/services/automation/reply-deps.ts';
 import type { ReplyHost } from '@/services/automation/reply-host.ts';
-import { afterSend, flyerToAttach, leadNameFor, reloadForEvent } from '@/services/automation/road-steps.ts';
+import {
+  flyerToAttach,
+  leadNameFor,
+  reloadForEvent,
+  writeAfterSend,
+} from '@/services/automation/road-steps.ts';
 import {
   canReplyAgain,
   flyerCandidates,
@@ -165,15 +170,19 @@ export async function handleCallEvent(
     let smsError = '';
     let answered = false;
     let kept: PendingAutoReply | undefined;
+    // a WhatsApp reply that goes out updates the lead: its read runs meanwhile
+    if (whatsapp) readLeadAhead(storage, phone);
     if (whatsapp || sms) {
       kept = pendingEntryOf(event, whatsapp, clock.now());
       await addPendingReply(storage, kept);
     }
-    const letGo = async () => {
+    // What follows a send is written behind the road, in this order: a process that ends in between never finds
+    // the pending reply gone while the message that answered the call is not counted.
+    const letGo = () => {
       if (!kept) return;
       const id = kept.id;
       kept = undefined;
-      await afterSend(deps, 'pending reply', () => removePendingReply(storage, id));
+      writeAfterSend(deps, 'pending reply', () => removePendingReply(storage, id));
     };
 
     if (whatsapp) {
@@ -188,17 +197,17 @@ export async function handleCallEvent(
         answered = true;
         // a message the engine took has its time recorded already, with its count
         if (outcome.code !== 'LOCAL_OK')
-          await afterSend(deps, 'last-message time', () =>
+          writeAfterSend(deps, 'last-message time', () =>
             recordLastMessageTime(storage, clock, phone, clock.now()),
           );
-        await letGo();
+        letGo();
         const route = STATUS_TEXTS.route(slot, outcome.account ?? 1);
         if (outcome.code === 'OPTOUT_BLOCKED') whatsappLine = STATUS_TEXTS.whatsappOptOut(type);
         else if (outcome.code === 'COOLDOWN_ACTIVE')
           whatsappLine = STATUS_TEXTS.whatsappAlreadySent(type, route);
         else {
           const name = await leadNameFor(deps, phone);
-          await afterSend(deps, 'lead', () =>
+          writeAfterSend(deps, 'lead', () =>
             upsertLead(storage, clock, phone, LEAD_STATUS_SENT, {
               lastMessage: `WhatsApp Sent: ${callTypeWord(type)}`,
               ...(name ? { name } : {}),
@@ -215,17 +224,17 @@ export async function handleCallEvent(
     // An opt-out that came in while WhatsApp was on its way stops the SMS too.
     if (sms && isExcludedNumber(storage, phone)) {
       answered = true;
-      await letGo();
+      letGo();
       if (!whatsapp) whatsappLine = STATUS_TEXTS.skippedExcluded;
     } else if (sms) {
       const result = await deps.sms.sendCallSms(phone, sms.text, slot);
       if (result.success) {
         answered = true;
-        await afterSend(deps, 'last-message time', () =>
+        writeAfterSend(deps, 'last-message time', () =>
           recordLastMessageTime(storage, clock, phone, clock.now()),
         );
-        await letGo();
-        await afterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false));
+        writeAfterSend(deps, 'SMS count', () => recordSentMessage(storage, clock, false));
+        letGo();
         smsLine = STATUS_TEXTS.smsSent(type);
       } else {
         smsError = smsErrorOf(result.message);

@@ -61,8 +61,9 @@ export async function recordSentMessage(
   increment(hourly, hour);
   stats.hourly_stats = hourly;
   for (const field of COUNTERS) stats[field] ??= 0;
-  // made of what was read, its counts numbers: it reads back as it is, so it is not parsed again
-  const saved = await storage.setDecoded(Settings.analyticsData, stats);
+  // made of what was read, its counts numbers: it reads back as it is, so it is not parsed again; in the copy at
+  // once, and the last-message time does not wait for the platform's answer
+  const saved = storage.setDecoded(Settings.analyticsData, stats);
   const phone = options.phone;
   if (phone !== undefined && phone.trim() !== '') {
     await recordLastMessageTime(storage, clock, digitsOf(phone) || phone, now);

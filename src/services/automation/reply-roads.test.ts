@@ -16,6 +16,7 @@ import { handleCallEvent } from '@/services/automation/call-road.ts';
 import { loadPendingReplies } from '@/services/automation/pending-replies.ts';
 import { retryPendingReplies } from '@/services/automation/pending-retry.ts';
 import { handleIncomingSms } from '@/services/automation/auto-reply.ts';
+import { canReplyAgain } from '@/services/automation/reply-rules.ts';
 import { Settings } from '@/services/storage/settings-table.ts';
 
 const PHONE = '+91 98765 43210';
@@ -471,5 +472,122 @@ describe('what is written after a message went out', () => {
     await roadRig.run(start(roadRig, road, PHONE));
     expect(engine.sent.map((m) => m.to)).toEqual(['919876543210']);
     expect(roadRig.host.shown.at(-1)).toBe(road === 'retry' ? `: ${status}` : `${PHONE}: ${status}`);
+  });
+});
+
+describe('a number answered over a slow bridge', () => {
+  it('is not answered again once its road has ended, while the count of its message is still being written', async () => {
+    const road = await roads();
+    await road.run(road.services.storage.set(Settings.humanDelayMaxSeconds, 0));
+    await road.run(road.services.storage.set(Settings.humanDelayMinSeconds, 0));
+    await road.run(road.services.storage.set(Settings.callAutoSmsEnabled, false));
+    road.rig.prefs.persistDelayMs = 5_000;
+    let ended = false;
+    const first = start(road, 'call', PHONE).then(() => (ended = true));
+    await until(road, () => ended);
+    // the phone's store does not hold the message's count yet
+    expect(road.rig.prefs.values.get('analytics_data')).toBeUndefined();
+    expect(canReplyAgain(road.services.storage, road.rig.clock, PHONE)).toBe(false);
+    await road.run(Promise.all([first, start(road, 'call', PHONE)]));
+    expect(engine.requestsTo('/send')).toHaveLength(1);
+  });
+});
+
+/** Counters of what went out: WhatsApp and SMS in the statistics, and the day's SMS count. */
+type Counts = [whatsapp: number, sms: number, smsToday: number];
+
+/** What the phone's store holds of one call after each commit: what a process started after a crash there reads. */
+function commitsOf(road: ReplyRig, phone: string) {
+  const prefs = road.rig.prefs;
+  const json = (key: string): unknown => {
+    const stored = prefs.values.get(key);
+    return stored?.type === 'text' ? JSON.parse(stored.value) : undefined;
+  };
+  const lists = (key: string, field: string) => {
+    const value = json(key);
+    return Array.isArray(value) && value.some((entry: Record<string, unknown>) => entry[field] === phone);
+  };
+  const commits: { keys: string[]; pending: boolean; intake: boolean; counts: Counts }[] = [];
+  const snapshot = (keys: string[]) => {
+    const stats = (json('analytics_data') ?? {}) as { whatsapp_sent?: number; sms_sent?: number };
+    const today = prefs.values.get('sms_day_count')?.value;
+    commits.push({
+      keys,
+      pending: lists('pending_auto_replies', 'phone'),
+      intake: lists('call_intake', 'phoneNumber'),
+      counts: [stats.whatsapp_sent ?? 0, stats.sms_sent ?? 0, typeof today === 'number' ? today : 0],
+    });
+  };
+  for (const method of ['set', 'remove', 'setMany'] as const) {
+    const commit = prefs[method]?.bind(prefs) as ((...args: never[]) => Promise<boolean>) | undefined;
+    if (!commit) continue;
+    Object.assign(prefs, {
+      [method]: async (...args: never[]) => {
+        const [written] = args as unknown as [string | ReadonlyMap<string, unknown>];
+        const ok = await commit(...args);
+        snapshot(typeof written === 'string' ? [written] : [...written.keys()].sort());
+        return ok;
+      },
+    });
+  }
+  return commits;
+}
+
+describe('what a process started after a crash finds of a call', () => {
+  type Store = 'one commit per batch' | 'one commit per batch, over a slow bridge' | 'one key at a time';
+  const STORES: Store[] = [
+    'one commit per batch',
+    'one commit per batch, over a slow bridge',
+    'one key at a time',
+  ];
+
+  /** The dashboard's answer to one missed call, on the phone's store as given; what each commit left. */
+  async function answerCall(store: Store, setup: { smsOff?: boolean; whatsappFails?: boolean } = {}) {
+    const road = await createReplyRig(engine, new Date(2026, 11, 21, 10, 0));
+    if (store === 'one key at a time') Object.assign(road.rig.prefs, { setMany: undefined });
+    if (store === 'one commit per batch, over a slow bridge') road.rig.prefs.persistDelayMs = 20;
+    if (setup.smsOff) await road.run(road.services.storage.set(Settings.callAutoSmsEnabled, false));
+    if (setup.whatsappFails)
+      engine.override('/send', { status: 400, body: { success: false, hint: 'Number not on WhatsApp' } });
+    const host = await dashboard(road);
+    const commits = commitsOf(road, PHONE);
+    missedCall(road, PHONE);
+    await until(road, () => !host.busy && host.intake.length === 0);
+    await road.run(road.services.storage.prefs?.flushed() ?? Promise.resolve());
+    host.stop();
+    return commits;
+  }
+
+  const cases: [string, { smsOff?: boolean; whatsappFails?: boolean }, Counts, Counts][] = [
+    ['WhatsApp and SMS both go out', {}, [1, 0, 0], [1, 1, 1]],
+    ['only WhatsApp goes out', { smsOff: true }, [1, 0, 0], [1, 0, 0]],
+    ['WhatsApp fails and the SMS goes out', { whatsappFails: true }, [0, 1, 1], [0, 1, 1]],
+  ];
+  it.each(STORES.flatMap((store) => cases.map(([name, ...rest]) => [name, store, ...rest] as const)))(
+    '%s (%s): its pending reply goes only once its answer is counted, its intake entry once all of it is',
+    async (_name, store, setup, answered, done) => {
+      const commits = await answerCall(store, setup);
+      const kept = commits.findIndex((c) => c.pending && c.intake);
+      expect(kept).toBeGreaterThanOrEqual(0);
+      const atLeast = (counts: Counts, floor: Counts) => counts.every((n, i) => n >= (floor[i] ?? 0));
+      // a crash after any commit from there on: the next start finds the call kept, answered or done
+      const unsound = commits.slice(kept).filter((c) => {
+        if (c.intake && c.pending) return false;
+        if (c.intake) return !atLeast(c.counts, answered);
+        return c.pending || c.counts.join() !== done.join();
+      });
+      expect(unsound).toEqual([]);
+      expect(commits.at(-1)).toMatchObject({ pending: false, intake: false, counts: done });
+    },
+  );
+
+  it('over a slow bridge, what follows the sends goes in one commit behind the first count', async () => {
+    const commits = await answerCall('one commit per batch, over a slow bridge');
+    expect(commits.map((c) => c.keys)).toEqual([
+      ['call_intake'],
+      ['pending_auto_replies'],
+      ['analytics_data'],
+      ['analytics_data', 'call_intake', 'pending_auto_replies', 'sms_day', 'sms_day_count'],
+    ]);
   });
 });

@@ -18,6 +18,15 @@ export async function afterSend(deps: ReplyDeps, what: string, write: () => Prom
   }
 }
 
+/**
+ * `afterSend` without waiting for the platform: the write changes the copy at once and is persisted behind the
+ * road, in call order after the writes issued before it, so that the writes that follow a send go to the store
+ * together. A failure is logged when it comes.
+ */
+export function writeAfterSend(deps: ReplyDeps, what: string, write: () => Promise<unknown>): void {
+  void afterSend(deps, what, write);
+}
+
 /** The name the phone book holds for the number, for a new lead. */
 export async function leadNameFor(deps: ReplyDeps, phone: string): Promise<string | undefined> {
   return deps.contacts.contactNameFor(normalizeIndianPhone(phone));

@@ -77,14 +77,16 @@ export class SmsSender {
     return this.smsSentToday() < SMS_DAILY_CAP;
   }
 
-  /** Counts one sent SMS; the first of a new day starts the count again. */
+  /** Counts one sent SMS; the first of a new day starts the count again. Both writes are issued before it waits. */
   async countSmsSent(): Promise<void> {
     const { storage } = this.deps;
     const today = this.smsDayKey();
-    let count = 1;
-    if (storage.get(Settings.smsDay) === today) count = this.smsSentToday() + 1;
-    else await storage.set(Settings.smsDay, today);
-    await storage.set(Settings.smsDayCount, count);
+    const sameDay = storage.get(Settings.smsDay) === today;
+    const count = sameDay ? this.smsSentToday() + 1 : 1;
+    const day = sameDay ? undefined : storage.set(Settings.smsDay, today);
+    const counted = storage.set(Settings.smsDayCount, count);
+    await day;
+    await counted;
   }
 
   /**
@@ -174,12 +176,11 @@ export class SmsSender {
     // the permission check may have waited on the user: a STOP meanwhile still stops this SMS
     if (checkExcluded && isExcludedNumber(this.deps.storage, phone)) return fail(SMS_TEXTS.excluded);
     if (!(await this.deliver(phone, message, slot))) return fail(SMS_TEXTS.notSent);
-    try {
-      await this.countSmsSent();
-    } catch (error) {
-      // the SMS is out: a counter that cannot be written must not report it as failed
-      this.deps.log.debug(`Sent SMS not counted: ${errorText(error)}`);
-    }
+    // counted in the copy at once and persisted behind the send, with what its caller writes next; the SMS is
+    // out: a counter that cannot be written must not report it as failed
+    this.countSmsSent().catch((error: unknown) =>
+      this.deps.log.debug(`Sent SMS not counted: ${errorText(error)}`),
+    );
     return { success: true, message: SMS_TEXTS.sent };
   }
 

@@ -184,7 +184,7 @@ export class WhatsappSender {
         // a STOP that comes in during the delay or between attempts still stops the message
         optedOut: () => isExcludedNumber(storage, request.phone),
       });
-      if (answer.code === 'LOCAL_OK') await this.countDelivered(to);
+      if (answer.code === 'LOCAL_OK') this.countDelivered(to);
       return this.note(sendOutcomeOf(answer));
     } catch (error) {
       log.debug(`WhatsApp send failed: ${errorText(error)}`);
@@ -210,12 +210,14 @@ export class WhatsappSender {
     return outcome;
   }
 
-  /** The engine already took the message: a statistics failure is logged and must not make it look unsent. */
-  private async countDelivered(to: string): Promise<void> {
-    try {
-      await recordSentMessage(this.deps.storage, this.deps.clock, true, { phone: to });
-    } catch (error) {
-      this.deps.log.debug(`Sent WhatsApp message not counted: ${errorText(error)}`);
-    }
+  /**
+   * The engine already took the message: counted in the copy at once and persisted behind the sender, so that
+   * what the caller writes next goes to the store with it; a statistics failure is logged and must not make it
+   * look unsent.
+   */
+  private countDelivered(to: string): void {
+    recordSentMessage(this.deps.storage, this.deps.clock, true, { phone: to }).catch((error: unknown) =>
+      this.deps.log.debug(`Sent WhatsApp message not counted: ${errorText(error)}`),
+    );
   }
 }

@@ -96,7 +96,8 @@ describe('the leads store on a phone that already keeps leads', () => {
       upsertLead(storage, rig.clock, 'D', 'Sent'),
     ];
     await rig.clock.settle(Promise.all(writes));
-    expect(reads() - before).toBe(3);
+    // the two writes of B share one read
+    expect(reads() - before).toBe(2);
     expect(storage.records.leads.isComplete).toBe(false);
 
     await rig.clock.settle(leadsLoaded(storage));

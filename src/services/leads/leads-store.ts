@@ -36,6 +36,11 @@ export function saveLeads(storage: AppStorage, leads: readonly StoredLead[]): Pr
   return records.leads.replaceAll(leads.map((lead) => [leadKey(lead), { seq: records.takeSeq(), lead }]));
 }
 
+/** Starts reading the number's lead, so that an `upsertLead` later finds it in memory; a failed read is left to it. */
+export function readLeadAhead(storage: AppStorage, phone: string): void {
+  if (storage.recordsLoaded) storage.records.leads.read(phone).catch(() => undefined);
+}
+
 /**
  * Adds the number as a lead, or refreshes the lead whose phone is exactly this text: its status and activity
  * time always, its last message when one is given; its name and creation time stay. Only that lead is read (when

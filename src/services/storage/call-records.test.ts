@@ -198,6 +198,21 @@ describe('the writes behind the reply roads', () => {
     expect(rig.records.table('leads').has('9000000001')).toBe(true);
   });
 
+  it('share one transaction between a lead and a time changed in the same task, with none under way', async () => {
+    const rig = createTestRig();
+    const { storage } = await openTestServices(rig);
+    const before = rig.records.applies;
+    // as a call's road makes them once its message went out
+    void recordLastMessageTime(storage, rig.clock, '9000000001', 1);
+    void upsertLead(storage, rig.clock, '9000000001', 'Sent');
+    await rig.clock.settle(
+      Promise.all([storage.records.leads.settled(), storage.records.lastMessageTimes.settled()]),
+    );
+    expect(rig.records.applies - before).toBe(1);
+    expect(rig.records.table('last_message_times').get('9000000001')).toBe(1);
+    expect(rig.records.table('leads').has('9000000001')).toBe(true);
+  });
+
   it("keep one table's refusal its own when they shared the transaction", async () => {
     const rig = createTestRig();
     const { storage } = await openTestServices(rig);

@@ -34,8 +34,21 @@ const LEGACY_KEYS: Record<RecordTableName, string> = {
 
 const byTime = ([, a]: [string, number], [, b]: [string, number]) => a - b;
 
-/** The changes of a table go to the database once the task that made them has ended. */
-const writeBehind = (write: () => void) => void nextTask().then(write);
+/**
+ * The changes of the tables go to the database once the task that made them has ended, every table's in the same
+ * later task, so that what a task changed in both goes in one transaction.
+ */
+function sharedWriteBehind(): (write: () => void) => void {
+  let writes: (() => void)[] | undefined;
+  return (write) => {
+    if (writes) return void writes.push(write);
+    const due = (writes = [write]);
+    void nextTask().then(() => {
+      writes = undefined;
+      for (const run of due) run();
+    });
+  };
+}
 
 /**
  * The leads and last-message times, one record per number in the record database. The times are held in memory
@@ -86,6 +99,7 @@ export class CallRecords {
       const lastSeq = await db.lastOrder('leads');
       // a road's lead and time go to the database together
       const writer = new RecordWriter(db);
+      const writeBehind = sharedWriteBehind();
       // a table without a lead holds nothing but what is written from now on
       const leads = new KeptTable<KeptLead>(db, 'leads', keptLead, refused, {
         complete: lastSeq === undefined,

@@ -143,7 +143,10 @@ export class KeptTable<T> {
     return this.records.get(key);
   }
 
-  /** The record, read from the database unless it is known; a change made meanwhile wins over what was read. */
+  /**
+   * The record, read from the database unless it is known; a change made meanwhile wins over what was read. Reads
+   * of a key under way are shared.
+   */
   async read(key: string): Promise<T | undefined> {
     if (this.knows(key)) return this.records.get(key);
     const loaded = this.incoming?.get(key);
@@ -151,6 +154,17 @@ export class KeptTable<T> {
       this.records.set(key, loaded);
       return loaded;
     }
+    let reading = this.reading.get(key);
+    if (!reading) {
+      reading = this.readStored(key).finally(() => this.reading.delete(key));
+      this.reading.set(key, reading);
+    }
+    return reading;
+  }
+
+  private readonly reading = new Map<string, Promise<T | undefined>>();
+
+  private async readStored(key: string): Promise<T | undefined> {
     const stored = await this.db.get(this.name, key);
     if (this.knows(key)) return this.records.get(key);
     const value = stored === undefined ? undefined : this.decode(stored);
