@@ -53,6 +53,8 @@ const RETRY_WAIT_MS = 6_000;
 /** The de-duplication window a re-post asks for when its message was sent without one. */
 const REPOST_DEDUPE_HOURS = 1;
 
+type SendBody = Record<string, unknown>;
+
 const answerOf = (
   code: WhatsappSendCode,
   account: EngineAccount,
@@ -60,16 +62,20 @@ const answerOf = (
   answered = true,
 ): EngineSendAnswer => ({ code, hint, answered, account });
 
-/** The send body, its members in their fixed order: the text `JSON.stringify` makes of them, built directly. */
+/** The send body, its members in their fixed order. */
 function sendBody(
   request: EngineSendRequest,
   image: string | undefined,
   dedupeHours: number | undefined,
 ): string {
-  let body = `{"to":${JSON.stringify(request.to)},"message":${JSON.stringify(request.message)}`;
-  if (dedupeHours !== undefined) body += `,"dedupe":true,"dedupe_hours":${JSON.stringify(dedupeHours)}`;
-  if (image) body += `,"image_path":${JSON.stringify(image)}`;
-  return `${body},"sim":${JSON.stringify(request.account)}}`;
+  const body: SendBody = { to: request.to, message: request.message };
+  if (dedupeHours !== undefined) {
+    body.dedupe = true;
+    body.dedupe_hours = dedupeHours;
+  }
+  if (image) body.image_path = image;
+  body.sim = request.account;
+  return JSON.stringify(body);
 }
 
 /**

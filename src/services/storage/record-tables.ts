@@ -106,6 +106,8 @@ export class KeptTable<T> {
   private unsaved = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  /** Database reads under way, by key. */
+  private readonly reading = new Map<string, Promise<T | undefined>>();
 
   constructor(
     private readonly db: RecordDatabase,
@@ -161,8 +163,6 @@ export class KeptTable<T> {
     }
     return reading;
   }
-
-  private readonly reading = new Map<string, Promise<T | undefined>>();
 
   private async readStored(key: string): Promise<T | undefined> {
     const stored = await this.db.get(this.name, key);
