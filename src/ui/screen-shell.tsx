@@ -1,8 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ToneName } from '@/ui/app-theme.ts';
@@ -37,15 +35,40 @@ const Title = styled('h1')(({ theme }) => ({
   '&:focus': { outline: 'none' },
 }));
 
-const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
+// the look of the theme's app bar (static, transparent, flat) and of a regular toolbar, each one element
+const Bar = styled('header', { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
   accent: ToneName | undefined;
   night: boolean;
-}>(({ theme, accent, night }) =>
-  accent
+}>(({ theme, accent, night }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'static',
+  transition: theme.transitions.create('box-shadow'),
+  ...(accent
     ? { backgroundColor: theme.palette.tone[accent].main, color: theme.palette.tone[accent].contrastText }
-    : { color: night ? theme.palette.onDark.text : theme.palette.text.primary },
-);
-const BarRow = styled(Toolbar)(({ theme }) => ({ gap: theme.spacing(1) }));
+    : {
+        backgroundColor: 'transparent',
+        color: night ? theme.palette.onDark.text : theme.palette.text.primary,
+      }),
+}));
+const BarRow = styled('div')(({ theme }) => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  paddingLeft: theme.spacing(2),
+  paddingRight: theme.spacing(2),
+  minHeight: 56,
+  [theme.breakpoints.up('xs')]: { '@media (orientation: landscape)': { minHeight: 48 } },
+  [theme.breakpoints.up('sm')]: {
+    paddingLeft: theme.spacing(3),
+    paddingRight: theme.spacing(3),
+    minHeight: 64,
+  },
+}));
 
 export interface ScreenAppBarProps {
   title: ReactNode;
