@@ -17,7 +17,7 @@ const SectionRoot = styled(Card)(({ theme }) => ({
 
 /**
  * The theme's card surface (a card's colours, corners and transition) as one plain element, for a card that
- * paints its own ground: it draws as the theme's card does, without Card's and Paper's layers. A section.
+ * paints its own ground: drawn as a `section`, as the theme's card looks, without Card's and Paper's layers.
  */
 export const CardSurface = styled('section')(({ theme }) => ({
   backgroundColor: theme.palette.background.paper,
