@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -6,6 +5,7 @@ import { styled } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import type { ToneName } from '@/ui/app-theme.ts';
 import { FitText } from '@/ui/fit-text.tsx';
+import { typeScale } from '@/ui/type-scale.ts';
 
 const SectionRoot = styled(Card)(({ theme }) => ({
   padding: theme.spacing(theme.tokens.space.card),
@@ -15,8 +15,20 @@ const SectionRoot = styled(Card)(({ theme }) => ({
   gap: theme.spacing(1.5),
 })) as typeof Card;
 
-const SectionHead = styled(Box)({ display: 'flex', alignItems: 'center', gap: 12 });
-const SectionTitles = styled(Box)({ flex: 1, minWidth: 0 });
+/**
+ * The theme's card surface (a card's colours, corners and transition) as one plain element, for a card that
+ * paints its own ground: drawn as a `section`, as the theme's card looks, without Card's and Paper's layers.
+ */
+export const CardSurface = styled('section')(({ theme }) => ({
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  transition: theme.transitions.create('box-shadow'),
+  borderRadius: theme.tokens.radius.card,
+  overflow: 'hidden',
+}));
+
+const SectionHead = styled('div')({ display: 'flex', alignItems: 'center', gap: 12 });
+const SectionTitles = styled('div')({ flex: 1, minWidth: 0 });
 const SectionTitle = styled(Typography)({ fontWeight: 700, fontSize: '1.05rem' }) as typeof Typography;
 
 export interface SectionCardProps {
@@ -57,25 +69,26 @@ export function SectionCard({ title, subtitle, icon, tone = 'brand', action, chi
   );
 }
 
-const HeadingText = styled(Typography)(({ theme }) => ({
+const HeadingText = styled('h2')(({ theme }) => ({
+  ...typeScale(theme, 'h6'),
   fontWeight: 800,
   display: 'flex',
   alignItems: 'center',
   gap: theme.spacing(1),
   marginTop: theme.spacing(1),
-})) as typeof Typography;
+}));
 
 /** A heading between the cards of a screen. */
 export function SectionHeading({ icon, children }: { icon?: ReactNode; children: ReactNode }) {
   return (
-    <HeadingText variant="h6" component="h2">
+    <HeadingText>
       {icon}
       {children}
     </HeadingText>
   );
 }
 
-const BadgeRoot = styled(Box, { shouldForwardProp: (p) => p !== 'tone' && p !== 'round' })<{
+const BadgeRoot = styled('div', { shouldForwardProp: (p) => p !== 'tone' && p !== 'round' })<{
   tone: ToneName;
   round: boolean;
 }>(({ theme, tone, round }) => ({
@@ -123,7 +136,7 @@ const StatLabel = styled('dt')(({ theme }) => ({
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 }));
-const StatIcon = styled(Box)({ marginBottom: 8 });
+const StatIcon = styled('div')({ marginBottom: 8 });
 
 export interface StatCardProps {
   label: string;
@@ -157,7 +170,7 @@ export function StatCard({ label, value, icon, tone = 'brand' }: StatCardProps) 
 }
 
 /** Two equal columns with the kit's gap. */
-export const TwoColumns = styled(Box)(({ theme }) => ({
+export const TwoColumns = styled('div')(({ theme }) => ({
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
   gap: theme.spacing(theme.tokens.space.gap),
@@ -182,10 +195,12 @@ export interface ToolTileProps {
   onClick: () => void;
 }
 
-const TileTitle = styled(Typography)(({ theme }) => ({
+const TileTitle = styled('span')(({ theme }) => ({
+  ...typeScale(theme, 'body1'),
   fontWeight: 700,
   marginTop: theme.spacing(1),
-})) as typeof Typography;
+}));
+const TileSubtitle = styled('span')(({ theme }) => typeScale(theme, 'caption'));
 
 /** A tool of a grid: a white rounded tile with the tool's icon in a tinted circle, its title and a subtitle. */
 export function ToolTile({ title, subtitle, icon, tone, onClick }: ToolTileProps) {
@@ -194,10 +209,8 @@ export function ToolTile({ title, subtitle, icon, tone, onClick }: ToolTileProps
       <IconBadge tone={tone} round>
         {icon}
       </IconBadge>
-      <TileTitle component="span">{title}</TileTitle>
-      <Typography component="span" variant="caption" color="text.secondary">
-        {subtitle}
-      </Typography>
+      <TileTitle>{title}</TileTitle>
+      <TileSubtitle>{subtitle}</TileSubtitle>
     </TileRoot>
   );
 }
@@ -226,7 +239,7 @@ export function Pill({ tone, children }: { tone: ToneName; children: ReactNode }
 }
 
 const RowsRoot = styled('dl')({ margin: 0 });
-const Row = styled(Box)(({ theme }) => ({
+const Row = styled('div')(({ theme }) => ({
   display: 'flex',
   gap: theme.spacing(2),
   padding: theme.spacing(0.75, 0),

@@ -1,5 +1,4 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import {
@@ -33,7 +32,7 @@ const Page = styled('main')({
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
 });
-const Indicator = styled(Box)({
+const Indicator = styled('div')({
   overflow: 'hidden',
   display: 'flex',
   justifyContent: 'center',

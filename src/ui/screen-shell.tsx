@@ -1,10 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ToneName } from '@/ui/app-theme.ts';
@@ -13,6 +9,7 @@ import { SCREEN_HEADING } from '@/ui/screen-heading.ts';
 import { lazyPart } from '@/ui/lazy-part.tsx';
 import { useNavigation } from '@/ui/navigation.tsx';
 import { Tooltip } from '@/ui/tooltip.tsx';
+import { typeScale } from '@/ui/type-scale.ts';
 
 // What every screen shares, the home too, and so part of the first screen: the app bar with its actions,
 // closing a routed screen, and pushing a screen over the current one. The frame around the other screens,
@@ -26,26 +23,52 @@ export function useCloseScreen(): () => void {
   return useNavigation().close;
 }
 
-const Slot = styled(Box)({ minWidth: 48, display: 'flex' });
+const Slot = styled('div')({ minWidth: 48, display: 'flex' });
 const TrailingSlot = styled(Slot)({ justifyContent: 'flex-end' });
-const Title = styled(Typography)({
+const Title = styled('h1')(({ theme }) => ({
+  ...typeScale(theme, 'h6'),
   flex: 1,
   minWidth: 0,
   textAlign: 'center',
   fontWeight: 700,
   // it takes focus only to say where the reader is; it is no control
   '&:focus': { outline: 'none' },
-}) as typeof Typography;
+}));
 
-const Bar = styled(AppBar, { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
+// the look of the theme's app bar (static, transparent, flat) and of a regular toolbar, each one element
+const Bar = styled('header', { shouldForwardProp: (p) => p !== 'accent' && p !== 'night' })<{
   accent: ToneName | undefined;
   night: boolean;
-}>(({ theme, accent, night }) =>
-  accent
+}>(({ theme, accent, night }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'static',
+  transition: theme.transitions.create('box-shadow'),
+  ...(accent
     ? { backgroundColor: theme.palette.tone[accent].main, color: theme.palette.tone[accent].contrastText }
-    : { color: night ? theme.palette.onDark.text : theme.palette.text.primary },
-);
-const BarRow = styled(Toolbar)(({ theme }) => ({ gap: theme.spacing(1) }));
+    : {
+        backgroundColor: 'transparent',
+        color: night ? theme.palette.onDark.text : theme.palette.text.primary,
+      }),
+}));
+const BarRow = styled('div')(({ theme }) => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  paddingLeft: theme.spacing(2),
+  paddingRight: theme.spacing(2),
+  minHeight: 56,
+  [theme.breakpoints.up('xs')]: { '@media (orientation: landscape)': { minHeight: 48 } },
+  [theme.breakpoints.up('sm')]: {
+    paddingLeft: theme.spacing(3),
+    paddingRight: theme.spacing(3),
+    minHeight: 64,
+  },
+}));
 
 export interface ScreenAppBarProps {
   title: ReactNode;
@@ -82,8 +105,6 @@ export function ScreenAppBar({
           </Slot>
         )}
         <Title
-          variant="h6"
-          component="h1"
           tabIndex={-1}
           {...{ [SCREEN_HEADING]: '' }}
           style={titleAtStart ? { textAlign: 'left' } : undefined}

@@ -25,6 +25,8 @@ describe("the app's style cache", () => {
     ];
     const selectors = rules.map((rule) => rule.slice(0, rule.indexOf('{')));
     expect(selectors.filter((selector) => /::?-(moz|ms)-/.test(selector))).toEqual([]);
+    // nor the declarations such a rule held, under no selector at all: the sheet refuses that as well
+    expect(rules.filter((rule) => rule.startsWith('{'))).toEqual([]);
   });
 
   it('keeps every other rule, the prefixes Chromium reads among them', () => {

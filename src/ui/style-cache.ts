@@ -11,7 +11,10 @@ const FOREIGN_PSEUDO = /::?-(?:moz|ms)-/;
  */
 export function dropForeignRule(element: StylisElement): void {
   if (element.type !== 'rule' || !Array.isArray(element.props)) return;
-  if (element.props.some((selector) => FOREIGN_PSEUDO.test(selector))) element.props = [];
+  if (!element.props.some((selector) => FOREIGN_PSEUDO.test(selector))) return;
+  // with no selector and no declarations the rule is written as nothing, rather than as a bare block
+  element.props = [];
+  element.children = [];
 }
 
 /** The app's style cache: emotion's own (its key, so the same class names, and its prefixer), less those rules. */

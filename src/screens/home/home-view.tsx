@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { HomeAppBar } from '@/screens/home/home-app-bar.tsx';
@@ -18,7 +17,7 @@ const later = () => import('@/screens/home/deferred-parts.ts');
 const ReferralCard = lazyPart(() => later().then((m) => m.ReferralCard));
 const SupportSection = lazyPart(() => later().then((m) => m.SupportSection));
 
-const Column = styled(Box)(({ theme }) => ({
+const Column = styled('div')(({ theme }) => ({
   display: 'flex',
   flexDirection: 'column',
   gap: theme.spacing(theme.tokens.space.gap),

@@ -1,22 +1,25 @@
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import InsightsIcon from '@mui/icons-material/Insights';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
 import type { SiteCounts } from '@/screens/home/site-counts.ts';
+import { CardSurface } from '@/ui/cards.tsx';
 import { FitText } from '@/ui/fit-text.tsx';
+import { typeScale } from '@/ui/type-scale.ts';
 
-const InsightsRoot = styled(Card)(({ theme }) => ({
+const InsightsRoot = styled(CardSurface)(({ theme }) => ({
   padding: theme.spacing(2),
   backgroundColor: theme.palette.ground.night,
   color: theme.palette.onDark.text,
-})) as typeof Card;
-const InsightsHead = styled(Box)({ display: 'flex', alignItems: 'center', marginBottom: 12 });
-const InsightsTitle = styled(Typography)({ flex: 1, fontWeight: 700 }) as typeof Typography;
+}));
+const InsightsHead = styled('div')({ display: 'flex', alignItems: 'center', marginBottom: 12 });
+const InsightsTitle = styled('h2')(({ theme }) => ({
+  ...typeScale(theme, 'body1'),
+  flex: 1,
+  fontWeight: 700,
+}));
 const DetailsLink = styled(Link)(({ theme }) => ({
   color: theme.palette.onDark.highlight,
   minHeight: theme.tokens.touch,
@@ -28,14 +31,14 @@ const Counters = styled('dl')(({ theme }) => ({
   gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
   '& > div + div': { borderLeft: `1px solid ${theme.palette.ground.nightLine}` },
 }));
-const CounterCell = styled(Box)({
+const CounterCell = styled('div')({
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   textAlign: 'center',
   padding: '0 4px',
 });
-const CounterIcon = styled(Box)(({ theme }) => ({ color: theme.palette.onDark.highlight, order: 0 }));
+const CounterIcon = styled('div')(({ theme }) => ({ color: theme.palette.onDark.highlight, order: 0 }));
 const CounterValue = styled('dd')({ margin: 0, order: 1, width: '100%', fontWeight: 800 });
 const CounterLabel = styled('dt')(({ theme }) => ({
   order: 2,
@@ -71,11 +74,9 @@ export const InsightsCard = memo(function InsightsCard({
 }) {
   const titleId = useId();
   return (
-    <InsightsRoot component="section" aria-labelledby={titleId}>
+    <InsightsRoot aria-labelledby={titleId}>
       <InsightsHead>
-        <InsightsTitle id={titleId} component="h2">
-          Business Growth & Insights
-        </InsightsTitle>
+        <InsightsTitle id={titleId}>Business Growth & Insights</InsightsTitle>
         {routes.has('/analytics') && (
           <DetailsLink component="button" onClick={() => onOpen('/analytics')}>
             Details

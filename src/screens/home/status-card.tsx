@@ -1,11 +1,8 @@
 import SecurityIcon from '@mui/icons-material/Security';
 import SmsIcon from '@mui/icons-material/Sms';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import { memo, useId, type ReactNode } from 'react';
@@ -19,13 +16,15 @@ import {
   type Light,
   type StatusView,
 } from '@/screens/home/status-view.ts';
+import { CardSurface } from '@/ui/cards.tsx';
+import { typeScale } from '@/ui/type-scale.ts';
 
-const StatusRoot = styled(Card)(({ theme }) => ({
+const StatusRoot = styled(CardSurface)(({ theme }) => ({
   padding: theme.spacing(2),
   color: theme.palette.onDark.text,
   background: theme.palette.ground.status,
-})) as typeof Card;
-const HeadingRow = styled(Box)({ display: 'flex', alignItems: 'center', gap: 8 });
+}));
+const HeadingRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
 const Dot = styled('span', { shouldForwardProp: (p) => p !== 'state' })<{ state: Light }>(
   ({ theme, state }) => ({
     width: 10,
@@ -40,8 +39,16 @@ const Dot = styled('span', { shouldForwardProp: (p) => p !== 'state' })<{ state:
           : theme.palette.onDark.ghost,
   }),
 );
-const StatusHeading = styled(Typography)({ fontWeight: 800, letterSpacing: 1 }) as typeof Typography;
-const StatusSubtitle = styled(Typography)({ opacity: 0.85, marginTop: 4 });
+const StatusHeading = styled('h2')(({ theme }) => ({
+  ...typeScale(theme, 'body1'),
+  fontWeight: 800,
+  letterSpacing: 1,
+}));
+const StatusSubtitle = styled('p')(({ theme }) => ({
+  ...typeScale(theme, 'body2'),
+  opacity: 0.85,
+  marginTop: 4,
+}));
 const ChipList = styled('ul')({
   listStyle: 'none',
   margin: '12px 0 0',
@@ -132,14 +139,12 @@ export const StatusCard = memo(function StatusCard({
   };
   const { heading, subtitle, light } = statusHeadline(view, store);
   return (
-    <StatusRoot component="section" aria-labelledby={titleId}>
+    <StatusRoot aria-labelledby={titleId}>
       <HeadingRow>
         <Dot state={light} />
-        <StatusHeading id={titleId} component="h2">
-          {heading}
-        </StatusHeading>
+        <StatusHeading id={titleId}>{heading}</StatusHeading>
       </HeadingRow>
-      <StatusSubtitle variant="body2">{subtitle}</StatusSubtitle>
+      <StatusSubtitle>{subtitle}</StatusSubtitle>
       <ChipList>
         <RoadChip
           label="WA"

@@ -6,7 +6,6 @@ import QrCode2Icon from '@mui/icons-material/QrCode2';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SmsIcon from '@mui/icons-material/Sms';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { ToneName } from '@/ui/app-theme.ts';
@@ -95,7 +94,7 @@ export function shownTools(routes: ReadonlySet<string>, store: boolean): Tool[] 
   );
 }
 
-const TileCell = styled(Box)({ display: 'grid' });
+const TileCell = styled('div')({ display: 'grid' });
 
 /** The business tools as tiles. */
 export const ToolsGrid = memo(function ToolsGrid({
