@@ -1,5 +1,4 @@
-import type { CSSObject } from '@mui/material/styles';
-import type { Theme, TypographyVariant } from '@mui/material/styles';
+import type { CSSObject, Theme, TypographyVariant } from '@mui/material/styles';
 
 /**
  * A text's own styles in a variant of the theme's type scale, as Typography writes them. A kit part that only
