@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterQuiet, START_QUIET_MS, START_SETTLE_LIMIT_MS, type IdleTarget } from './runtime.ts';
+import { afterQuiet, START_QUIET_MS, START_SETTLE_LIMIT_MS, type IdleTarget } from '@/platform/runtime.ts';
 
 /**
  * A page's clock and timers, with the stretches in which a task holds its main thread: a timer due in such a
