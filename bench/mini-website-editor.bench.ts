@@ -1,9 +1,9 @@
 // The mini-website editor with a full site stored (25 photos, 100 products, 50 enquiries), opened straight at
 // its route on a cold start of the production build in headless Chromium at 4x CPU slowdown: the time until it
 // is usable, the first frame that shows its tabs with the stored site's counts once the long tasks have ended (see
-// scripts/first-start.ts); then a tap on the catalogue and on the gallery, each until the frame that shows their
-// cards. And how long a 12-megapixel photo takes to be compressed for upload. Prints each figure beside its goal
-// and exits non-zero when one misses.
+// scripts/first-start.ts); then a tap on the catalogue, until the frame whose cards reach the foot of the screen,
+// and on the gallery, until the frame with all its photos. And how long a 12-megapixel photo takes to be
+// compressed for upload. Prints each figure beside its goal and exits non-zero when one misses.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
@@ -113,15 +113,24 @@ const EDITOR_DRAWN = `() => {
       .every((label) => tabs.includes(label));
   }`;
 
+/** Page-side predicates of what a tab has drawn: every one of `count` cards, or cards down to the screen's foot. */
+const all = (selector: string, count: number) =>
+  `() => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}`;
+const screenful = (selector: string) => `() => {
+    const last = [...document.querySelectorAll(${JSON.stringify(selector)})].at(-1);
+    return last !== undefined && last.getBoundingClientRect().bottom >= innerHeight;
+  }`;
+
 /**
- * Taps a tab and answers the time until the frame after `count` elements of `selector` are drawn in it. Kept as
- * page-side text: code the benchmark's own compiler touched would not run in the page.
+ * Taps a tab and answers the time until the frame after `drawn` holds. Kept as page-side text: code the
+ * benchmark's own compiler touched would not run in the page.
  */
-function timeTab(page: Page, label: string, selector: string, count: number): Promise<number> {
+function timeTab(page: Page, label: string, drawn: string): Promise<number> {
   return page.evaluate<number>(`new Promise((resolve) => {
     const began = performance.now();
+    const drawn = ${drawn};
     const observer = new MutationObserver(() => {
-      if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
+      if (!drawn()) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - began), 0));
     });
@@ -163,8 +172,8 @@ async function measureEditor(browser: Browser, url: string, photo: Buffer): Prom
     const start = await startAtEditor(browser, url, photo);
     starts.push(start.figures);
     if (i === 0) {
-      catalogue = await timeTab(start.page, 'Products & Services', 'article', PRODUCTS);
-      gallery = await timeTab(start.page, 'Gallery', 'main li', PHOTOS);
+      catalogue = await timeTab(start.page, 'Products & Services', screenful('main article'));
+      gallery = await timeTab(start.page, 'Gallery', all('main li', PHOTOS));
     }
     await start.close();
   }
@@ -182,7 +191,10 @@ async function measureEditor(browser: Browser, url: string, photo: Buffer): Prom
     `    runs ${usable.map((value) => value.toFixed(0)).join(', ')} ms; ratio ${(median(usable) / GOALS.openMs).toFixed(2)}`,
   );
   figure('drawn, median', median(starts.map((start) => start.drawnMs)));
-  figure(`then a tap on the catalogue, until the frame with its ${PRODUCTS} cards`, catalogue);
+  figure(
+    `then a tap on the catalogue, until the frame with its cards down the screen (of ${PRODUCTS})`,
+    catalogue,
+  );
   figure(`then a tap on the gallery, until the frame with its ${PHOTOS} photos`, gallery);
 }
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenAppBar, type ScreenAppBarProps } from '@/ui/screen-shell.tsx';
 import { tryFocus } from '@/ui/focus-restore.ts';
 import { SCREEN_HEADING } from '@/ui/screen-heading.ts';
@@ -52,6 +52,11 @@ const Fab = styled(Box)(({ theme }) => ({
   bottom: `calc(${theme.spacing(2)} + env(safe-area-inset-bottom))`,
 }));
 
+const ScreenBody = createContext<HTMLElement | null>(null);
+
+/** The screen's scrolling body, once it is on the page: a long list in it draws only what is near the screen. */
+export const useScreenBody = (): HTMLElement | null => useContext(ScreenBody);
+
 // what stays under the title writes in the page's colours, whatever the bar's
 const UnderBar = styled(Box)(({ theme }) => ({ color: theme.palette.text.primary }));
 
@@ -87,6 +92,7 @@ export function ScreenFrame({
   ...bar
 }: ScreenFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
+  const [body, setBody] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const root = frame.current;
     if (root && !root.contains(root.ownerDocument.activeElement))
@@ -96,8 +102,8 @@ export function ScreenFrame({
     <Frame night={bar.night ?? false} ref={frame}>
       <ScreenAppBar {...bar}>{below && <UnderBar>{below}</UnderBar>}</ScreenAppBar>
       {scroll ? (
-        <Body key={scrollKey} {...(focusableBody ? { tabIndex: 0 } : {})}>
-          {children}
+        <Body key={scrollKey} ref={setBody} {...(focusableBody ? { tabIndex: 0 } : {})}>
+          <ScreenBody value={body}>{children}</ScreenBody>
         </Body>
       ) : (
         <Fixed>{children}</Fixed>

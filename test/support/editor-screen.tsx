@@ -12,8 +12,12 @@ import { Route, Switch } from 'wouter';
 import { NavigationProvider } from '@/ui/navigation.tsx';
 import { renderInApp } from './render-in-app.tsx';
 import { createTestRig, openTestServices, type TestRig } from './test-platform.ts';
+import { giveListsAWindow } from './list-window.ts';
 
 /** What shows once the editor has closed: the screen it was opened from. */
+// the catalogue's and the enquiries' cards are drawn as a virtual list's window
+giveListsAWindow();
+
 export const HOME_STAND_IN = 'The screen the editor was opened from';
 
 export interface EditorSeed {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toIsoText } from '@/models/iso-time.ts';
 import type { PhoneBookEntry } from '@/platform/contacts/definitions.ts';
 import type { PickedFile } from '@/platform/files/definitions.ts';
@@ -16,28 +16,12 @@ import {
   type TestRig,
 } from '../../../test/support/test-platform.ts';
 import { storeRaw } from '../../../test/support/stored-prefs.ts';
+import { giveListsAWindow } from '../../../test/support/list-window.ts';
 import { leadAvatarText, leadBadgeText } from '@/services/leads/lead-display.ts';
 import { leadStatusTone } from '@/screens/leads/lead-status.tsx';
 import { LeadsScreen } from '@/screens/leads/leads-screen.tsx';
 
-// jsdom lays nothing out: the list's scroller gets a phone-sized viewport and each card a card's height, so
-// the virtual list has a window to fill.
-const layout = ['clientHeight', 'offsetHeight'].map(
-  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-);
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 700 });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.getAttribute('role') === 'listitem' ? 100 : 0;
-    },
-  });
-});
-afterAll(() => {
-  for (const [name, descriptor] of layout)
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-});
+giveListsAWindow();
 
 const lead = (phone: string, name: string, activity: string, extra: Record<string, string> = {}) => ({
   phone,

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { useDeferredValue, useId, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { ProductItem } from '@/models/product-item.ts';
 import type { ServiceItem } from '@/models/service-item.ts';
 import type { ToneName } from '@/ui/app-theme.ts';
@@ -21,6 +21,7 @@ import {
 import { rupees } from '@/services/editor/prices.ts';
 import { ReferenceImage } from '@/ui/reference-image.tsx';
 import { SegmentedControl } from '@/ui/segmented-control.tsx';
+import { VirtualColumn } from '@/ui/virtual-column.tsx';
 import { useEditorState, useEditorStore } from '@/screens/mini-website-editor/editor-context.ts';
 import { EmptyStatePanel } from '@/screens/mini-website-editor/editor-parts.tsx';
 
@@ -155,11 +156,8 @@ function ItemCard({
   );
 }
 
-/** A long list shows its first cards at once and the rest right after, so the tab answers sooner. */
-export function useProgressiveCount(total: number): number {
-  return useDeferredValue(total, Math.min(total, FIRST_CARDS));
-}
-const FIRST_CARDS = 20;
+/** A card before it is measured: a thumbnail and its padding. */
+const CARD_HEIGHT = 92;
 
 function ProductCard({ product }: { product: ProductItem }) {
   const store = useEditorStore();
@@ -215,7 +213,6 @@ export function CatalogTab() {
   const segment = useEditorState((state) => state.catalogSegment);
   const products = useEditorState((state) => state.products);
   const services = useEditorState((state) => state.services);
-  const shown = useProgressiveCount(segment === 0 ? products.length : services.length);
   return (
     <>
       <SegmentedControl
@@ -235,7 +232,14 @@ export function CatalogTab() {
             onClick={() => showProductEditor(store)}
           />
           {products.length > 0 ? (
-            products.slice(0, shown).map((product) => <ProductCard key={product.id} product={product} />)
+            <VirtualColumn
+              items={products}
+              itemKey={(product) => product.id}
+              estimateSize={CARD_HEIGHT}
+              gap={2}
+            >
+              {(product) => <ProductCard product={product} />}
+            </VirtualColumn>
           ) : (
             <EmptyStatePanel
               title="No Products Added"
@@ -254,7 +258,14 @@ export function CatalogTab() {
             onClick={() => showServiceEditor(store)}
           />
           {services.length > 0 ? (
-            services.slice(0, shown).map((service) => <ServiceCard key={service.id} service={service} />)
+            <VirtualColumn
+              items={services}
+              itemKey={(service) => service.id}
+              estimateSize={CARD_HEIGHT}
+              gap={2}
+            >
+              {(service) => <ServiceCard service={service} />}
+            </VirtualColumn>
           ) : (
             <EmptyStatePanel
               title="No Services Added"

@@ -38,9 +38,9 @@ import { SectionCard, SectionHeading } from '@/ui/cards.tsx';
 import { FormDialog } from '@/ui/form-dialog.tsx';
 import { ActionButton } from '@/ui/action-button.tsx';
 import { TextRow } from '@/ui/text-row.tsx';
+import { VirtualColumn } from '@/ui/virtual-column.tsx';
 import { useEditorState, useEditorStore, useRun } from '@/screens/mini-website-editor/editor-context.ts';
 import { EditorTextField, EmptyStatePanel, Hint } from '@/screens/mini-website-editor/editor-parts.tsx';
-import { useProgressiveCount } from '@/screens/mini-website-editor/catalog-tab.tsx';
 import { useSaving } from '@/screens/mini-website-editor/item-sheets.tsx';
 
 /** The first letter of a name, in capitals; "C" for a name without one. */
@@ -297,12 +297,14 @@ function EnquiryCard({ enquiry }: { enquiry: WebsiteEnquiry }) {
   );
 }
 
+/** An enquiry's card before it is measured: its name, message and two buttons. */
+const ENQUIRY_HEIGHT = 200;
+
 /** The Enquiry & Reviews tab: the review link, the testimonials, and the enquiries visitors left. */
 export function EnquiriesTab() {
   const store = useEditorStore();
   const run = useRun();
   const enquiries = useEditorState((state) => state.enquiries);
-  const shown = useProgressiveCount(enquiries.length);
   return (
     <>
       <SectionCard title="Google Reviews & Rating" icon={<StarIcon />} tone="amber">
@@ -323,7 +325,14 @@ export function EnquiriesTab() {
         </IconButton>
       </Box>
       {enquiries.length > 0 ? (
-        enquiries.slice(0, shown).map((enquiry) => <EnquiryCard key={enquiry.id} enquiry={enquiry} />)
+        <VirtualColumn
+          items={enquiries}
+          itemKey={(enquiry) => enquiry.id}
+          estimateSize={ENQUIRY_HEIGHT}
+          gap={2}
+        >
+          {(enquiry) => <EnquiryCard enquiry={enquiry} />}
+        </VirtualColumn>
       ) : (
         <EmptyStatePanel
           title="No Enquiries Yet"

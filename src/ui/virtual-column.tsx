@@ -1,0 +1,80 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenBody } from '@/ui/screen-frame.tsx';
+
+export interface VirtualColumnProps<T> {
+  items: readonly T[];
+  /** The same item keeps its key, so that its card and its measured height go with it. */
+  itemKey: (item: T) => string;
+  /** A card's height before it is measured. */
+  estimateSize: number;
+  /** Between the cards, in the theme's spacing units (as a column's `gap`). */
+  gap: number;
+  children: (item: T) => ReactNode;
+}
+
+/**
+ * A long column of cards in the screen's scrolling body: only those on the screen and a few either side are
+ * drawn, so that a shop's whole catalogue costs no more to show than its first screenful. The column stands in
+ * the body where the cards would, as tall as they would be together.
+ */
+export function VirtualColumn<T>({ items, itemKey, estimateSize, gap, children }: VirtualColumnProps<T>) {
+  const body = useScreenBody();
+  const space = Number.parseFloat(useTheme().spacing(gap));
+  const column = useRef<HTMLDivElement>(null);
+  // where the column starts in the body's scrolled content, again whenever what stands above it changes
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (!element || !body) return;
+    const place = () =>
+      setTop(
+        Math.round(element.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop),
+      );
+    place();
+    const around = element.parentElement;
+    if (!around || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(around);
+    return () => observer.disconnect();
+  }, [body]);
+  // The app is not built with the React compiler, so nothing memoises around the virtualizer's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => body,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item);
+    },
+    gap: space,
+    overscan: 4,
+    scrollMargin: top,
+  });
+  return (
+    <div ref={column} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - top}px)`,
+            }}
+          >
+            {children(item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
