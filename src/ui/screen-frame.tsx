@@ -52,10 +52,13 @@ const Fab = styled(Box)(({ theme }) => ({
   bottom: `calc(${theme.spacing(2)} + env(safe-area-inset-bottom))`,
 }));
 
-const ScreenBody = createContext<HTMLElement | null>(null);
+const ScreenBody = createContext<HTMLElement | null | undefined>(undefined);
 
-/** The screen's scrolling body, once it is on the page: a long list in it draws only what is near the screen. */
-export const useScreenBody = (): HTMLElement | null => useContext(ScreenBody);
+/**
+ * The screen's scrolling body, for a long list in it that draws only what is near the screen: null until the
+ * body is on the page, undefined outside a scrolling body.
+ */
+export const useScreenBody = (): HTMLElement | null | undefined => useContext(ScreenBody);
 
 // what stays under the title writes in the page's colours, whatever the bar's
 const UnderBar = styled(Box)(({ theme }) => ({ color: theme.palette.text.primary }));

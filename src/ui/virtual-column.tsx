@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenBody } from '@/ui/screen-frame.tsx';
 
 export interface VirtualColumnProps<T> {
@@ -17,10 +17,32 @@ export interface VirtualColumnProps<T> {
 /**
  * A long column of cards in the screen's scrolling body: only those on the screen and a few either side are
  * drawn, so that a shop's whole catalogue costs no more to show than its first screenful. The column stands in
- * the body where the cards would, as tall as they would be together.
+ * the body where the cards would, as tall as they would be together. Outside a scrolling body it draws them all.
  */
-export function VirtualColumn<T>({ items, itemKey, estimateSize, gap, children }: VirtualColumnProps<T>) {
+export function VirtualColumn<T>(props: VirtualColumnProps<T>) {
   const body = useScreenBody();
+  if (body === undefined) return <AllCards {...props} />;
+  return <WindowOfCards {...props} body={body} />;
+}
+
+function AllCards<T>({ items, itemKey, gap, children }: VirtualColumnProps<T>) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: useTheme().spacing(gap) }}>
+      {items.map((item) => (
+        <Fragment key={itemKey(item)}>{children(item)}</Fragment>
+      ))}
+    </div>
+  );
+}
+
+function WindowOfCards<T>({
+  items,
+  itemKey,
+  estimateSize,
+  gap,
+  children,
+  body,
+}: VirtualColumnProps<T> & { body: HTMLElement | null }) {
   const space = Number.parseFloat(useTheme().spacing(gap));
   const column = useRef<HTMLDivElement>(null);
   // where the column starts in the body's scrolled content, again whenever what stands above it changes
