@@ -75,8 +75,8 @@ describe.each([
     const cards = await drawnCards();
     expect(cards.length).toBeGreaterThan(3);
     expect(cards.length).toBeLessThan(30);
-    const [one, two] = cards;
-    expect(two!.top - one!.bottom).toBeCloseTo(16, 0);
+    const gaps = cards.slice(1).map((card, i) => card.top - cards[i]!.bottom);
+    for (const gap of gaps) expect(gap).toBeCloseTo(16, 1);
 
     await scrollBodyToEnd();
     const lastCard = screen.getByRole('article', { name: last, exact: true });

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenBody } from '@/ui/screen-frame.tsx';
@@ -72,6 +72,9 @@ function WindowOfCards<T>({
       return item === undefined ? index : itemKey(item);
     },
     gap: space,
+    // a card's height as laid out, not rounded, so that the cards stand where the column's own flow would put them
+    measureElement: (element, entry, instance) =>
+      entry?.borderBoxSize[0]?.blockSize ?? measureElement(element, entry, instance),
     overscan: 4,
     scrollMargin: top,
   });
