@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { app, startOnDashboard, NO_HUMAN_DELAY, type Simulation } from './support/harness.ts';
+import { app, startOnDashboard, QUICK_REPLIES, type Simulation } from './support/harness.ts';
 
 // A shop of some years: its catalogue and the enquiries its site collected are long lists on the editor's tabs.
 const PRODUCTS = 300;
@@ -29,8 +29,7 @@ beforeAll(async () => {
   sim = await startOnDashboard({
     linked: { 1: '919800000010' },
     preferences: {
-      ...NO_HUMAN_DELAY,
-      battery_opt_prompt_v1: 'b:true',
+      ...QUICK_REPLIES,
       mini_site_products: `s:${JSON.stringify(products)}`,
       mini_site_enquiries: `s:${JSON.stringify(enquiries)}`,
     },
