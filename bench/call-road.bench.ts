@@ -10,6 +10,7 @@
 import { chromium } from 'playwright-core';
 import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { startEngine } from '../sim/servers/engine.ts';
+import { startNativeHttp } from './native-http.ts';
 import type { SizeFigures } from './call-road.page.ts';
 import { busyBetween, longestBetween, startTrace, stopTrace } from './main-thread.ts';
 import { openBundlePage, requireChromium } from './page-bundle.ts';
@@ -28,6 +29,7 @@ type CallRoadPage = {
   runCalls(o: {
     engineUrl: string;
     engineToken: string;
+    httpRelay: string;
     size: number;
     calls: number;
     warmUp: number;
@@ -42,7 +44,13 @@ const check = (ok: boolean) => {
 
 const executablePath = requireChromium('the call road');
 const engine = await startEngine({ port: 0, linked: { 1: '919800000001', 2: '919800000002' } });
-const browser = await chromium.launch({ executablePath, args: BENCH_CHROMIUM_ARGS });
+const nativeHttp = await startNativeHttp();
+// The native side's worker reaches the relay on loopback; Chromium's local-network checks would hold a worker of
+// a blob: script back from it, as they never hold the phone's native client.
+const browser = await chromium.launch({
+  executablePath,
+  args: [...BENCH_CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
+});
 try {
   const page = await openBundlePage(browser, {
     origin: engine.url,
@@ -63,7 +71,14 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await startTrace(browser, page);
-    const options = { engineUrl: engine.url, engineToken: engine.token, size, calls: CALLS, warmUp: WARM_UP };
+    const options = {
+      engineUrl: engine.url,
+      engineToken: engine.token,
+      httpRelay: nativeHttp.url,
+      size,
+      calls: CALLS,
+      warmUp: WARM_UP,
+    };
     const f = await page.evaluate<SizeFigures>(
       `(${inPage.toString()})().runCalls(${JSON.stringify(options)})`,
     );
@@ -100,5 +115,6 @@ try {
 } finally {
   await browser.close();
   await engine.close();
+  await nativeHttp.close();
 }
 process.exit(failed ? 1 : 0);

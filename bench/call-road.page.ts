@@ -49,6 +49,8 @@ export function seedRecords(size: number): Promise<void> {
 export async function runCalls(options: {
   engineUrl: string;
   engineToken: string;
+  /** The bench's native HTTP relay. */
+  httpRelay: string;
   size: number;
   calls: number;
   warmUp: number;
@@ -61,7 +63,11 @@ export async function runCalls(options: {
     .handle('local_engine', 'startEngine', () => null)
     .handle('sms', 'sendSms', () => true);
   const prefs = new AndroidCostPreferences();
-  const http = new AndroidCostHttp();
+  const http = new AndroidCostHttp(options.httpRelay);
+  // a relay the page cannot reach would leave every call waiting on an engine that seems down
+  const health = await http.request({ method: 'GET', url: `${options.engineUrl}/health` }).catch(String);
+  if (typeof health === 'string') throw new Error(`the engine is not reached through the relay: ${health}`);
+  http.requests = 0;
   const platform = benchPlatform({
     native,
     preferences: prefs,

@@ -3,17 +3,17 @@
 
 /**
  * Makes the native side's handler of one call. It runs as the worker's own script, so it may use nothing from
- * outside its body; what it keeps between calls lives in its closure.
+ * outside its body but the text it is given; what it keeps between calls lives in its closure.
  */
-export type NativeHandler = () => (call: Record<string, unknown>) => unknown;
+export type NativeHandler = (given: string) => (call: Record<string, unknown>) => unknown;
 
 export class NativeSide {
   private readonly worker: Worker;
   private readonly waiting = new Map<number, (answer: unknown) => void>();
   private nextId = 0;
 
-  constructor(handler: NativeHandler) {
-    const script = `const handle = (${handler.toString()})();
+  constructor(handler: NativeHandler, given = '') {
+    const script = `const handle = (${handler.toString()})(${JSON.stringify(given)});
       onmessage = async ({ data }) => {
         const call = JSON.parse(data);
         const answer = await handle(call);
