@@ -6,7 +6,10 @@
 // a reload's keys in one crossing, writes queued together in one crossing and one commit; see android-store.ts);
 // the records are in the page's IndexedDB. The figure is the app's own cost of one call: the busy
 // time of the page's main thread while the calls ran, from Chromium's trace (every task it ran, whatever ran it),
-// divided by the calls. Prints it beside its goal; exits non-zero when a figure misses it or a run fails.
+// divided by the calls. Prints it beside its goal; exits non-zero when a figure misses it or a run fails. Beside it,
+// the platform's part of that time: the bridge crossings, HTTP requests and record reads and writes the calls
+// made, made again in the same run without the app (platform-calls.ts), so that what is the app's own shows
+// apart from what the host's speed makes of the platform.
 import { chromium } from 'playwright-core';
 import { BENCH_CHROMIUM_ARGS } from './chromium-args.ts';
 import { startEngine } from '../sim/servers/engine.ts';
@@ -86,7 +89,15 @@ try {
     const begin = trace.marks.get('calls:begin');
     const end = trace.marks.get('calls:end');
     if (begin === undefined || end === undefined) throw new Error('the trace holds no marks of the calls');
-    const perCall = busyBetween(trace.tasks, begin, end) / f.calls;
+    let replayBusy = 0;
+    for (let n = 0; n < f.replays; n++) {
+      const from = trace.marks.get(`replay:begin:${n}`);
+      const to = trace.marks.get(`replay:end:${n}`);
+      if (from === undefined || to === undefined) throw new Error(`the trace holds no marks of replay ${n}`);
+      replayBusy += busyBetween(trace.tasks, from, to);
+    }
+    const perCall = (busyBetween(trace.tasks, begin, end) - replayBusy) / f.calls;
+    const platformPerCall = replayBusy / f.calls;
     busy.set(size, perCall);
     const sent = f.whatsapp === f.calls && f.sms === f.calls && f.leadsAfter === f.size + f.calls + WARM_UP;
     const goal =
@@ -98,6 +109,10 @@ try {
       `           longest task ${longestBetween(trace.tasks, begin, end).toFixed(1)} ms; wall ${(f.wallMs / f.calls).toFixed(1)} ms/call, ` +
         `${(f.requests / f.calls).toFixed(1)} HTTP requests, ${(f.crossings / f.calls).toFixed(1)} bridge crossings and ` +
         `${(f.fileWrites / f.calls).toFixed(1)} file rewrites per call; records opened in ${f.openMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `           of the busy time, the platform's part ${platformPerCall.toFixed(2)} ms per call (its ${f.replayed} ` +
+        `calls, made again without the app) and the app's own JavaScript ${(perCall - platformPerCall).toFixed(2)} ms`,
     );
     console.log(
       `           ${f.whatsapp} WhatsApp, ${f.sms} SMS, ${f.leadsAfter} leads after (every call answered and kept: ` +
