@@ -61,14 +61,37 @@ const scrollBodyToEnd = () =>
     }
   });
 
+/** The list's tab, shown from its top (the screen's body is shared by the tabs and keeps its place). */
+async function openAtTop(tab: RegExp, first: string): Promise<void> {
+  const screen = app(sim.page);
+  await screen.getByRole('tab', { name: tab }).click();
+  await sim.screen.evaluate(() =>
+    [...document.querySelectorAll('main')].forEach((main) => main.scrollTo(0, 0)),
+  );
+  await screen.getByRole('article', { name: first, exact: true }).waitFor();
+}
+
+/** The card at the top of the body's view, by its name, and how far below the view's top it stands. */
+const cardAtTop = () =>
+  sim.screen.evaluate(() => {
+    const body = [...document.querySelectorAll('main')].find((main) => main.querySelector('article'));
+    if (!body) throw new Error('no body with cards');
+    const view = body.getBoundingClientRect().top;
+    const card = [...body.querySelectorAll('article')]
+      .map((article) => ({ article, box: article.getBoundingClientRect() }))
+      .filter(({ box }) => box.top >= view)
+      .sort((a, b) => a.box.top - b.box.top)[0];
+    const name = card && document.getElementById(card.article.getAttribute('aria-labelledby') ?? '');
+    return card && { name: name?.textContent, below: Math.round(card.box.top - view) };
+  });
+
 describe.each([
   { tab: /^Products & Services/, first: 'Frame model 1', last: `Frame model ${PRODUCTS}` },
   { tab: /^Enquiry & Reviews/, first: 'Customer 1', last: `Customer ${ENQUIRIES}` },
 ])('a long list on the tab $tab', ({ tab, first, last }) => {
   it('draws the cards near the screen, a gap apart, and the last one once scrolled to', async () => {
     const screen = app(sim.page);
-    await screen.getByRole('tab', { name: tab }).click();
-    await screen.getByRole('article', { name: first, exact: true }).waitFor();
+    await openAtTop(tab, first);
     // what a long list would go on to draw after its first cards has had its time
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     const cards = await drawnCards();
@@ -84,8 +107,29 @@ describe.each([
     const phone = await sim.page.locator('#phone-screen').boundingBox();
     expect(box && phone && box.y + box.height <= phone.y + phone.height + 1).toBe(true);
     expect((await drawnCards()).length).toBeLessThan(30);
-    await sim.screen.evaluate(() =>
-      [...document.querySelectorAll('main')].find((main) => main.querySelector('article'))?.scrollTo(0, 0),
-    );
+  });
+
+  it('shows the cards it was scrolled to again after a look at another tab', async () => {
+    const screen = app(sim.page);
+    await openAtTop(tab, first);
+    // halfway down, as a finger would go, each step drawn
+    await sim.screen.evaluate(async () => {
+      const body = [...document.querySelectorAll('main')].find((main) => main.querySelector('article'));
+      if (!body) throw new Error('no body with cards');
+      while (body.scrollTop < body.scrollHeight / 2) {
+        body.scrollTop += body.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const before = await cardAtTop();
+    expect(before?.name).toMatch(/ \d+$/);
+
+    await screen.getByRole('tab', { name: /^Gallery/ }).click();
+    // the list has gone with its tab
+    await expect.poll(() => screen.getByRole('article').count()).toBe(0);
+    await screen.getByRole('tab', { name: tab }).click();
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(await cardAtTop()).toEqual(before);
   });
 });

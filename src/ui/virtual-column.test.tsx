@@ -9,7 +9,7 @@ giveListsAWindow();
 
 const items = Array.from({ length: 300 }, (_, i) => ({ id: `c${i + 1}`, name: `Card ${i + 1}` }));
 const column = (
-  <VirtualColumn items={items} itemKey={(item) => item.id} estimateSize={100} gap={2}>
+  <VirtualColumn name="test cards" items={items} itemKey={(item) => item.id} estimateSize={100} gap={2}>
     {(item) => <article aria-label={item.name}>{item.name}</article>}
   </VirtualColumn>
 );

@@ -4,6 +4,11 @@ import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'rea
 import { useScreenBody } from '@/ui/screen-frame.tsx';
 
 export interface VirtualColumnProps<T> {
+  /**
+   * Names the list: the heights measured for its cards outlive the column, so that drawn again (its tab shown
+   * again over the body's kept place) it puts each card where it stood, and the same cards are on the screen.
+   */
+  name: string;
   items: readonly T[];
   /** The same item keeps its key, so that its card and its measured height go with it. */
   itemKey: (item: T) => string;
@@ -12,6 +17,15 @@ export interface VirtualColumnProps<T> {
   /** Between the cards, in the theme's spacing units (as a column's `gap`). */
   gap: number;
   children: (item: T) => ReactNode;
+}
+
+/** The heights measured for each named list, by item key. */
+const measured = new Map<string, Map<string, number>>();
+
+function measuredFor(name: string): Map<string, number> {
+  let sizes = measured.get(name);
+  if (!sizes) measured.set(name, (sizes = new Map<string, number>()));
+  return sizes;
 }
 
 /**
@@ -36,6 +50,7 @@ function AllCards<T>({ items, itemKey, gap, children }: VirtualColumnProps<T>) {
 }
 
 function WindowOfCards<T>({
+  name,
   items,
   itemKey,
   estimateSize,
@@ -44,6 +59,11 @@ function WindowOfCards<T>({
   body,
 }: VirtualColumnProps<T> & { body: HTMLElement | null }) {
   const space = Number.parseFloat(useTheme().spacing(gap));
+  const sizes = measuredFor(name);
+  const keyAt = (index: number) => {
+    const item = items[index];
+    return item === undefined ? undefined : itemKey(item);
+  };
   const column = useRef<HTMLDivElement>(null);
   // where the column starts in the body's scrolled content, again whenever what stands above it changes
   const [top, setTop] = useState(0);
@@ -66,15 +86,17 @@ function WindowOfCards<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => body,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item);
-    },
+    estimateSize: (index) => sizes.get(keyAt(index) ?? '') ?? estimateSize,
+    getItemKey: (index) => keyAt(index) ?? index,
     gap: space,
     // a card's height as laid out, not rounded, so that the cards stand where the column's own flow would put them
-    measureElement: (element, entry, instance) =>
-      entry?.borderBoxSize[0]?.blockSize ?? measureElement(element, entry, instance),
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(element, entry, instance);
+      const key = keyAt(instance.indexFromElement(element));
+      // a card taken out of the page measures nothing
+      if (key !== undefined && size > 0) sizes.set(key, size);
+      return size;
+    },
     overscan: 4,
     scrollMargin: top,
   });

@@ -156,8 +156,8 @@ function ItemCard({
   );
 }
 
-/** A card before it is measured: a thumbnail and its padding. */
-const CARD_HEIGHT = 92;
+/** A card before it is measured, as it lays out on a phone 360 dp wide. */
+const CARD_HEIGHT = 116;
 
 function ProductCard({ product }: { product: ProductItem }) {
   const store = useEditorStore();
@@ -233,6 +233,7 @@ export function CatalogTab() {
           />
           {products.length > 0 ? (
             <VirtualColumn
+              name="catalogue products"
               items={products}
               itemKey={(product) => product.id}
               estimateSize={CARD_HEIGHT}
@@ -259,6 +260,7 @@ export function CatalogTab() {
           />
           {services.length > 0 ? (
             <VirtualColumn
+              name="catalogue services"
               items={services}
               itemKey={(service) => service.id}
               estimateSize={CARD_HEIGHT}

@@ -326,6 +326,7 @@ export function EnquiriesTab() {
       </Box>
       {enquiries.length > 0 ? (
         <VirtualColumn
+          name="website enquiries"
           items={enquiries}
           itemKey={(enquiry) => enquiry.id}
           estimateSize={ENQUIRY_HEIGHT}
