@@ -89,13 +89,17 @@ try {
     const begin = trace.marks.get('calls:begin');
     const end = trace.marks.get('calls:end');
     if (begin === undefined || end === undefined) throw new Error('the trace holds no marks of the calls');
-    let replayBusy = 0;
-    for (let n = 0; n < f.replays; n++) {
+    const replays = Array.from({ length: f.replays }, (_, n) => {
       const from = trace.marks.get(`replay:begin:${n}`);
       const to = trace.marks.get(`replay:end:${n}`);
       if (from === undefined || to === undefined) throw new Error(`the trace holds no marks of replay ${n}`);
-      replayBusy += busyBetween(trace.tasks, from, to);
-    }
+      return { from, to };
+    });
+    const replayBusy = replays.reduce((sum, { from, to }) => sum + busyBetween(trace.tasks, from, to), 0);
+    // the calls' own tasks: the replays' are the platform's
+    const callTasks = trace.tasks.filter(
+      (task) => !replays.some(({ from, to }) => task.end > from && task.start < to),
+    );
     const perCall = (busyBetween(trace.tasks, begin, end) - replayBusy) / f.calls;
     const platformPerCall = replayBusy / f.calls;
     busy.set(size, perCall);
@@ -106,7 +110,7 @@ try {
         : '';
     console.log(`  ${String(size).padStart(6)} leads: ${perCall.toFixed(2)} ms busy per call${goal}`);
     console.log(
-      `           longest task ${longestBetween(trace.tasks, begin, end).toFixed(1)} ms; wall ${(f.wallMs / f.calls).toFixed(1)} ms/call, ` +
+      `           longest task ${longestBetween(callTasks, begin, end).toFixed(1)} ms; wall ${(f.wallMs / f.calls).toFixed(1)} ms/call, ` +
         `${(f.requests / f.calls).toFixed(1)} HTTP requests, ${(f.crossings / f.calls).toFixed(1)} bridge crossings and ` +
         `${(f.fileWrites / f.calls).toFixed(1)} file rewrites per call; records opened in ${f.openMs.toFixed(0)} ms`,
     );
